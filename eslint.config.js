@@ -1,0 +1,46 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+
+// Dependencies run one way: screens → state holders → repositories → DioManager; records depend
+// on nothing. These rules make a wrong-way import a lint error.
+const restrict = (...patterns) => ['error', { patterns }];
+
+const ui = { group: ['react', 'react-dom', 'antd-mobile', '**/widgets/**', '**/*.tsx', '*.css'], message: 'State holders never show anything.' };
+const http = { group: ['axios', '**/service/dio_manager', '**/service/error_data'], message: 'Only repositories talk to the HTTP client.' };
+const storage = { group: ['**/utils/sp_utils', '**/utils/hive_utils'], message: 'Screens read storage through their state holder.' };
+const pages = { group: ['**/pages/**'], message: 'Lower layers never import screens or state holders.' };
+
+export default tseslint.config(
+  { ignores: ['dist/', 'node_modules/', 'test-results/', 'playwright-report/', 'bench/results/', 'data/'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['**/*.mjs'],
+    languageOptions: { globals: { process: 'readonly', console: 'readonly' } },
+  },
+  {
+    files: ['src/bean/**'],
+    rules: { 'no-restricted-imports': restrict({ group: ['../*', '!./*'], message: 'Records depend on nothing.' }) },
+  },
+  {
+    files: ['src/service/**', 'src/repository/**', 'src/config/**', 'src/utils/**'],
+    rules: { 'no-restricted-imports': restrict(pages, ui) },
+  },
+  {
+    files: ['src/pages/**/*_cubit.ts', 'src/pages/**/*_state.ts'],
+    rules: { 'no-restricted-imports': restrict(ui, http) },
+  },
+  {
+    files: ['src/pages/**/*.tsx', 'src/widgets/**'],
+    ignores: ['**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': restrict(http, storage),
+      'no-restricted-globals': ['error', { name: 'localStorage', message: 'Screens read storage through their state holder.' }, { name: 'fetch', message: 'Screens never send requests.' }],
+    },
+  },
+);

@@ -1,0 +1,30 @@
+import { defineConfig, devices } from '@playwright/test';
+
+const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+export const MODULE_ORIGIN = 'http://127.0.0.1:4173';
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.e2e.ts',
+  fullyParallel: true,
+  workers: process.env.CI ? 4 : 6,
+  retries: 0,
+  timeout: 30_000,
+  reporter: [['list']],
+  use: {
+    ...devices['Pixel 7'],
+    browserName: 'chromium',
+    baseURL: MODULE_ORIGIN,
+    launchOptions: { executablePath: chromium },
+    locale: 'zh-CN',
+    trace: 'retain-on-failure',
+  },
+  webServer: [
+    {
+      // The built module, served as static files the way a host serves dist/.
+      command: 'node_modules/.bin/vite preview --port 4173 --strictPort --bypass-lock',
+      url: `${MODULE_ORIGIN}/index.html`,
+      reuseExistingServer: !process.env.CI,
+    },
+  ],
+});

@@ -1,0 +1,50 @@
+// Every answer of the API is one envelope: {"status", "msg", "returnValue", "code"}.
+
+export interface Envelope {
+  status: string;
+  msg: string;
+  returnValue: unknown;
+  code: string;
+}
+
+export function ok(returnValue: unknown, msg = '操作成功'): Envelope {
+  return { status: '1', msg, returnValue, code: '200' };
+}
+
+export function refused(msg: string): Envelope {
+  return { status: '0', msg, returnValue: null, code: '400' };
+}
+
+/** Thrown by request readers and handlers; answered as a refused envelope, nothing changed. */
+export class BadInput extends Error {}
+
+/**
+ * A real-number field. The clients read these fields as reals written with a fraction, which
+ * JSON.stringify cannot produce for whole values (it writes 85, not 85.0).
+ */
+export class Real {
+  constructor(readonly value: number) {}
+}
+
+export function real(value: number | null | undefined): Real | null {
+  return value === null || value === undefined ? null : new Real(value);
+}
+
+function realText(value: number): string {
+  if (!Number.isFinite(value)) return 'null';
+  const text = JSON.stringify(value);
+  return /[.eE]/.test(text) ? text : `${text}.0`;
+}
+
+/** JSON text of a value, writing `Real` fields with a fraction; key order is kept. */
+export function toJsonText(value: unknown): string {
+  if (value instanceof Real) return realText(value.value);
+  if (Array.isArray(value)) return `[${value.map((item) => toJsonText(item ?? null)).join(',')}]`;
+  if (value !== null && typeof value === 'object') {
+    const members = Object.entries(value)
+      .filter(([, member]) => member !== undefined)
+      .map(([key, member]) => `${JSON.stringify(key)}:${toJsonText(member)}`);
+    return `{${members.join(',')}}`;
+  }
+  return JSON.stringify(value ?? null);
+}

@@ -1,0 +1,34 @@
+import axios from 'axios';
+
+/** Reduces a server-given name to a safe base name, so that it never chooses a folder. */
+export function safeFileName(name: string): string {
+  const lastSegment = name.split(/[\\/]/).pop() ?? '';
+  // eslint-disable-next-line no-control-regex
+  const cleaned = lastSegment.replace(/[\u0000-\u001f\u007f]/g, '').replace(/\.{2,}/g, '.').trim();
+  return cleaned === '' || cleaned === '.' ? 'download' : cleaned;
+}
+
+export const DOWNLOADS_FOLDER = 'Download';
+
+/**
+ * Fetches the address with a client of its own (no module time-outs) and hands the bytes to the
+ * browser's download under `name`. Resolves with the saved path; rejects on any failure.
+ */
+export async function saveToDownloads(url: string, name: string): Promise<string> {
+  const response = await axios.get<Blob>(url, { responseType: 'blob' });
+  const fileName = safeFileName(name);
+  const objectUrl = URL.createObjectURL(response.data);
+  try {
+    const anchor = document.createElement('a');
+    anchor.href = objectUrl;
+    anchor.download = fileName;
+    anchor.rel = 'noopener';
+    document.body.append(anchor);
+    anchor.click();
+    anchor.remove();
+  } finally {
+    // Revoke after the browser has taken the bytes.
+    setTimeout(() => URL.revokeObjectURL(objectUrl), 30_000);
+  }
+  return `${DOWNLOADS_FOLDER}/${fileName}`;
+}

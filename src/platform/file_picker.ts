@@ -1,0 +1,27 @@
+/**
+ * Lets the user pick local files with the given extensions. Resolves with the picked files, or an
+ * empty list when the pick is cancelled.
+ */
+export function pickFiles(options: { extensions: readonly string[]; multiple?: boolean }): Promise<File[]> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = options.extensions.map((extension) => `.${extension}`).join(',');
+    input.multiple = options.multiple ?? false;
+    input.style.display = 'none';
+    const finish = (files: File[]) => {
+      input.remove();
+      resolve(files);
+    };
+    input.addEventListener('change', () => finish(Array.from(input.files ?? [])), { once: true });
+    input.addEventListener('cancel', () => finish([]), { once: true });
+    document.body.append(input);
+    input.click();
+  });
+}
+
+/** The extension of a file name, in lower case, without the dot ("" when there is none). */
+export function fileExtension(name: string): string {
+  const dot = name.lastIndexOf('.');
+  return dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
+}

@@ -1,0 +1,123 @@
+import { Settings } from '../config/settings';
+
+/** A failure the host reported in its reply. */
+export class PlatformException extends Error {
+  constructor(
+    readonly code: string,
+    readonly details: string | null,
+  ) {
+    super(`PlatformException(${code}, ${details})`);
+    this.name = 'PlatformException';
+  }
+}
+
+/** No host answers this channel. */
+export class MissingPluginException extends Error {
+  constructor(channel: string) {
+    super(`No implementation found for method on channel ${channel}`);
+    this.name = 'MissingPluginException';
+  }
+}
+
+interface Pending {
+  resolve: (value: unknown) => void;
+  reject: (reason: unknown) => void;
+}
+
+/** The page side of the host: the WebView's injected listener object, or the embedding page. */
+interface HostPort {
+  send(request: object): void;
+  listen(onReply: (data: unknown) => void): void;
+}
+
+interface InjectedHostChannel extends EventTarget {
+  postMessage(text: string): void;
+}
+
+function findHostPort(): HostPort | null {
+  const injected = (window as unknown as { HostMethodChannel?: InjectedHostChannel }).HostMethodChannel;
+  if (injected) {
+    return {
+      send: (request) => injected.postMessage(JSON.stringify(request)),
+      listen: (onReply) =>
+        injected.addEventListener('message', (event) => onReply((event as MessageEvent).data)),
+    };
+  }
+  if (window.parent !== window) {
+    const hostOrigin = Settings.hostOrigin;
+    return {
+      send: (request) => window.parent.postMessage(request, hostOrigin),
+      listen: (onReply) =>
+        window.addEventListener('message', (event) => {
+          // Only the embedding page at the configured origin may answer.
+          if (event.source === window.parent && event.origin === hostOrigin) onReply(event.data);
+        }),
+    };
+  }
+  return null;
+}
+
+function parseReply(data: unknown): Record<string, unknown> | null {
+  let reply = data;
+  if (typeof data === 'string') {
+    try {
+      reply = JSON.parse(data);
+    } catch {
+      return null;
+    }
+  }
+  return typeof reply === 'object' && reply !== null && !Array.isArray(reply)
+    ? (reply as Record<string, unknown>)
+    : null;
+}
+
+/**
+ * A named method channel to the host application. Calls wait as long as the host takes: there is
+ * no time-out and no retry.
+ */
+export class MethodChannel {
+  private port: HostPort | null | undefined;
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+
+  constructor(readonly name: string) {}
+
+  invokeMethod(method: string, args: unknown): Promise<unknown> {
+    const port = this.connect();
+    if (!port) return Promise.reject(new MissingPluginException(this.name));
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      port.send({ id, channel: this.name, method, arguments: args });
+    });
+  }
+
+  private connect(): HostPort | null {
+    if (this.port === undefined) {
+      this.port = findHostPort();
+      this.port?.listen((data) => this.onReply(data));
+    }
+    return this.port;
+  }
+
+  private onReply(data: unknown): void {
+    const reply = parseReply(data);
+    const id = reply?.id;
+    if (typeof id !== 'number') return;
+    const call = this.pending.get(id);
+    if (!call || !reply) return;
+    if ('error' in reply) {
+      const error = reply.error as { code?: unknown; message?: unknown } | null;
+      this.pending.delete(id);
+      call.reject(
+        new PlatformException(
+          String(error?.code ?? 'error'),
+          typeof error?.message === 'string' ? error.message : null,
+        ),
+      );
+    } else if ('result' in reply) {
+      this.pending.delete(id);
+      call.resolve(reply.result);
+    }
+  }
+}

@@ -1,0 +1,89 @@
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import arrowBack from '@material-design-icons/svg/filled/arrow_back.svg?raw';
+import { sh, sw } from '../platform/screen_util';
+import { useRoute } from '../platform/navigator';
+import { defaultTitleStyle, type TextStyle } from '../style/style';
+import { MaterialIcon } from './material_icon';
+import './custom_widget.css';
+
+/** A horizontal gap of a design width. */
+export function w(designWidth: number): ReactElement {
+  return <span className="gap" style={{ width: sw(designWidth) }} />;
+}
+
+/** A vertical gap of a design height. */
+export function h(designHeight: number): ReactElement {
+  return <div className="gap" style={{ height: sh(designHeight) }} />;
+}
+
+export interface TextWidgetOptions {
+  click?: () => void;
+  lines?: number;
+  textStyle?: TextStyle;
+}
+
+export function textWidget(text: string, options: TextWidgetOptions = {}): ReactElement {
+  const { click, lines, textStyle } = options;
+  const style: CSSProperties = { ...textStyle };
+  if (lines !== undefined) Object.assign(style, { WebkitLineClamp: lines });
+  const className = lines !== undefined ? 'text text-clamped' : 'text';
+  if (!click) return <span className={className} style={style}>{text}</span>;
+  return (
+    <span
+      className={`${className} text-clickable`}
+      style={style}
+      role="button"
+      tabIndex={0}
+      onClick={click}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' || event.key === ' ') click();
+      }}
+    >
+      {text}
+    </span>
+  );
+}
+
+export interface TitleWidgetOptions {
+  actions?: ReactNode[];
+  leading?: ReactNode;
+  textStyle?: TextStyle;
+}
+
+/** The title bar of a screen: transparent, the title centred, a back control at the start. */
+export function titleWidget(title: string, options: TitleWidgetOptions = {}): ReactElement {
+  return <TitleBar title={title} {...options} />;
+}
+
+function TitleBar({ title, actions, leading, textStyle }: { title: string } & TitleWidgetOptions) {
+  return (
+    <header className="title-bar">
+      <div className="title-bar-leading">{leading ?? <BackButton />}</div>
+      <h1 className="title-bar-title" style={{ ...defaultTitleStyle, ...textStyle }}>
+        {title}
+      </h1>
+      <div className="title-bar-actions">{actions}</div>
+    </header>
+  );
+}
+
+/** The usual back control: closes the screen it is shown on. */
+export function BackButton({ onBack, color }: { onBack?: () => void; color?: string }) {
+  const route = useRoute();
+  return (
+    <button
+      type="button"
+      className="icon-button"
+      aria-label="返回"
+      style={{ color }}
+      onClick={onBack ?? (() => route.pop())}
+    >
+      <MaterialIcon svg={arrowBack} />
+    </button>
+  );
+}
+
+/** A box look: the given border, no fill, corners of radius 10. */
+export function customBoxDecoration(border: string): CSSProperties {
+  return { border, background: 'transparent', borderRadius: 10 };
+}
