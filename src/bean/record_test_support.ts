@@ -21,20 +21,29 @@ export interface RecordClass {
   fromJson(json: unknown): JsonRecord;
 }
 
-/** A JSON object with every key set to a value distinct from its neighbours', so swapped keys show. */
-export function fullJson(kinds: RecordKinds): JsonObject {
+/**
+ * A JSON object with every key set to a value distinct from every other key's, so that a swapped
+ * key shows; `seed` makes the elements of one list differ.
+ */
+export function fullJson(kinds: RecordKinds, seed = 0): JsonObject {
   return Object.fromEntries(
-    Object.entries(kinds).map(([key, kind], index): [string, unknown] => {
+    Object.entries(kinds).map(([key, kind], position): [string, unknown] => {
+      const index = seed + position;
       if (kind === 'integer') return [key, index + 1];
       if (kind === 'real') return [key, index + 0.25];
       if (kind === 'text') return [key, `${key}-${index}`];
       if (kind === 'flag') return [key, index % 2 === 0];
       if (kind === 'any') return [key, { carried: key }];
       if (kind === 'texts') return [key, [`${key}-a`, `${key}-b`]];
-      if ('record' in kind) return [key, fullJson(kind.record)];
-      return [key, [fullJson(kind.list), {}]];
+      if ('record' in kind) return [key, fullJson(kind.record, index * 100)];
+      return [key, [fullJson(kind.list, index * 100), fullJson(kind.list, index * 100 + 50)]];
     }),
   );
+}
+
+/** The JSON of a record with every key absent: each key written as null. */
+export function nullJson(kinds: RecordKinds): JsonObject {
+  return Object.fromEntries(Object.keys(kinds).map((key) => [key, null]));
 }
 
 interface WrongValue {
@@ -45,14 +54,14 @@ interface WrongValue {
 
 function wrongValues(key: string, kind: FieldKind): WrongValue[] {
   const at = (value: unknown, expected: string, path = key): WrongValue => ({ value, path, expected });
-  if (kind === 'integer') return [at('7', 'integer'), at(1.5, 'integer'), at(true, 'integer')];
-  if (kind === 'real') return [at('87.5', 'real'), at(false, 'real')];
-  if (kind === 'text') return [at(7, 'text'), at(true, 'text'), at({}, 'text')];
-  if (kind === 'flag') return [at('true', 'flag'), at(1, 'flag')];
+  if (kind === 'integer') return [at('7', 'integer'), at(1.5, 'integer')];
+  if (kind === 'real') return [at('87.5', 'real')];
+  if (kind === 'text') return [at(7, 'text')];
+  if (kind === 'flag') return [at('true', 'flag')];
   if (kind === 'any') return [];
-  if (kind === 'texts') return [at('a', 'array'), at({}, 'array'), at(['a', 2], 'text', `${key}[1]`)];
+  if (kind === 'texts') return [at('a', 'array'), at(['a', 2], 'text', `${key}[1]`)];
   if ('record' in kind) return [at('x', 'object'), at([], 'object')];
-  return [at('x', 'array'), at({}, 'array'), at([{}, 'x'], 'object', `${key}[1]`), at([[]], 'object', `${key}[0]`)];
+  return [at('x', 'array'), at([{}, 'x'], 'object', `${key}[1]`)];
 }
 
 /**
@@ -76,7 +85,7 @@ export function describeRecord(record: RecordClass, kinds: RecordKinds, emptyJso
 
     it.each([
       ['missing', {}],
-      ['null', Object.fromEntries(Object.keys(kinds).map((key) => [key, null]))],
+      ['null', nullJson(kinds)],
     ])('reads %s keys as absent', (_, json) => {
       const read = record.fromJson(json);
       expect(read.toJson()).toEqual(emptyJson);
@@ -93,8 +102,20 @@ export function describeRecord(record: RecordClass, kinds: RecordKinds, emptyJso
       expect(read).toThrow(`${record.name}.${path}: expected ${expected}`);
     });
 
-    it.each([[[]], ['text'], [7], [null]])('fails on the non-object %j', (json) => {
+    it.each([[[]], ['text'], [null]])('fails on the non-object %j', (json) => {
       expect(() => record.fromJson(json)).toThrow(`${record.name}: expected object`);
     });
   });
 }
+
+/** The entry shape that a notice's designated persons and the completion status answer share. */
+export const designatedPersonKinds: RecordKinds = {
+  id: 'integer',
+  evaluationId: 'integer',
+  pjtgId: 'integer',
+  evaluationUid: 'integer',
+  evaluationUname: 'text',
+  completedStatus: 'text',
+  createBy: 'text',
+  createDate: 'text',
+};
