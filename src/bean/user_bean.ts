@@ -76,7 +76,7 @@ export class UserBean {
       schoolName: this.schoolName ?? null,
       studentId: this.studentId ?? null,
       commentUrlSet: this.commentUrlSet?.toJson(),
-      roleList: recordsToJson(this.roleList) ?? [],
+      roleList: recordsToJson(this.roleList),
       teacherSclassVos: recordsToJson(this.teacherSclassVos),
     });
   }
