@@ -1,0 +1,145 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Constant } from '../config/constant';
+import { DioManager } from '../service/dio_manager';
+import { NETWORK_ERROR_MESSAGE } from '../service/error_data';
+import { answerJson, startRecordingServer } from '../testing/recording_server';
+import { DataAnalysisRepositoryImpl } from './data_analysis_repository';
+import { NoticeRepositoryImpl } from './notice_repository';
+import { OtherRepositoryImpl } from './other_repostiory';
+import { MalformedAnswerError } from './repository_support';
+
+let answer: { status?: number; body: unknown } = { body: {} };
+
+const server = await startRecordingServer((_request, response) => {
+  if (answer.status && answer.status !== 200) {
+    response.writeHead(answer.status);
+    return response.end();
+  }
+  if (typeof answer.body === 'string') {
+    response.writeHead(200, { 'content-type': 'text/plain' });
+    return response.end(answer.body);
+  }
+  answerJson(response, answer.body);
+});
+
+const notices = new NoticeRepositoryImpl(DioManager.get());
+const other = new OtherRepositoryImpl(DioManager.get());
+const analysis = new DataAnalysisRepositoryImpl(DioManager.get());
+const ok = (returnValue: unknown) => ({ status: '1', msg: '成功', returnValue, code: '200' });
+
+beforeAll(() => {
+  Constant.baseUrl = `${server.origin}/mirothalen/`;
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  answer = { body: ok('done') };
+});
+
+const jsonPosts = [
+  ['noticeListData', 'api/evluation2/getEvaluationPjtg', { docType: '政策', type: '1', startDate: null }, 'application/json', []],
+  ['noticeAddData', 'api/evluation2/addEvaluationPjtg', { title: 't', createBy: '1' }, 'application/json;charset=UTF-8', 'done'],
+  ['deleteDetailsFile', 'api/evluation2/delEvaluationPjtgFile', { id: '7', index: 2 }, 'application/json', 'done'],
+  ['personDelTask', 'api/evluation2/delEvaluationPjtgFile', { id: '7', delId: 9 }, 'application/json', 'done'],
+  ['deleteNotice', 'api/evluation2/delEvaluationPjtg', { id: '7', evaluationId: '12' }, 'application/json', 'done'],
+  ['personReplyTaskUrl', 'api/evluation2/addEvaluationPjtgFile', { url: 'u', name: 'n', type: 3 }, 'application/json', 'done'],
+  ['personCompleteYStatusData', 'api/evluation2/getEvaluationPjtgFile', { evaluationUid: '1', type: 3, pjtgId: '4' }, 'application/json', []],
+  ['completeStatusData', 'api/evluation2/getEvaluationPjtgSpecifyUserList', { evaluationId: '12', pjtgId: 4, completedStatus: 'N' }, 'application/json', []],
+] as const;
+
+describe('endpoints', () => {
+  it.each(jsonPosts)('%s posts its whole map as JSON to %s', async (operation, path, params, contentType, returnValue) => {
+    answer = { body: ok(returnValue) };
+    await (notices[operation] as (p: object) => Promise<unknown>).call(notices, params);
+    const request = server.received.at(-1)!;
+    expect(request).toMatchObject({ method: 'POST', path: `/mirothalen/${path}`, contentType });
+    expect(request.body).toBe(JSON.stringify(params));
+  });
+
+  it('getPersonData sends a GET with the map as query string', async () => {
+    answer = { body: ok({ listVo: [] }) };
+    await notices.getPersonData({ page: 1, evluationId: '12', pageSize: 2000 });
+    expect(server.received.at(-1)).toMatchObject({
+      method: 'GET',
+      path: '/mirothalen/api/evluation2/getAuthorityByEvluationId',
+      query: { page: '1', evluationId: '12', pageSize: '2000' },
+    });
+  });
+
+  it('analyzeData sends a GET whose query string carries the whole map', async () => {
+    answer = { body: ok({ yAxis: ['1'], xAxis: ['a'] }) };
+    const result = await analysis.analyzeData({ evaluationId: '5', chartDataCalcType: 1 });
+    expect(server.received.at(-1)).toMatchObject({
+      method: 'GET',
+      path: '/mirothalen/api/evluation2/getEvaluationDataAnalysis',
+      query: { evaluationId: '5', chartDataCalcType: '1' },
+    });
+    expect(result.returnValue?.yAxis).toEqual(['1']);
+  });
+
+  it('uploadFile posts one part "files" and reads the stored address', async () => {
+    answer = { body: ok('http://files/a.png') };
+    const result = await other.uploadFile(new File(['x'], 'a.png'));
+    const request = server.received.at(-1)!;
+    expect(request).toMatchObject({ method: 'POST', path: '/mirothalen/api/evluation/uploadFile' });
+    expect(request.body).toContain('name="files"; filename="a.png"');
+    expect(result.returnValue).toBe('http://files/a.png');
+  });
+
+  it('follows a change of the base address for the next request', async () => {
+    const before = Constant.baseUrl;
+    Constant.baseUrl = `${server.origin}/other/`;
+    await notices.deleteNotice({ id: '1' });
+    Constant.baseUrl = before;
+    expect(server.received.at(-1)?.path).toBe('/other/api/evluation2/delEvaluationPjtg');
+  });
+});
+
+describe('failures', () => {
+  const everyOperation: Array<[string, () => Promise<{ code?: string; msg?: string; returnValue?: unknown }>]> = [
+    ...jsonPosts.map(([operation, , params]) => [
+      operation,
+      () => (notices[operation] as (p: object) => Promise<{ code?: string }>).call(notices, params),
+    ] as [string, () => Promise<{ code?: string }>]),
+    ['getPersonData', () => notices.getPersonData({})],
+    ['analyzeData', () => analysis.analyzeData({})],
+    ['uploadFile', () => other.uploadFile(new File(['x'], 'a.png'))],
+  ];
+
+  it.each(everyOperation)('%s turns HTTP 404 into a failure record', async (_name, call) => {
+    answer = { status: 404, body: null };
+    const result = await call();
+    expect(result).toMatchObject({ code: '404', msg: NETWORK_ERROR_MESSAGE });
+    expect(result.returnValue).toBeUndefined();
+  });
+
+  it.each(everyOperation)('%s throws for a body that is not a JSON object', async (_name, call) => {
+    answer = { body: '<html>' };
+    await expect(call()).rejects.toBeInstanceOf(MalformedAnswerError);
+  });
+});
+
+describe('the two list operations', () => {
+  it.each([
+    ['code 200 with [] gives an empty present list', { status: '1', msg: '', code: '200', returnValue: [] }, []],
+    ['code 500 with a list gives no payload', { status: '1', msg: '', code: '500', returnValue: [{ id: 1 }] }, undefined],
+  ])('%s', async (_name, body, expected) => {
+    answer = { body };
+    const result = await notices.completeStatusData({});
+    expect(result.returnValue).toEqual(expected);
+    expect(result.code).toBe(body.code);
+  });
+
+  it('reads each element of a code-200 list into its record', async () => {
+    answer = { body: ok([{ id: 3, name: 'a.pdf', type: 3, uploadMobileId: 252477 }]) };
+    const result = await notices.personCompleteYStatusData({});
+    expect(result.returnValue?.map((file) => [file.id, file.name, file.uploadMobileId])).toEqual([[3, 'a.pdf', 252477]]);
+  });
+
+  it.each([
+    ['a returnValue that is not an array', ok({ id: 1 })],
+    ['an element of the wrong kind', ok([{ id: '1' }])],
+  ])('fails with an error for %s when the code is 200', async (_name, body) => {
+    answer = { body };
+    await expect(notices.personCompleteYStatusData({})).rejects.toThrow();
+  });
+});
