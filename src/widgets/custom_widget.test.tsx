@@ -1,0 +1,68 @@
+// @vitest-environment jsdom
+import { describe, expect, it, vi } from 'vitest';
+import { NavigatorProvider, useNavigator } from '../platform/navigator';
+import { showDialogAlert } from '../pages/dialog/dialog_alert';
+import { byText, click, render } from '../testing/render';
+import { textWidget } from './custom_widget';
+import { customTextField } from './edit_widget';
+
+describe('textWidget', () => {
+  it('reacts to taps only when given an action, once per tap', async () => {
+    const action = vi.fn();
+    const { container } = await render(
+      <>
+        {textWidget('plain')}
+        {textWidget('tap me', { click: action })}
+      </>,
+    );
+    expect(byText('plain', container)?.getAttribute('role')).toBeNull();
+    await click(byText('tap me', container));
+    expect(action).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('customTextField', () => {
+  it.each([
+    [{}, 'INPUT'],
+    [{ maxLines: 10 }, 'TEXTAREA'],
+  ])('with %j offers the %s keyboard', async (options, tag) => {
+    const { container } = await render(customTextField('请输入', options));
+    expect(container.querySelector('input, textarea')?.tagName).toBe(tag);
+  });
+
+  it('limits the length without a counter, and a disabled field shows its hint only', async () => {
+    const { container } = await render(
+      <>
+        {customTextField('标题', { maxLength: 100 })}
+        {customTextField('关闭', { enable: false })}
+      </>,
+    );
+    const [limited, disabled] = Array.from(container.querySelectorAll('input'));
+    expect(limited?.maxLength).toBe(100);
+    expect(container.textContent).toBe('');
+    expect(disabled?.disabled).toBe(true);
+    expect(disabled?.placeholder).toBe('关闭');
+  });
+});
+
+describe('showDialogAlert', () => {
+  function Opener({ confirm }: { confirm: (close: () => void) => void }) {
+    const navigator = useNavigator();
+    return (
+      <button type="button" onClick={() => showDialogAlert(navigator, confirm, '删除文件')}>
+        open
+      </button>
+    );
+  }
+
+  it('runs only the confirming action on "删除" and stays open unless the action closes it', async () => {
+    const confirm = vi.fn();
+    await render(<NavigatorProvider root={<Opener confirm={confirm} />} />);
+    await click(byText('open'));
+    await click(byText('删除')?.closest('button'));
+    expect(confirm).toHaveBeenCalledTimes(1);
+    expect(byText('删除文件')).toBeDefined();
+    await click(byText('取消')?.closest('button'));
+    expect(confirm).toHaveBeenCalledTimes(1);
+  });
+});
