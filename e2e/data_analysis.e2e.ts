@@ -1,0 +1,343 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import {
+  collectPageErrors,
+  envelope,
+  hostMessages,
+  openModule,
+  Paths,
+  SCRIPTED_BASE_URL,
+  scriptServer,
+  userJson,
+  type HostScript,
+  type ScriptedHandler,
+  type ScriptedReply,
+} from './support/host';
+
+test.use({ viewport: { width: 915, height: 412 }, isMobile: true, hasTouch: true });
+
+// The base address the e2e build ships with, used until the host names another.
+const CONFIGURED_BASE_URL = 'http://127.0.0.1:8787/mirothalen/';
+const NAMES = ['语文', '一二三四五', '一二三四五六七'];
+const analysis = (yAxis: string[], xAxis = NAMES) => envelope.ok({ xAxis, yAxis, chartDataCalcType: '1' });
+const noData = { json: { status: '0', msg: '查询失败', returnValue: null, code: '500' } };
+
+async function openAnalysis(
+  page: Page,
+  answer: ScriptedHandler | ScriptedReply,
+  query = '?evaluationId=5&evaluationUid=9',
+  host: HostScript = {},
+) {
+  const server = await scriptServer(page, { [Paths.analysis]: answer });
+  await openModule(page, `/data_analysis_page${query}`, host);
+  return server;
+}
+
+interface ChartText {
+  text: string;
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+}
+
+/** Every text drawn in a chart, with its box relative to the chart's box. */
+function chartTexts(chart: Locator): Promise<ChartText[]> {
+  return chart.evaluate((element) => {
+    const frame = element.getBoundingClientRect();
+    return Array.from(element.querySelectorAll('text')).map((text) => {
+      const box = text.getBoundingClientRect();
+      return {
+        text: (text.textContent ?? '').trim(),
+        left: box.left - frame.left,
+        right: box.right - frame.left,
+        top: box.top - frame.top,
+        bottom: box.bottom - frame.top,
+      };
+    });
+  });
+}
+
+const texts = (items: ChartText[]) => items.map((item) => item.text);
+
+/** `lower` is the next line of the same label as `upper`. */
+function lineBelow(upper: ChartText, lower: ChartText): boolean {
+  const middle = (item: ChartText) => (item.top + item.bottom) / 2;
+  const height = upper.bottom - upper.top;
+  const gap = middle(lower) - middle(upper);
+  return gap > height * 0.6 && gap < height * 1.6 && Math.abs(upper.left - lower.left) < 2 * height;
+}
+const figure = (page: Page, name: string) => page.getByRole('figure', { name });
+const chartArea = (page: Page) => page.getByRole('main', { name: '图表' });
+
+async function choose(page: Page, label: string) {
+  await page.locator('.calculation-menu-button').click();
+  await page.getByRole('menuitem', { name: label }).click();
+}
+
+async function drawnBar(page: Page): Promise<Locator> {
+  const chart = figure(page, '柱状图');
+  await expect(chart.locator('svg')).toBeVisible();
+  return chart;
+}
+
+test.describe('requests', () => {
+  test('opened without parameters, it asks for the score with no evaluation ids', async ({ page }) => {
+    const errors = collectPageErrors(page);
+    const server = await openAnalysis(page, analysis(['30', '55', '85']), '');
+    await drawnBar(page);
+    expect(server.to(Paths.analysis).map((request) => [request.method, request.query])).toEqual([
+      ['GET', { chartDataCalcType: '1' }],
+    ]);
+    expect(await hostMessages(page)).toEqual(['url_address', 'user_data']);
+    expect(errors).toEqual([]);
+  });
+
+  test('every route parameter goes into the request, while the texts stay scores', async ({ page }) => {
+    const server = await openAnalysis(
+      page,
+      analysis(['30', '55', '85']),
+      '?evaluationId=5&evaluationUid=9&chartDataCalcType=2&rankFilter=%7B%22a%22%3A1%7D&schoolName=青禾中学',
+    );
+    const chart = await drawnBar(page);
+    expect(server.to(Paths.analysis).map((request) => request.query)).toEqual([
+      { chartDataCalcType: '2', evaluationId: '5', evaluationUid: '9', rankFilter: '{"a":1}', schoolName: '青禾中学' },
+    ]);
+    await expect(page.getByRole('button', { name: '得分', exact: true })).toBeVisible();
+    expect(texts(await chartTexts(chart))).toContain('85.0');
+  });
+
+  test('the first request waits for the host to answer "url_address"', async ({ page }) => {
+    const configured = await scriptServer(page, { [Paths.analysis]: analysis(['30'], ['语文']) }, CONFIGURED_BASE_URL);
+    const server = await openAnalysis(page, analysis(['30']), '?evaluationId=5', { url_address: { silent: true } });
+    await expect.poll(() => hostMessages(page)).toEqual(['url_address', 'user_data']);
+    await page.waitForTimeout(500);
+    expect([...configured.requests, ...server.requests]).toEqual([]);
+  });
+
+  test('a failed "url_address" leaves the configured address', async ({ page }) => {
+    const server = await scriptServer(page, { [Paths.analysis]: analysis(['30'], ['语文']) }, CONFIGURED_BASE_URL);
+    await openModule(page, '/data_analysis_page?evaluationId=5', { url_address: { error: { code: 'E', message: 'timeout' } } });
+    await drawnBar(page);
+    expect(server.to(Paths.analysis)).toHaveLength(1);
+  });
+
+  test('without a user from the host, the stored user serves', async ({ page }) => {
+    await page.addInitScript((user) => localStorage.setItem('kbrel.notice.user_data', user), userJson());
+    const server = await openAnalysis(page, analysis(['30', '55', '85']), '?evaluationId=5', {
+      user_data: { error: { code: 'E', message: null } },
+    });
+    await drawnBar(page);
+    expect(server.to(Paths.analysis)).toHaveLength(1);
+  });
+
+  test('with no user anywhere, nothing is requested and the chart area stays empty', async ({ page }) => {
+    const errors = collectPageErrors(page);
+    const server = await openAnalysis(page, analysis(['30']), '?evaluationId=5', { user_data: { error: { code: 'E', message: null } } });
+    await expect.poll(() => hostMessages(page)).toContain('user_data');
+    await page.waitForTimeout(500);
+    expect(server.requests).toEqual([]);
+    await expect(chartArea(page).locator('svg')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('charts', () => {
+  test('the bar chart: 100 pixels per group, labels at 0, every 20 and the top, values above the bars', async ({ page }) => {
+    await openAnalysis(page, analysis(['30', '55', '85']));
+    const chart = await drawnBar(page);
+    const box = (await chart.boundingBox())!;
+    expect(box.width).toBe(300);
+    const items = await chartTexts(chart);
+    const plotLeft = 60;
+    const plotBottom = box.height - 90;
+    const left = items.filter((item) => item.right <= plotLeft);
+    const bottom = items.filter((item) => item.top >= plotBottom);
+    const values = items.filter((item) => item.right > plotLeft && item.top < plotBottom);
+    expect(texts(left)).toEqual(['0.0', '20.0', '40.0', '60.0', '80.0', '95.0']);
+    expect(texts(values).sort()).toEqual(['30.0', '55.0', '85.0']);
+    // A name of five characters stays one line; one of seven breaks after the fifth.
+    expect(texts(bottom)).toEqual(['语文', '一二三四五', '一二三四五', '六七']);
+    const [, , broken, rest] = bottom;
+    expect(lineBelow(broken!, rest!)).toBe(true);
+  });
+
+  test('the trend chart labels both sides from 0 to the largest plus 20', async ({ page }) => {
+    await openAnalysis(page, analysis(['30', '55', '85']));
+    await drawnBar(page);
+    await page.getByRole('tab', { name: '趋势图' }).click();
+    const chart = figure(page, '趋势图');
+    await expect(chart.locator('svg')).toBeVisible();
+    const box = (await chart.boundingBox())!;
+    expect(box.width).toBe(300);
+    const items = await chartTexts(chart);
+    const sideLabels = ['0.0', '20.0', '40.0', '60.0', '80.0', '100.0', '105.0'];
+    expect(texts(items.filter((item) => item.right <= 60))).toEqual(sideLabels);
+    expect(texts(items.filter((item) => item.left >= box.width - 50 && /^\d/.test(item.text)))).toEqual(sideLabels);
+    expect(texts(items)).toEqual(expect.arrayContaining(['30.0', '55.0', '85.0', '语文', '六七']));
+  });
+
+  test('the radar titles are the wrapped name, a space and the value text', async ({ page }) => {
+    await openAnalysis(page, analysis(['30', '55', '85']));
+    await drawnBar(page);
+    await page.getByRole('tab', { name: '雷达图' }).click();
+    const chart = figure(page, '雷达图');
+    await expect(chart.locator('svg')).toBeVisible();
+    const items = await chartTexts(chart);
+    // The five-character name ends with a break, so its value stands on the next line.
+    expect(texts(items).sort()).toEqual(['55.0', '一二三四五', '一二三四五', '六七 85.0', '语文 30.0'].sort());
+    const value = items.find((item) => item.text === '55.0')!;
+    const names = items.filter((item) => item.text === '一二三四五');
+    expect(names.some((name) => lineBelow(name, value))).toBe(true);
+  });
+
+  test('a radar of fewer than three entries draws nothing', async ({ page }) => {
+    await openAnalysis(page, analysis(['30', '55'], ['语文', '数学']));
+    await drawnBar(page);
+    await page.getByRole('tab', { name: '雷达图' }).click();
+    await expect(figure(page, '雷达图')).toBeAttached();
+    await expect(chartArea(page).locator('svg')).toHaveCount(0);
+  });
+
+  test('the average trend is an empty area; turning back rebuilds the bar chart without a request', async ({ page }) => {
+    const server = await openAnalysis(page, analysis(['30', '55', '85']));
+    await drawnBar(page);
+    await page.getByRole('tab', { name: '平均走势图' }).click();
+    await expect(page.getByRole('tab', { name: '平均走势图' })).toHaveAttribute('aria-selected', 'true');
+    await expect(chartArea(page).locator('svg')).toHaveCount(0);
+    await page.getByRole('tab', { name: '柱状图' }).click();
+    expect(texts(await chartTexts(await drawnBar(page)))).toContain('85.0');
+    expect(server.to(Paths.analysis)).toHaveLength(1);
+  });
+
+  test.describe('data that cannot be drawn', () => {
+    for (const [name, answer] of [
+      ['a value that is not a number', analysis(['30', 'abc', '85'])],
+      ['more values than categories', analysis(['30', '55', '85'], ['语文'])],
+    ] as const) {
+      test(`${name} says so in the chart area and the rest keeps working`, async ({ page }) => {
+        const errors = collectPageErrors(page);
+        const server = await openAnalysis(page, answer);
+        await expect(chartArea(page).getByText('数据格式错误')).toBeVisible();
+        await page.getByRole('tab', { name: '趋势图' }).click();
+        await expect(chartArea(page).getByText('数据格式错误')).toBeVisible();
+        server.on(Paths.analysis, analysis(['30', '55', '85']));
+        await choose(page, '得分率');
+        expect(texts(await chartTexts(figure(page, '趋势图')))).toContain('85.0%');
+        expect(errors).toEqual([]);
+      });
+    }
+  });
+});
+
+test.describe('calculations', () => {
+  test('each choice requests again and rewrites every value text', async ({ page }) => {
+    const server = await openAnalysis(page, (request) =>
+      request.query.chartDataCalcType === '3' ? analysis(['2.9', '1', '3']) : analysis(['30', '55', '85']),
+    );
+    await drawnBar(page);
+
+    await choose(page, '得分率');
+    await expect(page.getByRole('button', { name: '得分率', exact: true })).toBeVisible();
+    await expect.poll(async () => texts(await chartTexts(figure(page, '柱状图')))).toContain('85.0%');
+    const rates = texts(await chartTexts(figure(page, '柱状图'))).filter((text) => /^[\d.]+%?$/.test(text));
+    expect(rates.every((text) => text.endsWith('%'))).toBe(true);
+
+    await choose(page, '排名');
+    await expect.poll(async () => texts(await chartTexts(figure(page, '柱状图')))).toContain('2');
+    const ranks = texts(await chartTexts(figure(page, '柱状图')));
+    expect(ranks).toEqual(expect.arrayContaining(['0', '2', '1', '3', '13']));
+    expect(ranks.some((text) => text.includes('.'))).toBe(false);
+
+    await choose(page, '排名');
+    await expect.poll(() => server.to(Paths.analysis).length).toBe(4);
+    expect(server.to(Paths.analysis).map((request) => request.query.chartDataCalcType)).toEqual(['1', '2', '3', '3']);
+    expect(server.to(Paths.analysis).every((request) => request.query.evaluationId === '5')).toBe(true);
+  });
+
+  test('a failed answer keeps the chart shown before and says nothing; code 500 with data is drawn', async ({ page }) => {
+    const server = await openAnalysis(page, analysis(['30', '55', '85']));
+    await drawnBar(page);
+    server.on(Paths.analysis, noData);
+    await choose(page, '得分率');
+    await expect.poll(() => server.to(Paths.analysis).length).toBe(2);
+    await page.waitForTimeout(300);
+    expect(texts(await chartTexts(figure(page, '柱状图')))).toContain('85.0');
+    await expect(page.locator('.adm-toast-mask')).toHaveCount(0);
+
+    server.on(Paths.analysis, {
+      json: { status: '0', msg: '部分数据', code: '500', returnValue: { xAxis: ['语文'], yAxis: ['2.9'] } },
+    });
+    await choose(page, '排名');
+    await expect.poll(async () => texts(await chartTexts(figure(page, '柱状图')))).toContain('2');
+  });
+});
+
+test('the back control asks the host to finish', async ({ page }) => {
+  await openAnalysis(page, analysis(['30']));
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect.poll(() => hostMessages(page)).toContain('finish');
+});
+
+test('the screen asks for landscape', async ({ page }) => {
+  await page.addInitScript(() => {
+    const asked: string[] = [];
+    (window as unknown as { __orientations: string[] }).__orientations = asked;
+    Object.defineProperty(screen.orientation, 'lock', {
+      value: (orientation: string) => {
+        asked.push(orientation);
+        return Promise.resolve();
+      },
+    });
+  });
+  await openAnalysis(page, analysis(['30']));
+  await drawnBar(page);
+  expect(await page.evaluate(() => (window as unknown as { __orientations: string[] }).__orientations)).toEqual([
+    'landscape',
+  ]);
+});
+
+test('against the reference server, evaluation 12 is drawn by score and by rank', async ({ page }) => {
+  const baseUrl = process.env.REFERENCE_BASE_URL;
+  expect(baseUrl, 'the reference server runs').toBeTruthy();
+  await openModule(page, '/data_analysis_page?evaluationId=12', { url_address: baseUrl! });
+  const chart = await drawnBar(page);
+  expect((await chart.boundingBox())!.width).toBe(700);
+  expect(texts(await chartTexts(chart))).toEqual(expect.arrayContaining(['18.5', '13.0', '家校社协同', '28.5']));
+  await choose(page, '排名');
+  await expect.poll(async () => texts(await chartTexts(figure(page, '柱状图')))).toContain('20');
+});
+
+test.describe('built output', () => {
+  const dist = resolve(process.env.MODULE_DIST ?? 'dist');
+  const assets = readdirSync(join(dist, 'assets')).filter((name) => name.endsWith('.js'));
+  // ECharts marks the element of every chart instance with this attribute name.
+  const chartChunks = assets.filter((name) => readFileSync(join(dist, 'assets', name), 'utf8').includes('_echarts_instance_'));
+
+  test('the chart code is a chunk of its own that the first page does not preload', () => {
+    expect(chartChunks).toHaveLength(1);
+    const html = readFileSync(join(dist, 'index.html'), 'utf8');
+    expect(html).not.toContain(chartChunks[0]);
+    const entries = Array.from(html.matchAll(/src="\.\/assets\/([^"]+\.js)"/g), (match) => match[1]);
+    expect(entries.length).toBeGreaterThan(0);
+    expect(entries).not.toContain(chartChunks[0]);
+  });
+
+  test('the notice screen never loads the chart chunk; the analysis screen does', async ({ page }) => {
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(request.url().split('/').pop()!);
+    });
+    await scriptServer(page, {});
+    await openModule(page, '/notice_page?evaluationId=5&openType=2', { url_address: SCRIPTED_BASE_URL });
+    await page.waitForLoadState('networkidle');
+    expect(scripts.length).toBeGreaterThan(0);
+    expect(scripts).not.toContain(chartChunks[0]);
+
+    await page.goto('about:blank');
+    await openModule(page, '/data_analysis_page?evaluationId=5');
+    await page.waitForLoadState('networkidle');
+    expect(scripts).toContain(chartChunks[0]);
+  });
+});

@@ -1,0 +1,113 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DataAnalysisBean } from '../../bean/data_analysis_bean';
+import { ResultBean } from '../../bean/result_bean';
+import { UserBean } from '../../bean/user_bean';
+import type { DataAnalysisRepository } from '../../repository/data_analysis_repository';
+import { AndroidNative } from '../../service/android_native';
+import { SPUtils } from '../../utils/sp_utils';
+import { DataAnalysisCubit } from './data_analysis_cubit';
+import {
+  DataAnalysisInitDataState,
+  DataAnalysisLoadingState,
+  DataAnalysisRefreshState,
+  DataAnalysisSuccessState,
+  type DataAnalysisState,
+} from './data_analysis_state';
+
+const hostUser = new UserBean({ mobileId: 7, userName: '张老师' });
+const storedUser = new UserBean({ mobileId: 8, userName: '李老师' });
+
+function repositoryAnswering(answer: () => Promise<ResultBean<DataAnalysisBean>>) {
+  const analyzeData = vi.fn<DataAnalysisRepository['analyzeData']>(answer);
+  return { repository: { analyzeData } satisfies DataAnalysisRepository, analyzeData };
+}
+
+function recording(cubit: DataAnalysisCubit): DataAnalysisState[] {
+  const states: DataAnalysisState[] = [];
+  cubit.subscribe((state) => states.push(state));
+  return states;
+}
+
+beforeEach(() => {
+  vi.spyOn(SPUtils, 'readStoredUser').mockResolvedValue(storedUser);
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('DataAnalysisCubit.initData', () => {
+  it.each([
+    ['the host gives one', () => Promise.resolve(hostUser), hostUser],
+    ['the host reports a failure', () => Promise.resolve(undefined), storedUser],
+    ['the bridge fails', () => Promise.reject(new Error('no host')), storedUser],
+  ])('emits the user when %s', async (_, host, user) => {
+    vi.spyOn(AndroidNative, 'callSyncMethodChannelUserInfo').mockImplementation(host);
+    const cubit = new DataAnalysisCubit(repositoryAnswering(() => new Promise(() => {})).repository);
+    const states = recording(cubit);
+    await cubit.initData({ evaluationId: '5', other: 'x' });
+    expect(states).toHaveLength(1);
+    const init = states[0] as DataAnalysisInitDataState;
+    expect(init).toBeInstanceOf(DataAnalysisInitDataState);
+    expect([init.user, init.evaluationId, init.evaluationUid]).toEqual([user, '5', undefined]);
+  });
+
+  it('emits nothing when neither the host nor the store has a user', async () => {
+    vi.spyOn(AndroidNative, 'callSyncMethodChannelUserInfo').mockResolvedValue(undefined);
+    vi.spyOn(SPUtils, 'readStoredUser').mockRejectedValue(new SyntaxError('Unexpected end of JSON input'));
+    const cubit = new DataAnalysisCubit(repositoryAnswering(() => new Promise(() => {})).repository);
+    const states = recording(cubit);
+    await cubit.initData({});
+    expect(states).toEqual([]);
+  });
+});
+
+describe('DataAnalysisCubit.getDataAnalysis', () => {
+  const data = new DataAnalysisBean({ yAxis: ['1'], xAxis: ['a'] });
+
+  it.each([
+    ['a success', new ResultBean({ status: '1', msg: 'ok', code: '200', returnValue: data })],
+    ['code 500 with data', new ResultBean({ status: '0', msg: 'err', code: '500', returnValue: data })],
+  ])('draws %s', async (_, answer) => {
+    const { repository, analyzeData } = repositoryAnswering(() => Promise.resolve(answer));
+    const cubit = new DataAnalysisCubit(repository);
+    const states = recording(cubit);
+    await cubit.getDataAnalysis({ chartDataCalcType: 2, evaluationId: '5' });
+    expect(analyzeData).toHaveBeenCalledWith({ chartDataCalcType: 2, evaluationId: '5' });
+    expect(states.map((state) => state.constructor)).toEqual([DataAnalysisLoadingState, DataAnalysisSuccessState]);
+    expect((states[1] as DataAnalysisSuccessState).data).toBe(data);
+  });
+
+  it.each([
+    ['an answer without data', () => Promise.resolve(new ResultBean<DataAnalysisBean>({ code: '200', status: '1', msg: 'ok' }))],
+    ['a transport failure', () => Promise.resolve(new ResultBean<DataAnalysisBean>({ code: '-1', msg: '網絡異常，請稍後再試' }))],
+    ['a malformed answer', () => Promise.reject(new Error('the answer is not a JSON object'))],
+  ])('emits nothing after loading for %s', async (_, answer) => {
+    const cubit = new DataAnalysisCubit(repositoryAnswering(answer).repository);
+    const states = recording(cubit);
+    await cubit.getDataAnalysis({ chartDataCalcType: 1 });
+    expect(states.map((state) => state.constructor)).toEqual([DataAnalysisLoadingState]);
+  });
+
+  it('delivers every answer of overlapping requests, even equal ones', async () => {
+    const answer = new ResultBean({ status: '1', msg: 'ok', code: '200', returnValue: data });
+    const cubit = new DataAnalysisCubit(repositoryAnswering(() => Promise.resolve(answer)).repository);
+    const states = recording(cubit);
+    await Promise.all([cubit.getDataAnalysis({}), cubit.getDataAnalysis({})]);
+    expect(states.map((state) => state.constructor)).toEqual([
+      DataAnalysisLoadingState,
+      DataAnalysisLoadingState,
+      DataAnalysisSuccessState,
+      DataAnalysisSuccessState,
+    ]);
+  });
+});
+
+describe('DataAnalysisCubit.refreshData', () => {
+  it('emits a record of the current time at once, each one delivered', () => {
+    const now = vi.spyOn(Date, 'now').mockReturnValue(1000);
+    const cubit = new DataAnalysisCubit(repositoryAnswering(() => new Promise(() => {})).repository);
+    const states = recording(cubit);
+    cubit.refreshData();
+    now.mockReturnValue(1001);
+    cubit.refreshData();
+    expect(states).toEqual([new DataAnalysisRefreshState(1000), new DataAnalysisRefreshState(1001)]);
+  });
+});

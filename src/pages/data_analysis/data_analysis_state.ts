@@ -1,0 +1,48 @@
+import type { DataAnalysisBean } from '../../bean/data_analysis_bean';
+import type { UserBean } from '../../bean/user_bean';
+import { StateRecord } from '../../platform/cubit';
+
+export abstract class DataAnalysisState extends StateRecord {}
+
+/** A record without compared properties: each one is distinct, so every one reaches the screen. */
+abstract class DistinctDataAnalysisState extends DataAnalysisState {
+  override equals(other: StateRecord): boolean {
+    return this === other;
+  }
+}
+
+export class DataAnalysisInitialState extends DistinctDataAnalysisState {}
+
+/** The user and the evaluation are known; the user takes no part in equality. */
+export class DataAnalysisInitDataState extends DataAnalysisState {
+  constructor(
+    readonly time: number,
+    readonly user: UserBean,
+    readonly evaluationId: string | undefined,
+    readonly evaluationUid: string | undefined,
+  ) {
+    super();
+  }
+
+  protected override props(): readonly unknown[] {
+    return [this.time, this.evaluationId, this.evaluationUid];
+  }
+}
+
+export class DataAnalysisLoadingState extends DistinctDataAnalysisState {}
+
+export class DataAnalysisSuccessState extends DistinctDataAnalysisState {
+  constructor(readonly data: DataAnalysisBean) {
+    super();
+  }
+}
+
+export class DataAnalysisRefreshState extends DataAnalysisState {
+  constructor(readonly time: number) {
+    super();
+  }
+
+  protected override props(): readonly unknown[] {
+    return [this.time];
+  }
+}
