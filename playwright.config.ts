@@ -8,6 +8,7 @@ const MODULE_ORIGIN = `http://127.0.0.1:${modulePort}`;
 
 export default defineConfig({
   testDir: 'e2e',
+  outputDir: process.env.PW_OUTPUT ?? 'test-results',
   globalSetup: './e2e/support/global-setup.ts',
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
