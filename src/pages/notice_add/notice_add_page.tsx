@@ -1,6 +1,318 @@
+import { useEffect, useState } from 'react';
+import { Button, ProgressCircle, SpinLoading } from 'antd-mobile';
+import addIcon from '@material-design-icons/svg/filled/add.svg?raw';
+import fileIcon from '@material-design-icons/svg/filled/insert_drive_file.svg?raw';
+import photoIcon from '@material-design-icons/svg/filled/photo.svg?raw';
+import removeIcon from '@material-design-icons/svg/filled/remove_circle.svg?raw';
+import { useAppScope } from '../../app_scope';
+import type { PersonBean } from '../../bean/person_result_bean';
+import type { UserBean } from '../../bean/user_bean';
+import { Settings } from '../../config/settings';
+import { useCubit, useOwnedCubit } from '../../platform/cubit';
+import { useNavigator } from '../../platform/navigator';
+import { showToast } from '../../platform/toast';
 import type { RouteParams } from '../../routes';
-import { PlaceholderPage } from '../../widgets/placeholder_page';
+import { Colors } from '../../style/style';
+import { DateTool } from '../../utils/date_tool';
+import { customBoxDecoration, h, textWidget, titleWidget, w } from '../../widgets/custom_widget';
+import { customTextField, TextController } from '../../widgets/edit_widget';
+import { MaterialIcon } from '../../widgets/material_icon';
+import { showDialogSignSelect } from '../dialog/dialog_sing_select';
+import { PersonMultiPage } from './child/person_multi_page';
+import { personListRequestMap } from './child/person_request';
+import { LabeledCheckbox } from './labeled_checkbox';
+import { NoticeAddCubit } from './notice_add_cubit';
+import {
+  buildSubmission,
+  designatedCountText,
+  lastPathSegment,
+  needsSelectUser,
+  NOTICE_MARKS,
+  offersRecipients,
+  offersTask,
+  showsAsImage,
+  uploadFraction,
+  type SignItem,
+} from './notice_add_rules';
+import {
+  NoticeAddFailState,
+  NoticeAddLoadingState,
+  NoticeAddRefreshState,
+  NoticeAddSelectBatchFileLoadingState,
+  NoticeAddSelectFileFailState,
+  NoticeAddSelectFileSuccessState,
+  NoticeAddSelectTopFileState,
+  NoticeAddSelectUpFileTopLoadingState,
+  NoticeAddSuccessState,
+  type NoticeAddState,
+} from './notice_add_state';
+import './notice_add_page.css';
 
-export function NoticeAddPage({ params }: { openType?: number; params?: RouteParams }) {
-  return <PlaceholderPage title="发布通告" params={params} />;
+/** The form's fields other than its four texts. */
+interface FormFields {
+  readonly superiorOnly: boolean;
+  readonly taskFlag: boolean;
+  readonly attachmentUrls: readonly string[];
+  readonly topImageUrl?: string;
+  readonly mark?: SignItem;
+  readonly recipientIds: readonly number[];
+  readonly recipients: readonly PersonBean[];
+}
+
+const EMPTY_FORM: FormFields = {
+  superiorOnly: false,
+  taskFlag: false,
+  attachmentUrls: [],
+  recipientIds: [],
+  recipients: [],
+};
+
+/** Who publishes, and for which evaluation. */
+interface Publisher {
+  readonly user?: UserBean;
+  readonly evaluationId?: string;
+  readonly evaluationUid?: string;
+}
+
+interface Busy {
+  readonly attachments: boolean;
+  /** How far the attachment batch has got, 0 to 1. */
+  readonly attachmentProgress: number;
+  readonly topImage: boolean;
+  readonly submitting: boolean;
+}
+
+const IDLE: Busy = { attachments: false, attachmentProgress: 0, topImage: false, submitting: false };
+
+const GREY_BORDER = `1px solid ${Colors.grey}`;
+
+/** Writes a new notice or task and publishes it. */
+export function NoticeAddPage({ openType, params }: { openType?: number; params?: RouteParams }) {
+  const { repositories } = useAppScope();
+  const navigator = useNavigator();
+  const cubit = useOwnedCubit(() => new NoticeAddCubit(repositories.notice(), repositories.other()));
+  const [texts] = useState(() => ({
+    title: new TextController(),
+    header: new TextController(),
+    footer: new TextController(),
+    content: new TextController(),
+  }));
+  const [form, setForm] = useState<FormFields>(EMPTY_FORM);
+  const [publisher, setPublisher] = useState<Publisher>({});
+  const [busy, setBusy] = useState<Busy>(IDLE);
+
+  const refresh = () => void cubit.noticeAddRefresh();
+  const change = (update: (fields: FormFields) => FormFields) => {
+    setForm(update);
+    refresh();
+  };
+  const clearForm = () => {
+    for (const text of Object.values(texts)) text.clear();
+    change(() => EMPTY_FORM);
+  };
+
+  useCubit(cubit, (state: NoticeAddState) => {
+    if (state instanceof NoticeAddRefreshState) {
+      // Opened without route parameters, the form publishes for the stored evaluation.
+      const source = params ?? state.params;
+      setPublisher({ user: state.userBean, evaluationId: source.evaluationId, evaluationUid: source.evaluationUid });
+    } else if (state instanceof NoticeAddSelectBatchFileLoadingState) {
+      setBusy((b) => ({ ...b, attachments: true, attachmentProgress: uploadFraction(state.progress) }));
+    } else if (state instanceof NoticeAddSelectFileSuccessState) {
+      setBusy((b) => ({ ...b, attachments: false, attachmentProgress: 0 }));
+      setForm((f) => ({ ...f, attachmentUrls: [...f.attachmentUrls, ...state.urls] }));
+    } else if (state instanceof NoticeAddSelectFileFailState) {
+      setBusy((b) => ({ ...b, attachments: false, attachmentProgress: 0 }));
+      showToast(state.msg);
+    } else if (state instanceof NoticeAddSelectUpFileTopLoadingState) {
+      setBusy((b) => ({ ...b, topImage: state.loading }));
+    } else if (state instanceof NoticeAddSelectTopFileState) {
+      setForm((f) => ({ ...f, topImageUrl: state.url }));
+      setBusy((b) => ({ ...b, topImage: false }));
+    } else if (state instanceof NoticeAddLoadingState) {
+      setBusy((b) => ({ ...b, submitting: true }));
+    } else if (state instanceof NoticeAddSuccessState) {
+      setBusy((b) => ({ ...b, submitting: false }));
+      showToast(state.msg);
+      clearForm();
+    } else if (state instanceof NoticeAddFailState) {
+      setBusy((b) => ({ ...b, submitting: false }));
+      showToast(state.msg);
+    }
+  });
+
+  useEffect(() => {
+    void cubit.noticeAddRefresh();
+  }, [cubit]);
+
+  const reset = () => {
+    if (busy.submitting || busy.attachments || busy.topImage) return;
+    clearForm();
+  };
+
+  const submit = async () => {
+    if (busy.submitting) return;
+    const snapshot = {
+      ...form,
+      title: texts.title.text,
+      header: texts.header.text,
+      footer: texts.footer.text,
+      content: texts.content.text,
+    };
+    const selectUserText = needsSelectUser(openType, form.taskFlag) ? await cubit.storedSelectUser() : undefined;
+    const submission = buildSubmission(snapshot, { openType, ...publisher, selectUserText, today: DateTool.getToDay() });
+    if (submission.kind === 'noMark') showToast('请选择类型');
+    else if (submission.kind === 'noSelectUser') showToast('未获取到指定对象');
+    else void cubit.noticeAddData(submission.map);
+  };
+
+  const chooseMark = () =>
+    showDialogSignSelect(navigator, NOTICE_MARKS, (mark) => change((f) => ({ ...f, mark })));
+
+  const chooseRecipients = () => {
+    const request = personListRequestMap({
+      evaluationId: publisher.evaluationId,
+      user: publisher.user,
+      schoolYearStart: Settings.schoolYearStart,
+      schoolYearEnd: Settings.schoolYearEnd,
+    });
+    void navigator.showDialog(
+      <PersonMultiPage
+        title="指定对象"
+        params={request}
+        ids={form.recipientIds}
+        onHandBack={(recipientIds, recipients) => change((f) => ({ ...f, recipientIds, recipients }))}
+      />,
+      { barrier: 'transparent', barrierDismissible: true },
+    );
+  };
+
+  const pickAttachments = () => {
+    if (!busy.attachments) void cubit.noticeAddSelectFile();
+  };
+
+  return (
+    <div className="notice-add-page">
+      {titleWidget('政策通告')}
+      <div className="notice-add-body">
+        {textWidget('文件类型：图片、视频、音频、文件')}
+        {h(6)}
+        <div className="attachment-strip">
+          {form.attachmentUrls.map((url, index) => (
+            <span key={`${index}:${url}`} className="attachment-strip-item">
+              <AttachmentTile
+                url={url}
+                onRemove={() => change((f) => ({ ...f, attachmentUrls: f.attachmentUrls.filter((_, i) => i !== index) }))}
+              />
+              {w(4)}
+            </span>
+          ))}
+          <button type="button" className="attachment-tile attachment-add" aria-label="添加附件" onClick={pickAttachments}>
+            {busy.attachments ? (
+              <span role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(busy.attachmentProgress * 100)}>
+                <ProgressCircle percent={busy.attachmentProgress * 100} style={{ '--size': '40px', '--track-width': '4px' }} />
+              </span>
+            ) : (
+              <MaterialIcon svg={addIcon} size={50} color={Colors.grey} />
+            )}
+          </button>
+        </div>
+        {h(6)}
+        {customTextField('名称', { controller: texts.title, maxLength: 100 })}
+        {h(6)}
+        <div
+          className="mark-field"
+          role="button"
+          tabIndex={0}
+          aria-label={form.mark?.identification ?? '标识选择'}
+          onClick={chooseMark}
+          onKeyDown={(event) => {
+            if (event.key === 'Enter' || event.key === ' ') chooseMark();
+          }}
+        >
+          {customTextField(form.mark?.identification ?? '标识选择', { enable: false })}
+        </div>
+        {h(6)}
+        {customTextField('文首抬头', { controller: texts.header, maxLength: 100 })}
+        {h(6)}
+        {customTextField('文末落款', { controller: texts.footer, maxLength: 100 })}
+        {h(6)}
+        <div className="content-field">{customTextField('请输入内容', { controller: texts.content, maxLines: 10 })}</div>
+        {h(6)}
+        {form.topImageUrl !== undefined && (
+          <>
+            <img className="top-image-preview" src={form.topImageUrl} alt="顶部图片预览" width={50} height={50} />
+            {h(6)}
+          </>
+        )}
+        <div className="top-image-row">
+          {textWidget('顶部图片')}
+          {w(10)}
+          <div className="top-image-box" style={customBoxDecoration(GREY_BORDER)}>
+            <span className="top-image-name">{form.topImageUrl === undefined ? '' : lastPathSegment(form.topImageUrl)}</span>
+            {busy.topImage ? (
+              <SpinLoading color="primary" style={{ '--size': '20px' }} />
+            ) : (
+              <button type="button" className="icon-button top-image-pick" aria-label="选择顶部图片" onClick={() => void cubit.noticeAddSelectTopFile()}>
+                <MaterialIcon svg={photoIcon} color={Colors.selectBlue} />
+              </button>
+            )}
+          </div>
+          {w(10)}
+        </div>
+        {h(6)}
+        <div className="notice-add-row">
+          <LabeledCheckbox
+            checked={form.superiorOnly}
+            label="仅发布人上级可看"
+            onChange={(superiorOnly) => change((f) => ({ ...f, superiorOnly }))}
+          />
+        </div>
+        {h(6)}
+        <div className="notice-add-row">
+          {offersTask(openType) && (
+            <LabeledCheckbox checked={form.taskFlag} label="任务发布" onChange={(taskFlag) => change((f) => ({ ...f, taskFlag }))} />
+          )}
+          <span className="notice-add-flex-gap" />
+          {offersRecipients(openType) && (
+            <div className="designated-box">
+              {textWidget(designatedCountText(form.recipientIds.length), {
+                click: chooseRecipients,
+                textStyle: { color: Colors.blue },
+              })}
+            </div>
+          )}
+        </div>
+        {h(6)}
+        <div className="notice-add-actions">
+          <Button onClick={reset}>重置</Button>
+          <div className="submit-slot">
+            <div className={busy.submitting ? 'submit-layer submit-layer-hidden' : 'submit-layer'} aria-hidden={busy.submitting || undefined}>
+              <Button disabled={busy.submitting} onClick={() => void submit()}>
+                立即提交
+              </Button>
+            </div>
+            <div className={busy.submitting ? 'submit-layer' : 'submit-layer submit-layer-hidden'} aria-hidden={!busy.submitting || undefined}>
+              <SpinLoading color="primary" aria-label="提交中" />
+            </div>
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function AttachmentTile({ url, onRemove }: { url: string; onRemove: () => void }) {
+  return (
+    <div className="attachment-tile" data-testid="attachment-tile" data-url={url}>
+      {showsAsImage(url) ? (
+        <img className="attachment-image" src={url} alt={lastPathSegment(url)} />
+      ) : (
+        <MaterialIcon svg={fileIcon} size={50} color={Colors.grey} />
+      )}
+      <button type="button" className="attachment-remove" aria-label="移除" onClick={onRemove}>
+        <MaterialIcon svg={removeIcon} size={20} color={Colors.red} />
+      </button>
+    </div>
+  );
 }

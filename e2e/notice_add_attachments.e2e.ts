@@ -1,0 +1,154 @@
+import { expect, test } from '@playwright/test';
+import { collectPageErrors, envelope, Paths, type ScriptedHandler } from './support/host';
+import {
+  DEFAULT_BASE_URL,
+  form,
+  heldReply,
+  openFormByRoute,
+  pdf,
+  pickFiles,
+  uploadAnswer,
+  uploadedNames,
+} from './notice_add_support';
+
+test.describe('attachments', () => {
+  test('three files picked at once are uploaded one by one in order and shown in that order', async ({ page }) => {
+    const errors = collectPageErrors(page);
+    let inFlight = 0;
+    let mostInFlight = 0;
+    const answer = uploadAnswer(DEFAULT_BASE_URL);
+    const server = await openFormByRoute(page, {
+      handlers: {
+        [Paths.upload]: async (request) => {
+          mostInFlight = Math.max(mostInFlight, ++inFlight);
+          await new Promise((resolve) => setTimeout(resolve, 100));
+          inFlight--;
+          return answer(request);
+        },
+      },
+    });
+    const f = form(page);
+    await pickFiles(page, f.addTile, [pdf('one.pdf'), { ...pdf('two.jpeg'), mimeType: 'image/jpeg' }, pdf('three.JPG')]);
+    await expect(f.tiles).toHaveCount(3);
+    expect(uploadedNames(server)).toEqual(['one.pdf', 'two.jpeg', 'three.JPG']);
+    expect(mostInFlight).toBe(1);
+    const urls = await f.tiles.evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('data-url')));
+    expect(urls).toEqual(['one.pdf', 'two.jpeg', 'three.JPG'].map((name) => `${DEFAULT_BASE_URL}files/${name}`));
+    // Only lower-case image extensions show the image itself.
+    expect(await f.tiles.evaluateAll((tiles) => tiles.map((tile) => tile.querySelector('img') !== null))).toEqual([false, true, false]);
+
+    await f.tiles.nth(1).getByRole('button', { name: '移除' }).click();
+    const left = await f.tiles.evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('data-url')));
+    expect(left).toEqual([urls[0], urls[2]]);
+    expect(errors).toEqual([]);
+  });
+
+  test('a cancelled pick sends nothing and leaves the tiles as they are', async ({ page }) => {
+    const server = await openFormByRoute(page, { handlers: { [Paths.upload]: uploadAnswer(DEFAULT_BASE_URL) } });
+    const f = form(page);
+    await pickFiles(page, f.addTile, []);
+    await expect(f.addTile.getByRole('progressbar')).toHaveCount(0);
+    await pickFiles(page, f.addTile, [pdf('a.pdf')]);
+    await expect(f.tiles).toHaveCount(1);
+    expect(uploadedNames(server)).toEqual(['a.pdf']);
+  });
+
+  test('a failed upload in the middle keeps the first file and toasts the failure', async ({ page }) => {
+    const answer = uploadAnswer(DEFAULT_BASE_URL);
+    const server = await openFormByRoute(page, {
+      handlers: {
+        [Paths.upload]: (request) => (request.bodyText.includes('filename="b.pdf"') ? envelope.refused('文件类型不支持') : answer(request)),
+      },
+    });
+    const f = form(page);
+    await pickFiles(page, f.addTile, [pdf('a.pdf'), pdf('b.pdf'), pdf('c.pdf')]);
+    await expect(page.getByText('文件类型不支持')).toBeVisible();
+    await expect(f.tiles).toHaveCount(1);
+    await expect(f.tiles.first()).toHaveAttribute('data-url', `${DEFAULT_BASE_URL}files/a.pdf`);
+    expect(uploadedNames(server)).toEqual(['a.pdf', 'b.pdf']);
+    await expect(f.addTile.getByRole('progressbar')).toHaveCount(0);
+  });
+
+  test('a malformed upload answer ends the upload with a toast', async ({ page }) => {
+    await openFormByRoute(page, { handlers: { [Paths.upload]: { body: '<html>502</html>', contentType: 'text/html' } } });
+    const f = form(page);
+    await pickFiles(page, f.addTile, [pdf('a.pdf')]);
+    await expect(page.getByText('上传失败')).toBeVisible();
+    await expect(f.addTile.getByRole('progressbar')).toHaveCount(0);
+    await expect(f.tiles).toHaveCount(0);
+  });
+
+  test('the add tile shows how far the batch has got and refuses a second pick meanwhile', async ({ page }) => {
+    const answer = uploadAnswer(DEFAULT_BASE_URL);
+    const second = heldReply(answer);
+    const server = await openFormByRoute(page, {
+      handlers: {
+        [Paths.upload]: ((request) =>
+          request.bodyText.includes('filename="b.pdf"') ? second.handler(request) : answer(request)) as ScriptedHandler,
+      },
+    });
+    const f = form(page);
+    await pickFiles(page, f.addTile, [pdf('a.pdf', 4096), pdf('b.pdf', 4096)]);
+    const progress = f.addTile.getByRole('progressbar');
+    await expect.poll(async () => Number(await progress.getAttribute('aria-valuenow'))).toBeGreaterThanOrEqual(50);
+    let chooserOpened = false;
+    page.on('filechooser', () => (chooserOpened = true));
+    await f.addTile.click();
+    second.release();
+    await expect(f.tiles).toHaveCount(2);
+    await expect(progress).toHaveCount(0);
+    expect(chooserOpened).toBe(false);
+    expect(uploadedNames(server)).toEqual(['a.pdf', 'b.pdf']);
+  });
+
+  test('重置 while attachments upload does nothing; afterwards it clears everything', async ({ page }) => {
+    const held = heldReply(uploadAnswer(DEFAULT_BASE_URL));
+    await openFormByRoute(page, { handlers: { [Paths.upload]: held.handler } });
+    const f = form(page);
+    await f.title.fill('标题');
+    await f.superiorOnly.check();
+    await f.mark.click();
+    await page.getByRole('dialog').getByRole('button', { name: '建议', exact: true }).click();
+    await pickFiles(page, f.addTile, [pdf('a.pdf')]);
+    await expect(f.addTile.getByRole('progressbar')).toBeVisible();
+
+    await f.reset.click();
+    await expect(f.title).toHaveValue('标题');
+    await expect(f.superiorOnly).toBeChecked();
+    await expect(f.mark).toHaveAttribute('aria-label', '建议');
+
+    held.release();
+    await expect(f.tiles).toHaveCount(1);
+    await f.reset.click();
+    await expect(f.tiles).toHaveCount(0);
+    await expect(f.title).toHaveValue('');
+    await expect(f.superiorOnly).not.toBeChecked();
+    await expect(f.mark).toHaveAttribute('aria-label', '标识选择');
+  });
+});
+
+test.describe('top image', () => {
+  test('a picked image is uploaded and shown with its name; 重置 drops it', async ({ page }) => {
+    const server = await openFormByRoute(page, { handlers: { [Paths.upload]: uploadAnswer(DEFAULT_BASE_URL) } });
+    const f = form(page);
+    await pickFiles(page, f.topImagePick, [{ name: 'banner.png', mimeType: 'image/png', buffer: Buffer.alloc(16) }]);
+    await expect(page.locator('.top-image-name')).toHaveText('banner.png');
+    await expect(page.getByAltText('顶部图片预览')).toHaveAttribute('src', `${DEFAULT_BASE_URL}files/banner.png`);
+    expect(uploadedNames(server)).toEqual(['banner.png']);
+    await f.reset.click();
+    await expect(page.locator('.top-image-name')).toHaveText('');
+    await expect(page.getByAltText('顶部图片预览')).toHaveCount(0);
+  });
+
+  test('while it uploads the photo icon gives way to a progress circle; a failure brings the icon back', async ({ page }) => {
+    const held = heldReply(envelope.refused('上传被拒绝'));
+    await openFormByRoute(page, { handlers: { [Paths.upload]: held.handler } });
+    const f = form(page);
+    await pickFiles(page, f.topImagePick, [{ name: 'banner.png', mimeType: 'image/png', buffer: Buffer.alloc(16) }]);
+    await expect(f.topImagePick).toHaveCount(0);
+    await expect(page.locator('.top-image-box .adm-spin-loading')).toBeVisible();
+    held.release();
+    await expect(f.topImagePick).toBeVisible();
+    await expect(page.locator('.top-image-name')).toHaveText('');
+  });
+});

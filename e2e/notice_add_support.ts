@@ -1,0 +1,144 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import {
+  envelope,
+  openModule,
+  Paths,
+  SCRIPTED_BASE_URL,
+  scriptServer,
+  type HostScript,
+  type ScriptedHandler,
+  type ScriptedReply,
+  type ScriptedServer,
+} from './support/host';
+
+/** Where the module sends requests until a host names a server: the build's default base address. */
+export const DEFAULT_BASE_URL = 'http://127.0.0.1:8787/mirothalen/';
+
+type Handlers = Record<string, ScriptedHandler | ScriptedReply>;
+
+export const RANK_FILTER = { schArea: '南明区', gradeName: '七年级' };
+
+/**
+ * Opens the notice form the way a teacher does: the notice screen of evaluation 12 for user 34 with
+ * the given openType, then its add button.
+ */
+export async function openFormFromNotices(
+  page: Page,
+  options: { openType?: string; query?: Record<string, string>; handlers?: Handlers; host?: HostScript; baseUrl?: string } = {},
+): Promise<ScriptedServer> {
+  const server = await scriptServer(page, { [Paths.noticeList]: envelope.ok([]), ...options.handlers }, options.baseUrl);
+  const query = new URLSearchParams({
+    evaluationId: '12',
+    evaluationUid: '34',
+    ...(options.openType === undefined ? {} : { openType: options.openType }),
+    ...(options.openType === '0' ? { rankFilter: JSON.stringify(RANK_FILTER) } : {}),
+    ...options.query,
+  });
+  await openModule(page, `/notice_page?${query}`, { ...(options.baseUrl ? { url_address: options.baseUrl } : {}), ...options.host });
+  await page.getByRole('button', { name: '新增通告' }).click();
+  await expect(form(page).title).toBeVisible();
+  return server;
+}
+
+/** Opens the form by its own route, with the given values already in the module's store. */
+export async function openFormByRoute(
+  page: Page,
+  options: { stored?: Record<string, string>; handlers?: Handlers; host?: HostScript } = {},
+): Promise<ScriptedServer> {
+  const server = await scriptServer(page, options.handlers ?? {}, DEFAULT_BASE_URL);
+  await page.addInitScript((stored: Record<string, string>) => {
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem(`kbrel.notice.${key}`, value);
+  }, options.stored ?? {});
+  await openModule(page, '/notice_details_add', options.host);
+  await expect(form(page).title).toBeVisible();
+  return server;
+}
+
+/** The controls of the notice form. */
+export function form(page: Page) {
+  return {
+    title: page.getByPlaceholder('名称'),
+    header: page.getByPlaceholder('文首抬头'),
+    footer: page.getByPlaceholder('文末落款'),
+    content: page.getByPlaceholder('请输入内容'),
+    mark: page.locator('.mark-field'),
+    addTile: page.getByRole('button', { name: '添加附件' }),
+    tiles: page.getByTestId('attachment-tile'),
+    topImagePick: page.getByRole('button', { name: '选择顶部图片' }),
+    superiorOnly: page.getByRole('checkbox', { name: '仅发布人上级可看' }),
+    task: page.getByRole('checkbox', { name: '任务发布' }),
+    designated: page.getByRole('button', { name: /^指定对象/ }),
+    reset: page.getByRole('button', { name: '重置' }),
+    submit: page.getByRole('button', { name: '立即提交' }),
+  };
+}
+
+export async function fillTexts(page: Page, texts = { title: '标题', header: '各学校：', footer: '督导室', content: '内容' }) {
+  const f = form(page);
+  await f.title.fill(texts.title);
+  await f.header.fill(texts.header);
+  await f.footer.fill(texts.footer);
+  await f.content.fill(texts.content);
+}
+
+export async function chooseMark(page: Page, mark: string): Promise<void> {
+  await form(page).mark.click();
+  await page.getByRole('dialog').getByRole('button', { name: mark, exact: true }).click();
+  await expect(form(page).mark).toHaveAttribute('aria-label', mark);
+}
+
+export function pdf(name: string, size = 64) {
+  return { name, mimeType: 'application/pdf', buffer: Buffer.alloc(size, 37) };
+}
+
+/** Picks files through the chooser that `open` brings up. */
+export async function pickFiles(page: Page, open: Locator, files: ReturnType<typeof pdf>[]): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await open.click();
+  await (await chooser).setFiles(files);
+}
+
+/** The names of the uploaded files, in request order, from their multipart bodies. */
+export function uploadedNames(server: ScriptedServer): string[] {
+  return server.to(Paths.upload).map((request) => /filename="([^"]+)"/.exec(request.bodyText)?.[1] ?? '');
+}
+
+/** Answers each upload with the address of the uploaded file under `files/`. */
+export function uploadAnswer(baseUrl = SCRIPTED_BASE_URL): ScriptedHandler {
+  return (request) => {
+    const name = /filename="([^"]+)"/.exec(request.bodyText)?.[1] ?? 'file';
+    return envelope.ok(`${baseUrl}files/${name}`, '上传成功');
+  };
+}
+
+export function person(uid: number, userName = `教师${uid}`): Record<string, unknown> {
+  return { uid, userName, schName: '青禾中学', roleName: '教师' };
+}
+
+export function personList(persons: Record<string, unknown>[]): ScriptedReply {
+  return envelope.ok({ listVo: persons, totalPages: 1, avgScore: 80.5, checkCompleted: 50.5, finalCompleted: 20.5, totalCompleted: '1/2' });
+}
+
+/** A reply the test releases when it wants. */
+export function heldReply(reply: ScriptedReply | ScriptedHandler) {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const handler: ScriptedHandler = async (request) => {
+    await released;
+    return typeof reply === 'function' ? reply(request) : reply;
+  };
+  return { handler, release };
+}
+
+/** The recipient selection dialog. */
+export function recipients(page: Page) {
+  const dialog = page.getByRole('dialog');
+  return {
+    dialog,
+    back: dialog.getByRole('button', { name: '返回' }),
+    selectAll: dialog.getByRole('checkbox', { name: '全选' }),
+    cell: (name: string) => dialog.getByRole('button', { name, exact: true }),
+    chosenCells: dialog.locator('.person-cell[aria-pressed="true"]'),
+    cells: dialog.locator('.person-cell'),
+  };
+}

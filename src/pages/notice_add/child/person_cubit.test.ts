@@ -1,0 +1,77 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { PersonBean, ResultPersonBean, ReturnValue } from '../../../bean/person_result_bean';
+import type { NoticeRepository } from '../../../repository/notice_repository';
+import { MalformedAnswerError } from '../../../repository/repository_support';
+import { SPUtils } from '../../../utils/sp_utils';
+import { PersonCubit } from './person_cubit';
+import {
+  PersonAllSelectedState,
+  PersonDataFailState,
+  PersonDataLoadingState,
+  PersonDataSuccessState,
+  PersonInitRefresh,
+  type PersonState,
+} from './person_state';
+
+vi.mock('../../../utils/sp_utils', () => ({ SPUtils: { getData: vi.fn() } }));
+
+const persons = [new PersonBean({ uid: 1, userName: '甲' }), new PersonBean({ userName: '乙' })];
+
+function setUp(answer: NoticeRepository['getPersonData']) {
+  const getPersonData = vi.fn(answer);
+  const cubit = new PersonCubit({ getPersonData } as unknown as NoticeRepository);
+  const records: PersonState[] = [];
+  cubit.subscribe((state) => records.push(state));
+  return { cubit, records, getPersonData };
+}
+
+beforeEach(() => {
+  vi.mocked(SPUtils.getData).mockReset().mockResolvedValue(undefined);
+});
+
+describe('PersonCubit.getPersonData', () => {
+  it.each<[string, ResultPersonBean, PersonState]>([
+    ['the list', new ResultPersonBean({ code: '200', status: '1', returnValue: new ReturnValue({ listVo: persons }) }), new PersonDataSuccessState(persons)],
+    ['an empty list without listVo', new ResultPersonBean({ code: '200', status: '1', returnValue: new ReturnValue({}) }), new PersonDataSuccessState([])],
+    ['an empty list without returnValue', new ResultPersonBean({ code: '200', status: '1' }), new PersonDataSuccessState([])],
+    ['a failure for status 0', new ResultPersonBean({ code: '200', status: '0' }), new PersonDataFailState()],
+    ['a failure for a transport error', new ResultPersonBean({ code: '-1', msg: '網絡異常，請稍後再試' }), new PersonDataFailState()],
+  ])('ends with %s', async (_, answer, last) => {
+    const { cubit, records } = setUp(async () => answer);
+    await cubit.getPersonData({});
+    expect(records).toEqual([new PersonDataLoadingState(), last]);
+  });
+
+  it('fails on a malformed answer', async () => {
+    const { cubit, records } = setUp(async () => Promise.reject(new MalformedAnswerError('u')));
+    await cubit.getPersonData({});
+    expect(records.at(-1)).toEqual(new PersonDataFailState());
+  });
+
+  it('merges the stored checkObj into the given request before sending it', async () => {
+    vi.mocked(SPUtils.getData).mockResolvedValue('{"schArea":"南明区","rank":"A"}');
+    const { cubit, getPersonData } = setUp(async () => new ResultPersonBean({ code: '200', status: '1' }));
+    const request: Record<string, unknown> = { page: 0, schArea: null };
+    await cubit.getPersonData(request);
+    expect(SPUtils.getData).toHaveBeenCalledWith('checkObj');
+    expect(request).toEqual({ page: 0, schArea: '南明区', rank: 'A' });
+    expect(getPersonData).toHaveBeenCalledWith(request);
+  });
+});
+
+describe('PersonCubit selection records', () => {
+  it('chooses every id, 0 for a missing uid, and unchooses all', () => {
+    const { cubit, records } = setUp(async () => new ResultPersonBean({}));
+    cubit.selectAllPerson(true, persons);
+    cubit.selectAllPerson(false, persons);
+    expect(records).toEqual([new PersonAllSelectedState([1, 0], persons), new PersonAllSelectedState([], [])]);
+  });
+
+  it('delivers every refresh, even two within one millisecond', () => {
+    const { cubit, records } = setUp(async () => new ResultPersonBean({}));
+    cubit.initRefresh();
+    cubit.initRefresh();
+    expect(records).toHaveLength(2);
+    expect(records.every((r) => r instanceof PersonInitRefresh)).toBe(true);
+  });
+});

@@ -1,0 +1,211 @@
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { SpinLoading } from 'antd-mobile';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import type { PersonBean } from '../../../bean/person_result_bean';
+import { useAppScope } from '../../../app_scope';
+import { useCubit, useOwnedCubit } from '../../../platform/cubit';
+import { useRoute } from '../../../platform/navigator';
+import { useScreenSize } from '../../../platform/screen_util';
+import type { ParamMap } from '../../../repository/notice_repository';
+import { Colors } from '../../../style/style';
+import { BackButton, textWidget, titleWidget, w } from '../../../widgets/custom_widget';
+import { LabeledCheckbox } from '../labeled_checkbox';
+import { PersonCubit } from './person_cubit';
+import { PersonSelection } from './person_selection';
+import {
+  PersonAllSelectedState,
+  PersonDataFailState,
+  PersonDataLoadingState,
+  PersonDataSuccessState,
+  PersonInitRefresh,
+  type PersonState,
+} from './person_state';
+import './person_multi_page.css';
+
+export interface PersonMultiPageProps {
+  title: string;
+  /** The person-list request; the stored person filter is merged into it. */
+  params: ParamMap;
+  /** The ids chosen before. */
+  ids: readonly number[];
+  /** Takes the new choice when the user leaves by the back arrow. */
+  onHandBack: (ids: number[], persons: PersonBean[]) => void;
+}
+
+interface ListView {
+  readonly loading: boolean;
+  readonly failed: boolean;
+  readonly all: readonly PersonBean[];
+  readonly allSelected: boolean;
+}
+
+/** Picks the designated persons of a task from the person list. */
+export function PersonMultiPage({ title, params, ids, onHandBack }: PersonMultiPageProps) {
+  const { repositories } = useAppScope();
+  const route = useRoute();
+  const cubit = useOwnedCubit(() => new PersonCubit(repositories.notice()));
+  const [selection] = useState(() => new PersonSelection(ids));
+  const [view, setView] = useState<ListView>({ loading: false, failed: false, all: [], allSelected: false });
+  // The choice lives in `selection`; bumping this counter redraws the cells.
+  const [, setChoiceVersion] = useState(0);
+  const redrawChoice = useCallback(() => setChoiceVersion((version) => version + 1), []);
+
+  useCubit(cubit, (state: PersonState) => {
+    if (state instanceof PersonDataLoadingState) {
+      setView((v) => ({ ...v, loading: true, failed: false }));
+    } else if (state instanceof PersonDataSuccessState) {
+      const everyoneChosen = selection.adoptList(state.list);
+      setView({ loading: false, failed: false, all: state.list, allSelected: everyoneChosen });
+      redrawChoice();
+    } else if (state instanceof PersonDataFailState) {
+      setView((v) => ({ ...v, loading: false, failed: true }));
+    } else if (state instanceof PersonInitRefresh) {
+      setView((v) => ({ ...v, allSelected: selection.count === v.all.length }));
+    } else if (state instanceof PersonAllSelectedState) {
+      selection.replace(state.ids, state.persons);
+      redrawChoice();
+    }
+  });
+
+  useEffect(() => {
+    void cubit.getPersonData(params);
+  }, [cubit, params]);
+
+  const toggle = useCallback(
+    (person: PersonBean) => {
+      selection.toggle(person);
+      redrawChoice();
+      cubit.initRefresh();
+    },
+    [selection, redrawChoice, cubit],
+  );
+
+  if (view.failed) {
+    return textWidget('点击重新加载', {
+      click: () => void cubit.getPersonData(params),
+      textStyle: { color: Colors.black, fontSize: 16 },
+    });
+  }
+
+  const back = () => {
+    onHandBack(selection.idList(), selection.personList());
+    route.pop();
+  };
+  const selectAll = (selected: boolean) => {
+    setView((v) => ({ ...v, allSelected: selected }));
+    cubit.selectAllPerson(selected, view.all);
+  };
+
+  return (
+    <div className="person-multi-page">
+      {titleWidget(title, {
+        textStyle: { color: Colors.black, fontSize: 16 },
+        leading: <BackButton color={Colors.black} onBack={back} />,
+        actions: [
+          <LabeledCheckbox key="all" checked={view.allSelected} label="全选" onChange={selectAll} />,
+          <span key="gap">{w(10)}</span>,
+        ],
+      })}
+      <div className="person-multi-body">
+        {view.loading ? (
+          <SpinLoading className="person-multi-loading" color="primary" />
+        ) : (
+          <PersonGrid persons={view.all} selection={selection} onToggle={toggle} />
+        )}
+      </div>
+    </div>
+  );
+}
+
+const GAP = 5;
+
+/** The person cells, three or two to a row; only the rows near the viewport are drawn. */
+function PersonGrid({
+  persons,
+  selection,
+  onToggle,
+}: {
+  persons: readonly PersonBean[];
+  selection: PersonSelection;
+  onToggle: (person: PersonBean) => void;
+}) {
+  const screen = useScreenSize();
+  const columns = screen.width > 300 ? 3 : 2;
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const gridWidth = useElementWidth(scrollRef, screen.width);
+  const cellWidth = Math.max((gridWidth - (columns - 1) * GAP) / columns, 0);
+  // Cells keep the proportion of the screen: width / height = screen width / 140.
+  const cellHeight = (cellWidth * 140) / screen.width;
+  const rowCount = Math.ceil(persons.length / columns);
+  const virtualizer = useVirtualizer({
+    count: rowCount,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => cellHeight,
+    gap: GAP,
+    overscan: 6,
+  });
+  useLayoutEffect(() => virtualizer.measure(), [virtualizer, cellHeight]);
+
+  return (
+    <div ref={scrollRef} className="person-grid">
+      <div className="person-grid-inner" style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((row) => (
+          <div
+            key={row.key}
+            className="person-grid-row"
+            style={{
+              transform: `translateY(${row.start}px)`,
+              height: cellHeight,
+              gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+            }}
+          >
+            {persons.slice(row.index * columns, row.index * columns + columns).map((person, column) => (
+              <PersonCell
+                key={row.index * columns + column}
+                person={person}
+                chosen={selection.isChosen(person)}
+                onToggle={onToggle}
+              />
+            ))}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+const PersonCell = memo(function PersonCell({
+  person,
+  chosen,
+  onToggle,
+}: {
+  person: PersonBean;
+  chosen: boolean;
+  onToggle: (person: PersonBean) => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={chosen ? 'person-cell person-cell-chosen' : 'person-cell'}
+      aria-pressed={chosen}
+      onClick={() => onToggle(person)}
+    >
+      {person.userName ?? 'null'}
+    </button>
+  );
+});
+
+/** The content width of an element, following its resizes; `initial` until it is measured. */
+function useElementWidth(ref: RefObject<HTMLElement>, initial: number): number {
+  const [width, setWidth] = useState(initial);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const measure = () => setWidth(element.clientWidth);
+    measure();
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [ref]);
+  return width;
+}

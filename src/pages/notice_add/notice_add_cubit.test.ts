@@ -1,0 +1,212 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ResultBean } from '../../bean/result_bean';
+import { UserBean } from '../../bean/user_bean';
+import { pickFiles } from '../../platform/file_picker';
+import type { NoticeRepository } from '../../repository/notice_repository';
+import type { OtherRepository } from '../../repository/other_repostiory';
+import { MalformedAnswerError } from '../../repository/repository_support';
+import { AndroidNative } from '../../service/android_native';
+import { SPUtils } from '../../utils/sp_utils';
+import { NoticeAddCubit, SUBMIT_FAILED_MESSAGE, UPLOAD_FAILED_MESSAGE } from './notice_add_cubit';
+import {
+  NoticeAddFailState,
+  NoticeAddLoadingState,
+  NoticeAddRefreshState,
+  NoticeAddSelectBatchFileLoadingState,
+  NoticeAddSelectFileFailState,
+  NoticeAddSelectFileSuccessState,
+  NoticeAddSelectTopFileState,
+  NoticeAddSelectUpFileTopLoadingState,
+  NoticeAddSuccessState,
+  type NoticeAddState,
+} from './notice_add_state';
+
+vi.mock('../../platform/file_picker', () => ({ pickFiles: vi.fn() }));
+vi.mock('../../service/android_native', () => ({ AndroidNative: { callSyncMethodChannelUserInfo: vi.fn() } }));
+vi.mock('../../utils/sp_utils', () => ({ SPUtils: { getData: vi.fn() } }));
+
+const ok = (returnValue: string, msg = '操作成功') => new ResultBean<string>({ code: '200', status: '1', msg, returnValue });
+const refused = (msg: string, status = '0') => new ResultBean<string>({ code: '200', status, msg });
+
+function file(name: string, size = 10): File {
+  return new File([new Uint8Array(size)], name);
+}
+
+type Upload = OtherRepository['uploadFile'];
+
+function setUp(options: { upload?: Upload; noticeAddData?: NoticeRepository['noticeAddData'] } = {}) {
+  const uploadFile = vi.fn<Upload>(options.upload ?? (async (f) => ok(`http://s/files/${f.name}`)));
+  const noticeAddData = vi.fn(options.noticeAddData ?? (async () => ok('1', '发布成功')));
+  const cubit = new NoticeAddCubit(
+    { noticeAddData } as unknown as NoticeRepository,
+    { uploadFile } as unknown as OtherRepository,
+  );
+  const records: NoticeAddState[] = [];
+  cubit.subscribe((state) => records.push(state));
+  return { cubit, records, uploadFile, noticeAddData };
+}
+
+const stored: Record<string, string> = {};
+
+beforeEach(() => {
+  vi.mocked(pickFiles).mockReset();
+  vi.mocked(AndroidNative.callSyncMethodChannelUserInfo).mockReset();
+  for (const key of Object.keys(stored)) delete stored[key];
+  vi.mocked(SPUtils.getData).mockImplementation(async (key, options = {}) => stored[key] ?? options.value);
+});
+
+describe('noticeAddRefresh', () => {
+  it.each([
+    ['the host user', async () => new UserBean({ mobileId: 7, userName: '甲' }), { mobileId: 7, userName: '甲' }],
+    ['the fallback user when the bridge raises', async () => Promise.reject(new Error('no handler')), { mobileId: 252477, userName: '青禾中学班主任23班' }],
+    ['no user when the host reports a failure', async () => undefined, undefined],
+  ])('carries %s and the stored evaluation', async (_, answer, expectedUser) => {
+    vi.mocked(AndroidNative.callSyncMethodChannelUserInfo).mockImplementation(answer);
+    Object.assign(stored, { evaluationId: '12', evaluationUid: '34' });
+    const { cubit, records } = setUp();
+    await cubit.noticeAddRefresh();
+    const [record] = records as NoticeAddRefreshState[];
+    expect(record).toBeInstanceOf(NoticeAddRefreshState);
+    expect(record!.params).toEqual({ evaluationId: '12', evaluationUid: '34' });
+    if (expectedUser === undefined) expect(record!.userBean).toBeUndefined();
+    else expect(record!.userBean).toMatchObject(expectedUser);
+  });
+
+  it('reads absent stored values as empty texts, and two refreshes in a row both arrive', async () => {
+    vi.mocked(AndroidNative.callSyncMethodChannelUserInfo).mockResolvedValue(undefined);
+    const { cubit, records } = setUp();
+    await cubit.noticeAddRefresh();
+    await cubit.noticeAddRefresh();
+    expect(records).toHaveLength(2);
+    expect((records[1] as NoticeAddRefreshState).params).toEqual({ evaluationId: '', evaluationUid: '' });
+  });
+});
+
+describe('noticeAddSelectTopFile', () => {
+  it('emits nothing and sends nothing when the pick is cancelled or the picker fails', async () => {
+    const { cubit, records, uploadFile } = setUp();
+    vi.mocked(pickFiles).mockResolvedValueOnce([]).mockRejectedValueOnce(new Error('denied'));
+    await cubit.noticeAddSelectTopFile();
+    await cubit.noticeAddSelectTopFile();
+    expect(records).toEqual([]);
+    expect(uploadFile).not.toHaveBeenCalled();
+    expect(pickFiles).toHaveBeenCalledWith({ extensions: ['jpg', 'png'] });
+  });
+
+  it.each<[string, Upload, NoticeAddState]>([
+    ['success', async () => ok('http://s/files/top.png'), new NoticeAddSelectTopFileState('http://s/files/top.png')],
+    ['refusal', async () => refused('太大'), new NoticeAddSelectUpFileTopLoadingState(false)],
+    ['malformed answer', async () => Promise.reject(new MalformedAnswerError('u')), new NoticeAddSelectUpFileTopLoadingState(false)],
+  ])('ends a %s with its record', async (_, upload, last) => {
+    const { cubit, records } = setUp({ upload });
+    vi.mocked(pickFiles).mockResolvedValue([file('top.png')]);
+    await cubit.noticeAddSelectTopFile();
+    expect(records).toEqual([new NoticeAddSelectUpFileTopLoadingState(true), last]);
+  });
+});
+
+describe('noticeAddSelectFile', () => {
+  const attachmentRecords = (records: NoticeAddState[]) =>
+    records.filter((r) => !(r instanceof NoticeAddSelectBatchFileLoadingState));
+
+  it('emits an empty success and sends nothing when nothing is picked', async () => {
+    const { cubit, records, uploadFile } = setUp();
+    vi.mocked(pickFiles).mockResolvedValue([]);
+    await cubit.noticeAddSelectFile();
+    expect(records).toEqual([new NoticeAddSelectFileSuccessState([])]);
+    expect(uploadFile).not.toHaveBeenCalled();
+    expect(pickFiles).toHaveBeenCalledWith({ extensions: ['jpg', 'mp4', 'mp3', 'doc', 'pdf'], multiple: true });
+  });
+
+  it('uploads three files one after another, in pick order, into one success record', async () => {
+    let running = 0;
+    const { cubit, records, uploadFile } = setUp({
+      upload: async (f) => {
+        running++;
+        expect(running).toBe(1);
+        await new Promise((resolve) => setTimeout(resolve, 1));
+        running--;
+        return ok(`http://s/files/${f.name}`);
+      },
+    });
+    vi.mocked(pickFiles).mockResolvedValue([file('a.pdf'), file('b.mp4'), file('c.jpg')]);
+    await cubit.noticeAddSelectFile();
+    expect(uploadFile.mock.calls.map(([f]) => f.name)).toEqual(['a.pdf', 'b.mp4', 'c.jpg']);
+    expect(records[0]).toBeInstanceOf(NoticeAddSelectBatchFileLoadingState);
+    expect(attachmentRecords(records)).toEqual([
+      new NoticeAddSelectFileSuccessState(['http://s/files/a.pdf', 'http://s/files/b.mp4', 'http://s/files/c.jpg']),
+    ]);
+  });
+
+  it.each<[string, Upload, NoticeAddState[]]>([
+    [
+      'a refusal in the middle keeps the first address',
+      async (f) => (f.name === 'b.pdf' ? refused('文件过大') : ok(`http://s/${f.name}`)),
+      [new NoticeAddSelectFileSuccessState(['http://s/a.pdf']), new NoticeAddSelectFileFailState('文件过大')],
+    ],
+    [
+      'a first refusal leaves nothing to keep',
+      async () => new ResultBean<string>({ code: '-1', msg: '網絡異常，請稍後再試' }),
+      [new NoticeAddSelectFileFailState('網絡異常，請稍後再試')],
+    ],
+    [
+      'a malformed answer fails with the upload message',
+      async (f) => (f.name === 'b.pdf' ? Promise.reject(new MalformedAnswerError('u')) : ok(`http://s/${f.name}`)),
+      [new NoticeAddSelectFileSuccessState(['http://s/a.pdf']), new NoticeAddSelectFileFailState(UPLOAD_FAILED_MESSAGE)],
+    ],
+    [
+      'a success without an address is a failure',
+      async () => new ResultBean<string>({ code: '200', status: '1', msg: '上传成功' }),
+      [new NoticeAddSelectFileFailState(UPLOAD_FAILED_MESSAGE)],
+    ],
+  ])('%s', async (_, upload, expected) => {
+    const { cubit, records, uploadFile } = setUp({ upload });
+    vi.mocked(pickFiles).mockResolvedValue([file('a.pdf'), file('b.pdf'), file('c.pdf')]);
+    await cubit.noticeAddSelectFile();
+    expect(attachmentRecords(records)).toEqual(expected);
+    expect(uploadFile.mock.calls.length).toBeLessThanOrEqual(2);
+  });
+
+  it('reports the files done and the bytes of the file under way, and nothing after its answer', async () => {
+    let late: (() => void) | undefined;
+    const { cubit, records } = setUp({
+      upload: async (f, onProgress) => {
+        onProgress?.(50, 100);
+        onProgress?.(40, undefined);
+        late = () => onProgress?.(100, 100);
+        return ok(`http://s/${f.name}`);
+      },
+    });
+    vi.mocked(pickFiles).mockResolvedValue([file('a.pdf', 100), file('b.pdf', 80)]);
+    await cubit.noticeAddSelectFile();
+    late?.();
+    const progress = records
+      .filter((r): r is NoticeAddSelectBatchFileLoadingState => r instanceof NoticeAddSelectBatchFileLoadingState)
+      .map((r) => r.progress);
+    expect(progress).toEqual([
+      { done: 0, count: 2, sentBytes: 0, totalBytes: 100 },
+      { done: 0, count: 2, sentBytes: 50, totalBytes: 100 },
+      { done: 0, count: 2, sentBytes: 40, totalBytes: 100 },
+      { done: 1, count: 2, sentBytes: 0, totalBytes: 80 },
+      { done: 1, count: 2, sentBytes: 50, totalBytes: 100 },
+      { done: 1, count: 2, sentBytes: 40, totalBytes: 80 },
+    ]);
+    expect(records.at(-1)).toBeInstanceOf(NoticeAddSelectFileSuccessState);
+  });
+});
+
+describe('noticeAddData', () => {
+  it.each<[string, NoticeRepository['noticeAddData'], NoticeAddState]>([
+    ['an accepted notice', async () => ok('9', '发布成功'), new NoticeAddSuccessState('发布成功')],
+    ['code 200 with status 0', async () => refused('标题重复'), new NoticeAddFailState('标题重复')],
+    ['a transport failure', async () => new ResultBean<string>({ code: '500', msg: '網絡異常，請稍後再試' }), new NoticeAddFailState('網絡異常，請稍後再試')],
+    ['a transport failure without a message', async () => new ResultBean<string>({ code: '-1' }), new NoticeAddFailState(SUBMIT_FAILED_MESSAGE)],
+    ['a malformed answer', async () => Promise.reject(new MalformedAnswerError('u')), new NoticeAddFailState(SUBMIT_FAILED_MESSAGE)],
+  ])('ends %s with its record', async (_, answer, last) => {
+    const { cubit, records, noticeAddData } = setUp({ noticeAddData: answer });
+    const map = { title: 't', evaluationPjtgFileList: [] };
+    await cubit.noticeAddData(map);
+    expect(noticeAddData).toHaveBeenCalledWith(map);
+    expect(records).toEqual([new NoticeAddLoadingState(), last]);
+  });
+});

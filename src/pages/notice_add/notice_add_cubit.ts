@@ -1,0 +1,141 @@
+import { UserBean } from '../../bean/user_bean';
+import { Settings } from '../../config/settings';
+import { Cubit } from '../../platform/cubit';
+import { pickFiles } from '../../platform/file_picker';
+import type { NoticeRepository, ParamMap } from '../../repository/notice_repository';
+import type { OtherRepository } from '../../repository/other_repostiory';
+import { AndroidNative } from '../../service/android_native';
+import { SPUtils } from '../../utils/sp_utils';
+import {
+  NoticeAddFailState,
+  NoticeAddInitialState,
+  NoticeAddLoadingState,
+  NoticeAddRefreshState,
+  NoticeAddSelectBatchFileLoadingState,
+  NoticeAddSelectFileFailState,
+  NoticeAddSelectFileSuccessState,
+  NoticeAddSelectTopFileState,
+  NoticeAddSelectUpFileTopLoadingState,
+  NoticeAddSuccessState,
+  type NoticeAddState,
+} from './notice_add_state';
+import { recordTime } from '../../platform/record_time';
+
+export const TOP_IMAGE_EXTENSIONS = ['jpg', 'png'] as const;
+export const ATTACHMENT_EXTENSIONS = ['jpg', 'mp4', 'mp3', 'doc', 'pdf'] as const;
+
+// Shown when a failure carries no message of its own (a malformed answer, or a transport fault
+// without one).
+export const UPLOAD_FAILED_MESSAGE = '上传失败';
+export const SUBMIT_FAILED_MESSAGE = '发布失败';
+
+type UploadOutcome = { readonly url: string } | { readonly failure: string };
+
+/** The outside work of the notice form: who the user is, uploads, and sending the notice. */
+export class NoticeAddCubit extends Cubit<NoticeAddState> {
+  constructor(
+    private readonly noticeRepository: NoticeRepository,
+    private readonly otherRepository: OtherRepository,
+  ) {
+    super(new NoticeAddInitialState());
+  }
+
+  async noticeAddRefresh(): Promise<void> {
+    const time = new Date(recordTime());
+    let user: UserBean | undefined;
+    let params: { evaluationId: string; evaluationUid: string };
+    try {
+      user = await AndroidNative.callSyncMethodChannelUserInfo();
+      params = await storedEvaluation();
+    } catch {
+      // Without a working bridge the form still publishes, as the configured user.
+      user = new UserBean({ mobileId: Settings.fallbackUserMobileId, userName: Settings.fallbackUserName });
+      params = await storedEvaluation();
+    }
+    this.emit(new NoticeAddRefreshState(time, params, user));
+  }
+
+  async noticeAddSelectTopFile(): Promise<void> {
+    const [file] = (await pickQuietly({ extensions: TOP_IMAGE_EXTENSIONS })) ?? [];
+    if (file === undefined) return;
+    this.emit(new NoticeAddSelectUpFileTopLoadingState(true));
+    const outcome = await this.upload(file);
+    this.emit('url' in outcome ? new NoticeAddSelectTopFileState(outcome.url) : new NoticeAddSelectUpFileTopLoadingState(false));
+  }
+
+  /**
+   * Uploads the picked attachments one after another. When one fails, the addresses uploaded
+   * before it still reach the form, ahead of the failure.
+   */
+  async noticeAddSelectFile(): Promise<void> {
+    const files = await pickQuietly({ extensions: ATTACHMENT_EXTENSIONS, multiple: true });
+    if (files === undefined) return;
+    if (files.length === 0) {
+      this.emit(new NoticeAddSelectFileSuccessState([]));
+      return;
+    }
+    const urls: string[] = [];
+    for (const [index, file] of files.entries()) {
+      const progress = (sentBytes: number, totalBytes: number) =>
+        new NoticeAddSelectBatchFileLoadingState(true, { done: index, count: files.length, sentBytes, totalBytes });
+      this.emit(progress(0, file.size));
+      let settled = false;
+      const outcome = await this.upload(file, (sent, total) => {
+        if (!settled) this.emit(progress(sent, total ?? file.size));
+      });
+      settled = true;
+      if ('failure' in outcome) {
+        if (urls.length > 0) this.emit(new NoticeAddSelectFileSuccessState(urls));
+        this.emit(new NoticeAddSelectFileFailState(outcome.failure));
+        return;
+      }
+      urls.push(outcome.url);
+    }
+    this.emit(new NoticeAddSelectFileSuccessState(urls));
+  }
+
+  /** Sends the submission map unchanged. */
+  async noticeAddData(params: ParamMap): Promise<void> {
+    this.emit(new NoticeAddLoadingState());
+    try {
+      const result = await this.noticeRepository.noticeAddData(params);
+      this.emit(
+        result.isSuccess
+          ? new NoticeAddSuccessState(result.msg ?? '')
+          : new NoticeAddFailState(result.msg ?? SUBMIT_FAILED_MESSAGE),
+      );
+    } catch {
+      this.emit(new NoticeAddFailState(SUBMIT_FAILED_MESSAGE));
+    }
+  }
+
+  /** The stored "selectUser" text, the designated person of a task the host named. */
+  storedSelectUser(): Promise<string | undefined> {
+    return SPUtils.getData('selectUser');
+  }
+
+  private async upload(file: File, onProgress?: (sent: number, total: number | undefined) => void): Promise<UploadOutcome> {
+    try {
+      const result = await this.otherRepository.uploadFile(file, onProgress);
+      if (result.isSuccess && result.returnValue !== undefined) return { url: result.returnValue };
+      return { failure: result.isSuccess ? UPLOAD_FAILED_MESSAGE : (result.msg ?? UPLOAD_FAILED_MESSAGE) };
+    } catch {
+      return { failure: UPLOAD_FAILED_MESSAGE };
+    }
+  }
+}
+
+async function storedEvaluation(): Promise<{ evaluationId: string; evaluationUid: string }> {
+  const evaluationId = (await SPUtils.getData('evaluationId', { value: '' })) ?? '';
+  const evaluationUid = (await SPUtils.getData('evaluationUid', { value: '' })) ?? '';
+  return { evaluationId, evaluationUid };
+}
+
+/** The picked files; undefined when the picker itself failed, which ends the operation quietly. */
+async function pickQuietly(options: { extensions: readonly string[]; multiple?: boolean }): Promise<File[] | undefined> {
+  try {
+    return await pickFiles(options);
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,149 @@
+import type { PersonBean } from '../../bean/person_result_bean';
+import type { UserBean } from '../../bean/user_bean';
+import type { ParamMap } from '../../repository/notice_repository';
+import { requestValueText as asText } from '../../service/dio_manager';
+import type { BatchProgress } from './notice_add_state';
+
+export type SignItem = Readonly<{ identification: string }>;
+
+/** The marks a notice can carry; the same texts name the notice categories. */
+export const NOTICE_MARKS: readonly SignItem[] = [
+  '政策',
+  '通告',
+  '评价报告',
+  '督导报告',
+  '督导简报',
+  '督导案例',
+  '督导方案',
+  '督导记录',
+  '特色亮点',
+  '临时任务',
+  '整改情况',
+  '行政建议',
+  '投诉情况',
+  '投诉回复',
+  '建议',
+].map((identification) => ({ identification }));
+
+/** The text after the last "/" of an address. */
+export function lastPathSegment(url: string): string {
+  return url.slice(url.lastIndexOf('/') + 1);
+}
+
+const IMAGE_EXTENSIONS: ReadonlySet<string> = new Set(['jpg', 'jpeg', 'png', 'gif', 'webp']);
+
+/** An attachment tile shows the image itself only for these extensions, in lower case exactly. */
+export function showsAsImage(url: string): boolean {
+  const dot = url.lastIndexOf('.');
+  return dot >= 0 && IMAGE_EXTENSIONS.has(url.slice(dot + 1));
+}
+
+export function designatedCountText(count: number): string {
+  return count > 0 ? `指定对象(已选${count}人)` : '指定对象';
+}
+
+/** Task publishing is offered for openType 0 and 1, the choice of recipients only for 0. */
+export function offersTask(openType: number | undefined): boolean {
+  return openType === 0 || openType === 1;
+}
+
+export function offersRecipients(openType: number | undefined): boolean {
+  return openType === 0;
+}
+
+/** How much of a batch is uploaded, from 0 to 1: files done plus the share of the one under way. */
+export function uploadFraction(progress: BatchProgress): number {
+  if (progress.count <= 0) return 0;
+  const current = progress.totalBytes > 0 ? Math.min(progress.sentBytes / progress.totalBytes, 1) : 0;
+  return Math.min((progress.done + current) / progress.count, 1);
+}
+
+/** What the form holds when it is submitted. */
+export interface NoticeForm {
+  readonly mark?: SignItem;
+  readonly title: string;
+  readonly header: string;
+  readonly footer: string;
+  readonly content: string;
+  readonly topImageUrl?: string;
+  readonly attachmentUrls: readonly string[];
+  readonly taskFlag: boolean;
+  /** The chosen persons, in the order they were chosen. */
+  readonly recipients: readonly PersonBean[];
+}
+
+export interface SubmissionContext {
+  readonly openType?: number;
+  readonly user?: UserBean;
+  readonly evaluationId?: string;
+  readonly evaluationUid?: string;
+  /** The stored "selectUser" text; read only when `needsSelectUser`. */
+  readonly selectUserText?: string;
+  /** `DateTool.getToDay()` at the moment of submission. */
+  readonly today: string;
+}
+
+export type Submission =
+  | { readonly kind: 'ready'; readonly map: ParamMap }
+  | { readonly kind: 'noMark' }
+  | { readonly kind: 'noSelectUser' };
+
+/** A task of openType 1 is designated to the person the host named in "selectUser". */
+export function needsSelectUser(openType: number | undefined, taskFlag: boolean): boolean {
+  return taskFlag && openType === 1;
+}
+
+/** The decoded "selectUser", or undefined when it is absent, not JSON, or JSON null. */
+export function decodeSelectUser(text: string | undefined): unknown {
+  if (text === undefined) return undefined;
+  try {
+    return JSON.parse(text) ?? undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** The map sent to publish the notice, its keys in the order the server is sent them. */
+export function buildSubmission(form: NoticeForm, context: SubmissionContext): Submission {
+  if (form.mark === undefined) return { kind: 'noMark' };
+  const { openType, user, evaluationId, evaluationUid } = context;
+  const map: ParamMap = {
+    createBy: asText(user?.mobileId),
+    createByName: asText(user?.userName),
+    docContent: form.content,
+    docFooter: form.footer,
+    docHeader: form.header,
+    docType: asText(form.mark.identification),
+    evaluationId: asText(evaluationId),
+    status: 'A',
+    title: form.title,
+  };
+  if (form.topImageUrl !== undefined) map.topImgUrl = form.topImageUrl;
+  let designated: unknown[] = [];
+  if (form.taskFlag && openType === 0) {
+    map.type = '0';
+    designated = form.recipients.map((person) => ({
+      evaluationId: evaluationId ?? null,
+      evaluationUid: asText(person.uid),
+      evaluationUname: asText(person.userName),
+      createBy: asText(user?.mobileId),
+    }));
+    map.evaluationUid = asText(evaluationUid);
+  } else if (form.taskFlag && openType === 1) {
+    map.evaluationUid = asText(evaluationUid);
+    map.type = '1';
+    const selectUser = decodeSelectUser(context.selectUserText);
+    if (selectUser === undefined) return { kind: 'noSelectUser' };
+    designated = [selectUser];
+  }
+  map.evaluationPjtgFileList = form.attachmentUrls.map((url) => ({
+    evaluationUid: evaluationUid ?? null,
+    name: lastPathSegment(url),
+    updateDate: context.today,
+    uploadMobileId: asText(user?.mobileId),
+    uploadUname: asText(user?.userName),
+    url,
+  }));
+  map.evaluationPjtgSpecifyUserList = designated;
+  return { kind: 'ready', map };
+}

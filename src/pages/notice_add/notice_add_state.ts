@@ -1,0 +1,109 @@
+import type { UserBean } from '../../bean/user_bean';
+import { StateRecord } from '../../platform/cubit';
+
+export abstract class NoticeAddState extends StateRecord {}
+
+export class NoticeAddInitialState extends NoticeAddState {}
+
+/** The user is known; the screen rebuilds. Two refresh records never compare equal. */
+export class NoticeAddRefreshState extends NoticeAddState {
+  constructor(
+    readonly time: Date,
+    readonly params: Readonly<{ evaluationId: string; evaluationUid: string }>,
+    readonly userBean: UserBean | undefined,
+  ) {
+    super();
+  }
+
+  protected override props(): readonly unknown[] {
+    return [this.time, this.params];
+  }
+}
+
+export class NoticeAddLoadingState extends NoticeAddState {}
+
+export class NoticeAddSuccessState extends NoticeAddState {
+  constructor(readonly msg: string) {
+    super();
+  }
+
+  protected override props(): readonly unknown[] {
+    return [this.msg];
+  }
+}
+
+export class NoticeAddFailState extends NoticeAddState {
+  constructor(readonly msg: string) {
+    super();
+  }
+
+  protected override props(): readonly unknown[] {
+    return [this.msg];
+  }
+}
+
+/** The top image's upload starts (true) or has ended without success (false). */
+export class NoticeAddSelectUpFileTopLoadingState extends NoticeAddState {
+  constructor(readonly loading: boolean) {
+    super();
+  }
+
+  protected override props(): readonly unknown[] {
+    return [this.loading];
+  }
+}
+
+export class NoticeAddSelectTopFileState extends NoticeAddState {
+  constructor(readonly url: string) {
+    super();
+  }
+
+  protected override props(): readonly unknown[] {
+    return [this.url];
+  }
+}
+
+/** How far a batch of attachment uploads has got. */
+export interface BatchProgress {
+  /** Files of the batch already uploaded. */
+  readonly done: number;
+  readonly count: number;
+  /** Bytes of the file under way sent so far, and its size. */
+  readonly sentBytes: number;
+  readonly totalBytes: number;
+}
+
+/** The upload of picked attachments has started, or has got further. */
+export class NoticeAddSelectBatchFileLoadingState extends NoticeAddState {
+  constructor(
+    readonly loading: true,
+    readonly progress: BatchProgress,
+  ) {
+    super();
+  }
+
+  protected override props(): readonly unknown[] {
+    return [this.loading, this.progress];
+  }
+}
+
+/** Uploaded attachment addresses in pick order; empty when nothing was picked. */
+export class NoticeAddSelectFileSuccessState extends NoticeAddState {
+  constructor(readonly urls: readonly string[]) {
+    super();
+  }
+
+  protected override props(): readonly unknown[] {
+    return [this.urls];
+  }
+}
+
+export class NoticeAddSelectFileFailState extends NoticeAddState {
+  constructor(readonly msg: string) {
+    super();
+  }
+
+  protected override props(): readonly unknown[] {
+    return [this.msg];
+  }
+}
