@@ -1,10 +1,67 @@
-import { PlaceholderPage } from '../../widgets/placeholder_page';
+import { useRef, useState } from 'react';
+import { Swiper, Tabs, type SwiperRef } from 'antd-mobile';
+import { titleWidget } from '../../widgets/custom_widget';
+import { CompleteStatusPage } from './view/complete_status_page';
+import { completeStatusRequestMap, completeStatusTabs, type CompleteStatusParams } from './view/complete_status_params';
+import './person_complete_status_page.css';
 
-export interface CompleteStatusParams {
-  evaluationId: string;
-  pjtgId: number;
-}
+export type { CompleteStatusParams } from './view/complete_status_params';
 
-export function PersonCompleteStatusPage(_props: { params: CompleteStatusParams }) {
-  return <PlaceholderPage title="完成情况" />;
+/**
+ * Who has and who has not completed a task, in two tabs switched by tapping or swiping. Each tab
+ * is built the first time it shows and then kept, so it loads once per opening. Fills its route
+ * whether pushed or shown as a dialog.
+ */
+export function PersonCompleteStatusPage({ params }: { params: CompleteStatusParams }) {
+  const [requestMaps] = useState(() =>
+    completeStatusTabs.map((tab) => completeStatusRequestMap(params, tab.completedStatus)),
+  );
+  const [activeIndex, setActiveIndex] = useState(0);
+  const [built, setBuilt] = useState<readonly boolean[]>(() => completeStatusTabs.map((_, index) => index === 0));
+  const swiper = useRef<SwiperRef>(null);
+
+  const show = (index: number) => {
+    setActiveIndex(index);
+    setBuilt((current) => (current[index] ? current : current.map((done, i) => done || i === index)));
+  };
+
+  return (
+    <div className="complete-status-page">
+      {titleWidget('完成情况')}
+      <Tabs
+        className="complete-status-tabs"
+        activeKey={String(activeIndex)}
+        onChange={(key) => {
+          const index = Number(key);
+          show(index);
+          swiper.current?.swipeTo(index);
+        }}
+      >
+        {completeStatusTabs.map((tab, index) => (
+          <Tabs.Tab key={String(index)} title={tab.title} />
+        ))}
+      </Tabs>
+      <Swiper
+        ref={swiper}
+        className="complete-status-swiper"
+        loop={false}
+        indicator={false}
+        defaultIndex={0}
+        onIndexChange={show}
+      >
+        {completeStatusTabs.map((tab, index) => (
+          <Swiper.Item key={tab.completedStatus}>
+            <div
+              className="complete-status-panel"
+              role="tabpanel"
+              aria-label={tab.title}
+              aria-hidden={index !== activeIndex || undefined}
+            >
+              {built[index] ? <CompleteStatusPage params={requestMaps[index]!} /> : null}
+            </div>
+          </Swiper.Item>
+        ))}
+      </Swiper>
+    </div>
+  );
 }

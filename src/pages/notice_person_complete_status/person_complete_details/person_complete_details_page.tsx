@@ -1,11 +1,200 @@
-import { PlaceholderPage } from '../../../widgets/placeholder_page';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Button, SpinLoading } from 'antd-mobile';
+import deleteIcon from '@material-design-icons/svg/filled/delete.svg?raw';
+import downloadIcon from '@material-design-icons/svg/filled/download.svg?raw';
+import fileIcon from '@material-design-icons/svg/filled/insert_drive_file.svg?raw';
+import imageIcon from '@material-design-icons/svg/filled/image.svg?raw';
+import openIcon from '@material-design-icons/svg/filled/open_in_new.svg?raw';
+import type { EvaluationPjtgFileList } from '../../../bean/notification_bean';
+import { useAppScope } from '../../../app_scope';
+import { useCubit, useOwnedCubit } from '../../../platform/cubit';
+import { showToast } from '../../../platform/toast';
+import { launchUrl } from '../../../platform/url_launcher';
+import { Colors, type TextStyle } from '../../../style/style';
+import { DateTool } from '../../../utils/date_tool';
+import { textWidget, titleWidget } from '../../../widgets/custom_widget';
+import { customTextField, TextController } from '../../../widgets/edit_widget';
+import { MaterialIcon } from '../../../widgets/material_icon';
+import { PersonCompleteDetailsCubit } from './person_complete_details_cubit';
+import { PersonCompleteDetailsInitDataState, PersonCompleteReplyTaskSuccessState } from './person_complete_details_state';
+import {
+  buildReplyMap,
+  detailsToast,
+  initialDetailsView,
+  isOwnEntry,
+  lastPathSegment,
+  reduceDetailsView,
+  replyProblem,
+  REPLY_TITLE,
+  type CompleteDetailsParams,
+} from './person_complete_details_view';
+import './person_complete_details_page.css';
 
-export interface CompleteDetailsParams {
-  evaluationUid: string;
-  type: number;
-  pjtgId: string | number;
+export type { CompleteDetailsParams } from './person_complete_details_view';
+
+const timeStyle: TextStyle = { color: Colors.black, fontSize: 16 };
+const contentStyle: TextStyle = { color: Colors.black, fontSize: 18 };
+
+/**
+ * The entries one person submitted for a task. Under the title "回复任务" a reply form above the
+ * list lets the signed-in user add an entry.
+ */
+export function PersonCompleteDetailsPage({ title, params }: { title: string; params: CompleteDetailsParams }) {
+  const { repositories } = useAppScope();
+  const cubit = useOwnedCubit(() => new PersonCompleteDetailsCubit(repositories.notice(), repositories.other()));
+  const [view, setView] = useState(initialDetailsView);
+  const [replyText] = useState(() => new TextController());
+
+  useCubit(cubit, (record) => {
+    setView((current) => reduceDetailsView(current, record));
+    const toast = detailsToast(record);
+    if (toast !== undefined) showToast(toast);
+    if (record instanceof PersonCompleteReplyTaskSuccessState) replyText.clear();
+    if (record instanceof PersonCompleteDetailsInitDataState || record instanceof PersonCompleteReplyTaskSuccessState) {
+      void cubit.personCompleteYStatusData(params);
+    }
+  });
+  useEffect(() => {
+    void cubit.initData();
+  }, [cubit]);
+
+  const submit = () => {
+    const content = replyText.text;
+    const { user, uploadedUrl } = view;
+    const problem = replyProblem(view, content);
+    if (problem !== undefined || user === undefined) {
+      if (problem !== undefined) showToast(problem);
+      return;
+    }
+    void cubit.personReplyTask(
+      buildReplyMap({
+        uploadedUrl,
+        user,
+        pjtgId: params.pjtgId,
+        content,
+        today: DateTool.getToDayYMD(),
+      }),
+    );
+  };
+
+  return (
+    <div className="details-page">
+      {titleWidget(title)}
+      {title === REPLY_TITLE && (
+        <section className="reply-form" aria-label="回复">
+          <div className="reply-text-field">{customTextField('请输入内容', { controller: replyText })}</div>
+          <div className="reply-file-line">
+            <span className="reply-file-name">
+              {view.uploadedUrl === undefined ? '上传文件' : lastPathSegment(view.uploadedUrl)}
+            </span>
+            {view.uploading ? (
+              <Progress label="上传中" size={20} />
+            ) : (
+              <button type="button" className="icon-button" aria-label="选择图片" onClick={() => void cubit.selectFile()}>
+                <MaterialIcon svg={imageIcon} color={Colors.blue} />
+              </button>
+            )}
+          </div>
+          <FadeSwitch
+            showSecond={view.submitting}
+            first={
+              <Button block onClick={submit}>
+                提交
+              </Button>
+            }
+            second={<Progress label="提交中" size={24} />}
+          />
+        </section>
+      )}
+      <div className="details-entries">
+        {view.userMissing ? (
+          <div className="details-centred">未获取到用户信息</div>
+        ) : view.listLoading ? (
+          <div className="details-centred">
+            <Progress label="加载中" size={32} />
+          </div>
+        ) : (
+          <ul className="details-entry-list">
+            {view.entries.map((entry, index) => (
+              <EntryItem
+                key={entry.id ?? `index-${index}`}
+                entry={entry}
+                own={isOwnEntry(view.user, entry)}
+                deleting={entry.id !== undefined && view.deleting.includes(entry.id)}
+                onDelete={(id) => void cubit.personDelTask({ id: String(id), delId: id })}
+                onDownload={(name) => void cubit.downloadFileData({ url: entry.url ?? '', fileName: name })}
+              />
+            ))}
+          </ul>
+        )}
+      </div>
+    </div>
+  );
 }
 
-export function PersonCompleteDetailsPage({ title }: { title: string; params: CompleteDetailsParams }) {
-  return <PlaceholderPage title={title} />;
+function EntryItem({
+  entry,
+  own,
+  deleting,
+  onDelete,
+  onDownload,
+}: {
+  entry: EvaluationPjtgFileList;
+  own: boolean;
+  deleting: boolean;
+  onDelete: (id: number) => void;
+  onDownload: (name: string) => void;
+}) {
+  const { id, name } = entry;
+  return (
+    <li className="details-entry">
+      <div>{textWidget(`上传时间：${entry.updateDate ?? ''}`, { textStyle: timeStyle })}</div>
+      <div className="details-entry-row">
+        <div className="details-entry-grow">{textWidget(`描述：${entry.content ?? ''}`, { textStyle: contentStyle })}</div>
+        {own &&
+          id !== undefined &&
+          (deleting ? (
+            <Progress label="删除中" size={20} color={Colors.red} />
+          ) : (
+            <button type="button" className="icon-button" aria-label="删除" onClick={() => onDelete(id)}>
+              <MaterialIcon svg={deleteIcon} color={Colors.red} />
+            </button>
+          ))}
+      </div>
+      {name !== undefined && (
+        <div className="details-entry-row details-entry-file">
+          <MaterialIcon svg={fileIcon} color={Colors.grey} />
+          <div className="details-entry-grow">{textWidget(name, { textStyle: timeStyle })}</div>
+          <button type="button" className="icon-button" aria-label="打开" onClick={() => launchUrl(entry.url ?? '')}>
+            <MaterialIcon svg={openIcon} color={Colors.blue} />
+          </button>
+          <button type="button" className="icon-button" aria-label="下载" onClick={() => onDownload(name)}>
+            <MaterialIcon svg={downloadIcon} color={Colors.blue} />
+          </button>
+        </div>
+      )}
+    </li>
+  );
+}
+
+function Progress({ label, size, color = 'primary' }: { label: string; size: number; color?: string }) {
+  return (
+    <span className="details-progress" role="progressbar" aria-label={label}>
+      <SpinLoading color={color} style={{ '--size': `${size}px` }} />
+    </span>
+  );
+}
+
+/** Shows one of two children; the change cross-fades over one second. */
+function FadeSwitch({ showSecond, first, second }: { showSecond: boolean; first: ReactNode; second: ReactNode }) {
+  return (
+    <div className="fade-switch">
+      <div className={showSecond ? 'fade-hidden' : 'fade-shown'} aria-hidden={showSecond || undefined}>
+        {first}
+      </div>
+      <div className={showSecond ? 'fade-shown' : 'fade-hidden'} aria-hidden={!showSecond || undefined}>
+        {second}
+      </div>
+    </div>
+  );
 }

@@ -1,0 +1,114 @@
+import type { UserBean } from '../../../bean/user_bean';
+import { Cubit } from '../../../platform/cubit';
+import { pickFiles } from '../../../platform/file_picker';
+import type { NoticeRepository, ParamMap } from '../../../repository/notice_repository';
+import type { OtherRepository } from '../../../repository/other_repostiory';
+import { SPUtils } from '../../../utils/sp_utils';
+import {
+  PersonCompleteDelTaskFailState,
+  PersonCompleteDelTaskLoadingState,
+  PersonCompleteDelTaskSuccessState,
+  PersonCompleteDetailsFailState,
+  PersonCompleteDetailsInitDataState,
+  PersonCompleteDetailsInitial,
+  PersonCompleteDetailsLoadingState,
+  PersonCompleteDetailsNoUserState,
+  PersonCompleteDetailsSuccessState,
+  PersonCompleteFileDownloadLoadingState,
+  PersonCompleteFileFailState,
+  PersonCompleteFileSuccessState,
+  PersonCompleteReplyTaskFailState,
+  PersonCompleteReplyTaskLoadingState,
+  PersonCompleteReplyTaskSuccessState,
+  PersonCompleteSelectFileFailState,
+  PersonCompleteSelectFileState,
+  PersonCompleteSelectUpFileLoadingState,
+  type PersonCompleteDetailsState,
+} from './person_complete_details_state';
+
+/** The pause between a tap on an entry's delete icon and the deletion request. */
+export const DELETE_DELAY_MS = 1000;
+
+const REPLY_IMAGE_EXTENSIONS = ['jpg', 'png'] as const;
+
+function pause(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** Runs a repository call; an answer that cannot be read counts as no usable answer. */
+async function readable<T>(call: () => Promise<T>): Promise<T | undefined> {
+  try {
+    return await call();
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * One person's entries for one task: loading, opening their files, deleting one's own, and
+ * replying with a text and an uploaded image.
+ */
+export class PersonCompleteDetailsCubit extends Cubit<PersonCompleteDetailsState> {
+  constructor(
+    private readonly noticeRepository: NoticeRepository,
+    private readonly otherRepository: OtherRepository,
+  ) {
+    super(new PersonCompleteDetailsInitial());
+  }
+
+  async initData(): Promise<void> {
+    let user: UserBean;
+    try {
+      user = await SPUtils.readStoredUser();
+    } catch {
+      this.emit(new PersonCompleteDetailsNoUserState());
+      return;
+    }
+    this.emit(new PersonCompleteDetailsInitDataState(user));
+  }
+
+  async personCompleteYStatusData(params: ParamMap): Promise<void> {
+    this.emit(new PersonCompleteDetailsLoadingState());
+    const result = await readable(() => this.noticeRepository.personCompleteYStatusData(params));
+    if (result?.isSuccess) this.emit(new PersonCompleteDetailsSuccessState(result.returnValue ?? []));
+    else this.emit(new PersonCompleteDetailsFailState(result?.msg));
+  }
+
+  async downloadFileData(params: { url: string; fileName: string }): Promise<void> {
+    this.emit(new PersonCompleteFileDownloadLoadingState());
+    const result = await this.otherRepository.downloadFile(params.url, params.fileName);
+    if (result.code === 0) this.emit(new PersonCompleteFileSuccessState('下载成功'));
+    else this.emit(new PersonCompleteFileFailState('下载失败'));
+  }
+
+  /** `id` goes to the server as text and `delId` as a number; both are sent. */
+  async personDelTask(params: { id: string; delId: number }): Promise<void> {
+    const { delId } = params;
+    this.emit(new PersonCompleteDelTaskLoadingState(delId));
+    await pause(DELETE_DELAY_MS);
+    const result = await readable(() => this.noticeRepository.personDelTask(params));
+    if (result?.isSuccess) this.emit(new PersonCompleteDelTaskSuccessState(delId, result.returnValue));
+    else this.emit(new PersonCompleteDelTaskFailState(delId, result?.returnValue));
+  }
+
+  /** Must be called from the user's tap: the picker opens before anything is awaited. */
+  async selectFile(): Promise<void> {
+    const [file] = await pickFiles({ extensions: REPLY_IMAGE_EXTENSIONS, multiple: false });
+    if (file === undefined) return;
+    this.emit(new PersonCompleteSelectUpFileLoadingState());
+    const result = await readable(() => this.otherRepository.uploadFile(file));
+    // Without an address there is nothing a reply could point to.
+    if (result?.isSuccess && result.returnValue !== undefined) {
+      this.emit(new PersonCompleteSelectFileState(result.returnValue));
+    } else {
+      this.emit(new PersonCompleteSelectFileFailState());
+    }
+  }
+
+  async personReplyTask(replyMap: ParamMap): Promise<void> {
+    this.emit(new PersonCompleteReplyTaskLoadingState());
+    const result = await readable(() => this.noticeRepository.personReplyTaskUrl(replyMap));
+    if (result?.isSuccess) this.emit(new PersonCompleteReplyTaskSuccessState(result.returnValue));
+    else this.emit(new PersonCompleteReplyTaskFailState(result?.returnValue));
+  }
+}

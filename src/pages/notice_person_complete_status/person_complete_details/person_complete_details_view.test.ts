@@ -1,0 +1,150 @@
+import { describe, expect, it } from 'vitest';
+import { EvaluationPjtgFileList } from '../../../bean/notification_bean';
+import { UserBean } from '../../../bean/user_bean';
+import {
+  PersonCompleteDelTaskFailState,
+  PersonCompleteDelTaskLoadingState,
+  PersonCompleteDelTaskSuccessState,
+  PersonCompleteDetailsFailState,
+  PersonCompleteDetailsInitDataState,
+  PersonCompleteDetailsLoadingState,
+  PersonCompleteDetailsNoUserState,
+  PersonCompleteDetailsSuccessState,
+  PersonCompleteFileDownloadLoadingState,
+  PersonCompleteFileFailState,
+  PersonCompleteFileSuccessState,
+  PersonCompleteReplyTaskFailState,
+  PersonCompleteReplyTaskLoadingState,
+  PersonCompleteReplyTaskSuccessState,
+  PersonCompleteSelectFileFailState,
+  PersonCompleteSelectFileState,
+  PersonCompleteSelectUpFileLoadingState,
+  type PersonCompleteDetailsState,
+} from './person_complete_details_state';
+import {
+  buildReplyMap,
+  detailsToast,
+  initialDetailsView,
+  isOwnEntry,
+  lastPathSegment,
+  reduceDetailsView,
+  replyProblem,
+  type DetailsView,
+} from './person_complete_details_view';
+
+const user = new UserBean({ mobileId: 252477, userName: '青禾中学班主任23班' });
+const first = new EvaluationPjtgFileList({ id: 7, content: '一' });
+const second = new EvaluationPjtgFileList({ id: 8, content: '二' });
+const loaded: DetailsView = { ...initialDetailsView, user, entries: [first, second] };
+
+describe('reduceDetailsView', () => {
+  it.each<[string, DetailsView, PersonCompleteDetailsState, Partial<DetailsView>]>([
+    ['keeps the user', initialDetailsView, new PersonCompleteDetailsInitDataState(user), { user }],
+    ['notes a missing user', initialDetailsView, new PersonCompleteDetailsNoUserState(), { userMissing: true }],
+    ['starts loading', loaded, new PersonCompleteDetailsLoadingState(), { listLoading: true }],
+    ['replaces the entries', { ...loaded, listLoading: true }, new PersonCompleteDetailsSuccessState([second]), { listLoading: false, entries: [second] }],
+    ['keeps the entries of a failed load', { ...loaded, listLoading: true }, new PersonCompleteDetailsFailState('x'), { listLoading: false, entries: [first, second] }],
+    ['marks a deletion', { ...loaded, deleting: [8] }, new PersonCompleteDelTaskLoadingState(7), { deleting: [8, 7] }],
+    ['drops a deleted entry', { ...loaded, deleting: [7, 8] }, new PersonCompleteDelTaskSuccessState(7, '1'), { entries: [second], deleting: [8] }],
+    ['keeps a refused entry', { ...loaded, deleting: [7] }, new PersonCompleteDelTaskFailState(7, 'x'), { entries: [first, second], deleting: [] }],
+    ['clears the file while uploading', { ...loaded, uploadedUrl: 'http://f/a.png' }, new PersonCompleteSelectUpFileLoadingState(), { uploading: true, uploadedUrl: undefined }],
+    ['keeps the uploaded address', { ...loaded, uploading: true }, new PersonCompleteSelectFileState('http://f/b.png'), { uploading: false, uploadedUrl: 'http://f/b.png' }],
+    ['frees the file line after a failed upload', { ...loaded, uploading: true }, new PersonCompleteSelectFileFailState(), { uploading: false }],
+    ['starts submitting', loaded, new PersonCompleteReplyTaskLoadingState(), { submitting: true }],
+    ['clears the file after a reply', { ...loaded, submitting: true, uploadedUrl: 'http://f/a.png' }, new PersonCompleteReplyTaskSuccessState('12'), { submitting: false, uploadedUrl: undefined }],
+    ['keeps the file for another try', { ...loaded, submitting: true, uploadedUrl: 'http://f/a.png' }, new PersonCompleteReplyTaskFailState(undefined), { submitting: false, uploadedUrl: 'http://f/a.png' }],
+    ['ignores a download', loaded, new PersonCompleteFileSuccessState('下载成功'), {}],
+  ])('%s', (_, view, record, change) => {
+    expect(reduceDetailsView(view, record)).toStrictEqual({ ...view, ...change });
+  });
+});
+
+describe('detailsToast', () => {
+  it.each<[PersonCompleteDetailsState, string | undefined]>([
+    [new PersonCompleteFileDownloadLoadingState(), '下载中'],
+    [new PersonCompleteFileSuccessState('下载成功'), '下载完成：下载成功'],
+    [new PersonCompleteFileFailState('下载失败'), '下载失败'],
+    [new PersonCompleteDelTaskSuccessState(7, 'server text'), '删除成功'],
+    [new PersonCompleteDelTaskFailState(7, 'server text'), '删除失败'],
+    [new PersonCompleteSelectFileFailState(), '上传失败'],
+    [new PersonCompleteDetailsFailState('list failed'), undefined],
+    [new PersonCompleteReplyTaskFailState('reply failed'), undefined],
+  ])('%o shows %j', (record, toast) => {
+    expect(detailsToast(record)).toBe(toast);
+  });
+});
+
+describe('isOwnEntry', () => {
+  it.each([
+    [252477, 252477, true],
+    [252477, 1, false],
+    [252477, undefined, false],
+    [undefined, 252477, false],
+    [undefined, undefined, true],
+  ])('user %j and uploader %j: %j', (mobileId, uploadMobileId, own) => {
+    expect(isOwnEntry(new UserBean({ mobileId }), new EvaluationPjtgFileList({ uploadMobileId }))).toBe(own);
+  });
+});
+
+describe('lastPathSegment', () => {
+  it.each([
+    ['http://host/mirothalen/files/2024/photo.png', 'photo.png'],
+    ['photo.png', 'photo.png'],
+    ['http://host/dir/', ''],
+  ])('%j names the file %j', (address, name) => {
+    expect(lastPathSegment(address)).toBe(name);
+  });
+});
+
+describe('replyProblem', () => {
+  it.each<[Partial<DetailsView>, string, string | undefined]>([
+    [{ user }, '', '请填写其中一项'],
+    [{ user }, '已完成', undefined],
+    [{ user, uploadedUrl: 'http://f/a.png' }, '', undefined],
+    [{}, '已完成', '未获取到用户信息'],
+  ])('with %j and text %j: %j', (view, content, problem) => {
+    expect(replyProblem({ ...initialDetailsView, ...view }, content)).toBe(problem);
+  });
+});
+
+describe('buildReplyMap', () => {
+  it('sends the whole address as "url" and its last part as "name", keys in order', () => {
+    const map = buildReplyMap({
+      uploadedUrl: 'http://host/upload/2024/photo.png',
+      user,
+      pjtgId: '9',
+      content: '',
+      today: '2024-03-05',
+    });
+    expect(JSON.stringify(map)).toBe(
+      JSON.stringify({
+        url: 'http://host/upload/2024/photo.png',
+        name: 'photo.png',
+        evaluationUid: 252477,
+        evaluationUname: '青禾中学班主任23班',
+        type: 3,
+        pjtgId: '9',
+        uploadMobileId: 252477,
+        uploadUname: '青禾中学班主任23班',
+        content: '',
+        updateDate: '2024-03-05',
+      }),
+    );
+  });
+
+  it('writes no file and an absent user field as null', () => {
+    const map = buildReplyMap({ uploadedUrl: undefined, user: new UserBean({ mobileId: 5 }), pjtgId: 9, content: '文本', today: '2024-03-05' });
+    expect(map).toStrictEqual({
+      url: null,
+      name: null,
+      evaluationUid: 5,
+      evaluationUname: null,
+      type: 3,
+      pjtgId: 9,
+      uploadMobileId: 5,
+      uploadUname: null,
+      content: '文本',
+      updateDate: '2024-03-05',
+    });
+  });
+});

@@ -1,0 +1,141 @@
+import type { EvaluationPjtgFileList } from '../../../bean/notification_bean';
+import type { UserBean } from '../../../bean/user_bean';
+import type { ParamMap } from '../../../repository/notice_repository';
+import {
+  PersonCompleteDelTaskFailState,
+  PersonCompleteDelTaskLoadingState,
+  PersonCompleteDelTaskSuccessState,
+  PersonCompleteDetailsFailState,
+  PersonCompleteDetailsInitDataState,
+  PersonCompleteDetailsLoadingState,
+  PersonCompleteDetailsNoUserState,
+  PersonCompleteDetailsSuccessState,
+  PersonCompleteFileDownloadLoadingState,
+  PersonCompleteFileFailState,
+  PersonCompleteFileSuccessState,
+  PersonCompleteReplyTaskFailState,
+  PersonCompleteReplyTaskLoadingState,
+  PersonCompleteReplyTaskSuccessState,
+  PersonCompleteSelectFileFailState,
+  PersonCompleteSelectFileState,
+  PersonCompleteSelectUpFileLoadingState,
+  type PersonCompleteDetailsState,
+} from './person_complete_details_state';
+
+/** What the person completion details screen is opened with; sent unchanged to load the entries. */
+export type CompleteDetailsParams = {
+  evaluationUid: string;
+  type: number;
+  pjtgId: string | number;
+};
+
+/** The title under which the screen also shows the reply form. */
+export const REPLY_TITLE = '回复任务';
+
+/** What the screen draws, apart from the reply text, which lives in its text field. */
+export interface DetailsView {
+  readonly user?: UserBean;
+  readonly userMissing: boolean;
+  readonly entries: readonly EvaluationPjtgFileList[];
+  readonly listLoading: boolean;
+  readonly uploading: boolean;
+  readonly submitting: boolean;
+  readonly uploadedUrl?: string;
+  /** The ids of the entries whose deletion is under way. */
+  readonly deleting: readonly number[];
+}
+
+export const initialDetailsView: DetailsView = {
+  userMissing: false,
+  entries: [],
+  listLoading: false,
+  uploading: false,
+  submitting: false,
+  deleting: [],
+};
+
+/** The screen's data after one record of its state holder. */
+export function reduceDetailsView(view: DetailsView, record: PersonCompleteDetailsState): DetailsView {
+  if (record instanceof PersonCompleteDetailsInitDataState) return { ...view, user: record.user, userMissing: false };
+  if (record instanceof PersonCompleteDetailsNoUserState) return { ...view, userMissing: true };
+  if (record instanceof PersonCompleteDetailsLoadingState) return { ...view, listLoading: true };
+  if (record instanceof PersonCompleteDetailsSuccessState) {
+    return { ...view, listLoading: false, entries: record.entries };
+  }
+  if (record instanceof PersonCompleteDetailsFailState) return { ...view, listLoading: false };
+  if (record instanceof PersonCompleteDelTaskLoadingState) {
+    return view.deleting.includes(record.delId) ? view : { ...view, deleting: [...view.deleting, record.delId] };
+  }
+  if (record instanceof PersonCompleteDelTaskSuccessState) {
+    return {
+      ...view,
+      entries: view.entries.filter((entry) => entry.id !== record.delId),
+      deleting: view.deleting.filter((id) => id !== record.delId),
+    };
+  }
+  if (record instanceof PersonCompleteDelTaskFailState) {
+    return { ...view, deleting: view.deleting.filter((id) => id !== record.delId) };
+  }
+  if (record instanceof PersonCompleteSelectUpFileLoadingState) {
+    return { ...view, uploading: true, uploadedUrl: undefined };
+  }
+  if (record instanceof PersonCompleteSelectFileState) return { ...view, uploading: false, uploadedUrl: record.url };
+  if (record instanceof PersonCompleteSelectFileFailState) return { ...view, uploading: false };
+  if (record instanceof PersonCompleteReplyTaskLoadingState) return { ...view, submitting: true };
+  if (record instanceof PersonCompleteReplyTaskSuccessState) {
+    return { ...view, submitting: false, uploadedUrl: undefined };
+  }
+  if (record instanceof PersonCompleteReplyTaskFailState) return { ...view, submitting: false };
+  return view;
+}
+
+/** The toast a record brings, if any. */
+export function detailsToast(record: PersonCompleteDetailsState): string | undefined {
+  if (record instanceof PersonCompleteFileDownloadLoadingState) return '下载中';
+  if (record instanceof PersonCompleteFileSuccessState) return `下载完成：${record.msg}`;
+  if (record instanceof PersonCompleteFileFailState) return '下载失败';
+  if (record instanceof PersonCompleteDelTaskSuccessState) return '删除成功';
+  if (record instanceof PersonCompleteDelTaskFailState) return '删除失败';
+  if (record instanceof PersonCompleteSelectFileFailState) return '上传失败';
+  return undefined;
+}
+
+/** The user uploaded the entry; an entry and a user both without an id count as a match. */
+export function isOwnEntry(user: UserBean | undefined, entry: EvaluationPjtgFileList): boolean {
+  return user?.mobileId === entry.uploadMobileId;
+}
+
+/** The text after the last "/" of an address: the file's name. */
+export function lastPathSegment(address: string): string {
+  return address.slice(address.lastIndexOf('/') + 1);
+}
+
+/** Why a reply cannot be sent yet, as the toast to show; undefined when it can. */
+export function replyProblem(view: DetailsView, content: string): string | undefined {
+  if (view.uploadedUrl === undefined && content === '') return '请填写其中一项';
+  if (view.user === undefined) return '未获取到用户信息';
+  return undefined;
+}
+
+/** The reply sent to the server, keys in the server's order; absent values go as JSON null. */
+export function buildReplyMap(reply: {
+  uploadedUrl: string | undefined;
+  user: UserBean;
+  pjtgId: string | number;
+  content: string;
+  today: string;
+}): ParamMap {
+  const { uploadedUrl, user, pjtgId, content, today } = reply;
+  return {
+    url: uploadedUrl ?? null,
+    name: uploadedUrl === undefined ? null : lastPathSegment(uploadedUrl),
+    evaluationUid: user.mobileId ?? null,
+    evaluationUname: user.userName ?? null,
+    type: 3,
+    pjtgId,
+    uploadMobileId: user.mobileId ?? null,
+    uploadUname: user.userName ?? null,
+    content,
+    updateDate: today,
+  };
+}

@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest';
+import { RecordFormatError } from '../../../bean/json_reader';
+import { PersonCompleteBean } from '../../../bean/person_complete_bean';
+import { ResultBean } from '../../../bean/result_bean';
+import type { NoticeRepository, ParamMap } from '../../../repository/notice_repository';
+import { CompleteStatusCubit } from './complete_status_cubit';
+import {
+  CompleteStatusFailState,
+  CompleteStatusInitial,
+  CompleteStatusLoading,
+  CompleteStatusSuccessState,
+  type CompleteStatusState,
+} from './complete_status_state';
+
+const persons = [
+  new PersonCompleteBean({ id: 1, pjtgId: 9, evaluationUid: 101, evaluationUname: '张三', completedStatus: 'N' }),
+  new PersonCompleteBean({ id: 2, pjtgId: 9, evaluationUid: 102, evaluationUname: '李四', completedStatus: 'N' }),
+];
+
+function repositoryAnswering(answer: () => Promise<ResultBean<PersonCompleteBean[]>>) {
+  const sent: ParamMap[] = [];
+  const repository = {
+    completeStatusData: (params: ParamMap) => {
+      sent.push(params);
+      return answer();
+    },
+  } as Partial<NoticeRepository> as NoticeRepository;
+  return { repository, sent };
+}
+
+async function recordsOf(answer: () => Promise<ResultBean<PersonCompleteBean[]>>, map: ParamMap) {
+  const { repository, sent } = repositoryAnswering(answer);
+  const cubit = new CompleteStatusCubit(repository);
+  expect(cubit.state).toBeInstanceOf(CompleteStatusInitial);
+  const records: CompleteStatusState[] = [];
+  cubit.subscribe((state) => records.push(state));
+  await cubit.personCompleteStatus(map);
+  return { records, sent };
+}
+
+describe('CompleteStatusCubit.personCompleteStatus', () => {
+  const map = { evaluationId: '5', pjtgId: 9, completedStatus: 'N' };
+
+  it.each([
+    ['a list', new ResultBean({ status: '1', msg: 'ok', code: '200', returnValue: persons }), new CompleteStatusSuccessState(persons)],
+    ['no list', new ResultBean<PersonCompleteBean[]>({ status: '1', msg: 'ok', code: '200' }), new CompleteStatusSuccessState([])],
+    // The code alone decides here, unlike the other state holders.
+    ['status "0"', new ResultBean({ status: '0', msg: 'x', code: '200', returnValue: persons }), new CompleteStatusSuccessState(persons)],
+    ['code "500"', new ResultBean<PersonCompleteBean[]>({ status: '1', msg: '服务器错误', code: '500' }), new CompleteStatusFailState('服务器错误')],
+    ['a transport failure', new ResultBean<PersonCompleteBean[]>({ msg: '網絡異常，請稍後再試', code: '-1' }), new CompleteStatusFailState('網絡異常，請稍後再試')],
+  ])('an answer with %s ends in its record', async (_, answer, expected) => {
+    const { records, sent } = await recordsOf(async () => answer, map);
+    expect(sent).toEqual([map]);
+    expect(records).toHaveLength(2);
+    expect(records[0]).toBeInstanceOf(CompleteStatusLoading);
+    expect(records[1]!.equals(expected)).toBe(true);
+  });
+
+  it('turns an unreadable answer into a failure', async () => {
+    const { records } = await recordsOf(() => Promise.reject(new RecordFormatError('PersonCompleteBean', 'id', 'integer')), map);
+    expect(records.map((record) => record.constructor)).toEqual([CompleteStatusLoading, CompleteStatusFailState]);
+  });
+
+  it('compares failures by their message', () => {
+    expect(new CompleteStatusFailState('a').equals(new CompleteStatusFailState('a'))).toBe(true);
+    expect(new CompleteStatusFailState('a').equals(new CompleteStatusFailState('b'))).toBe(false);
+    expect(new CompleteStatusLoading().equals(new CompleteStatusLoading())).toBe(true);
+  });
+});

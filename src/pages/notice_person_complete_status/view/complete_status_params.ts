@@ -1,0 +1,51 @@
+import type { CSSProperties } from 'react';
+import type { PersonCompleteBean } from '../../../bean/person_complete_bean';
+import type { ParamMap } from '../../../repository/notice_repository';
+import type { CompleteDetailsParams } from '../person_complete_details/person_complete_details_view';
+
+/** What the completion status screen is opened with. */
+export type CompleteStatusParams = {
+  evaluationId: string;
+  pjtgId: number;
+};
+
+export type CompletedStatus = 'N' | 'Y';
+
+/** The two tabs of the completion status screen, in their order. */
+export const completeStatusTabs: ReadonlyArray<{ readonly title: string; readonly completedStatus: CompletedStatus }> = [
+  { title: '未完成', completedStatus: 'N' },
+  { title: '已完成', completedStatus: 'Y' },
+];
+
+/** The request map of one tab: the opening parameters plus the tab's "completedStatus". */
+export function completeStatusRequestMap(params: CompleteStatusParams, completedStatus: CompletedStatus): ParamMap {
+  return { ...params, completedStatus };
+}
+
+/** A whole number as the server's decimal text; an absent one as "null". */
+function decimalText(value: number | undefined): string {
+  return value === undefined ? 'null' : String(value);
+}
+
+/** A completed person's entries are shown with the person's and the task's identifiers as texts. */
+export function completedPersonDetailsParams(person: PersonCompleteBean): CompleteDetailsParams {
+  return { evaluationUid: decimalText(person.evaluationUid), type: 3, pjtgId: decimalText(person.pjtgId) };
+}
+
+const GRID_COLUMNS = 3;
+const GRID_MARGIN = 10;
+const GRID_GAP = 5;
+
+/**
+ * The layout of the persons' grid on a screen of the given logical width: three columns, and each
+ * cell's width-to-height ratio is the screen width divided by 115.
+ */
+export function completeStatusGridStyle(screenWidth: number): CSSProperties {
+  const cellWidth = (screenWidth - 2 * GRID_MARGIN - (GRID_COLUMNS - 1) * GRID_GAP) / GRID_COLUMNS;
+  return {
+    gridTemplateColumns: `repeat(${GRID_COLUMNS}, minmax(0, 1fr))`,
+    gap: GRID_GAP,
+    padding: GRID_MARGIN,
+    gridAutoRows: screenWidth > 0 ? Math.max(cellWidth, 0) * (115 / screenWidth) : 0,
+  };
+}
