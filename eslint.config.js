@@ -11,12 +11,20 @@ const storage = { group: ['**/utils/sp_utils', '**/utils/hive_utils'], message: 
 const pages = { group: ['**/pages/**'], message: 'Lower layers never import screens or state holders.' };
 
 export default tseslint.config(
-  { ignores: ['dist/', 'node_modules/', 'test-results/', 'playwright-report/', 'bench/results/', 'data/'] },
+  { ignores: ['dist/', 'dist-*/', 'node_modules/', 'test-results/', 'playwright-report/', 'bench/results/', 'data/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['devhost/**/*.js'],
+    languageOptions: {
+      globals: Object.fromEntries(
+        ['window', 'document', 'location', 'console', 'URL', 'URLSearchParams', 'fetch', 'setTimeout', 'HTMLElement'].map((name) => [name, 'readonly']),
+      ),
     },
   },
   {

@@ -1,25 +1,14 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { buildServer } from '../../server/src/app';
 
 /**
  * Starts the reference server with fresh seeded data in a temporary folder for the whole run; its
- * base address reaches every test as REFERENCE_BASE_URL.
+ * address reaches every test as REFERENCE_ORIGIN and its base address as REFERENCE_BASE_URL.
  */
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const dataDir = await mkdtemp(join(tmpdir(), 'notice-e2e-'));
-  // TODO(lead): static import once the reference server has landed.
-  const serverModule = '../../server/src/app';
-  let buildServer: (options: { dataDir: string; moduleDir?: string }) => Promise<{
-    listen(options: { host: string; port: number }): Promise<string>;
-    close(): Promise<unknown>;
-  }>;
-  try {
-    ({ buildServer } = await import(serverModule));
-  } catch {
-    console.warn('reference server not available yet');
-    return async () => undefined;
-  }
   const server = await buildServer({ dataDir, moduleDir: resolve(process.env.MODULE_DIST ?? 'dist') });
   const address = await server.listen({ host: '127.0.0.1', port: 0 });
   process.env.REFERENCE_ORIGIN = address;

@@ -20,10 +20,15 @@ export class BadInput extends Error {}
 
 /**
  * A real-number field. The clients read these fields as reals written with a fraction, which
- * JSON.stringify cannot produce for whole values (it writes 85, not 85.0).
+ * JSON.stringify cannot produce for whole values (it writes 85, not 85.0): answers holding reals
+ * are written with `toJsonText`.
  */
 export class Real {
   constructor(readonly value: number) {}
+
+  toJSON(): number {
+    return this.value;
+  }
 }
 
 export function real(value: number | null | undefined): Real | null {
@@ -31,20 +36,23 @@ export function real(value: number | null | undefined): Real | null {
 }
 
 function realText(value: number): string {
-  if (!Number.isFinite(value)) return 'null';
   const text = JSON.stringify(value);
-  return /[.eE]/.test(text) ? text : `${text}.0`;
+  return /[.eE]/.test(text) || text === 'null' ? text : `${text}.0`;
 }
 
 /** JSON text of a value, writing `Real` fields with a fraction; key order is kept. */
 export function toJsonText(value: unknown): string {
+  if (value === null || value === undefined || typeof value !== 'object') return JSON.stringify(value ?? null);
   if (value instanceof Real) return realText(value.value);
-  if (Array.isArray(value)) return `[${value.map((item) => toJsonText(item ?? null)).join(',')}]`;
-  if (value !== null && typeof value === 'object') {
-    const members = Object.entries(value)
-      .filter(([, member]) => member !== undefined)
-      .map(([key, member]) => `${JSON.stringify(key)}:${toJsonText(member)}`);
-    return `{${members.join(',')}}`;
+  if (Array.isArray(value)) {
+    let text = '[';
+    for (let i = 0; i < value.length; i++) text += (i === 0 ? '' : ',') + toJsonText(value[i]);
+    return `${text}]`;
   }
-  return JSON.stringify(value ?? null);
+  let text = '{';
+  for (const [key, member] of Object.entries(value)) {
+    if (member === undefined) continue;
+    text += `${text === '{' ? '' : ','}${JSON.stringify(key)}:${toJsonText(member)}`;
+  }
+  return `${text}}`;
 }

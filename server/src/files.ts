@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { createReadStream, createWriteStream } from 'node:fs';
+import { createWriteStream } from 'node:fs';
 import { stat, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
@@ -82,7 +82,7 @@ export function fileRefOf(storedName: string): string {
   return FILES_PATH + storedName;
 }
 
-/** Writes one stored file from bytes (used by the seed). */
+/** Records a file written under `storedName` with the name it is served under. */
 export function recordUpload(ctx: Pick<Context, 'db'>, storedName: string, originalName: string, size: number): void {
   ctx.db
     .prepare('INSERT INTO upload (name, original_name, size, created_at) VALUES (?, ?, ?, ?)')
@@ -132,15 +132,12 @@ export function registerFileRoutes(app: FastifyInstance, ctx: Context): void {
   app.get<{ Params: { name: string } }>(`${API_PREFIX}${FILES_PATH}:name`, async (request, reply) => {
     const { name } = request.params;
     const row = isStoredName(name) ? findUpload.get(name) : undefined;
-    const path = join(ctx.uploadsDir, name);
-    const size = row === undefined ? undefined : await stat(path).then((s) => s.size, () => undefined);
-    if (row === undefined || size === undefined) return reply.callNotFound();
+    if (row === undefined) return reply.callNotFound();
     return reply
       .header('Content-Type', contentTypeOf(name))
-      .header('Content-Length', size)
       .header('Content-Disposition', contentDisposition(row.original_name))
       .header('X-Content-Type-Options', 'nosniff')
       .header('Cache-Control', 'private, max-age=3600')
-      .send(createReadStream(path));
+      .sendFile(name, ctx.uploadsDir, { contentType: false, cacheControl: false, dotfiles: 'deny' });
   });
 }

@@ -60,6 +60,12 @@ export function requireText(fields: Fields, key: string, maxLength = 500): strin
   return required(optionalText(fields, key, maxLength), key);
 }
 
+/** A text where "null" and the empty text mean that no value was given. */
+export function optionalPresentText(fields: Fields, key: string, maxLength = 500): string | undefined {
+  const value = optionalText(fields, key, maxLength);
+  return value === '' || value === 'null' ? undefined : value;
+}
+
 /** A user identifier kept as text (the decimal text of a user's mobile id). */
 export function optionalUserIdText(fields: Fields, key: string): string | undefined {
   const id = optionalInteger(fields, key);
@@ -102,6 +108,10 @@ export function optionalHttpUrl(fields: Fields, key: string): string | undefined
     throw new BadInput(`参数 ${key} 必须是 http 或 https 地址`);
   }
   return value;
+}
+
+export function requireHttpUrl(fields: Fields, key: string): string {
+  return required(optionalHttpUrl(fields, key), key);
 }
 
 /** A JSON array of objects; absent (missing or null) gives an empty list. */

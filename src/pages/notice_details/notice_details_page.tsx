@@ -1,6 +1,286 @@
-import type { NotificationBean } from '../../bean/notification_bean';
-import { PlaceholderPage } from '../../widgets/placeholder_page';
+import { useEffect, useReducer, useState } from 'react';
+import { SpinLoading } from 'antd-mobile';
+import bookIcon from '@material-design-icons/svg/filled/book.svg?raw';
+import deleteIcon from '@material-design-icons/svg/filled/delete.svg?raw';
+import downloadIcon from '@material-design-icons/svg/filled/download.svg?raw';
+import fileIcon from '@material-design-icons/svg/filled/insert_drive_file.svg?raw';
+import previewIcon from '@material-design-icons/svg/filled/preview.svg?raw';
+import { useAppScope } from '../../app_scope';
+import type { EvaluationPjtgFileList, NotificationBean } from '../../bean/notification_bean';
+import type { UserBean } from '../../bean/user_bean';
+import { useCubit, useOwnedCubit } from '../../platform/cubit';
+import { useNavigator, useRoute } from '../../platform/navigator';
+import { useScreenSize } from '../../platform/screen_util';
+import { showToast } from '../../platform/toast';
+import { launchUrl } from '../../platform/url_launcher';
+import { Colors } from '../../style/style';
+import { customBoxDecoration, h, textWidget, titleWidget } from '../../widgets/custom_widget';
+import { MaterialIcon } from '../../widgets/material_icon';
+import { showDialogAlert } from '../dialog/dialog_alert';
+import { createDateText, replyAction } from '../notice/item_view/item_actions';
+import { PersonCompleteDetailsPage } from '../notice_person_complete_status/person_complete_details/person_complete_details_page';
+import { PersonCompleteStatusPage } from '../notice_person_complete_status/person_complete_status_page';
+import { NoticeDetailsCubit } from './notice_details_cubit';
+import { completeStatusParams, delFileRequest, delNoticeRequest, downloadRequest, isPublisher } from './notice_details_rules';
+import {
+  NoticeDetailsDelFailState,
+  NoticeDetailsDelFileFailState,
+  NoticeDetailsDelFileLoadingState,
+  NoticeDetailsDelFileSuccessState,
+  NoticeDetailsDelLoadingState,
+  NoticeDetailsDelSuccessState,
+  NoticeDetailsDownloadFileFailState,
+  NoticeDetailsDownloadFileLoadingState,
+  NoticeDetailsDownloadFileSuccessState,
+  NoticeDetailsInitUserDataState,
+  type NoticeDetailsState,
+} from './notice_details_state';
+import './notice_details_page.css';
 
-export function NoticeDetailsPage(_props: { notice?: NotificationBean; openType?: number }) {
-  return <PlaceholderPage title="通告详情" />;
+const TITLE = '政策通告';
+const DELETE_ORANGE = '#f09742';
+/** The delete control fades between icon and progress in this time; the screen closes after it. */
+const CROSS_FADE_MS = 2000;
+
+export function NoticeDetailsPage({ notice, openType }: { notice?: NotificationBean; openType?: number }) {
+  if (!notice) {
+    return (
+      <>
+        {titleWidget(TITLE)}
+        <div className="notice-details-missing">未找到通告</div>
+      </>
+    );
+  }
+  return <NoticeDetailsView notice={notice} openType={openType} />;
+}
+
+function NoticeDetailsView({ notice, openType }: { notice: NotificationBean; openType?: number }) {
+  const { repositories } = useAppScope();
+  const navigator = useNavigator();
+  const route = useRoute();
+  const screen = useScreenSize();
+  const cubit = useOwnedCubit(() => new NoticeDetailsCubit(repositories.notice(), repositories.other()));
+  const [user, setUser] = useState<UserBean | undefined>();
+  const [deletingFile, setDeletingFile] = useState(false);
+  const [deletingNotice, setDeletingNotice] = useState(false);
+  const [noticeDeleted, setNoticeDeleted] = useState(false);
+  // The file list belongs to the notice record the list shows; a deletion edits it in place.
+  const [, redrawFiles] = useReducer((count: number) => count + 1, 0);
+
+  useCubit(cubit, (state: NoticeDetailsState) => {
+    if (state instanceof NoticeDetailsInitUserDataState) {
+      setUser(state.userBean);
+    } else if (state instanceof NoticeDetailsDownloadFileLoadingState) {
+      showToast('下载中');
+    } else if (state instanceof NoticeDetailsDownloadFileSuccessState) {
+      showToast(`下载完成：${state.msg}`);
+    } else if (state instanceof NoticeDetailsDownloadFileFailState) {
+      showToast(state.msg);
+    } else if (state instanceof NoticeDetailsDelFileLoadingState) {
+      setDeletingFile(true);
+    } else if (state instanceof NoticeDetailsDelFileSuccessState) {
+      setDeletingFile(false);
+      notice.evaluationPjtgFileList?.splice(state.index, 1);
+      redrawFiles();
+    } else if (state instanceof NoticeDetailsDelFileFailState) {
+      setDeletingFile(false);
+    } else if (state instanceof NoticeDetailsDelLoadingState) {
+      setDeletingNotice(true);
+    } else if (state instanceof NoticeDetailsDelSuccessState) {
+      showToast(state.msg);
+      setDeletingNotice(false);
+      setNoticeDeleted(true);
+      route.pop({ refresh: true });
+    } else if (state instanceof NoticeDetailsDelFailState) {
+      if (state.msg) showToast(state.msg);
+      setDeletingNotice(false);
+    }
+  });
+
+  useEffect(() => {
+    void cubit.initUserData();
+  }, [cubit]);
+
+  const publisher = isPublisher(notice, user);
+  const statusParams = completeStatusParams(notice, openType);
+  const replyParams = replyAction(notice, user?.mobileId);
+
+  const previewFile = (file: EvaluationPjtgFileList) => {
+    const url = file.url ?? '';
+    if (!launchUrl(url)) throw new Error(`Could not launch ${url}`);
+  };
+
+  const confirmFileDeletion = (file: EvaluationPjtgFileList, index: number) =>
+    showDialogAlert(
+      navigator,
+      (close) => {
+        void cubit.delDetailsFileData(delFileRequest(file, index));
+        close();
+      },
+      '删除文件',
+    );
+
+  const confirmNoticeDeletion = () => {
+    if (noticeDeleted) return;
+    showDialogAlert(
+      navigator,
+      (close) => {
+        void cubit.delNoticeDetails(delNoticeRequest(notice));
+        close();
+      },
+      '确定删除该通告吗?',
+    );
+  };
+
+  return (
+    <>
+      {titleWidget(TITLE)}
+      <div className="notice-details">
+        <div className="notice-details-scroll">
+          {notice.topImgUrl !== undefined && <TopImage url={notice.topImgUrl} />}
+          <div className="notice-details-content">
+            {h(10)}
+            <h2 className="notice-details-title">{notice.title ?? ''}</h2>
+            {h(10)}
+            <div className="notice-details-byline">
+              <span>发布人：{notice.createByName ?? ''}</span>
+              <span>{createDateText(notice.createDate)}</span>
+            </div>
+            {h(10)}
+            <div className="notice-details-text">{notice.docContent ?? ''}</div>
+            {h(10)}
+            <div className="notice-details-text notice-details-footer">{notice.docFooter ?? ''}</div>
+            {h(10)}
+            <ul className="notice-details-files" aria-label="附件">
+              {(notice.evaluationPjtgFileList ?? []).map((file, index) => (
+                <FileRow
+                  // Rows are identified by position: the deletion answer names a position.
+                  key={index}
+                  file={file}
+                  deletable={publisher}
+                  onPreview={() => previewFile(file)}
+                  onDownload={() => void cubit.downloadFileData(downloadRequest(file))}
+                  onDelete={() => confirmFileDeletion(file, index)}
+                />
+              ))}
+            </ul>
+            {statusParams && (
+              <>
+                {h(10)}
+                <div
+                  className="notice-details-status"
+                  style={{ width: screen.width / 3, ...customBoxDecoration(`1px solid ${Colors.blue}`) }}
+                >
+                  {textWidget('完成情况', {
+                    textStyle: { color: Colors.blue, fontSize: 16 },
+                    click: () =>
+                      void navigator.showDialog(<PersonCompleteStatusPage params={statusParams} />, {
+                        barrier: 'transparent',
+                      }),
+                  })}
+                </div>
+              </>
+            )}
+            {replyParams && (
+              <>
+                {h(10)}
+                <div className="notice-details-reply">
+                  <MaterialIcon svg={bookIcon} size={14} color={Colors.blue} />
+                  {textWidget('回复任务', {
+                    textStyle: { color: Colors.blue, fontSize: 14 },
+                    click: () =>
+                      void navigator.push(<PersonCompleteDetailsPage title="回复任务" params={replyParams} />),
+                  })}
+                </div>
+              </>
+            )}
+            {publisher && (
+              <>
+                {h(10)}
+                <DeleteNoticeControl busy={deletingNotice} onDelete={confirmNoticeDeletion} />
+              </>
+            )}
+            {h(20)}
+          </div>
+        </div>
+        {deletingFile && (
+          <div className="notice-details-busy" role="progressbar" aria-label="删除文件中">
+            <SpinLoading color={Colors.blue} />
+          </div>
+        )}
+      </div>
+    </>
+  );
+}
+
+function TopImage({ url }: { url: string }) {
+  const [loaded, setLoaded] = useState(false);
+  return (
+    <div className="notice-details-top-image">
+      {url !== '' && (
+        <img src={url} alt="" className={loaded ? 'loaded' : undefined} onLoad={() => setLoaded(true)} />
+      )}
+    </div>
+  );
+}
+
+function FileRow({
+  file,
+  deletable,
+  onPreview,
+  onDownload,
+  onDelete,
+}: {
+  file: EvaluationPjtgFileList;
+  deletable: boolean;
+  onPreview: () => void;
+  onDownload: () => void;
+  onDelete: () => void;
+}) {
+  return (
+    <li className="notice-details-file">
+      <MaterialIcon svg={fileIcon} color={Colors.grey} />
+      <span className="notice-details-file-name">{file.name ?? ''}</span>
+      <button type="button" className="icon-button" aria-label="预览" onClick={onPreview}>
+        <MaterialIcon svg={previewIcon} color={Colors.grey} />
+      </button>
+      <button type="button" className="icon-button" aria-label="下载" onClick={onDownload}>
+        <MaterialIcon svg={downloadIcon} color={Colors.blue} />
+      </button>
+      {deletable && (
+        <button type="button" className="icon-button" aria-label="删除" onClick={onDelete}>
+          <MaterialIcon svg={deleteIcon} color={Colors.red} />
+        </button>
+      )}
+    </li>
+  );
+}
+
+/** The orange delete icon, cross-fading with a progress indicator while the deletion runs. */
+function DeleteNoticeControl({ busy, onDelete }: { busy: boolean; onDelete: () => void }) {
+  const fade = { transitionDuration: `${CROSS_FADE_MS}ms` };
+  return (
+    <div className="notice-details-delete">
+      <button
+        type="button"
+        className={`icon-button notice-details-fade${busy ? ' faded-out' : ''}`}
+        style={fade}
+        aria-label="删除通告"
+        aria-hidden={busy || undefined}
+        tabIndex={busy ? -1 : undefined}
+        onClick={onDelete}
+      >
+        <MaterialIcon svg={deleteIcon} size={40} color={DELETE_ORANGE} />
+      </button>
+      <div
+        className={`notice-details-fade${busy ? '' : ' faded-out'}`}
+        style={fade}
+        role="progressbar"
+        aria-label="删除通告中"
+        aria-hidden={!busy || undefined}
+      >
+        <SpinLoading color="primary" />
+      </div>
+    </div>
+  );
 }

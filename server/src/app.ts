@@ -1,0 +1,105 @@
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { registerAnalysisRoutes } from './analysis';
+import { registerCompletionRoutes } from './completion';
+import { API_PREFIX, type Context } from './context';
+import { type Db, openDatabase, uploadsDirOf } from './db';
+import { registerDevhost } from './devhost';
+import { BadInput, refused } from './envelope';
+import { UPLOAD_LIMIT_BYTES, registerFileRoutes } from './files';
+import { registerNoticeRoutes } from './notices';
+import { registerPersonRoutes } from './persons';
+import { seedInitial } from './seed';
+
+export interface ServerOptions {
+  /** Folder of module.db and uploads/; created when missing. */
+  dataDir: string;
+  /** Origins allowed to call the API from a browser; absent allows any origin. */
+  corsOrigins?: string[];
+  /** The built module, served at /module/ when it holds an index.html; default: dist/ of the repo. */
+  moduleDir?: string;
+  /**
+   * The address clients reach this server at (e.g. "https://example.org/"), used for the
+   * addresses of stored files; default: the protocol and Host of each request.
+   */
+  publicBaseUrl?: string;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Db;
+  }
+}
+
+const REPO_ROOT = fileURLToPath(new URL('../../', import.meta.url));
+
+// Fastify's and the multipart parser's refusals of a request, as the clients are told them.
+const REQUEST_ERRORS: Record<string, string> = {
+  FST_ERR_CTP_EMPTY_JSON_BODY: '请求体为空，应为 JSON 对象',
+  FST_ERR_CTP_INVALID_JSON_BODY: '请求体不是有效的 JSON',
+  FST_ERR_CTP_BODY_TOO_LARGE: '请求体过大',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: '不支持的请求内容类型',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: '请求长度与内容不符',
+  FST_REQ_FILE_TOO_LARGE: `文件超过 ${UPLOAD_LIMIT_BYTES / 1024 / 1024} MB 上限`,
+  FST_FILES_LIMIT: '一次只能上传一个文件',
+  FST_PARTS_LIMIT: '表单部分过多',
+  FST_FIELDS_LIMIT: '表单字段过多',
+  FST_PROTO_VIOLATION: '请求含有不允许的字段名',
+  FST_INVALID_MULTIPART_CONTENT_TYPE: '上传请求必须是 multipart/form-data 表单',
+  FST_MP_PREMATURE_CLOSE: '上传未完成，连接已中断',
+};
+
+function refusalOf(error: FastifyError): string | undefined {
+  if (error instanceof BadInput) return error.message;
+  if (error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 500) {
+    return REQUEST_ERRORS[error.code] ?? (error instanceof SyntaxError ? REQUEST_ERRORS.FST_ERR_CTP_INVALID_JSON_BODY : '请求格式错误');
+  }
+  return undefined;
+}
+
+function apiBaseOf(publicBaseUrl: string): string {
+  const withSlash = publicBaseUrl.endsWith('/') ? publicBaseUrl : `${publicBaseUrl}/`;
+  return withSlash.endsWith(API_PREFIX) ? withSlash : `${withSlash}${API_PREFIX.slice(1)}`;
+}
+
+export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  const dataDir = resolve(options.dataDir);
+  const uploadsDir = uploadsDirOf(dataDir);
+  const db = openDatabase(dataDir, (created) => seedInitial(created, uploadsDir));
+  const fixedBase = options.publicBaseUrl === undefined ? undefined : apiBaseOf(options.publicBaseUrl);
+  const ctx: Context = {
+    db,
+    uploadsDir,
+    baseUrlOf: (request: FastifyRequest) => fixedBase ?? `${request.protocol}://${request.host}${API_PREFIX}`,
+  };
+
+  const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024 });
+  app.decorate('db', db);
+  app.addHook('onClose', async () => db.close());
+  app.setErrorHandler((error: FastifyError, _request, reply) => {
+    const refusal = refusalOf(error);
+    if (refusal !== undefined) return reply.status(200).send(refused(refusal));
+    console.error(error);
+    return reply.status(500).send({ status: '0', msg: '服务器内部错误', returnValue: null, code: '500' });
+  });
+  app.setNotFoundHandler((_request, reply) =>
+    reply.status(404).send({ status: '0', msg: '地址不存在', returnValue: null, code: '404' }),
+  );
+
+  await app.register(cors, {
+    origin: options.corsOrigins ?? true,
+    methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
+  });
+  await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES } });
+
+  registerNoticeRoutes(app, ctx);
+  registerCompletionRoutes(app, ctx);
+  registerPersonRoutes(app, ctx);
+  registerAnalysisRoutes(app, ctx);
+  registerFileRoutes(app, ctx);
+  await registerDevhost(app, ctx, resolve(REPO_ROOT, 'devhost'), options.moduleDir ?? resolve(REPO_ROOT, 'dist'));
+  return app;
+}

@@ -1,0 +1,82 @@
+import type { FastifyInstance } from 'fastify';
+import { API_PREFIX, type Context } from './context';
+import { localDay } from './dates';
+import { BadInput, ok } from './envelope';
+import { storedFileRef } from './files';
+import { optionalHttpUrl, optionalInteger, optionalText, readObject, requireInteger, requireOneOf } from './input';
+import { type DesignationRow, type FileRow, designationJson, fileJson, requireNotice } from './records';
+
+const PATH = `${API_PREFIX}api/evluation2/`;
+
+export function registerCompletionRoutes(app: FastifyInstance, { db, baseUrlOf }: Context): void {
+  const listEntries = db.prepare<[number, number, number], FileRow>(
+    `SELECT * FROM notice_file WHERE is_reply = 1 AND pjtg_id = ? AND evaluation_uid = ? AND type = ?
+     ORDER BY id DESC`,
+  );
+  app.post(`${PATH}getEvaluationPjtgFile`, async (request) => {
+    const body = readObject(request.body);
+    const evaluationUid = requireInteger(body, 'evaluationUid');
+    const type = requireInteger(body, 'type');
+    const pjtgId = requireInteger(body, 'pjtgId');
+    requireNotice(db, pjtgId);
+    const baseUrl = baseUrlOf(request);
+    return ok(
+      listEntries.all(pjtgId, evaluationUid, type).map((row) => fileJson(row, baseUrl)),
+      '查询成功',
+    );
+  });
+
+  const findDesignation = db.prepare<[number, number], DesignationRow>(
+    'SELECT * FROM designation WHERE pjtg_id = ? AND evaluation_uid = ?',
+  );
+  const insertEntry = db.prepare(
+    `INSERT INTO notice_file (pjtg_id, is_reply, content, name, url, update_date, evaluation_uid,
+       evaluation_uname, type, upload_mobile_id, upload_uname)
+     VALUES (@pjtgId, 1, @content, @name, @url, @updateDate, @evaluationUid,
+       @evaluationUname, @type, @uploadMobileId, @uploadUname)`,
+  );
+  const completeDesignation = db.prepare(`UPDATE designation SET completed_status = 'Y' WHERE id = ?`);
+  const reply = db.transaction((entry: Record<string, unknown>, designationId: number) => {
+    const id = Number(insertEntry.run(entry).lastInsertRowid);
+    completeDesignation.run(designationId);
+    return id;
+  });
+
+  app.post(`${PATH}addEvaluationPjtgFile`, async (request) => {
+    const body = readObject(request.body);
+    const url = optionalHttpUrl(body, 'url');
+    const content = optionalText(body, 'content', 5000) ?? '';
+    const entry = {
+      pjtgId: requireInteger(body, 'pjtgId'),
+      evaluationUid: requireInteger(body, 'evaluationUid'),
+      evaluationUname: optionalText(body, 'evaluationUname', 100) ?? null,
+      type: requireInteger(body, 'type'),
+      url: url === undefined ? null : storedFileRef(url, baseUrlOf(request)),
+      name: optionalText(body, 'name', 200) ?? (url === undefined ? null : url.slice(url.lastIndexOf('/') + 1)),
+      content,
+      updateDate: optionalText(body, 'updateDate', 40) ?? localDay(new Date()),
+      uploadMobileId: optionalInteger(body, 'uploadMobileId') ?? null,
+      uploadUname: optionalText(body, 'uploadUname', 100) ?? null,
+    };
+    if (url === undefined && content.trim() === '') throw new BadInput('请填写描述或上传文件');
+    requireNotice(db, entry.pjtgId);
+    const designation = findDesignation.get(entry.pjtgId, entry.evaluationUid);
+    if (designation === undefined) {
+      throw new BadInput(`用户 ${entry.evaluationUid} 不是通告 ${entry.pjtgId} 的指定对象`);
+    }
+    return ok(String(reply(entry, designation.id)), '提交成功');
+  });
+
+  const listDesignations = db.prepare<[number, string], DesignationRow>(
+    'SELECT * FROM designation WHERE pjtg_id = ? AND completed_status = ? ORDER BY id',
+  );
+  app.post(`${PATH}getEvaluationPjtgSpecifyUserList`, async (request) => {
+    const body = readObject(request.body);
+    const evaluationId = requireInteger(body, 'evaluationId');
+    const pjtgId = requireInteger(body, 'pjtgId');
+    const completedStatus = requireOneOf(body, 'completedStatus', ['Y', 'N']);
+    const notice = requireNotice(db, pjtgId);
+    if (notice.evaluation_id !== evaluationId) throw new BadInput(`通告 ${pjtgId} 不属于评价 ${evaluationId}`);
+    return ok(listDesignations.all(pjtgId, completedStatus).map(designationJson), '查询成功');
+  });
+}

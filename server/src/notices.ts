@@ -1,0 +1,208 @@
+import type { FastifyInstance } from 'fastify';
+import { API_PREFIX, type Context } from './context';
+import { localStamp, monthEnd, monthStart } from './dates';
+import { BadInput, ok } from './envelope';
+import { storedFileRef } from './files';
+import {
+  type Fields,
+  objectList,
+  optionalHttpUrl,
+  optionalInteger,
+  optionalMonth,
+  optionalPresentText,
+  optionalText,
+  optionalUserIdText,
+  readObject,
+  requireHttpUrl,
+  requireInteger,
+  requireOneOf,
+  requireText,
+} from './input';
+import {
+  DOC_TYPES,
+  type DesignationRow,
+  type FileRow,
+  type NoticeRow,
+  groupByNotice,
+  noticeJson,
+  requireEvaluation,
+  requireNotice,
+} from './records';
+
+const PATH = `${API_PREFIX}api/evluation2/`;
+
+/** Reads each element of a list, naming the element in any refusal. */
+function readEach<T>(fields: Fields, key: string, read: (item: Fields) => T): T[] {
+  return objectList(fields, key).map((item, index) => {
+    try {
+      return read(item);
+    } catch (error) {
+      if (error instanceof BadInput) throw new BadInput(`${key} 第 ${index + 1} 项：${error.message}`);
+      throw error;
+    }
+  });
+}
+
+function lastSegment(url: string): string {
+  return url.slice(url.lastIndexOf('/') + 1);
+}
+
+export function registerNoticeRoutes(app: FastifyInstance, { db, baseUrlOf }: Context): void {
+  const range = `evaluation_id = ? AND doc_type = ? AND created_at >= ? AND created_at < ?`;
+  const listNotices = db.prepare<unknown[], NoticeRow>(
+    `SELECT * FROM notice WHERE ${range} ORDER BY created_at DESC, id DESC`,
+  );
+  const listFiles = db.prepare<unknown[], FileRow>(
+    `SELECT * FROM notice_file WHERE is_reply = 0 AND pjtg_id IN (SELECT id FROM notice WHERE ${range}) ORDER BY id`,
+  );
+  const listDesignations = db.prepare<unknown[], DesignationRow>(
+    `SELECT * FROM designation WHERE pjtg_id IN (SELECT id FROM notice WHERE ${range}) ORDER BY id`,
+  );
+
+  app.post(`${PATH}getEvaluationPjtg`, async (request) => {
+    const body = readObject(request.body);
+    const evaluationId = requireInteger(body, 'evaluationId');
+    const docType = requireOneOf(body, 'docType', DOC_TYPES);
+    const start = optionalMonth(body, 'startDate');
+    const end = optionalMonth(body, 'endDate');
+    requireEvaluation(db, evaluationId);
+    const params = [evaluationId, docType, start ? monthStart(start) : '', end ? monthEnd(end) : '~'];
+    const files = groupByNotice(listFiles.all(...params));
+    const designations = groupByNotice(listDesignations.all(...params));
+    const baseUrl = baseUrlOf(request);
+    const notices = listNotices
+      .all(...params)
+      .map((row) => noticeJson(row, files.get(row.id) ?? [], designations.get(row.id) ?? [], baseUrl));
+    return ok(notices, '查询成功');
+  });
+
+  const insertNotice = db.prepare(
+    `INSERT INTO notice (evaluation_id, evaluation_uid, type, doc_header, doc_footer, top_img_url, doc_type,
+       status, created_at, create_by, create_by_name, title, doc_content)
+     VALUES (@evaluationId, @evaluationUid, @type, @docHeader, @docFooter, @topImgUrl, @docType,
+       @status, @createdAt, @createBy, @createByName, @title, @docContent)`,
+  );
+  const insertFile = db.prepare(
+    `INSERT INTO notice_file (pjtg_id, is_reply, content, name, url, update_date, evaluation_uid,
+       evaluation_uname, type, upload_mobile_id, upload_uname)
+     VALUES (@pjtgId, @isReply, @content, @name, @url, @updateDate, @evaluationUid,
+       @evaluationUname, @type, @uploadMobileId, @uploadUname)`,
+  );
+  const insertDesignation = db.prepare(
+    `INSERT OR IGNORE INTO designation (evaluation_id, pjtg_id, evaluation_uid, evaluation_uname, completed_status,
+       create_by, created_at)
+     VALUES (@evaluationId, @pjtgId, @evaluationUid, @evaluationUname, 'N', @createBy, @createdAt)`,
+  );
+  const addNotice = db.transaction((notice: Record<string, unknown>, files: Fields[], designations: Fields[]) => {
+    const pjtgId = Number(insertNotice.run(notice).lastInsertRowid);
+    files.forEach((file) => insertFile.run({ ...file, pjtgId, isReply: 0 }));
+    designations.forEach((person) =>
+      insertDesignation.run({ ...person, pjtgId, evaluationId: notice.evaluationId, createdAt: notice.createdAt }),
+    );
+    return pjtgId;
+  });
+
+  app.post(`${PATH}addEvaluationPjtg`, async (request) => {
+    const body = readObject(request.body);
+    const baseUrl = baseUrlOf(request);
+    const now = new Date();
+    const evaluationId = requireInteger(body, 'evaluationId');
+    const createBy = optionalUserIdText(body, 'createBy') ?? null;
+    const notice = {
+      evaluationId,
+      evaluationUid: optionalPresentText(body, 'evaluationUid', 64) ?? null,
+      type: body.type === undefined || body.type === null ? null : requireOneOf(body, 'type', ['0', '1']),
+      docHeader: optionalText(body, 'docHeader') ?? null,
+      docFooter: optionalText(body, 'docFooter') ?? null,
+      topImgUrl: mapDefined(optionalHttpUrl(body, 'topImgUrl'), (url) => storedFileRef(url, baseUrl)),
+      docType: requireOneOf(body, 'docType', DOC_TYPES),
+      status: optionalText(body, 'status', 20) ?? null,
+      createdAt: localStamp(now),
+      createBy,
+      createByName: optionalText(body, 'createByName', 100) ?? null,
+      title: requireText(body, 'title'),
+      docContent: optionalText(body, 'docContent', 50_000) ?? null,
+    };
+    const files = readEach(body, 'evaluationPjtgFileList', (file) => {
+      const url = requireHttpUrl(file, 'url');
+      return {
+        url: storedFileRef(url, baseUrl),
+        name: optionalText(file, 'name', 200) ?? lastSegment(url),
+        content: optionalText(file, 'content', 5000) ?? null,
+        updateDate: optionalText(file, 'updateDate', 40) ?? localStamp(now),
+        evaluationUid: optionalInteger(file, 'evaluationUid') ?? null,
+        evaluationUname: optionalText(file, 'evaluationUname', 100) ?? null,
+        type: optionalInteger(file, 'type') ?? null,
+        uploadMobileId: optionalInteger(file, 'uploadMobileId') ?? null,
+        uploadUname: optionalText(file, 'uploadUname', 100) ?? null,
+      };
+    });
+    // A designated person comes from the person list, or as the host application names it,
+    // which may use the person list's own keys.
+    const designations = readEach(body, 'evaluationPjtgSpecifyUserList', (person) => ({
+      evaluationUid: optionalInteger(person, 'evaluationUid') ?? requireInteger(person, 'uid'),
+      evaluationUname: optionalText(person, 'evaluationUname', 100) ?? optionalText(person, 'userName', 100) ?? null,
+      createBy: optionalUserIdText(person, 'createBy') ?? createBy,
+    }));
+    requireEvaluation(db, evaluationId);
+    const id = addNotice(notice, files, designations);
+    return ok(String(id), '发布成功');
+  });
+
+  const deleteNotice = db.prepare('DELETE FROM notice WHERE id = ?');
+  app.post(`${PATH}delEvaluationPjtg`, async (request) => {
+    const body = readObject(request.body);
+    const id = requireInteger(body, 'id');
+    const evaluationId = requireInteger(body, 'evaluationId');
+    const notice = requireNotice(db, id);
+    if (notice.evaluation_id !== evaluationId) throw new BadInput(`通告 ${id} 不属于评价 ${evaluationId}`);
+    deleteNotice.run(id);
+    return ok(String(id), '删除成功');
+  });
+
+  const findFile = db.prepare<[number, number], FileRow>('SELECT * FROM notice_file WHERE id = ? AND is_reply = ?');
+  const filePosition = db.prepare<[number, number], { position: number }>(
+    'SELECT COUNT(*) AS position FROM notice_file WHERE pjtg_id = ? AND is_reply = 0 AND id < ?',
+  );
+  const deleteFile = db.prepare('DELETE FROM notice_file WHERE id = ?');
+  const remainingEntries = db.prepare<[number, number], { count: number }>(
+    'SELECT COUNT(*) AS count FROM notice_file WHERE pjtg_id = ? AND is_reply = 1 AND evaluation_uid = ?',
+  );
+  const reopenDesignation = db.prepare(
+    `UPDATE designation SET completed_status = 'N' WHERE pjtg_id = ? AND evaluation_uid = ?`,
+  );
+  // A person who withdraws every entry of a task has no longer completed it.
+  const deleteEntry = db.transaction((entry: FileRow) => {
+    deleteFile.run(entry.id);
+    if (entry.evaluation_uid !== null && remainingEntries.get(entry.pjtg_id, entry.evaluation_uid)?.count === 0) {
+      reopenDesignation.run(entry.pjtg_id, entry.evaluation_uid);
+    }
+  });
+
+  // One path serves two deletions: a notice's attachment by its position ("index"), and a
+  // person's submitted entry ("delId").
+  app.post(`${PATH}delEvaluationPjtgFile`, async (request) => {
+    const body = readObject(request.body);
+    const id = requireInteger(body, 'id');
+    const index = optionalInteger(body, 'index');
+    const delId = optionalInteger(body, 'delId');
+    if ((index === undefined) === (delId === undefined)) throw new BadInput('参数 index 与 delId 必须给出且只能给出其一');
+    if (index !== undefined) {
+      const file = findFile.get(id, 0);
+      if (file === undefined) throw new BadInput(`文件 ${id} 不存在`);
+      const position = filePosition.get(file.pjtg_id, id)?.position;
+      if (position !== index) throw new BadInput(`文件 ${id} 位于第 ${position} 位，不是第 ${index} 位`);
+      deleteFile.run(id);
+    } else {
+      if (delId !== id) throw new BadInput('参数 id 与 delId 不一致');
+      const entry = findFile.get(id, 1);
+      if (entry === undefined) throw new BadInput(`提交记录 ${id} 不存在`);
+      deleteEntry(entry);
+    }
+    return ok(String(id), '删除成功');
+  });
+}
+
+function mapDefined<T, R>(value: T | undefined, map: (value: T) => R): R | null {
+  return value === undefined ? null : map(value);
+}

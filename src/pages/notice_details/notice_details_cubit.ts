@@ -1,0 +1,77 @@
+import type { UserBean } from '../../bean/user_bean';
+import { Cubit } from '../../platform/cubit';
+import type { NoticeRepository } from '../../repository/notice_repository';
+import type { OtherRepository } from '../../repository/other_repostiory';
+import { SPUtils } from '../../utils/sp_utils';
+import type { DelFileRequest, DelNoticeRequest, DownloadRequest } from './notice_details_rules';
+import {
+  NoticeDetailsDelFailState,
+  NoticeDetailsDelFileFailState,
+  NoticeDetailsDelFileLoadingState,
+  NoticeDetailsDelFileSuccessState,
+  NoticeDetailsDelLoadingState,
+  NoticeDetailsDelSuccessState,
+  NoticeDetailsDownloadFileFailState,
+  NoticeDetailsDownloadFileLoadingState,
+  NoticeDetailsDownloadFileSuccessState,
+  NoticeDetailsInitialState,
+  NoticeDetailsInitUserDataState,
+  type NoticeDetailsState,
+} from './notice_details_state';
+
+/** Shown when the server's answer could not be read. */
+export const MALFORMED_ANSWER_MESSAGE = '数据格式错误';
+
+/** Deletes and downloads the files of one notice and deletes the notice; holds no notice itself. */
+export class NoticeDetailsCubit extends Cubit<NoticeDetailsState> {
+  constructor(
+    private readonly noticeRepository: NoticeRepository,
+    private readonly otherRepository: OtherRepository,
+  ) {
+    super(new NoticeDetailsInitialState());
+  }
+
+  async initUserData(): Promise<void> {
+    let user: UserBean | undefined;
+    try {
+      user = await SPUtils.readStoredUser();
+    } catch {
+      user = undefined; // nothing stored, "null" or not a user: the screen goes on without one
+    }
+    this.emit(new NoticeDetailsInitUserDataState(user));
+  }
+
+  async delDetailsFileData(request: DelFileRequest): Promise<void> {
+    this.emit(new NoticeDetailsDelFileLoadingState());
+    let deleted = false;
+    try {
+      deleted = (await this.noticeRepository.deleteDetailsFile({ ...request })).isSuccess;
+    } catch {
+      // An unreadable answer is a failed deletion; the busy indicator must not stay.
+    }
+    this.emit(deleted ? new NoticeDetailsDelFileSuccessState(request.index) : new NoticeDetailsDelFileFailState());
+  }
+
+  async downloadFileData(request: DownloadRequest): Promise<void> {
+    this.emit(new NoticeDetailsDownloadFileLoadingState());
+    let saved = false;
+    try {
+      saved = (await this.otherRepository.downloadFile(request.url, request.fileName)).code === 0;
+    } catch {
+      // Reported as a failed download like any other.
+    }
+    this.emit(saved ? new NoticeDetailsDownloadFileSuccessState() : new NoticeDetailsDownloadFileFailState());
+  }
+
+  async delNoticeDetails(request: DelNoticeRequest): Promise<void> {
+    this.emit(new NoticeDetailsDelLoadingState());
+    let next: NoticeDetailsState;
+    try {
+      const result = await this.noticeRepository.deleteNotice({ ...request });
+      next = result.isSuccess ? new NoticeDetailsDelSuccessState() : new NoticeDetailsDelFailState(result.msg);
+    } catch {
+      next = new NoticeDetailsDelFailState(MALFORMED_ANSWER_MESSAGE);
+    }
+    this.emit(next);
+  }
+}

@@ -1,0 +1,66 @@
+import type { EvaluationPjtgFileList, NotificationBean } from '../../bean/notification_bean';
+import type { UserBean } from '../../bean/user_bean';
+import type { CompleteStatusParams } from '../notice_person_complete_status/person_complete_status_page';
+
+export interface DelFileRequest {
+  readonly id: string;
+  /** Sent to the server too; the screen removes the row at this position on success. */
+  readonly index: number;
+}
+
+export interface DownloadRequest {
+  readonly url: string;
+  readonly fileName: string;
+}
+
+export interface DelNoticeRequest {
+  readonly id: string;
+  readonly evaluationId: string;
+}
+
+/** A number in decimal, an absent value as "null", as every request text is written. */
+function decimalText(value: number | undefined): string {
+  return value === undefined ? 'null' : String(value);
+}
+
+function text(value: string | undefined): string {
+  return value ?? 'null';
+}
+
+export function delFileRequest(file: EvaluationPjtgFileList, index: number): DelFileRequest {
+  return { id: decimalText(file.id), index };
+}
+
+export function downloadRequest(file: EvaluationPjtgFileList): DownloadRequest {
+  return { url: text(file.url), fileName: text(file.name) };
+}
+
+export function delNoticeRequest(notice: NotificationBean): DelNoticeRequest {
+  return { id: decimalText(notice.id), evaluationId: decimalText(notice.evaluationId) };
+}
+
+const WHOLE_NUMBER = /^[+-]?\d+$/;
+
+/**
+ * The user published the notice: `createBy`, read as a whole number, is the user's `mobileId`. The
+ * card compares texts instead, so "0252477" counts here but not there.
+ */
+export function isPublisher(notice: NotificationBean, user: UserBean | undefined): boolean {
+  const createBy = notice.createBy;
+  if (user?.mobileId === undefined || createBy === undefined || !WHOLE_NUMBER.test(createBy)) return false;
+  return Number(createBy) === user.mobileId;
+}
+
+/**
+ * What "完成情况" opens the completion status screen with, or undefined when it is not offered:
+ * it is offered to everyone for a notice with designated persons, unless `openType` is 2. A notice
+ * without an id cannot be asked about.
+ */
+export function completeStatusParams(
+  notice: NotificationBean,
+  openType: number | undefined,
+): CompleteStatusParams | undefined {
+  const hasRecipients = (notice.evaluationPjtgSpecifyUserList?.length ?? 0) > 0;
+  if (openType === 2 || !hasRecipients || notice.id === undefined) return undefined;
+  return { evaluationId: decimalText(notice.evaluationId), pjtgId: notice.id };
+}
