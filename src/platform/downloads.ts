@@ -1,4 +1,5 @@
 import axios from 'axios';
+import { canLaunchUrl } from './url_launcher';
 
 /** Reduces a server-given name to a safe base name, so that it never chooses a folder. */
 export function safeFileName(name: string): string {
@@ -15,6 +16,8 @@ export const DOWNLOADS_FOLDER = 'Download';
  * browser's download under `name`. Resolves with the saved path; rejects on any failure.
  */
 export async function saveToDownloads(url: string, name: string): Promise<string> {
+  // Only web addresses: a server-given file: or data: address must not be fetched into a file.
+  if (!canLaunchUrl(url)) throw new Error(`not a web address: ${url}`);
   const response = await axios.get<Blob>(url, { responseType: 'blob' });
   const fileName = safeFileName(name);
   const objectUrl = URL.createObjectURL(response.data);
