@@ -1,6 +1,129 @@
+import { useEffect, useReducer, useRef, useState } from 'react';
+import { SpinLoading, Swiper, Tabs, type SwiperRef } from 'antd-mobile';
+import addCircle from '@material-design-icons/svg/filled/add_circle.svg?raw';
+import { useAppScope } from '../../../app_scope';
+import type { NoticeMenuBean } from '../../../bean/notice_menu_bean';
+import { useCubit, useOwnedCubit } from '../../../platform/cubit';
+import { useNavigator, useRootSystemBack } from '../../../platform/navigator';
+import { sh } from '../../../platform/screen_util';
 import type { RouteParams } from '../../../routes';
-import { PlaceholderPage } from '../../../widgets/placeholder_page';
+import { Colors } from '../../../style/style';
+import { BackButton, titleWidget } from '../../../widgets/custom_widget';
+import { MaterialIcon } from '../../../widgets/material_icon';
+import { NoticeAddPage } from '../../notice_add/notice_add_page';
+import { NoticeView } from '../view/notice_view';
+import { NoticePageCubit } from './notice_page_cubit';
+import { NoticePageInitDataState } from './notice_page_state';
+import { noticeTabIcon } from './notice_tab_icons';
+import { NoticeTabRefreshPageState } from './tab/notice_tab_state';
+import './notice_page.css';
 
+interface HandOver {
+  readonly mobileId?: number;
+  readonly openType: number;
+  readonly menuList: readonly NoticeMenuBean[];
+}
+
+/** The module's main screen: fifteen category tabs, each with its notice list, and the add button. */
 export function NoticePage({ params }: { params?: RouteParams }) {
-  return <PlaceholderPage title="政策通告" params={params} />;
+  const routeParams = params ?? {};
+  const cubit = useOwnedCubit(() => new NoticePageCubit());
+  const navigator = useNavigator();
+  const [handOver, setHandOver] = useState<HandOver | null>(null);
+
+  useCubit(cubit, (state) => {
+    if (state instanceof NoticePageInitDataState) {
+      setHandOver({ mobileId: state.userBean?.mobileId, openType: state.openType, menuList: state.menuList });
+    }
+  });
+  useEffect(() => {
+    void cubit.noticeInitData(routeParams);
+    // Once, with the parameters the page was opened with.
+  }, [cubit]);
+  useRootSystemBack(() => void cubit.leave());
+
+  return (
+    <div className="notice-page">
+      {titleWidget('政策通告', { leading: <BackButton onBack={() => void cubit.finish()} /> })}
+      {handOver === null || handOver.menuList.length === 0 ? (
+        <SpinLoading className="notice-page-loading" />
+      ) : (
+        <NoticeTabs handOver={handOver} />
+      )}
+      <button
+        type="button"
+        className="notice-page-add"
+        aria-label="新增通告"
+        onClick={() =>
+          void navigator.push(<NoticeAddPage openType={handOver?.openType ?? 0} params={routeParams} />)
+        }
+      >
+        <MaterialIcon svg={addCircle} size={50} color={Colors.orange} />
+      </button>
+    </div>
+  );
+}
+
+/** The tab bar and the tab views; a view is built the first time its tab shows and then kept. */
+function NoticeTabs({ handOver }: { handOver: HandOver }) {
+  const { menuList, mobileId, openType } = handOver;
+  const { noticeTabCubit } = useAppScope();
+  const [active, setActive] = useState(0);
+  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const swiper = useRef<SwiperRef>(null);
+  const [, redrawDots] = useReducer((count: number) => count + 1, 0);
+
+  useCubit(noticeTabCubit(), (state) => {
+    if (!(state instanceof NoticeTabRefreshPageState)) return;
+    const entry = menuList[state.index];
+    if (!entry) return;
+    entry.showDot = state.count >= 1;
+    redrawDots();
+  });
+
+  const show = (index: number) => {
+    setActive(index);
+    setVisited((seen) => (seen.has(index) ? seen : new Set(seen).add(index)));
+  };
+
+  return (
+    <>
+      <Tabs
+        className="notice-tabs"
+        activeKey={String(active)}
+        stretch={false}
+        onChange={(key) => {
+          show(Number(key));
+          swiper.current?.swipeTo(Number(key));
+        }}
+      >
+        {menuList.map((entry, index) => (
+          <Tabs.Tab key={String(index)} title={<TabTitle entry={entry} />} />
+        ))}
+      </Tabs>
+      <div className="notice-tab-views">
+        <Swiper ref={swiper} className="notice-tab-swiper" indicator={false} onIndexChange={show}>
+          {menuList.map((entry, index) => (
+            <Swiper.Item key={String(index)}>
+              {visited.has(index) && (
+                <NoticeView params={{ docType: entry.docType }} index={index} mobileId={mobileId} openType={openType} />
+              )}
+            </Swiper.Item>
+          ))}
+        </Swiper>
+      </div>
+    </>
+  );
+}
+
+function TabTitle({ entry }: { entry: NoticeMenuBean }) {
+  return (
+    <span className="notice-tab">
+      <span className="notice-tab-icon" style={{ width: sh(30) }}>
+        <MaterialIcon svg={noticeTabIcon(entry.icon)} color={entry.color} />
+        {entry.showDot && <span className="notice-tab-dot" data-testid="tab-dot" />}
+      </span>
+      <span>{entry.title}</span>
+    </span>
+  );
 }

@@ -1,0 +1,184 @@
+import { expect, test } from '@playwright/test';
+import {
+  collectPageErrors,
+  envelope,
+  FALLBACK_USER,
+  hostMessages,
+  Paths,
+  storedKeys,
+  type RecordedRequest,
+} from './support/host';
+import { notice, noticeRoute, openNotices, pullDown, recipient, tabView, touchDrag } from './notice_fixtures';
+
+const CATEGORIES = [
+  '政策', '通告', '评价报告', '督导报告', '督导简报', '督导案例', '督导方案', '督导记录',
+  '特色亮点', '临时任务', '整改情况', '行政建议', '投诉情况', '投诉回复', '建议',
+];
+
+/** The address requests go to until the host names another (the build's default setting). */
+const DEFAULT_BASE_URL = 'http://127.0.0.1:8787/mirothalen/';
+
+function docTypeOf(request: RecordedRequest): unknown {
+  return (request.json as Record<string, unknown>).docType;
+}
+
+test.describe('hand-over from the host', () => {
+  const rankFilter = '{"schProvince":"贵州省"}';
+  const selectUser = '{"mobileId":252490,"userName":"黔灵中学校长"}';
+  const cases: { name: string; query: string; stored: Record<string, string> }[] = [
+    {
+      name: 'openType 0 stores checkObj',
+      query: `evaluationId=5&evaluationUid=7&openType=0&rankFilter=${encodeURIComponent(rankFilter)}&selectUser=x`,
+      stored: { evaluationId: '5', evaluationUid: '7', openType: '0', checkObj: rankFilter },
+    },
+    {
+      name: 'openType 1 stores selectUser',
+      query: `evaluationId=5&evaluationUid=7&openType=1&rankFilter=x&selectUser=${encodeURIComponent(selectUser)}`,
+      stored: { evaluationId: '5', evaluationUid: '7', openType: '1', selectUser },
+    },
+    {
+      name: 'openType 2 stores neither',
+      query: 'evaluationId=5&evaluationUid=7&openType=2&rankFilter=x&selectUser=y',
+      stored: { evaluationId: '5', evaluationUid: '7', openType: '2' },
+    },
+    {
+      name: 'without openType or evaluationUid, the text "null" is stored',
+      query: 'evaluationId=5&rankFilter=x&selectUser=y',
+      stored: { evaluationId: '5', evaluationUid: 'null', openType: 'null' },
+    },
+  ];
+  for (const { name, query, stored } of cases) {
+    test(name, async ({ page }) => {
+      const errors = collectPageErrors(page);
+      const server = await openNotices(page, envelope.ok([]), { route: noticeRoute(query) });
+      await expect(page.getByRole('tab')).toHaveCount(15);
+      await expect.poll(() => server.to(Paths.noticeList).length).toBe(1);
+      const keys = await storedKeys(page);
+      expect(keys).toEqual({ user_data: expect.any(String), ...stored });
+      expect(JSON.parse(keys.user_data!)).toMatchObject(FALLBACK_USER);
+      // The first load already finds the stored ids.
+      expect(server.to(Paths.noticeList)[0]!.json).toMatchObject({
+        evaluationId: stored.evaluationId,
+        evaluationUid: stored.evaluationUid,
+      });
+      expect(await hostMessages(page)).toEqual(['url_address', 'user_data']);
+      expect(errors).toEqual([]);
+    });
+  }
+
+  test('a host failure on "url_address" keeps the default address', async ({ page }) => {
+    const server = await openNotices(page, envelope.ok([notice({ title: '默认地址的通告' })]), {
+      host: { url_address: { error: { code: 'UNAVAILABLE', message: 'timeout' } } },
+      baseUrl: DEFAULT_BASE_URL,
+    });
+    await expect(tabView(page).getByText('默认地址的通告')).toBeVisible();
+    expect(server.to(Paths.noticeList)).toHaveLength(1);
+  });
+
+  test('without a host the tabs still show, with the user stored by an earlier start', async ({ page }) => {
+    await page.addInitScript((user) => {
+      localStorage.setItem('kbrel.notice.user_data', JSON.stringify(user));
+      localStorage.setItem('kbrel.notice.evaluationId', '5');
+    }, FALLBACK_USER);
+    const own = notice({ title: '我发布的任务', createBy: String(FALLBACK_USER.mobileId), evaluationPjtgSpecifyUserList: [recipient(1)] });
+    const server = await openNotices(page, envelope.ok([own]), { host: { noHandler: true }, baseUrl: DEFAULT_BASE_URL });
+    await expect(page.getByRole('tab')).toHaveText(CATEGORIES);
+    // The stored user is the publisher: the card offers the publisher's action.
+    await expect(tabView(page).getByRole('button', { name: '完成情况' })).toBeVisible();
+    expect(server.to(Paths.noticeList)[0]!.json).toMatchObject({ evaluationId: '5', evaluationUid: '' });
+  });
+});
+
+test.describe('category tabs', () => {
+  test('fifteen tabs in order, the first shown; a tab shows its own list', async ({ page }) => {
+    const server = await openNotices(page, (request) =>
+      envelope.ok([notice({ title: `${docTypeOf(request)}的通告`, docType: docTypeOf(request) })]),
+    );
+    await expect(page.getByRole('tab')).toHaveText(CATEGORIES);
+    await expect(page.getByRole('tab', { name: '政策' })).toHaveAttribute('aria-selected', 'true');
+    await expect(tabView(page, '政策').getByText('政策的通告')).toBeVisible();
+    // Only the tab that is shown has loaded.
+    expect(server.to(Paths.noticeList).map(docTypeOf)).toEqual(['政策']);
+
+    await page.getByRole('tab', { name: '投诉回复' }).click();
+    await expect(tabView(page, '投诉回复').getByText('投诉回复的通告')).toBeInViewport();
+    expect(server.to(Paths.noticeList).map(docTypeOf)).toEqual(['政策', '投诉回复']);
+  });
+
+  test('a swipe switches tabs; a tab shown again keeps its list and months and loads nothing', async ({ page }) => {
+    const server = await openNotices(page, (request) => envelope.ok([notice({ title: `${docTypeOf(request)}的通告` })]));
+    const first = tabView(page, '政策');
+    await expect(first.getByText('政策的通告')).toBeVisible();
+    await first.getByRole('button', { name: '开始时间' }).click();
+    await page.getByRole('button', { name: 'Done' }).click();
+    await expect(first.getByRole('button', { name: '2025-01' })).toBeVisible();
+    await expect(page.locator('.adm-popup-body')).toBeHidden();
+    await expect.poll(() => server.to(Paths.noticeList).length).toBe(2);
+
+    const box = (await page.locator('.notice-tab-views').boundingBox())!;
+    const y = box.y + box.height / 2;
+    await touchDrag(page, { x: box.x + box.width - 30, y }, { x: box.x + 30, y });
+    await expect(page.getByRole('tab', { name: '通告', exact: true })).toHaveAttribute('aria-selected', 'true');
+    await expect(tabView(page, '通告').getByText('通告的通告')).toBeInViewport();
+
+    await page.getByRole('tab', { name: '政策' }).click();
+    await expect(first.getByRole('button', { name: '2025-01' })).toBeInViewport();
+    expect(server.to(Paths.noticeList).map(docTypeOf)).toEqual(['政策', '政策', '通告']);
+  });
+
+  test('the red dot follows whether the last load of the tab held notices', async ({ page }) => {
+    const answers = [envelope.ok([notice()]), { json: { status: '1', msg: '成功', code: '200' } }, envelope.ok([notice(), notice()])];
+    await openNotices(page, () => answers.shift() ?? envelope.ok([]));
+    const dot = page.getByRole('tab', { name: '政策' }).getByTestId('tab-dot');
+    await expect(dot).toBeVisible();
+    await expect(page.getByRole('tab', { name: '通告', exact: true }).getByTestId('tab-dot')).toHaveCount(0);
+
+    // A success without "returnValue" is an empty list.
+    await pullDown(page, tabView(page));
+    await expect(dot).toHaveCount(0);
+    await pullDown(page, tabView(page));
+    await expect(dot).toBeVisible();
+  });
+});
+
+test.describe('add button', () => {
+  test('opens the notice form; closing it reloads nothing', async ({ page }) => {
+    const server = await openNotices(page, envelope.ok([notice({ title: '已有通告' })]));
+    await expect(tabView(page).getByText('已有通告')).toBeVisible();
+    await page.getByRole('button', { name: '新增通告' }).click();
+    await expect(page.locator('.nav-page-pushed')).toHaveCount(1);
+    await page.evaluate(() => history.back());
+    await expect(page.locator('.nav-page-pushed')).toHaveCount(0);
+    await expect(tabView(page).getByText('已有通告')).toBeVisible();
+    expect(server.to(Paths.noticeList)).toHaveLength(1);
+  });
+
+  test('is shown whatever the user and openType', async ({ page }) => {
+    await openNotices(page, envelope.ok([]), {
+      route: noticeRoute('openType=2'),
+      host: { user_data: { error: { code: 'NO_USER', message: null } } },
+    });
+    await expect(page.getByRole('button', { name: '新增通告' })).toBeVisible();
+  });
+});
+
+test.describe('leaving', () => {
+  test('the title-bar arrow asks the host to finish and clears nothing', async ({ page }) => {
+    const server = await openNotices(page);
+    await expect.poll(() => server.to(Paths.noticeList).length).toBe(1);
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect.poll(() => hostMessages(page)).toContain('finish');
+    expect(Object.keys(await storedKeys(page)).sort()).toEqual(
+      ['checkObj', 'evaluationId', 'evaluationUid', 'openType', 'user_data'].sort(),
+    );
+  });
+
+  test('the system back clears every key of the module, then asks the host to finish', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('kbrel.notice.leftover', 'x'));
+    const server = await openNotices(page);
+    await expect.poll(() => server.to(Paths.noticeList).length).toBe(1);
+    await page.evaluate(() => history.back());
+    await expect.poll(() => hostMessages(page)).toEqual(['url_address', 'user_data', 'finish']);
+    expect(await storedKeys(page)).toEqual({});
+  });
+});

@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import { EvaluationPjtgSpecifyUserList, NotificationBean } from '../../../bean/notification_bean';
+import { completionAction, createDateText, replyAction } from './item_actions';
+
+const USER = 252477;
+
+function task(fields: { createBy?: string; recipients?: (number | undefined)[] | null; id?: number | null } = {}) {
+  const recipients = fields.recipients === undefined ? [1, 2] : fields.recipients;
+  return new NotificationBean({
+    id: fields.id === null ? undefined : (fields.id ?? 31),
+    evaluationId: 5,
+    createBy: fields.createBy ?? '100',
+    evaluationPjtgSpecifyUserList:
+      recipients === null ? undefined : recipients.map((uid) => new EvaluationPjtgSpecifyUserList({ evaluationUid: uid })),
+  });
+}
+
+describe('"完成情况" on a card', () => {
+  it.each<[string, NotificationBean, number | undefined, number, boolean]>([
+    ['the publisher, openType 0', task({ createBy: '252477' }), USER, 0, true],
+    ['the publisher, openType 1', task({ createBy: '252477' }), USER, 1, true],
+    ['the publisher, openType 2', task({ createBy: '252477' }), USER, 2, false],
+    ['someone else', task({ createBy: '252478' }), USER, 0, false],
+    ['the publisher of a notice without recipients', task({ createBy: '252477', recipients: [] }), USER, 0, false],
+    ['the publisher of a notice without a recipient list', task({ createBy: '252477', recipients: null }), USER, 0, false],
+    ['no user', task({ createBy: '252477' }), undefined, 0, false],
+    ['a notice without an id', task({ createBy: '252477', id: null }), USER, 0, false],
+  ])('%s: %s', (_, notice, mobileId, openType, shown) => {
+    expect(completionAction(notice, mobileId, openType) !== undefined).toBe(shown);
+  });
+
+  it('opens the completion status with the evaluation as text and the notice id as a number', () => {
+    expect(completionAction(task({ createBy: '252477' }), USER, 0)).toEqual({ evaluationId: '5', pjtgId: 31 });
+  });
+});
+
+describe('"回复任务" on a card', () => {
+  it.each<[string, NotificationBean, number | undefined, boolean]>([
+    ['a recipient', task({ recipients: [1, USER] }), USER, true],
+    ['not a recipient', task({ recipients: [1, 2] }), USER, false],
+    ['a recipient entry without a person', task({ recipients: [undefined] }), USER, false],
+    ['no recipient list', task({ recipients: null }), USER, false],
+    ['no user', task({ recipients: [USER] }), undefined, false],
+  ])('%s: %s', (_, notice, mobileId, shown) => {
+    expect(replyAction(notice, mobileId) !== undefined).toBe(shown);
+  });
+
+  it('shows whatever openType is, beside "完成情况" for a publisher who is also a recipient', () => {
+    const both = task({ createBy: '252477', recipients: [USER] });
+    expect(replyAction(both, USER)).toEqual({ evaluationUid: '252477', type: 3, pjtgId: '31' });
+    expect(completionAction(both, USER, 0)).toBeDefined();
+  });
+});
+
+describe('the date of a card', () => {
+  it.each([
+    ['Mar 5, 2024 3:04:09 PM', '2024-03-05 15:04'],
+    [undefined, ''],
+    ['2024-03-05 15:04:09', '2024-03-05 15:04:09'],
+  ])('%s reads %s', (createDate, text) => {
+    expect(createDateText(createDate)).toBe(text);
+  });
+});

@@ -1,0 +1,82 @@
+import { memo, useState } from 'react';
+import bookIcon from '@material-design-icons/svg/filled/book.svg?raw';
+import type { NotificationBean } from '../../../bean/notification_bean';
+import { useNavigator } from '../../../platform/navigator';
+import { sh } from '../../../platform/screen_util';
+import { Colors } from '../../../style/style';
+import { h, textWidget, w } from '../../../widgets/custom_widget';
+import { MaterialIcon } from '../../../widgets/material_icon';
+import { PersonCompleteDetailsPage } from '../../notice_person_complete_status/person_complete_details/person_complete_details_page';
+import { PersonCompleteStatusPage } from '../../notice_person_complete_status/person_complete_status_page';
+import { completionAction, createDateText, replyAction } from './item_actions';
+import './item_view.css';
+
+export interface ItemViewProps {
+  notice: NotificationBean;
+  /** The signed-in user's `mobileId`; absent without a user. */
+  mobileId?: number;
+  openType: number;
+}
+
+/** One notice as a card of the list; a tap beside the two action texts is the list's. */
+export const ItemView = memo(function ItemView({ notice, mobileId, openType }: ItemViewProps) {
+  const navigator = useNavigator();
+  const completion = completionAction(notice, mobileId, openType);
+  const reply = replyAction(notice, mobileId);
+  return (
+    <article className="notice-item">
+      <div className="notice-item-heading">
+        <span className="notice-item-title">{notice.title ?? ''}</span>
+        <span className="notice-item-mark">{notice.docType ?? ''}</span>
+      </div>
+      <div className="notice-item-divider" />
+      <ItemBody notice={notice} />
+      <div className="notice-item-divider" />
+      <div className="notice-item-footer">
+        <span className="notice-item-publisher">{`发布：${notice.createByName ?? ''}`}</span>
+        {w(10)}
+        {completion && (
+          <ItemAction
+            label="完成情况"
+            onTap={() =>
+              void navigator.showDialog(<PersonCompleteStatusPage params={completion} />, { barrier: 'transparent' })
+            }
+          />
+        )}
+        {reply && (
+          <ItemAction
+            label="回复任务"
+            onTap={() => void navigator.push(<PersonCompleteDetailsPage title="回复任务" params={reply} />)}
+          />
+        )}
+        {w(10)}
+        <span className="notice-item-date">{createDateText(notice.createDate)}</span>
+      </div>
+      {h(4)}
+    </article>
+  );
+});
+
+function ItemBody({ notice }: { notice: NotificationBean }) {
+  const [imageFailed, setImageFailed] = useState(false);
+  if (notice.topImgUrl !== undefined && notice.topImgUrl !== '') {
+    return (
+      <div className="notice-item-image" style={{ height: sh(100) }}>
+        {!imageFailed && <img src={notice.topImgUrl} alt="" onError={() => setImageFailed(true)} />}
+      </div>
+    );
+  }
+  return <div className="notice-item-content">{notice.docContent ?? ''}</div>;
+}
+
+function ItemAction({ label, onTap }: { label: string; onTap: () => void }) {
+  return (
+    <span className="notice-item-action">
+      <MaterialIcon svg={bookIcon} size={14} color={Colors.blue} />
+      {/* Only the text is the action's; the card's own tap must not follow it. */}
+      <span onClick={(event) => event.stopPropagation()}>
+        {textWidget(label, { click: onTap, textStyle: { color: Colors.blue, fontSize: 14 } })}
+      </span>
+    </span>
+  );
+}

@@ -1,0 +1,169 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { UserBean } from '../../../bean/user_bean';
+import { Constant } from '../../../config/constant';
+import type { RouteParams } from '../../../routes';
+import { NativeFailure } from '../../../service/android_native';
+import type { StoredKey } from '../../../utils/sp_utils';
+import { NoticePageCubit, parseOpenType, type HandOverStore, type HostBridge } from './notice_page_cubit';
+import { NoticePageInitDataState, NoticePageLoadingState, type NoticePageState } from './notice_page_state';
+
+const USER = new UserBean({ mobileId: 252477, userName: '青禾中学班主任23班' });
+const STORED_USER = new UserBean({ mobileId: 9, userName: '已存用户' });
+
+interface Script {
+  address?: string | NativeFailure | Error;
+  user?: UserBean | undefined | Error;
+  failSavingKey?: StoredKey;
+  storedUser?: UserBean | Error;
+}
+
+function setUp(script: Script = {}) {
+  const saved: [string, unknown][] = [];
+  const hostMessages: string[] = [];
+  const answer = <T,>(value: T | Error) => (value instanceof Error ? Promise.reject(value) : Promise.resolve(value));
+  const host: HostBridge = {
+    callSyncMethodChannel: async (message) => {
+      hostMessages.push(message);
+      return message === 'url_address' ? answer(script.address ?? 'http://host.test/mirothalen/') : 'ok';
+    },
+    callSyncMethodChannelUserInfo: async () => {
+      hostMessages.push('user_data');
+      return answer('user' in script ? script.user : USER);
+    },
+  };
+  let cleared = false;
+  const store: HandOverStore = {
+    saveData: async (key, value) => {
+      if (key === script.failSavingKey) throw new Error('store unavailable');
+      saved.push([key, value]);
+    },
+    readStoredUser: async () => answer(script.storedUser ?? new Error('nothing stored')),
+    removeDataAll: async () => {
+      cleared = true;
+    },
+  };
+  const cubit = new NoticePageCubit(host, store);
+  const emitted: NoticePageState[] = [];
+  cubit.subscribe((state) => emitted.push(state));
+  return { cubit, saved, emitted, hostMessages, wasCleared: () => cleared };
+}
+
+async function handOver(params: RouteParams, script: Script = {}) {
+  const run = setUp(script);
+  await run.cubit.noticeInitData(params);
+  const last = run.emitted[run.emitted.length - 1] as NoticePageInitDataState;
+  return { ...run, last };
+}
+
+const defaultBaseUrl = Constant.baseUrl;
+afterEach(() => {
+  Constant.baseUrl = defaultBaseUrl;
+});
+
+describe('the hand-over from the host', () => {
+  it('emits loading, then the user, openType and the fifteen tabs', async () => {
+    const { emitted, last } = await handOver({ openType: '1' });
+    expect(emitted[0]).toBeInstanceOf(NoticePageLoadingState);
+    expect(emitted).toHaveLength(2);
+    expect(last).toBeInstanceOf(NoticePageInitDataState);
+    expect(last.userBean).toEqual(USER);
+    expect(last.openType).toBe(1);
+    expect(last.menuList).toHaveLength(15);
+  });
+
+  it.each<[string, RouteParams, [string, string][]]>([
+    [
+      'openType 0 stores checkObj from rankFilter',
+      { evaluationId: '5', evaluationUid: '7', openType: '0', rankFilter: '{"a":1}', selectUser: 'x' },
+      [['evaluationId', '5'], ['evaluationUid', '7'], ['openType', '0'], ['checkObj', '{"a":1}']],
+    ],
+    [
+      'openType 1 stores selectUser',
+      { evaluationId: '5', evaluationUid: '7', openType: '1', rankFilter: '{"a":1}', selectUser: '{"b":2}' },
+      [['evaluationId', '5'], ['evaluationUid', '7'], ['openType', '1'], ['selectUser', '{"b":2}']],
+    ],
+    [
+      'openType 2 stores neither',
+      { evaluationId: '5', evaluationUid: '7', openType: '2', rankFilter: '{}', selectUser: '{}' },
+      [['evaluationId', '5'], ['evaluationUid', '7'], ['openType', '2']],
+    ],
+    [
+      'missing parameters are stored as the text "null"',
+      { openType: '0' },
+      [['evaluationId', 'null'], ['evaluationUid', 'null'], ['openType', '0'], ['checkObj', 'null']],
+    ],
+    ['no openType', {}, [['evaluationId', 'null'], ['evaluationUid', 'null'], ['openType', 'null']]],
+  ])('%s, after the user, in the order of the keys', async (_, params, expected) => {
+    const { saved } = await handOver(params);
+    expect(saved[0]).toEqual(['user_data', JSON.stringify(USER.toJson())]);
+    expect(saved.slice(1)).toEqual(expected);
+  });
+
+  it('takes the host address as the base address, after asking for it before the user', async () => {
+    const { hostMessages } = await handOver({});
+    expect(hostMessages).toEqual(['url_address', 'user_data']);
+    expect(Constant.baseUrl).toBe('http://host.test/mirothalen/');
+  });
+
+  it('keeps the base address when the host reports a failure, and carries on', async () => {
+    Constant.baseUrl = 'http://earlier.test/mirothalen/';
+    const { saved, last } = await handOver({ openType: '2' }, { address: new NativeFailure('获取原生数据失败') });
+    expect(Constant.baseUrl).toBe('http://earlier.test/mirothalen/');
+    expect(saved.map(([key]) => key)).toEqual(['user_data', 'evaluationId', 'evaluationUid', 'openType']);
+    expect(last.userBean).toEqual(USER);
+  });
+
+  it('stores the text "null" when the host reports no user', async () => {
+    const { saved, last } = await handOver({}, { user: undefined });
+    expect(saved[0]).toEqual(['user_data', 'null']);
+    expect(last.userBean).toBeUndefined();
+  });
+
+  it.each<[string, Script]>([
+    ['no host at all', { address: new Error('No implementation found') }],
+    ['a user answer that is not a user', { user: new SyntaxError('not JSON') }],
+    ['a store that fails part-way', { failSavingKey: 'evaluationUid' }],
+  ])('falls back on the stored user after %s, skipping the later writes', async (_, script) => {
+    const { saved, last } = await handOver({ evaluationId: '5', evaluationUid: '7', openType: '0' }, { ...script, storedUser: STORED_USER });
+    expect(last.userBean).toEqual(STORED_USER);
+    expect(last.menuList).toHaveLength(15);
+    expect(saved.map(([key]) => key)).not.toContain('openType');
+  });
+
+  it('goes on without a user when nothing usable is stored either', async () => {
+    const { last } = await handOver({ openType: '1' }, { address: new Error('no host') });
+    expect(last.userBean).toBeUndefined();
+    expect(last.openType).toBe(1);
+  });
+});
+
+describe('openType', () => {
+  it.each<[string | undefined, number]>([
+    ['0', 0],
+    ['2', 2],
+    [' 1 ', 1],
+    [undefined, 0],
+    ['', 0],
+    ['abc', 0],
+    ['1.5', 0],
+    ['2x', 0],
+  ])('%j reads as %d', (text, value) => {
+    expect(parseOpenType(text)).toBe(value);
+  });
+});
+
+describe('leaving', () => {
+  it('the back arrow only asks the host to finish', async () => {
+    const { cubit, hostMessages, wasCleared } = setUp();
+    await cubit.finish();
+    expect(hostMessages).toEqual(['finish']);
+    expect(wasCleared()).toBe(false);
+  });
+
+  it('the system back clears the store, then asks the host to finish', async () => {
+    const { cubit, hostMessages, wasCleared } = setUp();
+    await cubit.leave();
+    expect(wasCleared()).toBe(true);
+    expect(hostMessages).toEqual(['finish']);
+  });
+});

@@ -1,0 +1,84 @@
+import type { UserBean } from '../../../bean/user_bean';
+import { Constant } from '../../../config/constant';
+import type { RouteParams } from '../../../routes';
+import { Cubit } from '../../../platform/cubit';
+import { AndroidNative, NativeFailure } from '../../../service/android_native';
+import { SPUtils } from '../../../utils/sp_utils';
+import { noticeMenuList } from './notice_menu_list';
+import {
+  NoticePageInitDataState,
+  NoticePageInitial,
+  NoticePageLoadingState,
+  type NoticePageState,
+} from './notice_page_state';
+
+export type HostBridge = Pick<typeof AndroidNative, 'callSyncMethodChannel' | 'callSyncMethodChannelUserInfo'>;
+export type HandOverStore = Pick<typeof SPUtils, 'saveData' | 'readStoredUser' | 'removeDataAll'>;
+
+/** `openType` as a whole number; missing or not a whole number counts as 0. */
+export function parseOpenType(text: string | undefined): number {
+  if (text === undefined || !/^\s*[+-]?\d+\s*$/.test(text)) return 0;
+  const value = Number(text);
+  return Number.isSafeInteger(value) ? value : 0;
+}
+
+/** A route parameter as it is stored: a missing one as the text "null". */
+function storedText(value: string | undefined): string {
+  return value ?? 'null';
+}
+
+/** Takes over from the host: server address, user and route parameters; closes the module. */
+export class NoticePageCubit extends Cubit<NoticePageState> {
+  constructor(
+    private readonly host: HostBridge = AndroidNative,
+    private readonly store: HandOverStore = SPUtils,
+  ) {
+    super(new NoticePageInitial());
+  }
+
+  async noticeInitData(params: RouteParams): Promise<void> {
+    this.emit(new NoticePageLoadingState());
+    let user: UserBean | undefined;
+    try {
+      const address = await this.host.callSyncMethodChannel('url_address');
+      if (!(address instanceof NativeFailure)) Constant.baseUrl = address;
+      user = await this.host.callSyncMethodChannelUserInfo();
+      await this.store.saveData('user_data', user === undefined ? 'null' : JSON.stringify(user.toJson()));
+      await this.store.saveData('evaluationId', storedText(params.evaluationId));
+      await this.store.saveData('evaluationUid', storedText(params.evaluationUid));
+      await this.store.saveData('openType', storedText(params.openType));
+      if (params.openType === '0') await this.store.saveData('checkObj', storedText(params.rankFilter));
+      if (params.openType === '1') await this.store.saveData('selectUser', storedText(params.selectUser));
+    } catch {
+      // The host or the store failed part-way: fall back on the user stored by an earlier start.
+      user = await this.storedUser();
+    }
+    this.emit(new NoticePageInitDataState(user, parseOpenType(params.openType), noticeMenuList()));
+  }
+
+  /** Asks the host to close the module. */
+  async finish(): Promise<void> {
+    try {
+      await this.host.callSyncMethodChannel('finish');
+    } catch {
+      // Without a host there is nothing to close.
+    }
+  }
+
+  /** Leaving by the system back: nothing of this start stays stored. */
+  async leave(): Promise<void> {
+    try {
+      await this.store.removeDataAll();
+    } finally {
+      await this.finish();
+    }
+  }
+
+  private async storedUser(): Promise<UserBean | undefined> {
+    try {
+      return await this.store.readStoredUser();
+    } catch {
+      return undefined;
+    }
+  }
+}

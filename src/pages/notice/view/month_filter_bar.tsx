@@ -1,0 +1,72 @@
+import { useState } from 'react';
+import { DatePicker } from 'antd-mobile';
+import linearScale from '@material-design-icons/svg/filled/linear_scale.svg?raw';
+import { Settings } from '../../../config/settings';
+import { Colors } from '../../../style/style';
+import { DateTool } from '../../../utils/date_tool';
+import { CustomPickerFormat, pickerColumnLabel } from '../../../utils/date_time/cal_select';
+import { customBoxDecoration, textWidget, w } from '../../../widgets/custom_widget';
+import { MaterialIcon } from '../../../widgets/material_icon';
+import type { ChosenMonths, MonthKey } from './notice_request';
+
+export interface MonthFilterBarProps {
+  months: ChosenMonths;
+  onAllTime: () => void;
+  onPick: (key: MonthKey, month: Date) => void;
+}
+
+function monthPickerFormat(): CustomPickerFormat {
+  return new CustomPickerFormat(
+    new Date(),
+    new Date(Settings.monthPickerLatest),
+    new Date(Settings.monthPickerEarliest),
+    [1, 1, 0],
+  );
+}
+
+/** "全部时间", then the start and end month boxes, each opening the month picker. */
+export function MonthFilterBar({ months, onAllTime, onPick }: MonthFilterBarProps) {
+  const [picking, setPicking] = useState<MonthKey | null>(null);
+  // Made anew at each opening, so the picker starts at that day's month; kept while it closes.
+  const [format, setFormat] = useState(monthPickerFormat);
+  const open = (key: MonthKey) => {
+    setFormat(monthPickerFormat());
+    setPicking(key);
+  };
+  const monthBox = (key: MonthKey, chosen: Date | undefined, placeholder: string) => (
+    <button
+      type="button"
+      className="month-filter-box"
+      style={{ ...customBoxDecoration(`1px solid ${Colors.lightGrey}`), color: chosen ? Colors.black : Colors.grey }}
+      onClick={() => open(key)}
+    >
+      {chosen ? DateTool.getYM(chosen) : placeholder}
+    </button>
+  );
+  return (
+    <div className="month-filter">
+      {textWidget('全部时间', { click: onAllTime, textStyle: { color: Colors.blue, fontSize: 14 } })}
+      <span className="month-filter-gap" />
+      {monthBox('startDate', months.start, '开始时间')}
+      {w(4)}
+      <MaterialIcon svg={linearScale} size={16} color={Colors.grey} />
+      {w(4)}
+      {monthBox('endDate', months.end, '结束时间')}
+      <DatePicker
+        visible={picking !== null}
+        precision={format.precision()}
+        min={format.minTime}
+        max={format.maxTime}
+        value={format.currentTime}
+        renderLabel={pickerColumnLabel}
+        cancelText="Cancel"
+        confirmText="Done"
+        destroyOnClose
+        onConfirm={(month) => {
+          if (picking) onPick(picking, month);
+        }}
+        onClose={() => setPicking(null)}
+      />
+    </div>
+  );
+}

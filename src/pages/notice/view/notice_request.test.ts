@@ -1,0 +1,81 @@
+import { describe, expect, it } from 'vitest';
+import { NotificationBean } from '../../../bean/notification_bean';
+import {
+  initialNoticeRequest,
+  narrowToMonths,
+  withEvaluationIds,
+  withMonth,
+  withoutMonths,
+  type ChosenMonths,
+} from './notice_request';
+
+describe('the list request', () => {
+  it('is first sent with the six keys in their order, month bounds null', () => {
+    const request = withEvaluationIds(initialNoticeRequest({ docType: '通告' }), {
+      evaluationId: '5',
+      evaluationUid: '7',
+    });
+    expect(Object.entries(request)).toEqual([
+      ['docType', '通告'],
+      ['type', '1'],
+      ['startDate', null],
+      ['endDate', null],
+      ['evaluationId', '5'],
+      ['evaluationUid', '7'],
+    ]);
+  });
+
+  it('replaces the evaluation ids in place on every load', () => {
+    const first = withEvaluationIds(initialNoticeRequest({ docType: '政策' }), { evaluationId: '5', evaluationUid: '7' });
+    const again = withEvaluationIds(first, { evaluationId: '', evaluationUid: '' });
+    expect(Object.keys(again)).toEqual(Object.keys(first));
+    expect(again).toMatchObject({ evaluationId: '', evaluationUid: '' });
+  });
+
+  it('does not change the map it was given', () => {
+    const given = { docType: '政策' };
+    initialNoticeRequest(given);
+    expect(given).toEqual({ docType: '政策' });
+  });
+
+  it('carries a chosen month as YYYY-MM and drops both keys for all time', () => {
+    const start = withMonth(initialNoticeRequest({ docType: '政策' }), 'startDate', new Date(2024, 2, 31, 23, 59));
+    const both = withMonth(start, 'endDate', new Date(2024, 10, 1));
+    expect(both).toMatchObject({ startDate: '2024-03', endDate: '2024-11' });
+    const allTime = withoutMonths(both);
+    expect('startDate' in allTime || 'endDate' in allTime).toBe(false);
+    expect(allTime).toEqual({ docType: '政策', type: '1' });
+  });
+});
+
+describe('narrowing the shown notices to the chosen months', () => {
+  const created = (createDate: string | undefined) => new NotificationBean({ title: createDate ?? 'none', createDate });
+  const list = [
+    created('Dec 31, 2023 11:59:59 PM'),
+    created('Jan 1, 2024 12:00:00 AM'),
+    created('Mar 15, 2024 3:04:09 PM'),
+    created('Jun 30, 2024 11:59:59 PM'),
+    created('Jul 1, 2024 12:00:00 AM'),
+    created(undefined),
+    created('2024-03-15 15:04'),
+  ];
+  const titles = (months: ChosenMonths) => narrowToMonths(list, months).map((notice) => notice.title);
+
+  it('keeps the very list when no month is chosen', () => {
+    expect(narrowToMonths(list, {})).toBe(list);
+  });
+
+  it.each<[string, ChosenMonths, string[]]>([
+    [
+      'start and end, both months included',
+      { start: new Date(2024, 0, 1), end: new Date(2024, 5, 1) },
+      ['Jan 1, 2024 12:00:00 AM', 'Mar 15, 2024 3:04:09 PM', 'Jun 30, 2024 11:59:59 PM'],
+    ],
+    ['a start only', { start: new Date(2024, 5, 20) }, ['Jun 30, 2024 11:59:59 PM', 'Jul 1, 2024 12:00:00 AM']],
+    ['an end only', { end: new Date(2023, 11, 1) }, ['Dec 31, 2023 11:59:59 PM']],
+    ['one month', { start: new Date(2024, 2, 1), end: new Date(2024, 2, 1) }, ['Mar 15, 2024 3:04:09 PM']],
+    ['a start after the end', { start: new Date(2024, 6, 1), end: new Date(2024, 0, 1) }, []],
+  ])('%s', (_, months, expected) => {
+    expect(titles(months)).toEqual(expected);
+  });
+});

@@ -1,0 +1,192 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useAppScope } from '../../../app_scope';
+import type { NotificationBean } from '../../../bean/notification_bean';
+import { useCubit, useOwnedCubit } from '../../../platform/cubit';
+import { useNavigator } from '../../../platform/navigator';
+import { PullToRefresh } from '../../../platform/pull_to_refresh';
+import { sh, sw } from '../../../platform/screen_util';
+import { showToast } from '../../../platform/toast';
+import type { ParamMap } from '../../../repository/notice_repository';
+import { NoticeDetailsPage } from '../../notice_details/notice_details_page';
+import { ItemView } from '../item_view/item_view';
+import { MonthFilterBar } from './month_filter_bar';
+import { NoticeCubit } from './notice_cubit';
+import {
+  initialNoticeRequest,
+  narrowToMonths,
+  withEvaluationIds,
+  withMonth,
+  withoutMonths,
+  type ChosenMonths,
+  type MonthKey,
+} from './notice_request';
+import { NoticeDataFailState, NoticeDataSuccessState, NoticeInitDataState, NoticeSelectDateState } from './notice_state';
+import './notice_view.css';
+
+export interface NoticeViewProps {
+  /** Holds the tab's "docType"; the list adds its own keys to a copy. */
+  params: ParamMap;
+  /** The tab's position, reported with every count. */
+  index: number;
+  mobileId?: number;
+  openType: number;
+}
+
+/** First guess of a card's height; every card is measured once drawn. */
+const ESTIMATED_ROW_HEIGHT = 180;
+
+/** The notices of one category: month filter bar, pull-to-refresh list of cards. */
+export function NoticeView({ params, index, mobileId, openType }: NoticeViewProps) {
+  const { repositories, noticeTabCubit } = useAppScope();
+  const navigator = useNavigator();
+  const cubit = useOwnedCubit(() => new NoticeCubit(repositories.notice()));
+  const request = useRef<ParamMap | null>(null);
+  request.current ??= initialNoticeRequest(params);
+  const [notices, setNotices] = useState<readonly NotificationBean[]>([]);
+  const [months, setMonths] = useState<ChosenMonths>({});
+  const monthsRef = useRef(months);
+  const chooseMonths = (next: ChosenMonths) => {
+    monthsRef.current = next;
+    setMonths(next);
+  };
+
+  const scrollRef = useRef<HTMLDivElement>(null);
+
+  // At most one load is open; a reload asked for meanwhile runs once it has ended.
+  const [refreshing, setRefreshing] = useState(false);
+  const loadOpen = useRef(false);
+  const reloadAfter = useRef(false);
+  const load = useCallback(() => {
+    if (loadOpen.current) {
+      reloadAfter.current = true;
+      return;
+    }
+    loadOpen.current = true;
+    setRefreshing(true);
+    void cubit.getNoticeData(request.current!);
+  }, [cubit]);
+  const endLoad = () => {
+    loadOpen.current = false;
+    setRefreshing(false);
+    if (reloadAfter.current) {
+      reloadAfter.current = false;
+      load();
+    }
+  };
+
+  useCubit(cubit, (state) => {
+    if (state instanceof NoticeInitDataState) {
+      request.current = withEvaluationIds(request.current!, state.params);
+      load();
+    } else if (state instanceof NoticeDataSuccessState) {
+      setNotices(state.list);
+      endLoad();
+      void noticeTabCubit().noticeTabRefresh(narrowToMonths(state.list, monthsRef.current).length, index);
+    } else if (state instanceof NoticeDataFailState) {
+      endLoad();
+      showToast(state.msg);
+    } else if (state instanceof NoticeSelectDateState) {
+      chooseMonths({
+        start: state.startDate ?? monthsRef.current.start,
+        end: state.endDate ?? monthsRef.current.end,
+      });
+    }
+  });
+
+  useEffect(() => {
+    void cubit.initData();
+  }, [cubit]);
+
+  const pickMonth = (key: MonthKey, month: Date) => {
+    request.current = withMonth(request.current!, key, month);
+    void cubit.selectDate(key === 'startDate' ? { startDate: month } : { endDate: month });
+    load();
+  };
+  const allTime = () => {
+    request.current = withoutMonths(request.current!);
+    chooseMonths({});
+    void cubit.selectDate({});
+    load();
+  };
+
+  // A pull while a load is open starts nothing.
+  const pull = () => {
+    if (!loadOpen.current) load();
+  };
+
+  const shown = useMemo(() => narrowToMonths(notices, months), [notices, months]);
+
+  const openNotice = async (notice: NotificationBean) => {
+    const result = await navigator.push<{ refresh?: unknown }>(<NoticeDetailsPage notice={notice} openType={openType} />);
+    if (result?.refresh === true) {
+      setNotices((list) => list.filter((shownNotice) => shownNotice !== notice));
+      void cubit.refresh();
+    }
+  };
+
+  return (
+    <div className="notice-view" role="tabpanel" aria-label={String(params.docType ?? '')}>
+      <MonthFilterBar months={months} onAllTime={allTime} onPick={pickMonth} />
+      <PullToRefresh refreshing={refreshing} onRefresh={pull} scrollRef={scrollRef}>
+        <NoticeRows notices={shown} scrollRef={scrollRef} mobileId={mobileId} openType={openType} onOpen={openNotice} />
+      </PullToRefresh>
+    </div>
+  );
+}
+
+// Rows are keyed by the notice record itself: stable when a row before them is removed, and
+// distinct even if the server repeats an id.
+const rowKeys = new WeakMap<NotificationBean, number>();
+let nextRowKey = 1;
+function rowKey(notice: NotificationBean): number {
+  let key = rowKeys.get(notice);
+  if (key === undefined) {
+    key = nextRowKey++;
+    rowKeys.set(notice, key);
+  }
+  return key;
+}
+
+interface NoticeRowsProps {
+  notices: readonly NotificationBean[];
+  scrollRef: RefObject<HTMLDivElement>;
+  mobileId?: number;
+  openType: number;
+  onOpen: (notice: NotificationBean) => void;
+}
+
+/** Only the cards near the viewport are drawn, so a category of thousands scrolls smoothly. */
+function NoticeRows({ notices, scrollRef, mobileId, openType, onOpen }: NoticeRowsProps) {
+  const virtualizer = useVirtualizer({
+    count: notices.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => ESTIMATED_ROW_HEIGHT,
+    getItemKey: (position) => rowKey(notices[position]!),
+    gap: sh(12),
+    paddingStart: sh(8),
+    // Room below the last card for the floating add button.
+    paddingEnd: sh(80),
+    overscan: 4,
+  });
+  return (
+    <div className="notice-rows" role="list" style={{ height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((row) => {
+        const notice = notices[row.index]!;
+        return (
+          <div
+            key={row.key}
+            role="listitem"
+            data-index={row.index}
+            ref={virtualizer.measureElement}
+            className="notice-row"
+            style={{ transform: `translateY(${row.start}px)`, padding: `0 ${sw(10)}px` }}
+            onClick={() => onOpen(notice)}
+          >
+            <ItemView notice={notice} mobileId={mobileId} openType={openType} />
+          </div>
+        );
+      })}
+    </div>
+  );
+}

@@ -1,0 +1,153 @@
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { SpinLoading } from 'antd-mobile';
+import arrowDownward from '@material-design-icons/svg/filled/arrow_downward.svg?raw';
+import { MaterialIcon } from '../widgets/material_icon';
+import './pull_to_refresh.css';
+
+/**
+ * A scrolling area that refreshes when pulled down from its top. Unlike antd-mobile's, the owner
+ * holds the refresh: `refreshing` opens it (from a pull through `onRefresh`, or from code) and
+ * only the owner closes it. While it is open, pulls start nothing.
+ */
+
+export type PullStatus = 'idle' | 'pulling' | 'canRelease' | 'refreshing';
+
+/** Height of the header while a refresh is open. */
+export const REFRESH_HEAD_HEIGHT = 50;
+/** Pulled this far (after damping), a release refreshes. */
+export const RELEASE_DISTANCE = 60;
+const MAX_PULL_DISTANCE = 120;
+/** Finger travel below which a drag has no direction yet. */
+const DIRECTION_SLOP = 6;
+
+/** How far the content follows a finger that travelled `dragY` down: half of it, capped. */
+export function pullDistance(dragY: number): number {
+  return Math.min(MAX_PULL_DISTANCE, Math.max(0, dragY) / 2);
+}
+
+export function pullStatus(distance: number): PullStatus {
+  if (distance <= 0) return 'idle';
+  return distance >= RELEASE_DISTANCE ? 'canRelease' : 'pulling';
+}
+
+export interface PullToRefreshProps {
+  refreshing: boolean;
+  /** A pull released far enough; the owner opens the refresh by setting `refreshing`. */
+  onRefresh: () => void;
+  /** The element that scrolls, for the owner (a virtual list needs it). */
+  scrollRef: RefObject<HTMLDivElement>;
+  children: ReactNode;
+}
+
+type Drag = { x: number; y: number; mode: 'undecided' | 'pull' | 'other' };
+
+export function PullToRefresh({ refreshing, onRefresh, scrollRef, children }: PullToRefreshProps) {
+  const rootRef = useRef<HTMLDivElement>(null);
+  const [distance, setDistance] = useState(0);
+  const latest = useRef({ refreshing, onRefresh, distance });
+  latest.current = { refreshing, onRefresh, distance };
+
+  useEffect(() => {
+    const root = rootRef.current!;
+    let drag: Drag | null = null;
+    // A pull ends with a mouseup whose click must not reach the row under the pointer.
+    let swallowClick = false;
+
+    const begin = (x: number, y: number) => {
+      swallowClick = false;
+      drag = latest.current.refreshing ? null : { x, y, mode: 'undecided' };
+    };
+    const move = (x: number, y: number, event: Event) => {
+      if (!drag || drag.mode === 'other') return;
+      const dx = x - drag.x;
+      const dy = y - drag.y;
+      if (drag.mode === 'undecided') {
+        if (Math.abs(dx) < DIRECTION_SLOP && Math.abs(dy) < DIRECTION_SLOP) return;
+        const atTop = (scrollRef.current?.scrollTop ?? 0) <= 0;
+        drag.mode = atTop && dy > 0 && dy > Math.abs(dx) ? 'pull' : 'other';
+        if (drag.mode === 'other') return;
+      }
+      if (event.cancelable) event.preventDefault();
+      setDistance(pullDistance(dy));
+    };
+    const end = () => {
+      if (drag?.mode === 'pull') {
+        swallowClick = true;
+        const { refreshing: open, onRefresh: refresh, distance: pulled } = latest.current;
+        if (!open && pullStatus(pulled) === 'canRelease') refresh();
+        setDistance(0);
+      }
+      drag = null;
+    };
+
+    const onTouchStart = (event: TouchEvent) => {
+      if (event.touches.length !== 1) {
+        drag = null;
+        return;
+      }
+      begin(event.touches[0]!.clientX, event.touches[0]!.clientY);
+    };
+    const onTouchMove = (event: TouchEvent) => {
+      const touch = event.touches[0];
+      if (touch) move(touch.clientX, touch.clientY, event);
+    };
+    const onMouseDown = (event: MouseEvent) => {
+      if (event.button === 0) begin(event.clientX, event.clientY);
+    };
+    const onMouseMove = (event: MouseEvent) => move(event.clientX, event.clientY, event);
+    const onClick = (event: MouseEvent) => {
+      if (!swallowClick) return;
+      swallowClick = false;
+      event.stopPropagation();
+      event.preventDefault();
+    };
+
+    root.addEventListener('touchstart', onTouchStart, { passive: true });
+    root.addEventListener('touchmove', onTouchMove, { passive: false });
+    root.addEventListener('touchend', end);
+    root.addEventListener('touchcancel', end);
+    root.addEventListener('mousedown', onMouseDown);
+    root.addEventListener('click', onClick, true);
+    window.addEventListener('mousemove', onMouseMove);
+    window.addEventListener('mouseup', end);
+    return () => {
+      root.removeEventListener('touchstart', onTouchStart);
+      root.removeEventListener('touchmove', onTouchMove);
+      root.removeEventListener('touchend', end);
+      root.removeEventListener('touchcancel', end);
+      root.removeEventListener('mousedown', onMouseDown);
+      root.removeEventListener('click', onClick, true);
+      window.removeEventListener('mousemove', onMouseMove);
+      window.removeEventListener('mouseup', end);
+    };
+  }, [scrollRef]);
+
+  const status: PullStatus = refreshing ? 'refreshing' : pullStatus(distance);
+  const offset = refreshing ? REFRESH_HEAD_HEIGHT : distance;
+  const following = distance > 0;
+  return (
+    <div ref={rootRef} className="ptr" data-status={status} aria-busy={refreshing}>
+      <div
+        className={`ptr-head${following ? ' ptr-following' : ''}`}
+        style={{ height: MAX_PULL_DISTANCE, transform: `translateY(${offset - MAX_PULL_DISTANCE}px)` }}
+      >
+        {status === 'refreshing' ? (
+          <SpinLoading className="ptr-spinner" />
+        ) : (
+          status !== 'idle' && (
+            <span className={`ptr-arrow${status === 'canRelease' ? ' ptr-arrow-up' : ''}`}>
+              <MaterialIcon svg={arrowDownward} color="#999" />
+            </span>
+          )
+        )}
+      </div>
+      <div
+        ref={scrollRef}
+        className={`ptr-scroll${following ? ' ptr-following' : ''}`}
+        style={{ transform: offset > 0 ? `translateY(${offset}px)` : undefined }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
