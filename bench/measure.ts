@@ -1,0 +1,109 @@
+import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
+
+/** A phone viewport on a mid-range CPU (4× slower than this machine). */
+export const PHONE = {
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 2.625,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+};
+const CPU_SLOWDOWN = 4;
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+export interface PhonePage {
+  page: Page;
+  cdp: CDPSession;
+  context: BrowserContext;
+  close(): Promise<void>;
+}
+
+/**
+ * A fresh context (empty cache) with the phone profile, the CPU slowdown, the host channel
+ * answering `hostBaseUrl` and `user`, and a paint probe that stamps when `selector` first shows.
+ */
+export async function openPhonePage(
+  browser: Browser,
+  options: { hostBaseUrl: string; user: object; probeSelector: string },
+): Promise<PhonePage> {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  // tsx compiles with esbuild's keepNames, whose __name helper functions sent to the page call.
+  await page.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
+  await page.addInitScript(
+    ({ baseUrl, user, selector }) => {
+      const channel = Object.assign(new EventTarget(), {
+        postMessage(text: string) {
+          const call = JSON.parse(text) as { id: number; arguments: { message: string } };
+          const result = call.arguments.message === 'url_address' ? baseUrl : call.arguments.message === 'user_data' ? JSON.stringify(user) : 'ok';
+          setTimeout(() => channel.dispatchEvent(new MessageEvent('message', { data: JSON.stringify({ id: call.id, result }) })), 0);
+        },
+      });
+      Object.assign(window, { HostMethodChannel: channel });
+      // The first frame after the element appears is when it is painted.
+      const stamp = () => {
+        if (!document.querySelector(selector)) return false;
+        requestAnimationFrame(() => Object.assign(window, { __firstPaint: performance.now() }));
+        return true;
+      };
+      new MutationObserver((_mutations, observer) => {
+        if (stamp()) observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    },
+    { baseUrl: options.hostBaseUrl, user: options.user, selector: options.probeSelector },
+  );
+  return { page, cdp, context, close: () => context.close() };
+}
+
+/** Milliseconds from navigation start to the painted probe element. */
+export async function firstPaint(page: Page, timeoutMs = 60_000): Promise<number> {
+  await page.waitForFunction(() => (window as { __firstPaint?: number }).__firstPaint !== undefined, undefined, {
+    timeout: timeoutMs,
+  });
+  return page.evaluate(() => (window as unknown as { __firstPaint: number }).__firstPaint);
+}
+
+/** Scrolls `scroller` to its end step by step and returns the longest frame seen meanwhile. */
+export async function longestFrameWhileScrolling(page: Page, scroller: string): Promise<number> {
+  return page.evaluate(async (selector) => {
+    const element = document.querySelector(selector) as HTMLElement | null;
+    if (!element) throw new Error(`no scroller ${selector}`);
+    let longest = 0;
+    let last = performance.now();
+    let running = true;
+    const frame = (now: number) => {
+      longest = Math.max(longest, now - last);
+      last = now;
+      if (running) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+    const step = element.clientHeight * 1.5;
+    // Settle the first frame before measuring.
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    longest = 0;
+    while (element.scrollTop + element.clientHeight < element.scrollHeight - 2) {
+      element.scrollTop += step;
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    }
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    running = false;
+    return longest;
+  }, scroller);
+}
+
+export function domElementCount(page: Page): Promise<number> {
+  return page.evaluate(() => document.getElementsByTagName('*').length);
+}
+
+export async function jsHeapBytes(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usage.usedSize;
+}

@@ -1,0 +1,299 @@
+/**
+ * `npm run bench`: the module's speed, scale and size on a phone profile (4× CPU slowdown) over a
+ * slow mobile link, each time the median of several runs next to the figure it is compared with.
+ */
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { createServer } from 'node:http';
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { cpus, tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { gzipSync } from 'node:zlib';
+import { buildServer } from '../server/src/app';
+import { seedBulk } from '../server/src/seed';
+import { domElementCount, firstPaint, jsHeapBytes, longestFrameWhileScrolling, median, openPhonePage } from './measure';
+import { MOBILE_LINK, startThrottleProxy } from './throttle_proxy';
+
+// BENCH_RUNS below 5 only for a quick look; reported figures use at least 5.
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const DIST = resolve('dist');
+const USER = { mobileId: 252477, userName: '青禾中学班主任23班' };
+const CARD = '.notice-item, [data-notice-card]';
+
+// Generated categories: one evaluation each, so every list holds exactly its size.
+const SCALES = [
+  { evaluationId: 9100, notices: 100 },
+  { evaluationId: 9101, notices: 1000 },
+  { evaluationId: 9105, notices: 5000 },
+];
+const PERSONS = { evaluationId: 9200, persons: 2000 };
+const DOC_TYPE = '政策';
+
+interface Row {
+  measure: string;
+  value: number;
+  unit: string;
+  comparedWith?: string;
+  reference?: number;
+  target?: string;
+}
+
+const rows: Row[] = [];
+const record = (row: Row) => {
+  rows.push(row);
+  console.log(`  ${row.measure}: ${row.value.toFixed(row.unit === 'ms' ? 0 : 2)} ${row.unit}`);
+};
+
+async function medianOf(runs: number, measure: () => Promise<number>): Promise<number> {
+  const values: number[] = [];
+  for (let run = 0; run < runs; run++) values.push(await measure());
+  return median(values);
+}
+
+function noticeRoute(evaluationId: number, openType = 0): string {
+  return `index.html#/notice_page?evaluationId=${evaluationId}&evaluationUid=252477&openType=${openType}&rankFilter=%7B%7D`;
+}
+
+async function startBaselineServer(): Promise<{ origin: string; close: () => void }> {
+  const page = await readFile(resolve('bench/baseline.html'));
+  const server = createServer((_request, response) => {
+    response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+    response.end(page);
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  return { origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, close: () => server.close() };
+}
+
+/** Gzip bytes of the module files a page loaded before `until` (ms since navigation). */
+async function loadedAssets(page: Page, until: number): Promise<string[]> {
+  return page.evaluate(
+    (limit) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime <= limit && /\/assets\/[^/]+\.(js|css)$/.test(new URL(entry.name).pathname))
+        .map((entry) => new URL(entry.name).pathname.split('/').pop()!),
+    until,
+  );
+}
+
+async function gzipBytes(files: string[]): Promise<number> {
+  let total = 0;
+  for (const file of files) total += gzipSync(await readFile(join(DIST, 'assets', file)), { level: 9 }).length;
+  return total;
+}
+
+async function main(): Promise<void> {
+  const dataDir = await mkdtemp(join(tmpdir(), 'notice-bench-'));
+  const server = await buildServer({ dataDir, moduleDir: DIST });
+  for (const scale of SCALES) seedBulk(server.db, { evaluationId: scale.evaluationId, docType: DOC_TYPE, notices: scale.notices, persons: 0 });
+  seedBulk(server.db, { evaluationId: PERSONS.evaluationId, docType: DOC_TYPE, notices: 1, persons: PERSONS.persons });
+  const serverOrigin = await server.listen({ host: '127.0.0.1', port: 0 });
+  const baseline = await startBaselineServer();
+  const proxy = await startThrottleProxy((path) => (path.startsWith('/bench/') ? baseline.origin : serverOrigin));
+  const slowApi = `${proxy.origin}/mirothalen/`;
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
+  });
+
+  console.log(`notice module benchmark: ${cpus().length} cores, ${RUNS} runs per figure, link ${MOBILE_LINK.rttMs} ms RTT, 1.6/0.75 Mbit/s\n`);
+  try {
+    await bundleFigures(browser, serverOrigin, slowApi);
+    await firstCardFigures(browser, { serverOrigin, proxyOrigin: proxy.origin, baselineOrigin: baseline.origin, slowApi });
+    await scaleFigures(browser, serverOrigin, slowApi);
+    await personGridFigures(browser, serverOrigin, slowApi);
+    await analysisFigures(browser, serverOrigin, slowApi);
+  } finally {
+    await browser.close();
+    await proxy.close();
+    baseline.close();
+    await server.close();
+    await rm(dataDir, { recursive: true, force: true });
+  }
+  await report();
+}
+
+async function bundleFigures(browser: Browser, serverOrigin: string, slowApi: string): Promise<void> {
+  console.log('bundle');
+  const phone = await openPhonePage(browser, { hostBaseUrl: slowApi, user: USER, probeSelector: CARD });
+  await phone.page.goto(`${serverOrigin}/module/${noticeRoute(SCALES[0]!.evaluationId)}`);
+  const painted = await firstPaint(phone.page);
+  const noticeFiles = await loadedAssets(phone.page, painted);
+  await phone.close();
+  record({ measure: 'notice route JS+CSS before the first card', value: (await gzipBytes(noticeFiles)) / 1024, unit: 'KB gzip', target: '≤ 150 KB' });
+
+  const analysis = await openPhonePage(browser, { hostBaseUrl: slowApi, user: USER, probeSelector: '.analysis-bar-chart svg text' });
+  await analysis.page.goto(`${serverOrigin}/module/index.html#/data_analysis_page?evaluationId=12&evaluationUid=252477`);
+  const chartPainted = await firstPaint(analysis.page);
+  const analysisFiles = await loadedAssets(analysis.page, chartPainted);
+  await analysis.close();
+  const chartFiles = analysisFiles.filter((file) => !noticeFiles.includes(file));
+  record({ measure: `analysis chart chunk (${chartFiles.join(', ')})`, value: (await gzipBytes(chartFiles)) / 1024, unit: 'KB gzip' });
+  const html = await readFile(join(DIST, 'index.html'), 'utf8');
+  const chartPreloaded = chartFiles.some((file) => html.includes(file)) || chartFiles.some((file) => noticeFiles.includes(file));
+  record({ measure: 'notice route loads chart code (1 = yes)', value: chartPreloaded ? 1 : 0, unit: '', target: '0' });
+}
+
+async function firstCardFigures(
+  browser: Browser,
+  origins: { serverOrigin: string; proxyOrigin: string; baselineOrigin: string; slowApi: string },
+): Promise<void> {
+  const { evaluationId } = SCALES[0]!;
+  const baselineQuery = `?base=${encodeURIComponent(origins.slowApi)}&docType=${encodeURIComponent(DOC_TYPE)}&evaluationId=${evaluationId}&evaluationUid=252477`;
+  const scenarios = [
+    { name: 'in the app', module: `${origins.serverOrigin}/module/`, baseline: `${origins.baselineOrigin}/bench/baseline.html`, target: 1.3 },
+    { name: 'on the web, first visit', module: `${origins.proxyOrigin}/module/`, baseline: `${origins.proxyOrigin}/bench/baseline.html`, target: 2.5 },
+  ];
+  for (const scenario of scenarios) {
+    console.log(`first card, ${scenario.name}`);
+    const time = (url: string) => async () => {
+      const phone = await openPhonePage(browser, { hostBaseUrl: origins.slowApi, user: USER, probeSelector: CARD });
+      await phone.page.goto(url);
+      const painted = await firstPaint(phone.page);
+      await phone.close();
+      return painted;
+    };
+    const limit = await medianOf(RUNS, time(scenario.baseline + baselineQuery));
+    const module = await medianOf(RUNS, time(scenario.module + noticeRoute(evaluationId)));
+    record({ measure: `first card ${scenario.name}: plain-JS limit`, value: limit, unit: 'ms' });
+    record({
+      measure: `first card ${scenario.name}: module`,
+      value: module,
+      unit: 'ms',
+      comparedWith: 'plain-JS limit',
+      reference: limit,
+      target: `≤ ${scenario.target} × limit`,
+    });
+  }
+}
+
+async function scaleFigures(browser: Browser, serverOrigin: string, slowApi: string): Promise<void> {
+  let firstCardOf100 = 0;
+  for (const scale of SCALES) {
+    console.log(`scale, ${scale.notices} notices`);
+    const firsts: number[] = [];
+    const frames: number[] = [];
+    const elements: number[] = [];
+    let heap = 0;
+    for (let run = 0; run < RUNS; run++) {
+      const phone = await openPhonePage(browser, { hostBaseUrl: slowApi, user: USER, probeSelector: CARD });
+      await phone.page.goto(`${serverOrigin}/module/${noticeRoute(scale.evaluationId)}`);
+      firsts.push(await firstPaint(phone.page, 120_000));
+      await phone.page.waitForFunction(() => document.querySelector('.ptr')?.getAttribute('aria-busy') === 'false');
+      elements.push(await domElementCount(phone.page));
+      frames.push(await longestFrameWhileScrolling(phone.page, '.notice-view .ptr-scroll'));
+      if (scale.notices === 5000 && run === 0) heap = await jsHeapBytes(phone.cdp);
+      await phone.close();
+    }
+    const first = median(firsts);
+    if (scale.notices === 100) firstCardOf100 = first;
+    record({
+      measure: `${scale.notices} notices: first card`,
+      value: first,
+      unit: 'ms',
+      ...(scale.notices === 5000 ? { comparedWith: '100 notices', reference: firstCardOf100, target: '≤ 1.5 × 100 notices' } : {}),
+    });
+    record({ measure: `${scale.notices} notices: longest frame scrolling to the end`, value: median(frames), unit: 'ms', target: '≤ 50 ms' });
+    record({ measure: `${scale.notices} notices: DOM elements`, value: median(elements), unit: '' });
+    if (heap) record({ measure: '5000 notices: JS heap after the list', value: heap / 1024 / 1024, unit: 'MB' });
+  }
+}
+
+async function personGridFigures(browser: Browser, serverOrigin: string, slowApi: string): Promise<void> {
+  console.log(`recipient grid, ${PERSONS.persons} persons`);
+  const painted: number[] = [];
+  const selectAll: number[] = [];
+  const elements: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const phone = await openPhonePage(browser, { hostBaseUrl: slowApi, user: USER, probeSelector: CARD });
+    const { page } = phone;
+    await page.goto(`${serverOrigin}/module/${noticeRoute(PERSONS.evaluationId)}`);
+    await firstPaint(page);
+    await page.getByRole('button', { name: '新增通告' }).click();
+    await page.getByText('任务发布').click();
+    await page.evaluate(() => {
+      new MutationObserver((_mutations, observer) => {
+        if (!document.querySelector('.person-cell')) return;
+        observer.disconnect();
+        requestAnimationFrame(() => Object.assign(window, { __gridPainted: performance.now() }));
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await page.getByText('指定对象', { exact: true }).click();
+    await page.waitForFunction(() => (window as { __gridPainted?: number }).__gridPainted !== undefined, undefined, { timeout: 60_000 });
+    painted.push(
+      await page.evaluate(() => {
+        const answer = performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.name.includes('getAuthorityByEvluationId'))
+          .pop() as PerformanceResourceTiming;
+        return (window as unknown as { __gridPainted: number }).__gridPainted - answer.responseEnd;
+      }),
+    );
+    elements.push(await domElementCount(page));
+    selectAll.push(
+      await page.evaluate(async () => {
+        const box = Array.from(document.querySelectorAll('.person-multi-page label')).find((label) => label.textContent === '全选')
+          ?.querySelector('input') as HTMLInputElement;
+        const start = performance.now();
+        box.click();
+        const allChosen = () => {
+          const cells = document.querySelectorAll('.person-cell');
+          return cells.length > 0 && document.querySelectorAll('.person-cell-chosen').length === cells.length;
+        };
+        while (!allChosen()) await new Promise((done) => setTimeout(done, 0));
+        await new Promise((done) => requestAnimationFrame(done));
+        return performance.now() - start;
+      }),
+    );
+    await phone.close();
+  }
+  record({ measure: `${PERSONS.persons} persons: answer to painted grid`, value: median(painted), unit: 'ms', target: '≤ 300 ms' });
+  record({ measure: `${PERSONS.persons} persons: "全选" to repaint`, value: median(selectAll), unit: 'ms', target: '≤ 100 ms' });
+  record({ measure: `${PERSONS.persons} persons: DOM elements`, value: median(elements), unit: '' });
+}
+
+async function analysisFigures(browser: Browser, serverOrigin: string, slowApi: string): Promise<void> {
+  console.log('analysis screen');
+  const firsts: number[] = [];
+  const switches: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const phone = await openPhonePage(browser, { hostBaseUrl: slowApi, user: USER, probeSelector: '.analysis-bar-chart svg text' });
+    const { page } = phone;
+    await page.setViewportSize({ width: 915, height: 412 });
+    await page.goto(`${serverOrigin}/module/index.html#/data_analysis_page?evaluationId=12&evaluationUid=252477`);
+    firsts.push(await firstPaint(page));
+    await page.getByRole('button', { name: '得分' }).click();
+    const start = await page.evaluate(() => performance.now());
+    await page.getByRole('menuitem', { name: '得分率' }).click();
+    await page.waitForFunction(
+      () => Array.from(document.querySelectorAll('.analysis-bar-chart svg text')).some((text) => text.textContent?.endsWith('%')),
+      undefined,
+      { timeout: 60_000, polling: 'raf' },
+    );
+    switches.push((await page.evaluate(() => performance.now())) - start);
+    await phone.close();
+  }
+  record({ measure: 'analysis: navigation to painted bar chart', value: median(firsts), unit: 'ms' });
+  record({ measure: 'analysis: switch to "得分率" until its values show', value: median(switches), unit: 'ms' });
+}
+
+async function report(): Promise<void> {
+  const table = [
+    '| measure | value | compared with | ratio | target |',
+    '|---|---|---|---|---|',
+    ...rows.map((row) => {
+      const value = `${row.unit === 'ms' ? row.value.toFixed(0) : row.value.toFixed(1)} ${row.unit}`.trim();
+      const compared = row.reference === undefined ? '' : `${row.comparedWith}: ${row.reference.toFixed(0)} ms`;
+      const ratio = row.reference ? `${(row.value / row.reference).toFixed(2)} ×` : '';
+      return `| ${row.measure} | ${value} | ${compared} | ${ratio} | ${row.target ?? ''} |`;
+    }),
+  ].join('\n');
+  console.log(`\n${cpus().length} cores, median of ${RUNS} runs\n\n${table}`);
+  const folder = resolve('bench/results');
+  await mkdir(folder, { recursive: true });
+  const file = join(folder, `bench-${new Date().toISOString().replace(/[:.]/g, '-')}.json`);
+  await writeFile(file, JSON.stringify({ cores: cpus().length, runs: RUNS, link: MOBILE_LINK, rows }, null, 2));
+  console.log(`\nwritten to ${file}`);
+}
+
+await main();

@@ -1,0 +1,113 @@
+import { createServer, request as httpRequest, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+import { gzipSync } from 'node:zlib';
+
+/** A slow mobile link: round trip, and one shared bandwidth per direction. */
+export interface LinkProfile {
+  readonly rttMs: number;
+  readonly downBytesPerSecond: number;
+  readonly upBytesPerSecond: number;
+}
+
+export const MOBILE_LINK: LinkProfile = {
+  rttMs: 150,
+  downBytesPerSecond: 1_600_000 / 8,
+  upBytesPerSecond: 750_000 / 8,
+};
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Bytes leave one after another at the link's rate, whatever connection they belong to. */
+class SharedLink {
+  private freeAt = 0;
+
+  constructor(private readonly bytesPerSecond: number) {}
+
+  async transfer(bytes: number): Promise<void> {
+    const start = Math.max(Date.now(), this.freeAt);
+    this.freeAt = start + (bytes / this.bytesPerSecond) * 1000;
+    await sleep(this.freeAt - Date.now());
+  }
+}
+
+const CHUNK = 8 * 1024;
+
+async function readAll(source: IncomingMessage): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  for await (const data of source) chunks.push(data as Buffer);
+  return Buffer.concat(chunks);
+}
+
+async function sendThrottled(buffer: Buffer, link: SharedLink, write: (chunk: Buffer) => void): Promise<void> {
+  for (let offset = 0; offset < buffer.length; offset += CHUNK) {
+    const chunk = buffer.subarray(offset, offset + CHUNK);
+    await link.transfer(chunk.length);
+    write(chunk);
+  }
+}
+
+const COMPRESSIBLE = /javascript|css|html|json|svg|text/;
+
+/**
+ * An HTTP proxy in front of the origin that `targetOf` picks for a path; it delays and throttles like the link: a new connection
+ * costs one round trip for its handshake, every request half a round trip each way, and bodies go
+ * through the shared up and down bandwidth.
+ */
+export async function startThrottleProxy(targetOf: (path: string) => string, profile: LinkProfile = MOBILE_LINK) {
+  const down = new SharedLink(profile.downBytesPerSecond);
+  const up = new SharedLink(profile.upBytesPerSecond);
+  const freshSockets = new WeakSet<Socket>();
+
+  const server = createServer(async (request, response: ServerResponse) => {
+    const socket = request.socket;
+    if (freshSockets.has(socket)) {
+      freshSockets.delete(socket);
+      await sleep(profile.rttMs);
+    }
+    const requestBody = await readAll(request);
+    await sendThrottled(requestBody, up, () => undefined);
+    await sleep(profile.rttMs / 2);
+    const targetUrl = new URL(targetOf(request.url ?? '/'));
+    const upstream = httpRequest(
+      {
+        hostname: targetUrl.hostname,
+        port: targetUrl.port,
+        method: request.method,
+        path: request.url,
+        headers: { ...request.headers, host: targetUrl.host },
+      },
+      async (answer) => {
+        let body = await readAll(answer);
+        const headers = { ...answer.headers };
+        // Compressed on the way, as any web server or CDN in front of the files would.
+        const accepts = String(request.headers['accept-encoding'] ?? '').includes('gzip');
+        if (accepts && !headers['content-encoding'] && COMPRESSIBLE.test(String(headers['content-type'] ?? ''))) {
+          body = gzipSync(body);
+          headers['content-encoding'] = 'gzip';
+        }
+        delete headers['transfer-encoding'];
+        headers['content-length'] = String(body.length);
+        await sleep(profile.rttMs / 2);
+        response.writeHead(answer.statusCode ?? 502, headers);
+        await sendThrottled(body, down, (chunk) => response.write(chunk));
+        response.end();
+      },
+    );
+    upstream.on('error', () => {
+      response.writeHead(502);
+      response.end();
+    });
+    upstream.end(requestBody);
+  });
+  server.on('connection', (socket) => freshSockets.add(socket));
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
