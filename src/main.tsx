@@ -1,17 +1,12 @@
-import { lazy, Suspense, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
-import { SpinLoading } from 'antd-mobile';
 import { AppScopeProvider } from './app_scope';
-import { NoticeAddPage } from './pages/notice_add/notice_add_page';
-import { NoticeDetailsPage } from './pages/notice_details/notice_details_page';
 import { NoticePage } from './pages/notice/page/notice_page';
+import { DataAnalysisScreen, NoticeAddScreen, NoticeDetailsScreen, preloadScreens } from './pages/screens';
 import { NavigatorProvider } from './platform/navigator';
 import { resolveRoute, routeNameFromHash, type ResolvedRoute } from './routes';
 import { HiveUtils } from './utils/hive_utils';
 import './style/theme.css';
-
-// The analysis screen brings the chart toolkit; only its route loads it.
-const DataAnalysisPage = lazy(() => import('./pages/data_analysis/data_analysis_page'));
 
 function CenteredText({ text }: { text: string }) {
   return <div style={{ margin: 'auto', color: '#666', fontSize: 16 }}>{text}</div>;
@@ -22,15 +17,11 @@ function buildScreen(route: ResolvedRoute): ReactElement {
     case 'notice_page':
       return <NoticePage params={route.params} />;
     case 'notice_details_page':
-      return <NoticeDetailsPage />;
+      return <NoticeDetailsScreen />;
     case 'notice_details_add':
-      return <NoticeAddPage />;
+      return <NoticeAddScreen />;
     case 'data_analysis_page':
-      return (
-        <Suspense fallback={<SpinLoading style={{ margin: 'auto' }} />}>
-          <DataAnalysisPage params={route.params} />
-        </Suspense>
-      );
+      return <DataAnalysisScreen params={route.params} />;
   }
 }
 
@@ -55,7 +46,11 @@ export function MyApp({ routeName }: { routeName: string | undefined }) {
 
 function main(): void {
   void HiveUtils.initHive(); // not awaited: the screen starts while the store opens
-  createRoot(document.getElementById('root')!).render(<MyApp routeName={routeNameFromHash(location.hash)} />);
+  const routeName = routeNameFromHash(location.hash);
+  // A host that opens another route in the same page changes only the fragment: start again there.
+  window.addEventListener('hashchange', () => location.reload());
+  createRoot(document.getElementById('root')!).render(<MyApp routeName={routeName} />);
+  if (routeName?.includes('/notice_page')) preloadScreens();
 }
 
 main();

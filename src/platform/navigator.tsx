@@ -50,9 +50,10 @@ const RootBackContext = createContext<((handler: (() => void) | null) => void) |
 
 const DEPTH_KEY = 'kbrelNavDepth';
 
-function historyDepth(state: unknown): number {
+/** The depth our entry records, or undefined for an entry we did not make (a new fragment). */
+function historyDepth(state: unknown): number | undefined {
   const depth = (state as Record<string, unknown> | null)?.[DEPTH_KEY];
-  return typeof depth === 'number' ? depth : 0;
+  return typeof depth === 'number' ? depth : undefined;
 }
 
 function pushHistory(depth: number): void {
@@ -77,6 +78,7 @@ export function NavigatorProvider({ root }: { root: ReactNode }) {
     pushHistory(1);
     const onPopState = (event: PopStateEvent) => {
       const depth = historyDepth(event.state);
+      if (depth === undefined) return; // the host opened another route: see main
       let stack = routesRef.current;
       while (stack.length > 0 && stack.length + 1 > depth) {
         const top = stack[stack.length - 1]!;

@@ -18,8 +18,7 @@ import { customBoxDecoration, h, textWidget, titleWidget } from '../../widgets/c
 import { MaterialIcon } from '../../widgets/material_icon';
 import { showDialogAlert } from '../dialog/dialog_alert';
 import { createDateText, replyAction } from '../notice/item_view/item_actions';
-import { PersonCompleteDetailsPage } from '../notice_person_complete_status/person_complete_details/person_complete_details_page';
-import { PersonCompleteStatusPage } from '../notice_person_complete_status/person_complete_status_page';
+import { PersonCompleteDetailsScreen, PersonCompleteStatusScreen } from '../screens';
 import { NoticeDetailsCubit } from './notice_details_cubit';
 import { completeStatusParams, delFileRequest, delNoticeRequest, downloadRequest, isPublisher } from './notice_details_rules';
 import {
@@ -174,7 +173,7 @@ function NoticeDetailsView({ notice, openType }: { notice: NotificationBean; ope
                   {textWidget('完成情况', {
                     textStyle: { color: Colors.blue, fontSize: 16 },
                     click: () =>
-                      void navigator.showDialog(<PersonCompleteStatusPage params={statusParams} />, {
+                      void navigator.showDialog(<PersonCompleteStatusScreen params={statusParams} />, {
                         barrier: 'transparent',
                       }),
                   })}
@@ -189,7 +188,7 @@ function NoticeDetailsView({ notice, openType }: { notice: NotificationBean; ope
                   {textWidget('回复任务', {
                     textStyle: { color: Colors.blue, fontSize: 14 },
                     click: () =>
-                      void navigator.push(<PersonCompleteDetailsPage title="回复任务" params={replyParams} />),
+                      void navigator.push(<PersonCompleteDetailsScreen title="回复任务" params={replyParams} />),
                   })}
                 </div>
               </>

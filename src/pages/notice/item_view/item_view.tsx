@@ -6,8 +6,7 @@ import { sh } from '../../../platform/screen_util';
 import { Colors } from '../../../style/style';
 import { h, textWidget, w } from '../../../widgets/custom_widget';
 import { MaterialIcon } from '../../../widgets/material_icon';
-import { PersonCompleteDetailsPage } from '../../notice_person_complete_status/person_complete_details/person_complete_details_page';
-import { PersonCompleteStatusPage } from '../../notice_person_complete_status/person_complete_status_page';
+import { PersonCompleteDetailsScreen, PersonCompleteStatusScreen } from '../../screens';
 import { completionAction, createDateText, replyAction } from './item_actions';
 import './item_view.css';
 
@@ -39,14 +38,14 @@ export const ItemView = memo(function ItemView({ notice, mobileId, openType }: I
           <ItemAction
             label="完成情况"
             onTap={() =>
-              void navigator.showDialog(<PersonCompleteStatusPage params={completion} />, { barrier: 'transparent' })
+              void navigator.showDialog(<PersonCompleteStatusScreen params={completion} />, { barrier: 'transparent' })
             }
           />
         )}
         {reply && (
           <ItemAction
             label="回复任务"
-            onTap={() => void navigator.push(<PersonCompleteDetailsPage title="回复任务" params={reply} />)}
+            onTap={() => void navigator.push(<PersonCompleteDetailsScreen title="回复任务" params={reply} />)}
           />
         )}
         {w(10)}

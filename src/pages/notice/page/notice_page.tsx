@@ -10,7 +10,7 @@ import type { RouteParams } from '../../../routes';
 import { Colors } from '../../../style/style';
 import { BackButton, titleWidget } from '../../../widgets/custom_widget';
 import { MaterialIcon } from '../../../widgets/material_icon';
-import { NoticeAddPage } from '../../notice_add/notice_add_page';
+import { NoticeAddScreen } from '../../screens';
 import { NoticeView } from '../view/notice_view';
 import { NoticePageCubit } from './notice_page_cubit';
 import { NoticePageInitDataState } from './notice_page_state';
@@ -55,7 +55,7 @@ export function NoticePage({ params }: { params?: RouteParams }) {
         className="notice-page-add"
         aria-label="新增通告"
         onClick={() =>
-          void navigator.push(<NoticeAddPage openType={handOver?.openType ?? 0} params={routeParams} />)
+          void navigator.push(<NoticeAddScreen openType={handOver?.openType ?? 0} params={routeParams} />)
         }
       >
         <MaterialIcon svg={addCircle} size={50} color={Colors.orange} />

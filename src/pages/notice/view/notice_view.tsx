@@ -8,7 +8,7 @@ import { PullToRefresh } from '../../../platform/pull_to_refresh';
 import { sh, sw } from '../../../platform/screen_util';
 import { showToast } from '../../../platform/toast';
 import type { ParamMap } from '../../../repository/notice_repository';
-import { NoticeDetailsPage } from '../../notice_details/notice_details_page';
+import { NoticeDetailsScreen } from '../../screens';
 import { ItemView } from '../item_view/item_view';
 import { MonthFilterBar } from './month_filter_bar';
 import { NoticeCubit } from './notice_cubit';
@@ -118,7 +118,7 @@ export function NoticeView({ params, index, mobileId, openType }: NoticeViewProp
   const shown = useMemo(() => narrowToMonths(notices, months), [notices, months]);
 
   const openNotice = async (notice: NotificationBean) => {
-    const result = await navigator.push<{ refresh?: unknown }>(<NoticeDetailsPage notice={notice} openType={openType} />);
+    const result = await navigator.push<{ refresh?: unknown }>(<NoticeDetailsScreen notice={notice} openType={openType} />);
     if (result?.refresh === true) {
       setNotices((list) => list.filter((shownNotice) => shownNotice !== notice));
       void cubit.refresh();
