@@ -1,5 +1,4 @@
-import { useState } from 'react';
-import { DatePicker } from 'antd-mobile';
+import { lazy, Suspense, useState } from 'react';
 import linearScale from '@material-design-icons/svg/filled/linear_scale.svg?raw';
 import { Settings } from '../../../config/settings';
 import { Colors } from '../../../style/style';
@@ -15,6 +14,9 @@ export interface MonthFilterBarProps {
   onPick: (key: MonthKey, month: Date) => void;
 }
 
+// The picker is needed only once someone taps a month box; the first notices do not wait for it.
+const DatePicker = lazy(() => import('antd-mobile/es/components/date-picker').then((m) => ({ default: m.default })));
+
 function monthPickerFormat(): CustomPickerFormat {
   return new CustomPickerFormat(
     new Date(),
@@ -27,10 +29,12 @@ function monthPickerFormat(): CustomPickerFormat {
 /** "全部时间", then the start and end month boxes, each opening the month picker. */
 export function MonthFilterBar({ months, onAllTime, onPick }: MonthFilterBarProps) {
   const [picking, setPicking] = useState<MonthKey | null>(null);
+  const [pickerWanted, setPickerWanted] = useState(false);
   // Made anew at each opening, so the picker starts at that day's month; kept while it closes.
   const [format, setFormat] = useState(monthPickerFormat);
   const open = (key: MonthKey) => {
     setFormat(monthPickerFormat());
+    setPickerWanted(true);
     setPicking(key);
   };
   const monthBox = (key: MonthKey, chosen: Date | undefined, placeholder: string) => (
@@ -52,7 +56,9 @@ export function MonthFilterBar({ months, onAllTime, onPick }: MonthFilterBarProp
       <MaterialIcon svg={linearScale} size={16} color={Colors.grey} />
       {w(4)}
       {monthBox('endDate', months.end, '结束时间')}
-      <DatePicker
+      {pickerWanted && (
+        <Suspense fallback={null}>
+          <DatePicker
         visible={picking !== null}
         precision={format.precision()}
         min={format.minTime}
@@ -66,7 +72,9 @@ export function MonthFilterBar({ months, onAllTime, onPick }: MonthFilterBarProp
           if (picking) onPick(picking, month);
         }}
         onClose={() => setPicking(null)}
-      />
+          />
+        </Suspense>
+      )}
     </div>
   );
 }
