@@ -84,7 +84,8 @@ export async function longestFrameWhileScrolling(page: Page, scroller: string): 
       if (running) requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
-    const step = element.clientHeight * 1.5;
+    // One screen a frame: far faster than a fling, so every frame draws a screen of new cards.
+    const step = element.clientHeight;
     // Settle the first frame before measuring.
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
     longest = 0;

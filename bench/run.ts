@@ -97,12 +97,17 @@ async function main(): Promise<void> {
   });
 
   console.log(`notice module benchmark: ${cpus().length} cores, ${RUNS} runs per figure, link ${MOBILE_LINK.rttMs} ms RTT, 1.6/0.75 Mbit/s\n`);
+  // BENCH_ONLY=bundle,first,scale,grid,analysis picks sections for a quick look.
+  const only = process.env.BENCH_ONLY?.split(',');
+  const wanted = (section: string) => !only || only.includes(section);
   try {
-    await bundleFigures(browser, serverOrigin, slowApi);
-    await firstCardFigures(browser, { serverOrigin, proxyOrigin: proxy.origin, baselineOrigin: baseline.origin, slowApi });
-    await scaleFigures(browser, serverOrigin, slowApi);
-    await personGridFigures(browser, serverOrigin, slowApi);
-    await analysisFigures(browser, serverOrigin, slowApi);
+    if (wanted('bundle')) await bundleFigures(browser, serverOrigin, slowApi);
+    if (wanted('first')) {
+      await firstCardFigures(browser, { serverOrigin, proxyOrigin: proxy.origin, baselineOrigin: baseline.origin, slowApi });
+    }
+    if (wanted('scale')) await scaleFigures(browser, serverOrigin, slowApi);
+    if (wanted('grid')) await personGridFigures(browser, serverOrigin, slowApi);
+    if (wanted('analysis')) await analysisFigures(browser, serverOrigin, slowApi);
   } finally {
     await browser.close();
     await proxy.close();

@@ -58,47 +58,48 @@ export async function startThrottleProxy(targetOf: (path: string) => string, pro
   const up = new SharedLink(profile.upBytesPerSecond);
   const freshSockets = new WeakSet<Socket>();
 
-  const server = createServer(async (request, response: ServerResponse) => {
-    const socket = request.socket;
-    if (freshSockets.has(socket)) {
-      freshSockets.delete(socket);
-      await sleep(profile.rttMs);
+  const server = createServer((request, response: ServerResponse) => {
+    // A page closed mid-request aborts its connection; that ends the request, not the benchmark.
+    relay(request, response).catch(() => response.destroy());
+  });
+  const relay = async (request: IncomingMessage, response: ServerResponse) => {
+    if (freshSockets.has(request.socket)) {
+      freshSockets.delete(request.socket);
+      await sleep(profile.rttMs); // the connection's handshake
     }
     const requestBody = await readAll(request);
     await sendThrottled(requestBody, up, () => undefined);
     await sleep(profile.rttMs / 2);
-    const targetUrl = new URL(targetOf(request.url ?? '/'));
-    const upstream = httpRequest(
-      {
-        hostname: targetUrl.hostname,
-        port: targetUrl.port,
-        method: request.method,
-        path: request.url,
-        headers: { ...request.headers, host: targetUrl.host },
-      },
-      async (answer) => {
-        let body = await readAll(answer);
-        const headers = { ...answer.headers };
-        // Compressed on the way, as any web server or CDN in front of the files would.
-        const accepts = String(request.headers['accept-encoding'] ?? '').includes('gzip');
-        if (accepts && !headers['content-encoding'] && COMPRESSIBLE.test(String(headers['content-type'] ?? ''))) {
-          body = gzipSync(body);
-          headers['content-encoding'] = 'gzip';
-        }
-        delete headers['transfer-encoding'];
-        headers['content-length'] = String(body.length);
-        await sleep(profile.rttMs / 2);
-        response.writeHead(answer.statusCode ?? 502, headers);
-        await sendThrottled(body, down, (chunk) => response.write(chunk));
-        response.end();
-      },
-    );
-    upstream.on('error', () => {
-      response.writeHead(502);
-      response.end();
+    const answer = await new Promise<IncomingMessage>((resolve, reject) => {
+      const targetUrl = new URL(targetOf(request.url ?? '/'));
+      const upstream = httpRequest(
+        {
+          hostname: targetUrl.hostname,
+          port: targetUrl.port,
+          method: request.method,
+          path: request.url,
+          headers: { ...request.headers, host: targetUrl.host },
+        },
+        resolve,
+      );
+      upstream.on('error', reject);
+      upstream.end(requestBody);
     });
-    upstream.end(requestBody);
-  });
+    let body = await readAll(answer);
+    const headers = { ...answer.headers };
+    // Compressed on the way, as any web server or CDN in front of the files would.
+    const accepts = String(request.headers['accept-encoding'] ?? '').includes('gzip');
+    if (accepts && !headers['content-encoding'] && COMPRESSIBLE.test(String(headers['content-type'] ?? ''))) {
+      body = gzipSync(body);
+      headers['content-encoding'] = 'gzip';
+    }
+    delete headers['transfer-encoding'];
+    headers['content-length'] = String(body.length);
+    await sleep(profile.rttMs / 2);
+    response.writeHead(answer.statusCode ?? 502, headers);
+    await sendThrottled(body, down, (chunk) => response.write(chunk));
+    response.end();
+  };
   server.on('connection', (socket) => freshSockets.add(socket));
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;

@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppScopeProvider } from './app_scope';
 import { NoticePage } from './pages/notice/page/notice_page';
-import { DataAnalysisScreen, NoticeAddScreen, NoticeDetailsScreen, preloadScreens } from './pages/screens';
+import { DataAnalysisScreen, NoticeAddScreen, NoticeDetailsScreen } from './pages/screens';
 import { NavigatorProvider } from './platform/navigator';
 import { resolveRoute, routeNameFromHash, type ResolvedRoute } from './routes';
 import { HiveUtils } from './utils/hive_utils';
@@ -36,10 +36,10 @@ function firstScreen(routeName: string | undefined): ReactElement {
 }
 
 /** The root: everything that lives as long as the process, and the first screen. */
-export function MyApp({ routeName }: { routeName: string | undefined }) {
+export function MyApp({ firstScreen }: { firstScreen: ReactElement }) {
   return (
     <AppScopeProvider>
-      <NavigatorProvider root={firstScreen(routeName)} />
+      <NavigatorProvider root={firstScreen} />
     </AppScopeProvider>
   );
 }
@@ -49,8 +49,7 @@ function main(): void {
   const routeName = routeNameFromHash(location.hash);
   // A host that opens another route in the same page changes only the fragment: start again there.
   window.addEventListener('hashchange', () => location.reload());
-  createRoot(document.getElementById('root')!).render(<MyApp routeName={routeName} />);
-  if (routeName?.includes('/notice_page')) preloadScreens();
+  createRoot(document.getElementById('root')!).render(<MyApp firstScreen={firstScreen(routeName)} />);
 }
 
 main();

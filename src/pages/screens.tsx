@@ -47,8 +47,12 @@ export const DataAnalysisScreen = lazyScreen(() => import('./data_analysis/data_
   preload: false,
 });
 
-/** Fetches the notice screen's further screens when the browser has nothing else to do. */
+let preloaded = false;
+
+/** Fetches the notice screen's further screens once, when the browser has nothing else to do. */
 export function preloadScreens(): void {
+  if (preloaded) return;
+  preloaded = true;
   const idle = (globalThis as { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => void })
     .requestIdleCallback;
   const run = () => loaders.forEach((load) => void load().catch(() => undefined));

@@ -60,12 +60,23 @@ export abstract class Cubit<S extends StateRecord> {
 
 /**
  * Lets a screen react once to each record its state holder emits (`onState`) and redraw with the
- * latest one (the returned record).
+ * latest one (the returned record). A record emitted after the screen first drew but before it
+ * subscribed is delivered on subscribing, so a state holder started ahead of its screen loses
+ * nothing the screen needs.
  */
 export function useCubit<S extends StateRecord>(cubit: Cubit<S>, onState?: (state: S) => void): S {
   const reaction = useRef(onState);
   reaction.current = onState;
-  useEffect(() => cubit.subscribe((state) => reaction.current?.(state)), [cubit]);
+  const delivered = useRef(cubit.state);
+  useEffect(() => {
+    const deliver = (state: S) => {
+      delivered.current = state;
+      reaction.current?.(state);
+    };
+    const unsubscribe = cubit.subscribe(deliver);
+    if (cubit.state !== delivered.current) deliver(cubit.state);
+    return unsubscribe;
+  }, [cubit]);
   return useSyncExternalStore(
     (notify) => cubit.subscribe(notify),
     () => cubit.state,

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useAppScope } from '../../../app_scope';
 import type { NotificationBean } from '../../../bean/notification_bean';
@@ -8,7 +8,7 @@ import { PullToRefresh } from '../../../platform/pull_to_refresh';
 import { sh, sw } from '../../../platform/screen_util';
 import { showToast } from '../../../platform/toast';
 import type { ParamMap } from '../../../repository/notice_repository';
-import { NoticeDetailsScreen } from '../../screens';
+import { NoticeDetailsScreen, preloadScreens } from '../../screens';
 import { ItemView } from '../item_view/item_view';
 import { MonthFilterBar } from './month_filter_bar';
 import { NoticeCubit } from './notice_cubit';
@@ -83,6 +83,7 @@ export function NoticeView({ params, index, mobileId, openType }: NoticeViewProp
       setNotices(state.list);
       endLoad();
       void noticeTabCubit().noticeTabRefresh(narrowToMonths(state.list, monthsRef.current).length, index);
+      preloadScreens(); // the notices are in: now the screens a tap opens may load
     } else if (state instanceof NoticeDataFailState) {
       endLoad();
       showToast(state.msg);
@@ -156,6 +157,9 @@ interface NoticeRowsProps {
   onOpen: (notice: NotificationBean) => void;
 }
 
+// A card redraws only when its own inputs change, not on every scroll step of the list.
+const MemoItemView = memo(ItemView);
+
 /** Only the cards near the viewport are drawn, so a category of thousands scrolls smoothly. */
 function NoticeRows({ notices, scrollRef, mobileId, openType, onOpen }: NoticeRowsProps) {
   const virtualizer = useVirtualizer({
@@ -168,6 +172,8 @@ function NoticeRows({ notices, scrollRef, mobileId, openType, onOpen }: NoticeRo
     // Room below the last card for the floating add button.
     paddingEnd: sh(80),
     overscan: 4,
+    // Let React batch the redraws of a fast scroll instead of forcing one per scroll event.
+    useFlushSync: false,
   });
   return (
     <div className="notice-rows" role="list" style={{ height: virtualizer.getTotalSize() }}>
@@ -183,7 +189,7 @@ function NoticeRows({ notices, scrollRef, mobileId, openType, onOpen }: NoticeRo
             style={{ transform: `translateY(${row.start}px)`, padding: `0 ${sw(10)}px` }}
             onClick={() => onOpen(notice)}
           >
-            <ItemView notice={notice} mobileId={mobileId} openType={openType} />
+            <MemoItemView notice={notice} mobileId={mobileId} openType={openType} />
           </div>
         );
       })}
