@@ -1,5 +1,6 @@
 import axios, { type AxiosInstance, type AxiosProgressEvent, type AxiosResponse } from 'axios';
 import { Settings } from '../config/settings';
+import { requestText } from '../utils/request_text';
 import { ErrorData, type ErrorMap } from './error_data';
 
 /** A successful answer; its body is decoded JSON for a JSON content type, otherwise text. */
@@ -20,16 +21,10 @@ export type UploadFile = Blob & { readonly name: string };
 
 export type SendProgress = (sentBytes: number, totalBytes: number | undefined) => void;
 
-/** Request values as texts: a text unchanged, a number in decimal, absent as "null". */
-export function requestValueText(value: unknown): string {
-  if (value === null || value === undefined) return 'null';
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
-}
 
 function queryString(params: QueryMap): string {
   const query = new URLSearchParams();
-  for (const [key, value] of Object.entries(params)) query.append(key, requestValueText(value));
+  for (const [key, value] of Object.entries(params)) query.append(key, requestText(value));
   return query.toString();
 }
 

@@ -1,7 +1,7 @@
 import type { PersonBean } from '../../bean/person_result_bean';
 import type { UserBean } from '../../bean/user_bean';
 import type { ParamMap } from '../../repository/notice_repository';
-import { requestValueText as asText } from '../../service/dio_manager';
+import { requestText as asText } from '../../utils/request_text';
 import type { BatchProgress } from './notice_add_state';
 
 export type SignItem = Readonly<{ identification: string }>;

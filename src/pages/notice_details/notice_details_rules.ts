@@ -1,6 +1,7 @@
 import type { EvaluationPjtgFileList, NotificationBean } from '../../bean/notification_bean';
 import type { UserBean } from '../../bean/user_bean';
 import type { CompleteStatusParams } from '../notice_person_complete_status/person_complete_status_page';
+import { requestText } from '../../utils/request_text';
 
 export interface DelFileRequest {
   readonly id: string;
@@ -18,25 +19,17 @@ export interface DelNoticeRequest {
   readonly evaluationId: string;
 }
 
-/** A number in decimal, an absent value as "null", as every request text is written. */
-function decimalText(value: number | undefined): string {
-  return value === undefined ? 'null' : String(value);
-}
-
-function text(value: string | undefined): string {
-  return value ?? 'null';
-}
 
 export function delFileRequest(file: EvaluationPjtgFileList, index: number): DelFileRequest {
-  return { id: decimalText(file.id), index };
+  return { id: requestText(file.id), index };
 }
 
 export function downloadRequest(file: EvaluationPjtgFileList): DownloadRequest {
-  return { url: text(file.url), fileName: text(file.name) };
+  return { url: requestText(file.url), fileName: requestText(file.name) };
 }
 
 export function delNoticeRequest(notice: NotificationBean): DelNoticeRequest {
-  return { id: decimalText(notice.id), evaluationId: decimalText(notice.evaluationId) };
+  return { id: requestText(notice.id), evaluationId: requestText(notice.evaluationId) };
 }
 
 const WHOLE_NUMBER = /^[+-]?\d+$/;
@@ -62,5 +55,5 @@ export function completeStatusParams(
 ): CompleteStatusParams | undefined {
   const hasRecipients = (notice.evaluationPjtgSpecifyUserList?.length ?? 0) > 0;
   if (openType === 2 || !hasRecipients || notice.id === undefined) return undefined;
-  return { evaluationId: decimalText(notice.evaluationId), pjtgId: notice.id };
+  return { evaluationId: requestText(notice.evaluationId), pjtgId: notice.id };
 }

@@ -3,6 +3,7 @@ import { Constant } from '../../../config/constant';
 import type { RouteParams } from '../../../routes';
 import { Cubit } from '../../../platform/cubit';
 import { AndroidNative, NativeFailure } from '../../../service/android_native';
+import { requestText } from '../../../utils/request_text';
 import { SPUtils } from '../../../utils/sp_utils';
 import { noticeMenuList } from './notice_menu_list';
 import {
@@ -22,10 +23,6 @@ export function parseOpenType(text: string | undefined): number {
   return Number.isSafeInteger(value) ? value : 0;
 }
 
-/** A route parameter as it is stored: a missing one as the text "null". */
-function storedText(value: string | undefined): string {
-  return value ?? 'null';
-}
 
 /** Takes over from the host: server address, user and route parameters; closes the module. */
 export class NoticePageCubit extends Cubit<NoticePageState> {
@@ -44,11 +41,11 @@ export class NoticePageCubit extends Cubit<NoticePageState> {
       if (!(address instanceof NativeFailure)) Constant.baseUrl = address;
       user = await this.host.callSyncMethodChannelUserInfo();
       await this.store.saveData('user_data', user === undefined ? 'null' : JSON.stringify(user.toJson()));
-      await this.store.saveData('evaluationId', storedText(params.evaluationId));
-      await this.store.saveData('evaluationUid', storedText(params.evaluationUid));
-      await this.store.saveData('openType', storedText(params.openType));
-      if (params.openType === '0') await this.store.saveData('checkObj', storedText(params.rankFilter));
-      if (params.openType === '1') await this.store.saveData('selectUser', storedText(params.selectUser));
+      await this.store.saveData('evaluationId', requestText(params.evaluationId));
+      await this.store.saveData('evaluationUid', requestText(params.evaluationUid));
+      await this.store.saveData('openType', requestText(params.openType));
+      if (params.openType === '0') await this.store.saveData('checkObj', requestText(params.rankFilter));
+      if (params.openType === '1') await this.store.saveData('selectUser', requestText(params.selectUser));
     } catch {
       // The host or the store failed part-way: fall back on the user stored by an earlier start.
       user = await this.storedUser();

@@ -1,6 +1,6 @@
 import type { UserBean } from '../../../bean/user_bean';
 import type { ParamMap } from '../../../repository/notice_repository';
-import { requestValueText as asText } from '../../../service/dio_manager';
+import { requestText as asText } from '../../../utils/request_text';
 
 export const PERSON_PAGE_SIZE = 2000;
 

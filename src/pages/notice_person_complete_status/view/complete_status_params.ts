@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import type { PersonCompleteBean } from '../../../bean/person_complete_bean';
 import type { ParamMap } from '../../../repository/notice_repository';
 import type { CompleteDetailsParams } from '../person_complete_details/person_complete_details_view';
+import { requestText } from '../../../utils/request_text';
 
 /** What the completion status screen is opened with. */
 export type CompleteStatusParams = {
@@ -22,14 +23,10 @@ export function completeStatusRequestMap(params: CompleteStatusParams, completed
   return { ...params, completedStatus };
 }
 
-/** A whole number as the server's decimal text; an absent one as "null". */
-function decimalText(value: number | undefined): string {
-  return value === undefined ? 'null' : String(value);
-}
 
 /** A completed person's entries are shown with the person's and the task's identifiers as texts. */
 export function completedPersonDetailsParams(person: PersonCompleteBean): CompleteDetailsParams {
-  return { evaluationUid: decimalText(person.evaluationUid), type: 3, pjtgId: decimalText(person.pjtgId) };
+  return { evaluationUid: requestText(person.evaluationUid), type: 3, pjtgId: requestText(person.pjtgId) };
 }
 
 const GRID_COLUMNS = 3;
