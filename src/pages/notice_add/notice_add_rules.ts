@@ -3,27 +3,12 @@ import type { UserBean } from '../../bean/user_bean';
 import type { ParamMap } from '../../repository/notice_repository';
 import { requestText as asText } from '../../utils/request_text';
 import type { BatchProgress } from './notice_add_state';
+import { NOTICE_CATEGORIES } from '../notice/page/notice_menu_list';
 
 export type SignItem = Readonly<{ identification: string }>;
 
 /** The marks a notice can carry; the same texts name the notice categories. */
-export const NOTICE_MARKS: readonly SignItem[] = [
-  '政策',
-  '通告',
-  '评价报告',
-  '督导报告',
-  '督导简报',
-  '督导案例',
-  '督导方案',
-  '督导记录',
-  '特色亮点',
-  '临时任务',
-  '整改情况',
-  '行政建议',
-  '投诉情况',
-  '投诉回复',
-  '建议',
-].map((identification) => ({ identification }));
+export const NOTICE_MARKS: readonly SignItem[] = NOTICE_CATEGORIES.map((identification) => ({ identification }));
 
 /** The text after the last "/" of an address. */
 export function lastPathSegment(url: string): string {

@@ -36,6 +36,9 @@ const CATEGORIES: ReadonlyArray<readonly [string, string, NoticeTabIconName]> = 
   ['建议', Colors.yellow, 'receipt_long'],
 ];
 
+/** The fifteen categories in tab order; the same texts are the marks a published notice carries. */
+export const NOTICE_CATEGORIES: readonly string[] = CATEGORIES.map(([docType]) => docType);
+
 /** The fifteen category tabs, the same for every user, each built new without its dot. */
 export function noticeMenuList(): NoticeMenuBean[] {
   return CATEGORIES.map(
