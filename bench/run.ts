@@ -16,7 +16,8 @@ import { MOBILE_LINK, startThrottleProxy } from './throttle_proxy';
 
 // BENCH_RUNS below 5 only for a quick look; reported figures use at least 5.
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
-const DIST = resolve('dist');
+// BENCH_DIST measures another build, e.g. an earlier commit's, against the same server.
+const DIST = resolve(process.env.BENCH_DIST ?? 'dist');
 const USER = { mobileId: 252477, userName: '青禾中学班主任23班' };
 const CARD = '.notice-item, [data-notice-card]';
 
