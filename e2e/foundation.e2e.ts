@@ -1,5 +1,17 @@
 import { expect, test } from '@playwright/test';
-import { collectPageErrors, hostMessages, installHost, openModule, scriptServer, envelope, Paths, storedKeys, userJson } from './support/host';
+import { notice, openNotices, recipient, tabView } from './notice_fixtures';
+import {
+  collectPageErrors,
+  envelope,
+  FALLBACK_USER,
+  hostMessages,
+  installHost,
+  openModule,
+  Paths,
+  scriptServer,
+  storedKeys,
+  userJson,
+} from './support/host';
 
 test.describe('start-up', () => {
   for (const [name, route, text] of [
@@ -44,5 +56,38 @@ test.describe('key-value store', () => {
     await expect.poll(() => hostMessages(page)).toContain('finish');
     expect(await storedKeys(page)).toEqual({});
     expect(await page.evaluate(() => localStorage.getItem('someone-else'))).toBe('keep');
+  });
+});
+
+test.describe('host channel', () => {
+  // The publisher's own task: the card shows "完成情况" only while the module knows that user.
+  const ownTask = notice({
+    title: '我发布的任务',
+    createBy: String(FALLBACK_USER.mobileId),
+    evaluationPjtgSpecifyUserList: [recipient(1)],
+  });
+
+  test('a host failure on "user_data" ("timeout") means no user, stored as "null"', async ({ page }) => {
+    const errors = collectPageErrors(page);
+    await openNotices(page, envelope.ok([ownTask]), {
+      host: { user_data: { error: { code: 'TIMEOUT', message: 'timeout' } } },
+    });
+    await expect(tabView(page).getByText('我发布的任务')).toBeVisible();
+    await expect(tabView(page).getByRole('button', { name: '完成情况' })).toHaveCount(0);
+    expect(await storedKeys(page)).toMatchObject({ user_data: 'null', evaluationId: '5' });
+    expect(errors).toEqual([]);
+  });
+
+  test('a user answer that is not a JSON object skips the rest of the hand-over and reads the stored user', async ({ page }) => {
+    await page.addInitScript((user) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('kbrel.notice.user_data', JSON.stringify(user));
+      localStorage.setItem('kbrel.notice.evaluationId', 'earlier');
+    }, FALLBACK_USER);
+    const server = await openNotices(page, envelope.ok([ownTask]), { host: { user_data: '[]' } });
+    await expect(tabView(page).getByRole('button', { name: '完成情况' })).toBeVisible();
+    expect(await storedKeys(page)).toMatchObject({ evaluationId: 'earlier' });
+    expect(server.to(Paths.noticeList)[0]!.json).toMatchObject({ evaluationId: 'earlier' });
   });
 });
