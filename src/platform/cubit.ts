@@ -34,10 +34,6 @@ export abstract class Cubit<S extends StateRecord> {
     return this.current;
   }
 
-  get isClosed(): boolean {
-    return this.closed;
-  }
-
   /** A record equal to the current one, or one emitted after `close`, reaches nobody. */
   protected emit(next: S): void {
     if (this.closed || next.equals(this.current)) return;

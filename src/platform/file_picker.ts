@@ -19,9 +19,3 @@ export function pickFiles(options: { extensions: readonly string[]; multiple?: b
     input.click();
   });
 }
-
-/** The extension of a file name, in lower case, without the dot ("" when there is none). */
-export function fileExtension(name: string): string {
-  const dot = name.lastIndexOf('.');
-  return dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
-}
