@@ -32,6 +32,26 @@ export default tseslint.config(
     languageOptions: { globals: { process: 'readonly', console: 'readonly' } },
   },
   {
+    // The module runs in Android System WebView 87: built-ins newer than that are not polyfilled.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'CallExpression[callee.property.name=/^(at|findLast|findLastIndex|toSorted|toReversed|toSpliced)$/]',
+          message: 'Not available in Android System WebView 87.',
+        },
+      ],
+      'no-restricted-properties': [
+        'error',
+        { object: 'Object', property: 'hasOwn', message: 'Not available in Android System WebView 87.' },
+        { object: 'Array', property: 'fromAsync', message: 'Not available in Android System WebView 87.' },
+      ],
+      'no-restricted-globals': ['error', { name: 'structuredClone', message: 'Not available in Android System WebView 87.' }],
+    },
+  },
+  {
     files: ['src/bean/**'],
     rules: { 'no-restricted-imports': restrict({ group: ['../*', '!./*'], message: 'Records depend on nothing.' }) },
   },

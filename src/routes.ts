@@ -49,7 +49,7 @@ function queryOf(routeName: string): string {
 
 /** Resolves a route name to its screen, or null when no screen matches. */
 export function resolveRoute(routeName: string | undefined): ResolvedRoute | null {
-  if (routeName !== undefined && Object.hasOwn(routeTable, routeName)) {
+  if (routeName !== undefined && Object.prototype.hasOwnProperty.call(routeTable, routeName)) {
     return { screen: routeTable[routeName]! };
   }
   const testText = routeName ?? '';
