@@ -104,7 +104,8 @@ function NoticeTabs({ handOver }: { handOver: HandOver }) {
       <div className="notice-tab-views">
         <Swiper ref={swiper} className="notice-tab-swiper" indicator={false} onIndexChange={show}>
           {menuList.map((entry, index) => (
-            <Swiper.Item key={String(index)}>
+            // Only the shown tab's list is in the accessibility tree.
+            <Swiper.Item key={String(index)} aria-hidden={index !== active || undefined}>
               {visited.has(index) && (
                 <NoticeView params={{ docType: entry.docType }} index={index} mobileId={mobileId} openType={openType} />
               )}
