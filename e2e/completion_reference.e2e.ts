@@ -4,13 +4,12 @@ import { FALLBACK_USER, openModule, Paths } from './support/host';
 // Against the reference server with its seeded data: what the screens show is compared with what
 // the server itself answers.
 
-const base = process.env.REFERENCE_BASE_URL;
+// Set by the global set-up, which fails the run when the server cannot start.
+const base = process.env.REFERENCE_BASE_URL!;
 const EVALUATION_ID = '12';
 const USER_ID = FALLBACK_USER.mobileId;
 const PUBLISHED_TASK = '青禾—黔灵联合教研：八年级期末复习计划收集';
 const OPEN_TASK = '请于11月15日前上传校园安全自查表';
-
-test.skip(base === undefined, 'the reference server did not start (REFERENCE_BASE_URL is not set)');
 
 async function ask<T>(request: APIRequestContext, path: string, body: object): Promise<T> {
   const response = await request.post(`${base}${path}`, { data: body });
@@ -44,7 +43,7 @@ const entriesOf = (request: APIRequestContext, evaluationUid: number, pjtgId: nu
 /** The card of one task in the "临时任务" tab. */
 async function taskCard(page: Page, title: string) {
   await openModule(page, `/notice_page?evaluationId=${EVALUATION_ID}&evaluationUid=${USER_ID}&openType=0&rankFilter=%7B%7D`, {
-    url_address: base!,
+    url_address: base,
   });
   await page.getByRole('tab', { name: '临时任务' }).click();
   const card = page.getByRole('article').filter({ hasText: title });

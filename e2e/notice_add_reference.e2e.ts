@@ -6,7 +6,6 @@ const referenceBaseUrl = process.env.REFERENCE_BASE_URL ?? '';
 const EVALUATION_ID = 12;
 
 test.describe('publishing against the reference server', () => {
-  test.skip(referenceBaseUrl === '', 'the reference server did not start (REFERENCE_BASE_URL is not set)');
 
   test('a task with an attachment, a top image and two designated persons is stored as sent', async ({ page, request }) => {
     const errors = collectPageErrors(page);

@@ -320,7 +320,6 @@ test.describe('notice details against the reference server', () => {
   const base = process.env.REFERENCE_BASE_URL ?? '';
   // Evaluation 13: the notice made here must not show up in the lists other tests count.
   const EVALUATION_ID = 13;
-  test.skip(base === '', 'the reference server did not start (REFERENCE_BASE_URL is not set)');
 
   async function post<T>(page: Page, path: string, options: Parameters<Page['request']['post']>[1]): Promise<T> {
     const answer = (await (await page.request.post(`${base}${path}`, options)).json()) as { code: string; returnValue: T };

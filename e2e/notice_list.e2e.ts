@@ -345,7 +345,6 @@ test.describe('a long category', () => {
 });
 
 test.describe('against the reference server', () => {
-  test.skip(!process.env.REFERENCE_BASE_URL, 'the reference server is not available');
 
   // Other tests add to and delete from the same server: only seeded notices are counted on.
   test('the seeded notices of evaluation 12 show with the actions of the fallback user', async ({ page }) => {
