@@ -1,9 +1,8 @@
 import { expect, test } from '@playwright/test';
-import { collectPageErrors, envelope, Paths, type ScriptedHandler } from './support/host';
+import { collectPageErrors, envelope, heldReply, Paths, type ScriptedHandler } from './support/host';
 import {
   DEFAULT_BASE_URL,
   form,
-  heldReply,
   openFormByRoute,
   pdf,
   pickFiles,

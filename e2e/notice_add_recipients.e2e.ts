@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { collectPageErrors, envelope, Paths } from './support/host';
-import { form, heldReply, openFormFromNotices, person, personList, RANK_FILTER, recipients } from './notice_add_support';
+import { collectPageErrors, envelope, heldReply, Paths } from './support/host';
+import { form, openFormFromNotices, person, personList, RANK_FILTER, recipients } from './notice_add_support';
 
 const five = [person(101, '张老师'), person(102, '李老师'), person(103, '王老师'), person(104, '赵老师'), person(105, '钱老师')];
 

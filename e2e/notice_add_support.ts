@@ -119,17 +119,6 @@ export function personList(persons: Record<string, unknown>[]): ScriptedReply {
   return envelope.ok({ listVo: persons, totalPages: 1, avgScore: 80.5, checkCompleted: 50.5, finalCompleted: 20.5, totalCompleted: '1/2' });
 }
 
-/** A reply the test releases when it wants. */
-export function heldReply(reply: ScriptedReply | ScriptedHandler) {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  const handler: ScriptedHandler = async (request) => {
-    await released;
-    return typeof reply === 'function' ? reply(request) : reply;
-  };
-  return { handler, release };
-}
-
 /** The recipient selection dialog. */
 export function recipients(page: Page) {
   const dialog = page.getByRole('dialog');

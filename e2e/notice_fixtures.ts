@@ -76,17 +76,6 @@ export async function expectRefreshEnded(view: Locator): Promise<void> {
   await expect(refreshHeader(view)).toHaveAttribute('data-status', 'idle');
 }
 
-/** A reply the test releases when it wants: the load stays open until then. */
-export function heldReply(reply: ScriptedReply) {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  const handler: ScriptedHandler = async () => {
-    await released;
-    return reply;
-  };
-  return { handler, release };
-}
-
 /** A finger dragging straight from one point to another, through Chrome's touch input. */
 export async function touchDrag(
   page: Page,

@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   collectPageErrors,
   envelope,
+  heldReply,
   FALLBACK_USER,
   openModule,
   Paths,
@@ -11,7 +12,6 @@ import {
 } from './support/host';
 import {
   expectRefreshEnded,
-  heldReply,
   notice,
   noticeRoute,
   openNotices,

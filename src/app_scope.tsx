@@ -1,5 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { NoticeTabCubit } from './pages/notice/page/tab/notice_tab_cubit';
+import { lazy } from './platform/lazy';
 import { Repositories } from './repository/repositories';
 
 /** What lives as long as the process: the four repositories and the one tab state holder. */
@@ -8,11 +9,9 @@ export interface AppScope {
   readonly noticeTabCubit: () => NoticeTabCubit;
 }
 
-let noticeTabCubit: NoticeTabCubit | undefined;
-
 export const appScope: AppScope = {
   repositories: Repositories,
-  noticeTabCubit: () => (noticeTabCubit ??= new NoticeTabCubit()),
+  noticeTabCubit: lazy(() => new NoticeTabCubit()),
 };
 
 const AppScopeContext = createContext<AppScope>(appScope);

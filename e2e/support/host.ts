@@ -108,6 +108,17 @@ export type ScriptedReply =
 
 export type ScriptedHandler = (request: RecordedRequest) => ScriptedReply | Promise<ScriptedReply>;
 
+/** A reply the test releases when it wants. */
+export function heldReply(reply: ScriptedReply | ScriptedHandler) {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const handler: ScriptedHandler = async (request) => {
+    await released;
+    return typeof reply === 'function' ? reply(request) : reply;
+  };
+  return { handler, release };
+}
+
 /** Envelope helpers for scripted answers. */
 export const envelope = {
   ok: (returnValue: unknown, msg = '操作成功') => ({ json: { status: '1', msg, returnValue, code: '200' } }),

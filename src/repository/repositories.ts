@@ -1,13 +1,9 @@
+import { lazy } from '../platform/lazy';
 import { DioManager } from '../service/dio_manager';
 import { DataAnalysisRepositoryImpl, type DataAnalysisRepository } from './data_analysis_repository';
 import { NoticeRepositoryImpl, type NoticeRepository } from './notice_repository';
 import { OtherRepositoryImpl, type OtherRepository } from './other_repostiory';
 import { UserRepositoryImpl, type UserRepository } from './user_repository';
-
-function lazy<T>(create: () => T): () => T {
-  let value: T | undefined;
-  return () => (value ??= create());
-}
 
 /** The four repositories of the process, each created the first time a screen asks for it. */
 export const Repositories = {

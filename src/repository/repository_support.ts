@@ -1,5 +1,8 @@
 import { HttpResponse, type DioResult } from '../service/dio_manager';
 
+/** What a screen shows when an answer cannot be read into its records. */
+export const MALFORMED_ANSWER_MESSAGE = '数据格式错误';
+
 /** A body the server sent that is not a JSON object cannot be read into any record. */
 export class MalformedAnswerError extends Error {
   constructor(url: string) {

@@ -25,7 +25,6 @@ import { NoticeAddCubit } from './notice_add_cubit';
 import {
   buildSubmission,
   designatedCountText,
-  lastPathSegment,
   needsSelectUser,
   NOTICE_MARKS,
   offersRecipients,
@@ -47,6 +46,7 @@ import {
   type NoticeAddState,
 } from './notice_add_state';
 import './notice_add_page.css';
+import { lastPathSegment } from '../../utils/url_text';
 
 /** The form's fields other than its four texts. */
 interface FormFields {

@@ -5,9 +5,9 @@ import { ResultBean } from '../../bean/result_bean';
 import { UserBean } from '../../bean/user_bean';
 import type { NoticeRepository } from '../../repository/notice_repository';
 import type { DownloadResult, OtherRepository } from '../../repository/other_repostiory';
-import { MalformedAnswerError } from '../../repository/repository_support';
 import { SPUtils } from '../../utils/sp_utils';
-import { MALFORMED_ANSWER_MESSAGE, NoticeDetailsCubit } from './notice_details_cubit';
+import { MALFORMED_ANSWER_MESSAGE, MalformedAnswerError } from '../../repository/repository_support';
+import { NoticeDetailsCubit } from './notice_details_cubit';
 import {
   NoticeDetailsDelFailState,
   NoticeDetailsDelFileFailState,

@@ -18,9 +18,7 @@ import {
   NoticeDetailsInitUserDataState,
   type NoticeDetailsState,
 } from './notice_details_state';
-
-/** Shown when the server's answer could not be read. */
-export const MALFORMED_ANSWER_MESSAGE = '数据格式错误';
+import { MALFORMED_ANSWER_MESSAGE } from '../../repository/repository_support';
 
 /** Deletes and downloads the files of one notice and deletes the notice; holds no notice itself. */
 export class NoticeDetailsCubit extends Cubit<NoticeDetailsState> {

@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { NotificationBean, NotificationResult } from '../../../bean/notification_bean';
 import { RecordFormatError } from '../../../bean/json_reader';
 import type { NoticeRepository, ParamMap } from '../../../repository/notice_repository';
-import { MalformedAnswerError } from '../../../repository/repository_support';
-import { MALFORMED_LIST_MESSAGE, NoticeCubit, type EvaluationStore } from './notice_cubit';
+import { MALFORMED_ANSWER_MESSAGE, MalformedAnswerError } from '../../../repository/repository_support';
+import { NoticeCubit, type EvaluationStore } from './notice_cubit';
 import {
   NoticeDataFailState,
   NoticeDataSuccessState,
@@ -60,8 +60,8 @@ describe('NoticeCubit', () => {
     ['a refusal with status 0', new NotificationResult({ code: '200', status: '0', msg: '无权限' }), '无权限'],
     ['a refusal without a message', new NotificationResult({ code: '500', status: '1' }), ''],
     ['a transport failure', new NotificationResult({ code: '500', msg: '網絡異常，請稍後再試' }), '網絡異常，請稍後再試'],
-    ['a body that is not an object', new MalformedAnswerError('url'), MALFORMED_LIST_MESSAGE],
-    ['a notice of the wrong shape', new RecordFormatError('NotificationBean', 'id', 'integer'), MALFORMED_LIST_MESSAGE],
+    ['a body that is not an object', new MalformedAnswerError('url'), MALFORMED_ANSWER_MESSAGE],
+    ['a notice of the wrong shape', new RecordFormatError('NotificationBean', 'id', 'integer'), MALFORMED_ANSWER_MESSAGE],
   ])('%s fails with its message', async (_, answer, msg) => {
     const { cubit, emitted } = setUp(answer);
     await cubit.getNoticeData({ docType: '政策' });

@@ -12,11 +12,9 @@ import {
   NoticeSelectDateState,
   type NoticeState,
 } from './notice_state';
+import { MALFORMED_ANSWER_MESSAGE } from '../../../repository/repository_support';
 
 export type EvaluationStore = Pick<typeof SPUtils, 'getData'>;
-
-/** Shown when the list answer cannot be read. */
-export const MALFORMED_LIST_MESSAGE = '数据格式错误';
 
 /** Loads the notices of one category tab. */
 export class NoticeCubit extends Cubit<NoticeState> {
@@ -42,7 +40,7 @@ export class NoticeCubit extends Cubit<NoticeState> {
       }
     } catch {
       // The answer could not be read into notices; the screen must still end its refresh.
-      this.emit(new NoticeDataFailState(MALFORMED_LIST_MESSAGE, String(recordTime())));
+      this.emit(new NoticeDataFailState(MALFORMED_ANSWER_MESSAGE, String(recordTime())));
     }
   }
 

@@ -22,13 +22,13 @@ import {
   detailsToast,
   initialDetailsView,
   isOwnEntry,
-  lastPathSegment,
   reduceDetailsView,
   replyProblem,
   REPLY_TITLE,
   type CompleteDetailsParams,
 } from './person_complete_details_view';
 import './person_complete_details_page.css';
+import { lastPathSegment } from '../../../utils/url_text';
 
 export type { CompleteDetailsParams } from './person_complete_details_view';
 

@@ -26,7 +26,6 @@ import {
   detailsToast,
   initialDetailsView,
   isOwnEntry,
-  lastPathSegment,
   reduceDetailsView,
   replyProblem,
   type DetailsView,
@@ -83,16 +82,6 @@ describe('isOwnEntry', () => {
     [undefined, undefined, true],
   ])('user %j and uploader %j: %j', (mobileId, uploadMobileId, own) => {
     expect(isOwnEntry(new UserBean({ mobileId }), new EvaluationPjtgFileList({ uploadMobileId }))).toBe(own);
-  });
-});
-
-describe('lastPathSegment', () => {
-  it.each([
-    ['http://host/mirothalen/files/2024/photo.png', 'photo.png'],
-    ['photo.png', 'photo.png'],
-    ['http://host/dir/', ''],
-  ])('%j names the file %j', (address, name) => {
-    expect(lastPathSegment(address)).toBe(name);
   });
 });
 

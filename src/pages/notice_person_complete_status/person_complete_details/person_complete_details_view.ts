@@ -21,6 +21,7 @@ import {
   PersonCompleteSelectUpFileLoadingState,
   type PersonCompleteDetailsState,
 } from './person_complete_details_state';
+import { lastPathSegment } from '../../../utils/url_text';
 
 /** What the person completion details screen is opened with; sent unchanged to load the entries. */
 export type CompleteDetailsParams = {
@@ -103,11 +104,6 @@ export function detailsToast(record: PersonCompleteDetailsState): string | undef
 /** The user uploaded the entry; an entry and a user both without an id count as a match. */
 export function isOwnEntry(user: UserBean | undefined, entry: EvaluationPjtgFileList): boolean {
   return user?.mobileId === entry.uploadMobileId;
-}
-
-/** The text after the last "/" of an address: the file's name. */
-export function lastPathSegment(address: string): string {
-  return address.slice(address.lastIndexOf('/') + 1);
 }
 
 /** Why a reply cannot be sent yet, as the toast to show; undefined when it can. */
