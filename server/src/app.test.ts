@@ -71,7 +71,7 @@ describe('addresses', () => {
   it('gives stored files the public address when one is set', async () => {
     const server = await start({ publicBaseUrl: 'https://supervision.example.org' });
     const answer = await uploadFile(server, new Blob(['x']), 'a.png');
-    expect(answer.returnValue).toMatch(/^https:\/\/supervision\.example\.org\/mirothalen\/files\/[0-9a-f]{32}\.png$/);
+    expect(answer.returnValue).toMatch(/^https:\/\/supervision\.example\.org\/mirothalen\/files\/[0-9a-f]{32}\/a\.png$/);
   });
 
   it('answers an unknown API path with 404 in the envelope', async () => {

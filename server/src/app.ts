@@ -1,15 +1,15 @@
-import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { accessOf, hostLiteralOf, registerAccessControl } from './access';
 import { registerAnalysisRoutes } from './analysis';
 import { registerCompletionRoutes } from './completion';
 import { API_PREFIX, type Context } from './context';
 import { type Db, openDatabase, uploadsDirOf } from './db';
 import { registerDevhost } from './devhost';
 import { BadInput, refused } from './envelope';
-import { UPLOAD_LIMIT_BYTES, registerFileRoutes } from './files';
+import { UPLOAD_LIMIT_BYTES, registerFileRoutes, removeStrayFiles, storedFilesOf } from './files';
 import { registerNoticeRoutes } from './notices';
 import { registerPersonRoutes } from './persons';
 import { seedInitial } from './seed';
@@ -17,13 +17,16 @@ import { seedInitial } from './seed';
 export interface ServerOptions {
   /** Folder of module.db and uploads/; created when missing. */
   dataDir: string;
-  /** Origins allowed to call the API from a browser; absent allows any origin. */
+  /** Other origins whose pages may call the server; its own origin always may. */
   corsOrigins?: string[];
+  /** Further names requests may give as their Host, besides the loopback names and the bound address. */
+  allowedHosts?: string[];
   /** The built module, served at /module/ when it holds an index.html; default: dist/ of the repo. */
   moduleDir?: string;
   /**
    * The address clients reach this server at (e.g. "https://example.org/"), used for the
-   * addresses of stored files; default: the protocol and Host of each request.
+   * addresses of stored files and allowed as a Host and origin; default: the address each
+   * connection reached.
    */
   publicBaseUrl?: string;
 }
@@ -69,11 +72,15 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const dataDir = resolve(options.dataDir);
   const uploadsDir = uploadsDirOf(dataDir);
   const db = openDatabase(dataDir, (created) => seedInitial(created, uploadsDir));
+  removeStrayFiles(db, uploadsDir);
   const fixedBase = options.publicBaseUrl === undefined ? undefined : apiBaseOf(options.publicBaseUrl);
   const ctx: Context = {
     db,
     uploadsDir,
-    baseUrlOf: (request: FastifyRequest) => fixedBase ?? `${request.protocol}://${request.host}${API_PREFIX}`,
+    files: storedFilesOf(db, uploadsDir),
+    baseUrlOf: (request: FastifyRequest) =>
+      fixedBase ??
+      `${request.protocol}://${hostLiteralOf(request.socket.localAddress)}:${request.socket.localPort}${API_PREFIX}`,
   };
 
   const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024 });
@@ -89,10 +96,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     reply.status(404).send({ status: '0', msg: '地址不存在', returnValue: null, code: '404' }),
   );
 
-  await app.register(cors, {
-    origin: options.corsOrigins ?? true,
-    methods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
-  });
+  await registerAccessControl(
+    app,
+    accessOf({ corsOrigins: options.corsOrigins, allowedHosts: options.allowedHosts, publicUrl: options.publicBaseUrl }),
+  );
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES } });
 
   registerNoticeRoutes(app, ctx);

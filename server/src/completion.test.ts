@@ -84,7 +84,8 @@ describe('completion status', () => {
     answer.returnValue.forEach((entry) => expectShape(entry, FILE_SHAPE));
     expect(answer.returnValue.every((entry) => entry.uploadMobileId === FALLBACK_USER)).toBe(true);
     const withFile = answer.returnValue.find((entry) => entry.url !== null)!;
-    expect(withFile.name).toBe(withFile.url!.slice(withFile.url!.lastIndexOf('/') + 1));
+    expect(withFile.name).toMatch(/^[^/]+提交材料\.png$/);
+    expect(withFile.url!.endsWith(`/${encodeURIComponent(withFile.name!)}`)).toBe(true);
     expect((await fetch(withFile.url!)).status).toBe(200);
   });
 });

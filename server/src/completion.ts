@@ -2,11 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import { API_PREFIX, type Context } from './context';
 import { localDay } from './dates';
 import { BadInput, ok } from './envelope';
-import { storedFileRef } from './files';
-import { optionalHttpUrl, optionalInteger, optionalText, readObject, requireInteger, requireOneOf } from './input';
+import { nameFromAddress, storedFileRef } from './files';
+import { TEXT_LIMIT, optionalHttpUrl, optionalInteger, optionalText, readObject, requireInteger, requireOneOf } from './input';
 import { type DesignationRow, type FileRow, designationJson, fileJson, requireNotice } from './records';
 
 const PATH = `${API_PREFIX}api/evluation2/`;
+export const ENTRY_LIMIT = 100;
 
 export function registerCompletionRoutes(app: FastifyInstance, { db, baseUrlOf }: Context): void {
   const listEntries = db.prepare<[number, number, number], FileRow>(
@@ -35,6 +36,9 @@ export function registerCompletionRoutes(app: FastifyInstance, { db, baseUrlOf }
      VALUES (@pjtgId, 1, @content, @name, @url, @updateDate, @evaluationUid,
        @evaluationUname, @type, @uploadMobileId, @uploadUname)`,
   );
+  const entryCount = db.prepare<[number, number], { count: number }>(
+    'SELECT COUNT(*) AS count FROM notice_file WHERE pjtg_id = ? AND is_reply = 1 AND evaluation_uid = ?',
+  );
   const completeDesignation = db.prepare(`UPDATE designation SET completed_status = 'Y' WHERE id = ?`);
   const reply = db.transaction((entry: Record<string, unknown>, designationId: number) => {
     const id = Number(insertEntry.run(entry).lastInsertRowid);
@@ -45,14 +49,14 @@ export function registerCompletionRoutes(app: FastifyInstance, { db, baseUrlOf }
   app.post(`${PATH}addEvaluationPjtgFile`, async (request) => {
     const body = readObject(request.body);
     const url = optionalHttpUrl(body, 'url');
-    const content = optionalText(body, 'content', 5000) ?? '';
+    const content = optionalText(body, 'content', TEXT_LIMIT) ?? '';
     const entry = {
       pjtgId: requireInteger(body, 'pjtgId'),
       evaluationUid: requireInteger(body, 'evaluationUid'),
       evaluationUname: optionalText(body, 'evaluationUname', 100) ?? null,
       type: requireInteger(body, 'type'),
       url: url === undefined ? null : storedFileRef(url, baseUrlOf(request)),
-      name: optionalText(body, 'name', 200) ?? (url === undefined ? null : url.slice(url.lastIndexOf('/') + 1)),
+      name: optionalText(body, 'name', 200) ?? (url === undefined ? null : nameFromAddress(url)),
       content,
       updateDate: optionalText(body, 'updateDate', 40) ?? localDay(new Date()),
       uploadMobileId: optionalInteger(body, 'uploadMobileId') ?? null,
@@ -63,6 +67,10 @@ export function registerCompletionRoutes(app: FastifyInstance, { db, baseUrlOf }
     const designation = findDesignation.get(entry.pjtgId, entry.evaluationUid);
     if (designation === undefined) {
       throw new BadInput(`用户 ${entry.evaluationUid} 不是通告 ${entry.pjtgId} 的指定对象`);
+    }
+    // A person's entries of a task are answered and drawn as one list.
+    if ((entryCount.get(entry.pjtgId, entry.evaluationUid)?.count ?? 0) >= ENTRY_LIMIT) {
+      throw new BadInput(`每人每项任务最多提交 ${ENTRY_LIMIT} 条`);
     }
     return ok(String(reply(entry, designation.id)), '提交成功');
   });

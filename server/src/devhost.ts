@@ -74,7 +74,7 @@ export async function registerDevhost(
     root: devhostDir,
     prefix: '/',
     index: 'index.html',
-    setHeaders: (reply) => reply.header('Content-Security-Policy', DEVHOST_CSP),
+    setHeaders: (response) => response.setHeader('Content-Security-Policy', DEVHOST_CSP),
   });
   const moduleAvailable = existsSync(join(moduleDir, 'index.html'));
   if (moduleAvailable) {

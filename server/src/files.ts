@@ -1,20 +1,30 @@
 import { randomBytes } from 'node:crypto';
-import { createWriteStream } from 'node:fs';
+import { createWriteStream, readdirSync, rmSync } from 'node:fs';
 import { stat, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { Readable } from 'node:stream';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { API_PREFIX, type Context } from './context';
+import type { Db } from './db';
 import { localStamp } from './dates';
 import { BadInput, ok } from './envelope';
 
 export const UPLOAD_LIMIT_BYTES = 50 * 1024 * 1024;
 
 // Stored files get names the server makes: 32 hex digits and the original's extension in lower
-// case. Nothing a client sends ever becomes part of a path.
+// case. Nothing a client sends ever becomes part of a path on disk. A file's address is
+// "files/<those 32 digits>/<the uploader's name, made safe>", so it shows the name people gave it
+// and stays unique through its folder; addresses of the earlier form "files/<stored name>" stay valid.
 const STORED_NAME = /^[0-9a-f]{32}(\.[a-z0-9]{1,10})?$/;
+const FOLDER = /^[0-9a-f]{32}$/;
+const FILE_REF = /^files\/([0-9a-f]{32})(\.[a-z0-9]{1,10}|\/[^/?#]+)$/;
 const FILES_PATH = 'files/';
+const NAME_LIMIT = 100;
+// C0 and C1 controls, and the marks and overrides that turn text right to left: shown in a name
+// they make "gpj\u202Eexe.pdf" read as "…exe.pdf".
+// eslint-disable-next-line no-control-regex
+const UNSAFE_CHARACTERS = /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
 
 const CONTENT_TYPES: Record<string, string> = {
   png: 'image/png',
@@ -48,12 +58,20 @@ export function contentTypeOf(storedName: string): string {
   return CONTENT_TYPES[extension] ?? 'application/octet-stream';
 }
 
-/** The base name of a client-given file name, without control characters, at most 200 characters. */
+/**
+ * The base name of a client-given file name without control or direction characters and leading
+ * dots, at most 100 characters (a longer name loses the end of its stem, not its extension).
+ */
 export function safeOriginalName(name: string): string {
   const base = name.split(/[/\\]/).pop() ?? '';
-  // eslint-disable-next-line no-control-regex
-  const clean = [...base.replace(/[\u0000-\u001f\u007f]/g, '')].slice(0, 200).join('').trim();
-  return clean === '' || clean === '.' || clean === '..' ? 'file' : clean;
+  const clean = base.replace(UNSAFE_CHARACTERS, '').trim().replace(/^[.\s]+/, '');
+  const characters = [...clean];
+  if (characters.length > NAME_LIMIT) {
+    const extension = /\.[^.]{1,10}$/.exec(clean)?.[0] ?? '';
+    const kept = [...extension].length;
+    return `${characters.slice(0, NAME_LIMIT - kept).join('').trimEnd()}${extension}`;
+  }
+  return clean === '' ? 'file' : clean;
 }
 
 /** Inline, so that browsers preview images and documents, with the original name for saving. */
@@ -69,7 +87,7 @@ export function contentDisposition(originalName: string): string {
 /** Addresses of this server's own files are kept without scheme and host, which may change. */
 export function storedFileRef(url: string, baseUrl: string): string {
   const prefix = baseUrl + FILES_PATH;
-  if (url.startsWith(prefix) && isStoredName(url.slice(prefix.length))) return url.slice(baseUrl.length);
+  if (url.startsWith(prefix) && FILE_REF.test(url.slice(baseUrl.length))) return url.slice(baseUrl.length);
   return url;
 }
 
@@ -78,8 +96,19 @@ export function publicFileUrl(stored: string | null, baseUrl: string): string | 
   return stored.startsWith(FILES_PATH) ? baseUrl + stored : stored;
 }
 
-export function fileRefOf(storedName: string): string {
-  return FILES_PATH + storedName;
+/** The address of a stored file, relative to the API's base address. */
+export function fileRefOf(storedName: string, originalName: string): string {
+  return `${FILES_PATH}${storedName.slice(0, 32)}/${encodeURIComponent(originalName)}`;
+}
+
+/** The name a file is shown under: the last segment of its address, as people wrote it. */
+export function nameFromAddress(url: string): string {
+  const segment = url.slice(url.lastIndexOf('/') + 1);
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
 }
 
 /** Records a file written under `storedName` with the name it is served under. */
@@ -87,6 +116,58 @@ export function recordUpload(ctx: Pick<Context, 'db'>, storedName: string, origi
   ctx.db
     .prepare('INSERT INTO upload (name, original_name, size, created_at) VALUES (?, ?, ?, ?)')
     .run(storedName, originalName, size, localStamp(new Date()));
+}
+
+export interface StoredFiles {
+  /**
+   * Drops the records of the uploads among `addresses` that no notice or entry refers to any
+   * more. Run inside the transaction that removed the references; gives the stored names whose
+   * files `remove` then deletes.
+   */
+  release(addresses: readonly (string | null)[]): string[];
+  remove(storedNames: readonly string[]): Promise<void>;
+}
+
+export function storedFilesOf(db: Db, uploadsDir: string): StoredFiles {
+  // A folder's 32 random digits name one upload wherever they appear, also in a full address.
+  const references = db.prepare<[string], { count: number }>(
+    `SELECT (SELECT COUNT(*) FROM notice_file WHERE instr(url, ?1) > 0)
+       + (SELECT COUNT(*) FROM notice WHERE instr(top_img_url, ?1) > 0) AS count`,
+  );
+  const uploadsOfFolder = db.prepare<[string], { name: string }>('SELECT name FROM upload WHERE substr(name, 1, 32) = ?');
+  const deleteUpload = db.prepare('DELETE FROM upload WHERE name = ?');
+  return {
+    release(addresses) {
+      const folders = new Set<string>();
+      for (const address of addresses) {
+        const folder = address === null ? undefined : /(?:^|\/)files\/([0-9a-f]{32})(?=[./]|$)/.exec(address)?.[1];
+        if (folder !== undefined) folders.add(folder);
+      }
+      const released: string[] = [];
+      for (const folder of folders) {
+        if ((references.get(`${FILES_PATH}${folder}`)?.count ?? 0) > 0) continue;
+        for (const { name } of uploadsOfFolder.all(folder)) {
+          deleteUpload.run(name);
+          released.push(name);
+        }
+      }
+      return released;
+    },
+    async remove(storedNames) {
+      await Promise.all(storedNames.map((name) => unlink(join(uploadsDir, name)).catch(() => undefined)));
+    },
+  };
+}
+
+/**
+ * Deletes what the uploads folder holds without a record: uploads cut off by a crash, and files
+ * whose records were dropped just before one.
+ */
+export function removeStrayFiles(db: Db, uploadsDir: string): number {
+  const recorded = new Set(db.prepare<[], { name: string }>('SELECT name FROM upload').all().map((row) => row.name));
+  const strays = readdirSync(uploadsDir).filter((name) => !recorded.has(name));
+  strays.forEach((name) => rmSync(join(uploadsDir, name), { force: true, recursive: true }));
+  return strays.length;
 }
 
 async function storeStream(ctx: Context, stream: Readable, storedName: string): Promise<number> {
@@ -98,6 +179,17 @@ async function storeStream(ctx: Context, stream: Readable, storedName: string): 
     await unlink(path).catch(() => undefined);
     throw error;
   }
+}
+
+/**
+ * The form parser's own failures (a body cut off before its closing boundary, a form without a
+ * boundary) are the client's fault; failures of the disk and refusals already made stay as they are.
+ */
+function formRefusalOf(error: unknown): unknown {
+  if (!(error instanceof Error) || error instanceof BadInput) return error;
+  const known = error as Error & { statusCode?: number; syscall?: string };
+  if (known.statusCode !== undefined || known.syscall !== undefined) return error;
+  return new BadInput('上传的表单不完整或格式错误');
 }
 
 export function registerFileRoutes(app: FastifyInstance, ctx: Context): void {
@@ -118,26 +210,40 @@ export function registerFileRoutes(app: FastifyInstance, ctx: Context): void {
       }
     } catch (error) {
       await Promise.all(stored.map((file) => unlink(join(ctx.uploadsDir, file.name)).catch(() => undefined)));
-      throw error;
+      throw formRefusalOf(error);
     }
     const [file] = stored;
     if (file === undefined) throw new BadInput('缺少文件部分 files');
     recordUpload(ctx, file.name, file.originalName, file.size);
-    return ok(publicFileUrl(fileRefOf(file.name), ctx.baseUrlOf(request)), '上传成功');
+    return ok(publicFileUrl(fileRefOf(file.name, file.originalName), ctx.baseUrlOf(request)), '上传成功');
   });
 
   const findUpload = ctx.db.prepare<[string], { original_name: string }>(
     'SELECT original_name FROM upload WHERE name = ?',
   );
+  const findInFolder = ctx.db.prepare<[string], { name: string; original_name: string }>(
+    'SELECT name, original_name FROM upload WHERE substr(name, 1, 32) = ?',
+  );
+  const serve = (reply: FastifyReply, storedName: string, originalName: string) =>
+    reply
+      .header('Content-Type', contentTypeOf(storedName))
+      .header('Content-Disposition', contentDisposition(originalName))
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('Cache-Control', 'private, max-age=3600')
+      .sendFile(storedName, ctx.uploadsDir, { contentType: false, cacheControl: false, dotfiles: 'deny' });
+
   app.get<{ Params: { name: string } }>(`${API_PREFIX}${FILES_PATH}:name`, async (request, reply) => {
     const { name } = request.params;
     const row = isStoredName(name) ? findUpload.get(name) : undefined;
-    if (row === undefined) return reply.callNotFound();
-    return reply
-      .header('Content-Type', contentTypeOf(name))
-      .header('Content-Disposition', contentDisposition(row.original_name))
-      .header('X-Content-Type-Options', 'nosniff')
-      .header('Cache-Control', 'private, max-age=3600')
-      .sendFile(name, ctx.uploadsDir, { contentType: false, cacheControl: false, dotfiles: 'deny' });
+    return row === undefined ? reply.callNotFound() : serve(reply, name, row.original_name);
   });
+  app.get<{ Params: { folder: string; name: string } }>(
+    `${API_PREFIX}${FILES_PATH}:folder/:name`,
+    async (request, reply) => {
+      const { folder, name } = request.params;
+      const row = FOLDER.test(folder) ? findInFolder.get(folder) : undefined;
+      if (row === undefined || row.original_name !== name) return reply.callNotFound();
+      return serve(reply, row.name, row.original_name);
+    },
+  );
 }

@@ -5,6 +5,9 @@ import { BadInput } from './envelope';
 
 export type Fields = Record<string, unknown>;
 
+/** The longest free text a notice's content or a person's entry may hold. */
+export const TEXT_LIMIT = 20_000;
+
 const DECIMAL = /^\d{1,15}$/;
 const MONTH = /^(\d{4})-(0[1-9]|1[0-2])$/;
 
@@ -114,12 +117,13 @@ export function requireHttpUrl(fields: Fields, key: string): string {
   return required(optionalHttpUrl(fields, key), key);
 }
 
-/** A JSON array of objects; absent (missing or null) gives an empty list. */
-export function objectList(fields: Fields, key: string): Fields[] {
+/** A JSON array of at most `maxLength` objects; absent (missing or null) gives an empty list. */
+export function objectList(fields: Fields, key: string, maxLength: number): Fields[] {
   const value = fields[key];
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value) || value.some((item) => item === null || typeof item !== 'object' || Array.isArray(item))) {
     throw new BadInput(`参数 ${key} 必须是对象数组`);
   }
+  if (value.length > maxLength) throw new BadInput(`参数 ${key} 超过 ${maxLength} 项`);
   return value as Fields[];
 }

@@ -88,10 +88,11 @@ describe('notice list', () => {
   it('writes addresses of stored files in full, on the address the client used', async () => {
     const answer = await listNotices(server, '政策');
     const withImage = answer.returnValue.find((n) => n.topImgUrl !== null)!;
-    expect(withImage.topImgUrl).toMatch(new RegExp(`^${server.api}files/[0-9a-f]{32}\\.png$`));
+    expect(withImage.topImgUrl).toMatch(new RegExp(`^${server.api}files/[0-9a-f]{32}/${encodeURIComponent('政策封面.png')}$`));
     const image = await fetch(withImage.topImgUrl!);
     expect(image.headers.get('content-type')).toBe('image/png');
-    expect(withImage.evaluationPjtgFileList[0].url).toMatch(new RegExp(`^${server.api}files/[0-9a-f]{32}\\.pdf$`));
+    const [attachment] = withImage.evaluationPjtgFileList;
+    expect(attachment.url).toMatch(new RegExp(`^${server.api}files/[0-9a-f]{32}/${encodeURIComponent(attachment.name)}$`));
   });
 
   it.each([
@@ -150,7 +151,7 @@ describe('adding a notice', () => {
     const stored = server.app.db.prepare('SELECT top_img_url FROM notice WHERE id = ?').get(notice.id) as {
       top_img_url: string;
     };
-    expect(stored.top_img_url).toMatch(/^files\/[0-9a-f]{32}\.png$/);
+    expect(stored.top_img_url).toMatch(/^files\/[0-9a-f]{32}\/top\.png$/);
     expect(notice.topImgUrl).toBe(uploaded.returnValue);
   });
 

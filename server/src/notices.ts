@@ -2,8 +2,9 @@ import type { FastifyInstance } from 'fastify';
 import { API_PREFIX, type Context } from './context';
 import { localStamp, monthEnd, monthStart } from './dates';
 import { BadInput, ok } from './envelope';
-import { storedFileRef } from './files';
+import { nameFromAddress, storedFileRef } from './files';
 import {
+  TEXT_LIMIT,
   type Fields,
   objectList,
   optionalHttpUrl,
@@ -31,9 +32,13 @@ import {
 
 const PATH = `${API_PREFIX}api/evluation2/`;
 
-/** Reads each element of a list, naming the element in any refusal. */
-function readEach<T>(fields: Fields, key: string, read: (item: Fields) => T): T[] {
-  return objectList(fields, key).map((item, index) => {
+// What one notice may hold. Every list of it is answered whole with the category's list and drawn
+// by the details screen, so none may grow without bound; beyond these a notice is refused whole.
+export const NOTICE_LIMITS = { files: 100, designations: 5000, title: 200 } as const;
+
+/** Reads each element of a list of at most `maxLength`, naming the element in any refusal. */
+function readEach<T>(fields: Fields, key: string, maxLength: number, read: (item: Fields) => T): T[] {
+  return objectList(fields, key, maxLength).map((item, index) => {
     try {
       return read(item);
     } catch (error) {
@@ -43,11 +48,7 @@ function readEach<T>(fields: Fields, key: string, read: (item: Fields) => T): T[
   });
 }
 
-function lastSegment(url: string): string {
-  return url.slice(url.lastIndexOf('/') + 1);
-}
-
-export function registerNoticeRoutes(app: FastifyInstance, { db, baseUrlOf }: Context): void {
+export function registerNoticeRoutes(app: FastifyInstance, { db, baseUrlOf, files: storedFiles }: Context): void {
   const range = `evaluation_id = ? AND doc_type = ? AND created_at >= ? AND created_at < ?`;
   const listNotices = db.prepare<unknown[], NoticeRow>(
     `SELECT * FROM notice WHERE ${range} ORDER BY created_at DESC, id DESC`,
@@ -120,14 +121,14 @@ export function registerNoticeRoutes(app: FastifyInstance, { db, baseUrlOf }: Co
       createdAt: localStamp(now),
       createBy,
       createByName: optionalText(body, 'createByName', 100) ?? null,
-      title: requireText(body, 'title'),
-      docContent: optionalText(body, 'docContent', 50_000) ?? null,
+      title: requireText(body, 'title', NOTICE_LIMITS.title),
+      docContent: optionalText(body, 'docContent', TEXT_LIMIT) ?? null,
     };
-    const files = readEach(body, 'evaluationPjtgFileList', (file) => {
+    const files = readEach(body, 'evaluationPjtgFileList', NOTICE_LIMITS.files, (file) => {
       const url = requireHttpUrl(file, 'url');
       return {
         url: storedFileRef(url, baseUrl),
-        name: optionalText(file, 'name', 200) ?? lastSegment(url),
+        name: optionalText(file, 'name', 200) ?? nameFromAddress(url),
         content: optionalText(file, 'content', 5000) ?? null,
         updateDate: optionalText(file, 'updateDate', 40) ?? localStamp(now),
         evaluationUid: optionalInteger(file, 'evaluationUid') ?? null,
@@ -139,7 +140,7 @@ export function registerNoticeRoutes(app: FastifyInstance, { db, baseUrlOf }: Co
     });
     // A designated person comes from the person list, or as the host application names it,
     // which may use the person list's own keys.
-    const designations = readEach(body, 'evaluationPjtgSpecifyUserList', (person) => ({
+    const designations = readEach(body, 'evaluationPjtgSpecifyUserList', NOTICE_LIMITS.designations, (person) => ({
       evaluationUid: optionalInteger(person, 'evaluationUid') ?? requireInteger(person, 'uid'),
       evaluationUname: optionalText(person, 'evaluationUname', 100) ?? optionalText(person, 'userName', 100) ?? null,
       createBy: optionalUserIdText(person, 'createBy') ?? createBy,
@@ -149,14 +150,22 @@ export function registerNoticeRoutes(app: FastifyInstance, { db, baseUrlOf }: Co
     return ok(String(id), '发布成功');
   });
 
+  // A notice takes its attachments and entries with it, and with them every upload that nothing
+  // else refers to.
+  const fileAddresses = db.prepare<[number], { url: string | null }>('SELECT url FROM notice_file WHERE pjtg_id = ?');
   const deleteNotice = db.prepare('DELETE FROM notice WHERE id = ?');
+  const removeNotice = db.transaction((notice: NoticeRow) => {
+    const addresses = [notice.top_img_url, ...fileAddresses.all(notice.id).map((file) => file.url)];
+    deleteNotice.run(notice.id);
+    return storedFiles.release(addresses);
+  });
   app.post(`${PATH}delEvaluationPjtg`, async (request) => {
     const body = readObject(request.body);
     const id = requireInteger(body, 'id');
     const evaluationId = requireInteger(body, 'evaluationId');
     const notice = requireNotice(db, id);
     if (notice.evaluation_id !== evaluationId) throw new BadInput(`通告 ${id} 不属于评价 ${evaluationId}`);
-    deleteNotice.run(id);
+    await storedFiles.remove(removeNotice(notice));
     return ok(String(id), '删除成功');
   });
 
@@ -171,12 +180,17 @@ export function registerNoticeRoutes(app: FastifyInstance, { db, baseUrlOf }: Co
   const reopenDesignation = db.prepare(
     `UPDATE designation SET completed_status = 'N' WHERE pjtg_id = ? AND evaluation_uid = ?`,
   );
+  const deleteAttachment = db.transaction((file: FileRow) => {
+    deleteFile.run(file.id);
+    return storedFiles.release([file.url]);
+  });
   // A person who withdraws every entry of a task has no longer completed it.
   const deleteEntry = db.transaction((entry: FileRow) => {
     deleteFile.run(entry.id);
     if (entry.evaluation_uid !== null && remainingEntries.get(entry.pjtg_id, entry.evaluation_uid)?.count === 0) {
       reopenDesignation.run(entry.pjtg_id, entry.evaluation_uid);
     }
+    return storedFiles.release([entry.url]);
   });
 
   // One path serves two deletions: a notice's attachment by its position ("index"), and a
@@ -192,12 +206,12 @@ export function registerNoticeRoutes(app: FastifyInstance, { db, baseUrlOf }: Co
       if (file === undefined) throw new BadInput(`文件 ${id} 不存在`);
       const position = filePosition.get(file.pjtg_id, id)?.position;
       if (position !== index) throw new BadInput(`文件 ${id} 位于第 ${position} 位，不是第 ${index} 位`);
-      deleteFile.run(id);
+      await storedFiles.remove(deleteAttachment(file));
     } else {
       if (delId !== id) throw new BadInput('参数 id 与 delId 不一致');
       const entry = findFile.get(id, 1);
       if (entry === undefined) throw new BadInput(`提交记录 ${id} 不存在`);
-      deleteEntry(entry);
+      await storedFiles.remove(deleteEntry(entry));
     }
     return ok(String(id), '删除成功');
   });

@@ -2,7 +2,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Db } from './db';
 import { localStamp } from './dates';
-import { fileRefOf, recordUpload, storedNameFor } from './files';
+import { fileRefOf, nameFromAddress, recordUpload, storedNameFor } from './files';
 import { DOC_TYPES } from './records';
 import { bannerPng, textPdf } from './seed-assets';
 
@@ -477,7 +477,7 @@ function writeAsset(db: Db, uploadsDir: string, originalName: string, bytes: Buf
   const storedName = storedNameFor(originalName);
   writeFileSync(join(uploadsDir, storedName), bytes, { flag: 'wx' });
   recordUpload({ db }, storedName, originalName, bytes.length);
-  return fileRefOf(storedName);
+  return fileRefOf(storedName, originalName);
 }
 
 function pdfFor(title: string, date: string): Buffer {
@@ -602,7 +602,7 @@ function seedReplies(db: Db, sql: Statements, uploadsDir: string, pjtgId: number
   sql.file.run({
     ...entry,
     content: '已按要求完成，相关材料见附件。',
-    name: fileRef.slice(fileRef.lastIndexOf('/') + 1),
+    name: nameFromAddress(fileRef),
     url: fileRef,
     updateDate: at.slice(0, 10),
   });

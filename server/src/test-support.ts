@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect } from 'vitest';
@@ -23,6 +24,8 @@ export interface TestServer {
   get<T = unknown>(path: string, query?: Record<string, string | number>): Promise<Envelope<T>>;
   /** Every row of every table, for showing that a request changed nothing. */
   snapshot(): Record<string, unknown[]>;
+  /** The names in the uploads folder. */
+  storedFiles(): string[];
   stop(): Promise<void>;
   /** Stops and removes the data folder. */
   dispose(): Promise<void>;
@@ -64,6 +67,7 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
         .all();
       return Object.fromEntries(tables.map(({ name }) => [name, app.db.prepare(`SELECT * FROM "${name}"`).all()]));
     },
+    storedFiles: () => readdirSync(join(dataDir, 'uploads')).sort(),
     stop: () => stopped ?? (stopped = app.close()),
     async dispose() {
       await server.stop();
@@ -177,5 +181,34 @@ export function listNotices(server: TestServer, docType: string, extra: Record<s
     evaluationId: '12',
     evaluationUid: '252477',
     ...extra,
+  });
+}
+
+export interface RawAnswer {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  text: string;
+}
+
+/** One request with exactly the given headers (Host included) and body bytes, as a client may send them. */
+export function rawRequest(
+  origin: string,
+  options: { method?: string; path: string; headers?: Record<string, string>; body?: string | Buffer },
+): Promise<RawAnswer> {
+  const { hostname, port } = new URL(origin);
+  return new Promise((resolve, reject) => {
+    const request = httpRequest(
+      { hostname, port, method: options.method ?? 'GET', path: options.path, headers: options.headers, setHost: false },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () =>
+          resolve({ status: response.statusCode ?? 0, headers: response.headers, text: Buffer.concat(chunks).toString() }),
+        );
+        response.on('error', reject);
+      },
+    );
+    request.on('error', reject);
+    request.end(options.body);
   });
 }

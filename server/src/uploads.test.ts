@@ -31,7 +31,9 @@ describe('upload', () => {
     const bytes = randomBytes(300_000);
     const answer = await upload([['files', new Blob([bytes], { type: 'application/octet-stream' }), '督导 报告(终稿).PDF']]);
     expect(answer).toMatchObject({ status: '1', code: '200' });
-    expect(answer.returnValue).toMatch(new RegExp(`^${server.api}files/[0-9a-f]{32}\\.pdf$`));
+    expect(answer.returnValue).toMatch(
+      new RegExp(`^${server.api}files/[0-9a-f]{32}/%E7%9D%A3%E5%AF%BC%20%E6%8A%A5%E5%91%8A\\(%E7%BB%88%E7%A8%BF\\)\\.PDF$`),
+    );
 
     const response = await fetch(answer.returnValue);
     expect(response.status).toBe(200);
