@@ -85,12 +85,15 @@ async function gzipBytes(files: string[]): Promise<number> {
 
 async function main(): Promise<void> {
   const dataDir = await mkdtemp(join(tmpdir(), 'notice-bench-'));
-  const server = await buildServer({ dataDir, moduleDir: DIST });
-  for (const scale of SCALES) seedBulk(server.db, { evaluationId: scale.evaluationId, docType: DOC_TYPE, notices: scale.notices, persons: 0 });
-  seedBulk(server.db, { evaluationId: PERSONS.evaluationId, docType: DOC_TYPE, notices: 1, persons: PERSONS.persons });
-  const serverOrigin = await server.listen({ host: '127.0.0.1', port: 0 });
+  // The pages served through the proxy and the baseline page call the server from their own
+  // origins, which it accepts only when told; the proxy picks its target per request.
+  let serverOrigin = '';
   const baseline = await startBaselineServer();
   const proxy = await startThrottleProxy((path) => (path.startsWith('/bench/') ? baseline.origin : serverOrigin));
+  const server = await buildServer({ dataDir, moduleDir: DIST, corsOrigins: [proxy.origin, baseline.origin] });
+  for (const scale of SCALES) seedBulk(server.db, { evaluationId: scale.evaluationId, docType: DOC_TYPE, notices: scale.notices, persons: 0 });
+  seedBulk(server.db, { evaluationId: PERSONS.evaluationId, docType: DOC_TYPE, notices: 1, persons: PERSONS.persons });
+  serverOrigin = await server.listen({ host: '127.0.0.1', port: 0 });
   const slowApi = `${proxy.origin}/mirothalen/`;
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',

@@ -20,7 +20,7 @@ test.describe('publishing against the reference server', () => {
     await pickFiles(page, f.addTile, [pdf('自查方案.pdf', 2048)]);
     await expect(f.tiles).toHaveCount(1);
     const fileUrl = await f.tiles.first().getAttribute('data-url');
-    expect(fileUrl).toMatch(new RegExp(`^${referenceBaseUrl}files/[0-9a-f]{32}\\.pdf$`));
+    expect(fileUrl).toMatch(new RegExp(`^${referenceBaseUrl}files/[0-9a-f]{32}/${encodeURIComponent('自查方案.pdf')}$`));
     await pickFiles(page, f.topImagePick, [{ name: 'banner.png', mimeType: 'image/png', buffer: Buffer.alloc(32) }]);
     await expect(page.locator('.top-image-name')).toHaveText(/\.png$/);
 

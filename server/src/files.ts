@@ -130,9 +130,9 @@ export interface StoredFiles {
 
 export function storedFilesOf(db: Db, uploadsDir: string): StoredFiles {
   // A folder's 32 random digits name one upload wherever they appear, also in a full address.
-  const references = db.prepare<[string], { count: number }>(
-    `SELECT (SELECT COUNT(*) FROM notice_file WHERE instr(url, ?1) > 0)
-       + (SELECT COUNT(*) FROM notice WHERE instr(top_img_url, ?1) > 0) AS count`,
+  const references = db.prepare<[{ ref: string }], { count: number }>(
+    `SELECT (SELECT COUNT(*) FROM notice_file WHERE instr(url, @ref) > 0)
+       + (SELECT COUNT(*) FROM notice WHERE instr(top_img_url, @ref) > 0) AS count`,
   );
   const uploadsOfFolder = db.prepare<[string], { name: string }>('SELECT name FROM upload WHERE substr(name, 1, 32) = ?');
   const deleteUpload = db.prepare('DELETE FROM upload WHERE name = ?');
@@ -145,7 +145,7 @@ export function storedFilesOf(db: Db, uploadsDir: string): StoredFiles {
       }
       const released: string[] = [];
       for (const folder of folders) {
-        if ((references.get(`${FILES_PATH}${folder}`)?.count ?? 0) > 0) continue;
+        if ((references.get({ ref: `${FILES_PATH}${folder}` })?.count ?? 0) > 0) continue;
         for (const { name } of uploadsOfFolder.all(folder)) {
           deleteUpload.run(name);
           released.push(name);
