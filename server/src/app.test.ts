@@ -82,28 +82,6 @@ describe('addresses', () => {
   });
 });
 
-describe('cross-origin calls', () => {
-  const preflight = (server: TestServer, origin: string) =>
-    fetch(`${server.api}api/evluation2/getEvaluationPjtg`, {
-      method: 'OPTIONS',
-      headers: { origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
-    });
-
-  it('allows any origin by default', async () => {
-    const server = await start();
-    const response = await preflight(server, 'https://appassets.androidplatform.net');
-    expect(response.headers.get('access-control-allow-origin')).toBe('https://appassets.androidplatform.net');
-  });
-
-  it('allows only the named origins when a list is set', async () => {
-    const server = await start({ corsOrigins: ['http://127.0.0.1:4173'] });
-    expect((await preflight(server, 'http://127.0.0.1:4173')).headers.get('access-control-allow-origin')).toBe(
-      'http://127.0.0.1:4173',
-    );
-    expect((await preflight(server, 'https://evil.example')).headers.get('access-control-allow-origin')).toBeNull();
-  });
-});
-
 describe('development host', () => {
   it('serves its page with a policy that allows no inline script, and the seeded users', async () => {
     const server = await start({ moduleDir: join(temporaryDataDir(), 'missing') });

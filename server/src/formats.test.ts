@@ -54,10 +54,19 @@ describe('stored files', () => {
   it.each([
     ['C:\\Users\\李老师\\总结.docx', '总结.docx'],
     ['../../etc/passwd', 'passwd'],
-    ['a\u0000b\nc.txt', 'abc.txt'],
+    ['a\u0000b\nc\u0085.txt', 'abc.txt'],
     ['..', 'file'],
     ['', 'file'],
-  ])('keeps only the base name of %j: %j', (name, safe) => {
+    ['   ', 'file'],
+    ['.bashrc', 'bashrc'],
+    ['. .. .hidden.txt', 'hidden.txt'],
+    ['gpj\u202Eexe.pdf', 'gpjexe.pdf'],
+    ['\u2067报告\u2069\u200F.docx', '报告.docx'],
+    ['督导 报告(终稿).PDF', '督导 报告(终稿).PDF'],
+    ['长'.repeat(100), '长'.repeat(100)],
+    [`${'长'.repeat(120)}.docx`, `${'长'.repeat(95)}.docx`],
+    ['😀'.repeat(101), '😀'.repeat(100)],
+  ])('keeps only the base name of %j, made safe: %j', (name, safe) => {
     expect(safeOriginalName(name)).toBe(safe);
   });
 
@@ -74,7 +83,16 @@ describe('stored files', () => {
     expect(publicFileUrl('files/0123456789abcdef0123456789abcdef.png', 'http://10.0.2.2:8787/mirothalen/')).toBe(
       'http://10.0.2.2:8787/mirothalen/files/0123456789abcdef0123456789abcdef.png',
     );
-    for (const foreign of ['https://cdn.example.org/files/a.png', `${base}files/../module.db`, `${base}other/x.png`]) {
+    const named = `${base}files/0123456789abcdef0123456789abcdef/%E6%8A%A5%E5%91%8A.png`;
+    expect(storedFileRef(named, base)).toBe('files/0123456789abcdef0123456789abcdef/%E6%8A%A5%E5%91%8A.png');
+    for (const foreign of [
+      'https://cdn.example.org/files/a.png',
+      `${base}files/../module.db`,
+      `${base}other/x.png`,
+      `${base}files/0123456789abcdef0123456789abcdef/a/b.png`,
+      `${base}files/0123456789abcdef0123456789abcdef/`,
+      `http://127.0.0.1:9999/mirothalen/files/0123456789abcdef0123456789abcdef/a.png`,
+    ]) {
       expect(storedFileRef(foreign, base)).toBe(foreign);
     }
   });
@@ -82,15 +100,22 @@ describe('stored files', () => {
 
 describe('launch settings', () => {
   it.each([
-    { argv: [], env: {}, expected: { port: 8787, host: '127.0.0.1', corsOrigins: undefined } },
+    { argv: [], env: {}, expected: { port: 8787, host: '127.0.0.1', corsOrigins: [], allowedHosts: [], publicUrl: undefined } },
     { argv: ['--port', '9000'], env: { PORT: '7000' }, expected: { port: 9000, host: '127.0.0.1' } },
-    { argv: [], env: { PORT: '7000', HOST: 'localhost' }, expected: { port: 7000, host: 'localhost', corsOrigins: undefined } },
+    { argv: [], env: { PORT: '7000', HOST: 'localhost' }, expected: { port: 7000, host: 'localhost', corsOrigins: [] } },
     { argv: ['--host', '0.0.0.0'], env: {}, expected: { host: '0.0.0.0', corsOrigins: [] } },
     {
-      argv: ['--host', '0.0.0.0', '--cors-origins', 'https://a.example, https://b.example'],
+      argv: ['--host', '0.0.0.0', '--cors-origins', 'https://a.example, https://b.example:8443/'],
       env: {},
-      expected: { corsOrigins: ['https://a.example', 'https://b.example'] },
+      expected: { corsOrigins: ['https://a.example', 'https://b.example:8443'] },
     },
+    { argv: [], env: { CORS_ORIGINS: 'http://127.0.0.1:5173' }, expected: { corsOrigins: ['http://127.0.0.1:5173'] } },
+    {
+      argv: ['--allowed-hosts', 'Module.School.example,192.168.1.20:8787,[fd00::1]'],
+      env: {},
+      expected: { allowedHosts: ['module.school.example', '192.168.1.20:8787', '[fd00::1]'] },
+    },
+    { argv: ['--public-url', 'https://school.example/supervision/'], env: {}, expected: { publicUrl: 'https://school.example/supervision/' } },
     { argv: ['--data', '/srv/module'], env: { DATA_DIR: '/tmp/x' }, expected: { dataDir: '/srv/module' } },
     { argv: [], env: { DATA_DIR: '/tmp/x' }, expected: { dataDir: '/tmp/x' } },
   ])('reads $argv with $env', ({ argv, env, expected }) => {
@@ -101,7 +126,19 @@ describe('launch settings', () => {
     expect(launchConfig([], {}).dataDir).toMatch(/\/data\/?$/);
   });
 
-  it.each([[['--port', 'x']], [['--port', '70000']], [['--verbose']]])('refuses %j', (argv) => {
+  it.each([
+    [['--port', 'x']],
+    [['--port', '70000']],
+    [['--verbose']],
+    [['--cors-origins', 'null']],
+    [['--cors-origins', '*']],
+    [['--cors-origins', 'https://a.example/app']],
+    [['--cors-origins', 'a.example']],
+    [['--cors-origins', 'file:///index.html']],
+    [['--allowed-hosts', 'a.example/x']],
+    [['--allowed-hosts', '*.example']],
+    [['--public-url', 'ftp://a.example/']],
+  ])('refuses %j', (argv) => {
     expect(() => launchConfig(argv, {})).toThrow();
   });
 });

@@ -1,9 +1,9 @@
-import { readdirSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { UPLOAD_LIMIT_BYTES } from './files';
-import { type Envelope, type TestServer, startServer } from './test-support';
+import { UPLOAD_LIMIT_BYTES, recordUpload, storedNameFor } from './files';
+import { type Envelope, type Notice, type TestServer, listNotices, rawRequest, startServer, uploadFile } from './test-support';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -22,8 +22,15 @@ async function upload(parts: [field: string, content: Blob | string, fileName?: 
   return (await response.json()) as Envelope<string>;
 }
 
-function storedFiles(): string[] {
-  return readdirSync(join(server.dataDir, 'uploads')).sort();
+const storedFiles = () => server.storedFiles();
+
+/** Uploads one file and gives its address with the name it got in the uploads folder. */
+async function uploaded(content: string, fileName: string): Promise<{ url: string; storedName: string }> {
+  const before = storedFiles();
+  const answer = await uploadFile(server, new Blob([content]), fileName);
+  expect(answer).toMatchObject({ status: '1', code: '200' });
+  const [storedName] = storedFiles().filter((name) => !before.includes(name));
+  return { url: answer.returnValue, storedName: storedName! };
 }
 
 describe('upload', () => {
@@ -85,5 +92,159 @@ describe('upload', () => {
   it('refuses a request that is not a multipart form', async () => {
     const answer = await server.post('api/evluation/uploadFile', { files: 'x' });
     expect(answer).toMatchObject({ status: '0', code: '400', msg: '上传请求必须是 multipart/form-data 表单' });
+  });
+});
+
+describe('file names', () => {
+  it('ends each address in the uploader’s name, made safe, and keeps same-named files apart by their folder', async () => {
+    const first = await uploaded('第一份', '计划 表.pdf');
+    const second = await uploaded('第二份', '计划 表.pdf');
+    const hidden = await uploaded('隐藏', '..\u202Egpj.exe');
+    for (const { url } of [first, second]) {
+      expect(url).toMatch(new RegExp(`^${server.api}files/[0-9a-f]{32}/%E8%AE%A1%E5%88%92%20%E8%A1%A8\\.pdf$`));
+    }
+    expect(first.url).not.toBe(second.url);
+    expect(hidden.url).toMatch(/\/files\/[0-9a-f]{32}\/gpj\.exe$/);
+    expect(await (await fetch(first.url)).text()).toBe('第一份');
+    expect(await (await fetch(second.url)).text()).toBe('第二份');
+  });
+
+  it.each([
+    ['another name in the folder', (url: string) => url.replace(/[^/]+$/, 'other.pdf')],
+    ['the name in another case', (url: string) => url.replace(/\.pdf$/, '.PDF')],
+    ['a folder that was never made', (url: string) => url.replace(/files\/[0-9a-f]{32}/, `files/${'0'.repeat(32)}`)],
+    ['a folder that is not a stored one', (url: string) => url.replace(/files\/[0-9a-f]{32}/, 'files/..')],
+  ])('answers 404 for a stored file’s address with %s', async (_label, change) => {
+    const { url } = await uploaded('内容', '名单.pdf');
+    expect((await fetch(change(url))).status).toBe(404);
+  });
+
+  it('still serves a file stored under an address of the earlier form', async () => {
+    const storedName = storedNameFor('旧文件.txt');
+    writeFileSync(join(server.dataDir, 'uploads', storedName), '旧的内容');
+    recordUpload({ db: server.app.db }, storedName, '旧文件.txt', 12);
+    const response = await fetch(`${server.api}files/${storedName}`);
+    expect(await response.text()).toBe('旧的内容');
+  });
+
+  it.each([['page.html'], ['page.HTM'], ['image.svg'], ['feed.xml'], ['page.xhtml'], ['script.js'], ['noextension']])(
+    'serves the markup or script %s as plain bytes that the browser must not sniff',
+    async (fileName) => {
+      const { url } = await uploaded('<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"/><script>alert(1)</script>', fileName);
+      const response = await fetch(url);
+      expect(response.status).toBe(200);
+      expect(response.headers.get('content-type')).toBe('application/octet-stream');
+      expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    },
+  );
+});
+
+describe('a cut or boundless form', () => {
+  const BOUNDARY = 'Xy9boundary';
+  const FILE_PART = `--${BOUNDARY}\r\nContent-Disposition: form-data; name="files"; filename="a.txt"\r\nContent-Type: text/plain\r\n\r\n`;
+  it.each([
+    { label: 'a body without its closing boundary', type: `multipart/form-data; boundary=${BOUNDARY}`, body: `${FILE_PART}hello world` },
+    { label: 'a body cut inside the part headers', type: `multipart/form-data; boundary=${BOUNDARY}`, body: `--${BOUNDARY}\r\nContent-Disposition: form-da` },
+    { label: 'a form without a boundary', type: 'multipart/form-data', body: `${FILE_PART}hello\r\n--${BOUNDARY}--\r\n` },
+    { label: 'a body with another boundary than announced', type: 'multipart/form-data; boundary=other', body: `${FILE_PART}hello\r\n--${BOUNDARY}--\r\n` },
+  ])('refuses $label as bad input and keeps nothing', async ({ type, body }) => {
+    const before = { files: storedFiles(), rows: server.snapshot() };
+    const answer = await rawRequest(server.origin, {
+      method: 'POST',
+      path: '/mirothalen/api/evluation/uploadFile',
+      headers: { host: new URL(server.origin).host, 'content-type': type },
+      body,
+    });
+    expect(answer.status).toBe(200);
+    expect(JSON.parse(answer.text)).toMatchObject({ status: '0', code: '400', returnValue: null, msg: expect.stringMatching(/[\u4e00-\u9fff]/) });
+    expect({ files: storedFiles(), rows: server.snapshot() }).toEqual(before);
+  });
+});
+
+describe('removal of files nothing refers to', () => {
+  const E2 = 'api/evluation2/';
+  const FALLBACK_USER = 252477;
+
+  async function publish(notice: { files?: string[]; top?: string; designated?: boolean }): Promise<Notice> {
+    const title = `文件引用${Math.random()}`;
+    const answer = await server.post<string>(`${E2}addEvaluationPjtg`, {
+      createBy: String(FALLBACK_USER), docType: '督导案例', evaluationId: '12', title, type: '1', topImgUrl: notice.top,
+      evaluationPjtgFileList: (notice.files ?? []).map((url) => ({ url })),
+      evaluationPjtgSpecifyUserList: notice.designated ? [{ evaluationUid: FALLBACK_USER }] : [],
+    });
+    expect(answer.code).toBe('200');
+    return (await listNotices(server, '督导案例')).returnValue.find((candidate) => candidate.title === title)!;
+  }
+
+  async function expectOk(path: string, body: object): Promise<void> {
+    expect(await server.post(path, body)).toMatchObject({ status: '1', code: '200' });
+  }
+  const deleteNotice = (notice: Notice) => expectOk(`${E2}delEvaluationPjtg`, { id: String(notice.id), evaluationId: '12' });
+
+  async function reply(task: Notice, url: string): Promise<number> {
+    await expectOk(`${E2}addEvaluationPjtgFile`, { url, evaluationUid: FALLBACK_USER, type: 3, pjtgId: String(task.id), content: '见附件' });
+    const entries = await server.post<{ id: number }[]>(`${E2}getEvaluationPjtgFile`, { evaluationUid: FALLBACK_USER, type: 3, pjtgId: task.id });
+    return entries.returnValue[0]!.id;
+  }
+
+  const OTHER = 'https://example.org/files/other.pdf';
+  it.each([
+    { label: 'the notice it is attached to', use: async (url: string) => { const notice = await publish({ files: [url] }); return () => deleteNotice(notice); } },
+    { label: 'the notice whose top image it is', use: async (url: string) => { const notice = await publish({ top: url }); return () => deleteNotice(notice); } },
+    {
+      label: 'its attachment, by position',
+      use: async (url: string) => {
+        const notice = await publish({ files: [OTHER, url] });
+        return () => expectOk(`${E2}delEvaluationPjtgFile`, { id: String(notice.evaluationPjtgFileList[1]!.id), index: 1 });
+      },
+    },
+    {
+      label: 'the reply entry it came with',
+      use: async (url: string) => {
+        const entryId = await reply(await publish({ designated: true }), url);
+        return () => expectOk(`${E2}delEvaluationPjtgFile`, { id: String(entryId), delId: entryId });
+      },
+    },
+    {
+      label: 'the task that a reply entry with it was sent to',
+      use: async (url: string) => {
+        const task = await publish({ designated: true });
+        await reply(task, url);
+        return () => deleteNotice(task);
+      },
+    },
+  ])('removes an upload once $label goes, and not while another notice still uses it', async ({ use }) => {
+    const { url, storedName } = await uploaded('将被删除', '待删除 材料.pdf');
+    const remove = await use(url);
+    const keeper = await publish({ files: [url] });
+
+    await remove();
+    expect((await fetch(url)).status).toBe(200);
+    expect(storedFiles()).toContain(storedName);
+
+    await deleteNotice(keeper);
+    expect((await fetch(url)).status).toBe(404);
+    expect(storedFiles()).not.toContain(storedName);
+    expect(server.app.db.prepare('SELECT * FROM upload WHERE name = ?').all(storedName)).toEqual([]);
+  });
+});
+
+describe('the uploads folder after a crash', () => {
+  it('removes at the next start what has no record, as a cut-off upload leaves it, and keeps every recorded file', async () => {
+    const first = await startServer();
+    const kept = await uploadFile(first, new Blob(['保留']), '保留.txt');
+    await first.stop();
+    const strays = [storedNameFor('半截.mp4'), storedNameFor('x')];
+    for (const name of strays) writeFileSync(join(first.dataDir, 'uploads', name), Buffer.alloc(1000));
+
+    const second = await startServer({ dataDir: first.dataDir });
+    try {
+      const files = second.storedFiles();
+      expect(files.filter((name) => strays.includes(name))).toEqual([]);
+      expect(files).toEqual(second.app.db.prepare('SELECT name FROM upload ORDER BY name').pluck().all());
+      expect(await (await fetch(kept.returnValue.replace(first.api, second.api))).text()).toBe('保留');
+    } finally {
+      await second.dispose();
+    }
   });
 });
