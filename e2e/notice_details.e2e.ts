@@ -362,6 +362,9 @@ test.describe('notice details against the reference server', () => {
     await details(page).getByRole('button', { name: '删除', exact: true }).nth(1).click();
     await page.getByRole('dialog').getByRole('button', { name: '删除' }).click();
     await expect(fileNames(page)).toHaveText([names[0]!, names[2]!]);
+    // A file that nothing refers to any more is gone from the server.
+    expect((await page.request.get(urls[1]!)).status()).toBe(404);
+    expect((await page.request.get(urls[0]!)).status()).toBe(200);
 
     await details(page).getByRole('button', { name: '删除通告' }).click();
     await page.getByRole('dialog').getByRole('button', { name: '删除' }).click();
@@ -373,6 +376,7 @@ test.describe('notice details against the reference server', () => {
       data: { evaluationId: EVALUATION_ID, docType: '政策' },
     });
     expect(left.map((notice) => notice.title)).not.toContain(title);
+    for (const url of urls) expect((await page.request.get(url)).status()).toBe(404);
     expect(errors).toEqual([]);
   });
 });

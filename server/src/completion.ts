@@ -4,7 +4,7 @@ import { localDay } from './dates';
 import { BadInput, ok } from './envelope';
 import { nameFromAddress, storedFileRef } from './files';
 import { TEXT_LIMIT, optionalHttpUrl, optionalInteger, optionalText, readObject, requireInteger, requireOneOf } from './input';
-import { type DesignationRow, type FileRow, designationJson, fileJson, requireNotice } from './records';
+import { type DesignationRow, type FileRow, designationJson, entryCounter, fileJson, requireNotice } from './records';
 
 const PATH = `${API_PREFIX}api/evluation2/`;
 export const ENTRY_LIMIT = 100;
@@ -36,9 +36,7 @@ export function registerCompletionRoutes(app: FastifyInstance, { db, baseUrlOf }
      VALUES (@pjtgId, 1, @content, @name, @url, @updateDate, @evaluationUid,
        @evaluationUname, @type, @uploadMobileId, @uploadUname)`,
   );
-  const entryCount = db.prepare<[number, number], { count: number }>(
-    'SELECT COUNT(*) AS count FROM notice_file WHERE pjtg_id = ? AND is_reply = 1 AND evaluation_uid = ?',
-  );
+  const entryCount = entryCounter(db);
   const completeDesignation = db.prepare(`UPDATE designation SET completed_status = 'Y' WHERE id = ?`);
   const reply = db.transaction((entry: Record<string, unknown>, designationId: number) => {
     const id = Number(insertEntry.run(entry).lastInsertRowid);

@@ -24,6 +24,7 @@ import {
   type DesignationRow,
   type FileRow,
   type NoticeRow,
+  entryCounter,
   groupByNotice,
   noticeJson,
   requireEvaluation,
@@ -174,9 +175,7 @@ export function registerNoticeRoutes(app: FastifyInstance, { db, baseUrlOf, file
     'SELECT COUNT(*) AS position FROM notice_file WHERE pjtg_id = ? AND is_reply = 0 AND id < ?',
   );
   const deleteFile = db.prepare('DELETE FROM notice_file WHERE id = ?');
-  const remainingEntries = db.prepare<[number, number], { count: number }>(
-    'SELECT COUNT(*) AS count FROM notice_file WHERE pjtg_id = ? AND is_reply = 1 AND evaluation_uid = ?',
-  );
+  const remainingEntries = entryCounter(db);
   const reopenDesignation = db.prepare(
     `UPDATE designation SET completed_status = 'N' WHERE pjtg_id = ? AND evaluation_uid = ?`,
   );

@@ -127,6 +127,13 @@ export function requireNotice(db: Db, id: number): NoticeRow {
   return row;
 }
 
+/** Counts one person's entries of one task: `.get(pjtgId, evaluationUid)`. */
+export function entryCounter(db: Db) {
+  return db.prepare<[number, number], { count: number }>(
+    'SELECT COUNT(*) AS count FROM notice_file WHERE pjtg_id = ? AND is_reply = 1 AND evaluation_uid = ?',
+  );
+}
+
 export function groupByNotice<T extends { pjtg_id: number }>(rows: T[]): Map<number, T[]> {
   const groups = new Map<number, T[]>();
   for (const row of rows) {
