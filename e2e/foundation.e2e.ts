@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { notice, openNotices, recipient, tabView } from './notice_fixtures';
 import {
   collectPageErrors,
@@ -90,4 +90,33 @@ test.describe('host channel', () => {
     expect(await storedKeys(page)).toMatchObject({ evaluationId: 'earlier' });
     expect(server.to(Paths.noticeList)[0]!.json).toMatchObject({ evaluationId: 'earlier' });
   });
+});
+
+test.describe('system back on the first screen', () => {
+  const finishes = async (page: Page) => (await hostMessages(page)).filter((message) => message === 'finish');
+
+  for (const [route, shown] of [
+    ['/notice_page?evaluationId=12&openType=2', (page: Page) => page.getByRole('tab', { name: /政策/ })],
+    ['/notice_details_page', (page: Page) => page.getByText('未找到通告')],
+    ['/notice_details_add', (page: Page) => page.getByText('立即提交')],
+    ['/data_analysis_page?evaluationId=12', (page: Page) => page.getByRole('figure', { name: '柱状图' }).locator('svg')],
+  ] as const) {
+    test(`one back step on ${route} asks the host to finish, once, and stays on the module`, async ({ page }) => {
+      const errors = collectPageErrors(page);
+      await scriptServer(page, {
+        [Paths.noticeList]: envelope.ok([]),
+        [Paths.analysis]: envelope.ok({ xAxis: ['语文'], yAxis: ['30'] }),
+      });
+      await openModule(page, route);
+      await expect(shown(page)).toBeVisible();
+      expect(await finishes(page)).toEqual([]);
+
+      await page.goBack();
+      await expect.poll(() => finishes(page)).toEqual(['finish']);
+      await page.waitForTimeout(300);
+      expect(await finishes(page)).toEqual(['finish']);
+      expect(page.url()).toContain(`#${route}`);
+      expect(errors).toEqual([]);
+    });
+  }
 });
