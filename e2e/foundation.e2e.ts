@@ -120,3 +120,38 @@ test.describe('system back on the first screen', () => {
     });
   }
 });
+
+test.describe('screen-size adapter', () => {
+  test('design sizes follow every resize and rotation of the window', async ({ page }) => {
+    await page.setViewportSize({ width: 412, height: 915 });
+    await openNotices(page, envelope.ok([notice({ topImgUrl: 'http://127.0.0.1:9/top.png' })]));
+    const image = tabView(page).locator('.notice-item-image');
+    await expect(image).toBeVisible();
+    const sizes = () =>
+      page.evaluate(() => {
+        const box = (selector: string) => document.querySelector(selector)!.getBoundingClientRect();
+        return {
+          imageHeight: box('.notice-item-image').height,
+          tabIconWidth: box('.notice-tab-icon').width,
+          rowPadding: parseFloat(getComputedStyle(document.querySelector('.notice-row')!).paddingLeft),
+        };
+      });
+    // A width scales by width / 460, a height by height / 690 with the height counted as at least 700.
+    for (const [width, height] of [
+      [412, 915],
+      [915, 412],
+      [600, 1000],
+      [412, 915],
+    ] as const) {
+      await page.setViewportSize({ width, height });
+      const heightFactor = Math.max(height, 700) / 690;
+      await expect
+        .poll(sizes)
+        .toEqual({
+          imageHeight: expect.closeTo(100 * heightFactor, 1),
+          tabIconWidth: expect.closeTo(30 * heightFactor, 1),
+          rowPadding: expect.closeTo((10 * width) / 460, 1),
+        });
+    }
+  });
+});
