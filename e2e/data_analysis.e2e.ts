@@ -148,7 +148,8 @@ test.describe('charts', () => {
     await openAnalysis(page, analysis(['30', '55', '85']));
     const chart = await drawnBar(page);
     const box = (await chart.boundingBox())!;
-    expect(box.width).toBe(300);
+    // The side label strip, then 100 pixels for each group.
+    expect(box.width).toBe(60 + 300);
     const items = await chartTexts(chart);
     const plotLeft = 60;
     const plotBottom = box.height - 90;
@@ -170,9 +171,12 @@ test.describe('charts', () => {
     const chart = figure(page, '趋势图');
     await expect(chart.locator('svg')).toBeVisible();
     const box = (await chart.boundingBox())!;
-    expect(box.width).toBe(300);
+    // Both side label strips, then 100 pixels for each point; as high as the chart area.
+    expect(box.width).toBe(110 + 300);
+    expect(box.height).toBeCloseTo((await chartArea(page).boundingBox())!.height, 0);
     const items = await chartTexts(chart);
-    const sideLabels = ['0.0', '20.0', '40.0', '60.0', '80.0', '100.0', '105.0'];
+    // In a landscape phone's plot, 100 would stand on the top label of 105 and gives way to it.
+    const sideLabels = ['0.0', '20.0', '40.0', '60.0', '80.0', '105.0'];
     expect(texts(items.filter((item) => item.right <= 60))).toEqual(sideLabels);
     expect(texts(items.filter((item) => item.left >= box.width - 50 && /^\d/.test(item.text)))).toEqual(sideLabels);
     expect(texts(items)).toEqual(expect.arrayContaining(['30.0', '55.0', '85.0', '语文', '六七']));
@@ -228,6 +232,129 @@ test.describe('charts', () => {
         expect(errors).toEqual([]);
       });
     }
+  });
+});
+
+test.describe('readable at phone size', () => {
+  const SCHOOL = ['办学方向', '课程建设', '教学管理', '教师发展', '学生成长', '安全保障', '家校社协同'];
+  const byCalculation: Record<string, string[]> = {
+    '1': ['18.5', '13.0', '13.5', '12.0', '14.0', '9.5', '8.0'],
+    '2': ['92.5', '86.67', '90.0', '80.0', '93.33', '95.0', '80.0'],
+    '3': ['3', '12', '8', '15', '5', '2', '20'],
+  };
+  const schoolAnswer: ScriptedHandler = (request) =>
+    analysis(byCalculation[request.query.chartDataCalcType ?? '1']!, SCHOOL);
+
+  // Two texts overlap when their boxes share more than a hair's breadth in both directions.
+  function overlapping(items: ChartText[]): string[] {
+    const pairs: string[] = [];
+    items.forEach((a, i) =>
+      items.slice(i + 1).forEach((b) => {
+        const across = Math.min(a.right, b.right) - Math.max(a.left, b.left);
+        const down = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
+        if (across > 1 && down > 1) pairs.push(`"${a.text}" / "${b.text}"`);
+      }),
+    );
+    return pairs;
+  }
+
+  /** The chart's texts once its animation has come to rest. */
+  async function settledTexts(chart: Locator): Promise<ChartText[]> {
+    let previous = '';
+    let items: ChartText[] = [];
+    await expect
+      .poll(
+        async () => {
+          items = await chartTexts(chart);
+          const now = JSON.stringify(items);
+          const settled = now === previous && items.length > 0;
+          previous = now;
+          return settled;
+        },
+        { intervals: [400], timeout: 10_000 },
+      )
+      .toBe(true);
+    return items;
+  }
+
+  const isValueText = (text: string) => /^-?[\d.]+%?$/.test(text);
+
+  /** No two texts overlap, none is cut off at an edge, and the plot fills the chart area. */
+  async function expectReadable(page: Page, tab: string) {
+    const chart = figure(page, tab);
+    await expect(chart.locator('svg')).toBeVisible();
+    const items = await settledTexts(chart);
+    expect(overlapping(items), `${tab}: texts that overlap`).toEqual([]);
+    const frame = (await chart.boundingBox())!;
+    const area = (await chartArea(page).boundingBox())!;
+    for (const item of items) {
+      expect(frame.y + item.top, `"${item.text}" starts inside the chart area`).toBeGreaterThanOrEqual(area.y);
+      expect(frame.y + item.bottom, `"${item.text}" ends inside the chart area`).toBeLessThanOrEqual(area.y + area.height);
+      expect(item.left, `"${item.text}" starts inside the chart`).toBeGreaterThanOrEqual(0);
+      expect(item.right, `"${item.text}" ends inside the chart`).toBeLessThanOrEqual(frame.width);
+    }
+    if (tab === '雷达图') return;
+    // The side labels run from the axis minimum at the plot's foot to its maximum at the top.
+    const side = items.filter((item) => item.right <= 60 && isValueText(item.text));
+    const middle = (item: ChartText) => (item.top + item.bottom) / 2;
+    const plotHeight = middle(side[0]!) - middle(side[side.length - 1]!);
+    expect(plotHeight / area.height, `${tab}: share of the chart area the plot takes`).toBeGreaterThan(0.5);
+  }
+
+  for (const [width, height] of [
+    [390, 844],
+    [844, 390],
+  ] as const) {
+    for (const [type, label] of [
+      ['1', '得分'],
+      ['2', '得分率'],
+      ['3', '排名'],
+    ] as const) {
+      test(`at ${width} × ${height}, "${label}" draws every chart without overlapping texts`, async ({ page }) => {
+        await page.setViewportSize({ width, height });
+        await openAnalysis(page, schoolAnswer);
+        await drawnBar(page);
+        if (type !== '1') await choose(page, label);
+        await expect.poll(async () => texts(await chartTexts(figure(page, '柱状图')))).toContain(
+          label === '得分率' ? '92.5%' : byCalculation[type]![0],
+        );
+        for (const tab of ['柱状图', '趋势图', '雷达图']) {
+          await page.getByRole('tab', { name: tab }).click();
+          await expectReadable(page, tab);
+        }
+      });
+    }
+  }
+
+  test('large scores thin the side labels out instead of piling them up', async ({ page }) => {
+    await page.setViewportSize({ width: 844, height: 390 });
+    await openAnalysis(page, analysis(['480', '350', '505.5'], ['甲', '乙', '丙']));
+    await drawnBar(page);
+    for (const tab of ['柱状图', '趋势图']) {
+      await page.getByRole('tab', { name: tab }).click();
+      await expectReadable(page, tab);
+    }
+    const side = (await settledTexts(figure(page, '趋势图'))).filter((item) => item.right <= 60);
+    // Every multiple of 20 up to 525.5 would be 27 labels in some 200 pixels.
+    expect(texts(side)).toEqual(['0.0', '100.0', '200.0', '300.0', '400.0', '525.5']);
+  });
+
+  test('turning the phone redraws the header and the chart for the new window', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await openAnalysis(page, schoolAnswer);
+    await drawnBar(page);
+    await choose(page, '得分率');
+    await page.getByRole('tab', { name: '趋势图' }).click();
+    await expectReadable(page, '趋势图');
+    // The gap after the back control is 30 design units: 30 × width / 460.
+    const gap = page.locator('.analysis-header > .gap').first();
+    expect((await gap.boundingBox())!.width).toBeCloseTo((30 * 390) / 460, 0);
+
+    await page.setViewportSize({ width: 844, height: 390 });
+    await expect.poll(async () => (await gap.boundingBox())!.width).toBeCloseTo((30 * 844) / 460, 0);
+    await expectReadable(page, '趋势图');
+    const chartHeight = (await figure(page, '趋势图').boundingBox())!.height;
+    expect(chartHeight).toBeCloseTo((await chartArea(page).boundingBox())!.height, 0);
   });
 });
 
@@ -303,7 +430,7 @@ test('against the reference server, evaluation 12 is drawn by score and by rank'
   expect(baseUrl, 'the reference server runs').toBeTruthy();
   await openModule(page, '/data_analysis_page?evaluationId=12', { url_address: baseUrl! });
   const chart = await drawnBar(page);
-  expect((await chart.boundingBox())!.width).toBe(700);
+  expect((await chart.boundingBox())!.width).toBe(60 + 700);
   expect(texts(await chartTexts(chart))).toEqual(expect.arrayContaining(['18.5', '13.0', '家校社协同', '28.5']));
   await choose(page, '排名');
   await expect.poll(async () => texts(await chartTexts(figure(page, '柱状图')))).toContain('20');

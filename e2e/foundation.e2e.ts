@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { notice, openNotices, recipient, tabView } from './notice_fixtures';
 import {
   collectPageErrors,
@@ -89,5 +89,69 @@ test.describe('host channel', () => {
     await expect(tabView(page).getByRole('button', { name: '完成情况' })).toBeVisible();
     expect(await storedKeys(page)).toMatchObject({ evaluationId: 'earlier' });
     expect(server.to(Paths.noticeList)[0]!.json).toMatchObject({ evaluationId: 'earlier' });
+  });
+});
+
+test.describe('system back on the first screen', () => {
+  const finishes = async (page: Page) => (await hostMessages(page)).filter((message) => message === 'finish');
+
+  for (const [route, shown] of [
+    ['/notice_page?evaluationId=12&openType=2', (page: Page) => page.getByRole('tab', { name: /政策/ })],
+    ['/notice_details_page', (page: Page) => page.getByText('未找到通告')],
+    ['/notice_details_add', (page: Page) => page.getByText('立即提交')],
+    ['/data_analysis_page?evaluationId=12', (page: Page) => page.getByRole('figure', { name: '柱状图' }).locator('svg')],
+  ] as const) {
+    test(`one back step on ${route} asks the host to finish, once, and stays on the module`, async ({ page }) => {
+      const errors = collectPageErrors(page);
+      await scriptServer(page, {
+        [Paths.noticeList]: envelope.ok([]),
+        [Paths.analysis]: envelope.ok({ xAxis: ['语文'], yAxis: ['30'] }),
+      });
+      await openModule(page, route);
+      await expect(shown(page)).toBeVisible();
+      expect(await finishes(page)).toEqual([]);
+
+      await page.goBack();
+      await expect.poll(() => finishes(page)).toEqual(['finish']);
+      await page.waitForTimeout(300);
+      expect(await finishes(page)).toEqual(['finish']);
+      expect(page.url()).toContain(`#${route}`);
+      expect(errors).toEqual([]);
+    });
+  }
+});
+
+test.describe('screen-size adapter', () => {
+  test('design sizes follow every resize and rotation of the window', async ({ page }) => {
+    await page.setViewportSize({ width: 412, height: 915 });
+    await openNotices(page, envelope.ok([notice({ topImgUrl: 'http://127.0.0.1:9/top.png' })]));
+    const image = tabView(page).locator('.notice-item-image');
+    await expect(image).toBeVisible();
+    const sizes = () =>
+      page.evaluate(() => {
+        const box = (selector: string) => document.querySelector(selector)!.getBoundingClientRect();
+        return {
+          imageHeight: box('.notice-item-image').height,
+          tabIconWidth: box('.notice-tab-icon').width,
+          rowPadding: parseFloat(getComputedStyle(document.querySelector('.notice-row')!).paddingLeft),
+        };
+      });
+    // A width scales by width / 460, a height by height / 690 with the height counted as at least 700.
+    for (const [width, height] of [
+      [412, 915],
+      [915, 412],
+      [600, 1000],
+      [412, 915],
+    ] as const) {
+      await page.setViewportSize({ width, height });
+      const heightFactor = Math.max(height, 700) / 690;
+      await expect
+        .poll(sizes)
+        .toEqual({
+          imageHeight: expect.closeTo(100 * heightFactor, 1),
+          tabIconWidth: expect.closeTo(30 * heightFactor, 1),
+          rowPadding: expect.closeTo((10 * width) / 460, 1),
+        });
+    }
   });
 });

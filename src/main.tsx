@@ -4,6 +4,7 @@ import { AppScopeProvider } from './app_scope';
 import { NoticePage } from './pages/notice/page/notice_page';
 import { DataAnalysisScreen, NoticeAddScreen, NoticeDetailsScreen } from './pages/screens';
 import { NavigatorProvider } from './platform/navigator';
+import { AndroidNative } from './service/android_native';
 import { resolveRoute, routeNameFromHash, type ResolvedRoute } from './routes';
 import { HiveUtils } from './utils/hive_utils';
 import './style/theme.css';
@@ -39,7 +40,7 @@ function firstScreen(routeName: string | undefined): ReactElement {
 export function MyApp({ firstScreen }: { firstScreen: ReactElement }) {
   return (
     <AppScopeProvider>
-      <NavigatorProvider root={firstScreen} />
+      <NavigatorProvider root={firstScreen} onLeave={AndroidNative.finish} />
     </AppScopeProvider>
   );
 }

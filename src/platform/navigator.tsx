@@ -60,12 +60,18 @@ function pushHistory(depth: number): void {
   history.pushState({ ...(history.state as object | null), [DEPTH_KEY]: depth }, '', location.href);
 }
 
-export function NavigatorProvider({ root }: { root: ReactNode }) {
+/**
+ * `onLeave` runs when the system back action leaves the first screen, unless that screen took the
+ * step with `useRootSystemBack`.
+ */
+export function NavigatorProvider({ root, onLeave }: { root: ReactNode; onLeave?: () => void }) {
   const [routes, setRoutes] = useState<Route[]>([]);
   const routesRef = useRef<Route[]>([]);
   const nextId = useRef(1);
   const pendingResult = useRef<{ id: number; result: unknown } | null>(null);
   const rootBack = useRef<(() => void) | null>(null);
+  const defaultLeave = useRef(onLeave);
+  defaultLeave.current = onLeave;
 
   const update = useCallback((next: Route[]) => {
     routesRef.current = next;
@@ -88,7 +94,7 @@ export function NavigatorProvider({ root }: { root: ReactNode }) {
         stack = stack.slice(0, -1);
       }
       if (stack !== routesRef.current) update(stack);
-      if (depth === 0) rootBack.current?.();
+      if (depth === 0) (rootBack.current ?? defaultLeave.current)?.();
     };
     window.addEventListener('popstate', onPopState);
     return () => window.removeEventListener('popstate', onPopState);
@@ -201,7 +207,7 @@ export function useRoute(): RouteApi {
   return route;
 }
 
-/** Runs `handler` when the system back action leaves the first screen. */
+/** Runs `handler`, in place of the navigator's own leave action, when the system back leaves the first screen. */
 export function useRootSystemBack(handler: () => void): void {
   const register = useContext(RootBackContext);
   const latest = useRef(handler);

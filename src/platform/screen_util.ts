@@ -25,21 +25,37 @@ function measure(): ScreenSize {
 }
 
 let current: ScreenSize | undefined;
+const listeners = new Set<() => void>();
 
-function subscribe(notify: () => void): () => void {
-  const onResize = () => {
-    current = measure();
-    notify();
-  };
-  window.addEventListener('resize', onResize);
-  return () => window.removeEventListener('resize', onResize);
+// Kept current from the first use on, whether or not a screen listens, so that `sw` and `sh`
+// never answer with the factors of an earlier window.
+function remeasure(): void {
+  const next = measure();
+  if (current && next.width === current.width && next.height === current.height) return;
+  current = next;
+  listeners.forEach((notify) => notify());
+}
+
+function startFollowingWindow(): ScreenSize {
+  window.addEventListener('resize', remeasure);
+  // Some WebViews report a rotation before the resize that follows it.
+  window.addEventListener('orientationchange', remeasure);
+  return measure();
 }
 
 export function screenSize(): ScreenSize {
-  return (current ??= measure());
+  return (current ??= startFollowingWindow());
 }
 
-/** The screen size, redrawing the caller when the viewport changes. */
+function subscribe(notify: () => void): () => void {
+  listeners.add(notify);
+  return () => listeners.delete(notify);
+}
+
+/**
+ * The screen size, redrawing the caller whenever the window is resized or turned. Every component
+ * that draws with `sw` or `sh` calls it.
+ */
 export function useScreenSize(): ScreenSize {
   return useSyncExternalStore(subscribe, screenSize);
 }

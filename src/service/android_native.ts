@@ -33,6 +33,11 @@ export class AndroidNative {
     }
   }
 
+  /** Asks the host to close the module; without a host to ask, nothing happens. */
+  static finish(): void {
+    AndroidNative.callSyncMethodChannel('finish').catch(() => undefined);
+  }
+
   /** The signed-in user, or undefined when the host reports a failure; other failures throw. */
   static async callSyncMethodChannelUserInfo(): Promise<UserBean | undefined> {
     let answer: unknown;

@@ -1,19 +1,30 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import arrowBack from '@material-design-icons/svg/filled/arrow_back.svg?raw';
-import { sh, sw } from '../platform/screen_util';
+import { sh, sw, useScreenSize } from '../platform/screen_util';
 import { useRoute } from '../platform/navigator';
 import { defaultTitleStyle, type TextStyle } from '../style/style';
 import { MaterialIcon } from './material_icon';
 import './custom_widget.css';
 
+// Each gap follows the window by itself, so a screen that only spaces with w and h needs nothing more.
+function WidthGap({ designWidth }: { designWidth: number }) {
+  useScreenSize();
+  return <span className="gap" style={{ width: sw(designWidth) }} />;
+}
+
+function HeightGap({ designHeight }: { designHeight: number }) {
+  useScreenSize();
+  return <div className="gap" style={{ height: sh(designHeight) }} />;
+}
+
 /** A horizontal gap of a design width. */
 export function w(designWidth: number): ReactElement {
-  return <span className="gap" style={{ width: sw(designWidth) }} />;
+  return <WidthGap designWidth={designWidth} />;
 }
 
 /** A vertical gap of a design height. */
 export function h(designHeight: number): ReactElement {
-  return <div className="gap" style={{ height: sh(designHeight) }} />;
+  return <HeightGap designHeight={designHeight} />;
 }
 
 export interface TextWidgetOptions {

@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { barChartOption, canDrawRadar, radarChartOption, radarTitles, trendChartOption } from './chart_options';
+import {
+  barChartOption,
+  barChartWidth,
+  canDrawRadar,
+  radarChartOption,
+  radarRadius,
+  radarTitles,
+  trendChartOption,
+  trendChartWidth,
+  type ChartSize,
+} from './chart_options';
 import type { BarChartData, LineChartData, RadarChartData } from './chart_shaping';
 
 // The option pieces the tests read, without ECharts' wide option types.
@@ -29,12 +39,16 @@ const line: LineChartData = {
   indices: [0, 1, 2],
 };
 
+// A chart box with room for every side label, and one of a phone turned sideways.
+const TALL = { width: 800, height: 700 };
+const LANDSCAPE = { width: 800, height: 334 };
+
 function labelTexts(axis: Axis): string[] {
   return axis.axisLabel.customValues.map((value) => axis.axisLabel.formatter(value));
 }
 
 describe('barChartOption', () => {
-  const option = barChartOption(bars, 1);
+  const option = barChartOption(bars, 1, TALL);
   const yAxis = single<Axis>(option.yAxis);
 
   it('runs the value axis from 0 to the largest plus 10 with labels at 0, every 20 and the top', () => {
@@ -51,7 +65,7 @@ describe('barChartOption', () => {
     [2, '85.0%', '95.0%'],
     [3, '85', '95'],
   ])('writes the value labels and axis labels of type %d', (type, barText, topText) => {
-    const typed = barChartOption(bars, type);
+    const typed = barChartOption(bars, type, TALL);
     const [series] = single<Series[]>(typed.series);
     expect(series!.label.formatter({ value: 85 })).toBe(barText);
     expect(labelTexts(single<Axis>(typed.yAxis)).at(-1)).toBe(topText);
@@ -59,7 +73,7 @@ describe('barChartOption', () => {
 });
 
 describe('trendChartOption', () => {
-  const option = trendChartOption(line, 1);
+  const option = trendChartOption(line, 1, TALL);
 
   it('labels both sides from 0 to the largest plus 20', () => {
     const axes = single<Axis[]>(option.yAxis);
@@ -72,10 +86,54 @@ describe('trendChartOption', () => {
 
   it('labels each point position with its wrapped name and writes the point values', () => {
     const xAxis = single<Axis>(option.xAxis);
-    expect([xAxis.min, xAxis.max]).toEqual([0, 2]);
+    expect([xAxis.min, xAxis.max]).toEqual([-0.5, 2.5]);
     expect(labelTexts(xAxis)).toEqual(['语文', '一二三四五\n', '一二三四五\n六七']);
-    const [series] = single<Series[]>(trendChartOption(line, 2).series);
+    const [series] = single<Series[]>(trendChartOption(line, 2, TALL).series);
     expect(series!.label.formatter({ value: [2, 85] })).toBe('85.0%');
+  });
+});
+
+describe('side labels and boxes that keep every text apart', () => {
+  const rising = (largestValue: number): LineChartData => ({
+    ...line,
+    largestValue,
+    points: line.points.map((point, i) => (i === 2 ? { ...point, y: largestValue } : point)),
+  });
+  const leftLabels = (option: ReturnType<typeof trendChartOption>) => {
+    const axes = option.yAxis;
+    return labelTexts(single<Axis>(Array.isArray(axes) ? axes[0] : axes)).map(Number);
+  };
+  const trend = (chart: LineChartData) => (size: ChartSize) => trendChartOption(chart, 1, size);
+  const bar = (chart: BarChartData) => (size: ChartSize) => barChartOption(chart, 1, size);
+
+  it.each([
+    // 100 stands too close under the top label of 105 in a landscape plot and gives way to it.
+    ['a trend up to 85 in landscape', trend(rising(85)), LANDSCAPE, [0, 20, 40, 60, 80, 105]],
+    ['a trend up to 85 in a tall box', trend(rising(85)), TALL, [0, 20, 40, 60, 80, 100, 105]],
+    ['a trend up to 95 in landscape', trend(rising(95)), LANDSCAPE, [0, 20, 40, 60, 80, 100, 115]],
+    // Large scores thin the labels out to round steps.
+    ['a trend up to 500 in landscape', trend(rising(500)), LANDSCAPE, [0, 100, 200, 300, 400, 520]],
+    ['bars up to 85 in landscape', bar(bars), LANDSCAPE, [0, 20, 40, 60, 80, 95]],
+    // A box too low for a plot keeps the minimum only.
+    ['a trend in a box too low for a plot', trend(rising(85)), { width: 800, height: 120 }, [0]],
+  ])('%s labels its side at %j', (_, option, size, values) => {
+    expect(leftLabels(option(size))).toEqual(values);
+  });
+
+  it('gives every bar group and trend point 100 pixels besides the label strips', () => {
+    expect([0, 1, 3].map(barChartWidth)).toEqual([0, 160, 360]);
+    expect([0, 1, 3].map(trendChartWidth)).toEqual([0, 210, 410]);
+  });
+
+  it.each([
+    // Short titles: the height of the box and the title above the top spoke set the radius.
+    [['甲 1', '乙 1', '丙 1', '丁 1'], { width: 400, height: 300 }, (150 - 4 - 21) / 1.06],
+    // A long title at the end of the right spoke leaves its width free on that side.
+    [['甲 1', '一二三四五六七八 1', '丙 1', '丁 1'], { width: 400, height: 300 }, (200 - 4 - (8 + 2 * 0.65) * 14) / 1.06],
+    // Nothing fits: no radar rather than a negative one.
+    [['甲 1', '一二三四五六七八九十 1', '丙 1', '丁 1'], { width: 200, height: 300 }, 0],
+  ])('sizes the radar of %j in %o to a radius of %f', (titles, size, radius) => {
+    expect(radarRadius(titles, size)).toBeCloseTo(radius, 6);
   });
 });
 

@@ -28,12 +28,28 @@ export interface ChartSize {
 export const PIXELS_PER_POINT = 100;
 
 const LABEL_FONT_SIZE = 12;
+const TITLE_FONT_SIZE = 14;
+// The lines of a wrapped name stand as far apart as lines of ordinary text, so that they never touch.
+const lineHeightOf = (fontSize: number) => Math.round(fontSize * 1.5);
 const SIDE_LABEL_STRIP = 50;
 const BOTTOM_LABEL_STRIP = 60;
 // Inner margins around the plot and its label strips.
 const MARGIN_LEFT = 10;
-const MARGIN_TOP = 10;
 const MARGIN_BOTTOM = 30;
+// Above the plot: room for the value label of a point at its very top (the dot, the label's
+// distance and its box), so that it is never cut at the top of the chart.
+const MARGIN_TOP = 40;
+// Side labels closer than this (centre to centre) would touch.
+const MIN_LABEL_DISTANCE = 20;
+
+/** The chart's box is wide enough for the label strips and 100 pixels for each group or point. */
+export function barChartWidth(groupCount: number): number {
+  return groupCount === 0 ? 0 : MARGIN_LEFT + SIDE_LABEL_STRIP + PIXELS_PER_POINT * groupCount;
+}
+
+export function trendChartWidth(pointCount: number): number {
+  return pointCount === 0 ? 0 : MARGIN_LEFT + 2 * SIDE_LABEL_STRIP + PIXELS_PER_POINT * pointCount;
+}
 
 // The value label of a bar or point: a small box with the value text centred.
 const valueLabelBox = {
@@ -45,9 +61,12 @@ const valueLabelBox = {
   align: 'center' as const,
 };
 
-function valueAxisLabels(range: AxisRange, chartDataCalcType: number) {
+/** The side labels of a value axis, spaced so that no two touch in a chart of this height. */
+function valueAxisLabels(range: AxisRange, chartDataCalcType: number, chartHeight: number) {
+  const plotHeight = chartHeight - MARGIN_TOP - MARGIN_BOTTOM - BOTTOM_LABEL_STRIP;
+  const minDistance = plotHeight > 0 ? (MIN_LABEL_DISTANCE * (range.max - range.min)) / plotHeight : Infinity;
   return {
-    customValues: axisLabelValues(range),
+    customValues: axisLabelValues(range, minDistance),
     formatter: (value: number) => valueText(value, chartDataCalcType),
     fontSize: LABEL_FONT_SIZE,
   };
@@ -60,7 +79,7 @@ function pointValue(params: { value?: unknown }): number {
 
 const hidden = { show: false } as const;
 
-export function barChartOption(chart: BarChartData, chartDataCalcType: number): ChartOption {
+export function barChartOption(chart: BarChartData, chartDataCalcType: number, size: ChartSize): ChartOption {
   const range = barValueRange(chart);
   return {
     animationDuration: 2000,
@@ -80,7 +99,7 @@ export function barChartOption(chart: BarChartData, chartDataCalcType: number): 
     xAxis: {
       type: 'category',
       data: chart.labels.map(addNewLines),
-      axisLabel: { interval: 0, fontSize: LABEL_FONT_SIZE, hideOverlap: false },
+      axisLabel: { interval: 0, fontSize: LABEL_FONT_SIZE, lineHeight: lineHeightOf(LABEL_FONT_SIZE), hideOverlap: false },
       axisLine: hidden,
       axisTick: hidden,
       splitLine: hidden,
@@ -89,7 +108,7 @@ export function barChartOption(chart: BarChartData, chartDataCalcType: number): 
       type: 'value',
       min: range.min,
       max: range.max,
-      axisLabel: valueAxisLabels(range, chartDataCalcType),
+      axisLabel: valueAxisLabels(range, chartDataCalcType, size.height),
       axisLine: hidden,
       axisTick: hidden,
       splitLine: hidden,
@@ -112,7 +131,7 @@ export function barChartOption(chart: BarChartData, chartDataCalcType: number): 
   };
 }
 
-export function trendChartOption(chart: LineChartData, chartDataCalcType: number): ChartOption {
+export function trendChartOption(chart: LineChartData, chartDataCalcType: number, size: ChartSize): ChartOption {
   const values = trendValueRange(chart);
   const positions = trendPositionRange(chart);
   const sideAxis = (position: 'left' | 'right') => ({
@@ -120,7 +139,7 @@ export function trendChartOption(chart: LineChartData, chartDataCalcType: number
     position,
     min: values.min,
     max: values.max,
-    axisLabel: valueAxisLabels(values, chartDataCalcType),
+    axisLabel: valueAxisLabels(values, chartDataCalcType, size.height),
     axisLine: hidden,
     axisTick: hidden,
     // One set of horizontal grid lines is enough.
@@ -152,6 +171,7 @@ export function trendChartOption(chart: LineChartData, chartDataCalcType: number
         customValues: [...chart.indices],
         formatter: (position: number) => addNewLines(chart.labels[position] ?? ''),
         fontSize: LABEL_FONT_SIZE,
+        lineHeight: lineHeightOf(LABEL_FONT_SIZE),
         margin: 10,
       },
       axisLine: hidden,
@@ -196,14 +216,48 @@ export function radarTitles(chart: RadarChartData, chartDataCalcType: number): s
   return chart.entries.map((entry, i) => `${addNewLines(chart.names[i] ?? '')} ${valueText(entry, chartDataCalcType)}`);
 }
 
-// Of the half of the shorter side, what the outer ring takes; the rest leaves room for the titles.
-const RADAR_RADIUS_SHARE = 0.65;
 const TITLE_DISTANCE = 1.06;
+// Kept free between a title and the edge of the radar's box.
+const TITLE_CLEARANCE = 4;
+
+// A generous width of one line of a title: Chinese and other wide characters take a full em,
+// digits, Latin letters and signs less than two thirds of one.
+function titleLineWidth(line: string): number {
+  let ems = 0;
+  for (const character of line) ems += /[\u2E80-\uFFEF]/.test(character) ? 1 : 0.65;
+  return ems * TITLE_FONT_SIZE;
+}
+
+/**
+ * The outer ring's radius: as large as the box allows while every title stays inside it. The
+ * toolkit sets a title off outward from its spoke's end: centred above or below a vertical spoke,
+ * otherwise vertically centred and running away from the radar sideways.
+ */
+export function radarRadius(titles: readonly string[], size: ChartSize): number {
+  const halfWidth = size.width / 2 - TITLE_CLEARANCE;
+  const halfHeight = size.height / 2 - TITLE_CLEARANCE;
+  let radius = Math.min(halfWidth, halfHeight);
+  titles.forEach((title, i) => {
+    const lines = title.split('\n');
+    const width = Math.max(...lines.map(titleLineWidth));
+    const height = lines.length * lineHeightOf(TITLE_FONT_SIZE);
+    const angle = (2 * Math.PI * i) / titles.length;
+    const across = Math.abs(Math.sin(angle));
+    const along = Math.abs(Math.cos(angle));
+    if (across < 1e-4) {
+      radius = Math.min(radius, (halfHeight - height) / TITLE_DISTANCE);
+      return;
+    }
+    radius = Math.min(radius, (halfWidth - width) / (TITLE_DISTANCE * across));
+    if (along >= 1e-4) radius = Math.min(radius, (halfHeight - height / 2) / (TITLE_DISTANCE * along));
+  });
+  return Math.max(radius, 0);
+}
 
 export function radarChartOption(chart: RadarChartData, chartDataCalcType: number, size: ChartSize): ChartOption {
   const scale = radarScale(chart.entries);
-  const radius = (Math.min(size.width, size.height) / 2) * RADAR_RADIUS_SHARE;
   const titles = radarTitles(chart, chartDataCalcType);
+  const radius = radarRadius(titles, size);
   const indicator = titles.map((name) => ({ name, min: scale.min, max: scale.max }));
   const layout = {
     center: ['50%', '50%'],
@@ -228,7 +282,7 @@ export function radarChartOption(chart: RadarChartData, chartDataCalcType: numbe
         splitNumber: 10,
         splitLine: grey,
         axisLine: grey,
-        axisName: { color: Colors.blue, fontSize: 14 },
+        axisName: { color: Colors.blue, fontSize: TITLE_FONT_SIZE, lineHeight: lineHeightOf(TITLE_FONT_SIZE) },
         axisNameGap: radius * (TITLE_DISTANCE - 1),
       },
       // The outer ring alone, drawn over the tick rings in its own colour.

@@ -112,11 +112,11 @@ describe('axis ranges and label positions', () => {
     expect(barValueRange(initBarChartData(data(values, names)))).toEqual(range);
   });
 
-  it('runs the trend from 0 to the largest plus 20 and from the first point to the last', () => {
+  it('runs the trend from 0 to the largest plus 20 and half a point beyond the first and last points', () => {
     const line = initLineChartData(data(['30', '55', '85'], ['a', 'b', 'c']));
     expect(trendValueRange(line)).toEqual({ min: 0, max: 105 });
-    expect(trendPositionRange(line)).toEqual({ min: 0, max: 2 });
-    expect(trendPositionRange(initLineChartData(undefined))).toEqual({ min: 0, max: 0 });
+    expect(trendPositionRange(line)).toEqual({ min: -0.5, max: 2.5 });
+    expect(trendPositionRange(initLineChartData(data(['30'], ['a'])))).toEqual({ min: -0.5, max: 0.5 });
   });
 
   it.each([
@@ -128,6 +128,26 @@ describe('axis ranges and label positions', () => {
     [{ min: -40, max: 30 }, [-40, -20, 0, 20, 30]],
   ])('labels %j at %j', (range, values) => {
     expect(axisLabelValues(range)).toEqual(values);
+  });
+
+  // The least distance is in axis units: a label's height over the axis' pixels per unit.
+  it.each([
+    // Room enough: every multiple of 20 and both ends.
+    [{ min: 0, max: 115 }, 10, [0, 20, 40, 60, 80, 100, 115]],
+    // The top end is too close to 100, which gives way; the ends always stay.
+    [{ min: 0, max: 115 }, 16, [0, 20, 40, 60, 80, 115]],
+    [{ min: 0, max: 105 }, 6, [0, 20, 40, 60, 80, 105]],
+    // Multiples of 20 too close to each other thin out to every 40, 100, 200, …
+    [{ min: 0, max: 115 }, 25, [0, 40, 80, 115]],
+    [{ min: 0, max: 520 }, 45, [0, 100, 200, 300, 400, 520]],
+    [{ min: 0, max: 5020 }, 900, [0, 1000, 2000, 3000, 4000, 5020]],
+    // A negative minimum keeps its label; 0 gives way when too close to it.
+    [{ min: -7, max: 95 }, 10, [-7, 20, 40, 60, 80, 95]],
+    // No room for two labels: the minimum alone.
+    [{ min: 0, max: 10 }, 12, [0]],
+    [{ min: 0, max: 10 }, Infinity, [0]],
+  ])('labels %j with labels at least %d apart at %j', (range, minDistance, values) => {
+    expect(axisLabelValues(range, minDistance)).toEqual(values);
   });
 
   it.each([

@@ -108,20 +108,38 @@ export function trendValueRange(chart: LineChartData): AxisRange {
   return { min: 0, max: chart.largestValue + 20 };
 }
 
-/** From the first point's position to the last's. */
+/**
+ * From half a point before the first point's position to half a point after the last's, so that
+ * the first and last points and their value labels stand clear of the side labels.
+ */
 export function trendPositionRange(chart: LineChartData): AxisRange {
-  return { min: 0, max: Math.max(chart.points.length - 1, 0) };
+  return { min: -0.5, max: chart.points.length - 0.5 };
 }
 
 const LABEL_STEP = 20;
 
-/** Where value labels stand: the minimum, every multiple of 20 above it, and the maximum. */
-export function axisLabelValues(range: AxisRange): number[] {
-  const values = [range.min];
-  for (let value = (Math.floor(range.min / LABEL_STEP) + 1) * LABEL_STEP; value < range.max; value += LABEL_STEP) {
-    values.push(value);
+/** The smallest of 20, 40, 100, 200, 400, 1000, … that is at least `minDistance`. */
+function labelStep(minDistance: number): number {
+  for (let scale = LABEL_STEP; ; scale *= 10) {
+    for (const multiple of [1, 2, 5]) {
+      if (multiple * scale >= minDistance) return multiple * scale;
+    }
   }
-  if (range.max > range.min) values.push(range.max);
+}
+
+/**
+ * Where value labels stand: the minimum, every multiple of 20 above it, and the maximum. Labels
+ * closer than `minDistance` (in axis units) would overlap: the multiples then thin out to every
+ * 40, 100, 200 and so on, and a multiple too close to the minimum or maximum gives way to it.
+ */
+export function axisLabelValues(range: AxisRange, minDistance = 0): number[] {
+  if (!Number.isFinite(minDistance)) return [range.min]; // no room at all
+  const step = labelStep(minDistance);
+  const values = [range.min];
+  for (let value = (Math.floor(range.min / step) + 1) * step; value < range.max; value += step) {
+    if (value - range.min >= minDistance && range.max - value >= minDistance) values.push(value);
+  }
+  if (range.max > range.min && range.max - range.min >= minDistance) values.push(range.max);
   return values;
 }
 

@@ -1,12 +1,12 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import type { DataAnalysisBean } from '../../bean/data_analysis_bean';
-import { sh } from '../../platform/screen_util';
 import {
   barChartOption,
+  barChartWidth,
   canDrawRadar,
-  PIXELS_PER_POINT,
   radarChartOption,
   trendChartOption,
+  trendChartWidth,
   type ChartSize,
 } from './chart_options';
 import {
@@ -38,13 +38,13 @@ function ChartFrame({ title, className, style, children }: {
 }
 
 export function barChartWidget(chart: BarChartData, chartDataCalcType: number): ReactElement {
-  const option = () => barChartOption(chart, chartDataCalcType);
+  const option = (size: ChartSize) => barChartOption(chart, chartDataCalcType, size);
   return (
     <ChartFrame
       key="bar"
       title={analysisTabs[0]}
       className="analysis-bar-chart"
-      style={{ width: PIXELS_PER_POINT * chart.groups.length }}
+      style={{ width: barChartWidth(chart.groups.length) }}
     >
       {chart.groups.length > 0 && <EChartsView option={option} />}
     </ChartFrame>
@@ -61,13 +61,13 @@ export function radarChartWidget(chart: RadarChartData, chartDataCalcType: numbe
 }
 
 export function trendChartWidget(chart: LineChartData, chartDataCalcType: number): ReactElement {
-  const option = () => trendChartOption(chart, chartDataCalcType);
+  const option = (size: ChartSize) => trendChartOption(chart, chartDataCalcType, size);
   return (
     <ChartFrame
       key="trend"
       title={analysisTabs[2]}
       className="analysis-trend-chart"
-      style={{ width: PIXELS_PER_POINT * chart.points.length, height: sh(200) }}
+      style={{ width: trendChartWidth(chart.points.length) }}
     >
       {chart.points.length > 0 && <EChartsView option={option} />}
     </ChartFrame>

@@ -25,10 +25,6 @@ async function adoptHostBaseAddress(): Promise<void> {
   }
 }
 
-function finish(): void {
-  AndroidNative.callSyncMethodChannel('finish').catch(() => undefined);
-}
-
 /** The analysis of one evaluation in landscape: four chart tabs and the calculation menu. */
 export default function DataAnalysisPage({ params }: { params?: RouteParams }) {
   const { repositories } = useAppScope();
@@ -93,7 +89,7 @@ export default function DataAnalysisPage({ params }: { params?: RouteParams }) {
   return (
     <div className="analysis-page">
       <header className="analysis-header">
-        <BackButton onBack={finish} />
+        <BackButton onBack={AndroidNative.finish} />
         {w(30)}
         {textWidget('数据分析', { textStyle: { fontWeight: 'bold', fontSize: 16 } })}
         <Tabs className="analysis-tabs" activeKey={String(tab)} onChange={changeTab} stretch={false}>

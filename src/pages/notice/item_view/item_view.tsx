@@ -2,7 +2,7 @@ import { memo, useState } from 'react';
 import bookIcon from '@material-design-icons/svg/filled/book.svg?raw';
 import type { NotificationBean } from '../../../bean/notification_bean';
 import { useNavigator } from '../../../platform/navigator';
-import { sh } from '../../../platform/screen_util';
+import { sh, useScreenSize } from '../../../platform/screen_util';
 import { Colors } from '../../../style/style';
 import { h, textWidget, w } from '../../../widgets/custom_widget';
 import { MaterialIcon } from '../../../widgets/material_icon';
@@ -58,6 +58,7 @@ export const ItemView = memo(function ItemView({ notice, mobileId, openType }: I
 
 function ItemBody({ notice }: { notice: NotificationBean }) {
   const [imageFailed, setImageFailed] = useState(false);
+  useScreenSize();
   if (notice.topImgUrl !== undefined && notice.topImgUrl !== '') {
     return (
       <div className="notice-item-image" style={{ height: sh(100) }}>

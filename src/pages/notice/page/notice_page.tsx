@@ -5,7 +5,7 @@ import { useAppScope } from '../../../app_scope';
 import type { NoticeMenuBean } from '../../../bean/notice_menu_bean';
 import { useCubit, useOwnedCubit } from '../../../platform/cubit';
 import { useNavigator, useRootSystemBack } from '../../../platform/navigator';
-import { sh } from '../../../platform/screen_util';
+import { sh, useScreenSize } from '../../../platform/screen_util';
 import type { RouteParams } from '../../../routes';
 import { Colors } from '../../../style/style';
 import { BackButton, titleWidget } from '../../../widgets/custom_widget';
@@ -118,6 +118,7 @@ function NoticeTabs({ handOver }: { handOver: HandOver }) {
 }
 
 function TabTitle({ entry }: { entry: NoticeMenuBean }) {
+  useScreenSize();
   return (
     <span className="notice-tab">
       <span className="notice-tab-icon" style={{ width: sh(30) }}>

@@ -5,7 +5,7 @@ import type { NotificationBean } from '../../../bean/notification_bean';
 import { useCubit, useOwnedCubit } from '../../../platform/cubit';
 import { useNavigator } from '../../../platform/navigator';
 import { PullToRefresh } from '../../../platform/pull_to_refresh';
-import { sh, sw } from '../../../platform/screen_util';
+import { sh, sw, useScreenSize } from '../../../platform/screen_util';
 import { showToast } from '../../../platform/toast';
 import type { ParamMap } from '../../../repository/notice_repository';
 import { NoticeDetailsScreen, preloadScreens } from '../../screens';
@@ -162,6 +162,7 @@ const MemoItemView = memo(ItemView);
 
 /** Only the cards near the viewport are drawn, so a category of thousands scrolls smoothly. */
 function NoticeRows({ notices, scrollRef, mobileId, openType, onOpen }: NoticeRowsProps) {
+  useScreenSize();
   const virtualizer = useVirtualizer({
     count: notices.length,
     getScrollElement: () => scrollRef.current,
