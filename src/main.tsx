@@ -1,11 +1,12 @@
 import type { ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AppScopeProvider } from './app_scope';
+import { AppScopeProvider } from './app/app_scope';
+import { NOTICE_MARKS } from './pages/notice/page/notice_menu_list';
 import { NoticePage } from './pages/notice/page/notice_page';
 import { DataAnalysisScreen, NoticeAddScreen, NoticeDetailsScreen } from './pages/screens';
 import { NavigatorProvider } from './platform/navigator';
 import { AndroidNative } from './service/android_native';
-import { resolveRoute, routeNameFromHash, type ResolvedRoute } from './routes';
+import { resolveRoute, routeNameFromHash, type ResolvedRoute } from './app/routes';
 import { HiveUtils } from './utils/hive_utils';
 import './style/theme.css';
 
@@ -20,7 +21,7 @@ function buildScreen(route: ResolvedRoute): ReactElement {
     case 'notice_details_page':
       return <NoticeDetailsScreen />;
     case 'notice_details_add':
-      return <NoticeAddScreen />;
+      return <NoticeAddScreen marks={NOTICE_MARKS} />;
     case 'data_analysis_page':
       return <DataAnalysisScreen params={route.params} />;
   }

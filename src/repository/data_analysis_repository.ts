@@ -2,7 +2,7 @@ import { DataAnalysisBean } from '../bean/data_analysis_bean';
 import { ResultBean } from '../bean/result_bean';
 import { Constant } from '../config/constant';
 import { DioManager } from '../service/dio_manager';
-import type { ParamMap } from './notice_repository';
+import type { ParamMap } from '../utils/request_text';
 import { readAnswer } from './repository_support';
 
 export interface DataAnalysisRepository {

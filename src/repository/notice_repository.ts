@@ -5,9 +5,8 @@ import { ResultBean } from '../bean/result_bean';
 import { asJsonObject, RecordFormatError } from '../bean/json_reader';
 import { Constant } from '../config/constant';
 import { DioManager } from '../service/dio_manager';
+import type { ParamMap } from '../utils/request_text';
 import { readAnswer } from './repository_support';
-
-export type ParamMap = Record<string, unknown>;
 
 export interface NoticeRepository {
   noticeListData(params: ParamMap): Promise<NotificationResult>;

@@ -1,3 +1,6 @@
+/** A request's parameters by key, as the repositories send them. */
+export type ParamMap = Record<string, unknown>;
+
 /**
  * How a value is written as text into a request or the store: a text unchanged, a number in
  * decimal, an absent value as "null"; anything else as its JSON text.

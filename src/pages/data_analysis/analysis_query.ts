@@ -1,4 +1,4 @@
-import type { RouteParams } from '../../routes';
+import type { RouteParams } from '../../app/routes';
 
 export type ChartDataCalcType = 1 | 2 | 3;
 

@@ -1,7 +1,8 @@
 import type { UserBean } from '../../bean/user_bean';
+import { Constant } from '../../config/constant';
 import { Cubit } from '../../platform/cubit';
 import type { DataAnalysisRepository } from '../../repository/data_analysis_repository';
-import type { RouteParams } from '../../routes';
+import type { RouteParams } from '../../app/routes';
 import { AndroidNative } from '../../service/android_native';
 import { SPUtils } from '../../utils/sp_utils';
 import type { AnalysisQuery } from './analysis_query';
@@ -15,8 +16,24 @@ import {
 } from './data_analysis_state';
 
 export class DataAnalysisCubit extends Cubit<DataAnalysisState> {
+  private hostAddressAnswer?: Promise<void>;
+
   constructor(private readonly repository: DataAnalysisRepository) {
     super(new DataAnalysisInitialState());
+  }
+
+  /**
+   * Asks the host once for the server's base address; a failure leaves the address as it was.
+   * Every analysis request waits for this answer, so none goes to a stale address.
+   */
+  adoptHostBaseAddress(): Promise<void> {
+    this.hostAddressAnswer ??= AndroidNative.callSyncMethodChannel('url_address').then(
+      (answer) => {
+        if (typeof answer === 'string') Constant.baseUrl = answer;
+      },
+      () => undefined, // no host to ask: the configured address stays
+    );
+    return this.hostAddressAnswer;
   }
 
   /** Emits nothing when neither the host nor the store yields a user: nothing is requested then. */
@@ -28,6 +45,7 @@ export class DataAnalysisCubit extends Cubit<DataAnalysisState> {
 
   /** Every answer that carries data is drawn, whatever its code; any other outcome emits nothing more. */
   async getDataAnalysis(query: AnalysisQuery): Promise<void> {
+    await this.adoptHostBaseAddress();
     this.emit(new DataAnalysisLoadingState());
     const result = await this.repository.analyzeData({ ...query }).catch(() => undefined);
     if (result?.returnValue) this.emit(new DataAnalysisSuccessState(result.returnValue));
@@ -35,6 +53,11 @@ export class DataAnalysisCubit extends Cubit<DataAnalysisState> {
 
   refreshData(): void {
     this.emit(new DataAnalysisRefreshState(Date.now()));
+  }
+
+  /** Asks the host to close the module. */
+  finish(): void {
+    AndroidNative.finish();
   }
 }
 

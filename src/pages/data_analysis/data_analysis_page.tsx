@@ -1,12 +1,10 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Tabs } from 'antd-mobile';
-import { useAppScope } from '../../app_scope';
+import { useAppScope } from '../../app/app_scope';
 import type { DataAnalysisBean } from '../../bean/data_analysis_bean';
-import { Constant } from '../../config/constant';
 import { useCubit, useOwnedCubit } from '../../platform/cubit';
 import { setOrientation } from '../../platform/orientation';
-import type { RouteParams } from '../../routes';
-import { AndroidNative } from '../../service/android_native';
+import type { RouteParams } from '../../app/routes';
 import { BackButton, textWidget, w } from '../../widgets/custom_widget';
 import { calculations, initialQueryMap, withCalculation, withEvaluationIds, type Calculation } from './analysis_query';
 import { CalculationMenu } from './calculation_menu';
@@ -14,16 +12,6 @@ import { analysisTabs, switchWidget } from './data_analysis_charts';
 import { DataAnalysisCubit } from './data_analysis_cubit';
 import { DataAnalysisInitDataState, DataAnalysisSuccessState, type DataAnalysisState } from './data_analysis_state';
 import './data_analysis_page.css';
-
-/** Takes the host's base address when it gives one; a failure leaves the address as it was. */
-async function adoptHostBaseAddress(): Promise<void> {
-  try {
-    const answer = await AndroidNative.callSyncMethodChannel('url_address');
-    if (typeof answer === 'string') Constant.baseUrl = answer;
-  } catch {
-    // No host to ask: the configured address stays.
-  }
-}
 
 /** The analysis of one evaluation in landscape: four chart tabs and the calculation menu. */
 export default function DataAnalysisPage({ params }: { params?: RouteParams }) {
@@ -37,14 +25,8 @@ export default function DataAnalysisPage({ params }: { params?: RouteParams }) {
   const analysisData = useRef<DataAnalysisBean | undefined>(undefined);
   const selectedTab = useRef(tab);
   const selectedCalculation = useRef(calculation);
-  const hostAddressAnswer = useRef<Promise<void> | undefined>(undefined);
 
-  // Requests wait for the host's answer to "url_address", so none goes to a stale address.
-  const whenAddressKnown = () => (hostAddressAnswer.current ??= adoptHostBaseAddress());
-  const requestAnalysis = () => {
-    const sent = query.current;
-    void whenAddressKnown().then(() => cubit.getDataAnalysis(sent));
-  };
+  const requestAnalysis = () => void cubit.getDataAnalysis(query.current);
   const showChart = () => {
     setChart(switchWidget(selectedTab.current, analysisData.current, selectedCalculation.current.chartDataCalcType));
   };
@@ -66,7 +48,7 @@ export default function DataAnalysisPage({ params }: { params?: RouteParams }) {
 
   // After the first frame: the host's address, and the user and evaluation.
   useEffect(() => {
-    void whenAddressKnown();
+    void cubit.adoptHostBaseAddress();
     void cubit.initData(params ?? {});
   }, [cubit]);
 
@@ -89,7 +71,7 @@ export default function DataAnalysisPage({ params }: { params?: RouteParams }) {
   return (
     <div className="analysis-page">
       <header className="analysis-header">
-        <BackButton onBack={AndroidNative.finish} />
+        <BackButton onBack={() => cubit.finish()} />
         {w(30)}
         {textWidget('数据分析', { textStyle: { fontWeight: 'bold', fontSize: 16 } })}
         <Tabs className="analysis-tabs" activeKey={String(tab)} onChange={changeTab} stretch={false}>

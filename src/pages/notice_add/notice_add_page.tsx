@@ -4,14 +4,14 @@ import addIcon from '@material-design-icons/svg/filled/add.svg?raw';
 import fileIcon from '@material-design-icons/svg/filled/insert_drive_file.svg?raw';
 import photoIcon from '@material-design-icons/svg/filled/photo.svg?raw';
 import removeIcon from '@material-design-icons/svg/filled/remove_circle.svg?raw';
-import { useAppScope } from '../../app_scope';
+import { useAppScope } from '../../app/app_scope';
 import type { PersonBean } from '../../bean/person_result_bean';
 import type { UserBean } from '../../bean/user_bean';
 import { Settings } from '../../config/settings';
 import { useCubit, useOwnedCubit } from '../../platform/cubit';
 import { useNavigator } from '../../platform/navigator';
 import { showToast } from '../../platform/toast';
-import type { RouteParams } from '../../routes';
+import type { RouteParams } from '../../app/routes';
 import { Colors } from '../../style/style';
 import { DateTool } from '../../utils/date_tool';
 import { customBoxDecoration, h, textWidget, titleWidget, w } from '../../widgets/custom_widget';
@@ -26,7 +26,6 @@ import {
   buildSubmission,
   designatedCountText,
   needsSelectUser,
-  NOTICE_MARKS,
   offersRecipients,
   offersTask,
   showsAsImage,
@@ -87,7 +86,16 @@ const IDLE: Busy = { attachments: false, attachmentProgress: 0, topImage: false,
 const GREY_BORDER = `1px solid ${Colors.grey}`;
 
 /** Writes a new notice or task and publishes it. */
-export function NoticeAddPage({ openType, params }: { openType?: number; params?: RouteParams }) {
+/** `marks` come from the notice screen, which owns the categories. */
+export function NoticeAddPage({
+  openType,
+  params,
+  marks,
+}: {
+  openType?: number;
+  params?: RouteParams;
+  marks: readonly SignItem[];
+}) {
   const { repositories } = useAppScope();
   const navigator = useNavigator();
   const cubit = useOwnedCubit(() => new NoticeAddCubit(repositories.notice(), repositories.other()));
@@ -167,7 +175,7 @@ export function NoticeAddPage({ openType, params }: { openType?: number; params?
   };
 
   const chooseMark = () =>
-    showDialogSignSelect(navigator, NOTICE_MARKS, (mark) => change((f) => ({ ...f, mark })));
+    showDialogSignSelect(navigator, marks, (mark) => change((f) => ({ ...f, mark })));
 
   const chooseRecipients = () => {
     const request = personListRequestMap({

@@ -5,7 +5,6 @@ import {
   buildSubmission,
   decodeSelectUser,
   designatedCountText,
-  NOTICE_MARKS,
   showsAsImage,
   uploadFraction,
   type NoticeForm,
@@ -133,12 +132,6 @@ describe('attachment tiles and texts', () => {
     [2, '指定对象(已选2人)'],
   ])('the count text for %i persons is %s', (count, text) => {
     expect(designatedCountText(count)).toBe(text);
-  });
-
-  it('offers the fifteen marks in order', () => {
-    expect(NOTICE_MARKS).toHaveLength(15);
-    expect(NOTICE_MARKS[2]).toEqual({ identification: '评价报告' });
-    expect(NOTICE_MARKS[14]).toEqual({ identification: '建议' });
   });
 
   it.each([

@@ -1,15 +1,10 @@
 import type { PersonBean } from '../../bean/person_result_bean';
 import type { UserBean } from '../../bean/user_bean';
-import type { ParamMap } from '../../repository/notice_repository';
-import { requestText as asText } from '../../utils/request_text';
+import { requestText as asText, type ParamMap } from '../../utils/request_text';
 import type { BatchProgress } from './notice_add_state';
-import { NOTICE_CATEGORIES } from '../notice/page/notice_menu_list';
 import { lastPathSegment } from '../../utils/url_text';
 
 export type SignItem = Readonly<{ identification: string }>;
-
-/** The marks a notice can carry; the same texts name the notice categories. */
-export const NOTICE_MARKS: readonly SignItem[] = NOTICE_CATEGORIES.map((identification) => ({ identification }));
 
 const IMAGE_EXTENSIONS: ReadonlySet<string> = new Set(['jpg', 'jpeg', 'png', 'gif', 'webp']);
 

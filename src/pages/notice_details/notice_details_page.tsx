@@ -5,7 +5,7 @@ import deleteIcon from '@material-design-icons/svg/filled/delete.svg?raw';
 import downloadIcon from '@material-design-icons/svg/filled/download.svg?raw';
 import fileIcon from '@material-design-icons/svg/filled/insert_drive_file.svg?raw';
 import previewIcon from '@material-design-icons/svg/filled/preview.svg?raw';
-import { useAppScope } from '../../app_scope';
+import { useAppScope } from '../../app/app_scope';
 import type { EvaluationPjtgFileList, NotificationBean } from '../../bean/notification_bean';
 import type { UserBean } from '../../bean/user_bean';
 import { useCubit, useOwnedCubit } from '../../platform/cubit';
@@ -18,7 +18,7 @@ import { customBoxDecoration, h, textWidget, titleWidget } from '../../widgets/c
 import { MaterialIcon } from '../../widgets/material_icon';
 import { showDialogAlert } from '../dialog/dialog_alert';
 import { createDateText, replyAction } from '../notice/item_view/item_actions';
-import { PersonCompleteDetailsScreen, PersonCompleteStatusScreen } from '../screens';
+import { PersonCompleteDetailsScreen, PersonCompleteStatusScreen } from '../notice_person_complete_status/completion_screens';
 import { NoticeDetailsCubit } from './notice_details_cubit';
 import { completeStatusParams, delFileRequest, delNoticeRequest, downloadRequest, isPublisher } from './notice_details_rules';
 import {

@@ -6,7 +6,7 @@ import { sh, useScreenSize } from '../../../platform/screen_util';
 import { Colors } from '../../../style/style';
 import { h, textWidget, w } from '../../../widgets/custom_widget';
 import { MaterialIcon } from '../../../widgets/material_icon';
-import { PersonCompleteDetailsScreen, PersonCompleteStatusScreen } from '../../screens';
+import { PersonCompleteDetailsScreen, PersonCompleteStatusScreen } from '../../notice_person_complete_status/completion_screens';
 import { completionAction, createDateText, replyAction } from './item_actions';
 import './item_view.css';
 

@@ -1,5 +1,6 @@
 import { NoticeMenuBean } from '../../../bean/notice_menu_bean';
 import { Colors } from '../../../style/style';
+import type { SignItem } from '../../notice_add/notice_add_rules';
 
 /** The icon names the category tabs use; the tab bar draws each from its Material icon. */
 export type NoticeTabIconName =
@@ -36,8 +37,8 @@ const CATEGORIES: ReadonlyArray<readonly [string, string, NoticeTabIconName]> = 
   ['建议', Colors.yellow, 'receipt_long'],
 ];
 
-/** The fifteen categories in tab order; the same texts are the marks a published notice carries. */
-export const NOTICE_CATEGORIES: readonly string[] = CATEGORIES.map(([docType]) => docType);
+/** The marks a published notice can carry, in tab order: the categories' own texts. */
+export const NOTICE_MARKS: readonly SignItem[] = CATEGORIES.map(([identification]) => ({ identification }));
 
 /** The fifteen category tabs, the same for every user, each built new without its dot. */
 export function noticeMenuList(): NoticeMenuBean[] {

@@ -1,17 +1,18 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { SpinLoading, Swiper, Tabs, type SwiperRef } from 'antd-mobile';
 import addCircle from '@material-design-icons/svg/filled/add_circle.svg?raw';
-import { useAppScope } from '../../../app_scope';
+import { useAppScope } from '../../../app/app_scope';
 import type { NoticeMenuBean } from '../../../bean/notice_menu_bean';
 import { useCubit, useOwnedCubit } from '../../../platform/cubit';
 import { useNavigator, useRootSystemBack } from '../../../platform/navigator';
 import { sh, useScreenSize } from '../../../platform/screen_util';
-import type { RouteParams } from '../../../routes';
+import type { RouteParams } from '../../../app/routes';
 import { Colors } from '../../../style/style';
 import { BackButton, titleWidget } from '../../../widgets/custom_widget';
 import { MaterialIcon } from '../../../widgets/material_icon';
 import { NoticeAddScreen } from '../../screens';
 import { NoticeView } from '../view/notice_view';
+import { NOTICE_MARKS } from './notice_menu_list';
 import { NoticePageCubit } from './notice_page_cubit';
 import { NoticePageInitDataState } from './notice_page_state';
 import { noticeTabIcon } from './notice_tab_icons';
@@ -55,7 +56,7 @@ export function NoticePage({ params }: { params?: RouteParams }) {
         className="notice-page-add"
         aria-label="新增通告"
         onClick={() =>
-          void navigator.push(<NoticeAddScreen openType={handOver?.openType ?? 0} params={routeParams} />)
+          void navigator.push(<NoticeAddScreen openType={handOver?.openType ?? 0} params={routeParams} marks={NOTICE_MARKS} />)
         }
       >
         <MaterialIcon svg={addCircle} size={50} color={Colors.orange} />

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { UserBean } from '../../../bean/user_bean';
 import { Constant } from '../../../config/constant';
-import type { RouteParams } from '../../../routes';
+import type { RouteParams } from '../../../app/routes';
 import { NativeFailure } from '../../../service/android_native';
 import type { StoredKey } from '../../../utils/sp_utils';
 import { NoticePageCubit, parseOpenType, type HandOverStore, type HostBridge } from './notice_page_cubit';

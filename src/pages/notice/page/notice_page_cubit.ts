@@ -1,6 +1,6 @@
 import type { UserBean } from '../../../bean/user_bean';
 import { Constant } from '../../../config/constant';
-import type { RouteParams } from '../../../routes';
+import type { RouteParams } from '../../../app/routes';
 import { Cubit } from '../../../platform/cubit';
 import { AndroidNative, NativeFailure } from '../../../service/android_native';
 import { requestText } from '../../../utils/request_text';

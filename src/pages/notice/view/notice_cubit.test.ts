@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { NotificationBean, NotificationResult } from '../../../bean/notification_bean';
 import { RecordFormatError } from '../../../bean/json_reader';
-import type { NoticeRepository, ParamMap } from '../../../repository/notice_repository';
+import type { NoticeRepository } from '../../../repository/notice_repository';
+import type { ParamMap } from '../../../utils/request_text';
 import { MALFORMED_ANSWER_MESSAGE, MalformedAnswerError } from '../../../repository/repository_support';
 import { NoticeCubit, type EvaluationStore } from './notice_cubit';
 import {

@@ -1,6 +1,7 @@
 import { Cubit } from '../../../platform/cubit';
 import { recordTime } from '../../../platform/record_time';
-import type { NoticeRepository, ParamMap } from '../../../repository/notice_repository';
+import type { NoticeRepository } from '../../../repository/notice_repository';
+import type { ParamMap } from '../../../utils/request_text';
 import { SPUtils } from '../../../utils/sp_utils';
 import { withEvaluationIds, type EvaluationIds } from './notice_request';
 import {

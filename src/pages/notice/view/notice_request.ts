@@ -1,5 +1,5 @@
 import type { NotificationBean } from '../../../bean/notification_bean';
-import type { ParamMap } from '../../../repository/notice_repository';
+import type { ParamMap } from '../../../utils/request_text';
 import { DateTool, parseServerDate } from '../../../utils/date_tool';
 
 export type MonthKey = 'startDate' | 'endDate';

@@ -1,6 +1,7 @@
 import type { PersonBean } from '../../../bean/person_result_bean';
 import { Cubit } from '../../../platform/cubit';
-import type { NoticeRepository, ParamMap } from '../../../repository/notice_repository';
+import type { NoticeRepository } from '../../../repository/notice_repository';
+import type { ParamMap } from '../../../utils/request_text';
 import { SPUtils } from '../../../utils/sp_utils';
 import { recordTime } from '../../../platform/record_time';
 import { mergeCheckObj } from './person_request';

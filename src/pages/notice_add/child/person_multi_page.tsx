@@ -2,11 +2,11 @@ import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type R
 import { SpinLoading } from 'antd-mobile';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { PersonBean } from '../../../bean/person_result_bean';
-import { useAppScope } from '../../../app_scope';
+import { useAppScope } from '../../../app/app_scope';
 import { useCubit, useOwnedCubit } from '../../../platform/cubit';
 import { useRoute } from '../../../platform/navigator';
 import { useScreenSize } from '../../../platform/screen_util';
-import type { ParamMap } from '../../../repository/notice_repository';
+import type { ParamMap } from '../../../utils/request_text';
 import { Colors } from '../../../style/style';
 import { BackButton, textWidget, titleWidget, w } from '../../../widgets/custom_widget';
 import { LabeledCheckbox } from '../labeled_checkbox';

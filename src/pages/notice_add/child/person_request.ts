@@ -1,6 +1,5 @@
 import type { UserBean } from '../../../bean/user_bean';
-import type { ParamMap } from '../../../repository/notice_repository';
-import { requestText as asText } from '../../../utils/request_text';
+import { requestText as asText, type ParamMap } from '../../../utils/request_text';
 
 export const PERSON_PAGE_SIZE = 2000;
 

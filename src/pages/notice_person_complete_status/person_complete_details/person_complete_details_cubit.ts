@@ -1,7 +1,8 @@
 import type { UserBean } from '../../../bean/user_bean';
 import { Cubit } from '../../../platform/cubit';
 import { pickFiles } from '../../../platform/file_picker';
-import type { NoticeRepository, ParamMap } from '../../../repository/notice_repository';
+import type { NoticeRepository } from '../../../repository/notice_repository';
+import type { ParamMap } from '../../../utils/request_text';
 import type { OtherRepository } from '../../../repository/other_repostiory';
 import { SPUtils } from '../../../utils/sp_utils';
 import {

@@ -6,7 +6,7 @@ import fileIcon from '@material-design-icons/svg/filled/insert_drive_file.svg?ra
 import imageIcon from '@material-design-icons/svg/filled/image.svg?raw';
 import openIcon from '@material-design-icons/svg/filled/open_in_new.svg?raw';
 import type { EvaluationPjtgFileList } from '../../../bean/notification_bean';
-import { useAppScope } from '../../../app_scope';
+import { useAppScope } from '../../../app/app_scope';
 import { useCubit, useOwnedCubit } from '../../../platform/cubit';
 import { showToast } from '../../../platform/toast';
 import { launchUrl } from '../../../platform/url_launcher';

@@ -1,6 +1,6 @@
 import type { EvaluationPjtgFileList } from '../../../bean/notification_bean';
 import type { UserBean } from '../../../bean/user_bean';
-import type { ParamMap } from '../../../repository/notice_repository';
+import type { ParamMap } from '../../../utils/request_text';
 import {
   PersonCompleteDelTaskFailState,
   PersonCompleteDelTaskLoadingState,

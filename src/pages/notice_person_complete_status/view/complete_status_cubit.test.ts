@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { RecordFormatError } from '../../../bean/json_reader';
 import { PersonCompleteBean } from '../../../bean/person_complete_bean';
 import { ResultBean } from '../../../bean/result_bean';
-import type { NoticeRepository, ParamMap } from '../../../repository/notice_repository';
+import type { NoticeRepository } from '../../../repository/notice_repository';
+import type { ParamMap } from '../../../utils/request_text';
 import { CompleteStatusCubit } from './complete_status_cubit';
 import {
   CompleteStatusFailState,

@@ -1,4 +1,5 @@
-import type { ParamMap, NoticeRepository } from '../../../repository/notice_repository';
+import type { NoticeRepository } from '../../../repository/notice_repository';
+import type { ParamMap } from '../../../utils/request_text';
 import { Cubit } from '../../../platform/cubit';
 import {
   CompleteStatusFailState,

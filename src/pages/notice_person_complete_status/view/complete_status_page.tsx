@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 import type { PersonCompleteBean } from '../../../bean/person_complete_bean';
-import { useAppScope } from '../../../app_scope';
+import { useAppScope } from '../../../app/app_scope';
 import { useCubit, useOwnedCubit } from '../../../platform/cubit';
 import { useNavigator } from '../../../platform/navigator';
 import { useScreenSize } from '../../../platform/screen_util';
-import type { ParamMap } from '../../../repository/notice_repository';
+import type { ParamMap } from '../../../utils/request_text';
 import { Colors } from '../../../style/style';
 import { textWidget } from '../../../widgets/custom_widget';
 import { PersonCompleteDetailsPage } from '../person_complete_details/person_complete_details_page';

@@ -1,8 +1,7 @@
 import type { CSSProperties } from 'react';
 import type { PersonCompleteBean } from '../../../bean/person_complete_bean';
-import type { ParamMap } from '../../../repository/notice_repository';
 import type { CompleteDetailsParams } from '../person_complete_details/person_complete_details_view';
-import { requestText } from '../../../utils/request_text';
+import { requestText, type ParamMap } from '../../../utils/request_text';
 
 /** What the completion status screen is opened with. */
 export type CompleteStatusParams = {

@@ -1,7 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
-import { NoticeTabCubit } from './pages/notice/page/tab/notice_tab_cubit';
-import { lazy } from './platform/lazy';
-import { Repositories } from './repository/repositories';
+import { NoticeTabCubit } from '../pages/notice/page/tab/notice_tab_cubit';
+import { lazy } from '../platform/lazy';
+import { Repositories } from '../repository/repositories';
 
 /** What lives as long as the process: the four repositories and the one tab state holder. */
 export interface AppScope {

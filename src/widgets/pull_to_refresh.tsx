@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import arrowDownward from '@material-design-icons/svg/filled/arrow_downward.svg?raw';
-import { MaterialIcon } from '../widgets/material_icon';
+import { MaterialIcon } from './material_icon';
 import './pull_to_refresh.css';
 
 /**

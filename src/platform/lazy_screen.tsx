@@ -1,0 +1,36 @@
+import { lazy, Suspense, type ComponentType } from 'react';
+import { SpinLoading } from 'antd-mobile';
+
+/**
+ * Screens in chunks of their own, so that the first notices are not kept waiting for code nobody
+ * has asked for yet. `preloadScreens` fetches the ones marked for preloading once the browser is
+ * idle, so a tap rarely waits.
+ */
+
+const loaders: Array<() => Promise<unknown>> = [];
+
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>, options: { preload: boolean }) {
+  // lazy() erases the props to any; the loader's own type keeps them.
+  const Lazy = lazy(async () => ({ default: await load() })) as unknown as ComponentType<P>;
+  if (options.preload) loaders.push(load);
+  return function Screen(props: P) {
+    return (
+      <Suspense fallback={<SpinLoading color="primary" style={{ margin: 'auto' }} />}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  };
+}
+
+let preloaded = false;
+
+/** Fetches the screens marked for preloading once, when the browser has nothing else to do. */
+export function preloadScreens(): void {
+  if (preloaded) return;
+  preloaded = true;
+  const idle = (globalThis as { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => void })
+    .requestIdleCallback;
+  const run = () => loaders.forEach((load) => void load().catch(() => undefined));
+  if (idle) idle(run, { timeout: 5000 });
+  else setTimeout(run, 2000);
+}
