@@ -1,14 +1,121 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 
 // Dependencies run one way: screens → state holders → repositories → DioManager; records depend
-// on nothing. These rules make a wrong-way import a lint error.
-const restrict = (...patterns) => ['error', { patterns }];
+// on nothing. Every file of src/ belongs to one layer, and a layer imports only the layers it
+// names. The zones resolve each import to its file, so an import written without its extension
+// is checked like any other.
+// Zones take globs only: `file` turns one path into a glob of that file and its test.
+const file = (path) => path.replace(/(\.tsx?)$/, '?(.test)$1');
 
-const ui = { group: ['react', 'react-dom', 'antd-mobile', '**/widgets/**', '**/*.tsx', '*.css'], message: 'State holders never show anything.' };
-const http = { group: ['axios', '**/service/dio_manager', '**/service/error_data'], message: 'Only repositories talk to the HTTP client.' };
-const storage = { group: ['**/utils/sp_utils', '**/utils/hive_utils'], message: 'Screens read storage through their state holder.' };
-const pages = { group: ['**/pages/**'], message: 'Lower layers never import screens or state holders.' };
+const layers = {
+  shell: { files: [file('src/main.tsx'), 'src/*.test.ts'], imports: 'all', why: 'The start-up sits above everything.' },
+  screens: {
+    files: ['src/pages/**/*.tsx'],
+    imports: ['holders', 'scope', 'routes', 'widgets', 'style', 'platform', 'utils', 'config', 'records'],
+    why: 'Screens reach the server and the host only through their state holder.',
+    // A screen's test stands in for the repositories and the host its state holder calls.
+    testsAlsoImport: ['repositories', 'services'],
+  },
+  scope: {
+    files: [file('src/app/app_scope.tsx')],
+    imports: ['holders', 'repositories', 'platform'],
+    why: 'The process-wide objects are built from repositories and state holders only.',
+  },
+  holders: {
+    files: ['src/pages/**/*.ts'],
+    imports: ['routes', 'repositories', 'services', 'utils', 'config', 'style', 'platform', 'records'],
+    why: 'State holders and the pure logic beside them never show anything.',
+  },
+  routes: { files: [file('src/app/routes.ts')], imports: [], why: 'The route table is pure.' },
+  widgets: { files: ['src/widgets/**'], imports: ['style', 'platform'], why: 'Shared widgets know no screen and no data.' },
+  style: { files: ['src/style/**'], imports: [], why: 'Styles depend on nothing.' },
+  repositories: {
+    files: ['src/repository/**'],
+    imports: ['services', 'utils', 'config', 'platform', 'records'],
+    why: 'Repositories sit below every screen and state holder.',
+  },
+  services: {
+    files: ['src/service/**'],
+    imports: ['utils', 'config', 'platform', 'records'],
+    why: 'The HTTP client and the host bridge sit below the repositories.',
+  },
+  utils: { files: ['src/utils/**'], imports: ['config', 'records'], why: 'Utilities sit below everything that uses them.' },
+  config: { files: ['src/config/**'], imports: [], why: 'Settings depend on nothing.' },
+  platform: { files: ['src/platform/**'], imports: ['config'], why: 'Platform layers know nothing of the module.' },
+  records: { files: ['src/bean/**'], imports: [], why: 'Records depend on nothing.' },
+  testing: {
+    files: ['src/testing/**'],
+    imports: ['widgets', 'style', 'platform', 'services', 'repositories', 'utils', 'config', 'records'],
+    why: 'Test helpers serve tests only.',
+  },
+};
+
+// Narrower limits inside an allowed layer.
+const storage = ['src/utils/sp_utils.ts', 'src/utils/hive_utils.ts'].map(file);
+const http = ['src/service/dio_manager.ts', 'src/service/error_data.ts'].map(file);
+const endpoints = [file('src/config/constant.ts')];
+const drawing = ['src/platform/*.tsx', ...['src/platform/toast.ts', 'src/platform/orientation.ts', 'src/platform/screen_util.ts'].map(file)];
+const narrower = {
+  screens: [
+    [storage, 'Screens read storage through their state holder.'],
+    [endpoints, 'Screens never address the server.'],
+  ],
+  holders: [
+    [http, 'Only repositories talk to the HTTP client.'],
+    [drawing, 'State holders never show anything.'],
+  ],
+  repositories: [[drawing, 'Repositories never show anything.']],
+  services: [[drawing, 'The HTTP client and the host bridge never show anything.']],
+};
+
+// Tests may also use the shared test helpers; nothing else may.
+const tests = '**/{*.test.{ts,tsx},record_test_support.ts}';
+
+function zonesOf(name, { forTests }) {
+  const layer = layers[name];
+  const allowed = [name, ...layer.imports, ...(forTests ? ['testing', ...(layer.testsAlsoImport ?? [])] : [])];
+  const from = Object.keys(layers)
+    .filter((other) => !allowed.includes(other))
+    .flatMap((other) => layers[other].files);
+  return [
+    { target: '**', from, message: `${layer.why} (${name} may import ${allowed.join(', ') || 'nothing'})` },
+    ...(narrower[name] ?? []).map(([paths, message]) => ({ target: '**', from: paths, message })),
+  ];
+}
+
+const uiPackages = ['react', 'react/*', 'react-dom', 'react-dom/*', 'antd-mobile', 'antd-mobile/*', '@tanstack/*', '*.css'];
+const packageBans = {
+  records: [{ regex: '^(?!\\./)', message: 'Records depend on nothing.' }],
+  config: [{ group: uiPackages, message: 'Settings depend on nothing.' }],
+  utils: [{ group: uiPackages, message: 'Utilities never show anything.' }],
+  services: [{ group: uiPackages, message: 'The HTTP client and the host bridge never show anything.' }],
+  repositories: [{ group: [...uiPackages, 'axios'], message: 'Repositories never show anything and reach the server through DioManager.' }],
+  holders: [{ group: [...uiPackages, 'axios'], allowTypeImports: true, message: 'State holders never show anything and reach the server through a repository.' }],
+  scope: [{ group: ['axios'], message: 'Only DioManager talks to axios.' }],
+  screens: [{ group: ['axios'], message: 'Screens never send requests.' }],
+  widgets: [{ group: ['axios'], message: 'Widgets never send requests.' }],
+};
+
+/** One block for a layer's code and one for its tests, each naming the layer in its settings. */
+function layerBlocks(name) {
+  const { files } = layers[name];
+  const rules = (forTests) => ({
+    'import-x/no-restricted-paths': layers[name].imports === 'all'
+      ? 'off'
+      : ['error', { zones: zonesOf(name, { forTests }), basePath: import.meta.dirname }],
+    ...(packageBans[name] && !forTests
+      ? { '@typescript-eslint/no-restricted-imports': ['error', { patterns: packageBans[name] }] }
+      : {}),
+  });
+  return [
+    { files, ignores: [tests], settings: { layer: name }, rules: rules(false) },
+    { files: files.map((glob) => [glob, tests]), settings: { layer: name }, rules: rules(true) },
+  ];
+}
+
+export { layers };
 
 export default tseslint.config(
   { ignores: ['dist/', 'dist-*/', 'node_modules/', 'test-results/', 'playwright-report/', 'bench/results/', 'data/'] },
@@ -52,22 +159,20 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/bean/**'],
-    rules: { 'no-restricted-imports': restrict({ group: ['../*', '!./*'], message: 'Records depend on nothing.' }) },
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createNodeResolver({ extensions: ['.ts', '.tsx', '.js', '.json'] })],
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+    },
+    rules: { 'import-x/no-cycle': 'error' },
   },
-  {
-    files: ['src/service/**', 'src/repository/**', 'src/config/**', 'src/utils/**'],
-    rules: { 'no-restricted-imports': restrict(pages, ui) },
-  },
-  {
-    files: ['src/pages/**/*_cubit.ts', 'src/pages/**/*_state.ts'],
-    rules: { 'no-restricted-imports': restrict(ui, http) },
-  },
+  ...Object.keys(layers).flatMap(layerBlocks),
   {
     files: ['src/pages/**/*.tsx', 'src/widgets/**'],
     ignores: ['**/*.test.tsx'],
     rules: {
-      'no-restricted-imports': restrict(http, storage),
       'no-restricted-globals': ['error', { name: 'localStorage', message: 'Screens read storage through their state holder.' }, { name: 'fetch', message: 'Screens never send requests.' }],
     },
   },

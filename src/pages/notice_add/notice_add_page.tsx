@@ -20,7 +20,7 @@ import { MaterialIcon } from '../../widgets/material_icon';
 import { showDialogSignSelect } from '../dialog/dialog_sing_select';
 import { PersonMultiPage } from './child/person_multi_page';
 import { personListRequestMap } from './child/person_request';
-import { LabeledCheckbox } from './labeled_checkbox';
+import { LabeledCheckbox } from '../../widgets/labeled_checkbox';
 import { NoticeAddCubit } from './notice_add_cubit';
 import {
   buildSubmission,

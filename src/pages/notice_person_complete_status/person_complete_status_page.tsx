@@ -5,7 +5,6 @@ import { CompleteStatusPage } from './view/complete_status_page';
 import { completeStatusRequestMap, completeStatusTabs, type CompleteStatusParams } from './view/complete_status_params';
 import './person_complete_status_page.css';
 
-export type { CompleteStatusParams } from './view/complete_status_params';
 
 /**
  * Who has and who has not completed a task, in two tabs switched by tapping or swiping. Each tab

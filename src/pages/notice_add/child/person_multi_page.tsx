@@ -9,7 +9,7 @@ import { useScreenSize } from '../../../platform/screen_util';
 import type { ParamMap } from '../../../utils/request_text';
 import { Colors } from '../../../style/style';
 import { BackButton, textWidget, titleWidget, w } from '../../../widgets/custom_widget';
-import { LabeledCheckbox } from '../labeled_checkbox';
+import { LabeledCheckbox } from '../../../widgets/labeled_checkbox';
 import { PersonCubit } from './person_cubit';
 import { PersonSelection } from './person_selection';
 import {

@@ -30,7 +30,6 @@ import {
 import './person_complete_details_page.css';
 import { lastPathSegment } from '../../../utils/url_text';
 
-export type { CompleteDetailsParams } from './person_complete_details_view';
 
 const timeStyle: TextStyle = { color: Colors.black, fontSize: 16 };
 const contentStyle: TextStyle = { color: Colors.black, fontSize: 18 };

@@ -1,4 +1,4 @@
-import { textWidget } from '../../widgets/custom_widget';
+import { textWidget } from './custom_widget';
 import './labeled_checkbox.css';
 
 /** A check box with its text; ticked, it shows in the selection blue. */
