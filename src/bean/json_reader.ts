@@ -1,5 +1,7 @@
-// Strict readers shared by every record: a missing key and JSON null both read as absent
-// (undefined); any value of another kind than declared throws, so no partial record is ever built.
+// Every JSON record declares its fields once, in a table of field kinds in JSON key order. Reading,
+// writing, key order and the errors for a value of the wrong kind all follow from that table:
+// a missing key and JSON null both read as absent (undefined); any value of another kind than
+// declared throws, so no partial record is ever built.
 
 export type JsonObject = Record<string, unknown>;
 
@@ -7,11 +9,6 @@ export type JsonObject = Record<string, unknown>;
 export interface JsonRecord {
   toJson(): JsonObject;
 }
-
-/** The data fields of a record class, all optional: what its constructor takes. */
-export type RecordFields<T> = {
-  readonly [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]?: T[K];
-};
 
 /** A JSON value that does not have the kind a record declares for it. */
 export class RecordFormatError extends Error {
@@ -64,19 +61,6 @@ export function readRequiredText(obj: JsonObject, key: string, recordName: strin
   return value;
 }
 
-export function readInteger(obj: JsonObject, key: string, recordName: string): number | undefined {
-  return readChecked(obj, key, recordName, 'integer', isInteger);
-}
-
-/** A JSON integer is accepted as the real of the same value. */
-export function readReal(obj: JsonObject, key: string, recordName: string): number | undefined {
-  return readChecked(obj, key, recordName, 'real', isReal);
-}
-
-export function readFlag(obj: JsonObject, key: string, recordName: string): boolean | undefined {
-  return readChecked(obj, key, recordName, 'flag', isFlag);
-}
-
 /** Any JSON value, kept unchanged; it cannot have a wrong kind. */
 export function readAny(obj: JsonObject, key: string): unknown {
   const value = obj[key];
@@ -95,30 +79,146 @@ export function readRecord<T>(
   return fromJson(value);
 }
 
-export function readRecordList<T>(
+function readElements<T>(
   obj: JsonObject,
   key: string,
   recordName: string,
-  fromJson: (json: JsonObject) => T,
+  expected: string,
+  read: (element: unknown) => T | undefined,
 ): T[] | undefined {
   return readChecked(obj, key, recordName, 'array', isArray)?.map((element, index) => {
-    if (!isJsonObject(element)) throw new RecordFormatError(recordName, `${key}[${index}]`, 'object');
-    return fromJson(element);
+    const value = read(element);
+    if (value === undefined) throw new RecordFormatError(recordName, `${key}[${index}]`, expected);
+    return value;
   });
 }
 
-export function readTextList(obj: JsonObject, key: string, recordName: string): string[] | undefined {
-  return readChecked(obj, key, recordName, 'array', isArray)?.map((element, index) => {
-    if (!isText(element)) throw new RecordFormatError(recordName, `${key}[${index}]`, 'text');
-    return element;
-  });
+/** A record class as its field table describes it. */
+export interface RecordClass<R extends JsonRecord = JsonRecord> {
+  readonly recordName: string;
+  readonly fields: FieldTable;
+  fromJson(json: unknown): R;
 }
 
-/** Removes the keys of absent lists and nested records; absent scalars are written as null instead. */
-export function dropAbsentKeys(json: Record<string, unknown>): JsonObject {
-  return Object.fromEntries(Object.entries(json).filter(([, value]) => value !== undefined));
+/** How one field is read from a JSON object and written back. */
+export interface FieldKind<T> {
+  /** What the field takes, as the error texts name it; `record` and `list` name their record in `of`. */
+  readonly kind: 'integer' | 'real' | 'text' | 'flag' | 'any' | 'texts' | 'record' | 'list';
+  readonly of?: RecordClass;
+  /** Set for the one list that is never absent: empty when its key is missing or null. */
+  readonly alwaysPresent?: true;
+  read(obj: JsonObject, key: string, recordName: string): T | undefined;
+  /** The JSON value for the field; undefined leaves the key out. */
+  write(value: T | undefined): unknown;
 }
 
-export function recordsToJson(list: readonly JsonRecord[] | undefined): JsonObject[] | undefined {
-  return list?.map((element) => element.toJson());
+export type FieldTable = Readonly<Record<string, FieldKind<unknown>>>;
+
+function scalar<T>(kind: FieldKind<T>['kind'], isKind: (value: unknown) => value is T): FieldKind<T> {
+  return {
+    kind,
+    read: (obj, key, recordName) => readChecked(obj, key, recordName, kind, isKind),
+    write: (value) => value ?? null,
+  };
+}
+
+/** The kinds a field can have. Absent scalars are written as null; absent records and lists are left out. */
+export const Field = {
+  integer: scalar('integer', isInteger),
+  /** A JSON integer is accepted as the real of the same value. */
+  real: scalar('real', isReal),
+  text: scalar('text', isText),
+  flag: scalar('flag', isFlag),
+  any: {
+    kind: 'any',
+    read: (obj, key) => readAny(obj, key),
+    write: (value) => value ?? null,
+  } satisfies FieldKind<unknown> as FieldKind<unknown>,
+  /** A list of texts, written as null when absent. */
+  texts: {
+    kind: 'texts',
+    read: (obj, key, recordName) =>
+      readElements(obj, key, recordName, 'text', (element) => (isText(element) ? element : undefined)),
+    write: (value) => value ?? null,
+  } satisfies FieldKind<string[]> as FieldKind<string[]>,
+  record<R extends JsonRecord>(of: RecordClass<R>): FieldKind<R> {
+    return {
+      kind: 'record',
+      of,
+      read: (obj, key, recordName) => readRecord(obj, key, recordName, of.fromJson),
+      write: (value) => value?.toJson(),
+    };
+  },
+  list<R extends JsonRecord>(of: RecordClass<R>): FieldKind<R[]> {
+    return {
+      kind: 'list',
+      of,
+      read: (obj, key, recordName) =>
+        readElements(obj, key, recordName, 'object', (element) => (isJsonObject(element) ? of.fromJson(element) : undefined)),
+      write: (value) => value?.map((element) => element.toJson()),
+    };
+  },
+  /** A list that is present, possibly empty, in every record and always written. */
+  alwaysList<R extends JsonRecord>(of: RecordClass<R>): FieldKind<R[]> & { readonly alwaysPresent: true } {
+    return { ...Field.list(of), alwaysPresent: true, write: (value) => (value ?? []).map((element) => element.toJson()) };
+  },
+};
+
+type ValueOf<K> = K extends FieldKind<infer T> ? T : never;
+type AlwaysPresentKeys<F> = { [K in keyof F]: F[K] extends { readonly alwaysPresent: true } ? K : never }[keyof F];
+
+/** The fields of a record: all optional but the lists that are always present. */
+export type RecordValues<F extends FieldTable> = {
+  readonly [K in Exclude<keyof F, AlwaysPresentKeys<F>>]?: ValueOf<F[K]>;
+} & { readonly [K in AlwaysPresentKeys<F>]: ValueOf<F[K]> };
+
+/** What a record's constructor takes: any of its fields. */
+export type RecordInit<F extends FieldTable> = { readonly [K in keyof F]?: ValueOf<F[K]> };
+
+/**
+ * The base class of a record with the given fields: a constructor that sets them all, and `toJson`
+ * writing them in table order. `fromJsonOf` gives the subclass its `fromJson`.
+ */
+export function jsonRecord<F extends FieldTable>(recordName: string, fields: F) {
+  class Record {
+    static readonly recordName = recordName;
+    static readonly fields: F = fields;
+
+    constructor(values: RecordInit<F> = {}) {
+      const own = this as unknown as JsonObject;
+      for (const [key, kind] of Object.entries(fields)) {
+        own[key] = (values as JsonObject)[key] ?? (kind.alwaysPresent ? [] : undefined);
+      }
+    }
+
+    toJson(): JsonObject {
+      const own = this as unknown as JsonObject;
+      const json: JsonObject = {};
+      for (const [key, kind] of Object.entries(fields)) {
+        const written = kind.write(own[key]);
+        if (written !== undefined) json[key] = written;
+      }
+      return json;
+    }
+  }
+  return Record as unknown as {
+    new (values?: RecordInit<F>): RecordValues<F> & JsonRecord;
+    readonly recordName: string;
+    readonly fields: F;
+  };
+}
+
+/** `fromJson` of a record class: reads every field of its table, in table order. */
+export function fromJsonOf<R extends JsonRecord>(record: {
+  new (values: never): R;
+  readonly recordName: string;
+  readonly fields: FieldTable;
+}): (json: unknown) => R {
+  return (json) => {
+    const obj = asJsonObject(json, record.recordName);
+    const values = Object.fromEntries(
+      Object.entries(record.fields).map(([key, kind]) => [key, kind.read(obj, key, record.recordName)]),
+    );
+    return new record(values as never);
+  };
 }
