@@ -1,16 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { DataAnalysisBean, RadarDataList } from './data_analysis_bean';
-import { describeRecord, nullJson, type RecordKinds } from './record_test_support';
-
-const radarKinds: RecordKinds = { max: 'text', name: 'text' };
-const textListKinds: RecordKinds = { chartDataCalcType: 'text', yAxis: 'texts', xAxis: 'texts', chartTypeBoxList: 'texts' };
+import { describeRecord } from './record_test_support';
 
 // Absent text lists are written as null; the radar list is always written.
-describeRecord(DataAnalysisBean, { ...textListKinds, radarDataList: { list: radarKinds } }, {
-  ...nullJson(textListKinds),
-  radarDataList: [],
-});
-describeRecord(RadarDataList, radarKinds, nullJson(radarKinds));
+for (const record of [DataAnalysisBean, RadarDataList]) describeRecord(record);
 
 describe('DataAnalysisBean', () => {
   it.each([

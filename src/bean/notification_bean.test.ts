@@ -1,51 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { EvaluationPjtgFileList, EvaluationPjtgSpecifyUserList, NotificationBean, NotificationResult } from './notification_bean';
-import { describeRecord, nullJson, designatedPersonKinds, fullJson, type RecordKinds } from './record_test_support';
+import { describeRecord, fullJson } from './record_test_support';
 
-// "name" comes before "content" on the wire.
-const fileKinds: RecordKinds = {
-  id: 'integer',
-  pjtgId: 'integer',
-  name: 'text',
-  content: 'text',
-  url: 'text',
-  updateDate: 'text',
-  evaluationUid: 'integer',
-  evaluationUname: 'text',
-  type: 'integer',
-  uploadMobileId: 'integer',
-  uploadUname: 'text',
-};
-const noticeScalarKinds: RecordKinds = {
-  id: 'integer',
-  type: 'text',
-  docHeader: 'text',
-  docFooter: 'text',
-  topImgUrl: 'text',
-  docType: 'text',
-  status: 'text',
-  createDate: 'text',
-  createBy: 'text',
-  evaluationUid: 'text',
-  createByName: 'text',
-  evaluationId: 'integer',
-  title: 'text',
-  docContent: 'text',
-};
-const noticeKinds: RecordKinds = {
-  ...noticeScalarKinds,
-  evaluationPjtgFileList: { list: fileKinds },
-  evaluationPjtgSpecifyUserList: { list: designatedPersonKinds },
-};
-
-describeRecord(
-  NotificationResult,
-  { status: 'text', msg: 'text', returnValue: { list: noticeKinds }, code: 'text' },
-  { status: null, msg: null, code: null },
-);
-describeRecord(NotificationBean, noticeKinds, nullJson(noticeScalarKinds));
-describeRecord(EvaluationPjtgFileList, fileKinds, nullJson(fileKinds));
-describeRecord(EvaluationPjtgSpecifyUserList, designatedPersonKinds, nullJson(designatedPersonKinds));
+for (const record of [NotificationResult, NotificationBean, EvaluationPjtgFileList, EvaluationPjtgSpecifyUserList]) {
+  describeRecord(record);
+}
 
 describe('NotificationResult', () => {
   it('leaves the notice list absent when the answer has none', () => {
@@ -55,8 +14,8 @@ describe('NotificationResult', () => {
   });
 
   it('fails as a whole on a designated person whose evaluationUid is a string', () => {
-    const notice = fullJson(noticeKinds);
-    const person = { ...fullJson(designatedPersonKinds), evaluationUid: '12' };
+    const notice = fullJson(NotificationBean);
+    const person = { ...fullJson(EvaluationPjtgSpecifyUserList), evaluationUid: '12' };
     const json = { code: '200', returnValue: [notice, { ...notice, evaluationPjtgSpecifyUserList: [person] }] };
     expect(() => NotificationResult.fromJson(json)).toThrow('EvaluationPjtgSpecifyUserList.evaluationUid: expected integer');
   });

@@ -1,59 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { PersonBean, ResultPersonBean, ReturnValue } from './person_result_bean';
-import { describeRecord, nullJson, type RecordKinds } from './record_test_support';
+import { absentJson, describeRecord } from './record_test_support';
 
-const personKinds: RecordKinds = {
-  uid: 'integer',
-  userName: 'text',
-  schName: 'text',
-  score: 'real',
-  score2: 'real',
-  roleName: 'text',
-  className: 'text',
-  gradeName: 'text',
-  schProvince: 'text',
-  schCity: 'text',
-  schArea: 'text',
-  schNature: 'integer',
-  schType: 'integer',
-  top: 'integer',
-  finalScore: 'real',
-  selfScore: 'real',
-  isShowScore: 'flag',
-  isShowLevel: 'flag',
-  isShowRank: 'flag',
-  cateScore: 'real',
-  rateScore: 'real',
-  rateSelfScore: 'real',
-  qsCount: 'integer',
-  warningCount: 'integer',
-  strScore: 'text',
-  completedValue: 'text',
-  boundTeacher1: 'text',
-};
-const figureKinds: RecordKinds = {
-  totalPages: 'integer',
-  avgScore: 'real',
-  checkCompleted: 'real',
-  finalCompleted: 'real',
-  totalCompleted: 'text',
-};
-const returnValueKinds: RecordKinds = { listVo: { list: personKinds }, ...figureKinds };
-
-describeRecord(
-  ResultPersonBean,
-  { status: 'text', msg: 'text', returnValue: { record: returnValueKinds }, code: 'text' },
-  { status: null, msg: null, code: null },
-);
-describeRecord(ReturnValue, returnValueKinds, nullJson(figureKinds));
-describeRecord(PersonBean, personKinds, nullJson(personKinds));
+for (const record of [ResultPersonBean, ReturnValue, PersonBean]) describeRecord(record);
 
 describe('ResultPersonBean', () => {
   it('keeps a present page without persons, whose toJson still writes the figures', () => {
     const result = ResultPersonBean.fromJson({ status: '1', msg: '', code: '200', returnValue: { totalPages: 0 } });
     expect(result.returnValue).toStrictEqual(new ReturnValue({ totalPages: 0 }));
     expect(result.returnValue?.listVo).toBeUndefined();
-    expect(Object.keys(result.returnValue?.toJson() ?? {})).toEqual(Object.keys(figureKinds));
+    expect(Object.keys(result.returnValue?.toJson() ?? {})).toEqual(Object.keys(absentJson(ReturnValue)));
   });
 
   it.each([
