@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DataAnalysisBean } from '../../bean/data_analysis_bean';
 import { ResultBean } from '../../bean/result_bean';
 import { UserBean } from '../../bean/user_bean';
+import { Constant } from '../../config/constant';
 import type { DataAnalysisRepository } from '../../repository/data_analysis_repository';
-import { AndroidNative } from '../../service/android_native';
+import { AndroidNative, NativeFailure } from '../../service/android_native';
 import { SPUtils } from '../../utils/sp_utils';
 import { DataAnalysisCubit } from './data_analysis_cubit';
 import {
@@ -56,6 +57,44 @@ describe('DataAnalysisCubit.initData', () => {
     const states = recording(cubit);
     await cubit.initData({});
     expect(states).toEqual([]);
+  });
+});
+
+describe('DataAnalysisCubit.adoptHostBaseAddress', () => {
+  const configured = Constant.baseUrl;
+  afterEach(() => {
+    Constant.baseUrl = configured;
+  });
+
+  it.each([
+    ['an address', () => Promise.resolve('http://host.example/mirothalen/'), 'http://host.example/mirothalen/'],
+    ['a failure', () => Promise.resolve(new NativeFailure('no address')), configured],
+    ['an error of the bridge', () => Promise.reject(new Error('no host')), configured],
+  ])('takes %s from the host, asking once', async (_, answer, expected) => {
+    const ask = vi.spyOn(AndroidNative, 'callSyncMethodChannel').mockImplementation(answer);
+    const cubit = new DataAnalysisCubit(repositoryAnswering(() => new Promise(() => {})).repository);
+    await Promise.all([cubit.adoptHostBaseAddress(), cubit.adoptHostBaseAddress()]);
+    expect(Constant.baseUrl).toBe(expected);
+    expect(ask.mock.calls).toEqual([['url_address']]);
+  });
+
+  it('holds every analysis request until the host has answered', async () => {
+    let answer: (address: string) => void = () => undefined;
+    vi.spyOn(AndroidNative, 'callSyncMethodChannel').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const addressesAsked: string[] = [];
+    const cubit = new DataAnalysisCubit({
+      analyzeData: () => {
+        addressesAsked.push(Constant.baseUrl);
+        return new Promise(() => {});
+      },
+    });
+    const states = recording(cubit);
+    void cubit.adoptHostBaseAddress();
+    void cubit.getDataAnalysis({});
+    await Promise.resolve();
+    expect([addressesAsked, states]).toEqual([[], []]);
+    answer('http://host.example/');
+    await vi.waitFor(() => expect(addressesAsked).toEqual(['http://host.example/']));
   });
 });
 
