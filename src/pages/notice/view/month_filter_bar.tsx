@@ -68,6 +68,9 @@ export function MonthFilterBar({ months, onAllTime, onPick }: MonthFilterBarProp
         cancelText="Cancel"
         confirmText="Done"
         destroyOnClose
+        // The picker is drawn over the tab views but sits inside one in the tree: a drag on it
+        // must not reach the tab views' swiper.
+        stopPropagation={['click', 'touchstart']}
         onConfirm={(month) => {
           if (picking) onPick(picking, month);
         }}
