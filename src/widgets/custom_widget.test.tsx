@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { byText, click, render } from '../testing/render';
 import { textWidget } from './custom_widget';
-import { customTextField } from './edit_widget';
+import { customTextField, TextController } from './edit_widget';
 
 describe('textWidget', () => {
   it('reacts to taps only when given an action, once per tap', async () => {
@@ -40,5 +40,12 @@ describe('customTextField', () => {
     expect(container.textContent).toBe('');
     expect(disabled?.disabled).toBe(true);
     expect(disabled?.placeholder).toBe('关闭');
+  });
+
+  it('a disabled field shows the text its controller holds as its value', async () => {
+    const { container } = await render(customTextField('标识选择', { enable: false, controller: new TextController('通告') }));
+    const input = container.querySelector('input');
+    expect(input?.disabled).toBe(true);
+    expect(input?.value).toBe('通告');
   });
 });

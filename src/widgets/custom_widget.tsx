@@ -1,8 +1,9 @@
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
 import arrowBack from '@material-design-icons/svg/filled/arrow_back.svg?raw';
+import inboxIcon from '@material-design-icons/svg/filled/inbox.svg?raw';
 import { sh, sw, useScreenSize } from '../platform/screen_util';
 import { useRoute } from '../platform/navigator';
-import { defaultTitleStyle, type TextStyle } from '../style/style';
+import { Colors, defaultTitleStyle, type TextStyle } from '../style/style';
 import { MaterialIcon } from './material_icon';
 import './custom_widget.css';
 
@@ -97,4 +98,14 @@ export function BackButton({ onBack, color }: { onBack?: () => void; color?: str
 /** A box look: the given border, no fill, corners of radius 10. */
 export function customBoxDecoration(border: string): CSSProperties {
   return { border, background: 'transparent', borderRadius: 10 };
+}
+
+/** What a list with nothing to show shows in place of a blank area, centred in the space it has. */
+export function emptyState(): ReactElement {
+  return (
+    <div className="empty-state">
+      <MaterialIcon svg={inboxIcon} size={48} color={Colors.lightGrey} />
+      <span>暂无数据</span>
+    </div>
+  );
 }

@@ -34,6 +34,7 @@ export class TextController {
 
 export interface CustomTextFieldOptions {
   controller?: TextController;
+  /** False: the field takes no input and shows its controller's text as a value, else its hint. */
   enable?: boolean;
   maxLength?: number;
   maxLines?: number;
@@ -62,7 +63,7 @@ function CustomTextField({
     className: 'custom-text-field-input',
     placeholder: hint,
     'aria-label': label ?? hint,
-    value: enable ? text : '',
+    value: text,
     disabled: !enable,
     maxLength,
     onChange: (event: { target: { value: string } }) => {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Button, ProgressCircle, SpinLoading } from 'antd-mobile';
 import addIcon from '@material-design-icons/svg/filled/add.svg?raw';
 import fileIcon from '@material-design-icons/svg/filled/insert_drive_file.svg?raw';
@@ -106,6 +106,8 @@ export function NoticeAddPage({
     content: new TextController(),
   }));
   const [form, setForm] = useState<FormFields>(EMPTY_FORM);
+  // The chosen mark shows as the field's value, the hint only while none is chosen.
+  const markText = useMemo(() => new TextController(form.mark?.identification), [form.mark]);
   const [publisher, setPublisher] = useState<Publisher>({});
   const [busy, setBusy] = useState<Busy>(IDLE);
 
@@ -238,7 +240,7 @@ export function NoticeAddPage({
             if (event.key === 'Enter' || event.key === ' ') chooseMark();
           }}
         >
-          {customTextField(form.mark?.identification ?? '标识选择', { enable: false })}
+          {customTextField('标识选择', { enable: false, controller: markText, label: form.mark?.identification })}
         </div>
         {h(6)}
         {customTextField('文首抬头', { controller: texts.header, maxLength: 100 })}

@@ -3,6 +3,7 @@ import type { UserBean } from '../../bean/user_bean';
 import { requestText as asText, type ParamMap } from '../../utils/request_text';
 import type { BatchProgress } from './notice_add_state';
 import { lastPathSegment } from '../../utils/url_text';
+import { chosenCountText } from './child/person_selection';
 
 export type SignItem = Readonly<{ identification: string }>;
 
@@ -15,7 +16,7 @@ export function showsAsImage(url: string): boolean {
 }
 
 export function designatedCountText(count: number): string {
-  return count > 0 ? `指定对象(已选${count}人)` : '指定对象';
+  return chosenCountText('指定对象', count);
 }
 
 /** Task publishing is offered for openType 0 and 1, the choice of recipients only for 0. */

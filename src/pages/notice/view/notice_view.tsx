@@ -9,6 +9,7 @@ import { PullToRefresh } from '../../../widgets/pull_to_refresh';
 import { sh, sw, useScreenSize } from '../../../platform/screen_util';
 import { showToast } from '../../../platform/toast';
 import type { ParamMap } from '../../../utils/request_text';
+import { emptyState } from '../../../widgets/custom_widget';
 import { NoticeDetailsScreen } from '../../screens';
 import { ItemView } from '../item_view/item_view';
 import { MonthFilterBar } from './month_filter_bar';
@@ -45,6 +46,8 @@ export function NoticeView({ params, index, mobileId, openType }: NoticeViewProp
   const request = useRef<ParamMap | null>(null);
   request.current ??= initialNoticeRequest(params);
   const [notices, setNotices] = useState<readonly NotificationBean[]>([]);
+  // Until the first answer an empty list means "not loaded yet", not "nothing there".
+  const [answered, setAnswered] = useState(false);
   const [months, setMonths] = useState<ChosenMonths>({});
   const monthsRef = useRef(months);
   const chooseMonths = (next: ChosenMonths) => {
@@ -82,10 +85,12 @@ export function NoticeView({ params, index, mobileId, openType }: NoticeViewProp
       load();
     } else if (state instanceof NoticeDataSuccessState) {
       setNotices(state.list);
+      setAnswered(true);
       endLoad();
       void noticeTabCubit().noticeTabRefresh(narrowToMonths(state.list, monthsRef.current).length, index);
       preloadScreens(); // the notices are in: now the screens a tap opens may load
     } else if (state instanceof NoticeDataFailState) {
+      setAnswered(true);
       endLoad();
       showToast(state.msg);
     } else if (state instanceof NoticeSelectDateState) {
@@ -131,7 +136,11 @@ export function NoticeView({ params, index, mobileId, openType }: NoticeViewProp
     <div className="notice-view" role="tabpanel" aria-label={String(params.docType ?? '')}>
       <MonthFilterBar months={months} onAllTime={allTime} onPick={pickMonth} />
       <PullToRefresh refreshing={refreshing} onRefresh={pull} scrollRef={scrollRef}>
-        <NoticeRows notices={shown} scrollRef={scrollRef} mobileId={mobileId} openType={openType} onOpen={openNotice} />
+        {answered && shown.length === 0 ? (
+          emptyState()
+        ) : (
+          <NoticeRows notices={shown} scrollRef={scrollRef} mobileId={mobileId} openType={openType} onOpen={openNotice} />
+        )}
       </PullToRefresh>
     </div>
   );

@@ -8,10 +8,11 @@ import { useRoute } from '../../../platform/navigator';
 import { useScreenSize } from '../../../platform/screen_util';
 import type { ParamMap } from '../../../utils/request_text';
 import { Colors } from '../../../style/style';
+import { cellName } from '../../../widgets/cell_name';
 import { BackButton, textWidget, titleWidget, w } from '../../../widgets/custom_widget';
 import { LabeledCheckbox } from '../../../widgets/labeled_checkbox';
 import { PersonCubit } from './person_cubit';
-import { PersonSelection } from './person_selection';
+import { chosenCountText, PersonSelection } from './person_selection';
 import {
   PersonAllSelectedState,
   PersonDataFailState,
@@ -98,7 +99,7 @@ export function PersonMultiPage({ title, params, ids, onHandBack }: PersonMultiP
 
   return (
     <div className="person-multi-page">
-      {titleWidget(title, {
+      {titleWidget(chosenCountText(title, selection.count), {
         textStyle: { color: Colors.black, fontSize: 16 },
         leading: <BackButton color={Colors.black} onBack={back} />,
         actions: [
@@ -118,6 +119,9 @@ export function PersonMultiPage({ title, params, ids, onHandBack }: PersonMultiP
 }
 
 const GAP = 5;
+/** A cell's padding at either side and its border. */
+const CELL_PADDING = 5;
+const CELL_BORDER = 0.5;
 
 /** The person cells, three or two to a row; only the rows near the viewport are drawn. */
 function PersonGrid({
@@ -134,8 +138,10 @@ function PersonGrid({
   const scrollRef = useRef<HTMLDivElement>(null);
   const gridWidth = useElementWidth(scrollRef, screen.width);
   const cellWidth = Math.max((gridWidth - (columns - 1) * GAP) / columns, 0);
-  // Cells keep the proportion of the screen: width / height = screen width / 140.
+  // Cells keep the proportion of the screen, width / height = screen width / 140, and a row grows
+  // when a name needs two lines.
   const cellHeight = (cellWidth * 140) / screen.width;
+  const nameWidth = Math.max(cellWidth - 2 * (CELL_PADDING + CELL_BORDER), 0);
   const rowCount = Math.ceil(persons.length / columns);
   const virtualizer = useVirtualizer({
     count: rowCount,
@@ -152,10 +158,12 @@ function PersonGrid({
         {virtualizer.getVirtualItems().map((row) => (
           <div
             key={row.key}
+            ref={virtualizer.measureElement}
+            data-index={row.index}
             className="person-grid-row"
             style={{
               transform: `translateY(${row.start}px)`,
-              height: cellHeight,
+              minHeight: cellHeight,
               gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
             }}
           >
@@ -164,6 +172,7 @@ function PersonGrid({
                 key={row.index * columns + column}
                 person={person}
                 chosen={selection.isChosen(person)}
+                nameWidth={nameWidth}
                 onToggle={onToggle}
               />
             ))}
@@ -177,20 +186,23 @@ function PersonGrid({
 const PersonCell = memo(function PersonCell({
   person,
   chosen,
+  nameWidth,
   onToggle,
 }: {
   person: PersonBean;
   chosen: boolean;
+  nameWidth: number;
   onToggle: (person: PersonBean) => void;
 }) {
   return (
     <button
       type="button"
       className={chosen ? 'person-cell person-cell-chosen' : 'person-cell'}
+      style={{ padding: CELL_PADDING, borderWidth: CELL_BORDER }}
       aria-pressed={chosen}
       onClick={() => onToggle(person)}
     >
-      {person.userName ?? 'null'}
+      {cellName(person.userName ?? 'null', { color: chosen ? Colors.white : Colors.black, fontSize: 14, width: nameWidth })}
     </button>
   );
 });

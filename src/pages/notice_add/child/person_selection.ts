@@ -5,6 +5,11 @@ export function personId(person: PersonBean): number {
   return person.uid ?? 0;
 }
 
+/** A label followed by how many are chosen, "指定对象(已选3人)"; the label alone when none is. */
+export function chosenCountText(label: string, count: number): string {
+  return count > 0 ? `${label}(已选${count}人)` : label;
+}
+
 /**
  * The chosen ids and the chosen persons of the recipient selection, kept together. Both keep the
  * order of choosing; choosing, unchoosing and asking are O(1), so a list of thousands stays

@@ -12,7 +12,7 @@ import { showToast } from '../../../platform/toast';
 import { launchUrl } from '../../../platform/url_launcher';
 import { Colors, type TextStyle } from '../../../style/style';
 import { DateTool } from '../../../utils/date_tool';
-import { textWidget, titleWidget } from '../../../widgets/custom_widget';
+import { emptyState, textWidget, titleWidget } from '../../../widgets/custom_widget';
 import { customTextField, TextController } from '../../../widgets/edit_widget';
 import { MaterialIcon } from '../../../widgets/material_icon';
 import { PersonCompleteDetailsCubit } from './person_complete_details_cubit';
@@ -112,6 +112,8 @@ export function PersonCompleteDetailsPage({ title, params }: { title: string; pa
           <div className="details-centred">
             <Progress label="加载中" size={32} />
           </div>
+        ) : view.listAnswered && view.entries.length === 0 ? (
+          emptyState()
         ) : (
           <ul className="details-entry-list">
             {view.entries.map((entry, index) => (

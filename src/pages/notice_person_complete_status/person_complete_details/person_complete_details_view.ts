@@ -39,6 +39,8 @@ export interface DetailsView {
   readonly userMissing: boolean;
   readonly entries: readonly EvaluationPjtgFileList[];
   readonly listLoading: boolean;
+  /** The server has answered a list request at least once. */
+  readonly listAnswered: boolean;
   readonly uploading: boolean;
   readonly submitting: boolean;
   readonly uploadedUrl?: string;
@@ -50,6 +52,7 @@ export const initialDetailsView: DetailsView = {
   userMissing: false,
   entries: [],
   listLoading: false,
+  listAnswered: false,
   uploading: false,
   submitting: false,
   deleting: [],
@@ -61,9 +64,9 @@ export function reduceDetailsView(view: DetailsView, record: PersonCompleteDetai
   if (record instanceof PersonCompleteDetailsNoUserState) return { ...view, userMissing: true };
   if (record instanceof PersonCompleteDetailsLoadingState) return { ...view, listLoading: true };
   if (record instanceof PersonCompleteDetailsSuccessState) {
-    return { ...view, listLoading: false, entries: record.entries };
+    return { ...view, listLoading: false, listAnswered: true, entries: record.entries };
   }
-  if (record instanceof PersonCompleteDetailsFailState) return { ...view, listLoading: false };
+  if (record instanceof PersonCompleteDetailsFailState) return { ...view, listLoading: false, listAnswered: true };
   if (record instanceof PersonCompleteDelTaskLoadingState) {
     return view.deleting.includes(record.delId) ? view : { ...view, deleting: [...view.deleting, record.delId] };
   }

@@ -6,11 +6,12 @@ import { useNavigator } from '../../../platform/navigator';
 import { useScreenSize } from '../../../platform/screen_util';
 import type { ParamMap } from '../../../utils/request_text';
 import { Colors } from '../../../style/style';
-import { textWidget } from '../../../widgets/custom_widget';
+import { cellName } from '../../../widgets/cell_name';
+import { emptyState } from '../../../widgets/custom_widget';
 import { PersonCompleteDetailsPage } from '../person_complete_details/person_complete_details_page';
 import { CompleteStatusCubit } from './complete_status_cubit';
-import { completedPersonDetailsParams, completeStatusGridStyle } from './complete_status_params';
-import { CompleteStatusSuccessState } from './complete_status_state';
+import { completedPersonDetailsParams, completeStatusCellBox, completeStatusGridStyle } from './complete_status_params';
+import { CompleteStatusFailState, CompleteStatusSuccessState } from './complete_status_state';
 import './complete_status_page.css';
 
 /** One tab of the completion status screen: the persons of one completion status in a grid. */
@@ -20,9 +21,10 @@ export function CompleteStatusPage({ params }: { params: ParamMap }) {
   const { width } = useScreenSize();
   const cubit = useOwnedCubit(() => new CompleteStatusCubit(repositories.notice()));
   const [persons, setPersons] = useState<readonly PersonCompleteBean[]>([]);
-  useCubit(cubit, (state) => {
-    if (state instanceof CompleteStatusSuccessState) setPersons(state.persons);
+  const state = useCubit(cubit, (record) => {
+    if (record instanceof CompleteStatusSuccessState) setPersons(record.persons);
   });
+  const answered = state instanceof CompleteStatusSuccessState || state instanceof CompleteStatusFailState;
   useEffect(() => {
     void cubit.personCompleteStatus(params);
   }, [cubit, params]);
@@ -33,6 +35,8 @@ export function CompleteStatusPage({ params }: { params: ParamMap }) {
     void navigator.push(<PersonCompleteDetailsPage title="详情" params={completedPersonDetailsParams(person)} />);
   };
 
+  const cell = completeStatusCellBox(width);
+  if (answered && persons.length === 0) return <div className="complete-status-grid-scroll">{emptyState()}</div>;
   return (
     <div className="complete-status-grid-scroll">
       <div className="complete-status-grid" style={completeStatusGridStyle(width)}>
@@ -41,9 +45,10 @@ export function CompleteStatusPage({ params }: { params: ParamMap }) {
             key={`${person.id ?? ''}-${index}`}
             type="button"
             className="complete-status-cell"
+            style={cell.style}
             onClick={() => open(person)}
           >
-            {textWidget(person.evaluationUname ?? '', { textStyle: { color: Colors.black, fontSize: 16 } })}
+            {cellName(person.evaluationUname ?? '', { color: Colors.black, fontSize: 16, width: cell.textWidth })}
           </button>
         ))}
       </div>

@@ -33,10 +33,12 @@ describe('completedPersonDetailsParams', () => {
 });
 
 describe('completeStatusGridStyle', () => {
-  it.each([360, 412, 768])('on a screen %i wide gives cells of width to height = width / 115', (width) => {
+  it.each([360, 412, 768])('on a screen %i wide gives cells of width to height = width / 115, growing for a second line', (width) => {
     const style = completeStatusGridStyle(width);
     const cellWidth = (width - 2 * 10 - 2 * 5) / 3;
-    expect(cellWidth / (style.gridAutoRows as number)).toBeCloseTo(width / 115, 9);
+    const rows = /^minmax\(([\d.]+)px, auto\)$/.exec(String(style.gridAutoRows));
+    expect(rows, String(style.gridAutoRows)).not.toBeNull();
+    expect(cellWidth / Number(rows![1])).toBeCloseTo(width / 115, 9);
     expect(style).toMatchObject({ gap: 5, padding: 10, gridTemplateColumns: 'repeat(3, minmax(0, 1fr))' });
   });
 });

@@ -31,17 +31,33 @@ export function completedPersonDetailsParams(person: PersonCompleteBean): Comple
 const GRID_COLUMNS = 3;
 const GRID_MARGIN = 10;
 const GRID_GAP = 5;
+/** A cell's padding at either side and its border. */
+const CELL_PADDING = 4;
+const CELL_BORDER = 1;
+
+function cellWidth(screenWidth: number): number {
+  return Math.max((screenWidth - 2 * GRID_MARGIN - (GRID_COLUMNS - 1) * GRID_GAP) / GRID_COLUMNS, 0);
+}
 
 /**
  * The layout of the persons' grid on a screen of the given logical width: three columns, and each
- * cell's width-to-height ratio is the screen width divided by 115.
+ * cell's width-to-height ratio is the screen width divided by 115. A row grows when a name needs
+ * two lines, so that no line is cut.
  */
 export function completeStatusGridStyle(screenWidth: number): CSSProperties {
-  const cellWidth = (screenWidth - 2 * GRID_MARGIN - (GRID_COLUMNS - 1) * GRID_GAP) / GRID_COLUMNS;
+  const height = screenWidth > 0 ? cellWidth(screenWidth) * (115 / screenWidth) : 0;
   return {
     gridTemplateColumns: `repeat(${GRID_COLUMNS}, minmax(0, 1fr))`,
     gap: GRID_GAP,
     padding: GRID_MARGIN,
-    gridAutoRows: screenWidth > 0 ? Math.max(cellWidth, 0) * (115 / screenWidth) : 0,
+    gridAutoRows: `minmax(${height}px, auto)`,
+  };
+}
+
+/** The box of one cell: its padding and border, and the width left for the name. */
+export function completeStatusCellBox(screenWidth: number): { style: CSSProperties; textWidth: number } {
+  return {
+    style: { padding: `2px ${CELL_PADDING}px`, borderWidth: CELL_BORDER },
+    textWidth: Math.max(cellWidth(screenWidth) - 2 * (CELL_PADDING + CELL_BORDER), 0),
   };
 }
