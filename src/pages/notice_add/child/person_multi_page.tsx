@@ -9,7 +9,7 @@ import { useScreenSize } from '../../../platform/screen_util';
 import type { ParamMap } from '../../../utils/request_text';
 import { Colors } from '../../../style/style';
 import { cellName } from '../../../widgets/cell_name';
-import { BackButton, textWidget, titleWidget, w } from '../../../widgets/custom_widget';
+import { BackButton, emptyState, textWidget, titleWidget, w } from '../../../widgets/custom_widget';
 import { LabeledCheckbox } from '../../../widgets/labeled_checkbox';
 import { PersonCubit } from './person_cubit';
 import { chosenCountText, PersonSelection } from './person_selection';
@@ -46,7 +46,8 @@ export function PersonMultiPage({ title, params, ids, onHandBack }: PersonMultiP
   const route = useRoute();
   const cubit = useOwnedCubit(() => new PersonCubit(repositories.notice()));
   const [selection] = useState(() => new PersonSelection(ids));
-  const [view, setView] = useState<ListView>({ loading: false, failed: false, all: [], allSelected: false });
+  // The list is asked for as the screen opens: it shows as loading from the first frame.
+  const [view, setView] = useState<ListView>({ loading: true, failed: false, all: [], allSelected: false });
   // The choice lives in `selection`; bumping this counter redraws the cells.
   const [, setChoiceVersion] = useState(0);
   const redrawChoice = useCallback(() => setChoiceVersion((version) => version + 1), []);
@@ -154,6 +155,7 @@ function PersonGrid({
 
   return (
     <div ref={scrollRef} className="person-grid">
+      {persons.length === 0 && emptyState()}
       <div className="person-grid-inner" style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((row) => (
           <div
