@@ -234,7 +234,7 @@ test.describe('mark selection', () => {
     await rows.nth(2).click({ position: { x: 5, y: 5 } }); // the row's empty space picks it too
     await expect(dialog).toHaveCount(0);
     await expect(f.mark).toHaveAttribute('aria-label', '评价报告');
-    await expect(page.getByPlaceholder('评价报告')).toBeVisible();
+    await expect(f.mark.getByRole('textbox')).toHaveValue('评价报告');
   });
 
   test('a tap outside the box closes it and keeps the mark', async ({ page }) => {
