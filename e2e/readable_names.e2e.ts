@@ -101,7 +101,7 @@ const designated = (index: number, evaluationUname: string) => ({
   pjtgId: 9,
   evaluationUid: 500 + index,
   evaluationUname,
-  completedStatus: 'N',
+  completedStatus: 'N' as const,
   createBy: null,
   createDate: null,
 });

@@ -1,33 +1,39 @@
 import type { ReactElement } from 'react';
-import { balancedWrapWidth, unbreakablePieces } from './cell_name_layout';
+import { balancedWrapWidth, isHan, NAME_LINE_HEIGHT, unbreakablePieces } from './cell_name_layout';
 import { textWidget } from './custom_widget';
 import './cell_name.css';
 
 export interface CellNameOptions {
-  color: string;
+  /** Absent: the cell's own text colour. */
+  color?: string;
   fontSize: number;
   /** The width the cell leaves for its text, in logical pixels. */
   width: number;
 }
 
-const LINE_HEIGHT = 1.25;
-
 /**
  * A name in a grid cell: on one line, on two lines of about equal length, or, too long for two
  * lines, cut after the second with an ellipsis. The element's text stays the whole name, so a
- * screen reader reads all of it.
+ * screen reader reads all of it. Its lines are 1.25 em high: a cell of fixed height gives it 2.5 em.
  */
 export function cellName(text: string, { color, fontSize, width }: CellNameOptions): ReactElement {
+  const textStyle = { fontSize, lineHeight: NAME_LINE_HEIGHT, ...(color === undefined ? {} : { color }) };
+  // Hardly a character is wider than 1.2 em: a short name fits without measuring.
+  if (text.length * fontSize * 1.2 <= width || measure(text, fontSize) <= width) return textWidget(text, { textStyle });
   const wrapWidth = balancedWrapWidth(measure(text, fontSize), widestPiece(text, fontSize), width);
-  return (
+  const name = textWidget(text, { lines: 2, textStyle });
+  return wrapWidth < width ? (
     <span className="cell-name" style={{ maxWidth: wrapWidth }}>
-      {textWidget(text, { lines: 2, textStyle: { color, fontSize, lineHeight: LINE_HEIGHT } })}
+      {name}
     </span>
+  ) : (
+    name
   );
 }
 
 let context: CanvasRenderingContext2D | null | undefined;
 let fontFamily = '';
+let contextFontSize = 0;
 const widths = new Map<string, number>();
 const MAX_REMEMBERED = 10_000;
 
@@ -41,7 +47,10 @@ function measure(text: string, fontSize: number): number {
     fontFamily = getComputedStyle(document.body).fontFamily;
   }
   if (!context) return 0;
-  context.font = `${fontSize}px ${fontFamily}`;
+  if (contextFontSize !== fontSize) {
+    context.font = `${fontSize}px ${fontFamily}`;
+    contextFontSize = fontSize;
+  }
   // A pixel more than measured, so that rounding in the layout never pushes a character over.
   const width = Math.ceil(context.measureText(text).width) + 1;
   if (widths.size >= MAX_REMEMBERED) widths.clear();
@@ -49,6 +58,13 @@ function measure(text: string, fontSize: number): number {
   return width;
 }
 
+/** Han characters are all one em wide: one of them stands for every other. */
+const HAN_SAMPLE = '国';
+
 function widestPiece(text: string, fontSize: number): number {
-  return Math.max(0, ...unbreakablePieces(text).map((piece) => measure(piece, fontSize)));
+  let widest = 0;
+  for (const piece of unbreakablePieces(text)) {
+    widest = Math.max(widest, measure(isHan(piece) ? HAN_SAMPLE : piece, fontSize));
+  }
+  return widest;
 }

@@ -8,6 +8,11 @@
 /** A Han, kana or Hangul character: the browser may break a line before and after each of them. */
 const BREAKS_ON_EITHER_SIDE = /[\u2e80-\u9fff\uac00-\ud7af\uf900-\ufaff\uff00-\uffef]/;
 
+/** A piece that is a single Han, kana or Hangul character. */
+export function isHan(piece: string): boolean {
+  return piece.length === 1 && BREAKS_ON_EITHER_SIDE.test(piece);
+}
+
 /**
  * The pieces a line can never break inside: every Han character on its own, runs of other
  * characters (a number, a Latin word) as a whole; spaces break and belong to no piece.
@@ -37,3 +42,6 @@ export function balancedWrapWidth(textWidth: number, widestPiece: number, availa
   if (textWidth <= available || textWidth > 2 * available) return available;
   return Math.min(available, Math.ceil(textWidth / 2 + widestPiece));
 }
+
+/** The line height of a name, in ems. */
+export const NAME_LINE_HEIGHT = 1.25;

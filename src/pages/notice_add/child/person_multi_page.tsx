@@ -123,6 +123,7 @@ const GAP = 5;
 /** A cell's padding at either side and its border. */
 const CELL_PADDING = 5;
 const CELL_BORDER = 0.5;
+const NAME_SIZE = 14;
 
 /** The person cells, three or two to a row; only the rows near the viewport are drawn. */
 function PersonGrid({
@@ -139,8 +140,8 @@ function PersonGrid({
   const scrollRef = useRef<HTMLDivElement>(null);
   const gridWidth = useElementWidth(scrollRef, screen.width);
   const cellWidth = Math.max((gridWidth - (columns - 1) * GAP) / columns, 0);
-  // Cells keep the proportion of the screen, width / height = screen width / 140, and a row grows
-  // when a name needs two lines.
+  // Cells keep the proportion of the screen: width / height = screen width / 140. That leaves two
+  // lines of a name room on every width.
   const cellHeight = (cellWidth * 140) / screen.width;
   const nameWidth = Math.max(cellWidth - 2 * (CELL_PADDING + CELL_BORDER), 0);
   const rowCount = Math.ceil(persons.length / columns);
@@ -160,12 +161,10 @@ function PersonGrid({
         {virtualizer.getVirtualItems().map((row) => (
           <div
             key={row.key}
-            ref={virtualizer.measureElement}
-            data-index={row.index}
             className="person-grid-row"
             style={{
               transform: `translateY(${row.start}px)`,
-              minHeight: cellHeight,
+              height: cellHeight,
               gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
             }}
           >
@@ -204,7 +203,7 @@ const PersonCell = memo(function PersonCell({
       aria-pressed={chosen}
       onClick={() => onToggle(person)}
     >
-      {cellName(person.userName ?? 'null', { color: chosen ? Colors.white : Colors.black, fontSize: 14, width: nameWidth })}
+      {cellName(person.userName ?? 'null', { fontSize: NAME_SIZE, width: nameWidth })}
     </button>
   );
 });

@@ -10,7 +10,12 @@ import { cellName } from '../../../widgets/cell_name';
 import { emptyState } from '../../../widgets/custom_widget';
 import { PersonCompleteDetailsPage } from '../person_complete_details/person_complete_details_page';
 import { CompleteStatusCubit } from './complete_status_cubit';
-import { completedPersonDetailsParams, completeStatusCellBox, completeStatusGridStyle } from './complete_status_params';
+import {
+  COMPLETE_STATUS_NAME_SIZE,
+  completedPersonDetailsParams,
+  completeStatusCellBox,
+  completeStatusGridStyle,
+} from './complete_status_params';
 import { CompleteStatusFailState, CompleteStatusSuccessState } from './complete_status_state';
 import './complete_status_page.css';
 
@@ -48,7 +53,7 @@ export function CompleteStatusPage({ params }: { params: ParamMap }) {
             style={cell.style}
             onClick={() => open(person)}
           >
-            {cellName(person.evaluationUname ?? '', { color: Colors.black, fontSize: 16, width: cell.textWidth })}
+            {cellName(person.evaluationUname ?? '', { color: Colors.black, fontSize: COMPLETE_STATUS_NAME_SIZE, width: cell.textWidth })}
           </button>
         ))}
       </div>

@@ -31,9 +31,11 @@ export function completedPersonDetailsParams(person: PersonCompleteBean): Comple
 const GRID_COLUMNS = 3;
 const GRID_MARGIN = 10;
 const GRID_GAP = 5;
-/** A cell's padding at either side and its border. */
+/** A cell's padding at either side and its border, and the size of its name. */
 const CELL_PADDING = 4;
 const CELL_BORDER = 1;
+const CELL_PADDING_Y = 2;
+export const COMPLETE_STATUS_NAME_SIZE = 16;
 
 function cellWidth(screenWidth: number): number {
   return Math.max((screenWidth - 2 * GRID_MARGIN - (GRID_COLUMNS - 1) * GRID_GAP) / GRID_COLUMNS, 0);
@@ -41,8 +43,8 @@ function cellWidth(screenWidth: number): number {
 
 /**
  * The layout of the persons' grid on a screen of the given logical width: three columns, and each
- * cell's width-to-height ratio is the screen width divided by 115. A row grows when a name needs
- * two lines, so that no line is cut.
+ * cell's width-to-height ratio is the screen width divided by 115. A row grows when a name in it
+ * needs two lines, so that no line is cut.
  */
 export function completeStatusGridStyle(screenWidth: number): CSSProperties {
   const height = screenWidth > 0 ? cellWidth(screenWidth) * (115 / screenWidth) : 0;
@@ -57,7 +59,7 @@ export function completeStatusGridStyle(screenWidth: number): CSSProperties {
 /** The box of one cell: its padding and border, and the width left for the name. */
 export function completeStatusCellBox(screenWidth: number): { style: CSSProperties; textWidth: number } {
   return {
-    style: { padding: `2px ${CELL_PADDING}px`, borderWidth: CELL_BORDER },
+    style: { padding: `${CELL_PADDING_Y}px ${CELL_PADDING}px`, borderWidth: CELL_BORDER },
     textWidth: Math.max(cellWidth(screenWidth) - 2 * (CELL_PADDING + CELL_BORDER), 0),
   };
 }
