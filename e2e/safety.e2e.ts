@@ -13,6 +13,7 @@ import {
 } from './support/host';
 import { notice, openNotices, PUBLISHER_ID } from './notice_fixtures';
 import { entry, openReply, USER_ID } from './completion_support';
+import { openFormByRoute } from './notice_add_support';
 
 /** What a server (or a page beside the module) sends is data: it never runs and never steers. */
 
@@ -181,6 +182,67 @@ test.describe('a download saves under the base name of the name it is given', ()
       await page.getByRole('listitem').filter({ hasText: `描述：条目${index}` }).getByRole('button', { name: '下载' }).click();
       expect((await download).suggestedFilename()).toBe('x');
     }
+  });
+});
+
+test.describe('a download drops what would hide part of the name or make a hidden file', () => {
+  const names: [given: string, saved: string][] = [
+    ['photo\u202Egpj.exe', 'photogpj.exe'],
+    ['\u2067成绩\u2069\u200F.pdf', '成绩.pdf'],
+    ['.bashrc', 'bashrc'],
+    ['../..profile', 'profile'],
+  ];
+  const fileBody = { body: '内容', contentType: 'application/octet-stream' };
+
+  test('from the details screen', async ({ page }) => {
+    const server = await openOwnDetails(page, {
+      evaluationPjtgFileList: names.map(([name], index) => ({ id: 90 + index, name, url: `${SCRIPTED_BASE_URL}files/${index}.bin` })),
+    });
+    names.forEach((_, index) => server.on(`files/${index}.bin`, fileBody));
+    const buttons = details(page).getByRole('button', { name: '下载' });
+    for (const [index, [, saved]] of names.entries()) {
+      const download = page.waitForEvent('download');
+      await buttons.nth(index).click();
+      expect((await download).suggestedFilename()).toBe(saved);
+    }
+  });
+});
+
+test.describe('a top image is loaded only from a web address or a picture the module holds', () => {
+  const refused = ['file:///sdcard/DCIM/top.png', 'data:image/png;base64,iVBORw0KGgo=', 'javascript:window.__xss=1', 'content://media/1'];
+
+  for (const address of refused) {
+    test(`the card and the details screen keep their boxes empty for ${address.slice(0, 12)}…`, async ({ page }) => {
+      const opened = watchOpenings(page);
+      await openOwnDetails(page, { topImgUrl: address });
+      await expect(page.locator('.notice-item-image img')).toHaveCount(0);
+      const box = details(page).locator('.notice-details-top-image');
+      await expect(box).toBeVisible();
+      await expect(box.locator('img')).toHaveCount(0);
+      await expectNothingInjected(page);
+      expect(opened).toEqual([]);
+    });
+  }
+
+  test('the card and the details screen load one from a web address', async ({ page }) => {
+    const address = 'https://images.example/top.png';
+    const png = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
+    await page.route(address, (route) => route.fulfill({ contentType: 'image/png', body: Buffer.from(png, 'base64') }));
+    await openOwnDetails(page, { topImgUrl: address });
+    await expect(page.locator('.notice-item-image img')).toHaveAttribute('src', address);
+    await expect(details(page).locator('.notice-details-top-image img')).toHaveAttribute('src', address);
+  });
+
+  test('the form shows the name of an upload answered with a device address, but no picture', async ({ page }) => {
+    const opened = watchOpenings(page);
+    const server = await openFormByRoute(page, { handlers: { [Paths.upload]: envelope.ok('file:///sdcard/DCIM/banner.png') } });
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '选择顶部图片' }).click();
+    await (await chooser).setFiles({ name: 'banner.png', mimeType: 'image/png', buffer: Buffer.alloc(16) });
+    await expect(page.locator('.top-image-name')).toHaveText('banner.png');
+    await expect(page.getByAltText('顶部图片预览')).toHaveCount(0);
+    expect(server.to(Paths.upload)).toHaveLength(1);
+    expect(opened).toEqual([]);
   });
 });
 

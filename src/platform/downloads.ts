@@ -1,12 +1,24 @@
 import axios from 'axios';
 import { canLaunchUrl } from './url_launcher';
 
-/** Reduces a server-given name to a safe base name, so that it never chooses a folder. */
+// Controls, and the bidirectional marks and overrides that show a name in another order than it
+// is: "photo\u202Egpj.exe" shows as "photoexe.jpg".
+// eslint-disable-next-line no-control-regex
+const HIDDEN_CHARACTERS = /[\u0000-\u001f\u007f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+
+/**
+ * Reduces a server-given name to a safe base name: it never chooses a folder, never hides or turns
+ * round part of itself, and never makes a hidden file.
+ */
 export function safeFileName(name: string): string {
   const lastSegment = name.split(/[\\/]/).pop() ?? '';
-  // eslint-disable-next-line no-control-regex
-  const cleaned = lastSegment.replace(/[\u0000-\u001f\u007f]/g, '').replace(/\.{2,}/g, '.').trim();
-  return cleaned === '' || cleaned === '.' ? 'download' : cleaned;
+  const cleaned = lastSegment
+    .replace(HIDDEN_CHARACTERS, '')
+    .replace(/\.{2,}/g, '.')
+    .trim()
+    .replace(/^\.+/, '')
+    .trim();
+  return cleaned === '' ? 'download' : cleaned;
 }
 
 export const DOWNLOADS_FOLDER = 'Download';

@@ -1,11 +1,24 @@
-/** Only web addresses can be opened: a server-given address never runs script in the module. */
-export function canLaunchUrl(address: string): boolean {
+function hasScheme(address: string, schemes: readonly string[]): boolean {
   try {
-    const url = new URL(address);
-    return url.protocol === 'http:' || url.protocol === 'https:';
+    return schemes.includes(new URL(address).protocol);
   } catch {
     return false;
   }
+}
+
+const WEB_SCHEMES = ['http:', 'https:'];
+
+/** Only web addresses can be opened: a server-given address never runs script in the module. */
+export function canLaunchUrl(address: string): boolean {
+  return hasScheme(address, WEB_SCHEMES);
+}
+
+/**
+ * A server-given image is loaded only from the web or from a picture the module holds itself, never
+ * from a device file or an address of another kind.
+ */
+export function canLoadImage(address: string): boolean {
+  return hasScheme(address, [...WEB_SCHEMES, 'blob:']);
 }
 
 /** Hands the address to the system in a new browsing context; false when it cannot be opened. */

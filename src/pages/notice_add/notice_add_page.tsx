@@ -11,6 +11,7 @@ import { Settings } from '../../config/settings';
 import { useCubit, useOwnedCubit } from '../../platform/cubit';
 import { useNavigator } from '../../platform/navigator';
 import { showToast } from '../../platform/toast';
+import { canLoadImage } from '../../platform/url_launcher';
 import type { RouteParams } from '../../app/routes';
 import { Colors } from '../../style/style';
 import { DateTool } from '../../utils/date_tool';
@@ -249,7 +250,7 @@ export function NoticeAddPage({
         {h(6)}
         <div className="content-field">{customTextField('请输入内容', { controller: texts.content, maxLines: 10 })}</div>
         {h(6)}
-        {form.topImageUrl !== undefined && (
+        {form.topImageUrl !== undefined && canLoadImage(form.topImageUrl) && (
           <>
             <img className="top-image-preview" src={form.topImageUrl} alt="顶部图片预览" width={50} height={50} />
             {h(6)}

@@ -12,7 +12,7 @@ import { useCubit, useOwnedCubit } from '../../platform/cubit';
 import { useNavigator, useRoute } from '../../platform/navigator';
 import { useScreenSize } from '../../platform/screen_util';
 import { showToast } from '../../platform/toast';
-import { launchUrl } from '../../platform/url_launcher';
+import { canLoadImage, launchUrl } from '../../platform/url_launcher';
 import { Colors } from '../../style/style';
 import { customBoxDecoration, h, textWidget, titleWidget } from '../../widgets/custom_widget';
 import { MaterialIcon } from '../../widgets/material_icon';
@@ -216,7 +216,7 @@ function TopImage({ url }: { url: string }) {
   const [loaded, setLoaded] = useState(false);
   return (
     <div className="notice-details-top-image">
-      {url !== '' && (
+      {canLoadImage(url) && (
         <img src={url} alt="" className={loaded ? 'loaded' : undefined} onLoad={() => setLoaded(true)} />
       )}
     </div>

@@ -3,6 +3,7 @@ import bookIcon from '@material-design-icons/svg/filled/book.svg?raw';
 import type { NotificationBean } from '../../../bean/notification_bean';
 import { useNavigator } from '../../../platform/navigator';
 import { sh, useScreenSize } from '../../../platform/screen_util';
+import { canLoadImage } from '../../../platform/url_launcher';
 import { Colors } from '../../../style/style';
 import { h, textWidget, w } from '../../../widgets/custom_widget';
 import { MaterialIcon } from '../../../widgets/material_icon';
@@ -62,7 +63,7 @@ function ItemBody({ notice }: { notice: NotificationBean }) {
   if (notice.topImgUrl !== undefined && notice.topImgUrl !== '') {
     return (
       <div className="notice-item-image" style={{ height: sh(100) }}>
-        {!imageFailed && <img src={notice.topImgUrl} alt="" onError={() => setImageFailed(true)} />}
+        {!imageFailed && canLoadImage(notice.topImgUrl) && <img src={notice.topImgUrl} alt="" onError={() => setImageFailed(true)} />}
       </div>
     );
   }
