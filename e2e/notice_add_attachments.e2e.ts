@@ -42,6 +42,52 @@ test.describe('attachments', () => {
     expect(errors).toEqual([]);
   });
 
+  test('the picker offers pictures, video, audio and office documents; a file tile shows its name under the icon', async ({ page }) => {
+    const server = await openFormByRoute(page, { handlers: { [Paths.upload]: uploadAnswer(DEFAULT_BASE_URL) } });
+    const f = form(page);
+    const picked = [
+      { name: '校园.png', mimeType: 'image/png', image: true },
+      { name: '操场.jpeg', mimeType: 'image/jpeg', image: true },
+      { name: '作息时间.docx', mimeType: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document', image: false },
+      { name: '成绩.xls', mimeType: 'application/vnd.ms-excel', image: false },
+      { name: '成绩汇总.xlsx', mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', image: false },
+      { name: '家长会.ppt', mimeType: 'application/vnd.ms-powerpoint', image: false },
+      { name: '家长会2.pptx', mimeType: 'application/vnd.openxmlformats-officedocument.presentationml.presentation', image: false },
+      { name: '作息时间表（修订版）2024.docx', mimeType: 'application/msword', image: false },
+      { name: '作息时间表（修订版）2025.docx', mimeType: 'application/msword', image: false },
+    ];
+    const chooser = page.waitForEvent('filechooser');
+    await f.addTile.click();
+    const picker = await chooser;
+    expect(picker.isMultiple()).toBe(true);
+    expect((await picker.element().getAttribute('accept'))?.split(',')).toEqual(
+      ['jpg', 'mp4', 'mp3', 'doc', 'pdf', 'png', 'jpeg', 'docx', 'xls', 'xlsx', 'ppt', 'pptx'].map((extension) => `.${extension}`),
+    );
+    await picker.setFiles(picked.map(({ name, mimeType }) => ({ name, mimeType, buffer: Buffer.alloc(32, 1) })));
+
+    await expect(f.tiles).toHaveCount(picked.length);
+    expect(uploadedNames(server)).toEqual(picked.map((file) => file.name));
+    for (const [index, file] of picked.entries()) {
+      const tile = f.tiles.nth(index);
+      await expect(tile.locator('img')).toHaveCount(file.image ? 1 : 0);
+      await expect(tile).toHaveAccessibleName(file.name);
+      if (file.image) await expect(tile.locator('.attachment-file-name')).toHaveCount(0);
+    }
+    // Each file tile reads differently, also where two long names differ only near their end.
+    const shown = await f.tiles.locator('.attachment-file-name').allInnerTexts();
+    expect(shown.slice(0, 4)).toEqual(['作息时间.docx', '成绩.xls', '成绩汇总.xlsx', '家长会.ppt']);
+    expect(new Set(shown).size).toBe(shown.length);
+    // Under the icon, inside the tile, and not hidden behind the remove button.
+    const tile = f.tiles.nth(2);
+    const [tileBox, iconBox, nameBox] = await Promise.all([
+      tile.boundingBox(),
+      tile.locator('.attachment-file svg').boundingBox(),
+      tile.locator('.attachment-file-name').boundingBox(),
+    ]);
+    expect(nameBox!.y).toBeGreaterThanOrEqual(iconBox!.y + iconBox!.height - 1);
+    expect(nameBox!.y + nameBox!.height).toBeLessThanOrEqual(tileBox!.y + tileBox!.height);
+  });
+
   test('a cancelled pick sends nothing and leaves the tiles as they are', async ({ page }) => {
     const server = await openFormByRoute(page, { handlers: { [Paths.upload]: uploadAnswer(DEFAULT_BASE_URL) } });
     const f = form(page);
@@ -137,6 +183,18 @@ test.describe('top image', () => {
     await f.reset.click();
     await expect(page.locator('.top-image-name')).toHaveText('');
     await expect(page.getByAltText('顶部图片预览')).toHaveCount(0);
+  });
+
+  test('the picker offers jpg, png and jpeg, one file at a time', async ({ page }) => {
+    const server = await openFormByRoute(page, { handlers: { [Paths.upload]: uploadAnswer(DEFAULT_BASE_URL) } });
+    const chooser = page.waitForEvent('filechooser');
+    await form(page).topImagePick.click();
+    const picker = await chooser;
+    expect(picker.isMultiple()).toBe(false);
+    expect(await picker.element().getAttribute('accept')).toBe('.jpg,.png,.jpeg');
+    await picker.setFiles({ name: 'banner.jpeg', mimeType: 'image/jpeg', buffer: Buffer.alloc(16) });
+    await expect(page.getByAltText('顶部图片预览')).toHaveAttribute('src', `${DEFAULT_BASE_URL}files/banner.jpeg`);
+    expect(uploadedNames(server)).toEqual(['banner.jpeg']);
   });
 
   test('while it uploads the photo icon gives way to a progress circle; a failure brings the icon back', async ({ page }) => {

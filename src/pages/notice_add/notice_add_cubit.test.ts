@@ -90,7 +90,7 @@ describe('noticeAddSelectTopFile', () => {
     await cubit.noticeAddSelectTopFile();
     expect(records).toEqual([]);
     expect(uploadFile).not.toHaveBeenCalled();
-    expect(pickFiles).toHaveBeenCalledWith({ extensions: ['jpg', 'png'] });
+    expect(pickFiles).toHaveBeenCalledWith({ extensions: ['jpg', 'png', 'jpeg'] });
   });
 
   it.each<[string, Upload, NoticeAddState]>([
@@ -115,7 +115,10 @@ describe('noticeAddSelectFile', () => {
     await cubit.noticeAddSelectFile();
     expect(records).toEqual([new NoticeAddSelectFileSuccessState([])]);
     expect(uploadFile).not.toHaveBeenCalled();
-    expect(pickFiles).toHaveBeenCalledWith({ extensions: ['jpg', 'mp4', 'mp3', 'doc', 'pdf'], multiple: true });
+    expect(pickFiles).toHaveBeenCalledWith({
+      extensions: ['jpg', 'mp4', 'mp3', 'doc', 'pdf', 'png', 'jpeg', 'docx', 'xls', 'xlsx', 'ppt', 'pptx'],
+      multiple: true,
+    });
   });
 
   it('uploads three files one after another, in pick order, into one success record', async () => {

@@ -22,8 +22,9 @@ import {
 } from './notice_add_state';
 import { recordTime } from '../../platform/record_time';
 
-export const TOP_IMAGE_EXTENSIONS = ['jpg', 'png'] as const;
-export const ATTACHMENT_EXTENSIONS = ['jpg', 'mp4', 'mp3', 'doc', 'pdf'] as const;
+export const TOP_IMAGE_EXTENSIONS = ['jpg', 'png', 'jpeg'] as const;
+/** The kinds the form names: pictures, video, audio and the common office documents. */
+export const ATTACHMENT_EXTENSIONS = ['jpg', 'mp4', 'mp3', 'doc', 'pdf', 'png', 'jpeg', 'docx', 'xls', 'xlsx', 'ppt', 'pptx'] as const;
 
 // Shown when a failure carries no message of its own (a malformed answer, or a transport fault
 // without one).

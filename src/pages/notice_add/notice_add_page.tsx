@@ -30,6 +30,7 @@ import {
   offersRecipients,
   offersTask,
   showsAsImage,
+  tileFileNameLines,
   uploadFraction,
   type SignItem,
 } from './notice_add_rules';
@@ -314,12 +315,26 @@ export function NoticeAddPage({
 }
 
 function AttachmentTile({ url, onRemove }: { url: string; onRemove: () => void }) {
+  const name = lastPathSegment(url);
+  const shownName = tileFileNameLines(name);
   return (
-    <div className="attachment-tile" data-testid="attachment-tile" data-url={url}>
+    <div className="attachment-tile" role="group" aria-label={name} data-testid="attachment-tile" data-url={url}>
       {showsAsImage(url) ? (
-        <img className="attachment-image" src={url} alt={lastPathSegment(url)} />
+        <img className="attachment-image" src={url} alt={name} />
       ) : (
-        <MaterialIcon svg={fileIcon} size={50} color={Colors.grey} />
+        // The name tells two files apart; the icon alone cannot.
+        <div className="attachment-file">
+          <MaterialIcon svg={fileIcon} size={40} color={Colors.grey} />
+          <span className="attachment-file-name" title={name}>
+            {shownName.length === 1
+              ? name
+              : shownName.map((line) => (
+                  <span key={line} className="attachment-file-name-line">
+                    {line}
+                  </span>
+                ))}
+          </span>
+        </div>
       )}
       <button type="button" className="attachment-remove" aria-label="移除" onClick={onRemove}>
         <MaterialIcon svg={removeIcon} size={20} color={Colors.red} />

@@ -6,6 +6,7 @@ import {
   decodeSelectUser,
   designatedCountText,
   showsAsImage,
+  tileFileNameLines,
   uploadFraction,
   type NoticeForm,
   type SubmissionContext,
@@ -146,5 +147,29 @@ describe('attachment tiles and texts', () => {
   it('decodes a JSON selectUser of any kind but null', () => {
     expect(decodeSelectUser('{"uid":1}')).toEqual({ uid: 1 });
     expect(decodeSelectUser('7')).toBe(7);
+  });
+});
+
+describe('tileFileNameLines', () => {
+  it.each([
+    ['课表.pdf', ['课表.pdf']],
+    ['作息时间.docx', ['作息时间.docx']],
+    // Two lines' worth exactly: shown whole.
+    ['一二三四五六七八九.doc', ['一二三四五六七八九.doc']],
+    ['作息时间表（修订版）2024.docx', ['作息时间表…', '）2024.docx']],
+    ['作息时间表（修订版）2025.docx', ['作息时间表…', '）2025.docx']],
+    ['semester-plan-final-version-3.pptx', ['semester-p…', 'sion-3.pptx']],
+    ['家长会发言稿第一部分.ppt', ['家长会发言…', '一部分.ppt']],
+  ])('%j shows as %j', (name, lines) => {
+    expect(tileFileNameLines(name)).toEqual(lines);
+  });
+
+  it('keeps every line within a line\'s width, whatever the characters', () => {
+    const units = (text: string) => Array.from(text).reduce((sum, c) => sum + (c.codePointAt(0)! >= 0x2e80 ? 2 : 1), 0);
+    for (const name of ['a'.repeat(80), '长'.repeat(40), `${'长a'.repeat(20)}.xlsx`, '😀'.repeat(30)]) {
+      const lines = tileFileNameLines(name);
+      expect(lines).toHaveLength(2);
+      for (const line of lines) expect(units(line)).toBeLessThanOrEqual(11);
+    }
   });
 });

@@ -15,6 +15,42 @@ export function showsAsImage(url: string): boolean {
   return dot >= 0 && IMAGE_EXTENSIONS.has(url.slice(dot + 1));
 }
 
+/** How wide a character shows: CJK characters and full-width signs take two units, others one. */
+function displayUnits(character: string): number {
+  return character.codePointAt(0)! >= 0x2e80 ? 2 : 1;
+}
+
+/** Units of one line of an attachment tile's name. */
+const TILE_LINE_UNITS = 11;
+
+function unitsOf(characters: readonly string[]): number {
+  return characters.reduce((sum, character) => sum + displayUnits(character), 0);
+}
+
+/** The leading characters of `characters` that fit `budget` units. */
+function fitting(characters: readonly string[], budget: number): string[] {
+  const kept: string[] = [];
+  for (const character of characters) {
+    budget -= displayUnits(character);
+    if (budget < 0) break;
+    kept.push(character);
+  }
+  return kept;
+}
+
+/**
+ * The lines an attachment tile shows its file name in: the name itself when it fits two lines,
+ * else its start with "…" and its end, where names that differ by a number or a version usually
+ * differ.
+ */
+export function tileFileNameLines(name: string): readonly string[] {
+  const characters = Array.from(name);
+  if (unitsOf(characters) <= 2 * TILE_LINE_UNITS) return [name];
+  const head = fitting(characters, TILE_LINE_UNITS - 1);
+  const tail = fitting([...characters].reverse(), TILE_LINE_UNITS).reverse();
+  return [`${head.join('')}…`, tail.join('')];
+}
+
 export function designatedCountText(count: number): string {
   return chosenCountText('指定对象', count);
 }
