@@ -269,27 +269,78 @@ test.describe('month filter', () => {
     await expect(card(page, '一月的通告')).toBeVisible();
     await expect(card(page, '去年三月的通告')).toHaveCount(0);
 
+    await view.getByRole('button', { name: '全部时间' }).click();
+    await expect(view.getByRole('button', { name: '开始时间' })).toBeVisible();
+    await expect(view.getByRole('button', { name: '结束时间' })).toBeVisible();
+    await expect.poll(() => server.to(Paths.noticeList).length).toBe(3);
+    const allTime = server.to(Paths.noticeList)[2]!.json as Record<string, unknown>;
+    expect(Object.keys(allTime)).toEqual(['docType', 'type', 'evaluationId', 'evaluationUid']);
+    await expect(card(page, '一月的通告')).toBeVisible();
+    await expect(card(page, '去年三月的通告')).toBeVisible();
+
     await expect(page.locator('.adm-popup-body')).toBeHidden();
     await view.getByRole('button', { name: '结束时间' }).click();
     const columns = page.locator('.adm-picker-view-column');
     await pickWheelItem(columns.nth(0), '2024年');
-    await pickWheelItem(columns.nth(1), '3月');
+    await pickWheelItem(columns.nth(1), '12月');
     await page.getByRole('button', { name: 'Done' }).click();
-    await expect(view.getByRole('button', { name: '2024-03' })).toBeVisible();
-    await expect.poll(() => server.to(Paths.noticeList).length).toBe(3);
-    expect(server.to(Paths.noticeList)[2]!.json).toMatchObject({ startDate: '2025-01', endDate: '2024-03' });
-    await expectRefreshEnded(view);
-    await expect(view.getByRole('article')).toHaveCount(0);
-
-    await view.getByRole('button', { name: '全部时间' }).click();
-    await expect(view.getByRole('button', { name: '开始时间' })).toBeVisible();
-    await expect(view.getByRole('button', { name: '结束时间' })).toBeVisible();
+    await expect(view.getByRole('button', { name: '2024-12' })).toBeVisible();
     await expect.poll(() => server.to(Paths.noticeList).length).toBe(4);
-    const allTime = server.to(Paths.noticeList)[3]!.json as Record<string, unknown>;
-    expect(Object.keys(allTime)).toEqual(['docType', 'type', 'evaluationId', 'evaluationUid']);
-    await expect(card(page, '一月的通告')).toBeVisible();
+    expect(server.to(Paths.noticeList)[3]!.json).toMatchObject({ endDate: '2024-12' });
+    await expectRefreshEnded(view);
     await expect(card(page, '去年三月的通告')).toBeVisible();
+    await expect(card(page, '一月的通告')).toHaveCount(0);
   });
+
+  const ranges = [
+    {
+      chosen: '开始时间',
+      year: '2024年',
+      month: '9月',
+      shown: '2024-09',
+      other: '结束时间',
+      years: ['2024年', '2025年'],
+      monthsOf2024: ['9月', '10月', '11月', '12月'],
+    },
+    {
+      chosen: '结束时间',
+      year: '2024年',
+      month: '3月',
+      shown: '2024-03',
+      other: '开始时间',
+      years: ['2018年', '2019年', '2020年', '2021年', '2022年', '2023年', '2024年'],
+      monthsOf2024: ['1月', '2月', '3月'],
+    },
+  ];
+  for (const range of ranges) {
+    test(`after ${range.chosen} ${range.shown}, the ${range.other} picker offers no month beyond it`, async ({ page }) => {
+      await openNotices(page, envelope.ok(spread));
+      const view = tabView(page);
+      await expectRefreshEnded(view);
+      const columns = page.locator('.adm-picker-view-column');
+      const labels = (column: number) => columns.nth(column).locator('.adm-picker-view-column-item-label').allTextContents();
+
+      await view.getByRole('button', { name: range.chosen }).click();
+      await pickWheelItem(columns.nth(0), range.year);
+      await pickWheelItem(columns.nth(1), range.month);
+      await page.getByRole('button', { name: 'Done' }).click();
+      await expect(view.getByRole('button', { name: range.shown })).toBeVisible();
+      await expect(page.locator('.adm-popup-body')).toBeHidden();
+
+      await view.getByRole('button', { name: range.other }).click();
+      await expect.poll(() => labels(0)).toEqual(range.years);
+      await pickWheelItem(columns.nth(0), '2024年');
+      await expect.poll(() => labels(1)).toEqual(range.monthsOf2024);
+      await page.getByRole('button', { name: 'Cancel' }).click();
+      await expect(page.locator('.adm-popup-body')).toBeHidden();
+
+      // "全部时间" lifts the bound again.
+      await view.getByRole('button', { name: '全部时间' }).click();
+      await view.getByRole('button', { name: range.other }).click();
+      await pickWheelItem(columns.nth(0), '2024年');
+      await expect.poll(() => labels(1)).toHaveLength(12);
+    });
+  }
 });
 
 test.describe('opening a notice', () => {

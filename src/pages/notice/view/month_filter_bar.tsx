@@ -6,7 +6,7 @@ import { DateTool } from '../../../utils/date_tool';
 import { CustomPickerFormat, pickerColumnLabel } from '../../../utils/date_time/cal_select';
 import { customBoxDecoration, textWidget, w } from '../../../widgets/custom_widget';
 import { MaterialIcon } from '../../../widgets/material_icon';
-import type { ChosenMonths, MonthKey } from './notice_request';
+import { monthPickerBounds, type ChosenMonths, type MonthKey } from './notice_request';
 
 export interface MonthFilterBarProps {
   months: ChosenMonths;
@@ -17,23 +17,23 @@ export interface MonthFilterBarProps {
 // The picker is needed only once someone taps a month box; the first notices do not wait for it.
 const DatePicker = lazy(() => import('antd-mobile/es/components/date-picker').then((m) => ({ default: m.default })));
 
-function monthPickerFormat(): CustomPickerFormat {
-  return new CustomPickerFormat(
-    new Date(),
-    new Date(Settings.monthPickerLatest),
-    new Date(Settings.monthPickerEarliest),
-    [1, 1, 0],
-  );
+function monthPickerFormat(key: MonthKey, months: ChosenMonths): CustomPickerFormat {
+  const { earliest, latest } = monthPickerBounds(key, months, {
+    earliest: new Date(Settings.monthPickerEarliest),
+    latest: new Date(Settings.monthPickerLatest),
+  });
+  return new CustomPickerFormat(new Date(), latest, earliest, [1, 1, 0]);
 }
 
 /** "全部时间", then the start and end month boxes, each opening the month picker. */
 export function MonthFilterBar({ months, onAllTime, onPick }: MonthFilterBarProps) {
   const [picking, setPicking] = useState<MonthKey | null>(null);
   const [pickerWanted, setPickerWanted] = useState(false);
-  // Made anew at each opening, so the picker starts at that day's month; kept while it closes.
-  const [format, setFormat] = useState(monthPickerFormat);
+  // Made anew at each opening, so the picker starts at that day's month within the bounds the other
+  // chosen month sets; kept while it closes.
+  const [format, setFormat] = useState(() => monthPickerFormat('startDate', months));
   const open = (key: MonthKey) => {
-    setFormat(monthPickerFormat());
+    setFormat(monthPickerFormat(key, months));
     setPickerWanted(true);
     setPicking(key);
   };

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { NotificationBean } from '../../../bean/notification_bean';
 import {
+  monthPickerBounds,
+  type MonthBounds,
+  type MonthKey,
   initialNoticeRequest,
   narrowToMonths,
   withEvaluationIds,
@@ -77,5 +80,24 @@ describe('narrowing the shown notices to the chosen months', () => {
     ['a start after the end', { start: new Date(2024, 6, 1), end: new Date(2024, 0, 1) }, []],
   ])('%s', (_, months, expected) => {
     expect(titles(months)).toEqual(expected);
+  });
+});
+
+describe('the months a picker offers', () => {
+  const bounds = { earliest: new Date(2018, 0, 1), latest: new Date(2025, 0, 1) };
+  const month = (year: number, monthIndex: number, day = 1) => new Date(year, monthIndex, day);
+
+  it.each<[string, MonthKey, ChosenMonths, MonthBounds]>([
+    ['start, nothing chosen', 'startDate', {}, bounds],
+    ['end, nothing chosen', 'endDate', {}, bounds],
+    ['end after a chosen start', 'endDate', { start: month(2024, 8) }, { earliest: month(2024, 8), latest: bounds.latest }],
+    ['start before a chosen end', 'startDate', { end: month(2024, 2) }, { earliest: bounds.earliest, latest: month(2024, 2) }],
+    ['start, only a start chosen', 'startDate', { start: month(2024, 8) }, bounds],
+    ['end, only an end chosen', 'endDate', { end: month(2024, 2) }, bounds],
+    ['end, both chosen', 'endDate', { start: month(2020, 4), end: month(2024, 2) }, { earliest: month(2020, 4), latest: bounds.latest }],
+    ['end after a start given mid-month', 'endDate', { start: month(2024, 8, 17) }, { earliest: month(2024, 8), latest: bounds.latest }],
+    ['start before an end given mid-month', 'startDate', { end: month(2024, 2, 31) }, { earliest: bounds.earliest, latest: month(2024, 2) }],
+  ])('%s', (_, key, months, expected) => {
+    expect(monthPickerBounds(key, months, bounds)).toEqual(expected);
   });
 });

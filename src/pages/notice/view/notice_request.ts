@@ -34,6 +34,32 @@ export function withoutMonths(params: ParamMap): ParamMap {
   return rest;
 }
 
+export interface MonthBounds {
+  readonly earliest: Date;
+  readonly latest: Date;
+}
+
+/**
+ * What the picker for `key` may offer: the end month never before the chosen start month, the start
+ * month never after the chosen end month, both within the picker's own bounds.
+ */
+export function monthPickerBounds(key: MonthKey, months: ChosenMonths, bounds: MonthBounds): MonthBounds {
+  const { earliest, latest } = bounds;
+  if (key === 'endDate' && months.start !== undefined) {
+    const start = firstOfMonth(months.start);
+    return { earliest: start > earliest ? start : earliest, latest };
+  }
+  if (key === 'startDate' && months.end !== undefined) {
+    const end = firstOfMonth(months.end);
+    return { earliest, latest: end < latest ? end : latest };
+  }
+  return bounds;
+}
+
+function firstOfMonth(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), 1);
+}
+
 function monthNumber(date: Date): number {
   return date.getFullYear() * 12 + date.getMonth();
 }
