@@ -6,6 +6,7 @@ import {
   useMemo,
   useRef,
   useState,
+  type MouseEvent,
   type ReactNode,
 } from 'react';
 import './navigator.css';
@@ -26,6 +27,8 @@ export interface DialogOptions {
 
 interface Route {
   readonly id: number;
+  /** `performance.now()` when the route was opened. */
+  readonly openedAt: number;
   readonly element: ReactNode;
   readonly dialog?: Required<DialogOptions>;
   readonly resolve: (result: unknown) => void;
@@ -39,8 +42,13 @@ export interface NavigatorApi {
 }
 
 export interface RouteApi {
-  /** Closes this route (a no-op when it is not on top) with an optional result. */
+  /**
+   * Closes this route with an optional result. A no-op when it is not on top or is already closing,
+   * so a double tap on a closing control closes one route, with the first result.
+   */
   pop(result?: unknown): void;
+  /** True from the moment `pop` was called until the route has gone. */
+  readonly closing: boolean;
   readonly isRoot: boolean;
 }
 
@@ -49,6 +57,22 @@ const RouteContext = createContext<RouteApi | null>(null);
 const RootBackContext = createContext<((handler: (() => void) | null) => void) | null>(null);
 
 const DEPTH_KEY = 'kbrelNavDepth';
+
+/** Longer than the gap between the taps of a double tap. */
+const DOUBLE_TAP_MS = 500;
+
+/**
+ * The further taps of a double tap whose first tap opened this route belong to the control beneath:
+ * they must not close the new dialog through its barrier nor act on what the new screen shows there.
+ */
+function swallowTapsOfOpeningGesture(route: Route) {
+  return (event: MouseEvent) => {
+    if (event.detail > 1 && event.timeStamp - route.openedAt < DOUBLE_TAP_MS) {
+      event.stopPropagation();
+      event.preventDefault();
+    }
+  };
+}
 
 /** The depth our entry records, or undefined for an entry we did not make (a new fragment). */
 function historyDepth(state: unknown): number | undefined {
@@ -69,6 +93,8 @@ export function NavigatorProvider({ root, onLeave }: { root: ReactNode; onLeave?
   const routesRef = useRef<Route[]>([]);
   const nextId = useRef(1);
   const pendingResult = useRef<{ id: number; result: unknown } | null>(null);
+  // Routes whose pop has been asked for; they stay drawn until the history step arrives.
+  const closingIds = useRef(new Set<number>());
   const rootBack = useRef<(() => void) | null>(null);
   const defaultLeave = useRef(onLeave);
   defaultLeave.current = onLeave;
@@ -91,6 +117,7 @@ export function NavigatorProvider({ root, onLeave }: { root: ReactNode; onLeave?
         const pending = pendingResult.current;
         pendingResult.current = null;
         top.resolve(pending?.id === top.id ? pending.result : undefined);
+        closingIds.current.delete(top.id);
         stack = stack.slice(0, -1);
       }
       if (stack !== routesRef.current) update(stack);
@@ -105,6 +132,7 @@ export function NavigatorProvider({ root, onLeave }: { root: ReactNode; onLeave?
       new Promise<T | undefined>((resolve) => {
         const route: Route = {
           id: nextId.current++,
+          openedAt: performance.now(),
           element,
           dialog,
           resolve: resolve as (result: unknown) => void,
@@ -130,12 +158,14 @@ export function NavigatorProvider({ root, onLeave }: { root: ReactNode; onLeave?
 
   const popRoute = useCallback((id: number, result: unknown) => {
     const stack = routesRef.current;
-    if (stack[stack.length - 1]?.id !== id) return;
+    if (stack[stack.length - 1]?.id !== id || closingIds.current.has(id)) return;
+    closingIds.current.add(id);
     pendingResult.current = { id, result };
     history.back();
   }, []);
+  const isClosing = useCallback((id: number) => closingIds.current.has(id), []);
 
-  const rootRoute = useMemo<RouteApi>(() => ({ pop: () => history.back(), isRoot: true }), []);
+  const rootRoute = useMemo<RouteApi>(() => ({ pop: () => history.back(), closing: false, isRoot: true }), []);
   const setRootBack = useCallback((handler: (() => void) | null) => {
     rootBack.current = handler;
   }, []);
@@ -153,6 +183,7 @@ export function NavigatorProvider({ root, onLeave }: { root: ReactNode; onLeave?
               route={route}
               covered={routes.slice(index + 1).some((above) => !above.dialog)}
               pop={popRoute}
+              isClosing={isClosing}
             />
           ))}
         </div>
@@ -165,23 +196,34 @@ function RouteView({
   route,
   covered,
   pop,
+  isClosing,
 }: {
   route: Route;
   covered: boolean;
   pop: (id: number, result: unknown) => void;
+  isClosing: (id: number) => boolean;
 }) {
-  const api = useMemo<RouteApi>(() => ({ pop: (result) => pop(route.id, result), isRoot: false }), [pop, route.id]);
+  const api = useMemo<RouteApi>(
+    () => ({
+      pop: (result) => pop(route.id, result),
+      get closing() {
+        return isClosing(route.id);
+      },
+      isRoot: false,
+    }),
+    [pop, isClosing, route.id],
+  );
   const content = <RouteContext.Provider value={api}>{route.element}</RouteContext.Provider>;
   if (!route.dialog) {
     return (
-      <div className="nav-page nav-page-pushed" aria-hidden={covered || undefined}>
+      <div className="nav-page nav-page-pushed" aria-hidden={covered || undefined} onClickCapture={swallowTapsOfOpeningGesture(route)}>
         {content}
       </div>
     );
   }
   const { barrier, barrierDismissible } = route.dialog;
   return (
-    <div className="nav-dialog" aria-hidden={covered || undefined}>
+    <div className="nav-dialog" aria-hidden={covered || undefined} onClickCapture={swallowTapsOfOpeningGesture(route)}>
       <div
         className={`nav-barrier nav-barrier-${barrier}`}
         data-testid="dialog-barrier"

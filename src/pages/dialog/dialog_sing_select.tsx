@@ -2,6 +2,7 @@ import { Fragment } from 'react';
 import type { NavigatorApi } from '../../platform/navigator';
 import { useRoute } from '../../platform/navigator';
 import { useScreenSize } from '../../platform/screen_util';
+import { useTapGuard } from '../../platform/tap_guard';
 import { Colors } from '../../style/style';
 import { textWidget } from '../../widgets/custom_widget';
 import './dialog_sing_select.css';
@@ -25,15 +26,16 @@ export function showDialogSignSelect<T extends Item>(
 
 function SignSelectDialog<T extends Item>({ items, onSelect }: { items: readonly T[]; onSelect: (item: T) => void }) {
   const route = useRoute();
+  const guard = useTapGuard();
   return (
     <div className="sign-select-dialog">
       <SignSelectPage
         items={items}
         textKey="identification"
-        onSelect={(item) => {
+        onSelect={guard('pick', (item: T) => {
           route.pop();
           onSelect(item);
-        }}
+        })}
       />
     </div>
   );

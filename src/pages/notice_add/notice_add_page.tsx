@@ -11,6 +11,7 @@ import { Settings } from '../../config/settings';
 import { useCubit, useOwnedCubit } from '../../platform/cubit';
 import { useNavigator } from '../../platform/navigator';
 import { showToast } from '../../platform/toast';
+import { useTapGuard } from '../../platform/tap_guard';
 import { canLoadImage } from '../../platform/url_launcher';
 import type { RouteParams } from '../../app/routes';
 import { Colors } from '../../style/style';
@@ -100,6 +101,7 @@ export function NoticeAddPage({
 }) {
   const { repositories } = useAppScope();
   const navigator = useNavigator();
+  const guard = useTapGuard();
   const cubit = useOwnedCubit(() => new NoticeAddCubit(repositories.notice(), repositories.other()));
   const [texts] = useState(() => ({
     title: new TextController(),
@@ -162,7 +164,8 @@ export function NoticeAddPage({
     clearForm();
   };
 
-  const submit = async () => {
+  // Held until the answer: a second tap meanwhile sends nothing.
+  const submit = guard('submit', async () => {
     if (busy.submitting) return;
     const snapshot = {
       ...form,
@@ -175,8 +178,8 @@ export function NoticeAddPage({
     const submission = buildSubmission(snapshot, { openType, ...publisher, selectUserText, today: DateTool.getToDay() });
     if (submission.kind === 'noMark') showToast('请选择类型');
     else if (submission.kind === 'noSelectUser') showToast('未获取到指定对象');
-    else void cubit.noticeAddData(submission.map);
-  };
+    else await cubit.noticeAddData(submission.map);
+  });
 
   const chooseMark = () =>
     showDialogSignSelect(navigator, marks, (mark) => change((f) => ({ ...f, mark })));
@@ -300,7 +303,7 @@ export function NoticeAddPage({
           <Button onClick={reset}>重置</Button>
           <div className="submit-slot">
             <div className={busy.submitting ? 'submit-layer submit-layer-hidden' : 'submit-layer'} aria-hidden={busy.submitting || undefined}>
-              <Button disabled={busy.submitting} onClick={() => void submit()}>
+              <Button disabled={busy.submitting} onClick={submit}>
                 立即提交
               </Button>
             </div>

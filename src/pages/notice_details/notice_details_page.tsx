@@ -11,6 +11,7 @@ import type { UserBean } from '../../bean/user_bean';
 import { useCubit, useOwnedCubit } from '../../platform/cubit';
 import { useNavigator, useRoute } from '../../platform/navigator';
 import { useScreenSize } from '../../platform/screen_util';
+import { useTapGuard } from '../../platform/tap_guard';
 import { showToast } from '../../platform/toast';
 import { canLoadImage, launchUrl } from '../../platform/url_launcher';
 import { Colors } from '../../style/style';
@@ -58,6 +59,7 @@ function NoticeDetailsView({ notice, openType }: { notice: NotificationBean; ope
   const navigator = useNavigator();
   const route = useRoute();
   const screen = useScreenSize();
+  const guard = useTapGuard();
   const cubit = useOwnedCubit(() => new NoticeDetailsCubit(repositories.notice(), repositories.other()));
   const [user, setUser] = useState<UserBean | undefined>();
   const [deletingFile, setDeletingFile] = useState(false);
@@ -109,7 +111,7 @@ function NoticeDetailsView({ notice, openType }: { notice: NotificationBean; ope
     if (!launchUrl(url)) throw new Error(`Could not launch ${url}`);
   };
 
-  const confirmFileDeletion = (file: EvaluationPjtgFileList, index: number) =>
+  const confirmFileDeletion = guard('file-deletion', (file: EvaluationPjtgFileList, index: number) =>
     showDialogAlert(
       navigator,
       (close) => {
@@ -117,11 +119,12 @@ function NoticeDetailsView({ notice, openType }: { notice: NotificationBean; ope
         close();
       },
       '删除文件',
-    );
+    ),
+  );
 
-  const confirmNoticeDeletion = () => {
+  const confirmNoticeDeletion = guard('notice-deletion', () => {
     if (noticeDeleted) return;
-    showDialogAlert(
+    return showDialogAlert(
       navigator,
       (close) => {
         void cubit.delNoticeDetails(delNoticeRequest(notice));
@@ -129,7 +132,9 @@ function NoticeDetailsView({ notice, openType }: { notice: NotificationBean; ope
       },
       '确定删除该通告吗?',
     );
-  };
+  });
+  const downloadFile = (file: EvaluationPjtgFileList, index: number) =>
+    guard(`download:${index}`, () => cubit.downloadFileData(downloadRequest(file)));
 
   return (
     <>
@@ -158,7 +163,7 @@ function NoticeDetailsView({ notice, openType }: { notice: NotificationBean; ope
                   file={file}
                   deletable={publisher}
                   onPreview={() => previewFile(file)}
-                  onDownload={() => void cubit.downloadFileData(downloadRequest(file))}
+                  onDownload={downloadFile(file, index)}
                   onDelete={() => confirmFileDeletion(file, index)}
                 />
               ))}

@@ -6,6 +6,7 @@ import { useAppScope } from '../../../app/app_scope';
 import { useCubit, useOwnedCubit } from '../../../platform/cubit';
 import { useRoute } from '../../../platform/navigator';
 import { useScreenSize } from '../../../platform/screen_util';
+import { useTapGuard } from '../../../platform/tap_guard';
 import type { ParamMap } from '../../../utils/request_text';
 import { Colors } from '../../../style/style';
 import { cellName } from '../../../widgets/cell_name';
@@ -44,6 +45,7 @@ interface ListView {
 export function PersonMultiPage({ title, params, ids, onHandBack }: PersonMultiPageProps) {
   const { repositories } = useAppScope();
   const route = useRoute();
+  const guard = useTapGuard();
   const cubit = useOwnedCubit(() => new PersonCubit(repositories.notice()));
   const [selection] = useState(() => new PersonSelection(ids));
   // The list is asked for as the screen opens: it shows as loading from the first frame.
@@ -84,15 +86,15 @@ export function PersonMultiPage({ title, params, ids, onHandBack }: PersonMultiP
 
   if (view.failed) {
     return textWidget('点击重新加载', {
-      click: () => void cubit.getPersonData(params),
+      click: guard('reload', () => cubit.getPersonData(params)),
       textStyle: { color: Colors.black, fontSize: 16 },
     });
   }
 
-  const back = () => {
+  const back = guard('back', () => {
     onHandBack(selection.idList(), selection.personList());
     route.pop();
-  };
+  });
   const selectAll = (selected: boolean) => {
     setView((v) => ({ ...v, allSelected: selected }));
     cubit.selectAllPerson(selected, view.all);

@@ -8,6 +8,7 @@ import openIcon from '@material-design-icons/svg/filled/open_in_new.svg?raw';
 import type { EvaluationPjtgFileList } from '../../../bean/notification_bean';
 import { useAppScope } from '../../../app/app_scope';
 import { useCubit, useOwnedCubit } from '../../../platform/cubit';
+import { useTapGuard } from '../../../platform/tap_guard';
 import { showToast } from '../../../platform/toast';
 import { launchUrl } from '../../../platform/url_launcher';
 import { Colors, type TextStyle } from '../../../style/style';
@@ -43,6 +44,7 @@ export function PersonCompleteDetailsPage({ title, params }: { title: string; pa
   const cubit = useOwnedCubit(() => new PersonCompleteDetailsCubit(repositories.notice(), repositories.other()));
   const [view, setView] = useState(initialDetailsView);
   const [replyText] = useState(() => new TextController());
+  const guard = useTapGuard();
 
   useCubit(cubit, (record) => {
     setView((current) => reduceDetailsView(current, record));
@@ -57,7 +59,8 @@ export function PersonCompleteDetailsPage({ title, params }: { title: string; pa
     void cubit.initData();
   }, [cubit]);
 
-  const submit = () => {
+  // Held until the answer: a second tap meanwhile sends nothing.
+  const submit = guard('reply', () => {
     const content = replyText.text;
     const { user, uploadedUrl } = view;
     const problem = replyProblem(view, content);
@@ -65,7 +68,7 @@ export function PersonCompleteDetailsPage({ title, params }: { title: string; pa
       if (problem !== undefined) showToast(problem);
       return;
     }
-    void cubit.personReplyTask(
+    return cubit.personReplyTask(
       buildReplyMap({
         uploadedUrl,
         user,
@@ -74,7 +77,7 @@ export function PersonCompleteDetailsPage({ title, params }: { title: string; pa
         today: DateTool.getToDayYMD(),
       }),
     );
-  };
+  });
 
   return (
     <div className="details-page">
@@ -122,8 +125,10 @@ export function PersonCompleteDetailsPage({ title, params }: { title: string; pa
                 entry={entry}
                 own={isOwnEntry(view.user, entry)}
                 deleting={entry.id !== undefined && view.deleting.includes(entry.id)}
-                onDelete={(id) => void cubit.personDelTask({ id: String(id), delId: id })}
-                onDownload={(name) => void cubit.downloadFileData({ url: entry.url ?? '', fileName: name })}
+                onDelete={guard(`delete:${entry.id}`, (id: number) => cubit.personDelTask({ id: String(id), delId: id }))}
+                onDownload={guard(`download:${entry.id ?? `index-${index}`}`, (name: string) =>
+                  cubit.downloadFileData({ url: entry.url ?? '', fileName: name }),
+                )}
               />
             ))}
           </ul>

@@ -1,0 +1,305 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import {
+  collectPageErrors,
+  envelope,
+  hostMessages,
+  Paths,
+  SCRIPTED_BASE_URL,
+  type ScriptedServer,
+} from './support/host';
+import { notice, openNotices, PUBLISHER_ID, tabView } from './notice_fixtures';
+import { entry, openReply, USER_ID } from './completion_support';
+import { chooseMark, form, openFormFromNotices, person, personList } from './notice_add_support';
+
+/**
+ * Two quick taps on a control that sends a request or closes a dialog act once: one request, one
+ * dialog closed, and nothing beneath it closed as well.
+ */
+
+const TITLE = '双击测试通告';
+const files = [
+  { id: 31, name: '课表.pdf', url: `${SCRIPTED_BASE_URL}files/a.pdf` },
+  { id: 32, name: '作息时间.docx', url: `${SCRIPTED_BASE_URL}files/b.docx` },
+];
+
+const details = (page: Page) => page.locator('.notice-details');
+const dialog = (page: Page) => page.getByRole('dialog');
+
+/** The user's own task with two files, opened from the list. */
+async function openOwnDetails(page: Page): Promise<ScriptedServer> {
+  const server = await openNotices(
+    page,
+    envelope.ok([
+      notice({
+        title: TITLE,
+        createBy: String(PUBLISHER_ID),
+        evaluationPjtgFileList: files,
+        evaluationPjtgSpecifyUserList: [{ evaluationUid: 1001 }],
+      }),
+    ]),
+  );
+  server.on(Paths.deleteNotice, envelope.ok('删除成功'));
+  server.on(Paths.deleteFile, envelope.ok('删除成功'));
+  server.on('files/a.pdf', { body: 'pdf', contentType: 'application/octet-stream' });
+  server.on(Paths.completion, envelope.ok([]));
+  await page.getByRole('article').filter({ hasText: TITLE }).click();
+  await expect(details(page).getByRole('heading', { name: TITLE })).toBeVisible();
+  return server;
+}
+
+/** Lets a second request, had one been sent, arrive before counting. */
+const settle = (page: Page) => page.waitForTimeout(400);
+
+interface DoubleTap {
+  readonly control: string;
+  /** Opens the screen and brings up the control. */
+  readonly open: (page: Page) => Promise<ScriptedServer>;
+  readonly target: (page: Page) => Locator;
+  /** What one action leaves behind, and that nothing happened twice. */
+  readonly once: (page: Page, server: ScriptedServer) => Promise<void>;
+}
+
+const cases: DoubleTap[] = [
+  {
+    control: '"删除" of the notice deletion dialog',
+    open: async (page) => {
+      const server = await openOwnDetails(page);
+      await details(page).getByRole('button', { name: '删除通告' }).click();
+      return server;
+    },
+    target: (page) => dialog(page).getByRole('button', { name: '删除', exact: true }),
+    once: async (page, server) => {
+      await expect(page.getByText('删除成功')).toBeVisible();
+      await expect(details(page)).toHaveCount(0);
+      await settle(page);
+      expect(server.to(Paths.deleteNotice)).toHaveLength(1);
+      // Back on the notice screen, which did not leave the module.
+      await expect(tabView(page).getByRole('article')).toHaveCount(0);
+      expect(await hostMessages(page)).not.toContain('finish');
+    },
+  },
+  {
+    control: '"删除" of the file deletion dialog',
+    open: async (page) => {
+      const server = await openOwnDetails(page);
+      await details(page).getByRole('button', { name: '删除', exact: true }).first().click();
+      return server;
+    },
+    target: (page) => dialog(page).getByRole('button', { name: '删除', exact: true }),
+    once: async (page, server) => {
+      await expect(details(page).locator('.notice-details-file-name')).toHaveText([files[1]!.name]);
+      await settle(page);
+      expect(server.to(Paths.deleteFile).map((request) => request.json)).toEqual([{ id: '31', index: 0 }]);
+      await expect(dialog(page)).toHaveCount(0);
+      await expect(details(page)).toBeVisible();
+    },
+  },
+  {
+    control: '"取消" of the file deletion dialog',
+    open: async (page) => {
+      const server = await openOwnDetails(page);
+      await details(page).getByRole('button', { name: '删除', exact: true }).first().click();
+      return server;
+    },
+    target: (page) => dialog(page).getByRole('button', { name: '取消' }),
+    once: async (page, server) => {
+      await expect(dialog(page)).toHaveCount(0);
+      await settle(page);
+      await expect(details(page)).toBeVisible();
+      expect(server.to(Paths.deleteFile)).toEqual([]);
+    },
+  },
+  {
+    control: 'a file\'s delete icon',
+    open: openOwnDetails,
+    target: (page) => details(page).getByRole('button', { name: '删除', exact: true }).first(),
+    once: async (page) => {
+      await settle(page);
+      await expect(dialog(page)).toHaveCount(1);
+      await expect(dialog(page).getByText('删除文件')).toBeVisible();
+    },
+  },
+  {
+    control: 'a file\'s download icon',
+    open: openOwnDetails,
+    target: (page) => details(page).getByRole('button', { name: '下载' }).first(),
+    once: async (page, server) => {
+      await expect(page.getByText('下载完成：下载成功')).toBeVisible();
+      await settle(page);
+      expect(server.to('files/a.pdf')).toHaveLength(1);
+    },
+  },
+  {
+    control: 'the back control of the completion status dialog',
+    open: async (page) => {
+      const server = await openOwnDetails(page);
+      await details(page).getByRole('button', { name: '完成情况' }).click();
+      await expect(dialog(page).getByRole('heading', { name: '完成情况' })).toBeVisible();
+      return server;
+    },
+    target: (page) => dialog(page).getByRole('button', { name: '返回' }),
+    once: async (page) => {
+      await expect(dialog(page)).toHaveCount(0);
+      await settle(page);
+      await expect(details(page)).toBeVisible();
+    },
+  },
+  {
+    control: 'a notice card',
+    open: async (page) => {
+      const server = await openNotices(page, envelope.ok([notice({ title: TITLE, evaluationPjtgFileList: files })]));
+      await expect(tabView(page).locator('.ptr')).toHaveAttribute('data-status', 'idle');
+      return server;
+    },
+    target: (page) => page.getByRole('article').filter({ hasText: TITLE }).getByText(TITLE),
+    once: async (page) => {
+      await expect(details(page)).toHaveCount(1);
+      await settle(page);
+      await expect(details(page)).toHaveCount(1);
+      await expect(page.locator('.adm-toast-main')).toHaveCount(0);
+      await page.goBack();
+      await expect(details(page)).toHaveCount(0);
+      await expect(page.getByRole('article').filter({ hasText: TITLE })).toBeVisible();
+    },
+  },
+  {
+    control: '"立即提交" of a notice',
+    open: async (page) => {
+      const server = await openFormFromNotices(page, { openType: '2', handlers: { [Paths.addNotice]: envelope.ok('1', '发布成功') } });
+      await chooseMark(page, '政策');
+      return server;
+    },
+    target: (page) => form(page).submit,
+    once: async (page, server) => {
+      await expect(page.getByText('发布成功')).toBeVisible();
+      await settle(page);
+      expect(server.to(Paths.addNotice)).toHaveLength(1);
+    },
+  },
+  {
+    control: '"立即提交" of a task for the host\'s chosen person',
+    open: async (page) => {
+      const server = await openFormFromNotices(page, {
+        openType: '1',
+        query: { selectUser: JSON.stringify({ uid: 4711, userName: '王老师' }) },
+        handlers: { [Paths.addNotice]: envelope.ok('1', '发布成功') },
+      });
+      await chooseMark(page, '临时任务');
+      await form(page).task.check();
+      return server;
+    },
+    target: (page) => form(page).submit,
+    once: async (page, server) => {
+      await expect(page.getByText('发布成功')).toBeVisible();
+      await settle(page);
+      expect(server.to(Paths.addNotice)).toHaveLength(1);
+    },
+  },
+  {
+    control: 'a mark of the mark selection',
+    open: async (page) => {
+      const server = await openFormFromNotices(page, { openType: '2' });
+      await form(page).mark.click();
+      return server;
+    },
+    target: (page) => dialog(page).getByRole('button', { name: '建议', exact: true }),
+    once: async (page) => {
+      await expect(dialog(page)).toHaveCount(0);
+      await settle(page);
+      await expect(form(page).mark).toHaveAttribute('aria-label', '建议');
+      await expect(form(page).title).toBeVisible();
+    },
+  },
+  {
+    control: 'the back control of the recipient selection',
+    open: async (page) => {
+      const server = await openFormFromNotices(page, {
+        openType: '0',
+        handlers: { [Paths.personList]: personList([person(101), person(102)]) },
+      });
+      await form(page).designated.click();
+      await dialog(page).getByRole('button', { name: '教师101', exact: true }).click();
+      return server;
+    },
+    target: (page) => dialog(page).getByRole('button', { name: '返回' }),
+    once: async (page) => {
+      await expect(dialog(page)).toHaveCount(0);
+      await settle(page);
+      await expect(form(page).designated).toHaveText('指定对象(已选1人)');
+      await expect(form(page).title).toBeVisible();
+    },
+  },
+  {
+    control: '"提交" of a reply',
+    open: async (page) => {
+      const server = await openReply(page, { [Paths.entries]: envelope.ok([]), [Paths.reply]: envelope.ok('100', '提交成功') });
+      await page.getByPlaceholder('请输入内容').fill('本班复习计划');
+      return server;
+    },
+    target: (page) => page.getByRole('button', { name: '提交' }),
+    once: async (page, server) => {
+      await expect.poll(() => server.to(Paths.entries).length).toBe(2);
+      await settle(page);
+      expect(server.to(Paths.reply)).toHaveLength(1);
+      await expect(page.getByPlaceholder('请输入内容')).toHaveValue('');
+    },
+  },
+  {
+    control: 'the delete icon of one\'s own entry',
+    open: (page) =>
+      openReply(page, {
+        [Paths.entries]: envelope.ok([entry({ id: 7, uploadMobileId: USER_ID, content: '我的描述' })]),
+        [Paths.deleteFile]: envelope.ok('7'),
+      }),
+    target: (page) => page.getByRole('listitem').filter({ hasText: '我的描述' }).getByRole('button', { name: '删除' }),
+    once: async (page, server) => {
+      await expect(page.getByText('删除成功')).toBeVisible();
+      await settle(page);
+      expect(server.to(Paths.deleteFile).map((request) => request.json)).toEqual([{ id: '7', delId: 7 }]);
+    },
+  },
+  {
+    control: 'the download icon of an entry',
+    open: (page) =>
+      openReply(page, {
+        [Paths.entries]: envelope.ok([
+          entry({ id: 8, uploadMobileId: 252401, content: '督导室补充', name: '补充.pdf', url: `${SCRIPTED_BASE_URL}files/e.pdf` }),
+        ]),
+        'files/e.pdf': { body: 'pdf', contentType: 'application/octet-stream' },
+      }),
+    target: (page) => page.getByRole('listitem').filter({ hasText: '督导室补充' }).getByRole('button', { name: '下载' }),
+    once: async (page, server) => {
+      await expect(page.getByText('下载完成：下载成功')).toBeVisible();
+      await settle(page);
+      expect(server.to('files/e.pdf')).toHaveLength(1);
+    },
+  },
+  {
+    control: '"Done" of the month picker',
+    open: async (page) => {
+      const server = await openNotices(page, envelope.ok([]));
+      await expect(tabView(page).locator('.ptr')).toHaveAttribute('data-status', 'idle');
+      await tabView(page).getByRole('button', { name: '开始时间' }).click();
+      return server;
+    },
+    target: (page) => page.getByRole('button', { name: 'Done' }),
+    once: async (page, server) => {
+      await expect(tabView(page).getByRole('button', { name: '2025-01' })).toBeVisible();
+      await expect(tabView(page).locator('.ptr')).toHaveAttribute('data-status', 'idle');
+      await settle(page);
+      expect(server.to(Paths.noticeList)).toHaveLength(2);
+    },
+  },
+];
+
+test.describe('a double tap acts once', () => {
+  for (const { control, open, target, once } of cases) {
+    test(`on ${control}`, async ({ page }) => {
+      const errors = collectPageErrors(page);
+      const server = await open(page);
+      await target(page).dblclick();
+      await once(page, server);
+      expect(errors).toEqual([]);
+    });
+  }
+});
