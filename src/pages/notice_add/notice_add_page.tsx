@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Button, ProgressCircle, SpinLoading } from 'antd-mobile';
 import addIcon from '@material-design-icons/svg/filled/add.svg?raw';
 import fileIcon from '@material-design-icons/svg/filled/insert_drive_file.svg?raw';
@@ -88,17 +88,17 @@ const IDLE: Busy = { attachments: false, attachmentProgress: 0, topImage: false,
 
 const GREY_BORDER = `1px solid ${Colors.grey}`;
 
-/** Writes a new notice or task and publishes it. */
-/** `marks` come from the notice screen, which owns the categories. */
-export function NoticeAddPage({
-  openType,
-  params,
-  marks,
-}: {
+export interface NoticeAddPageProps {
   openType?: number;
   params?: RouteParams;
+  /** From the notice screen, which owns the categories. */
   marks: readonly SignItem[];
-}) {
+  /** Told the category ("docType") of every notice the server accepts. */
+  onPublished?: (docType: string) => void;
+}
+
+/** Writes a new notice or task and publishes it. */
+export function NoticeAddPage({ openType, params, marks, onPublished }: NoticeAddPageProps) {
   const { repositories } = useAppScope();
   const navigator = useNavigator();
   const guard = useTapGuard();
@@ -114,6 +114,8 @@ export function NoticeAddPage({
   const markText = useMemo(() => new TextController(form.mark?.identification), [form.mark]);
   const [publisher, setPublisher] = useState<Publisher>({});
   const [busy, setBusy] = useState<Busy>(IDLE);
+  // The category of the submission under way; one runs at a time.
+  const submittedDocType = useRef<string>();
 
   const refresh = () => void cubit.noticeAddRefresh();
   const change = (update: (fields: FormFields) => FormFields) => {
@@ -147,6 +149,7 @@ export function NoticeAddPage({
       setBusy((b) => ({ ...b, submitting: true }));
     } else if (state instanceof NoticeAddSuccessState) {
       setBusy((b) => ({ ...b, submitting: false }));
+      if (submittedDocType.current !== undefined) onPublished?.(submittedDocType.current);
       showToast(state.msg);
       clearForm();
     } else if (state instanceof NoticeAddFailState) {
@@ -178,7 +181,10 @@ export function NoticeAddPage({
     const submission = buildSubmission(snapshot, { openType, ...publisher, selectUserText, today: DateTool.getToDay() });
     if (submission.kind === 'noMark') showToast('请选择类型');
     else if (submission.kind === 'noSelectUser') showToast('未获取到指定对象');
-    else await cubit.noticeAddData(submission.map);
+    else {
+      submittedDocType.current = form.mark?.identification;
+      await cubit.noticeAddData(submission.map);
+    }
   });
 
   const chooseMark = () =>

@@ -25,12 +25,19 @@ interface HandOver {
   readonly menuList: readonly NoticeMenuBean[];
 }
 
+/** The categories published in while the form was open; a new round each time it closes. */
+interface Published {
+  readonly round: number;
+  readonly docTypes: ReadonlySet<string>;
+}
+
 /** The module's main screen: fifteen category tabs, each with its notice list, and the add button. */
 export function NoticePage({ params }: { params?: RouteParams }) {
   const routeParams = params ?? {};
   const cubit = useOwnedCubit(() => new NoticePageCubit());
   const navigator = useNavigator();
   const [handOver, setHandOver] = useState<HandOver | null>(null);
+  const [published, setPublished] = useState<Published>({ round: 0, docTypes: new Set() });
 
   useCubit(cubit, (state) => {
     if (state instanceof NoticePageInitDataState) {
@@ -43,21 +50,32 @@ export function NoticePage({ params }: { params?: RouteParams }) {
   }, [cubit]);
   useRootSystemBack(() => void cubit.leave());
 
+  const openForm = async () => {
+    const docTypes = new Set<string>();
+    await navigator.push(
+      <NoticeAddScreen
+        openType={handOver?.openType ?? 0}
+        params={routeParams}
+        marks={NOTICE_MARKS}
+        onPublished={(docType) => docTypes.add(docType)}
+      />,
+    );
+    if (docTypes.size > 0) setPublished((last) => ({ round: last.round + 1, docTypes }));
+  };
+
   return (
     <div className="notice-page">
       {titleWidget('政策通告', { leading: <BackButton onBack={() => void cubit.finish()} /> })}
       {handOver === null || handOver.menuList.length === 0 ? (
         <SpinLoading className="notice-page-loading" />
       ) : (
-        <NoticeTabs handOver={handOver} />
+        <NoticeTabs handOver={handOver} published={published} />
       )}
       <button
         type="button"
         className="notice-page-add"
         aria-label="新增通告"
-        onClick={() =>
-          void navigator.push(<NoticeAddScreen openType={handOver?.openType ?? 0} params={routeParams} marks={NOTICE_MARKS} />)
-        }
+        onClick={() => void openForm()}
       >
         <MaterialIcon svg={addCircle} size={50} color={Colors.orange} />
       </button>
@@ -65,12 +83,26 @@ export function NoticePage({ params }: { params?: RouteParams }) {
   );
 }
 
-/** The tab bar and the tab views; a view is built the first time its tab shows and then kept. */
-function NoticeTabs({ handOver }: { handOver: HandOver }) {
+/**
+ * The tab bar and the tab views; a view is built the first time its tab shows and then kept. Back
+ * from publishing, the lists of the categories published in and the list shown load again.
+ */
+function NoticeTabs({ handOver, published }: { handOver: HandOver; published: Published }) {
   const { menuList, mobileId, openType } = handOver;
   const { noticeTabCubit } = useAppScope();
   const [active, setActive] = useState(0);
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const [reloads, setReloads] = useState<readonly number[]>(() => menuList.map(() => 0));
+  const activeRef = useRef(active);
+  activeRef.current = active;
+  useEffect(() => {
+    if (published.round === 0) return;
+    setReloads((counts) =>
+      counts.map((count, index) =>
+        index === activeRef.current || published.docTypes.has(menuList[index]?.docType ?? '') ? count + 1 : count,
+      ),
+    );
+  }, [published, menuList]);
   const swiper = useRef<SwiperRef>(null);
   const [, redrawDots] = useReducer((count: number) => count + 1, 0);
 
@@ -108,7 +140,13 @@ function NoticeTabs({ handOver }: { handOver: HandOver }) {
             // Only the shown tab's list is in the accessibility tree.
             <Swiper.Item key={String(index)} aria-hidden={index !== active || undefined}>
               {visited.has(index) && (
-                <NoticeView params={{ docType: entry.docType }} index={index} mobileId={mobileId} openType={openType} />
+                <NoticeView
+                  params={{ docType: entry.docType }}
+                  index={index}
+                  mobileId={mobileId}
+                  openType={openType}
+                  reload={reloads[index] ?? 0}
+                />
               )}
             </Swiper.Item>
           ))}

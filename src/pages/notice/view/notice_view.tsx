@@ -33,13 +33,15 @@ export interface NoticeViewProps {
   index: number;
   mobileId?: number;
   openType: number;
+  /** A change asks for a fresh load, as a pull does; a view built later loads anyway. */
+  reload?: number;
 }
 
 /** First guess of a card's height; every card is measured once drawn. */
 const ESTIMATED_ROW_HEIGHT = 180;
 
 /** The notices of one category: month filter bar, pull-to-refresh list of cards. */
-export function NoticeView({ params, index, mobileId, openType }: NoticeViewProps) {
+export function NoticeView({ params, index, mobileId, openType, reload = 0 }: NoticeViewProps) {
   const { repositories, noticeTabCubit } = useAppScope();
   const navigator = useNavigator();
   const cubit = useOwnedCubit(() => new NoticeCubit(repositories.notice()));
@@ -104,6 +106,13 @@ export function NoticeView({ params, index, mobileId, openType }: NoticeViewProp
   useEffect(() => {
     void cubit.initData();
   }, [cubit]);
+
+  const reloadSeen = useRef(reload);
+  useEffect(() => {
+    if (reload === reloadSeen.current) return;
+    reloadSeen.current = reload;
+    load();
+  }, [reload, load]);
 
   const pickMonth = (key: MonthKey, month: Date) => {
     request.current = withMonth(request.current!, key, month);
