@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import bookIcon from '@material-design-icons/svg/filled/book.svg?raw';
 import deleteIcon from '@material-design-icons/svg/filled/delete.svg?raw';
@@ -17,6 +17,7 @@ import { canLoadImage, launchUrl } from '../../platform/url_launcher';
 import { Colors } from '../../style/style';
 import { customBoxDecoration, h, textWidget, titleWidget } from '../../widgets/custom_widget';
 import { MaterialIcon } from '../../widgets/material_icon';
+import { VirtualList } from '../../widgets/virtual_list';
 import { showDialogAlert } from '../dialog/dialog_alert';
 import { createDateText, replyAction } from '../notice/item_view/item_actions';
 import { PersonCompleteDetailsScreen, PersonCompleteStatusScreen } from '../notice_person_complete_status/completion_screens';
@@ -41,6 +42,8 @@ const TITLE = '政策通告';
 const DELETE_ORANGE = '#f09742';
 /** The delete control fades between icon and progress in this time; the screen closes after it. */
 const CROSS_FADE_MS = 2000;
+const FILE_ROW_HEIGHT = 42;
+const NO_FILES: readonly EvaluationPjtgFileList[] = [];
 
 export function NoticeDetailsPage({ notice, openType }: { notice?: NotificationBean; openType?: number }) {
   if (!notice) {
@@ -102,6 +105,8 @@ function NoticeDetailsView({ notice, openType }: { notice: NotificationBean; ope
     void cubit.initUserData();
   }, [cubit]);
 
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const files = notice.evaluationPjtgFileList ?? NO_FILES;
   const publisher = isPublisher(notice, user);
   const statusParams = completeStatusParams(notice, openType);
   const replyParams = replyAction(notice, user?.mobileId);
@@ -140,7 +145,7 @@ function NoticeDetailsView({ notice, openType }: { notice: NotificationBean; ope
     <>
       {titleWidget(TITLE)}
       <div className="notice-details">
-        <div className="notice-details-scroll">
+        <div ref={scrollRef} className="notice-details-scroll">
           {notice.topImgUrl !== undefined && <TopImage url={notice.topImgUrl} />}
           <div className="notice-details-content">
             {h(10)}
@@ -155,19 +160,24 @@ function NoticeDetailsView({ notice, openType }: { notice: NotificationBean; ope
             {h(10)}
             <div className="notice-details-text notice-details-footer">{notice.docFooter ?? ''}</div>
             {h(10)}
-            <ul className="notice-details-files" aria-label="附件">
-              {(notice.evaluationPjtgFileList ?? []).map((file, index) => (
+            <VirtualList
+              items={files}
+              scrollRef={scrollRef}
+              estimatedRowHeight={FILE_ROW_HEIGHT}
+              gap={10}
+              // Rows are identified by position: the deletion answer names a position.
+              rowKey={(_, index) => index}
+              label="附件"
+              renderRow={(file, index) => (
                 <FileRow
-                  // Rows are identified by position: the deletion answer names a position.
-                  key={index}
                   file={file}
                   deletable={publisher}
                   onPreview={() => previewFile(file)}
                   onDownload={downloadFile(file, index)}
                   onDelete={() => confirmFileDeletion(file, index)}
                 />
-              ))}
-            </ul>
+              )}
+            />
             {statusParams && (
               <>
                 {h(10)}
@@ -242,7 +252,7 @@ function FileRow({
   onDelete: () => void;
 }) {
   return (
-    <li className="notice-details-file">
+    <div className="notice-details-file">
       <MaterialIcon svg={fileIcon} color={Colors.grey} />
       <span className="notice-details-file-name">{file.name ?? ''}</span>
       <button type="button" className="icon-button" aria-label="预览" onClick={onPreview}>
@@ -256,7 +266,7 @@ function FileRow({
           <MaterialIcon svg={deleteIcon} color={Colors.red} />
         </button>
       )}
-    </li>
+    </div>
   );
 }
 

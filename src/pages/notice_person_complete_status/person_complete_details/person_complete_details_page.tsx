@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Button, SpinLoading } from 'antd-mobile';
 import deleteIcon from '@material-design-icons/svg/filled/delete.svg?raw';
 import downloadIcon from '@material-design-icons/svg/filled/download.svg?raw';
@@ -16,6 +16,7 @@ import { DateTool } from '../../../utils/date_tool';
 import { emptyState, textWidget, titleWidget } from '../../../widgets/custom_widget';
 import { customTextField, TextController } from '../../../widgets/edit_widget';
 import { MaterialIcon } from '../../../widgets/material_icon';
+import { VirtualList } from '../../../widgets/virtual_list';
 import { PersonCompleteDetailsCubit } from './person_complete_details_cubit';
 import { PersonCompleteDetailsInitDataState, PersonCompleteReplyTaskSuccessState } from './person_complete_details_state';
 import {
@@ -34,6 +35,8 @@ import { lastPathSegment } from '../../../utils/url_text';
 
 const timeStyle: TextStyle = { color: Colors.black, fontSize: 16 };
 const contentStyle: TextStyle = { color: Colors.black, fontSize: 18 };
+/** First guess of an entry's height with a file line; every entry is measured once drawn. */
+const ENTRY_HEIGHT = 120;
 
 /**
  * The entries one person submitted for a task. Under the title "回复任务" a reply form above the
@@ -45,6 +48,7 @@ export function PersonCompleteDetailsPage({ title, params }: { title: string; pa
   const [view, setView] = useState(initialDetailsView);
   const [replyText] = useState(() => new TextController());
   const guard = useTapGuard();
+  const entriesRef = useRef<HTMLDivElement>(null);
 
   useCubit(cubit, (record) => {
     setView((current) => reduceDetailsView(current, record));
@@ -108,7 +112,7 @@ export function PersonCompleteDetailsPage({ title, params }: { title: string; pa
           />
         </section>
       )}
-      <div className="details-entries">
+      <div ref={entriesRef} className="details-entries">
         {view.userMissing ? (
           <div className="details-centred">未获取到用户信息</div>
         ) : view.listLoading ? (
@@ -118,10 +122,14 @@ export function PersonCompleteDetailsPage({ title, params }: { title: string; pa
         ) : view.listAnswered && view.entries.length === 0 ? (
           emptyState()
         ) : (
-          <ul className="details-entry-list">
-            {view.entries.map((entry, index) => (
+          <VirtualList
+            items={view.entries}
+            scrollRef={entriesRef}
+            estimatedRowHeight={ENTRY_HEIGHT}
+            gap={5}
+            rowKey={(entry, index) => entry.id ?? `index-${index}`}
+            renderRow={(entry, index) => (
               <EntryItem
-                key={entry.id ?? `index-${index}`}
                 entry={entry}
                 own={isOwnEntry(view.user, entry)}
                 deleting={entry.id !== undefined && view.deleting.includes(entry.id)}
@@ -130,8 +138,8 @@ export function PersonCompleteDetailsPage({ title, params }: { title: string; pa
                   cubit.downloadFileData({ url: entry.url ?? '', fileName: name }),
                 )}
               />
-            ))}
-          </ul>
+            )}
+          />
         )}
       </div>
     </div>
@@ -153,7 +161,7 @@ function EntryItem({
 }) {
   const { id, name } = entry;
   return (
-    <li className="details-entry">
+    <div className="details-entry">
       <div>{textWidget(`上传时间：${entry.updateDate ?? ''}`, { textStyle: timeStyle })}</div>
       <div className="details-entry-row">
         <div className="details-entry-grow">{textWidget(`描述：${entry.content ?? ''}`, { textStyle: contentStyle })}</div>
@@ -179,7 +187,7 @@ function EntryItem({
           </button>
         </div>
       )}
-    </li>
+    </div>
   );
 }
 
