@@ -10,6 +10,7 @@ import { join, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { gzipSync } from 'node:zlib';
 import { buildServer } from '../server/src/app';
+import type { Db } from '../server/src/db';
 import { seedBulk } from '../server/src/seed';
 import { domElementCount, firstPaint, jsHeapBytes, longestFrameWhileScrolling, median, openPhonePage } from './measure';
 import { MOBILE_LINK, startThrottleProxy } from './throttle_proxy';
@@ -28,6 +29,12 @@ const SCALES = [
   { evaluationId: 9105, notices: 5000 },
 ];
 const PERSONS = { evaluationId: 9200, persons: 2000 };
+// One notice each, with this many files.
+const FILE_SCALES = [
+  { evaluationId: 9300, files: 10 },
+  { evaluationId: 9301, files: 1000 },
+  { evaluationId: 9303, files: 3000 },
+];
 const DOC_TYPE = '政策';
 
 interface Row {
@@ -93,6 +100,7 @@ async function main(): Promise<void> {
   const server = await buildServer({ dataDir, moduleDir: DIST, corsOrigins: [proxy.origin, baseline.origin] });
   for (const scale of SCALES) seedBulk(server.db, { evaluationId: scale.evaluationId, docType: DOC_TYPE, notices: scale.notices, persons: 0 });
   seedBulk(server.db, { evaluationId: PERSONS.evaluationId, docType: DOC_TYPE, notices: 1, persons: PERSONS.persons });
+  for (const scale of FILE_SCALES) seedFiles(server.db, scale.evaluationId, scale.files);
   serverOrigin = await server.listen({ host: '127.0.0.1', port: 0 });
   const slowApi = `${proxy.origin}/mirothalen/`;
   const browser = await chromium.launch({
@@ -101,7 +109,7 @@ async function main(): Promise<void> {
   });
 
   console.log(`notice module benchmark: ${cpus().length} cores, ${RUNS} runs per figure, link ${MOBILE_LINK.rttMs} ms RTT, 1.6/0.75 Mbit/s\n`);
-  // BENCH_ONLY=bundle,first,scale,grid,analysis picks sections for a quick look.
+  // BENCH_ONLY=bundle,first,scale,grid,files,analysis picks sections for a quick look.
   const only = process.env.BENCH_ONLY?.split(',');
   const wanted = (section: string) => !only || only.includes(section);
   try {
@@ -111,6 +119,7 @@ async function main(): Promise<void> {
     }
     if (wanted('scale')) await scaleFigures(browser, serverOrigin, slowApi);
     if (wanted('grid')) await personGridFigures(browser, serverOrigin, slowApi);
+    if (wanted('files')) await fileListFigures(browser, serverOrigin, slowApi);
     if (wanted('analysis')) await analysisFigures(browser, serverOrigin, slowApi);
   } finally {
     await browser.close();
@@ -259,6 +268,61 @@ async function personGridFigures(browser: Browser, serverOrigin: string, slowApi
   record({ measure: `${PERSONS.persons} persons: answer to painted grid`, value: median(painted), unit: 'ms', target: '≤ 300 ms' });
   record({ measure: `${PERSONS.persons} persons: "全选" to repaint`, value: median(selectAll), unit: 'ms', target: '≤ 100 ms' });
   record({ measure: `${PERSONS.persons} persons: DOM elements`, value: median(elements), unit: '' });
+}
+
+/** A notice of its own evaluation with `count` files (the generated one carries the first). */
+function seedFiles(db: Db, evaluationId: number, count: number): void {
+  seedBulk(db, { evaluationId, docType: DOC_TYPE, notices: 1, persons: 0 });
+  const { id } = db.prepare('SELECT id FROM notice WHERE evaluation_id = ?').get(evaluationId) as { id: number };
+  const file = db.prepare(
+    `INSERT INTO notice_file (pjtg_id, is_reply, name, url, upload_mobile_id, upload_uname) VALUES (?, 0, ?, ?, ?, ?)`,
+  );
+  db.transaction(() => {
+    for (let index = 2; index <= count; index++) {
+      file.run(id, `材料${index}.pdf`, `https://example.org/files/${index}.pdf`, USER.mobileId, USER.userName);
+    }
+  })();
+}
+
+async function fileListFigures(browser: Browser, serverOrigin: string, slowApi: string): Promise<void> {
+  let openOf10 = 0;
+  for (const scale of FILE_SCALES) {
+    console.log(`details, ${scale.files} files`);
+    const opens: number[] = [];
+    const frames: number[] = [];
+    const elements: number[] = [];
+    for (let run = 0; run < RUNS; run++) {
+      const phone = await openPhonePage(browser, { hostBaseUrl: slowApi, user: USER, probeSelector: CARD });
+      const { page } = phone;
+      await page.goto(`${serverOrigin}/module/${noticeRoute(scale.evaluationId)}`);
+      await firstPaint(page, 120_000);
+      // Its chunk in first, so that only the drawing is timed.
+      await page.waitForFunction(() => performance.getEntriesByType('resource').some((entry) => entry.name.includes('notice_details_page')));
+      opens.push(
+        await page.evaluate(async () => {
+          const card = document.querySelector('.notice-item, [data-notice-card]') as HTMLElement;
+          const start = performance.now();
+          card.click();
+          while (!document.querySelector('.notice-details-file')) await new Promise((done) => setTimeout(done, 0));
+          await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)));
+          return performance.now() - start;
+        }),
+      );
+      elements.push(await domElementCount(page));
+      frames.push(await longestFrameWhileScrolling(page, '.notice-details-scroll'));
+      await phone.close();
+    }
+    const open = median(opens);
+    if (scale.files === 10) openOf10 = open;
+    record({
+      measure: `${scale.files} files: tap to painted details`,
+      value: open,
+      unit: 'ms',
+      ...(scale.files > 10 ? { comparedWith: '10 files', reference: openOf10, target: '≤ 1.5 × 10 files' } : {}),
+    });
+    record({ measure: `${scale.files} files: longest frame scrolling to the end`, value: median(frames), unit: 'ms', target: '≤ 50 ms' });
+    record({ measure: `${scale.files} files: DOM elements`, value: median(elements), unit: '' });
+  }
 }
 
 async function analysisFigures(browser: Browser, serverOrigin: string, slowApi: string): Promise<void> {

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import bookIcon from '@material-design-icons/svg/filled/book.svg?raw';
 import deleteIcon from '@material-design-icons/svg/filled/delete.svg?raw';
@@ -111,20 +111,26 @@ function NoticeDetailsView({ notice, openType }: { notice: NotificationBean; ope
   const statusParams = completeStatusParams(notice, openType);
   const replyParams = replyAction(notice, user?.mobileId);
 
-  const previewFile = (file: EvaluationPjtgFileList) => {
-    const url = file.url ?? '';
-    if (!launchUrl(url)) throw new Error(`Could not launch ${url}`);
-  };
-
-  const confirmFileDeletion = guard('file-deletion', (file: EvaluationPjtgFileList, index: number) =>
-    showDialogAlert(
-      navigator,
-      (close) => {
-        void cubit.delDetailsFileData(delFileRequest(file, index));
-        close();
+  // One set for all rows, so that a row redraws only when its own file changes.
+  const fileActions = useMemo<FileActions>(
+    () => ({
+      preview: (file) => {
+        const url = file.url ?? '';
+        if (!launchUrl(url)) throw new Error(`Could not launch ${url}`);
       },
-      '删除文件',
-    ),
+      download: (file, index) => guard(`download:${index}`, () => cubit.downloadFileData(downloadRequest(file)))(),
+      remove: guard('file-deletion', (file: EvaluationPjtgFileList, index: number) =>
+        showDialogAlert(
+          navigator,
+          (close) => {
+            void cubit.delDetailsFileData(delFileRequest(file, index));
+            close();
+          },
+          '删除文件',
+        ),
+      ),
+    }),
+    [guard, cubit, navigator],
   );
 
   const confirmNoticeDeletion = guard('notice-deletion', () => {
@@ -138,8 +144,6 @@ function NoticeDetailsView({ notice, openType }: { notice: NotificationBean; ope
       '确定删除该通告吗?',
     );
   });
-  const downloadFile = (file: EvaluationPjtgFileList, index: number) =>
-    guard(`download:${index}`, () => cubit.downloadFileData(downloadRequest(file)));
 
   return (
     <>
@@ -168,15 +172,7 @@ function NoticeDetailsView({ notice, openType }: { notice: NotificationBean; ope
               // Rows are identified by position: the deletion answer names a position.
               rowKey={(_, index) => index}
               label="附件"
-              renderRow={(file, index) => (
-                <FileRow
-                  file={file}
-                  deletable={publisher}
-                  onPreview={() => previewFile(file)}
-                  onDownload={downloadFile(file, index)}
-                  onDelete={() => confirmFileDeletion(file, index)}
-                />
-              )}
+              renderRow={(file, index) => <FileRow file={file} index={index} deletable={publisher} actions={fileActions} />}
             />
             {statusParams && (
               <>
@@ -238,37 +234,41 @@ function TopImage({ url }: { url: string }) {
   );
 }
 
-function FileRow({
+interface FileActions {
+  preview(file: EvaluationPjtgFileList): void;
+  download(file: EvaluationPjtgFileList, index: number): void;
+  remove(file: EvaluationPjtgFileList, index: number): void;
+}
+
+const FileRow = memo(function FileRow({
   file,
+  index,
   deletable,
-  onPreview,
-  onDownload,
-  onDelete,
+  actions,
 }: {
   file: EvaluationPjtgFileList;
+  index: number;
   deletable: boolean;
-  onPreview: () => void;
-  onDownload: () => void;
-  onDelete: () => void;
+  actions: FileActions;
 }) {
   return (
     <div className="notice-details-file">
       <MaterialIcon svg={fileIcon} color={Colors.grey} />
       <span className="notice-details-file-name">{file.name ?? ''}</span>
-      <button type="button" className="icon-button" aria-label="预览" onClick={onPreview}>
+      <button type="button" className="icon-button" aria-label="预览" onClick={() => actions.preview(file)}>
         <MaterialIcon svg={previewIcon} color={Colors.grey} />
       </button>
-      <button type="button" className="icon-button" aria-label="下载" onClick={onDownload}>
+      <button type="button" className="icon-button" aria-label="下载" onClick={() => actions.download(file, index)}>
         <MaterialIcon svg={downloadIcon} color={Colors.blue} />
       </button>
       {deletable && (
-        <button type="button" className="icon-button" aria-label="删除" onClick={onDelete}>
+        <button type="button" className="icon-button" aria-label="删除" onClick={() => actions.remove(file, index)}>
           <MaterialIcon svg={deleteIcon} color={Colors.red} />
         </button>
       )}
     </div>
   );
-}
+});
 
 /** The orange delete icon, cross-fading with a progress indicator while the deletion runs. */
 function DeleteNoticeControl({ busy, onDelete }: { busy: boolean; onDelete: () => void }) {

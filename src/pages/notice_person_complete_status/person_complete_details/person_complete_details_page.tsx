@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Button, SpinLoading } from 'antd-mobile';
 import deleteIcon from '@material-design-icons/svg/filled/delete.svg?raw';
 import downloadIcon from '@material-design-icons/svg/filled/download.svg?raw';
@@ -49,6 +49,15 @@ export function PersonCompleteDetailsPage({ title, params }: { title: string; pa
   const [replyText] = useState(() => new TextController());
   const guard = useTapGuard();
   const entriesRef = useRef<HTMLDivElement>(null);
+  // One set for all entries, so that an entry redraws only when its own inputs change.
+  const entryActions = useMemo<EntryActions>(
+    () => ({
+      remove: (id) => guard(`delete:${id}`, () => cubit.personDelTask({ id: String(id), delId: id }))(),
+      download: (entry, index, name) =>
+        guard(`download:${entry.id ?? `index-${index}`}`, () => cubit.downloadFileData({ url: entry.url ?? '', fileName: name }))(),
+    }),
+    [guard, cubit],
+  );
 
   useCubit(cubit, (record) => {
     setView((current) => reduceDetailsView(current, record));
@@ -131,12 +140,10 @@ export function PersonCompleteDetailsPage({ title, params }: { title: string; pa
             renderRow={(entry, index) => (
               <EntryItem
                 entry={entry}
+                index={index}
                 own={isOwnEntry(view.user, entry)}
                 deleting={entry.id !== undefined && view.deleting.includes(entry.id)}
-                onDelete={guard(`delete:${entry.id}`, (id: number) => cubit.personDelTask({ id: String(id), delId: id }))}
-                onDownload={guard(`download:${entry.id ?? `index-${index}`}`, (name: string) =>
-                  cubit.downloadFileData({ url: entry.url ?? '', fileName: name }),
-                )}
+                actions={entryActions}
               />
             )}
           />
@@ -146,18 +153,23 @@ export function PersonCompleteDetailsPage({ title, params }: { title: string; pa
   );
 }
 
-function EntryItem({
+interface EntryActions {
+  remove(id: number): void;
+  download(entry: EvaluationPjtgFileList, index: number, name: string): void;
+}
+
+const EntryItem = memo(function EntryItem({
   entry,
+  index,
   own,
   deleting,
-  onDelete,
-  onDownload,
+  actions,
 }: {
   entry: EvaluationPjtgFileList;
+  index: number;
   own: boolean;
   deleting: boolean;
-  onDelete: (id: number) => void;
-  onDownload: (name: string) => void;
+  actions: EntryActions;
 }) {
   const { id, name } = entry;
   return (
@@ -170,7 +182,7 @@ function EntryItem({
           (deleting ? (
             <Progress label="删除中" size={20} color={Colors.red} />
           ) : (
-            <button type="button" className="icon-button" aria-label="删除" onClick={() => onDelete(id)}>
+            <button type="button" className="icon-button" aria-label="删除" onClick={() => actions.remove(id)}>
               <MaterialIcon svg={deleteIcon} color={Colors.red} />
             </button>
           ))}
@@ -182,14 +194,14 @@ function EntryItem({
           <button type="button" className="icon-button" aria-label="打开" onClick={() => launchUrl(entry.url ?? '')}>
             <MaterialIcon svg={openIcon} color={Colors.blue} />
           </button>
-          <button type="button" className="icon-button" aria-label="下载" onClick={() => onDownload(name)}>
+          <button type="button" className="icon-button" aria-label="下载" onClick={() => actions.download(entry, index, name)}>
             <MaterialIcon svg={downloadIcon} color={Colors.blue} />
           </button>
         </div>
       )}
     </div>
   );
-}
+});
 
 function Progress({ label, size, color = 'primary' }: { label: string; size: number; color?: string }) {
   return (
