@@ -6,13 +6,15 @@ export interface VirtualListProps<T> {
   items: readonly T[];
   /** The element that scrolls; the list may sit anywhere in its content, below other content. */
   scrollRef: RefObject<HTMLElement>;
-  /** First guess of a row's height; every row is measured once drawn. */
-  estimatedRowHeight: number;
+  /** First guess of a row's height (its width when horizontal); every row is measured once drawn. */
+  estimatedRowSize: number;
   gap: number;
   rowKey: (item: T, index: number) => Key;
   renderRow: (item: T, index: number) => ReactNode;
   className?: string;
   label?: string;
+  /** Rows side by side, scrolled sideways; their widths are measured instead of their heights. */
+  horizontal?: boolean;
 }
 
 /**
@@ -23,19 +25,21 @@ export interface VirtualListProps<T> {
 export function VirtualList<T>({
   items,
   scrollRef,
-  estimatedRowHeight,
+  estimatedRowSize,
   gap,
   rowKey,
   renderRow,
   className,
   label,
+  horizontal = false,
 }: VirtualListProps<T>) {
   const listRef = useRef<HTMLUListElement>(null);
-  const offset = useOffsetWithin(scrollRef, listRef);
+  const offset = useOffsetWithin(scrollRef, listRef, horizontal);
   const virtualizer = useVirtualizer({
+    horizontal,
     count: items.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => estimatedRowHeight,
+    estimateSize: () => estimatedRowSize,
     getItemKey: (index) => rowKey(items[index]!, index),
     gap,
     scrollMargin: offset,
@@ -46,9 +50,9 @@ export function VirtualList<T>({
   return (
     <ul
       ref={listRef}
-      className={className === undefined ? 'virtual-list' : `virtual-list ${className}`}
+      className={['virtual-list', horizontal ? 'virtual-list-horizontal' : '', className ?? ''].join(' ').trim()}
       aria-label={label}
-      style={{ height: virtualizer.getTotalSize() }}
+      style={horizontal ? { width: virtualizer.getTotalSize() } : { height: virtualizer.getTotalSize() }}
     >
       {virtualizer.getVirtualItems().map((row) => (
         <li
@@ -58,7 +62,7 @@ export function VirtualList<T>({
           className="virtual-list-row"
           aria-setsize={items.length}
           aria-posinset={row.index + 1}
-          style={{ transform: `translateY(${row.start - offset}px)` }}
+          style={{ transform: horizontal ? `translateX(${row.start - offset}px)` : `translateY(${row.start - offset}px)` }}
         >
           {renderRow(items[row.index]!, row.index)}
         </li>
@@ -67,19 +71,26 @@ export function VirtualList<T>({
   );
 }
 
-/** Where the list starts within the scrolled content, following every change of what is above it. */
-function useOffsetWithin(scrollRef: RefObject<HTMLElement>, listRef: RefObject<HTMLElement>): number {
+/** Where the list starts within the scrolled content, following every change of what is before it. */
+function useOffsetWithin(scrollRef: RefObject<HTMLElement>, listRef: RefObject<HTMLElement>, horizontal: boolean): number {
   const [offset, setOffset] = useState(0);
   useLayoutEffect(() => {
     const scroll = scrollRef.current;
     const list = listRef.current;
     if (!scroll || !list) return;
-    const measure = () =>
-      setOffset(list.getBoundingClientRect().top - scroll.getBoundingClientRect().top - scroll.clientTop + scroll.scrollTop);
+    const measure = () => {
+      const listBox = list.getBoundingClientRect();
+      const scrollBox = scroll.getBoundingClientRect();
+      setOffset(
+        horizontal
+          ? listBox.left - scrollBox.left - scroll.clientLeft + scroll.scrollLeft
+          : listBox.top - scrollBox.top - scroll.clientTop + scroll.scrollTop,
+      );
+    };
     measure();
     const observer = new ResizeObserver(measure);
     for (const child of Array.from(scroll.children)) observer.observe(child);
     return () => observer.disconnect();
-  }, [scrollRef, listRef]);
+  }, [scrollRef, listRef, horizontal]);
   return offset;
 }

@@ -10,6 +10,7 @@ import type { UserBean } from '../../bean/user_bean';
 import { Settings } from '../../config/settings';
 import { useCubit, useOwnedCubit } from '../../platform/cubit';
 import { useNavigator } from '../../platform/navigator';
+import { sw } from '../../platform/screen_util';
 import { showToast } from '../../platform/toast';
 import { useTapGuard } from '../../platform/tap_guard';
 import { canLoadImage } from '../../platform/url_launcher';
@@ -19,6 +20,7 @@ import { DateTool } from '../../utils/date_tool';
 import { customBoxDecoration, h, textWidget, titleWidget, w } from '../../widgets/custom_widget';
 import { customTextField, TextController } from '../../widgets/edit_widget';
 import { MaterialIcon } from '../../widgets/material_icon';
+import { VirtualList } from '../../widgets/virtual_list';
 import { showDialogSignSelect } from '../dialog/dialog_sing_select';
 import { PersonMultiPage } from './child/person_multi_page';
 import { personListRequestMap } from './child/person_request';
@@ -87,6 +89,7 @@ interface Busy {
 const IDLE: Busy = { attachments: false, attachmentProgress: 0, topImage: false, submitting: false };
 
 const GREY_BORDER = `1px solid ${Colors.grey}`;
+const TILE_SIZE = 80;
 
 export interface NoticeAddPageProps {
   openType?: number;
@@ -114,6 +117,7 @@ export function NoticeAddPage({ openType, params, marks, onPublished }: NoticeAd
   const markText = useMemo(() => new TextController(form.mark?.identification), [form.mark]);
   const [publisher, setPublisher] = useState<Publisher>({});
   const [busy, setBusy] = useState<Busy>(IDLE);
+  const stripRef = useRef<HTMLDivElement>(null);
   // The category of the submission under way; one runs at a time.
   const submittedDocType = useRef<string>();
 
@@ -218,16 +222,23 @@ export function NoticeAddPage({ openType, params, marks, onPublished }: NoticeAd
       <div className="notice-add-body">
         {textWidget('文件类型：图片、视频、音频、文件')}
         {h(6)}
-        <div className="attachment-strip">
-          {form.attachmentUrls.map((url, index) => (
-            <span key={`${index}:${url}`} className="attachment-strip-item">
+        <div ref={stripRef} className="attachment-strip">
+          <VirtualList
+            horizontal
+            items={form.attachmentUrls}
+            scrollRef={stripRef}
+            estimatedRowSize={TILE_SIZE}
+            gap={sw(4)}
+            rowKey={(url, index) => `${index}:${url}`}
+            label="附件"
+            renderRow={(url, index) => (
               <AttachmentTile
                 url={url}
                 onRemove={() => change((f) => ({ ...f, attachmentUrls: f.attachmentUrls.filter((_, i) => i !== index) }))}
               />
-              {w(4)}
-            </span>
-          ))}
+            )}
+          />
+          {form.attachmentUrls.length > 0 && w(4)}
           <button type="button" className="attachment-tile attachment-add" aria-label="添加附件" onClick={pickAttachments}>
             {busy.attachments ? (
               <span role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(busy.attachmentProgress * 100)}>

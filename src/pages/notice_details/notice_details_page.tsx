@@ -167,7 +167,7 @@ function NoticeDetailsView({ notice, openType }: { notice: NotificationBean; ope
             <VirtualList
               items={files}
               scrollRef={scrollRef}
-              estimatedRowHeight={FILE_ROW_HEIGHT}
+              estimatedRowSize={FILE_ROW_HEIGHT}
               gap={10}
               // Rows are identified by position: the deletion answer names a position.
               rowKey={(_, index) => index}

@@ -134,7 +134,7 @@ export function PersonCompleteDetailsPage({ title, params }: { title: string; pa
           <VirtualList
             items={view.entries}
             scrollRef={entriesRef}
-            estimatedRowHeight={ENTRY_HEIGHT}
+            estimatedRowSize={ENTRY_HEIGHT}
             gap={5}
             rowKey={(entry, index) => entry.id ?? `index-${index}`}
             renderRow={(entry, index) => (
