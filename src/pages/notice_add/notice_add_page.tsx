@@ -10,7 +10,7 @@ import type { UserBean } from '../../bean/user_bean';
 import { Settings } from '../../config/settings';
 import { useCubit, useOwnedCubit } from '../../platform/cubit';
 import { useNavigator } from '../../platform/navigator';
-import { sw } from '../../platform/screen_util';
+import { sw, useScreenSize } from '../../platform/screen_util';
 import { showToast } from '../../platform/toast';
 import { useTapGuard } from '../../platform/tap_guard';
 import { canLoadImage } from '../../platform/url_launcher';
@@ -118,6 +118,7 @@ export function NoticeAddPage({ openType, params, marks, onPublished }: NoticeAd
   const [publisher, setPublisher] = useState<Publisher>({});
   const [busy, setBusy] = useState<Busy>(IDLE);
   const stripRef = useRef<HTMLDivElement>(null);
+  useScreenSize(); // the strip's gaps follow the window
   // The category of the submission under way; one runs at a time.
   const submittedDocType = useRef<string>();
 
