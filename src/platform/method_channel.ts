@@ -11,13 +11,19 @@ export class PlatformException extends Error {
   }
 }
 
-/** No host answers this channel. */
+/**
+ * No host handles this call: there is no channel at all, or the host answered with the error code
+ * `NOT_IMPLEMENTED`, as a host without a handler for the message does.
+ */
 export class MissingPluginException extends Error {
   constructor(channel: string) {
     super(`No implementation found for method on channel ${channel}`);
     this.name = 'MissingPluginException';
   }
 }
+
+/** The error code of a host that has no handler for a message. */
+export const NOT_IMPLEMENTED = 'not_implemented';
 
 interface Pending {
   resolve: (value: unknown) => void;
@@ -34,8 +40,17 @@ interface InjectedHostChannel extends EventTarget {
   postMessage(text: string): void;
 }
 
+function injectedChannel(): InjectedHostChannel | undefined {
+  return (window as unknown as { HostMethodChannel?: InjectedHostChannel }).HostMethodChannel;
+}
+
+/** True inside the app: its WebView injects the channel object (a framing page does not). */
+export function isInAppWebView(): boolean {
+  return injectedChannel() !== undefined;
+}
+
 function findHostPort(): HostPort | null {
-  const injected = (window as unknown as { HostMethodChannel?: InjectedHostChannel }).HostMethodChannel;
+  const injected = injectedChannel();
   if (injected) {
     return {
       send: (request) => injected.postMessage(JSON.stringify(request)),
@@ -108,12 +123,12 @@ export class MethodChannel {
     if (!call || !reply) return;
     if ('error' in reply) {
       const error = reply.error as { code?: unknown; message?: unknown } | null;
+      const code = String(error?.code ?? 'error');
       this.pending.delete(id);
       call.reject(
-        new PlatformException(
-          String(error?.code ?? 'error'),
-          typeof error?.message === 'string' ? error.message : null,
-        ),
+        code === NOT_IMPLEMENTED
+          ? new MissingPluginException(this.name)
+          : new PlatformException(code, typeof error?.message === 'string' ? error.message : null),
       );
     } else if ('result' in reply) {
       this.pending.delete(id);

@@ -1,3 +1,5 @@
+import { AndroidNative } from '../service/android_native';
+
 /** Only web addresses can be opened: a server-given address never runs script in the module. */
 export function canLaunchUrl(address: string): boolean {
   try {
@@ -8,9 +10,23 @@ export function canLaunchUrl(address: string): boolean {
   }
 }
 
-/** Hands the address to the system in a new browsing context; false when it cannot be opened. */
-export function launchUrl(address: string): boolean {
+/**
+ * Hands the address to the system: in the app the host opens it ("open_url"), in a browser a new
+ * browsing context does. Resolves false when it cannot be opened.
+ */
+export async function launchUrl(address: string): Promise<boolean> {
   if (!canLaunchUrl(address)) return false;
-  window.open(address, '_blank', 'noopener');
-  return true;
+  try {
+    return await AndroidNative.callHostFacility(
+      'open_url',
+      () => ({ url: address }),
+      () => true,
+      () => {
+        window.open(address, '_blank', 'noopener');
+        return true;
+      },
+    );
+  } catch {
+    return false;
+  }
 }

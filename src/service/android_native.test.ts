@@ -1,24 +1,10 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { installHostChannel, NOT_IMPLEMENTED_REPLY, removeHostChannel, type HostReply } from '../testing/host_channel';
 
-type Reply = { result: unknown } | { error: { code: string; message: string | null } } | 'silent';
-
-/** Installs a host channel object like the one the WebView injects, answering with `reply`. */
-function installHost(reply: (message: string) => Reply) {
-  const sent: unknown[] = [];
-  const channel = Object.assign(new EventTarget(), {
-    postMessage(text: string) {
-      const request = JSON.parse(text) as { id: number; arguments: { message: string } };
-      sent.push(request);
-      const answer = reply(request.arguments.message);
-      if (answer === 'silent') return;
-      queueMicrotask(() =>
-        channel.dispatchEvent(new MessageEvent('message', { data: JSON.stringify({ id: request.id, ...answer }) })),
-      );
-    },
-  });
-  Object.assign(window, { HostMethodChannel: channel });
-  return { sent, channel };
+/** Installs a host channel that answers by the message alone. */
+function installHost(reply: (message: string) => HostReply) {
+  return installHostChannel((request) => reply(request.arguments.message!));
 }
 
 async function freshBridge() {
@@ -26,9 +12,7 @@ async function freshBridge() {
   return (await import('./android_native')).AndroidNative;
 }
 
-afterEach(() => {
-  delete (window as { HostMethodChannel?: unknown }).HostMethodChannel;
-});
+afterEach(removeHostChannel);
 
 describe('AndroidNative', () => {
   it('sends the request object of the channel and returns a text answer', async () => {
@@ -73,6 +57,13 @@ describe('AndroidNative', () => {
     await expect(bridge.callSyncMethodChannel('url_address')).rejects.toThrow(/No implementation/);
   });
 
+  it('takes a "not_implemented" answer as a missing handler: an error, not the failure outcome', async () => {
+    installHost(() => NOT_IMPLEMENTED_REPLY);
+    const bridge = await freshBridge();
+    await expect(bridge.callSyncMethodChannel('url_address')).rejects.toThrow(/No implementation/);
+    await expect(bridge.callSyncMethodChannelUserInfo()).rejects.toThrow(/No implementation/);
+  });
+
   it('answers overlapping calls independently and ignores replies nobody waits for', async () => {
     const host = installHost(() => 'silent');
     const bridge = await freshBridge();
@@ -84,5 +75,48 @@ describe('AndroidNative', () => {
     reply(JSON.stringify({ id: 2, result: 'second' }));
     reply(JSON.stringify({ id: 1, result: 'first' }));
     await expect(Promise.all([first, second])).resolves.toEqual(['first', 'second']);
+  });
+});
+
+describe('AndroidNative.callHostFacility', () => {
+  const inBrowser = vi.fn(() => 'browser');
+  afterEach(() => inBrowser.mockClear());
+
+  function openUrl(bridge: Awaited<ReturnType<typeof freshBridge>>) {
+    return bridge.callHostFacility('open_url', () => ({ url: 'https://x/a.pdf' }), (answer) => `host ${String(answer)}`, inBrowser);
+  }
+
+  it('sends the facility with its keys beside "message" and reads the answer', async () => {
+    const host = installHost(() => ({ result: 'opened' }));
+    await expect(openUrl(await freshBridge())).resolves.toBe('host opened');
+    expect(host.sent.map((request) => request.arguments)).toEqual([{ message: 'open_url', url: 'https://x/a.pdf' }]);
+    expect(inBrowser).not.toHaveBeenCalled();
+  });
+
+  it('serves in the browser, at once, when no app host injected the channel', async () => {
+    const bridge = await freshBridge();
+    const outcome = openUrl(bridge);
+    expect(inBrowser).toHaveBeenCalledTimes(1);
+    await expect(outcome).resolves.toBe('browser');
+  });
+
+  it('rejects with the host\'s failure and asks again next time', async () => {
+    const host = installHost(() => ({ error: { code: 'NO_ACTIVITY', message: 'no viewer' } }));
+    const bridge = await freshBridge();
+    await expect(openUrl(bridge)).rejects.toMatchObject({ name: 'PlatformException', code: 'NO_ACTIVITY' });
+    await expect(openUrl(bridge)).rejects.toMatchObject({ name: 'PlatformException' });
+    expect(host.sent).toHaveLength(2);
+    expect(inBrowser).not.toHaveBeenCalled();
+  });
+
+  it('falls back to the browser after "not_implemented" and remembers it for that facility only', async () => {
+    const host = installHost(() => NOT_IMPLEMENTED_REPLY);
+    const bridge = await freshBridge();
+    await expect(openUrl(bridge)).resolves.toBe('browser');
+    await expect(openUrl(bridge)).resolves.toBe('browser');
+    await expect(
+      bridge.callHostFacility('set_orientation', () => ({ value: 'landscape' }), () => 'host', () => 'browser'),
+    ).resolves.toBe('browser');
+    expect(host.sent.map((request) => request.arguments.message)).toEqual(['open_url', 'set_orientation']);
   });
 });

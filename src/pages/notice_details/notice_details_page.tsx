@@ -106,7 +106,9 @@ function NoticeDetailsView({ notice, openType }: { notice: NotificationBean; ope
 
   const previewFile = (file: EvaluationPjtgFileList) => {
     const url = file.url ?? '';
-    if (!launchUrl(url)) throw new Error(`Could not launch ${url}`);
+    void launchUrl(url).then((opened) => {
+      if (!opened) throw new Error(`Could not launch ${url}`);
+    });
   };
 
   const confirmFileDeletion = (file: EvaluationPjtgFileList, index: number) =>
