@@ -20,7 +20,7 @@ const FACILITY_FAILURES = {
 };
 // Where an Android host's DownloadManager puts public downloads.
 const DOWNLOADS_FOLDER = '/storage/emulated/0/Download';
-// Longer texts (a saved file's base64) are shortened in the log.
+// A saved file's base64 longer than this is shortened in the log.
 const LOG_TEXT_LIMIT = 120;
 
 const $ = (id) => document.getElementById(id);
@@ -220,10 +220,12 @@ function channelRequest(data) {
   return valid ? request : null;
 }
 
-/** A request or reply as the log shows it: long texts (a file's base64) shortened. */
+/** A request or reply as the log shows it, with a saved file's base64 shortened. */
 function logText(value) {
-  return JSON.stringify(value, (_key, item) =>
-    typeof item === 'string' && item.length > LOG_TEXT_LIMIT ? `${item.slice(0, 40)}…（共 ${item.length} 个字符）` : item,
+  return JSON.stringify(value, (key, item) =>
+    key === 'base64' && typeof item === 'string' && item.length > LOG_TEXT_LIMIT
+      ? `${item.slice(0, 40)}…（共 ${item.length} 个字符）`
+      : item,
   );
 }
 
