@@ -252,7 +252,7 @@ async function onMessage(event) {
   if (embeddedInApp) frame.contentWindow.postMessage({ hostMethodChannel: text }, moduleOrigin);
   else event.source.postMessage(text, moduleOrigin);
   log('宿主 → 模块', text, reply.error?.code === 'not_implemented' ? 'refused' : 'to-module');
-  if (request.arguments.message === 'finish') closeFrame('模块请求 finish，宿主已关闭模块');
+  if (request.arguments.message === 'finish' && 'result' in reply) closeFrame('模块请求 finish，宿主已关闭模块');
 }
 
 function stepBack() {

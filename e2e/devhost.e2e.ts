@@ -69,6 +69,11 @@ test('reports the host failures the switches choose, and answers every call "not
   const module = page.frameLocator('iframe[title="模块"]');
   await expect(module.getByRole('tab', { name: '政策' })).toBeVisible();
   await expect(log).not.toContainText('"message":"user_data"');
+  // A host without a handler does not close the module on "finish" either.
+  await module.getByRole('button', { name: '返回', exact: true }).first().click();
+  await expect(log).toContainText('"message":"finish"');
+  await expect(log.locator('li').last()).toContainText('"error":{"code":"not_implemented","message":null}');
+  await expect(page.locator('iframe[title="模块"]')).toHaveCount(1);
   await expect(log).not.toContainText('"result"');
 });
 
