@@ -1,5 +1,5 @@
 import axios from 'axios';
-import { AndroidNative, requireText } from '../service/android_native';
+import { callHostFacility } from './host_facility';
 import { canLaunchUrl } from './url_launcher';
 
 /** Reduces a server-given name to a safe base name, so that it never chooses a folder. */
@@ -29,9 +29,8 @@ export async function asDownloadResult(save: () => Promise<string>): Promise<Dow
 
 /** The path the host answered: it must be a non-empty text. */
 function savedPath(answer: unknown): string {
-  const path = requireText(answer);
-  if (path === '') throw new TypeError('the host answered no path');
-  return path;
+  if (typeof answer !== 'string' || answer === '') throw new TypeError('the host answered no path');
+  return answer;
 }
 
 /** Hands the bytes to the browser's download under `fileName`; resolves with the saved path. */
@@ -61,7 +60,7 @@ export async function saveToDownloads(url: string, name: string): Promise<string
   // Only web addresses: a server-given file: or data: address must not be fetched into a file.
   if (!canLaunchUrl(url)) throw new Error(`not a web address: ${url}`);
   const fileName = safeFileName(name);
-  return AndroidNative.callHostFacility('download_file', () => ({ url, name: fileName }), savedPath, async () => {
+  return callHostFacility('download_file', () => ({ url, name: fileName }), savedPath, async () => {
     const response = await axios.get<Blob>(url, { responseType: 'blob' });
     return saveBlobInBrowser(response.data, fileName);
   });
@@ -84,7 +83,7 @@ export function toBase64(bytes: Uint8Array): string {
 export function saveBytes(name: string, mimeType: string, bytes: Uint8Array): Promise<DownloadResult> {
   const fileName = safeFileName(name);
   return asDownloadResult(() =>
-    AndroidNative.callHostFacility(
+    callHostFacility(
       'save_file',
       () => {
         if (bytes.length > MAX_HOST_SAVE_BYTES) throw new RangeError(`more than ${MAX_HOST_SAVE_BYTES} bytes for the host`);

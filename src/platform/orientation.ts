@@ -1,4 +1,4 @@
-import { AndroidNative } from '../service/android_native';
+import { callHostFacility } from './host_facility';
 
 type LockableOrientation = ScreenOrientation & { lock?: (orientation: string) => Promise<void> };
 
@@ -7,7 +7,7 @@ type LockableOrientation = ScreenOrientation & { lock?: (orientation: string) =>
  * browser the screen is locked where the browser allows it. A refusal is ignored.
  */
 export function setOrientation(orientation: 'landscape' | 'portrait'): void {
-  void AndroidNative.callHostFacility(
+  void callHostFacility(
     'set_orientation',
     () => ({ value: orientation }),
     () => undefined,

@@ -1,4 +1,4 @@
-import { AndroidNative } from '../service/android_native';
+import { callHostFacility } from './host_facility';
 
 /** Only web addresses can be opened: a server-given address never runs script in the module. */
 export function canLaunchUrl(address: string): boolean {
@@ -17,7 +17,7 @@ export function canLaunchUrl(address: string): boolean {
 export async function launchUrl(address: string): Promise<boolean> {
   if (!canLaunchUrl(address)) return false;
   try {
-    return await AndroidNative.callHostFacility(
+    return await callHostFacility(
       'open_url',
       () => ({ url: address }),
       () => true,

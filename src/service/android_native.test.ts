@@ -78,45 +78,25 @@ describe('AndroidNative', () => {
   });
 });
 
-describe('AndroidNative.callHostFacility', () => {
-  const inBrowser = vi.fn(() => 'browser');
-  afterEach(() => inBrowser.mockClear());
-
-  function openUrl(bridge: Awaited<ReturnType<typeof freshBridge>>) {
-    return bridge.callHostFacility('open_url', () => ({ url: 'https://x/a.pdf' }), (answer) => `host ${String(answer)}`, inBrowser);
-  }
-
-  it('sends the facility with its keys beside "message" and reads the answer', async () => {
-    const host = installHost(() => ({ result: 'opened' }));
-    await expect(openUrl(await freshBridge())).resolves.toBe('host opened');
-    expect(host.sent.map((request) => request.arguments)).toEqual([{ message: 'open_url', url: 'https://x/a.pdf' }]);
-    expect(inBrowser).not.toHaveBeenCalled();
-  });
-
-  it('serves in the browser, at once, when no app host injected the channel', async () => {
-    const bridge = await freshBridge();
-    const outcome = openUrl(bridge);
-    expect(inBrowser).toHaveBeenCalledTimes(1);
-    await expect(outcome).resolves.toBe('browser');
-  });
-
-  it('rejects with the host\'s failure and asks again next time', async () => {
-    const host = installHost(() => ({ error: { code: 'NO_ACTIVITY', message: 'no viewer' } }));
-    const bridge = await freshBridge();
-    await expect(openUrl(bridge)).rejects.toMatchObject({ name: 'PlatformException', code: 'NO_ACTIVITY' });
-    await expect(openUrl(bridge)).rejects.toMatchObject({ name: 'PlatformException' });
-    expect(host.sent).toHaveLength(2);
-    expect(inBrowser).not.toHaveBeenCalled();
-  });
-
-  it('falls back to the browser after "not_implemented" and remembers it for that facility only', async () => {
-    const host = installHost(() => NOT_IMPLEMENTED_REPLY);
-    const bridge = await freshBridge();
-    await expect(openUrl(bridge)).resolves.toBe('browser');
-    await expect(openUrl(bridge)).resolves.toBe('browser');
-    await expect(
-      bridge.callHostFacility('set_orientation', () => ({ value: 'landscape' }), () => 'host', () => 'browser'),
-    ).resolves.toBe('browser');
-    expect(host.sent.map((request) => request.arguments.message)).toEqual(['open_url', 'set_orientation']);
+describe('one connection for the page', () => {
+  it('numbers the calls of the bridge and of the facilities apart and answers each its own', async () => {
+    const host = installHost(() => 'silent');
+    const AndroidNative = await freshBridge();
+    const facilities = await import('../platform/host_facility');
+    const address = AndroidNative.callSyncMethodChannel('url_address');
+    const opened = facilities.callHostFacility('open_url', () => ({ url: 'https://x/' }), String, () => 'browser');
+    const user = AndroidNative.callSyncMethodChannel('user_data');
+    await vi.waitFor(() => expect(host.sent).toHaveLength(3));
+    expect(host.sent.map((request) => [request.id, request.arguments.message])).toEqual([
+      [1, 'url_address'],
+      [2, 'open_url'],
+      [3, 'user_data'],
+    ]);
+    const reply = (id: number, result: string) =>
+      host.channel.dispatchEvent(new MessageEvent('message', { data: JSON.stringify({ id, result }) }));
+    reply(3, 'user');
+    reply(2, 'opened');
+    reply(1, 'http://server/');
+    await expect(Promise.all([address, opened, user])).resolves.toEqual(['http://server/', 'opened', 'user']);
   });
 });
