@@ -139,6 +139,13 @@ test.describe('embedded as in the app', () => {
     await expect(page.locator('#device')).toHaveClass(/landscape/);
     await expect(log).toContainText('"message":"set_orientation","value":"landscape"');
     await expect(module.getByRole('figure', { name: '柱状图' }).locator('svg')).toBeVisible();
+    // The turned frame lies over neither the form nor the log.
+    const device = (await page.locator('#device').boundingBox())!;
+    for (const other of ['#launch', '.log-panel']) {
+      const box = (await page.locator(other).boundingBox())!;
+      const apart = box.x >= device.x + device.width || box.x + box.width <= device.x || box.y >= device.y + device.height || box.y + box.height <= device.y;
+      expect(apart, `${other} and the frame do not overlap`).toBe(true);
+    }
 
     await openInDevhost(page, { route: '/data_analysis_page', switches: ['set_orientation 报告失败'] });
     await expect(log).toContainText('"message":"set_orientation","value":"landscape"');
