@@ -130,7 +130,7 @@ export default tseslint.config(
     files: ['devhost/**/*.js'],
     languageOptions: {
       globals: Object.fromEntries(
-        ['window', 'document', 'location', 'console', 'URL', 'URLSearchParams', 'fetch', 'setTimeout', 'HTMLElement'].map((name) => [name, 'readonly']),
+        ['window', 'document', 'location', 'console', 'URL', 'URLSearchParams', 'fetch', 'setTimeout', 'HTMLElement', 'EventTarget', 'MessageEvent', 'Blob', 'atob', 'ResizeObserver'].map((name) => [name, 'readonly']),
       ),
     },
   },

@@ -1,5 +1,7 @@
-// Development host: plays the host application around the module, which runs in a frame and
-// talks to its parent over the framed method channel.
+// Development host: plays the host application around the module, which runs in a frame. Embedded
+// as in the app, the frame's page has the channel object an Android WebView injects, and the host
+// carries out the facilities a WebView cannot (downloads, saves, opening addresses, orientation);
+// embedded as in a web page, the module talks over the framed channel and does those itself.
 
 const CHANNEL = 'com.kbrel.vok/method_channel';
 const METHOD = 'methodChannel';
@@ -9,10 +11,24 @@ const ROUTE_KEYS = {
   '/data_analysis_page': ['evaluationId', 'evaluationUid'],
 };
 
+// The switch that makes each facility fail.
+const FACILITY_FAILURES = {
+  download_file: 'failDownload',
+  save_file: 'failSave',
+  open_url: 'failOpen',
+  set_orientation: 'failOrientation',
+};
+// Where an Android host's DownloadManager puts public downloads.
+const DOWNLOADS_FOLDER = '/storage/emulated/0/Download';
+// A saved file's base64 longer than this is shortened in the log.
+const LOG_TEXT_LIMIT = 120;
+
 const $ = (id) => document.getElementById(id);
 let users = [];
 let frame = null;
 let moduleOrigin = null;
+/** Whether the open frame has the app's injected channel. */
+let embeddedInApp = false;
 
 function log(direction, text, kind = '') {
   const item = document.createElement('li');
@@ -25,8 +41,10 @@ function log(direction, text, kind = '') {
   const body = document.createElement('code');
   body.textContent = text;
   item.append(time, label, body);
-  $('log').append(item);
-  item.scrollIntoView({ block: 'nearest' });
+  const list = $('log');
+  list.append(item);
+  // Follow the newest entry inside the log only: the page itself stays where the user has it.
+  list.scrollTop = list.scrollHeight;
 }
 
 function setStatus(text) {
@@ -34,7 +52,10 @@ function setStatus(text) {
 }
 
 function moduleAddress() {
-  const base = new URL($('moduleUrl').value.trim() || '/module/index.html', location.href);
+  const custom = $('moduleUrl').value.trim();
+  // Only this server's copy of the module can be given the injected channel.
+  embeddedInApp = $('embedding').value === 'app' && custom === '';
+  const base = new URL(custom || (embeddedInApp ? '/module/webview.html' : '/module/index.html'), location.href);
   const route = $('route').value;
   const query = new URLSearchParams();
   for (const key of ROUTE_KEYS[route] ?? []) {
@@ -44,6 +65,12 @@ function moduleAddress() {
   const text = query.toString();
   base.hash = text === '' ? route : `${route}?${text}`;
   return base;
+}
+
+function turnDevice(orientation) {
+  const device = $('device');
+  device.classList.toggle('landscape', orientation === 'landscape');
+  device.classList.toggle('portrait', orientation !== 'landscape');
 }
 
 function closeFrame(reason) {
@@ -59,14 +86,17 @@ function openModule() {
   const address = moduleAddress();
   moduleOrigin = address.origin;
   const device = $('device');
-  device.className = `device ${$('route').value === '/data_analysis_page' ? 'landscape' : 'portrait'}`;
+  device.classList.remove('closed');
+  // In the app the module turns the device itself; a framed page cannot, so the host does.
+  turnDevice(!embeddedInApp && $('route').value === '/data_analysis_page' ? 'landscape' : 'portrait');
   frame = document.createElement('iframe');
   frame.title = '模块';
   frame.src = address.href;
   device.append(frame);
   $('address').textContent = address.href;
-  setStatus('模块已打开');
-  log('宿主', `打开 ${address.href}`);
+  setStatus(embeddedInApp ? '模块已打开（应用 WebView）' : '模块已打开（网页框架）');
+  log('宿主', `打开 ${address.href}${embeddedInApp ? '（注入 HostMethodChannel）' : '（网页框架）'}`);
+  if ($('embedding').value === 'app' && !embeddedInApp) log('宿主', '其他地址的模块无法注入通道，以网页框架嵌入', 'refused');
 }
 
 function selectedUser() {
@@ -79,7 +109,80 @@ function hostFailure(id) {
   return { id, error: { code: 'HOST_FAILURE', message: message === '' ? null : message } };
 }
 
-function answer(id, message) {
+/** The answer of a host without a handler for the message. */
+function notImplemented(id) {
+  return { id, error: { code: 'not_implemented', message: null } };
+}
+
+function requireWebAddress(text) {
+  const url = new URL(text);
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error(`不是网页地址：${text}`);
+  return url.href;
+}
+
+/** The base name a host saves under: no folders, no control characters, no leading dots. */
+function savedName(name) {
+  // eslint-disable-next-line no-control-regex
+  const base = String(name ?? '').split(/[\\/]/).pop().replace(/[\u0000-\u001f\u007f]/g, '').replace(/^\.+/, '').trim();
+  if (base === '') throw new Error('没有文件名');
+  return base;
+}
+
+/** Saves the bytes through this page's own anchor, as the host's downloads folder would. */
+function saveBlob(blob, name) {
+  const objectUrl = URL.createObjectURL(blob);
+  const anchor = document.createElement('a');
+  anchor.href = objectUrl;
+  anchor.download = name;
+  document.body.append(anchor);
+  anchor.click();
+  anchor.remove();
+  setTimeout(() => URL.revokeObjectURL(objectUrl), 30_000);
+  return `${DOWNLOADS_FOLDER}/${name}`;
+}
+
+/** Carries out a facility the module asked for; resolves with the answer, rejects on failure. */
+async function carryOut(args) {
+  switch (args.message) {
+    case 'download_file': {
+      const name = savedName(args.name);
+      const response = await fetch(requireWebAddress(args.url));
+      if (!response.ok) throw new Error(`下载失败：HTTP ${response.status}`);
+      return saveBlob(await response.blob(), name);
+    }
+    case 'save_file': {
+      const name = savedName(args.name);
+      const bytes = Uint8Array.from(atob(args.base64 ?? ''), (character) => character.charCodeAt(0));
+      return saveBlob(new Blob([bytes], { type: args.mimeType || 'application/octet-stream' }), name);
+    }
+    case 'open_url':
+      window.open(requireWebAddress(args.url), '_blank', 'noopener');
+      return 'opened';
+    case 'set_orientation':
+      if (args.value !== 'landscape' && args.value !== 'portrait') throw new Error(`未知方向：${args.value}`);
+      turnDevice(args.value);
+      return args.value;
+    default:
+      throw new Error(`未知消息：${args.message}`);
+  }
+}
+
+async function answer(request) {
+  const { id, arguments: args } = request;
+  if ($('noHandler').checked) return notImplemented(id);
+  if (args.message in FACILITY_FAILURES) {
+    if ($('unknownFacilities').checked) return notImplemented(id);
+    if ($(FACILITY_FAILURES[args.message]).checked) return hostFailure(id);
+    try {
+      return { id, result: await carryOut(args) };
+    } catch (error) {
+      return { id, error: { code: 'FAILED', message: error instanceof Error ? error.message : String(error) } };
+    }
+  }
+  return baseAnswer(id, args.message);
+}
+
+function baseAnswer(id, message) {
   switch (message) {
     case 'url_address':
       return $('failUrl').checked ? hostFailure(id) : { id, result: `${location.origin}/mirothalen/` };
@@ -93,7 +196,7 @@ function answer(id, message) {
     case 'finish':
       return { id, result: 'finish' };
     default:
-      return { id, error: { code: 'UNKNOWN_MESSAGE', message: `未知消息：${message}` } };
+      return notImplemented(id);
   }
 }
 
@@ -117,28 +220,39 @@ function channelRequest(data) {
   return valid ? request : null;
 }
 
-function onMessage(event) {
+/** A request or reply as the log shows it, with a saved file's base64 shortened. */
+function logText(value) {
+  return JSON.stringify(value, (key, item) =>
+    key === 'base64' && typeof item === 'string' && item.length > LOG_TEXT_LIMIT
+      ? `${item.slice(0, 40)}…（共 ${item.length} 个字符）`
+      : item,
+  );
+}
+
+async function onMessage(event) {
   // Only the module's own frame, loaded from the expected origin, may use the channel.
   if (frame === null || event.source !== frame.contentWindow) return;
-  const text = typeof event.data === 'string' ? event.data : JSON.stringify(event.data);
+  const openedFrame = frame;
+  // In the app the injected channel object carries the texts; framed, the page posts them itself.
+  const data = embeddedInApp ? event.data?.hostMethodChannel : event.data;
+  const shown = typeof event.data === 'string' ? event.data : logText(event.data);
   if (event.origin !== moduleOrigin) {
-    log('拒绝', `来源 ${event.origin} 不是模块的来源 ${moduleOrigin}：${text}`, 'refused');
+    log('拒绝', `来源 ${event.origin} 不是模块的来源 ${moduleOrigin}：${shown}`, 'refused');
     return;
   }
-  const request = channelRequest(event.data);
+  const request = channelRequest(data);
   if (request === null) {
-    log('忽略', `不是通道请求：${text}`, 'refused');
+    log('忽略', `不是通道请求：${shown}`, 'refused');
     return;
   }
-  log('模块 → 宿主', text);
-  if ($('noHandler').checked) {
-    log('宿主', `通道无处理器，不应答 id ${request.id}`, 'refused');
-    return;
-  }
-  const reply = JSON.stringify(answer(request.id, request.arguments.message));
-  event.source.postMessage(reply, moduleOrigin);
-  log('宿主 → 模块', reply, 'to-module');
-  if (request.arguments.message === 'finish') closeFrame('模块请求 finish，宿主已关闭模块');
+  log('模块 → 宿主', logText(request));
+  const reply = await answer(request);
+  if (frame !== openedFrame) return;
+  const text = JSON.stringify(reply);
+  if (embeddedInApp) frame.contentWindow.postMessage({ hostMethodChannel: text }, moduleOrigin);
+  else event.source.postMessage(text, moduleOrigin);
+  log('宿主 → 模块', text, reply.error?.code === 'not_implemented' ? 'refused' : 'to-module');
+  if (request.arguments.message === 'finish' && 'result' in reply) closeFrame('模块请求 finish，宿主已关闭模块');
 }
 
 function stepBack() {
@@ -173,7 +287,11 @@ async function checkModule() {
   $('moduleMissing').hidden = moduleAvailable;
 }
 
-window.addEventListener('message', onMessage);
+// The scale at which a landscape screen fits the device's width on a narrow page.
+new ResizeObserver(([entry]) => {
+  $('device').style.setProperty('--frame-scale', String(Math.min(1, entry.contentRect.width / 780)));
+}).observe($('device'));
+window.addEventListener('message', (event) => void onMessage(event));
 $('launch').addEventListener('submit', (event) => {
   event.preventDefault();
   openModule();

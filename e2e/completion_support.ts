@@ -5,6 +5,7 @@ import {
   openModule,
   Paths,
   scriptServer,
+  type HostScript,
   type ScriptedHandler,
   type ScriptedReply,
   type ScriptedServer,
@@ -67,9 +68,9 @@ export function entry(fields: { id: number; uploadMobileId: number | null; conte
 type Handlers = Record<string, ScriptedHandler | ScriptedReply>;
 
 /** Opens the notice page with one task in every list; `handlers` answer the other requests. */
-export async function openTaskList(page: Page, notice: object, handlers: Handlers = {}): Promise<ScriptedServer> {
+export async function openTaskList(page: Page, notice: object, handlers: Handlers = {}, host?: HostScript): Promise<ScriptedServer> {
   const server = await scriptServer(page, { [Paths.noticeList]: envelope.ok([notice]), ...handlers });
-  await openModule(page, NOTICE_ROUTE);
+  await openModule(page, NOTICE_ROUTE, host);
   await expect(page.getByText(taskNotice('', []).title).first()).toBeVisible();
   return server;
 }
@@ -83,9 +84,9 @@ export async function openCompletionStatus(page: Page, handlers: Handlers = {}):
 }
 
 /** As one of the task's designated persons: opens "回复任务" from the notice card. */
-export async function openReply(page: Page, handlers: Handlers = {}): Promise<ScriptedServer> {
+export async function openReply(page: Page, handlers: Handlers = {}, host?: HostScript): Promise<ScriptedServer> {
   const notice = taskNotice('252401', [designated(USER_ID, '青禾中学班主任23班', 'N'), ...persons.done]);
-  const server = await openTaskList(page, notice, handlers);
+  const server = await openTaskList(page, notice, handlers, host);
   await page.getByRole('button', { name: '回复任务' }).first().click();
   await expect(page.getByRole('heading', { name: '回复任务' })).toBeVisible();
   return server;

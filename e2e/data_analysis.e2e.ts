@@ -90,7 +90,7 @@ test.describe('requests', () => {
     expect(server.to(Paths.analysis).map((request) => [request.method, request.query])).toEqual([
       ['GET', { chartDataCalcType: '1' }],
     ]);
-    expect(await hostMessages(page)).toEqual(['url_address', 'user_data']);
+    expect(await hostMessages(page)).toEqual(['set_orientation', 'url_address', 'user_data']);
     expect(errors).toEqual([]);
   });
 
@@ -111,7 +111,7 @@ test.describe('requests', () => {
   test('the first request waits for the host to answer "url_address"', async ({ page }) => {
     const configured = await scriptServer(page, { [Paths.analysis]: analysis(['30'], ['语文']) }, CONFIGURED_BASE_URL);
     const server = await openAnalysis(page, analysis(['30']), '?evaluationId=5', { url_address: { silent: true } });
-    await expect.poll(() => hostMessages(page)).toEqual(['url_address', 'user_data']);
+    await expect.poll(() => hostMessages(page)).toEqual(['set_orientation', 'url_address', 'user_data']);
     await page.waitForTimeout(500);
     expect([...configured.requests, ...server.requests]).toEqual([]);
   });

@@ -15,15 +15,26 @@ export interface HostScript {
   url_address?: HostAnswer;
   user_data?: HostAnswer;
   finish?: HostAnswer;
+  /** The facilities a WebView cannot serve alone; unless scripted, the host does not know them. */
+  download_file?: HostAnswer;
+  save_file?: HostAnswer;
+  open_url?: HostAnswer;
+  set_orientation?: HostAnswer;
   /** No `window.HostMethodChannel` at all. */
   noHandler?: boolean;
 }
+
+/** The answer of a host that has no handler for a message. */
+export const NOT_IMPLEMENTED: HostAnswer = { error: { code: 'not_implemented', message: null } };
+
+const HOST_FACILITIES = ['download_file', 'save_file', 'open_url', 'set_orientation'] as const;
 
 export interface HostCall {
   id: number;
   channel: string;
   method: string;
-  arguments: { message: string };
+  /** "message" and the facility's own keys beside it. */
+  arguments: { message: string } & Record<string, string>;
 }
 
 /** A base address nothing listens on: every request to it must be answered by `scriptServer`. */
@@ -36,6 +47,7 @@ export function userJson(user: Record<string, unknown> = FALLBACK_USER): string 
 }
 
 export async function installHost(page: Page, script: HostScript): Promise<void> {
+  const unknownFacilities = Object.fromEntries(HOST_FACILITIES.map((facility) => [facility, NOT_IMPLEMENTED]));
   await page.addInitScript((hostScript: HostScript) => {
     const log: HostCall[] = [];
     (window as unknown as { __hostCalls: HostCall[] }).__hostCalls = log;
@@ -52,7 +64,7 @@ export async function installHost(page: Page, script: HostScript): Promise<void>
       setTimeout(() => channel.dispatchEvent(new MessageEvent('message', { data: JSON.stringify(reply) })), 0);
     };
     (window as unknown as { HostMethodChannel: unknown }).HostMethodChannel = channel;
-  }, script);
+  }, { ...unknownFacilities, ...script });
 }
 
 /** Opens `route` (for example "/notice_page?openType=0") with the scripted host. */

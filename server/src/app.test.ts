@@ -108,10 +108,16 @@ describe('development host', () => {
   it('serves the built module under /module/', async () => {
     const moduleDir = join(temporaryDataDir(), 'dist');
     mkdirSync(moduleDir);
-    writeFileSync(join(moduleDir, 'index.html'), '<!doctype html><title>模块</title>');
+    const moduleHtml = '<!doctype html><html><head><title>模块</title><script type="module" src="./assets/m.js"></script></head><body></body></html>';
+    writeFileSync(join(moduleDir, 'index.html'), moduleHtml);
     const server = await start({ moduleDir });
     const response = await fetch(`${server.origin}/module/index.html`);
-    expect(await response.text()).toContain('<title>模块</title>');
+    expect(await response.text()).toBe(moduleHtml);
     expect(await (await fetch(`${server.origin}/devhost-api/status`)).json()).toEqual({ moduleAvailable: true });
+
+    // As the app's WebView shows it: the channel object is defined before the module's scripts run.
+    const inApp = await (await fetch(`${server.origin}/module/webview.html`)).text();
+    expect(inApp).toMatch(/<script type="module" src="\.\/assets\/m\.js"><\/script>\s*<script src="\/webview_channel\.js"><\/script>\s*<\/head>/);
+    expect((await fetch(`${server.origin}/webview_channel.js`)).status).toBe(200);
   });
 });

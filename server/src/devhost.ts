@@ -1,11 +1,21 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Context } from './context';
 
 // The development host page at "/", the built module at "/module/", and what the page needs to
-// play the host application: the seeded users in the form the host hands them to the module.
+// play the host application: the seeded users in the form the host hands them to the module, and
+// the module's page as the app's WebView shows it, with the channel object the WebView injects.
+
+/** Loaded before the module's own scripts, as a WebView injects its listener objects. */
+const WEBVIEW_CHANNEL_SCRIPT = '<script src="/webview_channel.js"></script>';
+
+/** The module's page with the injected channel, for `/module/webview.html`. */
+export function webViewPage(moduleIndexHtml: string): string {
+  if (!moduleIndexHtml.includes('</head>')) throw new Error('the module page has no head');
+  return moduleIndexHtml.replace('</head>', `    ${WEBVIEW_CHANNEL_SCRIPT}\n  </head>`);
+}
 
 const DEVHOST_CSP = [
   "default-src 'self'",
@@ -79,6 +89,10 @@ export async function registerDevhost(
   const moduleAvailable = existsSync(join(moduleDir, 'index.html'));
   if (moduleAvailable) {
     await app.register(fastifyStatic, { root: moduleDir, prefix: '/module/', decorateReply: false, redirect: true });
+    // Read on every request: the module may be rebuilt while the server runs.
+    app.get('/module/webview.html', async (_request, reply) =>
+      reply.type('text/html; charset=utf-8').send(webViewPage(readFileSync(join(moduleDir, 'index.html'), 'utf8'))),
+    );
   }
 
   app.get('/devhost-api/status', async () => ({ moduleAvailable }));

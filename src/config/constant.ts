@@ -1,5 +1,9 @@
 import { Settings } from './settings';
 
+/** The host application's method channel, and the one method the module invokes on it. */
+export const HOST_CHANNEL = 'com.kbrel.vok/method_channel';
+export const HOST_METHOD = 'methodChannel';
+
 // Endpoint addresses are getters so that every request is built from the base address current at
 // that moment: the host's "url_address" answer replaces it at run time.
 export class Constant {

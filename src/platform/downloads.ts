@@ -1,4 +1,5 @@
 import axios from 'axios';
+import { callHostFacility } from './host_facility';
 import { canLaunchUrl } from './url_launcher';
 
 // Controls, and the bidirectional marks and overrides that show a name in another order than it
@@ -23,16 +24,30 @@ export function safeFileName(name: string): string {
 
 export const DOWNLOADS_FOLDER = 'Download';
 
-/**
- * Fetches the address with a client of its own (no module time-outs) and hands the bytes to the
- * browser's download under `name`. Resolves with the saved path; rejects on any failure.
- */
-export async function saveToDownloads(url: string, name: string): Promise<string> {
-  // Only web addresses: a server-given file: or data: address must not be fetched into a file.
-  if (!canLaunchUrl(url)) throw new Error(`not a web address: ${url}`);
-  const response = await axios.get<Blob>(url, { responseType: 'blob' });
-  const fileName = safeFileName(name);
-  const objectUrl = URL.createObjectURL(response.data);
+/** The most the app host is handed in one "save_file" message (before base64). */
+export const MAX_HOST_SAVE_BYTES = 5 * 1024 * 1024;
+
+/** In place of a record: code 0 and the saved path on success, -1 on failure. */
+export type DownloadResult = { code: 0; msg: '下载成功'; value: string } | { code: -1; msg: '下载失败' };
+
+/** Runs a save that resolves with the saved path; every failure becomes the failure result. */
+export async function asDownloadResult(save: () => Promise<string>): Promise<DownloadResult> {
+  try {
+    return { code: 0, msg: '下载成功', value: await save() };
+  } catch {
+    return { code: -1, msg: '下载失败' };
+  }
+}
+
+/** The path the host answered: it must be a non-empty text. */
+function savedPath(answer: unknown): string {
+  if (typeof answer !== 'string' || answer === '') throw new TypeError('the host answered no path');
+  return answer;
+}
+
+/** Hands the bytes to the browser's download under `fileName`; resolves with the saved path. */
+function saveBlobInBrowser(blob: Blob, fileName: string): string {
+  const objectUrl = URL.createObjectURL(blob);
   try {
     const anchor = document.createElement('a');
     anchor.href = objectUrl;
@@ -46,4 +61,48 @@ export async function saveToDownloads(url: string, name: string): Promise<string
     setTimeout(() => URL.revokeObjectURL(objectUrl), 30_000);
   }
   return `${DOWNLOADS_FOLDER}/${fileName}`;
+}
+
+/**
+ * Saves the file at the address under `name` in the downloads folder: in the app the host
+ * downloads it ("download_file"); in a browser a client of its own (no module time-outs) fetches
+ * it. Resolves with the saved path; rejects on any failure.
+ */
+export async function saveToDownloads(url: string, name: string): Promise<string> {
+  // Only web addresses: a server-given file: or data: address must not be fetched into a file.
+  if (!canLaunchUrl(url)) throw new Error(`not a web address: ${url}`);
+  const fileName = safeFileName(name);
+  return callHostFacility('download_file', () => ({ url, name: fileName }), savedPath, async () => {
+    const response = await axios.get<Blob>(url, { responseType: 'blob' });
+    return saveBlobInBrowser(response.data, fileName);
+  });
+}
+
+/** Base64 of the bytes, in slices small enough for one `String.fromCharCode` call each. */
+export function toBase64(bytes: Uint8Array): string {
+  const slice = 0x8000;
+  let binary = '';
+  for (let start = 0; start < bytes.length; start += slice) {
+    binary += String.fromCharCode(...bytes.subarray(start, start + slice));
+  }
+  return btoa(binary);
+}
+
+/**
+ * Saves bytes the module made itself under `name` in the downloads folder: in the app the host
+ * saves them ("save_file", at most `MAX_HOST_SAVE_BYTES`); in a browser a blob download.
+ */
+export function saveBytes(name: string, mimeType: string, bytes: Uint8Array): Promise<DownloadResult> {
+  const fileName = safeFileName(name);
+  return asDownloadResult(() =>
+    callHostFacility(
+      'save_file',
+      () => {
+        if (bytes.length > MAX_HOST_SAVE_BYTES) throw new RangeError(`more than ${MAX_HOST_SAVE_BYTES} bytes for the host`);
+        return { name: fileName, mimeType, base64: toBase64(bytes) };
+      },
+      savedPath,
+      () => saveBlobInBrowser(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeType }), fileName),
+    ),
+  );
 }

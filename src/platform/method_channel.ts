@@ -11,13 +11,19 @@ export class PlatformException extends Error {
   }
 }
 
-/** No host answers this channel. */
+/**
+ * No host handles this call: there is no channel at all, or the host answered with the error code
+ * `NOT_IMPLEMENTED`, as a host without a handler for the message does.
+ */
 export class MissingPluginException extends Error {
   constructor(channel: string) {
     super(`No implementation found for method on channel ${channel}`);
     this.name = 'MissingPluginException';
   }
 }
+
+/** The error code of a host that has no handler for a message. */
+export const NOT_IMPLEMENTED = 'not_implemented';
 
 interface Pending {
   resolve: (value: unknown) => void;
@@ -34,8 +40,17 @@ interface InjectedHostChannel extends EventTarget {
   postMessage(text: string): void;
 }
 
+function injectedChannel(): InjectedHostChannel | undefined {
+  return (window as unknown as { HostMethodChannel?: InjectedHostChannel }).HostMethodChannel;
+}
+
+/** True inside the app: its WebView injects the channel object (a framing page does not). */
+export function isInAppWebView(): boolean {
+  return injectedChannel() !== undefined;
+}
+
 function findHostPort(): HostPort | null {
-  const injected = (window as unknown as { HostMethodChannel?: InjectedHostChannel }).HostMethodChannel;
+  const injected = injectedChannel();
   if (injected) {
     return {
       send: (request) => injected.postMessage(JSON.stringify(request)),
@@ -71,53 +86,60 @@ function parseReply(data: unknown): Record<string, unknown> | null {
     : null;
 }
 
+interface Messenger {
+  port: HostPort | null;
+  nextId: number;
+  pending: Map<number, Pending & { channel: string }>;
+}
+
+/** One connection to the host for the page, shared by every channel: call ids never repeat. */
+let messenger: Messenger | undefined;
+
+function connect(): Messenger {
+  if (messenger === undefined) {
+    const shared: Messenger = { port: findHostPort(), nextId: 1, pending: new Map() };
+    shared.port?.listen((data) => onReply(shared, data));
+    messenger = shared;
+  }
+  return messenger;
+}
+
+function onReply({ pending }: Messenger, data: unknown): void {
+  const reply = parseReply(data);
+  const id = reply?.id;
+  if (typeof id !== 'number') return;
+  const call = pending.get(id);
+  if (!call || !reply) return;
+  if ('error' in reply) {
+    const error = reply.error as { code?: unknown; message?: unknown } | null;
+    const code = String(error?.code ?? 'error');
+    pending.delete(id);
+    call.reject(
+      code === NOT_IMPLEMENTED
+        ? new MissingPluginException(call.channel)
+        : new PlatformException(code, typeof error?.message === 'string' ? error.message : null),
+    );
+  } else if ('result' in reply) {
+    pending.delete(id);
+    call.resolve(reply.result);
+  }
+}
+
 /**
  * A named method channel to the host application. Calls wait as long as the host takes: there is
  * no time-out and no retry.
  */
 export class MethodChannel {
-  private port: HostPort | null | undefined;
-  private nextId = 1;
-  private readonly pending = new Map<number, Pending>();
-
   constructor(readonly name: string) {}
 
   invokeMethod(method: string, args: unknown): Promise<unknown> {
-    const port = this.connect();
+    const shared = connect();
+    const port = shared.port;
     if (!port) return Promise.reject(new MissingPluginException(this.name));
-    const id = this.nextId++;
+    const id = shared.nextId++;
     return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
+      shared.pending.set(id, { resolve, reject, channel: this.name });
       port.send({ id, channel: this.name, method, arguments: args });
     });
-  }
-
-  private connect(): HostPort | null {
-    if (this.port === undefined) {
-      this.port = findHostPort();
-      this.port?.listen((data) => this.onReply(data));
-    }
-    return this.port;
-  }
-
-  private onReply(data: unknown): void {
-    const reply = parseReply(data);
-    const id = reply?.id;
-    if (typeof id !== 'number') return;
-    const call = this.pending.get(id);
-    if (!call || !reply) return;
-    if ('error' in reply) {
-      const error = reply.error as { code?: unknown; message?: unknown } | null;
-      this.pending.delete(id);
-      call.reject(
-        new PlatformException(
-          String(error?.code ?? 'error'),
-          typeof error?.message === 'string' ? error.message : null,
-        ),
-      );
-    } else if ('result' in reply) {
-      this.pending.delete(id);
-      call.resolve(reply.result);
-    }
   }
 }

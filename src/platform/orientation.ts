@@ -1,7 +1,19 @@
+import { callHostFacility } from './host_facility';
+
 type LockableOrientation = ScreenOrientation & { lock?: (orientation: string) => Promise<void> };
 
-/** Asks for landscape or portrait where the browser allows it; a refusal is ignored. */
+/**
+ * Asks for landscape or portrait: in the app the host turns its activity ("set_orientation"), in a
+ * browser the screen is locked where the browser allows it. A refusal is ignored.
+ */
 export function setOrientation(orientation: 'landscape' | 'portrait'): void {
-  const screenOrientation = screen.orientation as LockableOrientation | undefined;
-  screenOrientation?.lock?.(orientation)?.catch(() => undefined);
+  void callHostFacility(
+    'set_orientation',
+    () => ({ value: orientation }),
+    () => undefined,
+    () => {
+      const screenOrientation = screen.orientation as LockableOrientation | undefined;
+      return screenOrientation?.lock?.(orientation);
+    },
+  ).catch(() => undefined);
 }

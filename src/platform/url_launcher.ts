@@ -1,3 +1,5 @@
+import { callHostFacility } from './host_facility';
+
 function hasScheme(address: string, schemes: readonly string[]): boolean {
   try {
     return schemes.includes(new URL(address).protocol);
@@ -21,9 +23,23 @@ export function canLoadImage(address: string): boolean {
   return hasScheme(address, [...WEB_SCHEMES, 'blob:']);
 }
 
-/** Hands the address to the system in a new browsing context; false when it cannot be opened. */
-export function launchUrl(address: string): boolean {
+/**
+ * Hands the address to the system: in the app the host opens it ("open_url"), in a browser a new
+ * browsing context does. Resolves false when it cannot be opened.
+ */
+export async function launchUrl(address: string): Promise<boolean> {
   if (!canLaunchUrl(address)) return false;
-  window.open(address, '_blank', 'noopener');
-  return true;
+  try {
+    return await callHostFacility(
+      'open_url',
+      () => ({ url: address }),
+      () => true,
+      () => {
+        window.open(address, '_blank', 'noopener');
+        return true;
+      },
+    );
+  } catch {
+    return false;
+  }
 }

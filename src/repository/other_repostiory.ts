@@ -1,11 +1,10 @@
 import { ResultBean } from '../bean/result_bean';
 import { Constant } from '../config/constant';
-import { saveToDownloads } from '../platform/downloads';
+import { asDownloadResult, saveToDownloads, type DownloadResult } from '../platform/downloads';
 import { DioManager, type SendProgress, type UploadFile } from '../service/dio_manager';
 import { readAnswer } from './repository_support';
 
-/** In place of a record: code 0 and the saved path on success, -1 on failure. */
-export type DownloadResult = { code: 0; msg: '下载成功'; value: string } | { code: -1; msg: '下载失败' };
+export type { DownloadResult };
 
 export interface OtherRepository {
   uploadFile(file: UploadFile, onSendProgress?: SendProgress): Promise<ResultBean<string>>;
@@ -26,11 +25,7 @@ export class OtherRepositoryImpl implements OtherRepository {
     );
   }
 
-  async downloadFile(url: string, name: string): Promise<DownloadResult> {
-    try {
-      return { code: 0, msg: '下载成功', value: await saveToDownloads(url, name) };
-    } catch {
-      return { code: -1, msg: '下载失败' };
-    }
+  downloadFile(url: string, name: string): Promise<DownloadResult> {
+    return asDownloadResult(() => saveToDownloads(url, name));
   }
 }

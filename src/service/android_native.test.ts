@@ -1,24 +1,10 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { installHostChannel, NOT_IMPLEMENTED_REPLY, removeHostChannel, type HostReply } from '../testing/host_channel';
 
-type Reply = { result: unknown } | { error: { code: string; message: string | null } } | 'silent';
-
-/** Installs a host channel object like the one the WebView injects, answering with `reply`. */
-function installHost(reply: (message: string) => Reply) {
-  const sent: unknown[] = [];
-  const channel = Object.assign(new EventTarget(), {
-    postMessage(text: string) {
-      const request = JSON.parse(text) as { id: number; arguments: { message: string } };
-      sent.push(request);
-      const answer = reply(request.arguments.message);
-      if (answer === 'silent') return;
-      queueMicrotask(() =>
-        channel.dispatchEvent(new MessageEvent('message', { data: JSON.stringify({ id: request.id, ...answer }) })),
-      );
-    },
-  });
-  Object.assign(window, { HostMethodChannel: channel });
-  return { sent, channel };
+/** Installs a host channel that answers by the message alone. */
+function installHost(reply: (message: string) => HostReply) {
+  return installHostChannel((request) => reply(request.arguments.message!));
 }
 
 async function freshBridge() {
@@ -26,9 +12,7 @@ async function freshBridge() {
   return (await import('./android_native')).AndroidNative;
 }
 
-afterEach(() => {
-  delete (window as { HostMethodChannel?: unknown }).HostMethodChannel;
-});
+afterEach(removeHostChannel);
 
 describe('AndroidNative', () => {
   it('sends the request object of the channel and returns a text answer', async () => {
@@ -73,6 +57,13 @@ describe('AndroidNative', () => {
     await expect(bridge.callSyncMethodChannel('url_address')).rejects.toThrow(/No implementation/);
   });
 
+  it('takes a "not_implemented" answer as a missing handler: an error, not the failure outcome', async () => {
+    installHost(() => NOT_IMPLEMENTED_REPLY);
+    const bridge = await freshBridge();
+    await expect(bridge.callSyncMethodChannel('url_address')).rejects.toThrow(/No implementation/);
+    await expect(bridge.callSyncMethodChannelUserInfo()).rejects.toThrow(/No implementation/);
+  });
+
   it('answers overlapping calls independently and ignores replies nobody waits for', async () => {
     const host = installHost(() => 'silent');
     const bridge = await freshBridge();
@@ -84,5 +75,28 @@ describe('AndroidNative', () => {
     reply(JSON.stringify({ id: 2, result: 'second' }));
     reply(JSON.stringify({ id: 1, result: 'first' }));
     await expect(Promise.all([first, second])).resolves.toEqual(['first', 'second']);
+  });
+});
+
+describe('one connection for the page', () => {
+  it('numbers the calls of the bridge and of the facilities apart and answers each its own', async () => {
+    const host = installHost(() => 'silent');
+    const AndroidNative = await freshBridge();
+    const facilities = await import('../platform/host_facility');
+    const address = AndroidNative.callSyncMethodChannel('url_address');
+    const opened = facilities.callHostFacility('open_url', () => ({ url: 'https://x/' }), String, () => 'browser');
+    const user = AndroidNative.callSyncMethodChannel('user_data');
+    await vi.waitFor(() => expect(host.sent).toHaveLength(3));
+    expect(host.sent.map((request) => [request.id, request.arguments.message])).toEqual([
+      [1, 'url_address'],
+      [2, 'open_url'],
+      [3, 'user_data'],
+    ]);
+    const reply = (id: number, result: string) =>
+      host.channel.dispatchEvent(new MessageEvent('message', { data: JSON.stringify({ id, result }) }));
+    reply(3, 'user');
+    reply(2, 'opened');
+    reply(1, 'http://server/');
+    await expect(Promise.all([address, opened, user])).resolves.toEqual(['http://server/', 'opened', 'user']);
   });
 });

@@ -1,4 +1,5 @@
 import { UserBean } from '../bean/user_bean';
+import { HOST_CHANNEL, HOST_METHOD } from '../config/constant';
 import { MethodChannel, PlatformException } from '../platform/method_channel';
 
 /** What the host's failure reply turns into: a value the caller tells from an answer by kind. */
@@ -8,10 +9,10 @@ export class NativeFailure {
 
 export type HostMessage = 'url_address' | 'user_data' | 'finish';
 
-const channel = new MethodChannel('com.kbrel.vok/method_channel');
+const channel = new MethodChannel(HOST_CHANNEL);
 
 function invoke(message: HostMessage): Promise<unknown> {
-  return channel.invokeMethod('methodChannel', { message });
+  return channel.invokeMethod(HOST_METHOD, { message });
 }
 
 function requireText(answer: unknown): string {

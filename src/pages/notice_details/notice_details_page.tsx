@@ -116,7 +116,9 @@ function NoticeDetailsView({ notice, openType }: { notice: NotificationBean; ope
     () => ({
       preview: (file) => {
         const url = file.url ?? '';
-        if (!launchUrl(url)) throw new Error(`Could not launch ${url}`);
+        void launchUrl(url).then((opened) => {
+          if (!opened) throw new Error(`Could not launch ${url}`);
+        });
       },
       download: (file, index) => guard(`download:${index}`, () => cubit.downloadFileData(downloadRequest(file)))(),
       remove: guard('file-deletion', (file: EvaluationPjtgFileList, index: number) =>

@@ -191,7 +191,7 @@ const EntryItem = memo(function EntryItem({
         <div className="details-entry-row details-entry-file">
           <MaterialIcon svg={fileIcon} color={Colors.grey} />
           <div className="details-entry-grow">{textWidget(name, { textStyle: timeStyle })}</div>
-          <button type="button" className="icon-button" aria-label="打开" onClick={() => launchUrl(entry.url ?? '')}>
+          <button type="button" className="icon-button" aria-label="打开" onClick={() => void launchUrl(entry.url ?? '')}>
             <MaterialIcon svg={openIcon} color={Colors.blue} />
           </button>
           <button type="button" className="icon-button" aria-label="下载" onClick={() => actions.download(entry, index, name)}>
