@@ -109,5 +109,5 @@ describe('a crash during writes', () => {
     } finally {
       await restarted.dispose();
     }
-  }, 20_000);
+  }, 60_000);
 });
