@@ -101,11 +101,11 @@ export function customBoxDecoration(border: string): CSSProperties {
 }
 
 /** What a list with nothing to show shows in place of a blank area, centred in the space it has. */
-export function emptyState(): ReactElement {
+export function emptyState(text = '暂无数据'): ReactElement {
   return (
     <div className="empty-state">
       <MaterialIcon svg={inboxIcon} size={48} color={Colors.lightGrey} />
-      <span>暂无数据</span>
+      <span>{text}</span>
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import { lazy, Suspense, useState } from 'react';
 import linearScale from '@material-design-icons/svg/filled/linear_scale.svg?raw';
+import searchIcon from '@material-design-icons/svg/filled/search.svg?raw';
 import { Settings } from '../../../config/settings';
 import { Colors } from '../../../style/style';
 import { DateTool } from '../../../utils/date_tool';
@@ -12,6 +13,9 @@ export interface MonthFilterBarProps {
   months: ChosenMonths;
   onAllTime: () => void;
   onPick: (key: MonthKey, month: Date) => void;
+  /** Opens or closes the search field under the bar. */
+  onSearch: () => void;
+  searchOpen: boolean;
 }
 
 // The picker is needed only once someone taps a month box; the first notices do not wait for it.
@@ -25,8 +29,8 @@ function monthPickerFormat(key: MonthKey, months: ChosenMonths): CustomPickerFor
   return new CustomPickerFormat(new Date(), latest, earliest, [1, 1, 0]);
 }
 
-/** "全部时间", then the start and end month boxes, each opening the month picker. */
-export function MonthFilterBar({ months, onAllTime, onPick }: MonthFilterBarProps) {
+/** "全部时间", the start and end month boxes, each opening the month picker, and the search button. */
+export function MonthFilterBar({ months, onAllTime, onPick, onSearch, searchOpen }: MonthFilterBarProps) {
   const [picking, setPicking] = useState<MonthKey | null>(null);
   const [pickerWanted, setPickerWanted] = useState(false);
   // Made anew at each opening, so the picker starts at that day's month within the bounds the other
@@ -56,6 +60,10 @@ export function MonthFilterBar({ months, onAllTime, onPick }: MonthFilterBarProp
       <MaterialIcon svg={linearScale} size={16} color={Colors.grey} />
       {w(4)}
       {monthBox('endDate', months.end, '结束时间')}
+      {w(4)}
+      <button type="button" className="icon-button month-filter-search" aria-label="搜索通告" aria-expanded={searchOpen} onClick={onSearch}>
+        <MaterialIcon svg={searchIcon} size={22} color={searchOpen ? Colors.blue : Colors.grey} />
+      </button>
       {pickerWanted && (
         <Suspense fallback={null}>
           <DatePicker

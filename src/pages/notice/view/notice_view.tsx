@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useAppScope } from '../../../app/app_scope';
 import type { NotificationBean } from '../../../bean/notification_bean';
@@ -14,6 +14,8 @@ import { NoticeDetailsScreen } from '../../screens';
 import { ItemView } from '../item_view/item_view';
 import { MonthFilterBar } from './month_filter_bar';
 import { NoticeCubit } from './notice_cubit';
+import { searchNotices } from './notice_search';
+import { NoticeSearchField } from './notice_search_field';
 import {
   initialNoticeRequest,
   narrowToMonths,
@@ -131,7 +133,9 @@ export function NoticeView({ params, index, mobileId, openType, reload = 0 }: No
     if (!loadOpen.current) load();
   };
 
-  const shown = useMemo(() => narrowToMonths(notices, months), [notices, months]);
+  const search = useNoticeSearch(scrollRef);
+  const inMonths = useMemo(() => narrowToMonths(notices, months), [notices, months]);
+  const shown = useMemo(() => searchNotices(inMonths, search.query), [inMonths, search.query]);
 
   const openNotice = async (notice: NotificationBean) => {
     const result = await navigator.push<{ refresh?: unknown }>(<NoticeDetailsScreen notice={notice} openType={openType} />);
@@ -143,16 +147,62 @@ export function NoticeView({ params, index, mobileId, openType, reload = 0 }: No
 
   return (
     <div className="notice-view" role="tabpanel" aria-label={String(params.docType ?? '')}>
-      <MonthFilterBar months={months} onAllTime={allTime} onPick={pickMonth} />
+      <MonthFilterBar months={months} onAllTime={allTime} onPick={pickMonth} onSearch={search.toggle} searchOpen={search.open} />
+      {search.open && <NoticeSearchField query={search.query} onChange={search.change} onClear={search.clear} />}
       <PullToRefresh refreshing={refreshing} onRefresh={pull} scrollRef={scrollRef}>
-        {answered && shown.length === 0 ? (
+        {answered && inMonths.length === 0 ? (
           emptyState()
         ) : (
-          <NoticeRows notices={shown} scrollRef={scrollRef} mobileId={mobileId} openType={openType} onOpen={openNotice} />
+          <>
+            {search.query !== '' && shown.length === 0 && <div className="notice-search-no-match">{emptyState('无匹配通告')}</div>}
+            {/* Kept while nothing matches: its measured card heights let a cleared search land where it was. */}
+            <NoticeRows notices={shown} scrollRef={scrollRef} mobileId={mobileId} openType={openType} onOpen={openNotice} />
+          </>
         )}
       </PullToRefresh>
     </div>
   );
+}
+
+/**
+ * The search field's state. Results start at the top; emptying the query returns the list to the
+ * place it was scrolled to before the search began.
+ */
+function useNoticeSearch(scrollRef: RefObject<HTMLDivElement>) {
+  const [open, setOpen] = useState(false);
+  const [query, setQuery] = useState('');
+  const scrollBefore = useRef<number | null>(null);
+  const pendingScroll = useRef<number | null>(null);
+
+  const change = useCallback(
+    (next: string) => {
+      const scroller = scrollRef.current;
+      if (next !== '' && scrollBefore.current === null) scrollBefore.current = scroller?.scrollTop ?? 0;
+      if (next === '' && scrollBefore.current !== null) {
+        pendingScroll.current = scrollBefore.current;
+        scrollBefore.current = null;
+      } else if (next !== '') {
+        pendingScroll.current = 0;
+      }
+      setQuery(next);
+    },
+    [scrollRef],
+  );
+  const clear = useCallback(() => {
+    change('');
+    setOpen(false);
+  }, [change]);
+  const toggle = useCallback(() => (open ? clear() : setOpen(true)), [open, clear]);
+
+  // After the rows of the new query are drawn, so the restored offset has the whole list to land in.
+  useLayoutEffect(() => {
+    const top = pendingScroll.current;
+    if (top === null || !scrollRef.current) return;
+    pendingScroll.current = null;
+    scrollRef.current.scrollTop = top;
+  }, [query, scrollRef]);
+
+  return { open, query, change, clear, toggle };
 }
 
 // Rows are keyed by the notice record itself: stable when a row before them is removed, and
