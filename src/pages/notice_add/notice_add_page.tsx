@@ -19,6 +19,7 @@ import { Colors } from '../../style/style';
 import { DateTool } from '../../utils/date_tool';
 import { customBoxDecoration, h, textWidget, titleWidget, w } from '../../widgets/custom_widget';
 import { customTextField, TextController } from '../../widgets/edit_widget';
+import { showImageViewer } from '../../widgets/image_viewer';
 import { MaterialIcon } from '../../widgets/material_icon';
 import { VirtualList } from '../../widgets/virtual_list';
 import { showDialogSignSelect } from '../dialog/dialog_sing_select';
@@ -235,6 +236,7 @@ export function NoticeAddPage({ openType, params, marks, onPublished }: NoticeAd
             renderRow={(url, index) => (
               <AttachmentTile
                 url={url}
+                onView={() => showImageViewer(navigator, url)}
                 onRemove={() => change((f) => ({ ...f, attachmentUrls: f.attachmentUrls.filter((_, i) => i !== index) }))}
               />
             )}
@@ -274,7 +276,9 @@ export function NoticeAddPage({ openType, params, marks, onPublished }: NoticeAd
         {h(6)}
         {form.topImageUrl !== undefined && canLoadImage(form.topImageUrl) && (
           <>
-            <img className="top-image-preview" src={form.topImageUrl} alt="顶部图片预览" width={50} height={50} />
+            <button type="button" className="image-view-button" aria-label="查看顶部图片" onClick={() => showImageViewer(navigator, form.topImageUrl!)}>
+              <img className="top-image-preview" src={form.topImageUrl} alt="顶部图片预览" width={50} height={50} />
+            </button>
             {h(6)}
           </>
         )}
@@ -335,13 +339,15 @@ export function NoticeAddPage({ openType, params, marks, onPublished }: NoticeAd
   );
 }
 
-function AttachmentTile({ url, onRemove }: { url: string; onRemove: () => void }) {
+function AttachmentTile({ url, onView, onRemove }: { url: string; onView: () => void; onRemove: () => void }) {
   const name = lastPathSegment(url);
   const shownName = tileFileNameLines(name);
   return (
     <div className="attachment-tile" role="group" aria-label={name} data-testid="attachment-tile" data-url={url}>
       {showsAsImage(url) ? (
-        <img className="attachment-image" src={url} alt={name} />
+        <button type="button" className="image-view-button image-view-fill" aria-label={`查看 ${name}`} onClick={onView}>
+          <img className="attachment-image" src={url} alt={name} />
+        </button>
       ) : (
         // The name tells two files apart; the icon alone cannot.
         <div className="attachment-file">

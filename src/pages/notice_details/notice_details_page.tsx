@@ -16,6 +16,7 @@ import { showToast } from '../../platform/toast';
 import { canLoadImage, launchUrl } from '../../platform/url_launcher';
 import { Colors } from '../../style/style';
 import { customBoxDecoration, h, textWidget, titleWidget } from '../../widgets/custom_widget';
+import { showImageViewer } from '../../widgets/image_viewer';
 import { MaterialIcon } from '../../widgets/material_icon';
 import { VirtualList } from '../../widgets/virtual_list';
 import { showDialogAlert } from '../dialog/dialog_alert';
@@ -152,7 +153,9 @@ function NoticeDetailsView({ notice, openType }: { notice: NotificationBean; ope
       {titleWidget(TITLE)}
       <div className="notice-details">
         <div ref={scrollRef} className="notice-details-scroll">
-          {notice.topImgUrl !== undefined && <TopImage url={notice.topImgUrl} />}
+          {notice.topImgUrl !== undefined && (
+            <TopImage url={notice.topImgUrl} onView={() => showImageViewer(navigator, notice.topImgUrl!)} />
+          )}
           <div className="notice-details-content">
             {h(10)}
             <h2 className="notice-details-title">{notice.title ?? ''}</h2>
@@ -225,12 +228,14 @@ function NoticeDetailsView({ notice, openType }: { notice: NotificationBean; ope
   );
 }
 
-function TopImage({ url }: { url: string }) {
+function TopImage({ url, onView }: { url: string; onView: () => void }) {
   const [loaded, setLoaded] = useState(false);
   return (
     <div className="notice-details-top-image">
       {canLoadImage(url) && (
-        <img src={url} alt="" className={loaded ? 'loaded' : undefined} onLoad={() => setLoaded(true)} />
+        <button type="button" className="image-view-button image-view-fill" aria-label="查看顶部图片" onClick={onView}>
+          <img src={url} alt="" className={loaded ? 'loaded' : undefined} onLoad={() => setLoaded(true)} />
+        </button>
       )}
     </div>
   );

@@ -15,8 +15,11 @@ import { Colors, type TextStyle } from '../../../style/style';
 import { DateTool } from '../../../utils/date_tool';
 import { emptyState, textWidget, titleWidget } from '../../../widgets/custom_widget';
 import { customTextField, TextController } from '../../../widgets/edit_widget';
+import { showImageViewer } from '../../../widgets/image_viewer';
 import { MaterialIcon } from '../../../widgets/material_icon';
 import { VirtualList } from '../../../widgets/virtual_list';
+import { useNavigator } from '../../../platform/navigator';
+import { showsAsImage } from '../../notice_add/notice_add_rules';
 import { PersonCompleteDetailsCubit } from './person_complete_details_cubit';
 import { PersonCompleteDetailsInitDataState, PersonCompleteReplyTaskSuccessState } from './person_complete_details_state';
 import {
@@ -172,6 +175,8 @@ const EntryItem = memo(function EntryItem({
   actions: EntryActions;
 }) {
   const { id, name } = entry;
+  const navigator = useNavigator();
+  const imageUrl = entry.url !== undefined && showsAsImage(entry.url) ? entry.url : undefined;
   return (
     <div className="details-entry">
       <div>{textWidget(`上传时间：${entry.updateDate ?? ''}`, { textStyle: timeStyle })}</div>
@@ -189,7 +194,11 @@ const EntryItem = memo(function EntryItem({
       </div>
       {name !== undefined && (
         <div className="details-entry-row details-entry-file">
-          <MaterialIcon svg={fileIcon} color={Colors.grey} />
+          {imageUrl === undefined ? (
+            <MaterialIcon svg={fileIcon} color={Colors.grey} />
+          ) : (
+            <EntryThumbnail url={imageUrl} name={name} onView={() => showImageViewer(navigator, imageUrl)} />
+          )}
           <div className="details-entry-grow">{textWidget(name, { textStyle: timeStyle })}</div>
           <button type="button" className="icon-button" aria-label="打开" onClick={() => void launchUrl(entry.url ?? '')}>
             <MaterialIcon svg={openIcon} color={Colors.blue} />
@@ -202,6 +211,13 @@ const EntryItem = memo(function EntryItem({
     </div>
   );
 });
+
+/** An image entry shows a small picture that opens full screen; the file icon stands in if it fails. */
+function EntryThumbnail({ url, name, onView }: { url: string; name: string; onView: () => void }) {
+  const [failed, setFailed] = useState(false);
+  if (failed) return <MaterialIcon svg={fileIcon} color={Colors.grey} />;
+  return <img className="details-entry-thumb" src={url} alt={name} role="button" onClick={onView} onError={() => setFailed(true)} />;
+}
 
 function Progress({ label, size, color = 'primary' }: { label: string; size: number; color?: string }) {
   return (

@@ -1,0 +1,108 @@
+import { expect, test, type Page } from '@playwright/test';
+import { envelope, FALLBACK_USER, openModule, Paths, SCRIPTED_BASE_URL, scriptServer, type ScriptedReply } from './support/host';
+import { entry, openReply, USER_ID } from './completion_support';
+import { form, openFormFromNotices, pickFiles, uploadAnswer } from './notice_add_support';
+
+const PICTURE = '<svg xmlns="http://www.w3.org/2000/svg" width="400" height="300"><rect width="400" height="300" fill="#3a7bd5"/></svg>';
+
+/** Answers for the pictures the tests show; "broken.png" is missing. */
+function pictures(): Record<string, ScriptedReply> {
+  const served: Record<string, ScriptedReply> = {};
+  for (const name of ['top.png', 'photo.png', 'tile.png']) served[`files/${name}`] = { body: PICTURE, contentType: 'image/svg+xml' };
+  served['files/broken.png'] = { body: 'not found', status: 404, contentType: 'text/plain' };
+  return served;
+}
+
+function viewer(page: Page) {
+  return page.getByRole('dialog', { name: '查看图片' });
+}
+
+async function expectViewerShows(page: Page, url: string) {
+  const image = viewer(page).locator('.adm-image-viewer-content img');
+  await expect(image).toHaveAttribute('src', url);
+  await expect.poll(() => image.evaluate((element: HTMLImageElement) => element.naturalWidth)).toBeGreaterThan(0);
+  const box = (await image.boundingBox())!;
+  // Full screen: as wide as the phone.
+  expect(box.width).toBeGreaterThan(page.viewportSize()!.width * 0.9);
+}
+
+async function openDetailsWithTopImage(page: Page, topImgUrl: string) {
+  const notice = {
+    id: 7, evaluationId: 5, title: '带图的通告', docType: '政策', docContent: '内容', docFooter: '督导室',
+    createBy: String(FALLBACK_USER.mobileId), createByName: '张老师', createDate: 'Mar 5, 2024 3:04:09 PM',
+    topImgUrl, evaluationPjtgFileList: [], evaluationPjtgSpecifyUserList: [],
+  };
+  const server = await scriptServer(page, { [Paths.noticeList]: envelope.ok([notice]), ...pictures() });
+  await openModule(page, '/notice_page?evaluationId=5&evaluationUid=7&openType=0');
+  await page.getByText('带图的通告').first().click();
+  await expect(page.getByRole('heading', { name: '带图的通告' })).toBeVisible();
+  return server;
+}
+
+test.describe('full-screen image viewer', () => {
+  test('the details top image opens full screen; the system back closes it and leaves the details open', async ({ page }) => {
+    await openDetailsWithTopImage(page, `${SCRIPTED_BASE_URL}files/top.png`);
+    const historyBefore = await page.evaluate(() => history.length);
+    await page.getByRole('button', { name: '顶部图片' }).click();
+    await expectViewerShows(page, `${SCRIPTED_BASE_URL}files/top.png`);
+    expect(await page.evaluate(() => history.length)).toBe(historyBefore + 1);
+
+    await page.goBack();
+    await expect(viewer(page)).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: '带图的通告' })).toBeVisible();
+
+    // A tap closes it too, through the same history entry: one more back step leaves the details.
+    await page.getByRole('button', { name: '顶部图片' }).click();
+    await expectViewerShows(page, `${SCRIPTED_BASE_URL}files/top.png`);
+    await viewer(page).locator('.adm-image-viewer-control').tap();
+    await expect(viewer(page)).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: '带图的通告' })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: '带图的通告' })).toHaveCount(0);
+    await expect(page.getByRole('article').filter({ hasText: '带图的通告' })).toBeVisible();
+  });
+
+  test('an image that fails to load says so in the viewer', async ({ page }) => {
+    await openDetailsWithTopImage(page, `${SCRIPTED_BASE_URL}files/broken.png`);
+    await page.getByRole('button', { name: '顶部图片' }).click();
+    await expect(viewer(page).getByText('图片加载失败')).toBeVisible();
+    await page.goBack();
+    await expect(viewer(page)).toHaveCount(0);
+  });
+
+  test('an image tile of the form and the top image preview open the viewer', async ({ page }) => {
+    await openFormFromNotices(page, { openType: '0', handlers: { [Paths.upload]: uploadAnswer(), ...pictures() } });
+    const picture = { name: 'tile.png', mimeType: 'image/png', buffer: Buffer.from(PICTURE) };
+    await pickFiles(page, form(page).addTile, [picture]);
+    await expect(form(page).tiles).toHaveCount(1);
+    await page.getByRole('button', { name: 'tile.png' }).click();
+    await expectViewerShows(page, `${SCRIPTED_BASE_URL}files/tile.png`);
+    await page.goBack();
+    await expect(viewer(page)).toHaveCount(0);
+    await expect(form(page).tiles).toHaveCount(1);
+
+    await pickFiles(page, form(page).topImagePick, [{ ...picture, name: 'top.png' }]);
+    await page.getByRole('button', { name: '顶部图片预览' }).click();
+    await expectViewerShows(page, `${SCRIPTED_BASE_URL}files/top.png`);
+    await page.goBack();
+    await expect(viewer(page)).toHaveCount(0);
+    await expect(form(page).title).toBeVisible();
+  });
+
+  test("a reply entry's image opens the viewer; its file actions stay as they were", async ({ page }) => {
+    await openReply(page, {
+      ...pictures(),
+      [Paths.entries]: envelope.ok([
+        entry({ id: 1, uploadMobileId: USER_ID, content: '照片', name: 'photo.png', url: `${SCRIPTED_BASE_URL}files/photo.png` }),
+        entry({ id: 2, uploadMobileId: USER_ID, content: '文件', name: '计划.pdf', url: `${SCRIPTED_BASE_URL}files/plan.pdf` }),
+      ]),
+    });
+    await expect(page.getByRole('button', { name: '计划.pdf' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'photo.png' }).click();
+    await expectViewerShows(page, `${SCRIPTED_BASE_URL}files/photo.png`);
+    await page.goBack();
+    await expect(viewer(page)).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: '回复任务' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '下载' })).toHaveCount(2);
+  });
+});
