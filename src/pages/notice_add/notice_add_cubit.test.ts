@@ -7,8 +7,11 @@ import type { OtherRepository } from '../../repository/other_repostiory';
 import { MalformedAnswerError } from '../../repository/repository_support';
 import { AndroidNative } from '../../service/android_native';
 import { SPUtils } from '../../utils/sp_utils';
-import { NoticeAddCubit, SUBMIT_FAILED_MESSAGE, UPLOAD_FAILED_MESSAGE } from './notice_add_cubit';
+import { DRAFT_DELAY_MS, NoticeAddCubit, SUBMIT_FAILED_MESSAGE, UPLOAD_FAILED_MESSAGE, type DraftStore } from './notice_add_cubit';
+import { EMPTY_FORM, type NoticeDraft } from './notice_draft';
+import { NOTICE_MARKS } from '../notice/page/notice_menu_list';
 import {
+  NoticeAddDraftState,
   NoticeAddFailState,
   NoticeAddLoadingState,
   NoticeAddRefreshState,
@@ -211,5 +214,99 @@ describe('noticeAddData', () => {
     await cubit.noticeAddData(map);
     expect(noticeAddData).toHaveBeenCalledWith(map);
     expect(records).toEqual([new NoticeAddLoadingState(), last]);
+  });
+});
+
+describe('the draft', () => {
+  const owner = { mobileId: 252477, evaluationId: '5' };
+  const draft = (title: string): NoticeDraft => ({ ...EMPTY_FORM, title, header: '', footer: '', content: '' });
+
+  function withStore(failing = false) {
+    const box = new Map<string, string>();
+    const fail = async () => {
+      throw new Error('store closed');
+    };
+    const store: DraftStore = failing
+      ? { get: fail, put: fail, delete: fail }
+      : {
+          get: async (key) => box.get(key),
+          put: async (key, value) => void box.set(key, value),
+          delete: async (key) => void box.delete(key),
+        };
+    const put = vi.spyOn(store, 'put');
+    const cubit = new NoticeAddCubit({} as NoticeRepository, {} as OtherRepository, store);
+    const records: NoticeAddState[] = [];
+    cubit.subscribe((state) => records.push(state));
+    return { cubit, box, put, records };
+  }
+
+  it('writes the last of quick changes once, within half a second', async () => {
+    vi.useFakeTimers();
+    try {
+      const { cubit, box, put } = withStore();
+      cubit.keepDraft(owner, draft('一'));
+      cubit.keepDraft(owner, draft('一二'));
+      cubit.keepDraft(owner, draft('一二三'));
+      expect(put).not.toHaveBeenCalled();
+      expect(DRAFT_DELAY_MS).toBeLessThan(500);
+      await vi.advanceTimersByTimeAsync(DRAFT_DELAY_MS);
+      expect(put).toHaveBeenCalledTimes(1);
+      expect([...box.keys()]).toEqual(['noticeDraft:252477:5']);
+
+      const again = withStore();
+      again.box.set('noticeDraft:252477:5', box.get('noticeDraft:252477:5')!);
+      await again.cubit.restoreDraft(owner, NOTICE_MARKS);
+      expect((again.records[0] as NoticeAddDraftState).draft?.title).toBe('一二三');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('writes a waiting change when the form closes', async () => {
+    const { cubit, box } = withStore();
+    cubit.keepDraft(owner, draft('关闭前'));
+    cubit.close();
+    await vi.waitFor(() => expect(box.size).toBe(1));
+  });
+
+  it('is removed by dropDraft and by emptying the form, also when a write was waiting', async () => {
+    const { cubit, box } = withStore();
+    cubit.keepDraft(owner, draft('标题'));
+    await cubit.dropDraft(owner);
+    expect(box.size).toBe(0);
+    await new Promise((resolve) => setTimeout(resolve, DRAFT_DELAY_MS + 20));
+    expect(box.size).toBe(0);
+
+    cubit.keepDraft(owner, draft('标题'));
+    await new Promise((resolve) => setTimeout(resolve, DRAFT_DELAY_MS + 20));
+    expect(box.size).toBe(1);
+    cubit.keepDraft(owner, draft(''));
+    await new Promise((resolve) => setTimeout(resolve, DRAFT_DELAY_MS + 20));
+    expect(box.size).toBe(0);
+  });
+
+  it.each([
+    ['another user', { mobileId: 1, evaluationId: '5' }],
+    ['another evaluation', { mobileId: 252477, evaluationId: '6' }],
+    ['no user', { evaluationId: '5' }],
+  ])('of %s is not found', async (_case, other) => {
+    const { cubit, box, records } = withStore();
+    cubit.keepDraft(owner, draft('别人的'));
+    cubit.close();
+    await vi.waitFor(() => expect(box.size).toBe(1));
+    const reader = withStore();
+    for (const [key, value] of box) reader.box.set(key, value);
+    await reader.cubit.restoreDraft(other, NOTICE_MARKS);
+    expect(reader.records).toEqual([expect.any(NoticeAddDraftState)]);
+    expect((reader.records[0] as NoticeAddDraftState).draft).toBeUndefined();
+    expect(records).toEqual([]);
+  });
+
+  it('ends the look with no draft when the store fails, and keeps nothing quietly', async () => {
+    const { cubit, records } = withStore(true);
+    await cubit.restoreDraft(owner, NOTICE_MARKS);
+    expect((records[0] as NoticeAddDraftState).draft).toBeUndefined();
+    cubit.keepDraft(owner, draft('标题'));
+    await expect(cubit.dropDraft(owner)).resolves.toBeUndefined();
   });
 });

@@ -6,8 +6,12 @@ import type { NoticeRepository } from '../../repository/notice_repository';
 import type { ParamMap } from '../../utils/request_text';
 import type { OtherRepository } from '../../repository/other_repostiory';
 import { AndroidNative } from '../../service/android_native';
+import { HiveUtils } from '../../utils/hive_utils';
 import { SPUtils } from '../../utils/sp_utils';
+import type { SignItem } from './notice_add_rules';
+import { decodeDraft, draftKey, encodeDraft, isEmptyDraft, type DraftOwner, type NoticeDraft } from './notice_draft';
 import {
+  NoticeAddDraftState,
   NoticeAddFailState,
   NoticeAddInitialState,
   NoticeAddLoadingState,
@@ -33,13 +37,75 @@ export const SUBMIT_FAILED_MESSAGE = '发布失败';
 
 type UploadOutcome = { readonly url: string } | { readonly failure: string };
 
+/** The form's draft is written this long after the last change, well within half a second. */
+export const DRAFT_DELAY_MS = 300;
+
+export type DraftStore = Pick<typeof HiveUtils, 'get' | 'put' | 'delete'>;
+
+/** A write waiting for its moment; `text` undefined removes the draft. */
+type PendingDraft = { readonly key: string; readonly text?: string };
+
 /** The outside work of the notice form: who the user is, uploads, and sending the notice. */
 export class NoticeAddCubit extends Cubit<NoticeAddState> {
+  private pendingDraft: PendingDraft | undefined;
+  private draftTimer: ReturnType<typeof setTimeout> | undefined;
+
   constructor(
     private readonly noticeRepository: NoticeRepository,
     private readonly otherRepository: OtherRepository,
+    private readonly drafts: DraftStore = HiveUtils,
   ) {
     super(new NoticeAddInitialState());
+  }
+
+  /** Looks for the owner's kept draft; ends with a `NoticeAddDraftState` either way. */
+  async restoreDraft(owner: DraftOwner, marks: readonly SignItem[]): Promise<void> {
+    const key = draftKey(owner);
+    let draft: NoticeDraft | undefined;
+    try {
+      const text = key === undefined ? undefined : await this.drafts.get(key);
+      draft = text === undefined ? undefined : decodeDraft(text, marks);
+    } catch {
+      draft = undefined; // a store that cannot be read has nothing to restore
+    }
+    this.emit(new NoticeAddDraftState(recordTime(), draft !== undefined && !isEmptyDraft(draft) ? draft : undefined));
+  }
+
+  /** Keeps what the form holds; changes in quick succession are written once. */
+  keepDraft(owner: DraftOwner, draft: NoticeDraft): void {
+    const key = draftKey(owner);
+    if (key === undefined) return;
+    this.pendingDraft = { key, text: isEmptyDraft(draft) ? undefined : encodeDraft(draft) };
+    clearTimeout(this.draftTimer);
+    this.draftTimer = setTimeout(() => void this.writeDraft(), DRAFT_DELAY_MS);
+  }
+
+  /** After "重置" and a successful submission: the owner has no draft any more. */
+  async dropDraft(owner: DraftOwner): Promise<void> {
+    const key = draftKey(owner);
+    if (key === undefined) return;
+    clearTimeout(this.draftTimer);
+    this.pendingDraft = { key };
+    await this.writeDraft();
+  }
+
+  /** A change made just before the form closed is still written. */
+  override close(): void {
+    void this.writeDraft();
+    super.close();
+  }
+
+  private async writeDraft(): Promise<void> {
+    clearTimeout(this.draftTimer);
+    const pending = this.pendingDraft;
+    this.pendingDraft = undefined;
+    if (pending === undefined) return;
+    try {
+      if (pending.text === undefined) await this.drafts.delete(pending.key);
+      else await this.drafts.put(pending.key, pending.text);
+    } catch {
+      // Without a working store the form still works; only the draft is not kept.
+    }
   }
 
   async noticeAddRefresh(): Promise<void> {

@@ -5,7 +5,6 @@ import fileIcon from '@material-design-icons/svg/filled/insert_drive_file.svg?ra
 import photoIcon from '@material-design-icons/svg/filled/photo.svg?raw';
 import removeIcon from '@material-design-icons/svg/filled/remove_circle.svg?raw';
 import { useAppScope } from '../../app/app_scope';
-import type { PersonBean } from '../../bean/person_result_bean';
 import type { UserBean } from '../../bean/user_bean';
 import { Settings } from '../../config/settings';
 import { useCubit, useOwnedCubit } from '../../platform/cubit';
@@ -38,7 +37,9 @@ import {
   uploadFraction,
   type SignItem,
 } from './notice_add_rules';
+import { EMPTY_FORM, isEmptyDraft, type DraftOwner, type NoticeDraft, type NoticeFormFields } from './notice_draft';
 import {
+  NoticeAddDraftState,
   NoticeAddFailState,
   NoticeAddLoadingState,
   NoticeAddRefreshState,
@@ -53,24 +54,7 @@ import {
 import './notice_add_page.css';
 import { lastPathSegment } from '../../utils/url_text';
 
-/** The form's fields other than its four texts. */
-interface FormFields {
-  readonly superiorOnly: boolean;
-  readonly taskFlag: boolean;
-  readonly attachmentUrls: readonly string[];
-  readonly topImageUrl?: string;
-  readonly mark?: SignItem;
-  readonly recipientIds: readonly number[];
-  readonly recipients: readonly PersonBean[];
-}
-
-const EMPTY_FORM: FormFields = {
-  superiorOnly: false,
-  taskFlag: false,
-  attachmentUrls: [],
-  recipientIds: [],
-  recipients: [],
-};
+type FormFields = NoticeFormFields;
 
 /** Who publishes, and for which evaluation. */
 interface Publisher {
@@ -88,6 +72,10 @@ interface Busy {
 }
 
 const IDLE: Busy = { attachments: false, attachmentProgress: 0, topImage: false, submitting: false };
+
+function draftOwner(publisher: Publisher): DraftOwner {
+  return { mobileId: publisher.user?.mobileId, evaluationId: publisher.evaluationId };
+}
 
 const GREY_BORDER = `1px solid ${Colors.grey}`;
 const TILE_SIZE = 80;
@@ -131,13 +119,50 @@ export function NoticeAddPage({ openType, params, marks, onPublished }: NoticeAd
   const clearForm = () => {
     for (const text of Object.values(texts)) text.clear();
     change(() => EMPTY_FORM);
+    void cubit.dropDraft(draftOwner(publisher));
   };
+  const draft = (): NoticeDraft => ({
+    ...form,
+    title: texts.title.text,
+    header: texts.header.text,
+    footer: texts.footer.text,
+    content: texts.content.text,
+  });
+
+  // The kept draft is looked for once the publisher is known; until then nothing is written over it.
+  const draftAsked = useRef(false);
+  const [draftLooked, setDraftLooked] = useState(false);
+  useEffect(() => {
+    if (!draftLooked) return;
+    const keep = () => cubit.keepDraft(draftOwner(publisher), draft());
+    keep();
+    const unsubscribe = Object.values(texts).map((text) => text.subscribe(keep));
+    return () => unsubscribe.forEach((stop) => stop());
+    // draft() reads `form` and the texts, whose changes arrive by subscription.
+  }, [draftLooked, form, publisher, cubit, texts]);
 
   useCubit(cubit, (state: NoticeAddState) => {
     if (state instanceof NoticeAddRefreshState) {
       // Opened without route parameters, the form publishes for the stored evaluation.
       const source = params ?? state.params;
-      setPublisher({ user: state.userBean, evaluationId: source.evaluationId, evaluationUid: source.evaluationUid });
+      const next = { user: state.userBean, evaluationId: source.evaluationId, evaluationUid: source.evaluationUid };
+      setPublisher(next);
+      if (!draftAsked.current) {
+        draftAsked.current = true;
+        void cubit.restoreDraft(draftOwner(next), marks);
+      }
+    } else if (state instanceof NoticeAddDraftState) {
+      // What was entered meanwhile wins over an older draft.
+      if (state.draft !== undefined && isEmptyDraft(draft())) {
+        const { title, header, footer, content, ...fields } = state.draft;
+        texts.title.text = title;
+        texts.header.text = header;
+        texts.footer.text = footer;
+        texts.content.text = content;
+        setForm(fields);
+        showToast('已恢复草稿');
+      }
+      setDraftLooked(true);
     } else if (state instanceof NoticeAddSelectBatchFileLoadingState) {
       setBusy((b) => ({ ...b, attachments: true, attachmentProgress: uploadFraction(state.progress) }));
     } else if (state instanceof NoticeAddSelectFileSuccessState) {

@@ -1,5 +1,6 @@
 import type { UserBean } from '../../bean/user_bean';
 import { StateRecord } from '../../platform/cubit';
+import type { NoticeDraft } from './notice_draft';
 
 export abstract class NoticeAddState extends StateRecord {}
 
@@ -105,5 +106,22 @@ export class NoticeAddSelectFileFailState extends NoticeAddState {
 
   protected override props(): readonly unknown[] {
     return [this.msg];
+  }
+}
+
+/**
+ * The look into the box store for a kept draft has ended: `draft` is what was kept, absent when
+ * there is none.
+ */
+export class NoticeAddDraftState extends NoticeAddState {
+  constructor(
+    readonly time: number,
+    readonly draft?: NoticeDraft,
+  ) {
+    super();
+  }
+
+  protected override props(): readonly unknown[] {
+    return [this.time];
   }
 }

@@ -1,0 +1,177 @@
+import { expect, test, type Page } from '@playwright/test';
+import { envelope, Paths, userJson, type ScriptedHandler, type ScriptedReply } from './support/host';
+import {
+  chooseMark,
+  fillTexts,
+  form,
+  openFormFromNotices,
+  pdf,
+  person,
+  personList,
+  pickFiles,
+  recipients,
+  uploadAnswer,
+} from './notice_add_support';
+
+type Handlers = Record<string, ScriptedHandler | ScriptedReply>;
+
+const handlers = (extra: Handlers = {}): Handlers => ({
+  [Paths.upload]: uploadAnswer(),
+  [Paths.personList]: personList([person(101, '张老师'), person(102, '李老师')]),
+  ...extra,
+});
+
+/** The drafts in the module's box store, by key. */
+function storedDrafts(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(
+    () =>
+      new Promise<Record<string, unknown>>((resolve, reject) => {
+        const open = indexedDB.open('kbrel.notice.boxes.stringBox', 1);
+        open.onupgradeneeded = () => open.result.createObjectStore('values');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const values = open.result.transaction('values').objectStore('values');
+          const keys = values.getAllKeys();
+          const texts = values.getAll();
+          texts.onsuccess = () => {
+            const drafts: Record<string, unknown> = {};
+            keys.result.forEach((key, index) => {
+              if (String(key).startsWith('noticeDraft:')) drafts[String(key)] = JSON.parse(texts.result[index] as string);
+            });
+            open.result.close();
+            resolve(drafts);
+          };
+        };
+      }),
+  );
+}
+
+const DRAFT_KEY = 'noticeDraft:252477:12';
+
+/** Fills every field of the form that a draft keeps. */
+async function fillEverything(page: Page) {
+  const f = form(page);
+  await fillTexts(page, { title: '春季督导', header: '各学校：', footer: '督导室', content: '第一行\n第二行' });
+  await chooseMark(page, '督导报告');
+  await pickFiles(page, f.addTile, [pdf('plan.pdf')]);
+  await expect(f.tiles).toHaveCount(1);
+  await pickFiles(page, f.topImagePick, [{ name: 'top.png', mimeType: 'image/png', buffer: Buffer.alloc(8) }]);
+  await expect(page.getByText('top.png')).toBeVisible();
+  await f.superiorOnly.check();
+  await f.task.check();
+  await f.designated.click();
+  await recipients(page).cell('李老师').click();
+  await recipients(page).back.click();
+  await expect(f.designated).toHaveText('指定对象(已选1人)');
+}
+
+async function expectEverythingRestored(page: Page) {
+  const f = form(page);
+  await expect(page.getByText('已恢复草稿')).toBeVisible();
+  await expect(f.title).toHaveValue('春季督导');
+  await expect(f.header).toHaveValue('各学校：');
+  await expect(f.footer).toHaveValue('督导室');
+  await expect(f.content).toHaveValue('第一行\n第二行');
+  await expect(f.mark).toHaveAttribute('aria-label', '督导报告');
+  await expect(f.tiles).toHaveCount(1);
+  await expect(f.tiles.first()).toHaveAttribute('data-url', /files\/plan\.pdf$/);
+  await expect(page.getByText('top.png')).toBeVisible();
+  await expect(f.superiorOnly).toBeChecked();
+  await expect(f.task).toBeChecked();
+  await expect(f.designated).toHaveText('指定对象(已选1人)');
+}
+
+async function expectEmptyForm(page: Page) {
+  const f = form(page);
+  await expect(f.title).toHaveValue('');
+  await expect(f.content).toHaveValue('');
+  await expect(f.tiles).toHaveCount(0);
+  await expect(f.task).not.toBeChecked();
+  await expect(f.mark).toHaveAttribute('aria-label', '标识选择');
+}
+
+/** Waits until the draft in the store holds the title typed last. */
+async function expectDraftTitle(page: Page, title: string) {
+  await expect.poll(async () => (await storedDrafts(page))[DRAFT_KEY]).toMatchObject({ title });
+}
+
+async function reopenForm(page: Page) {
+  await page.goBack();
+  await expect(form(page).title).toHaveCount(0);
+  await page.getByRole('button', { name: '新增通告' }).click();
+  await expect(form(page).title).toBeVisible();
+}
+
+test.describe('the publishing draft', () => {
+  test('survives a reload of the page with every field, and is gone after a successful submission', async ({ page }) => {
+    const server = await openFormFromNotices(page, { openType: '0', handlers: handlers({ [Paths.addNotice]: envelope.ok('77', '发布成功') }) });
+    await fillEverything(page);
+    await form(page).title.fill('春季督导');
+    await expectDraftTitle(page, '春季督导');
+
+    // As after the WebView was killed: the page starts again at the host's route.
+    await page.reload();
+    await page.getByRole('button', { name: '新增通告' }).click();
+    await expectEverythingRestored(page);
+
+    await form(page).submit.click();
+    await expect(page.getByText('发布成功')).toBeVisible();
+    const sent = server.to(Paths.addNotice)[0]!.json as Record<string, unknown>;
+    expect(sent).toMatchObject({ title: '春季督导', docType: '督导报告', type: '0' });
+    expect((sent.evaluationPjtgSpecifyUserList as unknown[]).length).toBe(1);
+    await expectEmptyForm(page);
+    await expect.poll(() => storedDrafts(page)).toEqual({});
+
+    await page.reload();
+    await page.getByRole('button', { name: '新增通告' }).click();
+    await expect(form(page).title).toBeVisible();
+    await expectEmptyForm(page);
+    await expect(page.getByText('已恢复草稿')).toHaveCount(0);
+  });
+
+  test('is restored after the system back, kept when the server refuses, removed by 重置', async ({ page }) => {
+    await openFormFromNotices(page, { openType: '0', handlers: handlers({ [Paths.addNotice]: envelope.refused('标题重复') }) });
+    const f = form(page);
+    await fillTexts(page, { title: '期中安排', header: '', footer: '', content: '下周一开始' });
+    await chooseMark(page, '通告');
+    await reopenForm(page);
+    await expect(page.getByText('已恢复草稿')).toBeVisible();
+    await expect(f.title).toHaveValue('期中安排');
+    await expect(f.content).toHaveValue('下周一开始');
+
+    await f.submit.click();
+    await expect(page.getByText('标题重复')).toBeVisible();
+    await reopenForm(page);
+    await expect(f.title).toHaveValue('期中安排');
+    await expect(f.mark).toHaveAttribute('aria-label', '通告');
+
+    await f.reset.click();
+    await expectEmptyForm(page);
+    await expect.poll(() => storedDrafts(page)).toEqual({});
+    await reopenForm(page);
+    await expectEmptyForm(page);
+  });
+
+  test("another user's or another evaluation's draft is never shown", async ({ page }) => {
+    await openFormFromNotices(page, { openType: '0', handlers: handlers() });
+    await form(page).title.fill('甲的草稿');
+    await expectDraftTitle(page, '甲的草稿');
+
+    // The same browser store, opened for another evaluation and then by another user.
+    const others: Array<[query: Record<string, string>, user: string, key: string]> = [
+      [{ evaluationId: '13' }, userJson(), 'noticeDraft:252477:13'],
+      [{}, userJson({ mobileId: 1, userName: '乙' }), 'noticeDraft:1:12'],
+    ];
+    for (const [query, user, key] of others) {
+      const other = await page.context().newPage();
+      await openFormFromNotices(other, { openType: '0', query, handlers: handlers(), host: { user_data: user } });
+      // The form writes its own draft only after it has looked for a kept one.
+      await form(other).content.fill('乙的内容');
+      await expect.poll(async () => Object.keys(await storedDrafts(other))).toContain(key);
+      await expect(form(other).title).toHaveValue('');
+      await expect(other.getByText('已恢复草稿')).toHaveCount(0);
+      await other.close();
+    }
+    expect((await storedDrafts(page))[DRAFT_KEY]).toMatchObject({ title: '甲的草稿' });
+  });
+});
