@@ -45,6 +45,9 @@ function savedPath(answer: unknown): string {
   return answer;
 }
 
+/** Bytes received so far, and the whole size when the server told it. */
+export type ReceiveProgress = (receivedBytes: number, totalBytes: number | undefined) => void;
+
 /** Hands the bytes to the browser's download under `fileName`; resolves with the saved path. */
 function saveBlobInBrowser(blob: Blob, fileName: string): string {
   const objectUrl = URL.createObjectURL(blob);
@@ -66,14 +69,17 @@ function saveBlobInBrowser(blob: Blob, fileName: string): string {
 /**
  * Saves the file at the address under `name` in the downloads folder: in the app the host
  * downloads it ("download_file"); in a browser a client of its own (no module time-outs) fetches
- * it. Resolves with the saved path; rejects on any failure.
+ * it, reporting its progress. Resolves with the saved path; rejects on any failure.
  */
-export async function saveToDownloads(url: string, name: string): Promise<string> {
+export async function saveToDownloads(url: string, name: string, onProgress?: ReceiveProgress): Promise<string> {
   // Only web addresses: a server-given file: or data: address must not be fetched into a file.
   if (!canLaunchUrl(url)) throw new Error(`not a web address: ${url}`);
   const fileName = safeFileName(name);
   return callHostFacility('download_file', () => ({ url, name: fileName }), savedPath, async () => {
-    const response = await axios.get<Blob>(url, { responseType: 'blob' });
+    const response = await axios.get<Blob>(url, {
+      responseType: 'blob',
+      onDownloadProgress: onProgress && ((event) => onProgress(event.loaded, event.total || undefined)),
+    });
     return saveBlobInBrowser(response.data, fileName);
   });
 }

@@ -189,7 +189,12 @@ function NoticeDetailsView({ notice, openType }: { notice: NotificationBean; ope
                   {textWidget('完成情况', {
                     textStyle: { color: Colors.blue, fontSize: 16 },
                     click: () =>
-                      void navigator.showDialog(<PersonCompleteStatusScreen params={statusParams} />, {
+                      void navigator.showDialog(
+                        <PersonCompleteStatusScreen
+                          params={statusParams}
+                          exportTitle={publisher ? (notice.title ?? '') : undefined}
+                        />,
+                        {
                         barrier: 'transparent',
                       }),
                   })}

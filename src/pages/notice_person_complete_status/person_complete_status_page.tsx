@@ -1,6 +1,13 @@
 import { useRef, useState } from 'react';
-import { Swiper, Tabs, type SwiperRef } from 'antd-mobile';
+import { SpinLoading, Swiper, Tabs, type SwiperRef } from 'antd-mobile';
+import downloadIcon from '@material-design-icons/svg/filled/file_download.svg?raw';
+import { useCubit, useOwnedCubit } from '../../platform/cubit';
+import { showToast } from '../../platform/toast';
+import { Colors } from '../../style/style';
 import { titleWidget } from '../../widgets/custom_widget';
+import { MaterialIcon } from '../../widgets/material_icon';
+import { CompletionExportCubit, type ListOutcome } from './completion_export_cubit';
+import { CompletionExportBusyState, CompletionExportFailState, CompletionExportSavedState } from './completion_export_state';
 import { CompleteStatusPage } from './view/complete_status_page';
 import { completeStatusRequestMap, completeStatusTabs, type CompleteStatusParams } from './view/complete_status_params';
 import './person_complete_status_page.css';
@@ -9,15 +16,28 @@ import './person_complete_status_page.css';
 /**
  * Who has and who has not completed a task, in two tabs switched by tapping or swiping. Each tab
  * is built the first time it shows and then kept, so it loads once per opening. Fills its route
- * whether pushed or shown as a dialog.
+ * whether pushed or shown as a dialog. Given the notice's title (for its publisher), it also saves
+ * both lists as a CSV file.
  */
-export function PersonCompleteStatusPage({ params }: { params: CompleteStatusParams }) {
+export function PersonCompleteStatusPage({ params, exportTitle }: { params: CompleteStatusParams; exportTitle?: string }) {
   const [requestMaps] = useState(() =>
     completeStatusTabs.map((tab) => completeStatusRequestMap(params, tab.completedStatus)),
   );
   const [activeIndex, setActiveIndex] = useState(0);
   const [built, setBuilt] = useState<readonly boolean[]>(() => completeStatusTabs.map((_, index) => index === 0));
   const swiper = useRef<SwiperRef>(null);
+  // How each tab's one load ended, for the export; a tab not built yet is built to load it.
+  const [outcomes] = useState(() => completeStatusTabs.map(() => settleOnce<ListOutcome>()));
+  const exporter = useOwnedCubit(() => new CompletionExportCubit());
+  const exportState = useCubit(exporter, (state) => {
+    if (state instanceof CompletionExportSavedState) showToast(`已导出：${state.path}`);
+    else if (state instanceof CompletionExportFailState) showToast(state.msg);
+  });
+  const exportList = () => {
+    setBuilt((current) => (current.every(Boolean) ? current : current.map(() => true)));
+    void exporter.exportList(exportTitle, outcomes[0]!.promise, outcomes[1]!.promise);
+  };
+  const exporting = exportState instanceof CompletionExportBusyState;
 
   const show = (index: number) => {
     setActiveIndex(index);
@@ -26,7 +46,24 @@ export function PersonCompleteStatusPage({ params }: { params: CompleteStatusPar
 
   return (
     <div className="complete-status-page">
-      {titleWidget('完成情况')}
+      {titleWidget('完成情况', {
+        actions:
+          exportTitle === undefined
+            ? undefined
+            : [
+                <button
+                  key="export"
+                  type="button"
+                  className="icon-button"
+                  aria-label="导出名单"
+                  aria-busy={exporting}
+                  disabled={exporting}
+                  onClick={exportList}
+                >
+                  {exporting ? <SpinLoading color="primary" style={{ '--size': '20px' }} /> : <MaterialIcon svg={downloadIcon} color={Colors.blue} />}
+                </button>,
+              ],
+      })}
       <Tabs
         className="complete-status-tabs"
         activeKey={String(activeIndex)}
@@ -56,11 +93,18 @@ export function PersonCompleteStatusPage({ params }: { params: CompleteStatusPar
               aria-label={tab.title}
               aria-hidden={index !== activeIndex || undefined}
             >
-              {built[index] ? <CompleteStatusPage params={requestMaps[index]!} /> : null}
+              {built[index] ? <CompleteStatusPage params={requestMaps[index]!} onOutcome={outcomes[index]!.settle} /> : null}
             </div>
           </Swiper.Item>
         ))}
       </Swiper>
     </div>
   );
+}
+
+/** A promise settled by the first call of `settle`; later calls change nothing. */
+function settleOnce<T>(): { promise: Promise<T>; settle: (value: T) => void } {
+  let settle!: (value: T) => void;
+  const promise = new Promise<T>((resolve) => (settle = resolve));
+  return { promise, settle };
 }

@@ -39,7 +39,11 @@ export const ItemView = memo(function ItemView({ notice, mobileId, openType }: I
           <ItemAction
             label="完成情况"
             onTap={() =>
-              void navigator.showDialog(<PersonCompleteStatusScreen params={completion} />, { barrier: 'transparent' })
+              void navigator.showDialog(
+                // The card offers the completion only to the publisher, who may export it.
+                <PersonCompleteStatusScreen params={completion} exportTitle={notice.title ?? ''} />,
+                { barrier: 'transparent' },
+              )
             }
           />
         )}

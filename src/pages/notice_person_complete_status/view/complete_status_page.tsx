@@ -16,18 +16,24 @@ import {
   completeStatusCellBox,
   completeStatusGridStyle,
 } from './complete_status_params';
+import type { ListOutcome } from '../completion_export_cubit';
 import { CompleteStatusFailState, CompleteStatusSuccessState } from './complete_status_state';
 import './complete_status_page.css';
 
 /** One tab of the completion status screen: the persons of one completion status in a grid. */
-export function CompleteStatusPage({ params }: { params: ParamMap }) {
+export function CompleteStatusPage({ params, onOutcome }: { params: ParamMap; onOutcome?: (outcome: ListOutcome) => void }) {
   const { repositories } = useAppScope();
   const navigator = useNavigator();
   const { width } = useScreenSize();
   const cubit = useOwnedCubit(() => new CompleteStatusCubit(repositories.notice()));
   const [persons, setPersons] = useState<readonly PersonCompleteBean[]>([]);
   const state = useCubit(cubit, (record) => {
-    if (record instanceof CompleteStatusSuccessState) setPersons(record.persons);
+    if (record instanceof CompleteStatusSuccessState) {
+      setPersons(record.persons);
+      onOutcome?.({ persons: record.persons });
+    } else if (record instanceof CompleteStatusFailState) {
+      onOutcome?.({ failure: record.msg });
+    }
   });
   const answered = state instanceof CompleteStatusSuccessState || state instanceof CompleteStatusFailState;
   useEffect(() => {

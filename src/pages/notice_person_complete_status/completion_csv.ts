@@ -1,0 +1,45 @@
+import type { PersonCompleteBean } from '../../bean/person_complete_bean';
+
+/** Excel and WPS read a UTF-8 file as UTF-8 only when it starts with the byte-order mark. */
+const BYTE_ORDER_MARK = '\ufeff';
+const LINE_END = '\r\n';
+export const CSV_MIME_TYPE = 'text/csv;charset=utf-8';
+
+// A spreadsheet runs a cell that starts with one of these as a formula.
+const FORMULA_START = /^[=+\-@]/;
+const NEEDS_QUOTES = /[",\r\n]/;
+
+/** One CSV field: formula starts made harmless with an apostrophe, then quoted when it must be. */
+export function csvField(value: string): string {
+  const guarded = FORMULA_START.test(value) ? `'${value}` : value;
+  return NEEDS_QUOTES.test(guarded) ? `"${guarded.replace(/"/g, '""')}"` : guarded;
+}
+
+/** The completion list: header "姓名,状态", then everyone not completed, then everyone completed. */
+export function completionCsv(notCompleted: readonly PersonCompleteBean[], completed: readonly PersonCompleteBean[]): string {
+  const rows = [
+    ['姓名', '状态'],
+    ...notCompleted.map((person) => [person.evaluationUname ?? '', '未完成']),
+    ...completed.map((person) => [person.evaluationUname ?? '', '已完成']),
+  ];
+  return rows.map((row) => row.map(csvField).join(',') + LINE_END).join('');
+}
+
+/** The file's bytes: UTF-8 with the byte-order mark. */
+export function csvBytes(csv: string): Uint8Array {
+  return new TextEncoder().encode(BYTE_ORDER_MARK + csv);
+}
+
+// Characters no file system takes in a name, and control characters.
+// eslint-disable-next-line no-control-regex
+const UNSAFE_IN_NAME = /[\\/:*?"<>|\u0000-\u001f\u007f]/g;
+/** Room for the date and the extension in a name of at most 255 bytes, Chinese being 3 bytes each. */
+const MAX_TITLE_LENGTH = 60;
+const UNTITLED = '通告';
+
+/** "<title>-完成情况-<YYYY-MM-DD>.csv", the title made safe as a file name. */
+export function completionExportName(title: string | undefined, today: string): string {
+  const safe = (title ?? '').replace(/\s+/g, ' ').replace(UNSAFE_IN_NAME, '_').trim().replace(/^\.+/, '');
+  const shortened = Array.from(safe).slice(0, MAX_TITLE_LENGTH).join('').trim();
+  return `${shortened === '' ? UNTITLED : shortened}-完成情况-${today}.csv`;
+}
