@@ -1,0 +1,69 @@
+import { describe, expect, it, vi } from 'vitest';
+import { PersonCompleteBean } from '../../bean/person_complete_bean';
+import {
+  CompletionExportCubit,
+  EXPORT_FAILED_MESSAGE,
+  LIST_FAILED_MESSAGE,
+  type ListOutcome,
+  type SaveBytes,
+} from './completion_export_cubit';
+import { CompletionExportBusyState, CompletionExportFailState, CompletionExportSavedState, type CompletionExportState } from './completion_export_state';
+
+const list = (...names: string[]): ListOutcome => ({ persons: names.map((evaluationUname) => new PersonCompleteBean({ evaluationUname })) });
+
+function setUp(save: SaveBytes = async (name) => ({ code: 0, msg: '下载成功', value: `Download/${name}` })) {
+  const saved = vi.fn(save);
+  const cubit = new CompletionExportCubit(saved, () => '2024-12-05');
+  const records: CompletionExportState[] = [];
+  cubit.subscribe((state) => records.push(state));
+  return { cubit, saved, records };
+}
+
+describe('exporting the completion list', () => {
+  it('saves both lists under the notice title and tells where', async () => {
+    const { cubit, saved, records } = setUp();
+    await cubit.exportList('期末/计划', Promise.resolve(list('甲')), Promise.resolve(list('乙')));
+    const [name, mimeType, bytes] = saved.mock.calls[0]!;
+    expect(name).toBe('期末_计划-完成情况-2024-12-05.csv');
+    expect(mimeType).toBe('text/csv;charset=utf-8');
+    expect(new TextDecoder('utf-8', { ignoreBOM: true }).decode(bytes)).toBe('\ufeff姓名,状态\r\n甲,未完成\r\n乙,已完成\r\n');
+    expect(records[0]).toBeInstanceOf(CompletionExportBusyState);
+    expect(records[1]).toEqual(expect.objectContaining({ path: 'Download/期末_计划-完成情况-2024-12-05.csv' }));
+    expect(records[1]).toBeInstanceOf(CompletionExportSavedState);
+  });
+
+  it.each<[string, ListOutcome, ListOutcome, string]>([
+    ['the first list failed with a message', { failure: '名单暂不可用' }, list('乙'), '名单暂不可用'],
+    ['the second list failed with a message', list('甲'), { failure: '網絡異常，請稍後再試' }, '網絡異常，請稍後再試'],
+    ['a list failed without a message', list('甲'), { failure: undefined }, LIST_FAILED_MESSAGE],
+    ['a list failed with an empty message', { failure: '' }, list('乙'), LIST_FAILED_MESSAGE],
+  ])('saves nothing when %s', async (_case, first, second, msg) => {
+    const { cubit, saved, records } = setUp();
+    await cubit.exportList('任务', Promise.resolve(first), Promise.resolve(second));
+    expect(saved).not.toHaveBeenCalled();
+    expect(records[1]).toBeInstanceOf(CompletionExportFailState);
+    expect((records[1] as CompletionExportFailState).msg).toBe(msg);
+  });
+
+  it.each<[string, SaveBytes]>([
+    ['reports a failure', async () => ({ code: -1, msg: '下载失败' })],
+    ['throws', async () => Promise.reject(new Error('no space'))],
+  ])('says %s when the save %s', async (_case, save) => {
+    const { cubit, records } = setUp(save);
+    await cubit.exportList('任务', Promise.resolve(list()), Promise.resolve(list()));
+    expect((records[1] as CompletionExportFailState).msg).toBe(EXPORT_FAILED_MESSAGE);
+  });
+
+  it('starts no second export while one waits for its lists, and a later one runs again', async () => {
+    const { cubit, saved } = setUp();
+    let release!: (outcome: ListOutcome) => void;
+    const waiting = new Promise<ListOutcome>((resolve) => (release = resolve));
+    const first = cubit.exportList('任务', Promise.resolve(list('甲')), waiting);
+    await cubit.exportList('任务', Promise.resolve(list('甲')), Promise.resolve(list()));
+    release(list('乙'));
+    await first;
+    expect(saved).toHaveBeenCalledTimes(1);
+    await cubit.exportList('任务', Promise.resolve(list('甲')), Promise.resolve(list('乙')));
+    expect(saved).toHaveBeenCalledTimes(2);
+  });
+});
