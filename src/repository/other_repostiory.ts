@@ -1,6 +1,6 @@
 import { ResultBean } from '../bean/result_bean';
 import { Constant } from '../config/constant';
-import { asDownloadResult, saveToDownloads, type DownloadResult } from '../platform/downloads';
+import { asDownloadResult, saveToDownloads, type DownloadResult, type ReceiveProgress } from '../platform/downloads';
 import { DioManager, type SendProgress, type UploadFile } from '../service/dio_manager';
 import { readAnswer } from './repository_support';
 
@@ -8,7 +8,7 @@ export type { DownloadResult };
 
 export interface OtherRepository {
   uploadFile(file: UploadFile, onSendProgress?: SendProgress): Promise<ResultBean<string>>;
-  downloadFile(url: string, name: string): Promise<DownloadResult>;
+  downloadFile(url: string, name: string, onProgress?: ReceiveProgress): Promise<DownloadResult>;
 }
 
 export class OtherRepositoryImpl implements OtherRepository {
@@ -25,7 +25,7 @@ export class OtherRepositoryImpl implements OtherRepository {
     );
   }
 
-  downloadFile(url: string, name: string): Promise<DownloadResult> {
-    return asDownloadResult(() => saveToDownloads(url, name));
+  downloadFile(url: string, name: string, onProgress?: ReceiveProgress): Promise<DownloadResult> {
+    return asDownloadResult(() => saveToDownloads(url, name, onProgress));
   }
 }

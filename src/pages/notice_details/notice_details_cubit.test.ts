@@ -91,7 +91,7 @@ describe('NoticeDetailsCubit.downloadFileData', () => {
   ])('turns %o into %o', async (result, outcome) => {
     const { cubit, emitted, otherRepository } = setUp({ download: result });
     await cubit.downloadFileData({ url: 'https://files.example/a.pdf', fileName: '课表.pdf' });
-    expect(otherRepository.downloadFile).toHaveBeenCalledWith('https://files.example/a.pdf', '课表.pdf');
+    expect(otherRepository.downloadFile).toHaveBeenCalledWith('https://files.example/a.pdf', '课表.pdf', expect.any(Function));
     expect(emitted).toEqual([new NoticeDetailsDownloadFileLoadingState(), outcome]);
   });
 

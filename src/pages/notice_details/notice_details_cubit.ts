@@ -19,9 +19,13 @@ import {
   type NoticeDetailsState,
 } from './notice_details_state';
 import { MALFORMED_ANSWER_MESSAGE } from '../../repository/repository_support';
+import { DownloadProgressCubit } from '../download_progress/download_progress_cubit';
 
 /** Deletes and downloads the files of one notice and deletes the notice; holds no notice itself. */
 export class NoticeDetailsCubit extends Cubit<NoticeDetailsState> {
+  /** The progress of the downloads that take a while. */
+  readonly downloads = new DownloadProgressCubit();
+
   constructor(
     private readonly noticeRepository: NoticeRepository,
     private readonly otherRepository: OtherRepository,
@@ -54,11 +58,19 @@ export class NoticeDetailsCubit extends Cubit<NoticeDetailsState> {
     this.emit(new NoticeDetailsDownloadFileLoadingState());
     let saved = false;
     try {
-      saved = (await this.otherRepository.downloadFile(request.url, request.fileName)).code === 0;
+      const result = await this.downloads.track(request.fileName, (onProgress) =>
+        this.otherRepository.downloadFile(request.url, request.fileName, onProgress),
+      );
+      saved = result.code === 0;
     } catch {
       // Reported as a failed download like any other.
     }
     this.emit(saved ? new NoticeDetailsDownloadFileSuccessState() : new NoticeDetailsDownloadFileFailState());
+  }
+
+  override close(): void {
+    this.downloads.close();
+    super.close();
   }
 
   async delNoticeDetails(request: DelNoticeRequest): Promise<void> {

@@ -17,6 +17,7 @@ import { canLoadImage, launchUrl } from '../../platform/url_launcher';
 import { Colors } from '../../style/style';
 import { customBoxDecoration, h, textWidget, titleWidget } from '../../widgets/custom_widget';
 import { showImageViewer } from '../../widgets/image_viewer';
+import { DownloadProgressView } from '../download_progress/download_progress_view';
 import { MaterialIcon } from '../../widgets/material_icon';
 import { VirtualList } from '../../widgets/virtual_list';
 import { showDialogAlert } from '../dialog/dialog_alert';
@@ -223,6 +224,7 @@ function NoticeDetailsView({ notice, openType }: { notice: NotificationBean; ope
             {h(20)}
           </div>
         </div>
+        <DownloadProgressView cubit={cubit.downloads} />
         {deletingFile && (
           <div className="notice-details-busy" role="progressbar" aria-label="删除文件中">
             <SpinLoading color={Colors.blue} />

@@ -5,6 +5,7 @@ import type { NoticeRepository } from '../../../repository/notice_repository';
 import type { ParamMap } from '../../../utils/request_text';
 import type { OtherRepository } from '../../../repository/other_repostiory';
 import { SPUtils } from '../../../utils/sp_utils';
+import { DownloadProgressCubit } from '../../download_progress/download_progress_cubit';
 import {
   PersonCompleteDelTaskFailState,
   PersonCompleteDelTaskLoadingState,
@@ -50,11 +51,19 @@ async function readable<T>(call: () => Promise<T>): Promise<T | undefined> {
  * replying with a text and an uploaded image.
  */
 export class PersonCompleteDetailsCubit extends Cubit<PersonCompleteDetailsState> {
+  /** The progress of the downloads that take a while. */
+  readonly downloads = new DownloadProgressCubit();
+
   constructor(
     private readonly noticeRepository: NoticeRepository,
     private readonly otherRepository: OtherRepository,
   ) {
     super(new PersonCompleteDetailsInitial());
+  }
+
+  override close(): void {
+    this.downloads.close();
+    super.close();
   }
 
   async initData(): Promise<void> {
@@ -77,7 +86,9 @@ export class PersonCompleteDetailsCubit extends Cubit<PersonCompleteDetailsState
 
   async downloadFileData(params: { url: string; fileName: string }): Promise<void> {
     this.emit(new PersonCompleteFileDownloadLoadingState());
-    const result = await this.otherRepository.downloadFile(params.url, params.fileName);
+    const result = await this.downloads.track(params.fileName, (onProgress) =>
+      this.otherRepository.downloadFile(params.url, params.fileName, onProgress),
+    );
     if (result.code === 0) this.emit(new PersonCompleteFileSuccessState('下载成功'));
     else this.emit(new PersonCompleteFileFailState('下载失败'));
   }

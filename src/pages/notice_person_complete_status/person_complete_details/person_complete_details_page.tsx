@@ -16,6 +16,7 @@ import { DateTool } from '../../../utils/date_tool';
 import { emptyState, textWidget, titleWidget } from '../../../widgets/custom_widget';
 import { customTextField, TextController } from '../../../widgets/edit_widget';
 import { showImageViewer } from '../../../widgets/image_viewer';
+import { DownloadProgressView } from '../../download_progress/download_progress_view';
 import { MaterialIcon } from '../../../widgets/material_icon';
 import { VirtualList } from '../../../widgets/virtual_list';
 import { useNavigator } from '../../../platform/navigator';
@@ -152,6 +153,7 @@ export function PersonCompleteDetailsPage({ title, params }: { title: string; pa
           />
         )}
       </div>
+      <DownloadProgressView cubit={cubit.downloads} />
     </div>
   );
 }

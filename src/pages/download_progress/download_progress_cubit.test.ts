@@ -1,0 +1,88 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ReceiveProgress } from '../../platform/downloads';
+import { DownloadProgressCubit, downloadProgressText, PROGRESS_DELAY_MS } from './download_progress_cubit';
+import type { ShownDownload } from './download_progress_state';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+/** A download the test drives: `progress` reports bytes, `finish` ends it. */
+function controlledDownload() {
+  let report!: ReceiveProgress;
+  let finish!: (value: string) => void;
+  const run = (onProgress: ReceiveProgress) => {
+    report = onProgress;
+    return new Promise<string>((resolve) => (finish = resolve));
+  };
+  return { run, progress: (received: number, total?: number) => report(received, total), finish: (value = 'done') => finish(value) };
+}
+
+function watch(cubit: DownloadProgressCubit) {
+  const seen: Array<readonly ShownDownload[]> = [];
+  cubit.subscribe((state) => seen.push(state.downloads));
+  return seen;
+}
+
+describe('download progress', () => {
+  it('shows nothing for a download that ends within the delay', async () => {
+    const cubit = new DownloadProgressCubit();
+    const seen = watch(cubit);
+    const download = controlledDownload();
+    const tracked = cubit.track('a.pdf', download.run);
+    download.progress(10, 100);
+    await vi.advanceTimersByTimeAsync(PROGRESS_DELAY_MS - 1);
+    download.finish('saved');
+    await expect(tracked).resolves.toBe('saved');
+    await vi.advanceTimersByTimeAsync(PROGRESS_DELAY_MS);
+    expect(seen).toEqual([]);
+  });
+
+  it('shows a longer download from the delay on, with each report, until it ends', async () => {
+    const cubit = new DownloadProgressCubit();
+    const seen = watch(cubit);
+    const download = controlledDownload();
+    const tracked = cubit.track('a.pdf', download.run);
+    download.progress(10, 100);
+    await vi.advanceTimersByTimeAsync(PROGRESS_DELAY_MS);
+    download.progress(60, 100);
+    download.progress(70);
+    download.finish();
+    await tracked;
+    expect(seen).toEqual([
+      [{ id: 1, name: 'a.pdf', receivedBytes: 10, totalBytes: 100 }],
+      [{ id: 1, name: 'a.pdf', receivedBytes: 60, totalBytes: 100 }],
+      [{ id: 1, name: 'a.pdf', receivedBytes: 70 }],
+      [],
+    ]);
+  });
+
+  it('keeps two downloads apart and ends a failed one too', async () => {
+    const cubit = new DownloadProgressCubit();
+    const seen = watch(cubit);
+    const first = controlledDownload();
+    const failing = cubit.track('a.pdf', first.run);
+    const second = controlledDownload();
+    const other = cubit.track('b.pdf', (onProgress) => second.run(onProgress).then(() => Promise.reject(new Error('lost'))));
+    await vi.advanceTimersByTimeAsync(PROGRESS_DELAY_MS);
+    expect(seen.at(-1)!.map((download) => download.name)).toEqual(['a.pdf', 'b.pdf']);
+    second.finish();
+    await expect(other).rejects.toThrow('lost');
+    expect(seen.at(-1)!.map((download) => download.name)).toEqual(['a.pdf']);
+    first.finish();
+    await failing;
+    expect(seen.at(-1)).toEqual([]);
+  });
+
+  it.each<[number, number | undefined, string]>([
+    [0, 200, '0%'],
+    [50, 200, '25%'],
+    [199, 200, '99%'],
+    [300, 200, '100%'],
+    [512, undefined, '512 B'],
+    [512, 0, '512 B'],
+    [1536, undefined, '1.5 KB'],
+    [5 * 1024 * 1024 + 300 * 1024, undefined, '5.3 MB'],
+  ])('reads %d of %s bytes as %s', (received, total, text) => {
+    expect(downloadProgressText(received, total)).toBe(text);
+  });
+});
