@@ -99,6 +99,27 @@ export async function longestFrameWhileScrolling(page: Page, scroller: string): 
   }, scroller);
 }
 
+/** The longest frame while `action` runs (a frame ends with each animation frame callback). */
+export async function longestFrameWhile(page: Page, action: () => Promise<void>): Promise<number> {
+  await page.evaluate(() => {
+    const probe = { longest: 0, running: true, last: performance.now() };
+    const frame = (now: number) => {
+      probe.longest = Math.max(probe.longest, now - probe.last);
+      probe.last = now;
+      if (probe.running) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+    Object.assign(window, { __frameProbe: probe });
+  });
+  await action();
+  return page.evaluate(async () => {
+    const probe = (window as unknown as { __frameProbe: { longest: number; running: boolean } }).__frameProbe;
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    probe.running = false;
+    return probe.longest;
+  });
+}
+
 export function domElementCount(page: Page): Promise<number> {
   return page.evaluate(() => document.getElementsByTagName('*').length);
 }

@@ -12,7 +12,7 @@ import { gzipSync } from 'node:zlib';
 import { buildServer } from '../server/src/app';
 import type { Db } from '../server/src/db';
 import { seedBulk } from '../server/src/seed';
-import { domElementCount, firstPaint, jsHeapBytes, longestFrameWhileScrolling, median, openPhonePage } from './measure';
+import { domElementCount, firstPaint, jsHeapBytes, longestFrameWhile, longestFrameWhileScrolling, median, openPhonePage } from './measure';
 import { MOBILE_LINK, startThrottleProxy } from './throttle_proxy';
 
 // BENCH_RUNS below 5 only for a quick look; reported figures use at least 5.
@@ -109,7 +109,7 @@ async function main(): Promise<void> {
   });
 
   console.log(`notice module benchmark: ${cpus().length} cores, ${RUNS} runs per figure, link ${MOBILE_LINK.rttMs} ms RTT, 1.6/0.75 Mbit/s\n`);
-  // BENCH_ONLY=bundle,first,scale,grid,files,analysis picks sections for a quick look.
+  // BENCH_ONLY=bundle,first,scale,search,grid,files,analysis picks sections for a quick look.
   const only = process.env.BENCH_ONLY?.split(',');
   const wanted = (section: string) => !only || only.includes(section);
   try {
@@ -118,6 +118,7 @@ async function main(): Promise<void> {
       await firstCardFigures(browser, { serverOrigin, proxyOrigin: proxy.origin, baselineOrigin: baseline.origin, slowApi });
     }
     if (wanted('scale')) await scaleFigures(browser, serverOrigin, slowApi);
+    if (wanted('search')) await searchFigures(browser, serverOrigin, slowApi);
     if (wanted('grid')) await personGridFigures(browser, serverOrigin, slowApi);
     if (wanted('files')) await fileListFigures(browser, serverOrigin, slowApi);
     if (wanted('analysis')) await analysisFigures(browser, serverOrigin, slowApi);
@@ -215,6 +216,32 @@ async function scaleFigures(browser: Browser, serverOrigin: string, slowApi: str
     record({ measure: `${scale.notices} notices: DOM elements`, value: median(elements), unit: '' });
     if (heap) record({ measure: '5000 notices: JS heap after the list', value: heap / 1024 / 1024, unit: 'MB' });
   }
+}
+
+/** Typing into the search field of the largest category, one key at a time as a person types. */
+async function searchFigures(browser: Browser, serverOrigin: string, slowApi: string): Promise<void> {
+  const largest = SCALES[SCALES.length - 1]!;
+  console.log(`search, ${largest.notices} notices`);
+  const frames: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const phone = await openPhonePage(browser, { hostBaseUrl: slowApi, user: USER, probeSelector: CARD });
+    const { page } = phone;
+    await page.goto(`${serverOrigin}/module/${noticeRoute(largest.evaluationId)}`);
+    await firstPaint(page, 120_000);
+    await page.waitForFunction(() => document.querySelector('.ptr')?.getAttribute('aria-busy') === 'false');
+    await page.getByRole('button', { name: '搜索通告' }).first().click();
+    const field = page.getByPlaceholder('搜索标题、内容或发布人').first();
+    frames.push(
+      await longestFrameWhile(page, async () => {
+        // Full-width digits (folded on every key), narrowing to one notice, then back to all.
+        await field.pressSequentially('第１２３４号', { delay: 120 });
+        for (let key = 0; key < 6; key++) await field.press('Backspace', { delay: 120 });
+        await field.pressSequentially('不存在', { delay: 120 });
+      }),
+    );
+    await phone.close();
+  }
+  record({ measure: `${largest.notices} notices: longest frame of a search keystroke`, value: median(frames), unit: 'ms', target: '≤ 100 ms' });
 }
 
 async function personGridFigures(browser: Browser, serverOrigin: string, slowApi: string): Promise<void> {

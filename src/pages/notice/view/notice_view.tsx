@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useAppScope } from '../../../app/app_scope';
 import type { NotificationBean } from '../../../bean/notification_bean';
@@ -135,7 +135,7 @@ export function NoticeView({ params, index, mobileId, openType, reload = 0 }: No
 
   const search = useNoticeSearch(scrollRef);
   const inMonths = useMemo(() => narrowToMonths(notices, months), [notices, months]);
-  const shown = useMemo(() => searchNotices(inMonths, search.query), [inMonths, search.query]);
+  const shown = useMemo(() => searchNotices(inMonths, search.shownQuery), [inMonths, search.shownQuery]);
 
   const openNotice = async (notice: NotificationBean) => {
     const result = await navigator.push<{ refresh?: unknown }>(<NoticeDetailsScreen notice={notice} openType={openType} />);
@@ -154,7 +154,7 @@ export function NoticeView({ params, index, mobileId, openType, reload = 0 }: No
           emptyState()
         ) : (
           <>
-            {search.query !== '' && shown.length === 0 && <div className="notice-search-no-match">{emptyState('无匹配通告')}</div>}
+            {search.shownQuery !== '' && shown.length === 0 && <div className="notice-search-no-match">{emptyState('无匹配通告')}</div>}
             {/* Kept while nothing matches: its measured card heights let a cleared search land where it was. */}
             <NoticeRows notices={shown} scrollRef={scrollRef} mobileId={mobileId} openType={openType} onOpen={openNotice} />
           </>
@@ -193,16 +193,18 @@ function useNoticeSearch(scrollRef: RefObject<HTMLDivElement>) {
     setOpen(false);
   }, [change]);
   const toggle = useCallback(() => (open ? clear() : setOpen(true)), [open, clear]);
+  // The field answers every key at once; the long list follows when the browser has time.
+  const shownQuery = useDeferredValue(query);
 
   // After the rows of the new query are drawn, so the restored offset has the whole list to land in.
   useLayoutEffect(() => {
     const top = pendingScroll.current;
-    if (top === null || !scrollRef.current) return;
+    if (top === null || !scrollRef.current || shownQuery !== query) return;
     pendingScroll.current = null;
     scrollRef.current.scrollTop = top;
-  }, [query, scrollRef]);
+  }, [query, shownQuery, scrollRef]);
 
-  return { open, query, change, clear, toggle };
+  return { open, query, shownQuery, change, clear, toggle };
 }
 
 // Rows are keyed by the notice record itself: stable when a row before them is removed, and
