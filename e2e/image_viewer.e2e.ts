@@ -18,7 +18,7 @@ function viewer(page: Page) {
 }
 
 async function expectViewerShows(page: Page, url: string) {
-  const image = viewer(page).locator('.adm-image-viewer-content img');
+  const image = viewer(page).locator('img');
   await expect(image).toHaveAttribute('src', url);
   await expect.poll(() => image.evaluate((element: HTMLImageElement) => element.naturalWidth)).toBeGreaterThan(0);
   const box = (await image.boundingBox())!;
@@ -39,6 +39,24 @@ async function openDetailsWithTopImage(page: Page, topImgUrl: string) {
   return server;
 }
 
+type Finger = { x: number; y: number };
+
+/** Fingers on the glass through Chrome's touch input: each step moves every finger to its next point. */
+async function touch(page: Page, steps: Finger[][]) {
+  const cdp = await page.context().newCDPSession(page);
+  const points = (fingers: Finger[]) => fingers.map((finger, id) => ({ ...finger, id, radiusX: 1, radiusY: 1, force: 1 }));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(steps[0]!) });
+  for (const step of steps.slice(1)) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(step) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+const tapAt = (page: Page, at: Finger) => touch(page, [[at]]);
+
+function line(from: Finger, to: Finger, count = 8): Finger[] {
+  return Array.from({ length: count + 1 }, (_, step) => ({ x: from.x + ((to.x - from.x) * step) / count, y: from.y + ((to.y - from.y) * step) / count }));
+}
+
 test.describe('full-screen image viewer', () => {
   test('the details top image opens full screen; the system back closes it and leaves the details open', async ({ page }) => {
     await openDetailsWithTopImage(page, `${SCRIPTED_BASE_URL}files/top.png`);
@@ -54,12 +72,46 @@ test.describe('full-screen image viewer', () => {
     // A tap closes it too, through the same history entry: one more back step leaves the details.
     await page.getByRole('button', { name: '顶部图片' }).click();
     await expectViewerShows(page, `${SCRIPTED_BASE_URL}files/top.png`);
-    await viewer(page).locator('.adm-image-viewer-control').tap();
+    await viewer(page).tap();
     await expect(viewer(page)).toHaveCount(0);
     await expect(page.getByRole('heading', { name: '带图的通告' })).toBeVisible();
     await page.goBack();
     await expect(page.getByRole('heading', { name: '带图的通告' })).toHaveCount(0);
     await expect(page.getByRole('article').filter({ hasText: '带图的通告' })).toBeVisible();
+  });
+
+  test('zooms by a double tap and by pinching, pans a zoomed image, and stays open meanwhile', async ({ page }) => {
+    await openDetailsWithTopImage(page, `${SCRIPTED_BASE_URL}files/top.png`);
+    await page.getByRole('button', { name: '顶部图片' }).click();
+    await expectViewerShows(page, `${SCRIPTED_BASE_URL}files/top.png`);
+    const image = viewer(page).locator('img');
+    const { width, height } = page.viewportSize()!;
+    const centre = { x: width / 2, y: height / 2 };
+
+    await tapAt(page, centre);
+    await tapAt(page, centre);
+    await expect(image).toHaveAttribute('data-scale', '2.5');
+
+    const transform = () => image.evaluate((element: HTMLElement) => element.style.transform);
+    expect(await transform()).toBe('translate(0px, 0px) scale(2.5)');
+    // Zoomed about the centre, the wider image may move sideways; it is no taller than the screen.
+    await touch(page, line(centre, { x: centre.x + 80, y: centre.y + 60 }).map((finger) => [finger]));
+    expect(await transform()).toBe('translate(80px, 0px) scale(2.5)');
+
+    await tapAt(page, centre);
+    await tapAt(page, centre);
+    await expect(image).toHaveAttribute('data-scale', '1');
+
+    // Two fingers spreading from 40 to 200 pixels apart.
+    const left = line({ x: centre.x - 20, y: centre.y }, { x: centre.x - 100, y: centre.y });
+    const right = line({ x: centre.x + 20, y: centre.y }, { x: centre.x + 100, y: centre.y });
+    await touch(page, left.map((finger, step) => [finger, right[step]!]));
+    await expect.poll(async () => Number(await image.getAttribute('data-scale'))).toBeGreaterThan(3);
+    await expect(viewer(page)).toBeVisible();
+
+    await tapAt(page, centre);
+    await expect(viewer(page)).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: '带图的通告' })).toBeVisible();
   });
 
   test('an image that fails to load says so in the viewer', async ({ page }) => {
