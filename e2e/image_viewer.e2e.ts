@@ -61,7 +61,7 @@ test.describe('full-screen image viewer', () => {
   test('the details top image opens full screen; the system back closes it and leaves the details open', async ({ page }) => {
     await openDetailsWithTopImage(page, `${SCRIPTED_BASE_URL}files/top.png`);
     const historyBefore = await page.evaluate(() => history.length);
-    await page.getByRole('button', { name: '顶部图片' }).click();
+    await page.getByRole('button', { name: '查看顶部图片' }).click();
     await expectViewerShows(page, `${SCRIPTED_BASE_URL}files/top.png`);
     expect(await page.evaluate(() => history.length)).toBe(historyBefore + 1);
 
@@ -70,7 +70,7 @@ test.describe('full-screen image viewer', () => {
     await expect(page.getByRole('heading', { name: '带图的通告' })).toBeVisible();
 
     // A tap closes it too, through the same history entry: one more back step leaves the details.
-    await page.getByRole('button', { name: '顶部图片' }).click();
+    await page.getByRole('button', { name: '查看顶部图片' }).click();
     await expectViewerShows(page, `${SCRIPTED_BASE_URL}files/top.png`);
     await viewer(page).tap();
     await expect(viewer(page)).toHaveCount(0);
@@ -82,7 +82,7 @@ test.describe('full-screen image viewer', () => {
 
   test('zooms by a double tap and by pinching, pans a zoomed image, and stays open meanwhile', async ({ page }) => {
     await openDetailsWithTopImage(page, `${SCRIPTED_BASE_URL}files/top.png`);
-    await page.getByRole('button', { name: '顶部图片' }).click();
+    await page.getByRole('button', { name: '查看顶部图片' }).click();
     await expectViewerShows(page, `${SCRIPTED_BASE_URL}files/top.png`);
     const image = viewer(page).locator('img');
     const { width, height } = page.viewportSize()!;
@@ -116,7 +116,7 @@ test.describe('full-screen image viewer', () => {
 
   test('an image that fails to load says so in the viewer', async ({ page }) => {
     await openDetailsWithTopImage(page, `${SCRIPTED_BASE_URL}files/broken.png`);
-    await page.getByRole('button', { name: '顶部图片' }).click();
+    await page.getByRole('button', { name: '查看顶部图片' }).click();
     await expect(viewer(page).getByText('图片加载失败')).toBeVisible();
     await page.goBack();
     await expect(viewer(page)).toHaveCount(0);
@@ -127,14 +127,14 @@ test.describe('full-screen image viewer', () => {
     const picture = { name: 'tile.png', mimeType: 'image/png', buffer: Buffer.from(PICTURE) };
     await pickFiles(page, form(page).addTile, [picture]);
     await expect(form(page).tiles).toHaveCount(1);
-    await page.getByRole('button', { name: 'tile.png' }).click();
+    await page.getByRole('button', { name: '查看 tile.png' }).click();
     await expectViewerShows(page, `${SCRIPTED_BASE_URL}files/tile.png`);
     await page.goBack();
     await expect(viewer(page)).toHaveCount(0);
     await expect(form(page).tiles).toHaveCount(1);
 
     await pickFiles(page, form(page).topImagePick, [{ ...picture, name: 'top.png' }]);
-    await page.getByRole('button', { name: '顶部图片预览' }).click();
+    await page.getByRole('button', { name: '查看顶部图片' }).click();
     await expectViewerShows(page, `${SCRIPTED_BASE_URL}files/top.png`);
     await page.goBack();
     await expect(viewer(page)).toHaveCount(0);
@@ -149,8 +149,8 @@ test.describe('full-screen image viewer', () => {
         entry({ id: 2, uploadMobileId: USER_ID, content: '文件', name: '计划.pdf', url: `${SCRIPTED_BASE_URL}files/plan.pdf` }),
       ]),
     });
-    await expect(page.getByRole('button', { name: '计划.pdf' })).toHaveCount(0);
-    await page.getByRole('button', { name: 'photo.png' }).click();
+    await expect(page.getByRole('button', { name: '查看 计划.pdf' })).toHaveCount(0);
+    await page.getByRole('button', { name: '查看 photo.png' }).click();
     await expectViewerShows(page, `${SCRIPTED_BASE_URL}files/photo.png`);
     await page.goBack();
     await expect(viewer(page)).toHaveCount(0);

@@ -106,8 +106,8 @@ test.describe('the publishing draft', () => {
   test('survives a reload of the page with every field, and is gone after a successful submission', async ({ page }) => {
     const server = await openFormFromNotices(page, { openType: '0', handlers: handlers({ [Paths.addNotice]: envelope.ok('77', '发布成功') }) });
     await fillEverything(page);
-    await form(page).title.fill('春季督导');
-    await expectDraftTitle(page, '春季督导');
+    // The recipients were chosen last: once they are in the store, so is everything else.
+    await expect.poll(async () => (await storedDrafts(page))[DRAFT_KEY]).toMatchObject({ title: '春季督导', recipientIds: [102] });
 
     // As after the WebView was killed: the page starts again at the host's route.
     await page.reload();

@@ -218,7 +218,11 @@ const EntryItem = memo(function EntryItem({
 function EntryThumbnail({ url, name, onView }: { url: string; name: string; onView: () => void }) {
   const [failed, setFailed] = useState(false);
   if (failed) return <MaterialIcon svg={fileIcon} color={Colors.grey} />;
-  return <img className="details-entry-thumb" src={url} alt={name} role="button" onClick={onView} onError={() => setFailed(true)} />;
+  return (
+    <button type="button" className="image-view-button" aria-label={`查看 ${name}`} onClick={onView}>
+      <img className="details-entry-thumb" src={url} alt={name} onError={() => setFailed(true)} />
+    </button>
+  );
 }
 
 function Progress({ label, size, color = 'primary' }: { label: string; size: number; color?: string }) {
