@@ -26,6 +26,7 @@ describe('searching notices', () => {
     ['a text in several notices', '季', [1, 2]],
     ['no match', '不存在', []],
     ['spaces count as typed', 'Plan  2024', []],
+    ['the end of the title and the start of the content do not join', '2024请', []],
   ])('%s', (_case, query, expected) => {
     expect(ids(query)).toEqual(expected);
   });
