@@ -11,3 +11,11 @@ export function lastPathSegment(address: string): string {
     return segment;
   }
 }
+
+const IMAGE_EXTENSIONS: ReadonlySet<string> = new Set(['jpg', 'jpeg', 'png', 'gif', 'webp']);
+
+/** An address shown as the image itself (an attachment tile, a reply entry): these extensions, in lower case exactly. */
+export function showsAsImage(url: string): boolean {
+  const dot = url.lastIndexOf('.');
+  return dot >= 0 && IMAGE_EXTENSIONS.has(url.slice(dot + 1));
+}

@@ -9,7 +9,7 @@ import { AndroidNative } from '../../service/android_native';
 import { SPUtils } from '../../utils/sp_utils';
 import { DRAFT_DELAY_MS, NoticeAddCubit, SUBMIT_FAILED_MESSAGE, UPLOAD_FAILED_MESSAGE, type DraftStore } from './notice_add_cubit';
 import { EMPTY_FORM, type NoticeDraft } from './notice_draft';
-import { NOTICE_MARKS } from '../notice/page/notice_menu_list';
+import type { SignItem } from './sign_item';
 import {
   NoticeAddDraftState,
   NoticeAddFailState,
@@ -23,6 +23,9 @@ import {
   NoticeAddSuccessState,
   type NoticeAddState,
 } from './notice_add_state';
+
+/** The marks the form offers in these tests. */
+const MARKS: readonly SignItem[] = [{ identification: '临时任务' }, { identification: '政策' }, { identification: '通告' }];
 
 vi.mock('../../platform/file_picker', () => ({ pickFiles: vi.fn() }));
 vi.mock('../../service/android_native', () => ({ AndroidNative: { callSyncMethodChannelUserInfo: vi.fn() } }));
@@ -255,7 +258,7 @@ describe('the draft', () => {
 
       const again = withStore();
       again.box.set('noticeDraft:252477:5', box.get('noticeDraft:252477:5')!);
-      await again.cubit.restoreDraft(owner, NOTICE_MARKS);
+      await again.cubit.restoreDraft(owner, MARKS);
       expect((again.records[0] as NoticeAddDraftState).draft?.title).toBe('一二三');
     } finally {
       vi.useRealTimers();
@@ -296,7 +299,7 @@ describe('the draft', () => {
     await vi.waitFor(() => expect(box.size).toBe(1));
     const reader = withStore();
     for (const [key, value] of box) reader.box.set(key, value);
-    await reader.cubit.restoreDraft(other, NOTICE_MARKS);
+    await reader.cubit.restoreDraft(other, MARKS);
     expect(reader.records).toEqual([expect.any(NoticeAddDraftState)]);
     expect((reader.records[0] as NoticeAddDraftState).draft).toBeUndefined();
     expect(records).toEqual([]);
@@ -304,7 +307,7 @@ describe('the draft', () => {
 
   it('ends the look with no draft when the store fails, and keeps nothing quietly', async () => {
     const { cubit, records } = withStore(true);
-    await cubit.restoreDraft(owner, NOTICE_MARKS);
+    await cubit.restoreDraft(owner, MARKS);
     expect((records[0] as NoticeAddDraftState).draft).toBeUndefined();
     cubit.keepDraft(owner, draft('标题'));
     await expect(cubit.dropDraft(owner)).resolves.toBeUndefined();

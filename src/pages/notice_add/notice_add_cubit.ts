@@ -8,7 +8,7 @@ import type { OtherRepository } from '../../repository/other_repostiory';
 import { AndroidNative } from '../../service/android_native';
 import { HiveUtils } from '../../utils/hive_utils';
 import { SPUtils } from '../../utils/sp_utils';
-import type { SignItem } from './notice_add_rules';
+import type { SignItem } from './sign_item';
 import { decodeDraft, draftKey, encodeDraft, isEmptyDraft, type DraftOwner, type NoticeDraft } from './notice_draft';
 import {
   NoticeAddDraftState,

@@ -32,7 +32,6 @@ import {
   needsSelectUser,
   offersRecipients,
   offersTask,
-  showsAsImage,
   tileFileNameLines,
   uploadFraction,
   type SignItem,
@@ -52,7 +51,7 @@ import {
   type NoticeAddState,
 } from './notice_add_state';
 import './notice_add_page.css';
-import { lastPathSegment } from '../../utils/url_text';
+import { lastPathSegment, showsAsImage } from '../../utils/url_text';
 
 type FormFields = NoticeFormFields;
 

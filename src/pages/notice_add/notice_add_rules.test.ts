@@ -5,12 +5,12 @@ import {
   buildSubmission,
   decodeSelectUser,
   designatedCountText,
-  showsAsImage,
   tileFileNameLines,
   uploadFraction,
   type NoticeForm,
   type SubmissionContext,
 } from './notice_add_rules';
+import { showsAsImage } from '../../utils/url_text';
 
 const user = new UserBean({ mobileId: 252477, userName: '青禾中学班主任23班' });
 const recipients = [new PersonBean({ uid: 101, userName: '张三' }), new PersonBean({ uid: 102, userName: '李四' })];

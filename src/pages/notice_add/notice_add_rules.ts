@@ -5,15 +5,10 @@ import type { BatchProgress } from './notice_add_state';
 import { lastPathSegment } from '../../utils/url_text';
 import { chosenCountText } from './child/person_selection';
 
-export type SignItem = Readonly<{ identification: string }>;
+import type { SignItem } from './sign_item';
 
-const IMAGE_EXTENSIONS: ReadonlySet<string> = new Set(['jpg', 'jpeg', 'png', 'gif', 'webp']);
+export type { SignItem };
 
-/** An attachment tile shows the image itself only for these extensions, in lower case exactly. */
-export function showsAsImage(url: string): boolean {
-  const dot = url.lastIndexOf('.');
-  return dot >= 0 && IMAGE_EXTENSIONS.has(url.slice(dot + 1));
-}
 
 /** How wide a character shows: CJK characters and full-width signs take two units, others one. */
 function displayUnits(character: string): number {

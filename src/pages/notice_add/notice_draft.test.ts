@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { PersonBean } from '../../bean/person_result_bean';
-import { NOTICE_MARKS } from '../notice/page/notice_menu_list';
+import type { SignItem } from './sign_item';
 import { decodeDraft, draftKey, EMPTY_FORM, encodeDraft, isEmptyDraft, type NoticeDraft } from './notice_draft';
+
+/** The marks the form offers in these tests. */
+const MARKS: readonly SignItem[] = [{ identification: '临时任务' }, { identification: '政策' }, { identification: '通告' }];
 
 const EMPTY_TEXTS = { title: '', header: '', footer: '', content: '' };
 
@@ -21,9 +24,9 @@ const full: NoticeDraft = {
 
 describe('the kept draft', () => {
   it('reads back what was written, every field', () => {
-    expect(decodeDraft(encodeDraft(full), NOTICE_MARKS)).toEqual(full);
+    expect(decodeDraft(encodeDraft(full), MARKS)).toEqual(full);
     const bare = { ...EMPTY_FORM, ...EMPTY_TEXTS, title: '只有标题' };
-    expect(decodeDraft(encodeDraft(bare), NOTICE_MARKS)).toEqual(bare);
+    expect(decodeDraft(encodeDraft(bare), MARKS)).toEqual(bare);
   });
 
   it.each([
@@ -36,7 +39,7 @@ describe('the kept draft', () => {
     ['a recipient id that is not whole', JSON.stringify({ ...JSON.parse(encodeDraft(full)), recipientIds: [1.5] })],
     ['a recipient that is not a person', JSON.stringify({ ...JSON.parse(encodeDraft(full)), recipients: [{ uid: 'x' }] })],
   ])('is refused when it is %s', (_case, text) => {
-    expect(decodeDraft(text, NOTICE_MARKS)).toBeUndefined();
+    expect(decodeDraft(text, MARKS)).toBeUndefined();
   });
 
   it.each<[string, Partial<NoticeDraft>, boolean]>([

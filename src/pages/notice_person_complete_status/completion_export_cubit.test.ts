@@ -4,9 +4,9 @@ import {
   CompletionExportCubit,
   EXPORT_FAILED_MESSAGE,
   LIST_FAILED_MESSAGE,
-  type ListOutcome,
   type SaveBytes,
 } from './completion_export_cubit';
+import type { ListOutcome } from './view/complete_status_state';
 import { CompletionExportBusyState, CompletionExportFailState, CompletionExportSavedState, type CompletionExportState } from './completion_export_state';
 
 const list = (...names: string[]): ListOutcome => ({ persons: names.map((evaluationUname) => new PersonCompleteBean({ evaluationUname })) });

@@ -1,4 +1,4 @@
-import type { PersonCompleteBean } from '../../bean/person_complete_bean';
+import type { ListOutcome } from './view/complete_status_state';
 import { Cubit } from '../../platform/cubit';
 import { saveBytes } from '../../platform/downloads';
 import { recordTime } from '../../platform/record_time';
@@ -12,8 +12,6 @@ import {
   type CompletionExportState,
 } from './completion_export_state';
 
-/** How one tab's list load ended: its persons, or the failure's message (absent when it had none). */
-export type ListOutcome = { readonly persons: readonly PersonCompleteBean[] } | { readonly failure: string | undefined };
 
 export const LIST_FAILED_MESSAGE = '名单加载失败';
 export const EXPORT_FAILED_MESSAGE = '导出失败';

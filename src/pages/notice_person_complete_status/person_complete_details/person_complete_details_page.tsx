@@ -20,7 +20,6 @@ import { DownloadProgressView } from '../../download_progress/download_progress_
 import { MaterialIcon } from '../../../widgets/material_icon';
 import { VirtualList } from '../../../widgets/virtual_list';
 import { useNavigator } from '../../../platform/navigator';
-import { showsAsImage } from '../../notice_add/notice_add_rules';
 import { PersonCompleteDetailsCubit } from './person_complete_details_cubit';
 import { PersonCompleteDetailsInitDataState, PersonCompleteReplyTaskSuccessState } from './person_complete_details_state';
 import {
@@ -34,7 +33,7 @@ import {
   type CompleteDetailsParams,
 } from './person_complete_details_view';
 import './person_complete_details_page.css';
-import { lastPathSegment } from '../../../utils/url_text';
+import { lastPathSegment, showsAsImage } from '../../../utils/url_text';
 
 
 const timeStyle: TextStyle = { color: Colors.black, fontSize: 16 };

@@ -16,8 +16,7 @@ import {
   completeStatusCellBox,
   completeStatusGridStyle,
 } from './complete_status_params';
-import type { ListOutcome } from '../completion_export_cubit';
-import { CompleteStatusFailState, CompleteStatusSuccessState } from './complete_status_state';
+import { CompleteStatusFailState, CompleteStatusSuccessState, type ListOutcome } from './complete_status_state';
 import './complete_status_page.css';
 
 /** One tab of the completion status screen: the persons of one completion status in a grid. */

@@ -26,3 +26,6 @@ export class CompleteStatusFailState extends CompleteStatusState {
     return [this.msg];
   }
 }
+
+/** How one tab's list load ended, for the export: its persons, or the failure's message. */
+export type ListOutcome = { readonly persons: readonly PersonCompleteBean[] } | { readonly failure: string | undefined };
