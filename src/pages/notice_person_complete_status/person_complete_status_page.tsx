@@ -1,6 +1,7 @@
-import { useRef, useState } from 'react';
-import { Swiper, Tabs, type SwiperRef } from 'antd-mobile';
+import { useState } from 'react';
+import { Tabs } from 'antd-mobile';
 import { titleWidget } from '../../widgets/custom_widget';
+import { SnapPager } from '../../widgets/snap_pager';
 import { CompleteStatusPage } from './view/complete_status_page';
 import { completeStatusRequestMap, completeStatusTabs, type CompleteStatusParams } from './view/complete_status_params';
 import './person_complete_status_page.css';
@@ -17,7 +18,6 @@ export function PersonCompleteStatusPage({ params }: { params: CompleteStatusPar
   );
   const [activeIndex, setActiveIndex] = useState(0);
   const [built, setBuilt] = useState<readonly boolean[]>(() => completeStatusTabs.map((_, index) => index === 0));
-  const swiper = useRef<SwiperRef>(null);
 
   const show = (index: number) => {
     setActiveIndex(index);
@@ -30,37 +30,19 @@ export function PersonCompleteStatusPage({ params }: { params: CompleteStatusPar
       <Tabs
         className="complete-status-tabs"
         activeKey={String(activeIndex)}
-        onChange={(key) => {
-          const index = Number(key);
-          show(index);
-          swiper.current?.swipeTo(index);
-        }}
+        onChange={(key) => show(Number(key))}
       >
         {completeStatusTabs.map((tab, index) => (
           <Tabs.Tab key={String(index)} title={tab.title} />
         ))}
       </Tabs>
-      <Swiper
-        ref={swiper}
-        className="complete-status-swiper"
-        loop={false}
-        indicator={false}
-        defaultIndex={0}
-        onIndexChange={show}
-      >
+      <SnapPager className="complete-status-pager" index={activeIndex} onIndexChange={show}>
         {completeStatusTabs.map((tab, index) => (
-          <Swiper.Item key={tab.completedStatus}>
-            <div
-              className="complete-status-panel"
-              role="tabpanel"
-              aria-label={tab.title}
-              aria-hidden={index !== activeIndex || undefined}
-            >
-              {built[index] ? <CompleteStatusPage params={requestMaps[index]!} /> : null}
-            </div>
-          </Swiper.Item>
+          <div key={tab.completedStatus} className="complete-status-panel" role="tabpanel" aria-label={tab.title}>
+            {built[index] ? <CompleteStatusPage params={requestMaps[index]!} /> : null}
+          </div>
         ))}
-      </Swiper>
+      </SnapPager>
     </div>
   );
 }
