@@ -10,7 +10,7 @@ import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 const file = (path) => path.replace(/(\.tsx?)$/, '?(.test)$1');
 
 const layers = {
-  shell: { files: [file('src/main.tsx'), 'src/*.test.ts'], imports: 'all', why: 'The start-up sits above everything.' },
+  shell: { files: [file('src/main.ts'), file('src/app.tsx'), 'src/*.test.ts'], imports: 'all', why: 'The start-up sits above everything.' },
   screens: {
     files: ['src/pages/**/*.tsx'],
     imports: ['holders', 'scope', 'routes', 'widgets', 'style', 'platform', 'utils', 'config', 'records'],

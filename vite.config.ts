@@ -27,10 +27,34 @@ function contentSecurityPolicyMeta(): Plugin {
   };
 }
 
+// The entry sends the first request and then imports the app: the app's files are fetched from the
+// start, in parallel with the entry, instead of after it has run.
+function preloadApp(): Plugin {
+  return {
+    name: 'preload-app',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const chunks = Object.values(context.bundle ?? {}).filter((output) => output.type === 'chunk');
+        const app = chunks.find((chunk) => chunk.facadeModuleId?.endsWith('/src/app.tsx'));
+        if (!app) throw new Error('preload-app: no chunk for src/app.tsx');
+        const entry = context.chunk?.fileName;
+        const scripts = [app.fileName, ...app.imports].filter((file) => file !== entry);
+        const styles = [...(app.viteMetadata?.importedCss ?? [])];
+        return [
+          ...scripts.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` }, injectTo: 'head' as const })),
+          ...styles.map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: `./${file}` }, injectTo: 'head' as const })),
+        ];
+      },
+    },
+  };
+}
+
 // Relative asset paths let a host serve dist/ from any folder (app assets or a web server).
 export default defineConfig({
   base: './',
-  plugins: [react(), contentSecurityPolicyMeta()],
+  plugins: [react(), contentSecurityPolicyMeta(), preloadApp()],
   build: {
     // Android System WebView 87 and newer, plus current browsers.
     target: ['chrome87', 'safari14', 'firefox90', 'edge88'],

@@ -70,33 +70,57 @@ export async function firstPaint(page: Page, timeoutMs = 60_000): Promise<number
   return page.evaluate(() => (window as unknown as { __firstPaint: number }).__firstPaint);
 }
 
-/** Scrolls `scroller` to its end step by step and returns the longest frame seen meanwhile. */
-export async function longestFrameWhileScrolling(page: Page, scroller: string): Promise<number> {
-  return page.evaluate(async (selector) => {
-    const element = document.querySelector(selector) as HTMLElement | null;
-    if (!element) throw new Error(`no scroller ${selector}`);
-    let longest = 0;
-    let last = performance.now();
-    let running = true;
-    const frame = (now: number) => {
-      longest = Math.max(longest, now - last);
-      last = now;
-      if (running) requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-    // One screen a frame: far faster than a fling, so every frame draws a screen of new cards.
-    const step = element.clientHeight;
-    // Settle the first frame before measuring.
-    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-    longest = 0;
-    while (element.scrollTop + element.clientHeight < element.scrollHeight - 2) {
-      element.scrollTop += step;
-      await new Promise((resolve) => requestAnimationFrame(resolve));
-    }
-    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-    running = false;
-    return longest;
-  }, scroller);
+export interface ScrollFrames {
+  /** The longest frame while scrolling, in ms. */
+  longest: number;
+  /** Frames longer than 50 ms. */
+  over50: number;
+  frames: number;
+}
+
+/**
+ * Scrolls `scroller` by `pxPerFrame` every frame, for `durationMs` or until its end, and reports
+ * the frames seen meanwhile. Without a step, one screen a frame: far faster than a fling, so
+ * every frame draws a screen of new cards.
+ */
+export async function framesWhileScrolling(
+  page: Page,
+  scroller: string,
+  options: { pxPerFrame?: number; durationMs?: number } = {},
+): Promise<ScrollFrames> {
+  return page.evaluate(
+    async ({ selector, pxPerFrame, durationMs }) => {
+      const element = document.querySelector(selector) as HTMLElement | null;
+      if (!element) throw new Error(`no scroller ${selector}`);
+      const step = pxPerFrame ?? element.clientHeight;
+      // Settle the first frame before measuring.
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      const durations: number[] = [];
+      let last = performance.now();
+      const started = last;
+      const atEnd = () => element.scrollTop + element.clientHeight >= element.scrollHeight - 2;
+      while (!atEnd() && performance.now() - started < durationMs) {
+        element.scrollTop += step;
+        const now = await new Promise<number>((resolve) => requestAnimationFrame(resolve));
+        durations.push(now - last);
+        last = now;
+      }
+      return {
+        longest: Math.max(0, ...durations),
+        over50: durations.filter((duration) => duration > 50).length,
+        frames: durations.length,
+      };
+    },
+    { selector: scroller, pxPerFrame: options.pxPerFrame, durationMs: options.durationMs ?? Infinity },
+  );
+}
+
+/** When the first list request left, in ms since navigation. */
+export function listRequestStart(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const entry = performance.getEntriesByType('resource').find((resource) => resource.name.includes('getEvaluationPjtg'));
+    return entry ? entry.startTime : NaN;
+  });
 }
 
 /** The longest frame while `action` runs (a frame ends with each animation frame callback). */

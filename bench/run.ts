@@ -5,22 +5,26 @@
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { createServer } from 'node:http';
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import { cpus, tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { cpus, loadavg, tmpdir } from 'node:os';
+import { extname, join, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { gzipSync } from 'node:zlib';
 import { buildServer } from '../server/src/app';
 import type { Db } from '../server/src/db';
 import { seedBulk } from '../server/src/seed';
-import { domElementCount, firstPaint, jsHeapBytes, longestFrameWhile, longestFrameWhileScrolling, median, openPhonePage } from './measure';
+import { domElementCount, firstPaint, framesWhileScrolling, jsHeapBytes, listRequestStart, longestFrameWhile, median, openPhonePage, type PhonePage } from './measure';
 import { MOBILE_LINK, startThrottleProxy } from './throttle_proxy';
 
 // BENCH_RUNS below 5 only for a quick look; reported figures use at least 5.
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 // BENCH_DIST measures another build, e.g. an earlier commit's, against the same server.
 const DIST = resolve(process.env.BENCH_DIST ?? 'dist');
+// BENCH_BEFORE names the dist/ of an earlier build: its figures are measured in the same run,
+// run for run between the limit's and this build's, and printed as "before".
+const BEFORE = process.env.BENCH_BEFORE ? resolve(process.env.BENCH_BEFORE) : undefined;
 const USER = { mobileId: 252477, userName: '青禾中学班主任23班' };
 const CARD = '.notice-item, [data-notice-card]';
+const SCROLLER = '.notice-view .ptr-scroll';
 
 // Generated categories: one evaluation each, so every list holds exactly its size.
 const SCALES = [
@@ -37,6 +41,14 @@ const FILE_SCALES = [
 ];
 const DOC_TYPE = '政策';
 
+/** A build of the module, served under its own path. */
+interface Build {
+  readonly label: 'module' | 'module before';
+  readonly dist: string;
+  /** Path prefix on the server (and through the proxy). */
+  readonly prefix: string;
+}
+
 interface Row {
   measure: string;
   value: number;
@@ -52,12 +64,6 @@ const record = (row: Row) => {
   console.log(`  ${row.measure}: ${row.value.toFixed(row.unit === 'ms' ? 0 : 2)} ${row.unit}`);
 };
 
-async function medianOf(runs: number, measure: () => Promise<number>): Promise<number> {
-  const values: number[] = [];
-  for (let run = 0; run < runs; run++) values.push(await measure());
-  return median(values);
-}
-
 function noticeRoute(evaluationId: number, openType = 0): string {
   return `index.html#/notice_page?evaluationId=${evaluationId}&evaluationUid=252477&openType=${openType}&rankFilter=%7B%7D`;
 }
@@ -67,6 +73,31 @@ async function startBaselineServer(): Promise<{ origin: string; close: () => voi
   const server = createServer((_request, response) => {
     response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
     response.end(page);
+  });
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  return { origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, close: () => server.close() };
+}
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+};
+
+/** Serves an earlier build's files under /before/. */
+async function startBeforeServer(dist: string): Promise<{ origin: string; close: () => void }> {
+  const server = createServer((request, response) => {
+    const path = new URL(request.url ?? '/', 'http://x').pathname.replace(/^\/before\//, '');
+    const file = resolve(dist, path || 'index.html');
+    if (!file.startsWith(dist)) return void response.writeHead(404).end();
+    readFile(file).then(
+      (body) => {
+        response.writeHead(200, { 'content-type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream' });
+        response.end(body);
+      },
+      () => response.writeHead(404).end(),
+    );
   });
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   return { origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, close: () => server.close() };
@@ -84,9 +115,9 @@ async function loadedAssets(page: Page, until: number): Promise<string[]> {
   );
 }
 
-async function gzipBytes(files: string[]): Promise<number> {
+async function gzipBytes(dist: string, files: string[]): Promise<number> {
   let total = 0;
-  for (const file of files) total += gzipSync(await readFile(join(DIST, 'assets', file)), { level: 9 }).length;
+  for (const file of files) total += gzipSync(await readFile(join(dist, 'assets', file)), { level: 9 }).length;
   return total;
 }
 
@@ -96,28 +127,40 @@ async function main(): Promise<void> {
   // origins, which it accepts only when told; the proxy picks its target per request.
   let serverOrigin = '';
   const baseline = await startBaselineServer();
-  const proxy = await startThrottleProxy((path) => (path.startsWith('/bench/') ? baseline.origin : serverOrigin));
-  const server = await buildServer({ dataDir, moduleDir: DIST, corsOrigins: [proxy.origin, baseline.origin] });
+  const before = BEFORE ? await startBeforeServer(BEFORE) : undefined;
+  const proxy = await startThrottleProxy((path) =>
+    path.startsWith('/bench/') ? baseline.origin : before && path.startsWith('/before/') ? before.origin : serverOrigin,
+  );
+  const server = await buildServer({
+    dataDir,
+    moduleDir: DIST,
+    corsOrigins: [proxy.origin, baseline.origin, ...(before ? [before.origin] : [])],
+  });
   for (const scale of SCALES) seedBulk(server.db, { evaluationId: scale.evaluationId, docType: DOC_TYPE, notices: scale.notices, persons: 0 });
   seedBulk(server.db, { evaluationId: PERSONS.evaluationId, docType: DOC_TYPE, notices: 1, persons: PERSONS.persons });
   for (const scale of FILE_SCALES) seedFiles(server.db, scale.evaluationId, scale.files);
   serverOrigin = await server.listen({ host: '127.0.0.1', port: 0 });
+  const builds: Build[] = [
+    ...(BEFORE && before ? [{ label: 'module before' as const, dist: BEFORE, prefix: '/before/' }] : []),
+    { label: 'module', dist: DIST, prefix: '/module/' },
+  ];
   const slowApi = `${proxy.origin}/mirothalen/`;
+  const origins: Origins = { serverOrigin, proxyOrigin: proxy.origin, baselineOrigin: baseline.origin, beforeOrigin: before?.origin, slowApi };
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
   });
 
-  console.log(`notice module benchmark: ${cpus().length} cores, ${RUNS} runs per figure, link ${MOBILE_LINK.rttMs} ms RTT, 1.6/0.75 Mbit/s\n`);
-  // BENCH_ONLY=bundle,first,scale,search,grid,files,analysis picks sections for a quick look.
+  console.log(`notice module benchmark: ${cpus().length} cores, load ${loadText()}, ${RUNS} runs per figure, link ${MOBILE_LINK.rttMs} ms RTT, 1.6/0.75 Mbit/s\n`);
+  // BENCH_ONLY=bundle,first,second,scale,fling,search,grid,files,analysis picks sections for a quick look.
   const only = process.env.BENCH_ONLY?.split(',');
   const wanted = (section: string) => !only || only.includes(section);
   try {
-    if (wanted('bundle')) await bundleFigures(browser, serverOrigin, slowApi);
-    if (wanted('first')) {
-      await firstCardFigures(browser, { serverOrigin, proxyOrigin: proxy.origin, baselineOrigin: baseline.origin, slowApi });
-    }
-    if (wanted('scale')) await scaleFigures(browser, serverOrigin, slowApi);
+    for (const build of builds) if (wanted('bundle')) await bundleFigures(browser, build, localOrigin(build, origins), slowApi);
+    if (wanted('first')) await firstCardFigures(browser, builds, origins);
+    if (wanted('second')) await secondOpenFigures(browser, builds, origins);
+    if (wanted('scale')) await scaleFigures(browser, builds, origins);
+    if (wanted('fling')) await flingFigures(browser, builds, origins);
     if (wanted('search')) await searchFigures(browser, serverOrigin, slowApi);
     if (wanted('grid')) await personGridFigures(browser, serverOrigin, slowApi);
     if (wanted('files')) await fileListFigures(browser, serverOrigin, slowApi);
@@ -126,95 +169,206 @@ async function main(): Promise<void> {
     await browser.close();
     await proxy.close();
     baseline.close();
+    before?.close();
     await server.close();
     await rm(dataDir, { recursive: true, force: true });
   }
   await report();
 }
 
-async function bundleFigures(browser: Browser, serverOrigin: string, slowApi: string): Promise<void> {
-  console.log('bundle');
+interface Origins {
+  serverOrigin: string;
+  proxyOrigin: string;
+  baselineOrigin: string;
+  beforeOrigin?: string;
+  slowApi: string;
+}
+
+/** Where a build's files are served without the slow link (the app scenario). */
+function localOrigin(build: Build, origins: Origins): string {
+  return build.prefix === '/before/' ? origins.beforeOrigin! : origins.serverOrigin;
+}
+
+const tagged = (build: Build, measure: string) => (build.label === 'module' ? measure : `${measure} (before)`);
+
+async function bundleFigures(browser: Browser, build: Build, origin: string, slowApi: string): Promise<void> {
+  console.log(`bundle, ${build.label}`);
   const phone = await openPhonePage(browser, { hostBaseUrl: slowApi, user: USER, probeSelector: CARD });
-  await phone.page.goto(`${serverOrigin}/module/${noticeRoute(SCALES[0]!.evaluationId)}`);
+  await phone.page.goto(`${origin}${build.prefix}${noticeRoute(SCALES[0]!.evaluationId)}`);
   const painted = await firstPaint(phone.page);
   const noticeFiles = await loadedAssets(phone.page, painted);
   await phone.close();
-  record({ measure: 'notice route JS+CSS before the first card', value: (await gzipBytes(noticeFiles)) / 1024, unit: 'KB gzip', target: '≤ 150 KB' });
+  const entryFile = (await readFile(join(build.dist, 'index.html'), 'utf8')).match(/<script type="module"[^>]* src="\.\/assets\/([^"]+)"/)?.[1];
+  record({ measure: tagged(build, 'notice route JS+CSS before the first card'), value: (await gzipBytes(build.dist, noticeFiles)) / 1024, unit: 'KB gzip', target: '≤ 150 KB' });
+  if (entryFile) record({ measure: tagged(build, `entry script (${entryFile})`), value: (await gzipBytes(build.dist, [entryFile])) / 1024, unit: 'KB gzip' });
 
   const analysis = await openPhonePage(browser, { hostBaseUrl: slowApi, user: USER, probeSelector: '.analysis-bar-chart svg text' });
-  await analysis.page.goto(`${serverOrigin}/module/index.html#/data_analysis_page?evaluationId=12&evaluationUid=252477`);
+  await analysis.page.goto(`${origin}${build.prefix}index.html#/data_analysis_page?evaluationId=12&evaluationUid=252477`);
   const chartPainted = await firstPaint(analysis.page);
   const analysisFiles = await loadedAssets(analysis.page, chartPainted);
   await analysis.close();
   const chartFiles = analysisFiles.filter((file) => !noticeFiles.includes(file));
-  record({ measure: `analysis chart chunk (${chartFiles.join(', ')})`, value: (await gzipBytes(chartFiles)) / 1024, unit: 'KB gzip' });
-  const html = await readFile(join(DIST, 'index.html'), 'utf8');
+  record({ measure: tagged(build, `analysis chart chunk (${chartFiles.join(', ')})`), value: (await gzipBytes(build.dist, chartFiles)) / 1024, unit: 'KB gzip' });
+  const html = await readFile(join(build.dist, 'index.html'), 'utf8');
   const chartPreloaded = chartFiles.some((file) => html.includes(file)) || chartFiles.some((file) => noticeFiles.includes(file));
-  record({ measure: 'notice route loads chart code (1 = yes)', value: chartPreloaded ? 1 : 0, unit: '', target: '0' });
+  record({ measure: tagged(build, 'notice route loads chart code (1 = yes)'), value: chartPreloaded ? 1 : 0, unit: '', target: '0' });
 }
 
-async function firstCardFigures(
-  browser: Browser,
-  origins: { serverOrigin: string; proxyOrigin: string; baselineOrigin: string; slowApi: string },
-): Promise<void> {
-  const { evaluationId } = SCALES[0]!;
-  const baselineQuery = `?base=${encodeURIComponent(origins.slowApi)}&docType=${encodeURIComponent(DOC_TYPE)}&evaluationId=${evaluationId}&evaluationUid=252477`;
-  const scenarios = [
-    { name: 'in the app', module: `${origins.serverOrigin}/module/`, baseline: `${origins.baselineOrigin}/bench/baseline.html`, target: 1.3 },
-    { name: 'on the web, first visit', module: `${origins.proxyOrigin}/module/`, baseline: `${origins.proxyOrigin}/bench/baseline.html`, target: 2.5 },
-  ];
-  for (const scenario of scenarios) {
-    console.log(`first card, ${scenario.name}`);
-    const time = (url: string) => async () => {
-      const phone = await openPhonePage(browser, { hostBaseUrl: origins.slowApi, user: USER, probeSelector: CARD });
-      await phone.page.goto(url);
-      const painted = await firstPaint(phone.page);
-      await phone.close();
-      return painted;
-    };
-    const limit = await medianOf(RUNS, time(scenario.baseline + baselineQuery));
-    const module = await medianOf(RUNS, time(scenario.module + noticeRoute(evaluationId)));
-    record({ measure: `first card ${scenario.name}: plain-JS limit`, value: limit, unit: 'ms' });
-    record({
-      measure: `first card ${scenario.name}: module`,
-      value: module,
-      unit: 'ms',
-      comparedWith: 'plain-JS limit',
-      reference: limit,
-      target: `≤ ${scenario.target} × limit`,
-    });
+interface OpenTiming {
+  painted: number;
+  requestAt: number;
+}
+
+/** Opens `url` in the phone page and times the first card and the list request. */
+async function openAndTime(phone: PhonePage, url: string): Promise<OpenTiming> {
+  await phone.page.goto(url);
+  const painted = await firstPaint(phone.page);
+  return { painted, requestAt: await listRequestStart(phone.page) };
+}
+
+/** Runs every contender once per round, so that a load change of the machine hits all alike. */
+async function interleaved(contenders: string[], measure: (name: string) => Promise<OpenTiming>): Promise<Map<string, OpenTiming>> {
+  const runs = new Map(contenders.map((name) => [name, [] as OpenTiming[]]));
+  for (let run = 0; run < RUNS; run++) for (const name of contenders) runs.get(name)!.push(await measure(name));
+  return new Map(
+    [...runs].map(([name, timings]) => [
+      name,
+      { painted: median(timings.map((timing) => timing.painted)), requestAt: median(timings.map((timing) => timing.requestAt)) },
+    ]),
+  );
+}
+
+function recordAgainstLimit(measure: string, timings: Map<string, OpenTiming>, builds: Build[], target: number): void {
+  const limit = timings.get('limit')!;
+  record({ measure: `${measure}: plain-JS limit`, value: limit.painted, unit: 'ms' });
+  record({ measure: `${measure}: list request leaves at, plain-JS limit`, value: limit.requestAt, unit: 'ms' });
+  for (const build of builds) {
+    const module = timings.get(build.label)!;
+    record({ measure: `${measure}: ${build.label}`, value: module.painted, unit: 'ms', comparedWith: 'plain-JS limit', reference: limit.painted, target: `≤ ${target} × limit` });
+    record({ measure: `${measure}: list request leaves at, ${build.label}`, value: module.requestAt, unit: 'ms', comparedWith: 'plain-JS limit', reference: limit.requestAt });
   }
 }
 
-async function scaleFigures(browser: Browser, serverOrigin: string, slowApi: string): Promise<void> {
-  let firstCardOf100 = 0;
-  for (const scale of SCALES) {
-    console.log(`scale, ${scale.notices} notices`);
-    const firsts: number[] = [];
-    const frames: number[] = [];
-    const elements: number[] = [];
-    let heap = 0;
-    for (let run = 0; run < RUNS; run++) {
-      const phone = await openPhonePage(browser, { hostBaseUrl: slowApi, user: USER, probeSelector: CARD });
-      await phone.page.goto(`${serverOrigin}/module/${noticeRoute(scale.evaluationId)}`);
-      firsts.push(await firstPaint(phone.page, 120_000));
-      await phone.page.waitForFunction(() => document.querySelector('.ptr')?.getAttribute('aria-busy') === 'false');
-      elements.push(await domElementCount(phone.page));
-      frames.push(await longestFrameWhileScrolling(phone.page, '.notice-view .ptr-scroll'));
-      if (scale.notices === 5000 && run === 0) heap = await jsHeapBytes(phone.cdp);
+function baselineUrl(origin: string, origins: Origins): string {
+  const query = `?base=${encodeURIComponent(origins.slowApi)}&docType=${encodeURIComponent(DOC_TYPE)}&evaluationId=${SCALES[0]!.evaluationId}&evaluationUid=252477`;
+  return `${origin}/bench/baseline.html${query}`;
+}
+
+async function firstCardFigures(browser: Browser, builds: Build[], origins: Origins): Promise<void> {
+  const { evaluationId } = SCALES[0]!;
+  const scenarios = [
+    { name: 'in the app', web: false, target: 1.3 },
+    { name: 'on the web, first visit', web: true, target: 2.5 },
+  ];
+  for (const scenario of scenarios) {
+    console.log(`first card, ${scenario.name}`);
+    const urls = new Map<string, string>([
+      ['limit', baselineUrl(scenario.web ? origins.proxyOrigin : origins.baselineOrigin, origins)],
+      ...builds.map((build) => [build.label, `${scenario.web ? origins.proxyOrigin : localOrigin(build, origins)}${build.prefix}${noticeRoute(evaluationId)}`] as [string, string]),
+    ]);
+    const timings = await interleaved([...urls.keys()], async (name) => {
+      const phone = await openPhonePage(browser, { hostBaseUrl: origins.slowApi, user: USER, probeSelector: CARD });
+      try {
+        return await openAndTime(phone, urls.get(name)!);
+      } finally {
+        await phone.close();
+      }
+    });
+    recordAgainstLimit(`first card ${scenario.name}`, timings, builds, scenario.target);
+  }
+}
+
+/** The module opened again in the same WebView: its files, cache and box store are still there. */
+async function secondOpenFigures(browser: Browser, builds: Build[], origins: Origins): Promise<void> {
+  const { evaluationId } = SCALES[0]!;
+  console.log('second open in the same WebView, app scenario');
+  const urls = new Map<string, string>([
+    ['limit', baselineUrl(origins.baselineOrigin, origins)],
+    ...builds.map((build) => [build.label, `${localOrigin(build, origins)}${build.prefix}${noticeRoute(evaluationId)}`] as [string, string]),
+  ]);
+  const timings = await interleaved([...urls.keys()], async (name) => {
+    const phone = await openPhonePage(browser, { hostBaseUrl: origins.slowApi, user: USER, probeSelector: CARD });
+    try {
+      await openAndTime(phone, urls.get(name)!);
+      // Let the first visit finish its writes, then leave the page, as the host closes the module.
+      await phone.page.waitForLoadState('networkidle');
+      await phone.page.goto('about:blank');
+      return await openAndTime(phone, urls.get(name)!);
+    } finally {
       await phone.close();
     }
-    const first = median(firsts);
-    if (scale.notices === 100) firstCardOf100 = first;
-    record({
-      measure: `${scale.notices} notices: first card`,
-      value: first,
-      unit: 'ms',
-      ...(scale.notices === 5000 ? { comparedWith: '100 notices', reference: firstCardOf100, target: '≤ 1.5 × 100 notices' } : {}),
+  });
+  recordAgainstLimit('second open in the app', timings, builds, 0.6);
+}
+
+/** Opens a generated category and waits until its first load has ended. */
+async function openCategory(browser: Browser, build: Build, origins: Origins, evaluationId: number): Promise<{ phone: PhonePage; first: number }> {
+  const phone = await openPhonePage(browser, { hostBaseUrl: origins.slowApi, user: USER, probeSelector: CARD });
+  await phone.page.goto(`${localOrigin(build, origins)}${build.prefix}${noticeRoute(evaluationId)}`);
+  const first = await firstPaint(phone.page, 120_000);
+  await phone.page.waitForFunction(() => document.querySelector('.ptr')?.getAttribute('aria-busy') === 'false');
+  return { phone, first };
+}
+
+/** Runs `measure` for every build once per round, so that a load change of the machine hits all builds alike. */
+async function perBuild<T>(builds: Build[], measure: (build: Build) => Promise<T>): Promise<Map<Build, T[]>> {
+  const results = new Map(builds.map((build) => [build, [] as T[]]));
+  for (let run = 0; run < RUNS; run++) for (const build of builds) results.get(build)!.push(await measure(build));
+  return results;
+}
+
+async function scaleFigures(browser: Browser, builds: Build[], origins: Origins): Promise<void> {
+  const firstCardOf100 = new Map<Build, number>();
+  for (const scale of SCALES) {
+    console.log(`scale, ${scale.notices} notices`);
+    const results = await perBuild(builds, async (build) => {
+      const { phone, first } = await openCategory(browser, build, origins, scale.evaluationId);
+      try {
+        const elements = await domElementCount(phone.page);
+        const longest = (await framesWhileScrolling(phone.page, SCROLLER)).longest;
+        const heap = scale.notices === 5000 ? await jsHeapBytes(phone.cdp) : 0;
+        return { first, elements, longest, heap };
+      } finally {
+        await phone.close();
+      }
     });
-    record({ measure: `${scale.notices} notices: longest frame scrolling to the end`, value: median(frames), unit: 'ms', target: '≤ 50 ms' });
-    record({ measure: `${scale.notices} notices: DOM elements`, value: median(elements), unit: '' });
-    if (heap) record({ measure: '5000 notices: JS heap after the list', value: heap / 1024 / 1024, unit: 'MB' });
+    for (const build of builds) {
+      const runs = results.get(build)!;
+      const first = median(runs.map((run) => run.first));
+      if (scale.notices === 100) firstCardOf100.set(build, first);
+      record({
+        measure: tagged(build, `${scale.notices} notices: first card`),
+        value: first,
+        unit: 'ms',
+        ...(scale.notices === 5000 ? { comparedWith: '100 notices', reference: firstCardOf100.get(build), target: '≤ 1.5 × 100 notices' } : {}),
+      });
+      record({ measure: tagged(build, `${scale.notices} notices: longest frame scrolling to the end a screen a frame`), value: median(runs.map((run) => run.longest)), unit: 'ms' });
+      record({ measure: tagged(build, `${scale.notices} notices: DOM elements`), value: median(runs.map((run) => run.elements)), unit: '' });
+      if (scale.notices === 5000) record({ measure: tagged(build, '5000 notices: JS heap after the list'), value: median(runs.map((run) => run.heap)) / 1024 / 1024, unit: 'MB' });
+    }
+  }
+}
+
+// 8,000 px/s at 60 frames a second.
+const FLING = { pxPerFrame: 133, durationMs: 4000 };
+
+/** A fast finger's fling, 4 seconds long, over the shortest and the longest list. */
+async function flingFigures(browser: Browser, builds: Build[], origins: Origins): Promise<void> {
+  for (const scale of [SCALES[0]!, SCALES[2]!]) {
+    console.log(`fling at 8,000 px/s, ${scale.notices} notices`);
+    const results = await perBuild(builds, async (build) => {
+      const { phone } = await openCategory(browser, build, origins, scale.evaluationId);
+      try {
+        return await framesWhileScrolling(phone.page, SCROLLER, FLING);
+      } finally {
+        await phone.close();
+      }
+    });
+    for (const build of builds) {
+      const runs = results.get(build)!;
+      record({ measure: tagged(build, `${scale.notices} notices, fling 8,000 px/s for 4 s: longest frame`), value: median(runs.map((run) => run.longest)), unit: 'ms', target: '≤ 50 ms' });
+      record({ measure: tagged(build, `${scale.notices} notices, fling 8,000 px/s for 4 s: frames over 50 ms`), value: median(runs.map((run) => run.over50)), unit: '', target: '0' });
+    }
   }
 }
 
@@ -336,7 +490,7 @@ async function fileListFigures(browser: Browser, serverOrigin: string, slowApi: 
         }),
       );
       elements.push(await domElementCount(page));
-      frames.push(await longestFrameWhileScrolling(page, '.notice-details-scroll'));
+      frames.push((await framesWhileScrolling(page, '.notice-details-scroll')).longest);
       await phone.close();
     }
     const open = median(opens);
@@ -377,6 +531,13 @@ async function analysisFigures(browser: Browser, serverOrigin: string, slowApi: 
   record({ measure: 'analysis: switch to "得分率" until its values show', value: median(switches), unit: 'ms' });
 }
 
+/** The machine's load averages over 1, 5 and 15 minutes: other work skews every figure. */
+function loadText(): string {
+  return loadavg()
+    .map((load) => load.toFixed(1))
+    .join(' / ');
+}
+
 async function report(): Promise<void> {
   const table = [
     '| measure | value | compared with | ratio | target |',
@@ -388,11 +549,11 @@ async function report(): Promise<void> {
       return `| ${row.measure} | ${value} | ${compared} | ${ratio} | ${row.target ?? ''} |`;
     }),
   ].join('\n');
-  console.log(`\n${cpus().length} cores, median of ${RUNS} runs\n\n${table}`);
+  console.log(`\n${cpus().length} cores, load at the end ${loadText()}, median of ${RUNS} runs\n\n${table}`);
   const folder = resolve('bench/results');
   await mkdir(folder, { recursive: true });
   const file = join(folder, `bench-${new Date().toISOString().replace(/[:.]/g, '-')}.json`);
-  await writeFile(file, JSON.stringify({ cores: cpus().length, runs: RUNS, link: MOBILE_LINK, rows }, null, 2));
+  await writeFile(file, JSON.stringify({ cores: cpus().length, loadAverage: loadavg(), runs: RUNS, link: MOBILE_LINK, rows }, null, 2));
   console.log(`\nwritten to ${file}`);
 }
 

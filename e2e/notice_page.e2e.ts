@@ -177,6 +177,8 @@ test.describe('leaving', () => {
     await page.addInitScript(() => localStorage.setItem('kbrel.notice.leftover', 'x'));
     const server = await openNotices(page);
     await expect.poll(() => server.to(Paths.noticeList).length).toBe(1);
+    // The request leaves before the screen is drawn; the system back belongs to the drawn screen.
+    await expect(tabView(page)).toBeVisible();
     await page.evaluate(() => history.back());
     await expect.poll(() => hostMessages(page)).toEqual(['url_address', 'user_data', 'finish']);
     expect(await storedKeys(page)).toEqual({});

@@ -47,6 +47,9 @@ function queryOf(routeName: string): string {
   return routeName.slice(question + 1, hash < 0 ? undefined : hash);
 }
 
+/** What the first screen is built from: the resolved route (null for an unknown name), or a broken name. */
+export type FirstRoute = { readonly route: ResolvedRoute | null } | { readonly broken: true };
+
 /** Resolves a route name to its screen, or null when no screen matches. */
 export function resolveRoute(routeName: string | undefined): ResolvedRoute | null {
   if (routeName !== undefined && Object.prototype.hasOwnProperty.call(routeTable, routeName)) {

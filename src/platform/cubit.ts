@@ -1,4 +1,3 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { deepEqual } from './equality';
 
 /**
@@ -23,6 +22,9 @@ type Listener<S> = (state: S) => void;
 /** Owns the current state record of one screen and delivers every change to its listeners. */
 export abstract class Cubit<S extends StateRecord> {
   private current: S;
+  // Records emitted while nobody listened: a state holder started ahead of its screen keeps them
+  // for the screen.
+  private unheard: S[] = [];
   private readonly listeners = new Set<Listener<S>>();
   private closed = false;
 
@@ -38,6 +40,7 @@ export abstract class Cubit<S extends StateRecord> {
   protected emit(next: S): void {
     if (this.closed || next.equals(this.current)) return;
     this.current = next;
+    if (this.listeners.size === 0) this.unheard.push(next);
     for (const listener of [...this.listeners]) listener(next);
   }
 
@@ -48,40 +51,15 @@ export abstract class Cubit<S extends StateRecord> {
     };
   }
 
+  /** The records emitted while nobody listened, in order; each is handed out once. */
+  takeUnheard(): S[] {
+    const records = this.unheard;
+    this.unheard = [];
+    return records;
+  }
+
   close(): void {
     this.closed = true;
     this.listeners.clear();
   }
-}
-
-/**
- * Lets a screen react once to each record its state holder emits (`onState`) and redraw with the
- * latest one (the returned record). A record emitted after the screen first drew but before it
- * subscribed is delivered on subscribing, so a state holder started ahead of its screen loses
- * nothing the screen needs.
- */
-export function useCubit<S extends StateRecord>(cubit: Cubit<S>, onState?: (state: S) => void): S {
-  const reaction = useRef(onState);
-  reaction.current = onState;
-  const delivered = useRef(cubit.state);
-  useEffect(() => {
-    const deliver = (state: S) => {
-      delivered.current = state;
-      reaction.current?.(state);
-    };
-    const unsubscribe = cubit.subscribe(deliver);
-    if (cubit.state !== delivered.current) deliver(cubit.state);
-    return unsubscribe;
-  }, [cubit]);
-  return useSyncExternalStore(
-    (notify) => cubit.subscribe(notify),
-    () => cubit.state,
-  );
-}
-
-/** Creates a screen's state holder once, with the screen, and closes it when the screen goes. */
-export function useOwnedCubit<C extends Cubit<StateRecord>>(create: () => C): C {
-  const [cubit] = useState(create);
-  useEffect(() => () => cubit.close(), [cubit]);
-  return cubit;
 }

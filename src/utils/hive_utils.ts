@@ -3,6 +3,21 @@ const DATABASE = 'kbrel.notice.boxes';
 const VALUES = 'values';
 export const STRING_BOX = 'stringBox';
 
+/** The texts of one box, read and written by key. */
+export interface TextBox {
+  get(key: string): Promise<string | undefined>;
+  /** Writes `entries` and removes `removed` in one step. */
+  update(entries: Readonly<Record<string, string>>, removed?: readonly string[]): Promise<void>;
+}
+
+function completion(transaction: IDBTransaction): Promise<void> {
+  return new Promise((resolve, reject) => {
+    transaction.oncomplete = () => resolve();
+    transaction.onerror = () => reject(transaction.error);
+    transaction.onabort = () => reject(transaction.error);
+  });
+}
+
 export class HiveUtils {
   private static readonly boxes = new Map<string, Promise<IDBDatabase>>();
 
@@ -29,33 +44,22 @@ export class HiveUtils {
     return box;
   }
 
-  /** The text under `key`, or undefined when there is none (or a value that is not a text). */
-  static async get(key: string, boxName = STRING_BOX): Promise<string | undefined> {
-    const value = await HiveUtils.run(boxName, 'readonly', (values) => values.get(key));
-    return typeof value === 'string' ? value : undefined;
-  }
-
-  /** Resolves once the text is written to disk. */
-  static async put(key: string, value: string, boxName = STRING_BOX): Promise<void> {
-    await HiveUtils.run(boxName, 'readwrite', (values) => values.put(value, key));
-  }
-
-  static async delete(key: string, boxName = STRING_BOX): Promise<void> {
-    await HiveUtils.run(boxName, 'readwrite', (values) => values.delete(key));
-  }
-
-  private static async run(
-    boxName: string,
-    mode: IDBTransactionMode,
-    operation: (values: IDBObjectStore) => IDBRequest,
-  ): Promise<unknown> {
-    const box = await HiveUtils.openBox(boxName);
-    return new Promise((resolve, reject) => {
-      const transaction = box.transaction(VALUES, mode);
-      const request = operation(transaction.objectStore(VALUES));
-      transaction.oncomplete = () => resolve(request.result);
-      transaction.onerror = () => reject(transaction.error);
-      transaction.onabort = () => reject(transaction.error);
-    });
+  /** The texts of the named box; every operation waits for the box to open. */
+  static box(name: string): TextBox {
+    return {
+      async get(key) {
+        const transaction = (await HiveUtils.openBox(name)).transaction(VALUES, 'readonly');
+        const request = transaction.objectStore(VALUES).get(key);
+        await completion(transaction);
+        return typeof request.result === 'string' ? request.result : undefined;
+      },
+      async update(entries, removed = []) {
+        const transaction = (await HiveUtils.openBox(name)).transaction(VALUES, 'readwrite');
+        const values = transaction.objectStore(VALUES);
+        for (const key of removed) values.delete(key);
+        for (const [key, text] of Object.entries(entries)) values.put(text, key);
+        await completion(transaction);
+      },
+    };
   }
 }

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { Tabs } from 'antd-mobile';
 import { useAppScope } from '../../app/app_scope';
 import type { DataAnalysisBean } from '../../bean/data_analysis_bean';
-import { useCubit, useOwnedCubit } from '../../platform/cubit';
+import { useCubit, useOwnedCubit } from '../../platform/cubit_hooks';
 import { setOrientation } from '../../platform/orientation';
 import type { RouteParams } from '../../app/routes';
 import { BackButton, textWidget, w } from '../../widgets/custom_widget';

@@ -230,13 +230,15 @@ describe('the draft', () => {
       throw new Error('store closed');
     };
     const store: DraftStore = failing
-      ? { get: fail, put: fail, delete: fail }
+      ? { get: fail, update: fail }
       : {
           get: async (key) => box.get(key),
-          put: async (key, value) => void box.set(key, value),
-          delete: async (key) => void box.delete(key),
+          update: async (entries, removed = []) => {
+            for (const key of removed) box.delete(key);
+            for (const [key, value] of Object.entries(entries)) box.set(key, value);
+          },
         };
-    const put = vi.spyOn(store, 'put');
+    const put = vi.spyOn(store, 'update');
     const cubit = new NoticeAddCubit({} as NoticeRepository, {} as OtherRepository, store);
     const records: NoticeAddState[] = [];
     cubit.subscribe((state) => records.push(state));

@@ -6,7 +6,7 @@ import type { NoticeRepository } from '../../repository/notice_repository';
 import type { ParamMap } from '../../utils/request_text';
 import type { OtherRepository } from '../../repository/other_repostiory';
 import { AndroidNative } from '../../service/android_native';
-import { HiveUtils } from '../../utils/hive_utils';
+import { HiveUtils, STRING_BOX, type TextBox } from '../../utils/hive_utils';
 import { SPUtils } from '../../utils/sp_utils';
 import type { SignItem } from './sign_item';
 import { decodeDraft, draftKey, encodeDraft, isEmptyDraft, type DraftOwner, type NoticeDraft } from './notice_draft';
@@ -40,7 +40,7 @@ type UploadOutcome = { readonly url: string } | { readonly failure: string };
 /** The form's draft is written this long after the last change, well within half a second. */
 export const DRAFT_DELAY_MS = 300;
 
-export type DraftStore = Pick<typeof HiveUtils, 'get' | 'put' | 'delete'>;
+export type DraftStore = TextBox;
 
 /** A write waiting for its moment; `text` undefined removes the draft. */
 type PendingDraft = { readonly key: string; readonly text?: string };
@@ -53,7 +53,7 @@ export class NoticeAddCubit extends Cubit<NoticeAddState> {
   constructor(
     private readonly noticeRepository: NoticeRepository,
     private readonly otherRepository: OtherRepository,
-    private readonly drafts: DraftStore = HiveUtils,
+    private readonly drafts: DraftStore = HiveUtils.box(STRING_BOX),
   ) {
     super(new NoticeAddInitialState());
   }
@@ -101,8 +101,8 @@ export class NoticeAddCubit extends Cubit<NoticeAddState> {
     this.pendingDraft = undefined;
     if (pending === undefined) return;
     try {
-      if (pending.text === undefined) await this.drafts.delete(pending.key);
-      else await this.drafts.put(pending.key, pending.text);
+      if (pending.text === undefined) await this.drafts.update({}, [pending.key]);
+      else await this.drafts.update({ [pending.key]: pending.text });
     } catch {
       // Without a working store the form still works; only the draft is not kept.
     }

@@ -7,7 +7,7 @@ import removeIcon from '@material-design-icons/svg/filled/remove_circle.svg?raw'
 import { useAppScope } from '../../app/app_scope';
 import type { UserBean } from '../../bean/user_bean';
 import { Settings } from '../../config/settings';
-import { useCubit, useOwnedCubit } from '../../platform/cubit';
+import { useCubit, useOwnedCubit } from '../../platform/cubit_hooks';
 import { useNavigator } from '../../platform/navigator';
 import { sw, useScreenSize } from '../../platform/screen_util';
 import { showToast } from '../../platform/toast';

@@ -8,7 +8,7 @@ import previewIcon from '@material-design-icons/svg/filled/preview.svg?raw';
 import { useAppScope } from '../../app/app_scope';
 import type { EvaluationPjtgFileList, NotificationBean } from '../../bean/notification_bean';
 import type { UserBean } from '../../bean/user_bean';
-import { useCubit, useOwnedCubit } from '../../platform/cubit';
+import { useCubit, useOwnedCubit } from '../../platform/cubit_hooks';
 import { useNavigator, useRoute } from '../../platform/navigator';
 import { useScreenSize } from '../../platform/screen_util';
 import { useTapGuard } from '../../platform/tap_guard';

@@ -1,11 +1,12 @@
-import { useRef, useState } from 'react';
-import { SpinLoading, Swiper, Tabs, type SwiperRef } from 'antd-mobile';
+import { useState } from 'react';
+import { SpinLoading, Tabs } from 'antd-mobile';
 import downloadIcon from '@material-design-icons/svg/filled/file_download.svg?raw';
-import { useCubit, useOwnedCubit } from '../../platform/cubit';
+import { useCubit, useOwnedCubit } from '../../platform/cubit_hooks';
 import { showToast } from '../../platform/toast';
 import { Colors } from '../../style/style';
 import { titleWidget } from '../../widgets/custom_widget';
 import { MaterialIcon } from '../../widgets/material_icon';
+import { SnapPager } from '../../widgets/snap_pager';
 import { CompletionExportCubit } from './completion_export_cubit';
 import type { ListOutcome } from './view/complete_status_state';
 import { CompletionExportBusyState, CompletionExportFailState, CompletionExportSavedState } from './completion_export_state';
@@ -26,7 +27,6 @@ export function PersonCompleteStatusPage({ params, exportTitle }: { params: Comp
   );
   const [activeIndex, setActiveIndex] = useState(0);
   const [built, setBuilt] = useState<readonly boolean[]>(() => completeStatusTabs.map((_, index) => index === 0));
-  const swiper = useRef<SwiperRef>(null);
   // How each tab's one load ended, for the export; a tab not built yet is built to load it.
   const [outcomes] = useState(() => completeStatusTabs.map(() => settleOnce<ListOutcome>()));
   const exporter = useOwnedCubit(() => new CompletionExportCubit());
@@ -68,37 +68,19 @@ export function PersonCompleteStatusPage({ params, exportTitle }: { params: Comp
       <Tabs
         className="complete-status-tabs"
         activeKey={String(activeIndex)}
-        onChange={(key) => {
-          const index = Number(key);
-          show(index);
-          swiper.current?.swipeTo(index);
-        }}
+        onChange={(key) => show(Number(key))}
       >
         {completeStatusTabs.map((tab, index) => (
           <Tabs.Tab key={String(index)} title={tab.title} />
         ))}
       </Tabs>
-      <Swiper
-        ref={swiper}
-        className="complete-status-swiper"
-        loop={false}
-        indicator={false}
-        defaultIndex={0}
-        onIndexChange={show}
-      >
+      <SnapPager className="complete-status-pager" index={activeIndex} onIndexChange={show}>
         {completeStatusTabs.map((tab, index) => (
-          <Swiper.Item key={tab.completedStatus}>
-            <div
-              className="complete-status-panel"
-              role="tabpanel"
-              aria-label={tab.title}
-              aria-hidden={index !== activeIndex || undefined}
-            >
-              {built[index] ? <CompleteStatusPage params={requestMaps[index]!} onOutcome={outcomes[index]!.settle} /> : null}
-            </div>
-          </Swiper.Item>
+          <div key={tab.completedStatus} className="complete-status-panel" role="tabpanel" aria-label={tab.title}>
+            {built[index] ? <CompleteStatusPage params={requestMaps[index]!} onOutcome={outcomes[index]!.settle} /> : null}
+          </div>
         ))}
-      </Swiper>
+      </SnapPager>
     </div>
   );
 }

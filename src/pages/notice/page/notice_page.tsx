@@ -1,20 +1,22 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { SpinLoading, Swiper, Tabs, type SwiperRef } from 'antd-mobile';
+import { SpinLoading, Tabs } from 'antd-mobile';
 import addCircle from '@material-design-icons/svg/filled/add_circle.svg?raw';
 import { useAppScope } from '../../../app/app_scope';
 import type { NoticeMenuBean } from '../../../bean/notice_menu_bean';
-import { useCubit, useOwnedCubit } from '../../../platform/cubit';
+import { useCubit, useOwnedCubit } from '../../../platform/cubit_hooks';
 import { useNavigator, useRootSystemBack } from '../../../platform/navigator';
 import { sh, useScreenSize } from '../../../platform/screen_util';
 import type { RouteParams } from '../../../app/routes';
 import { Colors } from '../../../style/style';
 import { BackButton, titleWidget } from '../../../widgets/custom_widget';
 import { MaterialIcon } from '../../../widgets/material_icon';
+import { SnapPager } from '../../../widgets/snap_pager';
 import { NoticeAddScreen } from '../../screens';
 import { NoticeView } from '../view/notice_view';
 import { NOTICE_MARKS } from './notice_menu_list';
 import { NoticePageCubit } from './notice_page_cubit';
 import { NoticePageInitDataState } from './notice_page_state';
+import { takeStartedNoticeList, takeStartedNoticePage } from './notice_page_start';
 import { noticeTabIcon } from './notice_tab_icons';
 import { NoticeTabRefreshPageState } from './tab/notice_tab_state';
 import './notice_page.css';
@@ -34,7 +36,9 @@ interface Published {
 /** The module's main screen: fifteen category tabs, each with its notice list, and the add button. */
 export function NoticePage({ params }: { params?: RouteParams }) {
   const routeParams = params ?? {};
-  const cubit = useOwnedCubit(() => new NoticePageCubit());
+  // The entry may have started the hand-over already; then the page takes it over.
+  const [started] = useState(() => takeStartedNoticePage(params));
+  const cubit = useOwnedCubit(() => started ?? new NoticePageCubit());
   const navigator = useNavigator();
   const [handOver, setHandOver] = useState<HandOver | null>(null);
   const [published, setPublished] = useState<Published>({ round: 0, docTypes: new Set() });
@@ -45,7 +49,7 @@ export function NoticePage({ params }: { params?: RouteParams }) {
     }
   });
   useEffect(() => {
-    void cubit.noticeInitData(routeParams);
+    if (!started) void cubit.noticeInitData(routeParams);
     // Once, with the parameters the page was opened with.
   }, [cubit]);
   useRootSystemBack(() => void cubit.leave());
@@ -103,7 +107,8 @@ function NoticeTabs({ handOver, published }: { handOver: HandOver; published: Pu
       ),
     );
   }, [published, menuList]);
-  const swiper = useRef<SwiperRef>(null);
+  // The entry may have sent the first tab's first request already; that tab's list takes it over.
+  const [startedList] = useState(takeStartedNoticeList);
   const [, redrawDots] = useReducer((count: number) => count + 1, 0);
 
   useCubit(noticeTabCubit(), (state) => {
@@ -125,32 +130,27 @@ function NoticeTabs({ handOver, published }: { handOver: HandOver; published: Pu
         className="notice-tabs"
         activeKey={String(active)}
         stretch={false}
-        onChange={(key) => {
-          show(Number(key));
-          swiper.current?.swipeTo(Number(key));
-        }}
+        onChange={(key) => show(Number(key))}
       >
         {menuList.map((entry, index) => (
           <Tabs.Tab key={String(index)} title={<TabTitle entry={entry} />} />
         ))}
       </Tabs>
       <div className="notice-tab-views">
-        <Swiper ref={swiper} className="notice-tab-swiper" indicator={false} onIndexChange={show}>
-          {menuList.map((entry, index) => (
-            // Only the shown tab's list is in the accessibility tree.
-            <Swiper.Item key={String(index)} aria-hidden={index !== active || undefined}>
-              {visited.has(index) && (
-                <NoticeView
-                  params={{ docType: entry.docType }}
-                  index={index}
-                  mobileId={mobileId}
-                  openType={openType}
-                  reload={reloads[index] ?? 0}
-                />
-              )}
-            </Swiper.Item>
-          ))}
-        </Swiper>
+        <SnapPager className="notice-tab-pager" index={active} onIndexChange={show}>
+          {menuList.map((entry, index) =>
+            visited.has(index) ? (
+              <NoticeView
+                params={{ docType: entry.docType }}
+                index={index}
+                mobileId={mobileId}
+                openType={openType}
+                reload={reloads[index] ?? 0}
+                startedLoad={startedList?.docType === entry.docType ? startedList.cubit : undefined}
+              />
+            ) : null,
+          )}
+        </SnapPager>
       </div>
     </>
   );

@@ -77,7 +77,7 @@ export function MonthFilterBar({ months, onAllTime, onPick, onSearch, searchOpen
         confirmText="Done"
         destroyOnClose
         // The picker is drawn over the tab views but sits inside one in the tree: a drag on it
-        // must not reach the tab views' swiper.
+        // must not reach the tab views' pager.
         stopPropagation={['click', 'touchstart']}
         onConfirm={(month) => {
           if (picking) onPick(picking, month);

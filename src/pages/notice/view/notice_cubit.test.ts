@@ -4,8 +4,12 @@ import { RecordFormatError } from '../../../bean/json_reader';
 import type { NoticeRepository } from '../../../repository/notice_repository';
 import type { ParamMap } from '../../../utils/request_text';
 import { MALFORMED_ANSWER_MESSAGE, MalformedAnswerError } from '../../../repository/repository_support';
+import { UserBean } from '../../../bean/user_bean';
+import { memoryBox } from '../../../testing/memory_box';
+import { NoticeListCache, type NoticeShelf } from '../../../utils/notice_list_cache';
 import { NoticeCubit, type EvaluationStore } from './notice_cubit';
 import {
+  NoticeCachedDataState,
   NoticeDataFailState,
   NoticeDataSuccessState,
   NoticeInitDataState,
@@ -13,7 +17,11 @@ import {
   type NoticeState,
 } from './notice_state';
 
-function setUp(answer: NotificationResult | Error, stored: Record<string, string> = { evaluationId: '5', evaluationUid: '7' }) {
+function setUp(
+  answer: NotificationResult | Error | Promise<NotificationResult>,
+  stored: Record<string, string> = { evaluationId: '5', evaluationUid: '7' },
+  cache = new NoticeListCache(memoryBox()),
+) {
   const sent: ParamMap[] = [];
   const repository = {
     noticeListData: vi.fn(async (params: ParamMap) => {
@@ -22,11 +30,14 @@ function setUp(answer: NotificationResult | Error, stored: Record<string, string
       return answer;
     }),
   } as Partial<NoticeRepository> as NoticeRepository;
-  const store: EvaluationStore = { getData: async (key, options = {}) => stored[key] ?? options.value };
-  const cubit = new NoticeCubit(repository, store);
+  const store: EvaluationStore = {
+    getData: async (key, options = {}) => stored[key] ?? options.value,
+    readStoredUser: async () => UserBean.fromJson(JSON.parse(stored.user_data ?? '')),
+  };
+  const cubit = new NoticeCubit(repository, store, cache);
   const emitted: NoticeState[] = [];
   cubit.subscribe((state) => emitted.push(state));
-  return { cubit, sent, emitted };
+  return { cubit, sent, emitted, cache };
 }
 
 const notices = [new NotificationBean({ id: 1, title: '一' }), new NotificationBean({ id: 2, title: '二' })];
@@ -96,5 +107,96 @@ describe('NoticeCubit', () => {
     const [first, second] = emitted as NoticeSelectDateState[];
     expect([first!.startDate, first!.endDate]).toEqual([start, undefined]);
     expect([second!.startDate, second!.endDate]).toEqual([undefined, undefined]);
+  });
+});
+
+describe('NoticeCubit and the last visit\'s list', () => {
+  const user = (mobileId: number) => JSON.stringify({ mobileId, userName: '老师' });
+  const signedIn = { evaluationId: '5', evaluationUid: '7', user_data: user(252477) };
+  const shelf: NoticeShelf = { mobileId: 252477, evaluationId: '5', evaluationUid: '7', docType: '政策' };
+  const lastVisit = [new NotificationBean({ id: 9, title: '上次' })];
+  const fresh = new NotificationResult({ code: '200', status: '1', returnValue: notices });
+
+  function released<T>() {
+    let release!: (value: T) => void;
+    const promise = new Promise<T>((resolve) => (release = resolve));
+    return { promise, release };
+  }
+
+  async function cacheHolding(list: readonly NotificationBean[], at: NoticeShelf = shelf) {
+    const cache = new NoticeListCache(memoryBox());
+    await cache.write(at, list);
+    return cache;
+  }
+
+  it('shows the cached list while the answer is out, then the answer, and keeps the answer', async () => {
+    const answer = released<NotificationResult>();
+    const { cubit, emitted, cache } = setUp(answer.promise, signedIn, await cacheHolding(lastVisit));
+    const load = cubit.getNoticeData({ docType: '政策', startDate: null, endDate: null });
+    await vi.waitFor(() => expect(emitted).toHaveLength(1));
+    expect(emitted[0]).toBeInstanceOf(NoticeCachedDataState);
+    expect((emitted[0] as NoticeCachedDataState).list).toEqual(lastVisit);
+    answer.release(fresh);
+    await load;
+    expect(emitted.map((state) => state.constructor)).toEqual([NoticeCachedDataState, NoticeDataSuccessState]);
+    await vi.waitFor(async () => expect(await cache.read(shelf)).toEqual(notices));
+  });
+
+  it('keeps the cached list shown and the cache unchanged when the refresh fails', async () => {
+    const answer = released<NotificationResult>();
+    const { cubit, emitted, cache } = setUp(answer.promise, signedIn, await cacheHolding(lastVisit));
+    const load = cubit.getNoticeData({ docType: '政策' });
+    await vi.waitFor(() => expect(emitted).toHaveLength(1));
+    answer.release(new NotificationResult({ code: '500', msg: '網絡異常，請稍後再試' }));
+    await load;
+    expect(emitted.map((state) => state.constructor)).toEqual([NoticeCachedDataState, NoticeDataFailState]);
+    expect(await cache.read(shelf)).toEqual(lastVisit);
+  });
+
+  it('shows the cached list before a failure that came first', async () => {
+    const { cubit, emitted } = setUp(new NotificationResult({ code: '500', msg: '網絡異常，請稍後再試' }), signedIn, await cacheHolding(lastVisit));
+    await cubit.getNoticeData({ docType: '政策' });
+    expect(emitted.map((state) => state.constructor)).toEqual([NoticeCachedDataState, NoticeDataFailState]);
+  });
+
+  it.each<[string, Record<string, string>, ParamMap]>([
+    ['another user', { ...signedIn, user_data: user(1) }, { docType: '政策' }],
+    ['no stored user', { evaluationId: '5', evaluationUid: '7' }, { docType: '政策' }],
+    ['the host gave no user', { ...signedIn, user_data: 'null' }, { docType: '政策' }],
+    ['another evaluation', { ...signedIn, evaluationId: '6' }, { docType: '政策' }],
+    ['another evaluating user', { ...signedIn, evaluationUid: '8' }, { docType: '政策' }],
+    ['another category', signedIn, { docType: '通告' }],
+    ['a chosen month', signedIn, { docType: '政策', startDate: '2024-03', endDate: null }],
+  ])('shows nothing cached for %s', async (_, stored, params) => {
+    const answer = released<NotificationResult>();
+    const { cubit, emitted } = setUp(answer.promise, stored, await cacheHolding(lastVisit));
+    const load = cubit.getNoticeData(params);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    answer.release(fresh);
+    await load;
+    expect(emitted.map((state) => state.constructor)).toEqual([NoticeDataSuccessState]);
+  });
+
+  it('shows the cache on the first load only, and never after the answer', async () => {
+    const slowCache = await cacheHolding(lastVisit);
+    const read = released<void>();
+    const readCache = slowCache.read.bind(slowCache);
+    slowCache.read = async (at) => {
+      await read.promise;
+      return readCache(at);
+    };
+    const { cubit, emitted } = setUp(fresh, signedIn, slowCache);
+    await cubit.getNoticeData({ docType: '政策' });
+    read.release();
+    await cubit.getNoticeData({ docType: '政策' });
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(emitted.map((state) => state.constructor)).toEqual([NoticeDataSuccessState, NoticeDataSuccessState]);
+  });
+
+  it('a cache that fails to read leaves the list to the answer', async () => {
+    const broken = new NoticeListCache({ get: async () => Promise.reject(new Error('closed')), update: async () => undefined });
+    const { cubit, emitted } = setUp(fresh, signedIn, broken);
+    await cubit.getNoticeData({ docType: '政策' });
+    expect(emitted.map((state) => state.constructor)).toEqual([NoticeDataSuccessState]);
   });
 });

@@ -32,6 +32,20 @@ export class NoticeDataSuccessState extends NoticeState {
   }
 }
 
+/** The last visit's list, shown while the first load is open; the answer replaces it. */
+export class NoticeCachedDataState extends NoticeState {
+  constructor(
+    readonly list: readonly NotificationBean[],
+    readonly time: string,
+  ) {
+    super();
+  }
+
+  protected override props(): readonly unknown[] {
+    return [this.time, this.list];
+  }
+}
+
 /**
  * A failed load. It carries a time as well: two failures with the same message in a row must both
  * reach the screen, which ends its refresh on each.

@@ -2,7 +2,7 @@ import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMem
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useAppScope } from '../../../app/app_scope';
 import type { NotificationBean } from '../../../bean/notification_bean';
-import { useCubit, useOwnedCubit } from '../../../platform/cubit';
+import { useCubit, useOwnedCubit } from '../../../platform/cubit_hooks';
 import { preloadScreens } from '../../../platform/lazy_screen';
 import { useNavigator } from '../../../platform/navigator';
 import { PullToRefresh } from '../../../widgets/pull_to_refresh';
@@ -25,7 +25,13 @@ import {
   type ChosenMonths,
   type MonthKey,
 } from './notice_request';
-import { NoticeDataFailState, NoticeDataSuccessState, NoticeInitDataState, NoticeSelectDateState } from './notice_state';
+import {
+  NoticeCachedDataState,
+  NoticeDataFailState,
+  NoticeDataSuccessState,
+  NoticeInitDataState,
+  NoticeSelectDateState,
+} from './notice_state';
 import './notice_view.css';
 
 export interface NoticeViewProps {
@@ -37,16 +43,19 @@ export interface NoticeViewProps {
   openType: number;
   /** A change asks for a fresh load, as a pull does; a view built later loads anyway. */
   reload?: number;
+  /** A state holder whose first load of this list is already out: the list takes it over. */
+  startedLoad?: NoticeCubit;
 }
 
 /** First guess of a card's height; every card is measured once drawn. */
 const ESTIMATED_ROW_HEIGHT = 180;
 
 /** The notices of one category: month filter bar, pull-to-refresh list of cards. */
-export function NoticeView({ params, index, mobileId, openType, reload = 0 }: NoticeViewProps) {
+export function NoticeView({ params, index, mobileId, openType, reload = 0, startedLoad }: NoticeViewProps) {
   const { repositories, noticeTabCubit } = useAppScope();
   const navigator = useNavigator();
-  const cubit = useOwnedCubit(() => new NoticeCubit(repositories.notice()));
+  const [started] = useState(() => startedLoad);
+  const cubit = useOwnedCubit(() => started ?? new NoticeCubit(repositories.notice()));
   const request = useRef<ParamMap | null>(null);
   request.current ??= initialNoticeRequest(params);
   const [notices, setNotices] = useState<readonly NotificationBean[]>([]);
@@ -62,8 +71,8 @@ export function NoticeView({ params, index, mobileId, openType, reload = 0 }: No
   const scrollRef = useRef<HTMLDivElement>(null);
 
   // At most one load is open; a reload asked for meanwhile runs once it has ended.
-  const [refreshing, setRefreshing] = useState(false);
-  const loadOpen = useRef(false);
+  const [refreshing, setRefreshing] = useState(started !== undefined);
+  const loadOpen = useRef(started !== undefined);
   const reloadAfter = useRef(false);
   const load = useCallback(() => {
     if (loadOpen.current) {
@@ -87,6 +96,8 @@ export function NoticeView({ params, index, mobileId, openType, reload = 0 }: No
     if (state instanceof NoticeInitDataState) {
       request.current = withEvaluationIds(request.current!, state.params);
       load();
+    } else if (state instanceof NoticeCachedDataState) {
+      setNotices(state.list);
     } else if (state instanceof NoticeDataSuccessState) {
       setNotices(state.list);
       setAnswered(true);
@@ -106,7 +117,7 @@ export function NoticeView({ params, index, mobileId, openType, reload = 0 }: No
   });
 
   useEffect(() => {
-    void cubit.initData();
+    if (!started) void cubit.initData();
   }, [cubit]);
 
   const reloadSeen = useRef(reload);
@@ -234,11 +245,14 @@ const MemoItemView = memo(ItemView);
 /** Only the cards near the viewport are drawn, so a category of thousands scrolls smoothly. */
 function NoticeRows({ notices, scrollRef, mobileId, openType, onOpen }: NoticeRowsProps) {
   useScreenSize();
+  // A new key function makes the virtualizer lay out every row again, a cost that grows with the
+  // list: it changes only with the list.
+  const getItemKey = useCallback((position: number) => rowKey(notices[position]!), [notices]);
   const virtualizer = useVirtualizer({
     count: notices.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => ESTIMATED_ROW_HEIGHT,
-    getItemKey: (position) => rowKey(notices[position]!),
+    getItemKey,
     gap: sh(12),
     paddingStart: sh(8),
     // Room below the last card for the floating add button.

@@ -3,7 +3,7 @@ import { SpinLoading } from 'antd-mobile';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { PersonBean } from '../../../bean/person_result_bean';
 import { useAppScope } from '../../../app/app_scope';
-import { useCubit, useOwnedCubit } from '../../../platform/cubit';
+import { useCubit, useOwnedCubit } from '../../../platform/cubit_hooks';
 import { useRoute } from '../../../platform/navigator';
 import { useScreenSize } from '../../../platform/screen_util';
 import { useTapGuard } from '../../../platform/tap_guard';

@@ -7,7 +7,7 @@ import imageIcon from '@material-design-icons/svg/filled/image.svg?raw';
 import openIcon from '@material-design-icons/svg/filled/open_in_new.svg?raw';
 import type { EvaluationPjtgFileList } from '../../../bean/notification_bean';
 import { useAppScope } from '../../../app/app_scope';
-import { useCubit, useOwnedCubit } from '../../../platform/cubit';
+import { useCubit, useOwnedCubit } from '../../../platform/cubit_hooks';
 import { useTapGuard } from '../../../platform/tap_guard';
 import { showToast } from '../../../platform/toast';
 import { launchUrl } from '../../../platform/url_launcher';

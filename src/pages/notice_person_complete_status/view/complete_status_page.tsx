@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { PersonCompleteBean } from '../../../bean/person_complete_bean';
 import { useAppScope } from '../../../app/app_scope';
-import { useCubit, useOwnedCubit } from '../../../platform/cubit';
+import { useCubit, useOwnedCubit } from '../../../platform/cubit_hooks';
 import { useNavigator } from '../../../platform/navigator';
 import { useScreenSize } from '../../../platform/screen_util';
 import type { ParamMap } from '../../../utils/request_text';

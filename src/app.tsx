@@ -1,13 +1,12 @@
 import type { ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppScopeProvider } from './app/app_scope';
+import type { FirstRoute, ResolvedRoute } from './app/routes';
 import { NOTICE_MARKS } from './pages/notice/page/notice_menu_list';
 import { NoticePage } from './pages/notice/page/notice_page';
 import { DataAnalysisScreen, NoticeAddScreen, NoticeDetailsScreen } from './pages/screens';
 import { NavigatorProvider } from './platform/navigator';
 import { AndroidNative } from './service/android_native';
-import { resolveRoute, routeNameFromHash, type ResolvedRoute } from './app/routes';
-import { HiveUtils } from './utils/hive_utils';
 import './style/theme.css';
 
 function CenteredText({ text }: { text: string }) {
@@ -27,14 +26,9 @@ function buildScreen(route: ResolvedRoute): ReactElement {
   }
 }
 
-function firstScreen(routeName: string | undefined): ReactElement {
-  let route: ResolvedRoute | null;
-  try {
-    route = resolveRoute(routeName);
-  } catch {
-    return <CenteredText text="页面地址无效" />;
-  }
-  return route ? buildScreen(route) : <CenteredText text="未找到页面" />;
+function firstScreen(first: FirstRoute): ReactElement {
+  if (!('route' in first)) return <CenteredText text="页面地址无效" />;
+  return first.route ? buildScreen(first.route) : <CenteredText text="未找到页面" />;
 }
 
 /** The root: everything that lives as long as the process, and the first screen. */
@@ -46,12 +40,7 @@ export function MyApp({ firstScreen }: { firstScreen: ReactElement }) {
   );
 }
 
-function main(): void {
-  void HiveUtils.initHive(); // not awaited: the screen starts while the store opens
-  const routeName = routeNameFromHash(location.hash);
-  // A host that opens another route in the same page changes only the fragment: start again there.
-  window.addEventListener('hashchange', () => location.reload());
-  createRoot(document.getElementById('root')!).render(<MyApp firstScreen={firstScreen(routeName)} />);
+/** Draws the root with the screen the entry resolved. */
+export function runApp(first: FirstRoute): void {
+  createRoot(document.getElementById('root')!).render(<MyApp firstScreen={firstScreen(first)} />);
 }
-
-main();

@@ -1,0 +1,115 @@
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import {
+  collectPageErrors,
+  envelope,
+  heldReply,
+  Paths,
+  userJson,
+  type HostScript,
+  type ScriptedReply,
+} from './support/host';
+import { expectRefreshEnded, notice, noticeRoute, openNotices, refreshHeader, tabView } from './notice_fixtures';
+
+function card(page: Page, title: string) {
+  return tabView(page).getByRole('article').filter({ hasText: title });
+}
+
+function firstTabDot(page: Page) {
+  return page.getByRole('tab', { name: '政策' }).getByTestId('tab-dot');
+}
+
+test.describe('opening the notice screen', () => {
+  test('asks for the first tab once, before the tab bar is drawn', async ({ page }) => {
+    const errors = collectPageErrors(page);
+    await page.addInitScript(() => {
+      new MutationObserver((_changes, observer) => {
+        if (!document.querySelector('.adm-tabs')) return;
+        observer.disconnect();
+        Object.assign(window, { __tabBarAt: performance.now() });
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const server = await openNotices(page, envelope.ok([notice({ title: '唯一的一次' })]));
+    await expect(card(page, '唯一的一次')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expect(server.to(Paths.noticeList).map((request) => (request.json as { docType: string }).docType)).toEqual(['政策']);
+    const [sentAt, tabBarAt] = await page.evaluate(() => [
+      performance.getEntriesByType('resource').find((entry) => entry.name.includes('getEvaluationPjtg'))!.startTime,
+      (window as unknown as { __tabBarAt: number }).__tabBarAt,
+    ]);
+    expect(sentAt).toBeLessThan(tabBarAt);
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe("the last visit's cards", () => {
+  const lastVisit = [notice({ title: '上次的通告' }), notice({ title: '上次的任务' })];
+
+  /** A visit that ends with the list shown, leaving it in the box store of the context. */
+  async function visit(context: BrowserContext, reply: ScriptedReply, options: { route?: string; host?: HostScript } = {}) {
+    const page = await context.newPage();
+    const server = await openNotices(page, reply, options);
+    await expectRefreshEnded(tabView(page));
+    return { page, server };
+  }
+
+  test('show before a held answer, with the refresh running and no dot, and the answer replaces them', async ({ context }) => {
+    await (await visit(context, envelope.ok(lastVisit))).page.close();
+
+    const page = await context.newPage();
+    const errors = collectPageErrors(page);
+    const answer = heldReply(envelope.ok([notice({ title: '新的通告' })]));
+    await openNotices(page, answer.handler);
+    await expect(card(page, '上次的通告')).toBeVisible();
+    await expect(card(page, '上次的任务')).toBeVisible();
+    await expect(refreshHeader(tabView(page))).toHaveAttribute('data-status', 'refreshing');
+    await expect(firstTabDot(page)).toHaveCount(0);
+
+    answer.release();
+    await expect(card(page, '新的通告')).toBeVisible();
+    await expect(card(page, '上次的通告')).toHaveCount(0);
+    await expectRefreshEnded(tabView(page));
+    await expect(firstTabDot(page)).toBeVisible();
+    expect(errors).toEqual([]);
+
+    // The answer is what the next visit starts from.
+    const next = await context.newPage();
+    await openNotices(next, { hang: true });
+    await expect(card(next, '新的通告')).toBeVisible();
+    await expect(card(next, '上次的通告')).toHaveCount(0);
+  });
+
+  test('stay when the refresh fails, with its toast and no dot', async ({ context }) => {
+    await (await visit(context, envelope.ok(lastVisit))).page.close();
+
+    const page = await context.newPage();
+    await openNotices(page, { json: { message: 'boom' }, status: 500 });
+    await expect(page.locator('.adm-toast-main').getByText('網絡異常，請稍後再試', { exact: true })).toBeVisible();
+    await expectRefreshEnded(tabView(page));
+    await expect(card(page, '上次的通告')).toBeVisible();
+    await expect(card(page, '上次的任务')).toBeVisible();
+    await expect(firstTabDot(page)).toHaveCount(0);
+  });
+
+  const strangers: { name: string; route?: string; host?: HostScript }[] = [
+    { name: 'another user', host: { user_data: userJson({ mobileId: 1, userName: '别的老师' }) } },
+    { name: 'no user from the host', host: { user_data: { error: { code: 'NO_USER', message: null } } } },
+    { name: 'another evaluation', route: noticeRoute('evaluationId=6&evaluationUid=7&openType=0') },
+  ];
+  for (const { name, route, host } of strangers) {
+    test(`are not shown to ${name}`, async ({ context }) => {
+      await (await visit(context, envelope.ok(lastVisit))).page.close();
+
+      const page = await context.newPage();
+      const answer = heldReply(envelope.ok([notice({ title: '自己的通告' })]));
+      const server = await openNotices(page, answer.handler, { route, host });
+      await expect.poll(() => server.to(Paths.noticeList).length).toBe(1);
+      await expect(refreshHeader(tabView(page))).toHaveAttribute('data-status', 'refreshing');
+      // Time enough for the box store to answer, as it does for the same user within this time.
+      await page.waitForTimeout(500);
+      await expect(tabView(page).getByRole('article')).toHaveCount(0);
+      answer.release();
+      await expect(card(page, '自己的通告')).toBeVisible();
+      await expect(card(page, '上次的通告')).toHaveCount(0);
+    });
+  }
+});

@@ -1,0 +1,21 @@
+import { startNoticePage } from './pages/notice/page/notice_page_start';
+import { resolveRoute, routeNameFromHash, type FirstRoute } from './app/routes';
+import { HiveUtils } from './utils/hive_utils';
+
+function main(): void {
+  void HiveUtils.initHive(); // not awaited: the screen starts while the store opens
+  const routeName = routeNameFromHash(location.hash);
+  // A host that opens another route in the same page changes only the fragment: start again there.
+  window.addEventListener('hashchange', () => location.reload());
+  let first: FirstRoute;
+  try {
+    first = { route: resolveRoute(routeName) };
+  } catch {
+    first = { broken: true };
+  }
+  // The notice route's hand-over and first list request leave now, while the screens' code loads.
+  if ('route' in first && first.route?.screen === 'notice_page') startNoticePage(first.route.params);
+  void import('./app').then(({ runApp }) => runApp(first));
+}
+
+main();

@@ -1,0 +1,87 @@
+import { NotificationBean } from '../bean/notification_bean';
+import { HiveUtils, STRING_BOX, type TextBox } from './hive_utils';
+
+/** Whose list of which category a cached list is: never shown to another user or evaluation. */
+export interface NoticeShelf {
+  readonly mobileId: number;
+  readonly evaluationId: string;
+  readonly evaluationUid: string;
+  readonly docType: string;
+}
+
+export const NOTICE_CACHE_LIMITS = { noticesPerList: 200, totalBytes: 5 * 1024 * 1024 };
+
+// The index lists every cached list with its size and write time, so the oldest go first.
+const INDEX_KEY = 'noticeLists';
+type CacheIndex = Record<string, { readonly bytes: number; readonly at: number }>;
+
+function shelfKey(shelf: NoticeShelf): string {
+  return `noticeList:${JSON.stringify([shelf.mobileId, shelf.evaluationId, shelf.evaluationUid, shelf.docType])}`;
+}
+
+function readIndex(text: string | undefined): CacheIndex {
+  try {
+    const index: unknown = text === undefined ? {} : JSON.parse(text);
+    return index !== null && typeof index === 'object' && !Array.isArray(index) ? (index as CacheIndex) : {};
+  } catch {
+    return {};
+  }
+}
+
+/** The last successful notice lists, kept in the box store between visits. */
+export class NoticeListCache {
+  private writes: Promise<void> = Promise.resolve();
+
+  constructor(
+    private readonly box: TextBox,
+    private readonly limits = NOTICE_CACHE_LIMITS,
+  ) {}
+
+  /** The cached list of the shelf; undefined when there is none or it no longer reads. */
+  async read(shelf: NoticeShelf): Promise<NotificationBean[] | undefined> {
+    const text = await this.box.get(shelfKey(shelf));
+    if (text === undefined) return undefined;
+    try {
+      const json: unknown = JSON.parse(text);
+      return Array.isArray(json) ? json.map((element) => NotificationBean.fromJson(element)) : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Keeps the first notices of the list, dropping the oldest lists while all of them are too large. */
+  write(shelf: NoticeShelf, list: readonly NotificationBean[]): Promise<void> {
+    // One write at a time: each reads the index the one before it left.
+    const next = this.writes.then(() => this.store(shelf, list));
+    this.writes = next.catch(() => undefined);
+    return next;
+  }
+
+  private async store(shelf: NoticeShelf, list: readonly NotificationBean[]): Promise<void> {
+    const key = shelfKey(shelf);
+    const text = JSON.stringify(list.slice(0, this.limits.noticesPerList).map((notice) => notice.toJson()));
+    const bytes = new TextEncoder().encode(text).length;
+    const index = readIndex(await this.box.get(INDEX_KEY));
+    delete index[key];
+    const kept = Object.entries(index).sort(([, a], [, b]) => a.at - b.at);
+    const removed: string[] = [];
+    const fits = bytes <= this.limits.totalBytes;
+    if (fits) {
+      let total = kept.reduce((sum, [, entry]) => sum + entry.bytes, bytes);
+      while (total > this.limits.totalBytes) {
+        const [oldest, entry] = kept.shift()!;
+        total -= entry.bytes;
+        removed.push(oldest);
+      }
+      // The list just written is the newest, whatever the clock says.
+      kept.push([key, { bytes, at: Math.max(Date.now(), ...kept.map(([, entry]) => entry.at)) }]);
+    } else {
+      removed.push(key); // too large to keep alone: the older lists stay
+    }
+    const entries: Record<string, string> = { [INDEX_KEY]: JSON.stringify(Object.fromEntries(kept)) };
+    if (fits) entries[key] = text;
+    await this.box.update(entries, removed);
+  }
+}
+
+export const noticeListCache = new NoticeListCache(HiveUtils.box(STRING_BOX));
