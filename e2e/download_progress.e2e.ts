@@ -8,7 +8,7 @@ import { entry, openReply, USER_ID } from './completion_support';
  * A file server on a slow link: each file comes in chunks with a pause between them, with its
  * size announced or not.
  */
-const CHUNKS = 6;
+const CHUNKS = 12;
 const CHUNK_BYTES = 16 * 1024;
 const PAUSE_MS = 250;
 
