@@ -48,14 +48,18 @@ describe('a crash during writes', () => {
 
   /** The server as `npm start` runs it, in a process of its own; resolves with its API address. */
   async function launch(dataDir: string): Promise<string> {
-    child = spawn(process.execPath, ['--import', 'tsx', MAIN, '--port', '0', '--data', dataDir], { stdio: ['ignore', 'pipe', 'inherit'] });
+    const server = spawn(process.execPath, ['--import', 'tsx', MAIN, '--port', '0', '--data', dataDir], { stdio: ['ignore', 'pipe', 'inherit'] });
+    child = server;
     let output = '';
-    for await (const chunk of child.stdout!) {
-      output += String(chunk);
-      const api = /接口地址: (\S+)/.exec(output)?.[1];
-      if (api !== undefined) return api;
-    }
-    throw new Error(`the server ended before listening: ${output}`);
+    return new Promise((resolve, reject) => {
+      // The output is read to its end: a closed pipe would kill the server at its next line of log.
+      server.stdout!.on('data', (chunk) => {
+        output += String(chunk);
+        const api = /接口地址: (\S+)/.exec(output)?.[1];
+        if (api !== undefined) resolve(api);
+      });
+      server.once('exit', () => reject(new Error(`the server ended before listening: ${output}`)));
+    });
   }
 
   it('keeps every acknowledged write after SIGKILL, with a sound database and no stray upload', async () => {
@@ -88,7 +92,10 @@ describe('a crash during writes', () => {
       }
     };
     const writers = Array.from({ length: 8 }, (_, worker) => writer(worker));
-    while (acknowledged.length < 200) await new Promise((resolve) => setTimeout(resolve, 10));
+    while (acknowledged.length < 200) {
+      if (child!.exitCode !== null) throw new Error('the server ended before it was killed');
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
     const exited = once(child!, 'exit');
     child!.kill('SIGKILL');
     await exited;
