@@ -1,6 +1,18 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
-import { envelope, FALLBACK_USER, heldReply, openModule, Paths, scriptServer, type RecordedRequest, type ScriptedReply } from './support/host';
+import {
+  envelope,
+  FALLBACK_USER,
+  heldReply,
+  hostCalls,
+  NOT_IMPLEMENTED,
+  openModule,
+  Paths,
+  scriptServer,
+  type HostScript,
+  type RecordedRequest,
+  type ScriptedReply,
+} from './support/host';
 import { openCompletionStatus, persons, TASK_ID, taskNotice } from './completion_support';
 
 function designated(evaluationUid: number, evaluationUname: string) {
@@ -114,4 +126,31 @@ test.describe('export of the completion list', () => {
       await expect(page.locator('.notice-details')).toHaveCount(0);
     }
   });
+});
+
+test.describe('export of the completion list inside the app', () => {
+  const SAVED = '/storage/emulated/0/Download/完成情况.csv';
+  const cases: { name: string; host: HostScript; toastText: (file: string) => string; browser: boolean }[] = [
+    { name: 'the host saves the bytes and its path is shown', host: { save_file: SAVED }, toastText: () => `已导出：${SAVED}`, browser: false },
+    { name: 'a host failure saves nothing', host: { save_file: { error: { code: 'SAVE_FAILED', message: null } } }, toastText: () => '导出失败', browser: false },
+    { name: 'a host that does not know the message leaves it to the browser', host: { save_file: NOT_IMPLEMENTED }, toastText: (file) => `已导出：Download/${file}`, browser: true },
+  ];
+  for (const { name, host, toastText, browser } of cases) {
+    test(name, async ({ page }) => {
+      await openCompletionStatus(page, { [Paths.completion]: byStatus }, host);
+      await expect(page.getByRole('tabpanel', { name: '未完成' }).getByRole('button', { name: '张三' })).toBeVisible();
+      const downloads: string[] = [];
+      page.on('download', (download) => downloads.push(download.suggestedFilename()));
+      await page.getByRole('button', { name: '导出名单' }).click();
+      const fileName = `八年级期末复习计划收集-完成情况-${today()}.csv`;
+      await expect(page.getByText(toastText(fileName))).toBeVisible();
+
+      const saves = (await hostCalls(page)).filter((call) => call.arguments.message === 'save_file').map((call) => call.arguments);
+      expect(saves).toHaveLength(1);
+      const { base64, ...keys } = saves[0]!;
+      expect(keys).toEqual({ message: 'save_file', name: fileName, mimeType: 'text/csv;charset=utf-8' });
+      expect(Buffer.from(base64 ?? '', 'base64').equals(Buffer.from(EXPECTED_CSV, 'utf8'))).toBe(true);
+      await expect.poll(() => downloads).toEqual(browser ? [fileName] : []);
+    });
+  }
 });

@@ -76,8 +76,8 @@ export async function openTaskList(page: Page, notice: object, handlers: Handler
 }
 
 /** As the task's publisher: opens "完成情况" from the notice card. */
-export async function openCompletionStatus(page: Page, handlers: Handlers = {}): Promise<ScriptedServer> {
-  const server = await openTaskList(page, taskNotice(String(USER_ID), [...persons.notDone, ...persons.done]), handlers);
+export async function openCompletionStatus(page: Page, handlers: Handlers = {}, host?: HostScript): Promise<ScriptedServer> {
+  const server = await openTaskList(page, taskNotice(String(USER_ID), [...persons.notDone, ...persons.done]), handlers, host);
   await page.getByRole('button', { name: '完成情况' }).first().click();
   await expect(page.getByRole('heading', { name: '完成情况' })).toBeVisible();
   return server;
