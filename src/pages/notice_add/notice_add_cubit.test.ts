@@ -91,9 +91,20 @@ describe('noticeAddRefresh', () => {
 describe('noticeAddSelectTopFile', () => {
   it('emits nothing and sends nothing when the pick is cancelled or the picker fails', async () => {
     const { cubit, records, uploadFile } = setUp();
-    vi.mocked(pickFiles).mockResolvedValueOnce([]).mockRejectedValueOnce(new Error('denied'));
-    await cubit.noticeAddSelectTopFile();
-    await cubit.noticeAddSelectTopFile();
+    // The real picker, on a platform that refuses to open it.
+    const { pickFiles: realPicker } = await vi.importActual<typeof import('../../platform/file_picker')>('../../platform/file_picker');
+    vi.stubGlobal('document', {
+      createElement: () => {
+        throw new Error('denied');
+      },
+    });
+    try {
+      vi.mocked(pickFiles).mockResolvedValueOnce([]).mockImplementationOnce(realPicker);
+      await cubit.noticeAddSelectTopFile();
+      await cubit.noticeAddSelectTopFile();
+    } finally {
+      vi.unstubAllGlobals();
+    }
     expect(records).toEqual([]);
     expect(uploadFile).not.toHaveBeenCalled();
     expect(pickFiles).toHaveBeenCalledWith({ extensions: ['jpg', 'png', 'jpeg'] });

@@ -124,7 +124,7 @@ export class NoticeAddCubit extends Cubit<NoticeAddState> {
   }
 
   async noticeAddSelectTopFile(): Promise<void> {
-    const [file] = (await pickQuietly({ extensions: TOP_IMAGE_EXTENSIONS })) ?? [];
+    const [file] = await pickFiles({ extensions: TOP_IMAGE_EXTENSIONS });
     if (file === undefined) return;
     this.emit(new NoticeAddSelectUpFileTopLoadingState(true));
     const outcome = await this.upload(file);
@@ -136,8 +136,7 @@ export class NoticeAddCubit extends Cubit<NoticeAddState> {
    * before it still reach the form, ahead of the failure.
    */
   async noticeAddSelectFile(): Promise<void> {
-    const files = await pickQuietly({ extensions: ATTACHMENT_EXTENSIONS, multiple: true });
-    if (files === undefined) return;
+    const files = await pickFiles({ extensions: ATTACHMENT_EXTENSIONS, multiple: true });
     if (files.length === 0) {
       this.emit(new NoticeAddSelectFileSuccessState([]));
       return;
@@ -197,13 +196,4 @@ async function storedEvaluation(): Promise<{ evaluationId: string; evaluationUid
   const evaluationId = (await SPUtils.getData('evaluationId', { value: '' })) ?? '';
   const evaluationUid = (await SPUtils.getData('evaluationUid', { value: '' })) ?? '';
   return { evaluationId, evaluationUid };
-}
-
-/** The picked files; undefined when the picker itself failed, which ends the operation quietly. */
-async function pickQuietly(options: { extensions: readonly string[]; multiple?: boolean }): Promise<File[] | undefined> {
-  try {
-    return await pickFiles(options);
-  } catch {
-    return undefined;
-  }
 }
