@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { collectPageErrors, envelope, Paths } from './support/host';
+import { collectPageErrors, envelope, hostMessages, Paths } from './support/host';
 import {
   chooseMark,
   fillTexts,
@@ -189,6 +189,38 @@ test.describe('submitting the notice form', () => {
     release();
     await expect(f.submit).toBeVisible();
     await expect(f.mark).toHaveAttribute('aria-label', '标识选择');
+  });
+
+  test('asks the host who publishes once, when it opens, however much is edited', async ({ page }) => {
+    const server = await openFormFromNotices(page, {
+      openType: '0',
+      handlers: {
+        [Paths.upload]: uploadAnswer(),
+        [Paths.personList]: personList([person(101)]),
+        [Paths.addNotice]: envelope.refused('标题重复'),
+      },
+    });
+    // The notice screen's hand-over, then the form's own question.
+    const opened = ['url_address', 'user_data', 'user_data'];
+    await expect.poll(() => hostMessages(page)).toEqual(opened);
+    const f = form(page);
+    await fillTexts(page);
+    await chooseMark(page, '政策');
+    await pickFiles(page, f.addTile, [pdf('a.pdf'), pdf('b.pdf')]);
+    await expect(f.tiles).toHaveCount(2);
+    await f.tiles.first().getByRole('button', { name: '移除' }).click();
+    await f.superiorOnly.check();
+    await f.task.check();
+    await f.designated.click();
+    await recipients(page).cell('教师101').click();
+    await recipients(page).back.click();
+    await expect(f.designated).toHaveText('指定对象(已选1人)');
+    await f.submit.click();
+    await expect(page.getByText('标题重复')).toBeVisible();
+    await f.reset.click();
+    await expect(f.tiles).toHaveCount(0);
+    expect(server.to(Paths.addNotice)[0]!.json).toMatchObject({ createBy: '252477', evaluationId: '12' });
+    expect(await hostMessages(page)).toEqual(opened);
   });
 
   test('without a host bridge the form publishes as the configured user', async ({ page }) => {
