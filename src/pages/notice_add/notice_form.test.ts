@@ -1,19 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { UserBean } from '../../bean/user_bean';
 import { PersonBean } from '../../bean/person_result_bean';
-import {
-  NoticeAddDraftState,
-  NoticeAddFailState,
-  NoticeAddLoadingState,
-  NoticeAddRefreshState,
-  NoticeAddSelectBatchFileLoadingState,
-  NoticeAddSelectFileFailState,
-  NoticeAddSelectFileSuccessState,
-  NoticeAddSelectTopFileState,
-  NoticeAddSelectUpFileTopLoadingState,
-  NoticeAddSuccessState,
-  type NoticeAddState,
-} from './notice_add_state';
+import * as records from './notice_add_state';
 import { EMPTY_FORM, type NoticeFormFields } from './notice_draft';
 import { initialNoticeForm, isBusy, reduceNoticeForm, type NoticeFormEvent, type NoticeFormState } from './notice_form';
 
@@ -30,31 +18,31 @@ const filled: NoticeFormFields = {
 /** Every field back to its start, the optional ones absent. */
 const EMPTIED: Partial<NoticeFormFields> = { ...EMPTY_FORM, topImageUrl: undefined, mark: undefined };
 
-const record = (r: NoticeAddState): NoticeFormEvent => ({ kind: 'record', record: r });
+const record = (r: records.NoticeAddState): NoticeFormEvent => ({ kind: 'record', record: r });
 const run = (state: NoticeFormState, ...events: NoticeFormEvent[]) => events.reduce(reduceNoticeForm, state);
 const withFields = (fields: NoticeFormFields): NoticeFormState => ({ ...initialNoticeForm(), fields });
 const batch = (done: number, count: number) =>
-  new NoticeAddSelectBatchFileLoadingState(true, { done, count, sentBytes: 0, totalBytes: 10 });
+  new records.NoticeAddSelectBatchFileLoadingState(true, { done, count, sentBytes: 0, totalBytes: 10 });
 
 describe('the notice form record', () => {
   it.each<[string, NoticeFormEvent[], Partial<NoticeFormState['busy']>, Partial<NoticeFormFields>]>([
     ['a batch under way', [record(batch(1, 4))], { attachments: true, attachmentProgress: 0.25 }, {}],
     [
       'a batch that ends appends its addresses in order',
-      [record(batch(0, 2)), record(new NoticeAddSelectFileSuccessState(['http://s/d.pdf', 'http://s/e.pdf']))],
+      [record(batch(0, 2)), record(new records.NoticeAddSelectFileSuccessState(['http://s/d.pdf', 'http://s/e.pdf']))],
       { attachments: false, attachmentProgress: 0 },
       { attachmentUrls: [...filled.attachmentUrls, 'http://s/d.pdf', 'http://s/e.pdf'] },
     ],
-    ['a failed batch keeps the attachments', [record(batch(0, 1)), record(new NoticeAddSelectFileFailState('太大'))], { attachments: false }, {}],
-    ['a top image under way', [record(new NoticeAddSelectUpFileTopLoadingState(true))], { topImage: true }, {}],
+    ['a failed batch keeps the attachments', [record(batch(0, 1)), record(new records.NoticeAddSelectFileFailState('太大'))], { attachments: false }, {}],
+    ['a top image under way', [record(new records.NoticeAddSelectUpFileTopLoadingState(true))], { topImage: true }, {}],
     [
       'an uploaded top image replaces the old one',
-      [record(new NoticeAddSelectUpFileTopLoadingState(true)), record(new NoticeAddSelectTopFileState('http://s/new.png'))],
+      [record(new records.NoticeAddSelectUpFileTopLoadingState(true)), record(new records.NoticeAddSelectTopFileState('http://s/new.png'))],
       { topImage: false },
       { topImageUrl: 'http://s/new.png' },
     ],
-    ['a refused submission keeps every field', [record(new NoticeAddLoadingState()), record(new NoticeAddFailState('标题重复'))], { submitting: false }, {}],
-    ['an accepted submission empties the form', [record(new NoticeAddLoadingState()), record(new NoticeAddSuccessState('发布成功'))], { submitting: false }, EMPTIED],
+    ['a refused submission keeps every field', [record(new records.NoticeAddLoadingState()), record(new records.NoticeAddFailState('标题重复'))], { submitting: false }, {}],
+    ['an accepted submission empties the form', [record(new records.NoticeAddLoadingState()), record(new records.NoticeAddSuccessState('发布成功'))], { submitting: false }, EMPTIED],
     ['removing the middle attachment keeps the others in order', [{ kind: 'removeAttachment', index: 1 }], {}, { attachmentUrls: ['http://s/a.pdf', 'http://s/c.pdf'] }],
     ['an edit changes only its fields', [{ kind: 'edit', fields: { taskFlag: false } }], {}, { taskFlag: false }],
     ['a reset empties the form', [{ kind: 'reset' }], {}, EMPTIED],
@@ -69,13 +57,13 @@ describe('the notice form record', () => {
     const state = run(
       initialNoticeForm(),
       record(batch(0, 2)),
-      record(new NoticeAddSelectUpFileTopLoadingState(true)),
-      record(new NoticeAddLoadingState()),
-      record(new NoticeAddFailState('失败')),
+      record(new records.NoticeAddSelectUpFileTopLoadingState(true)),
+      record(new records.NoticeAddLoadingState()),
+      record(new records.NoticeAddFailState('失败')),
     );
     expect(state.busy).toEqual({ attachments: true, attachmentProgress: 0, topImage: true, submitting: false });
     expect(isBusy(state)).toBe(true);
-    expect(isBusy(run(state, record(new NoticeAddSelectFileSuccessState([])), record(new NoticeAddSelectUpFileTopLoadingState(false))))).toBe(false);
+    expect(isBusy(run(state, record(new records.NoticeAddSelectFileSuccessState([])), record(new records.NoticeAddSelectUpFileTopLoadingState(false))))).toBe(false);
   });
 
   it.each([
@@ -83,7 +71,7 @@ describe('the notice form record', () => {
     ['the stored evaluation, when it was opened without', undefined, { evaluationId: '5', evaluationUid: '6' }],
   ])('publishes as the refresh record’s user, for %s', (_, routeParams, evaluation) => {
     const user = new UserBean({ mobileId: 7, userName: '甲' });
-    const state = run(initialNoticeForm(routeParams), record(new NoticeAddRefreshState(new Date(), { evaluationId: '5', evaluationUid: '6' }, user)));
+    const state = run(initialNoticeForm(routeParams), record(new records.NoticeAddRefreshState(new Date(), { evaluationId: '5', evaluationUid: '6' }, user)));
     expect(state.publisher).toEqual({ user, ...evaluation });
     expect(state.fields).toBe(EMPTY_FORM);
   });
@@ -91,7 +79,7 @@ describe('the notice form record', () => {
   it('writes no draft until the kept one has been looked for, and restores its fields', () => {
     const start = initialNoticeForm();
     expect(start.draftLooked).toBe(false);
-    const looked = run(start, record(new NoticeAddDraftState(1)), { kind: 'restore', fields: filled });
+    const looked = run(start, record(new records.NoticeAddDraftState(1)), { kind: 'restore', fields: filled });
     expect(looked.draftLooked).toBe(true);
     expect(looked.fields).toEqual(filled);
   });

@@ -1,19 +1,7 @@
 import type { RouteParams } from '../../app/routes';
 import type { UserBean } from '../../bean/user_bean';
 import { uploadFraction } from './notice_add_rules';
-import {
-  NoticeAddDraftState,
-  NoticeAddFailState,
-  NoticeAddLoadingState,
-  NoticeAddRefreshState,
-  NoticeAddSelectBatchFileLoadingState,
-  NoticeAddSelectFileFailState,
-  NoticeAddSelectFileSuccessState,
-  NoticeAddSelectTopFileState,
-  NoticeAddSelectUpFileTopLoadingState,
-  NoticeAddSuccessState,
-  type NoticeAddState,
-} from './notice_add_state';
+import * as records from './notice_add_state';
 import { EMPTY_FORM, type DraftOwner, type NoticeFormFields } from './notice_draft';
 
 /** Who publishes, and for which evaluation. */
@@ -44,7 +32,7 @@ export interface NoticeFormState {
 }
 
 export type NoticeFormEvent =
-  | { readonly kind: 'record'; readonly record: NoticeAddState }
+  | { readonly kind: 'record'; readonly record: records.NoticeAddState }
   | { readonly kind: 'edit'; readonly fields: Partial<NoticeFormFields> }
   | { readonly kind: 'removeAttachment'; readonly index: number }
   | { readonly kind: 'restore'; readonly fields: NoticeFormFields }
@@ -66,7 +54,7 @@ export function draftOwner(publisher: Publisher): DraftOwner {
 }
 
 /** The refresh record's user; the evaluation from the route, else the stored one. */
-export function publisherOf(record: NoticeAddRefreshState, routeParams: RouteParams | undefined): Publisher {
+export function publisherOf(record: records.NoticeAddRefreshState, routeParams: RouteParams | undefined): Publisher {
   const source = routeParams ?? record.params;
   return { user: record.userBean, evaluationId: source.evaluationId, evaluationUid: source.evaluationUid };
 }
@@ -95,23 +83,23 @@ function busy(state: NoticeFormState, flags: Partial<Busy>): NoticeFormState {
 }
 
 /** What one record of the state holder changes; the toasts and the draft are the screen's. */
-function withRecord(state: NoticeFormState, record: NoticeAddState): NoticeFormState {
-  if (record instanceof NoticeAddRefreshState) return { ...state, publisher: publisherOf(record, state.routeParams) };
-  if (record instanceof NoticeAddDraftState) return { ...state, draftLooked: true };
-  if (record instanceof NoticeAddSelectBatchFileLoadingState) {
+function withRecord(state: NoticeFormState, record: records.NoticeAddState): NoticeFormState {
+  if (record instanceof records.NoticeAddRefreshState) return { ...state, publisher: publisherOf(record, state.routeParams) };
+  if (record instanceof records.NoticeAddDraftState) return { ...state, draftLooked: true };
+  if (record instanceof records.NoticeAddSelectBatchFileLoadingState) {
     return busy(state, { attachments: true, attachmentProgress: uploadFraction(record.progress) });
   }
-  if (record instanceof NoticeAddSelectFileSuccessState) {
+  if (record instanceof records.NoticeAddSelectFileSuccessState) {
     return edit(busy(state, { attachments: false, attachmentProgress: 0 }), {
       attachmentUrls: [...state.fields.attachmentUrls, ...record.urls],
     });
   }
-  if (record instanceof NoticeAddSelectFileFailState) return busy(state, { attachments: false, attachmentProgress: 0 });
-  if (record instanceof NoticeAddSelectUpFileTopLoadingState) return busy(state, { topImage: record.loading });
-  if (record instanceof NoticeAddSelectTopFileState) return edit(busy(state, { topImage: false }), { topImageUrl: record.url });
-  if (record instanceof NoticeAddLoadingState) return busy(state, { submitting: true });
+  if (record instanceof records.NoticeAddSelectFileFailState) return busy(state, { attachments: false, attachmentProgress: 0 });
+  if (record instanceof records.NoticeAddSelectUpFileTopLoadingState) return busy(state, { topImage: record.loading });
+  if (record instanceof records.NoticeAddSelectTopFileState) return edit(busy(state, { topImage: false }), { topImageUrl: record.url });
+  if (record instanceof records.NoticeAddLoadingState) return busy(state, { submitting: true });
   // An accepted notice empties the form for the next one; a refused one keeps every field.
-  if (record instanceof NoticeAddSuccessState) return { ...busy(state, { submitting: false }), fields: EMPTY_FORM };
-  if (record instanceof NoticeAddFailState) return busy(state, { submitting: false });
+  if (record instanceof records.NoticeAddSuccessState) return { ...busy(state, { submitting: false }), fields: EMPTY_FORM };
+  if (record instanceof records.NoticeAddFailState) return busy(state, { submitting: false });
   return state;
 }
