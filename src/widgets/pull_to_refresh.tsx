@@ -2,6 +2,15 @@ import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'rea
 import { SpinLoading } from 'antd-mobile';
 import arrowDownward from '@material-design-icons/svg/filled/arrow_downward.svg?raw';
 import { MaterialIcon } from './material_icon';
+import {
+  MAX_PULL_DISTANCE,
+  NO_PULL,
+  pullStatus,
+  pullStep,
+  REFRESH_HEAD_HEIGHT,
+  type PullInput,
+  type PullStatus,
+} from './pull_gesture';
 import './pull_to_refresh.css';
 
 /**
@@ -9,26 +18,6 @@ import './pull_to_refresh.css';
  * holds the refresh: `refreshing` opens it (from a pull through `onRefresh`, or from code) and
  * only the owner closes it. While it is open, pulls start nothing.
  */
-
-export type PullStatus = 'idle' | 'pulling' | 'canRelease' | 'refreshing';
-
-/** Height of the header while a refresh is open. */
-export const REFRESH_HEAD_HEIGHT = 50;
-/** Pulled this far (after damping), a release refreshes. */
-export const RELEASE_DISTANCE = 60;
-const MAX_PULL_DISTANCE = 120;
-/** Finger travel below which a drag has no direction yet. */
-const DIRECTION_SLOP = 6;
-
-/** How far the content follows a finger that travelled `dragY` down: half of it, capped. */
-export function pullDistance(dragY: number): number {
-  return Math.min(MAX_PULL_DISTANCE, Math.max(0, dragY) / 2);
-}
-
-export function pullStatus(distance: number): PullStatus {
-  if (distance <= 0) return 'idle';
-  return distance >= RELEASE_DISTANCE ? 'canRelease' : 'pulling';
-}
 
 export interface PullToRefreshProps {
   refreshing: boolean;
@@ -39,50 +28,37 @@ export interface PullToRefreshProps {
   children: ReactNode;
 }
 
-type Drag = { x: number; y: number; mode: 'undecided' | 'pull' | 'other' };
-
 export function PullToRefresh({ refreshing, onRefresh, scrollRef, children }: PullToRefreshProps) {
   const rootRef = useRef<HTMLDivElement>(null);
   const [distance, setDistance] = useState(0);
-  const latest = useRef({ refreshing, onRefresh, distance });
-  latest.current = { refreshing, onRefresh, distance };
+  const latest = useRef({ refreshing, onRefresh });
+  latest.current = { refreshing, onRefresh };
 
   useEffect(() => {
     const root = rootRef.current!;
-    let drag: Drag | null = null;
+    let gesture = NO_PULL;
     // A pull ends with a mouseup whose click must not reach the row under the pointer.
     let swallowClick = false;
 
+    const feed = (input: PullInput, event?: Event) => {
+      const next = pullStep(gesture, input);
+      gesture = next.gesture;
+      if (next.claimed && event?.cancelable) event.preventDefault();
+      if (next.endedPull) swallowClick = true;
+      if (next.refresh) latest.current.onRefresh();
+      setDistance(gesture.distance);
+    };
     const begin = (x: number, y: number) => {
       swallowClick = false;
-      drag = latest.current.refreshing ? null : { x, y, mode: 'undecided' };
+      feed({ kind: 'press', x, y, refreshing: latest.current.refreshing });
     };
-    const move = (x: number, y: number, event: Event) => {
-      if (!drag || drag.mode === 'other') return;
-      const dx = x - drag.x;
-      const dy = y - drag.y;
-      if (drag.mode === 'undecided') {
-        if (Math.abs(dx) < DIRECTION_SLOP && Math.abs(dy) < DIRECTION_SLOP) return;
-        const atTop = (scrollRef.current?.scrollTop ?? 0) <= 0;
-        drag.mode = atTop && dy > 0 && dy > Math.abs(dx) ? 'pull' : 'other';
-        if (drag.mode === 'other') return;
-      }
-      if (event.cancelable) event.preventDefault();
-      setDistance(pullDistance(dy));
-    };
-    const end = () => {
-      if (drag?.mode === 'pull') {
-        swallowClick = true;
-        const { refreshing: open, onRefresh: refresh, distance: pulled } = latest.current;
-        if (!open && pullStatus(pulled) === 'canRelease') refresh();
-        setDistance(0);
-      }
-      drag = null;
-    };
+    const move = (x: number, y: number, event: Event) =>
+      feed({ kind: 'move', x, y, atTop: (scrollRef.current?.scrollTop ?? 0) <= 0 }, event);
+    const end = () => feed({ kind: 'release', refreshing: latest.current.refreshing });
 
     const onTouchStart = (event: TouchEvent) => {
       if (event.touches.length !== 1) {
-        drag = null;
+        feed({ kind: 'cancel' });
         return;
       }
       begin(event.touches[0]!.clientX, event.touches[0]!.clientY);

@@ -1,0 +1,137 @@
+// @vitest-environment jsdom
+import { act } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { render } from '../testing/render';
+import { NavigatorProvider, useNavigator, useRootSystemBack, useRoute, type NavigatorApi, type RouteApi } from './navigator';
+
+/** Lets the test hold the navigator and each route's own handle. */
+const handles: { navigator?: NavigatorApi; routes: Record<string, RouteApi> } = { routes: {} };
+
+function Screen({ name }: { name: string }) {
+  handles.navigator = useNavigator();
+  handles.routes[name] = useRoute();
+  return <p>{name}</p>;
+}
+
+function Root({ onLeave }: { onLeave: () => void }) {
+  useRootSystemBack(onLeave);
+  return <Screen name="root" />;
+}
+
+/** A history step (ours or the browser's) reports itself asynchronously through popstate. */
+async function settle() {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  });
+}
+
+async function start() {
+  const leaves: number[] = [];
+  const view = await render(<NavigatorProvider root={<Root onLeave={() => leaves.push(history.length)} />} />);
+  const shown = () =>
+    Array.from(view.container.querySelectorAll('.nav-page, .nav-dialog'))
+      .filter((layer) => layer.getAttribute('aria-hidden') !== 'true')
+      .map((layer) => layer.textContent);
+  const open = async <T,>(how: 'push' | 'dialog', name: string, options?: Parameters<NavigatorApi['showDialog']>[1]) => {
+    let result!: Promise<T | undefined>;
+    await act(async () => {
+      result =
+        how === 'push'
+          ? handles.navigator!.push<T>(<Screen name={name} />)
+          : handles.navigator!.showDialog<T>(<Screen name={name} />, options);
+    });
+    // Wrapped: an async function returning the promise itself would wait for the route to close.
+    return { result };
+  };
+  return { ...view, leaves, shown, open };
+}
+
+afterEach(() => {
+  handles.routes = {};
+  document.body.innerHTML = '';
+});
+
+describe('the navigator', () => {
+  it('pushes a screen over the first, with a history entry, and resolves with what it pops with', async () => {
+    const { open, shown, unmount } = await start();
+    const depth = history.length;
+    const { result } = await open<{ refresh: boolean }>('push', 'details');
+    await settle();
+    expect(history.length).toBe(depth + 1);
+    expect(shown()).toEqual(['details']);
+    act(() => handles.routes.details!.pop({ refresh: true }));
+    await settle();
+    expect(await result).toEqual({ refresh: true });
+    expect(shown()).toEqual(['root']);
+    await unmount();
+  });
+
+  it('shows a dialog over the screen, which stays visible, and closes it on a barrier tap without a result', async () => {
+    const { open, shown, container, unmount } = await start();
+    const { result } = await open('dialog', 'confirm');
+    await settle();
+    expect(shown()).toEqual(['root', 'confirm']);
+    expect(container.querySelector('[role="dialog"]')?.textContent).toBe('confirm');
+    act(() => (container.querySelector('[data-testid="dialog-barrier"]') as HTMLElement).click());
+    await settle();
+    expect(await result).toBeUndefined();
+    expect(shown()).toEqual(['root']);
+    await unmount();
+  });
+
+  it('keeps a dialog open on a barrier tap when told so, and draws the barrier asked for', async () => {
+    const { open, shown, container, unmount } = await start();
+    await open('dialog', 'busy', { barrier: 'transparent', barrierDismissible: false });
+    await settle();
+    const barrier = container.querySelector('[data-testid="dialog-barrier"]') as HTMLElement;
+    expect(barrier.className).toContain('nav-barrier-transparent');
+    act(() => barrier.click());
+    await settle();
+    expect(shown()).toEqual(['root', 'busy']);
+    await unmount();
+  });
+
+  it('lets only the top route pop itself', async () => {
+    const { open, shown, unmount } = await start();
+    await open('push', 'first');
+    await settle();
+    const { result: second } = await open('push', 'second');
+    await settle();
+    act(() => handles.routes.first!.pop('ignored'));
+    await settle();
+    expect(shown()).toEqual(['second']);
+    act(() => handles.routes.second!.pop('done'));
+    await settle();
+    expect(await second).toBe('done');
+    expect(shown()).toEqual(['first']);
+    await unmount();
+  });
+
+  it('closes the top route without a result on a system back, and runs the leave action on the first screen', async () => {
+    const { open, shown, leaves, unmount } = await start();
+    const { result } = await open('push', 'form');
+    await settle();
+    history.back();
+    await settle();
+    expect(await result).toBeUndefined();
+    expect(shown()).toEqual(['root']);
+    expect(leaves).toEqual([]);
+    history.back();
+    await settle();
+    expect(leaves).toHaveLength(1);
+    await unmount();
+  });
+
+  it('closes every route above the entry a long back step lands on', async () => {
+    const { open, shown, unmount } = await start();
+    const { result: first } = await open('push', 'first');
+    await settle();
+    const { result: dialog } = await open('dialog', 'dialog');
+    await settle();
+    history.go(-2);
+    await settle();
+    expect(await Promise.all([first, dialog])).toEqual([undefined, undefined]);
+    expect(shown()).toEqual(['root']);
+    await unmount();
+  });
+});
