@@ -150,3 +150,60 @@ describe('DataAnalysisCubit.refreshData', () => {
     expect(states).toEqual([new DataAnalysisRefreshState(1000), new DataAnalysisRefreshState(1001)]);
   });
 });
+
+describe('what the analysis screen draws', () => {
+  const data = new DataAnalysisBean({ yAxis: ['1'], xAxis: ['a'] });
+  const later = new DataAnalysisBean({ yAxis: ['2'], xAxis: ['b'] });
+
+  function opened(answers: (DataAnalysisBean | undefined)[]) {
+    vi.spyOn(AndroidNative, 'callSyncMethodChannelUserInfo').mockResolvedValue(hostUser);
+    vi.spyOn(AndroidNative, 'callSyncMethodChannel').mockResolvedValue('http://host.example/');
+    const { repository, analyzeData } = repositoryAnswering(async () => {
+      const returnValue = answers.shift();
+      return new ResultBean({ code: '200', status: '1', msg: 'ok', returnValue });
+    });
+    return { cubit: new DataAnalysisCubit(repository), analyzeData };
+  }
+
+  it('starts on the first tab and "得分" with no chart, and draws the first answer', async () => {
+    const { cubit, analyzeData } = opened([data]);
+    expect(cubit.view).toEqual({ tab: 0, calculation: { chartDataCalcType: 1, label: '得分' } });
+    await cubit.open({ evaluationId: '5', evaluationUid: '6', chartDataCalcType: '3' });
+    expect(analyzeData.mock.calls).toEqual([[{ chartDataCalcType: '3', evaluationId: '5', evaluationUid: '6' }]]);
+    expect(cubit.view.chart).toEqual({ data, chartDataCalcType: 1 });
+  });
+
+  it('requests nothing and draws nothing without a user', async () => {
+    const { cubit, analyzeData } = opened([data]);
+    vi.mocked(AndroidNative.callSyncMethodChannelUserInfo).mockResolvedValue(undefined);
+    vi.spyOn(SPUtils, 'readStoredUser').mockRejectedValue(new SyntaxError('not a user'));
+    await cubit.open({});
+    expect(analyzeData).not.toHaveBeenCalled();
+    expect(cubit.view.chart).toBeUndefined();
+  });
+
+  it('keeps the chart and its texts when a calculation is chosen, until its answer arrives', async () => {
+    const { cubit, analyzeData } = opened([data, undefined, later]);
+    await cubit.open({});
+    const rank = { chartDataCalcType: 3, label: '排名' } as const;
+    cubit.chooseCalculation(rank);
+    await vi.waitFor(() => expect(analyzeData).toHaveBeenCalledTimes(2));
+    expect(cubit.view).toMatchObject({ calculation: rank, chart: { data, chartDataCalcType: 1 } });
+    cubit.chooseCalculation(rank);
+    await vi.waitFor(() => expect(cubit.view.chart).toEqual({ data: later, chartDataCalcType: 3 }));
+    expect(analyzeData.mock.calls.map(([query]) => query.chartDataCalcType)).toEqual([1, 3, 3]);
+  });
+
+  it('builds the chart of another tab from the data stored last, without a request, and ignores the same tab', async () => {
+    const { cubit, analyzeData } = opened([data]);
+    await cubit.open({});
+    const states = recording(cubit);
+    const before = cubit.view;
+    cubit.selectTab(0);
+    expect(cubit.view).toBe(before);
+    cubit.selectTab(3);
+    expect(cubit.view).toMatchObject({ tab: 3, chart: { data, chartDataCalcType: 1 } });
+    expect(states.map((state) => state.constructor)).toEqual([DataAnalysisRefreshState]);
+    expect(analyzeData).toHaveBeenCalledTimes(1);
+  });
+});
