@@ -68,3 +68,30 @@ describe('CompleteStatusCubit.personCompleteStatus', () => {
     expect(new CompleteStatusLoading().equals(new CompleteStatusLoading())).toBe(true);
   });
 });
+
+describe('the grid the tab draws', () => {
+  it('counts a failed first load as answered, so an empty grid says so', async () => {
+    const cubit = new CompleteStatusCubit(repositoryAnswering(() => Promise.reject(new Error('unreadable'))).repository);
+    const effects: unknown[] = [];
+    cubit.subscribeEffects((effect) => effects.push(effect));
+    await cubit.personCompleteStatus({});
+    expect(cubit.view).toEqual({ persons: [], answered: true });
+    expect(effects).toEqual([{ failure: undefined }]);
+  });
+
+  it('shows the persons of the last successful load and keeps them through a failure', async () => {
+    const answers = [
+      new ResultBean({ status: '1', msg: 'ok', code: '200', returnValue: persons }),
+      new ResultBean<PersonCompleteBean[]>({ msg: '網絡異常，請稍後再試', code: '-1' }),
+    ];
+    const cubit = new CompleteStatusCubit(repositoryAnswering(async () => answers.shift()!).repository);
+    expect(cubit.view).toEqual({ persons: [], answered: false });
+    const effects: unknown[] = [];
+    cubit.subscribeEffects((effect) => effects.push(effect));
+    await cubit.personCompleteStatus({});
+    expect(cubit.view).toEqual({ persons, answered: true });
+    await cubit.personCompleteStatus({});
+    expect(cubit.view).toEqual({ persons, answered: true });
+    expect(effects).toEqual([{ persons }, { failure: '網絡異常，請稍後再試' }]);
+  });
+});

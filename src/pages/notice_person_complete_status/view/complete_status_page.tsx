@@ -1,7 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import type { PersonCompleteBean } from '../../../bean/person_complete_bean';
 import { useAppScope } from '../../../app/app_scope';
-import { useCubit, useOwnedCubit } from '../../../platform/cubit_hooks';
+import { useCubitEffects, useCubitView, useOwnedCubit } from '../../../platform/cubit_hooks';
 import { useNavigator } from '../../../platform/navigator';
 import { useScreenSize } from '../../../platform/screen_util';
 import type { ParamMap } from '../../../utils/request_text';
@@ -16,7 +16,7 @@ import {
   completeStatusCellBox,
   completeStatusGridStyle,
 } from './complete_status_params';
-import { CompleteStatusFailState, CompleteStatusSuccessState, type ListOutcome } from './complete_status_state';
+import type { ListOutcome } from './complete_status_state';
 import './complete_status_page.css';
 
 /** One tab of the completion status screen: the persons of one completion status in a grid. */
@@ -25,16 +25,8 @@ export function CompleteStatusPage({ params, onOutcome }: { params: ParamMap; on
   const navigator = useNavigator();
   const { width } = useScreenSize();
   const cubit = useOwnedCubit(() => new CompleteStatusCubit(repositories.notice()));
-  const [persons, setPersons] = useState<readonly PersonCompleteBean[]>([]);
-  const state = useCubit(cubit, (record) => {
-    if (record instanceof CompleteStatusSuccessState) {
-      setPersons(record.persons);
-      onOutcome?.({ persons: record.persons });
-    } else if (record instanceof CompleteStatusFailState) {
-      onOutcome?.({ failure: record.msg });
-    }
-  });
-  const answered = state instanceof CompleteStatusSuccessState || state instanceof CompleteStatusFailState;
+  const { persons, answered } = useCubitView(cubit);
+  useCubitEffects(cubit, (outcome) => onOutcome?.(outcome));
   useEffect(() => {
     void cubit.personCompleteStatus(params);
   }, [cubit, params]);
