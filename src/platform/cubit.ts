@@ -113,9 +113,14 @@ export abstract class ViewCubit<S extends StateRecord, V extends object, E = nev
 
   /** Replaces the named fields; the screen redraws only when one of them really changed. */
   protected updateView(change: Partial<V>): void {
-    const next = { ...this.currentView, ...change };
     const keys = Object.keys(change) as (keyof V)[];
-    if (keys.every((key) => Object.is(next[key], this.currentView[key]))) return;
+    if (keys.every((key) => Object.is(change[key], this.currentView[key]))) return;
+    this.replaceView({ ...this.currentView, ...change });
+  }
+
+  /** Replaces the whole view, for a state holder that computes it in one step; the same one is no change. */
+  protected replaceView(next: V): void {
+    if (next === this.currentView) return;
     this.currentView = next;
     for (const listener of [...this.viewListeners]) listener();
   }

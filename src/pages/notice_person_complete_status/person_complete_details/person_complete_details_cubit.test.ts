@@ -241,3 +241,67 @@ describe('PersonCompleteDetailsCubit.personReplyTask', () => {
     expect(records).toStrictEqual([new PersonCompleteReplyTaskLoadingState(), expected]);
   });
 });
+
+describe('the screen over PersonCompleteDetailsCubit', () => {
+  const params = { evaluationUid: '252477', type: 3, pjtgId: '9' };
+  const user = { mobileId: 252477, userName: '青禾中学班主任23班' };
+
+  function opened(answers: Parameters<typeof setUp>[0]) {
+    const run = setUp(answers);
+    const effects: unknown[] = [];
+    run.cubit.subscribeEffects((effect) => effects.push(effect));
+    return { ...run, effects };
+  }
+
+  it('loads the entries once the stored user is read, and never without one', async () => {
+    await SPUtils.saveData('user_data', JSON.stringify(user));
+    const withUser = opened({ entries: async () => ok(entries) });
+    await withUser.cubit.open(params);
+    expect(withUser.sent).toEqual([['entries', params]]);
+    expect(withUser.cubit.view).toMatchObject({ entries, listLoading: false, userMissing: false });
+
+    localStorage.clear();
+    const without = opened({});
+    await without.cubit.open(params);
+    expect(without.sent).toEqual([]);
+    expect(without.cubit.view.userMissing).toBe(true);
+  });
+
+  it.each<[string, string, unknown[]]>([
+    ['neither a text nor a file', '', [{ kind: 'toast', text: '请填写其中一项' }]],
+    ['no user', '已完成', [{ kind: 'toast', text: '未获取到用户信息' }]],
+  ])('sends no reply with %s and says why', async (_, content, expected) => {
+    const { cubit, sent, effects } = opened({});
+    await cubit.reply(content);
+    expect(sent).toEqual([]);
+    expect(effects).toEqual(expected);
+  });
+
+  it('sends a reply, then empties the field and loads the entries again; a refused reply keeps the field', async () => {
+    await SPUtils.saveData('user_data', JSON.stringify(user));
+    const replies = [ok('12'), refused<string>()];
+    const { cubit, sent, effects } = opened({ entries: async () => ok(entries), reply: async () => replies.shift()! });
+    await cubit.open(params);
+    await cubit.reply('已完成');
+    await vi.waitFor(() => expect(sent.map(([name]) => name)).toEqual(['entries', 'reply', 'entries']));
+    expect(sent[1]![1]).toMatchObject({ content: '已完成', pjtgId: '9', uploadMobileId: 252477, url: null });
+    expect(effects).toEqual([{ kind: 'replySent' }]);
+    await cubit.reply('再次');
+    expect(effects).toEqual([{ kind: 'replySent' }]);
+    expect(cubit.view.submitting).toBe(false);
+  });
+
+  it('toasts every download, also two that end back to back', async () => {
+    const { cubit, effects } = opened({ download: async () => ({ code: 0, msg: '下载成功', value: 'Download/a.png' }) });
+    await Promise.all([
+      cubit.downloadFileData({ url: 'http://files/a.png', fileName: 'a.png' }),
+      cubit.downloadFileData({ url: 'http://files/a.png', fileName: 'a.png' }),
+    ]);
+    expect(effects).toEqual([
+      { kind: 'toast', text: '下载中' },
+      { kind: 'toast', text: '下载中' },
+      { kind: 'toast', text: '下载完成：下载成功' },
+      { kind: 'toast', text: '下载完成：下载成功' },
+    ]);
+  });
+});

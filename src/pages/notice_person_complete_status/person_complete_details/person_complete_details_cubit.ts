@@ -1,9 +1,10 @@
 import type { UserBean } from '../../../bean/user_bean';
-import { Cubit } from '../../../platform/cubit';
+import { ViewCubit } from '../../../platform/cubit';
 import { pickFiles } from '../../../platform/file_picker';
 import type { NoticeRepository } from '../../../repository/notice_repository';
 import type { ParamMap } from '../../../utils/request_text';
 import type { OtherRepository } from '../../../repository/other_repostiory';
+import { DateTool } from '../../../utils/date_tool';
 import { SPUtils } from '../../../utils/sp_utils';
 import { DownloadProgressCubit } from '../../download_progress/download_progress_cubit';
 import {
@@ -27,6 +28,18 @@ import {
   PersonCompleteSelectUpFileLoadingState,
   type PersonCompleteDetailsState,
 } from './person_complete_details_state';
+import {
+  buildReplyMap,
+  detailsToast,
+  initialDetailsView,
+  reduceDetailsView,
+  replyProblem,
+  type CompleteDetailsParams,
+  type DetailsView,
+} from './person_complete_details_view';
+
+/** What the screen does once: show a toast, or empty the reply field after a reply was taken. */
+export type DetailsEffect = { readonly kind: 'toast'; readonly text: string } | { readonly kind: 'replySent' };
 
 /** The pause between a tap on an entry's delete icon and the deletion request. */
 export const DELETE_DELAY_MS = 1000;
@@ -50,15 +63,48 @@ async function readable<T>(call: () => Promise<T>): Promise<T | undefined> {
  * One person's entries for one task: loading, opening their files, deleting one's own, and
  * replying with a text and an uploaded image.
  */
-export class PersonCompleteDetailsCubit extends Cubit<PersonCompleteDetailsState> {
+export class PersonCompleteDetailsCubit extends ViewCubit<
+  PersonCompleteDetailsState,
+  DetailsView,
+  DetailsEffect
+> {
   /** The progress of the downloads that take a while. */
   readonly downloads = new DownloadProgressCubit();
+  /** What the screen was opened with; the entries are loaded again with it after a reply. */
+  private params?: CompleteDetailsParams;
 
   constructor(
     private readonly noticeRepository: NoticeRepository,
     private readonly otherRepository: OtherRepository,
   ) {
-    super(new PersonCompleteDetailsInitial());
+    super(new PersonCompleteDetailsInitial(), initialDetailsView);
+  }
+
+  /** The screen's start: the stored user, then, with one, the person's entries. */
+  async open(params: CompleteDetailsParams): Promise<void> {
+    this.params = params;
+    await this.initData();
+    if (this.view.user !== undefined) await this.personCompleteYStatusData(params);
+  }
+
+  /** Sends the reply when it has a text or a file and a user; otherwise says what is missing. */
+  async reply(content: string): Promise<void> {
+    const { user, uploadedUrl } = this.view;
+    const problem = replyProblem(this.view, content);
+    if (problem !== undefined || user === undefined) {
+      if (problem !== undefined) this.send({ kind: 'toast', text: problem });
+      return;
+    }
+    const pjtgId = this.params?.pjtgId ?? '';
+    await this.personReplyTask(buildReplyMap({ uploadedUrl, user, pjtgId, content, today: DateTool.getToDayYMD() }));
+  }
+
+  /** Every record also moves the view on, and may bring a toast. */
+  protected override emit(next: PersonCompleteDetailsState): void {
+    super.emit(next);
+    this.replaceView(reduceDetailsView(this.view, next));
+    const toast = detailsToast(next);
+    if (toast !== undefined) this.send({ kind: 'toast', text: toast });
   }
 
   override close(): void {
@@ -120,7 +166,13 @@ export class PersonCompleteDetailsCubit extends Cubit<PersonCompleteDetailsState
   async personReplyTask(replyMap: ParamMap): Promise<void> {
     this.emit(new PersonCompleteReplyTaskLoadingState());
     const result = await readable(() => this.noticeRepository.personReplyTaskUrl(replyMap));
-    if (result?.isSuccess) this.emit(new PersonCompleteReplyTaskSuccessState(result.returnValue));
-    else this.emit(new PersonCompleteReplyTaskFailState(result?.returnValue));
+    if (!result?.isSuccess) {
+      this.emit(new PersonCompleteReplyTaskFailState(result?.returnValue));
+      return;
+    }
+    this.emit(new PersonCompleteReplyTaskSuccessState(result.returnValue));
+    this.send({ kind: 'replySent' });
+    // The reply is done: the entries reload on their own.
+    if (this.params) void this.personCompleteYStatusData(this.params);
   }
 }

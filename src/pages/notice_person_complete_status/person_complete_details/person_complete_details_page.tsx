@@ -7,12 +7,11 @@ import imageIcon from '@material-design-icons/svg/filled/image.svg?raw';
 import openIcon from '@material-design-icons/svg/filled/open_in_new.svg?raw';
 import type { EvaluationPjtgFileList } from '../../../bean/notification_bean';
 import { useAppScope } from '../../../app/app_scope';
-import { useCubit, useOwnedCubit } from '../../../platform/cubit_hooks';
+import { useCubitEffects, useCubitView, useOwnedCubit } from '../../../platform/cubit_hooks';
 import { useTapGuard } from '../../../platform/tap_guard';
 import { showToast } from '../../../platform/toast';
 import { launchUrl } from '../../../platform/url_launcher';
 import { Colors, type TextStyle } from '../../../style/style';
-import { DateTool } from '../../../utils/date_tool';
 import { emptyState, textWidget, titleWidget } from '../../../widgets/custom_widget';
 import { customTextField, TextController } from '../../../widgets/edit_widget';
 import { showImageViewer } from '../../../widgets/image_viewer';
@@ -21,17 +20,7 @@ import { MaterialIcon } from '../../../widgets/material_icon';
 import { VirtualList } from '../../../widgets/virtual_list';
 import { useNavigator } from '../../../platform/navigator';
 import { PersonCompleteDetailsCubit } from './person_complete_details_cubit';
-import { PersonCompleteDetailsInitDataState, PersonCompleteReplyTaskSuccessState } from './person_complete_details_state';
-import {
-  buildReplyMap,
-  detailsToast,
-  initialDetailsView,
-  isOwnEntry,
-  reduceDetailsView,
-  replyProblem,
-  REPLY_TITLE,
-  type CompleteDetailsParams,
-} from './person_complete_details_view';
+import { isOwnEntry, REPLY_TITLE, type CompleteDetailsParams } from './person_complete_details_view';
 import './person_complete_details_page.css';
 import { lastPathSegment, showsAsImage } from '../../../utils/url_text';
 
@@ -48,7 +37,7 @@ const ENTRY_HEIGHT = 120;
 export function PersonCompleteDetailsPage({ title, params }: { title: string; params: CompleteDetailsParams }) {
   const { repositories } = useAppScope();
   const cubit = useOwnedCubit(() => new PersonCompleteDetailsCubit(repositories.notice(), repositories.other()));
-  const [view, setView] = useState(initialDetailsView);
+  const view = useCubitView(cubit);
   const [replyText] = useState(() => new TextController());
   const guard = useTapGuard();
   const entriesRef = useRef<HTMLDivElement>(null);
@@ -62,38 +51,16 @@ export function PersonCompleteDetailsPage({ title, params }: { title: string; pa
     [guard, cubit],
   );
 
-  useCubit(cubit, (record) => {
-    setView((current) => reduceDetailsView(current, record));
-    const toast = detailsToast(record);
-    if (toast !== undefined) showToast(toast);
-    if (record instanceof PersonCompleteReplyTaskSuccessState) replyText.clear();
-    if (record instanceof PersonCompleteDetailsInitDataState || record instanceof PersonCompleteReplyTaskSuccessState) {
-      void cubit.personCompleteYStatusData(params);
-    }
+  useCubitEffects(cubit, (effect) => {
+    if (effect.kind === 'toast') showToast(effect.text);
+    else replyText.clear();
   });
   useEffect(() => {
-    void cubit.initData();
+    void cubit.open(params);
   }, [cubit]);
 
   // Held until the answer: a second tap meanwhile sends nothing.
-  const submit = guard('reply', () => {
-    const content = replyText.text;
-    const { user, uploadedUrl } = view;
-    const problem = replyProblem(view, content);
-    if (problem !== undefined || user === undefined) {
-      if (problem !== undefined) showToast(problem);
-      return;
-    }
-    return cubit.personReplyTask(
-      buildReplyMap({
-        uploadedUrl,
-        user,
-        pjtgId: params.pjtgId,
-        content,
-        today: DateTool.getToDayYMD(),
-      }),
-    );
-  });
+  const submit = guard('reply', () => cubit.reply(replyText.text));
 
   return (
     <div className="details-page">
