@@ -1,13 +1,14 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { RecordFormatError } from '../../bean/json_reader';
+import { EvaluationPjtgFileList } from '../../bean/notification_bean';
 import { ResultBean } from '../../bean/result_bean';
 import { UserBean } from '../../bean/user_bean';
 import type { NoticeRepository } from '../../repository/notice_repository';
 import type { DownloadResult, OtherRepository } from '../../repository/other_repostiory';
 import { SPUtils } from '../../utils/sp_utils';
 import { MALFORMED_ANSWER_MESSAGE, MalformedAnswerError } from '../../repository/repository_support';
-import { NoticeDetailsCubit } from './notice_details_cubit';
+import { NoticeDetailsCubit, type NoticeDetailsEffect } from './notice_details_cubit';
 import {
   NoticeDetailsDelFailState,
   NoticeDetailsDelFileFailState,
@@ -130,6 +131,60 @@ describe('NoticeDetailsCubit.delNoticeDetails', () => {
       NoticeDetailsDownloadFileLoadingState,
       NoticeDetailsDownloadFileSuccessState,
       NoticeDetailsDelSuccessState,
+    ]);
+  });
+});
+
+describe('the details screen over NoticeDetailsCubit', () => {
+  const files = ['a.pdf', 'b.pdf', 'c.pdf'].map((name, id) => new EvaluationPjtgFileList({ id, name }));
+
+  function watched(answers: Parameters<typeof setUp>[0]) {
+    const run = setUp(answers);
+    const cubit = new NoticeDetailsCubit(run.noticeRepository, run.otherRepository, files);
+    const effects: NoticeDetailsEffect[] = [];
+    cubit.subscribeEffects((effect) => effects.push(effect));
+    return { cubit, effects };
+  }
+
+  it('drops the file at the position sent, without touching the notice\'s own list, and hands the rest on', async () => {
+    const { cubit, effects } = watched({ deleteFile: done });
+    const deletion = cubit.delDetailsFileData({ id: '1', index: 1 });
+    expect(cubit.view.deletingFile).toBe(true);
+    await deletion;
+    expect(cubit.view).toMatchObject({ deletingFile: false, files: [files[0], files[2]] });
+    expect(files).toHaveLength(3);
+    expect(effects).toEqual([{ kind: 'filesChanged', files: [files[0], files[2]] }]);
+  });
+
+  it('keeps every file when a deletion fails', async () => {
+    const { cubit, effects } = watched({ deleteFile: refused });
+    await cubit.delDetailsFileData({ id: '1', index: 1 });
+    expect(cubit.view).toMatchObject({ deletingFile: false, files });
+    expect(effects).toEqual([]);
+  });
+
+  it.each<[string, Parameters<typeof setUp>[0], NoticeDetailsEffect[], boolean]>([
+    ['a deletion', { deleteNotice: done }, [{ kind: 'toast', text: '删除成功' }, { kind: 'noticeDeleted' }], true],
+    ['a refusal', { deleteNotice: refused }, [{ kind: 'toast', text: '无权删除' }], false],
+    ['a refusal without a message', { deleteNotice: new ResultBean<string>({ code: '200', status: '0' }) }, [], false],
+  ])('after %s of the notice, toasts and closes as told', async (_, answers, expected, deleted) => {
+    const { cubit, effects } = watched(answers);
+    const deletion = cubit.delNoticeDetails({ id: '9', evaluationId: '5' });
+    expect(cubit.view.deletingNotice).toBe(true);
+    await deletion;
+    expect(effects).toEqual(expected);
+    expect(cubit.view).toMatchObject({ deletingNotice: false, noticeDeleted: deleted });
+  });
+
+  it('toasts the start and the end of every download, also of two that overlap', async () => {
+    const { cubit, effects } = watched({ download: { code: 0, msg: '下载成功', value: 'Download/a.pdf' } });
+    const request = { url: 'http://files/a.pdf', fileName: 'a.pdf' };
+    await Promise.all([cubit.downloadFileData(request), cubit.downloadFileData(request)]);
+    expect(effects.map((effect) => effect.kind === 'toast' && effect.text)).toEqual([
+      '下载中',
+      '下载中',
+      '下载完成：下载成功',
+      '下载完成：下载成功',
     ]);
   });
 });

@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import bookIcon from '@material-design-icons/svg/filled/book.svg?raw';
 import deleteIcon from '@material-design-icons/svg/filled/delete.svg?raw';
@@ -7,8 +7,7 @@ import fileIcon from '@material-design-icons/svg/filled/insert_drive_file.svg?ra
 import previewIcon from '@material-design-icons/svg/filled/preview.svg?raw';
 import { useAppScope } from '../../app/app_scope';
 import type { EvaluationPjtgFileList, NotificationBean } from '../../bean/notification_bean';
-import type { UserBean } from '../../bean/user_bean';
-import { useCubit, useOwnedCubit } from '../../platform/cubit_hooks';
+import { useCubitEffects, useCubitView, useOwnedCubit } from '../../platform/cubit_hooks';
 import { useNavigator, useRoute } from '../../platform/navigator';
 import { useScreenSize } from '../../platform/screen_util';
 import { useTapGuard } from '../../platform/tap_guard';
@@ -25,19 +24,6 @@ import { createDateText, replyAction } from '../notice/item_view/item_actions';
 import { PersonCompleteDetailsScreen, PersonCompleteStatusScreen } from '../notice_person_complete_status/completion_screens';
 import { NoticeDetailsCubit } from './notice_details_cubit';
 import { completeStatusParams, delFileRequest, delNoticeRequest, downloadRequest, isPublisher } from './notice_details_rules';
-import {
-  NoticeDetailsDelFailState,
-  NoticeDetailsDelFileFailState,
-  NoticeDetailsDelFileLoadingState,
-  NoticeDetailsDelFileSuccessState,
-  NoticeDetailsDelLoadingState,
-  NoticeDetailsDelSuccessState,
-  NoticeDetailsDownloadFileFailState,
-  NoticeDetailsDownloadFileLoadingState,
-  NoticeDetailsDownloadFileSuccessState,
-  NoticeDetailsInitUserDataState,
-  type NoticeDetailsState,
-} from './notice_details_state';
 import './notice_details_page.css';
 
 const TITLE = '政策通告';
@@ -45,9 +31,15 @@ const DELETE_ORANGE = '#f09742';
 /** The delete control fades between icon and progress in this time; the screen closes after it. */
 const CROSS_FADE_MS = 2000;
 const FILE_ROW_HEIGHT = 42;
-const NO_FILES: readonly EvaluationPjtgFileList[] = [];
 
-export function NoticeDetailsPage({ notice, openType }: { notice?: NotificationBean; openType?: number }) {
+export interface NoticeDetailsProps {
+  notice?: NotificationBean;
+  openType?: number;
+  /** The list that owns the notice takes its file list after a file was deleted here. */
+  onFilesChanged?: (files: readonly EvaluationPjtgFileList[]) => void;
+}
+
+export function NoticeDetailsPage({ notice, ...rest }: NoticeDetailsProps) {
   if (!notice) {
     return (
       <>
@@ -56,51 +48,24 @@ export function NoticeDetailsPage({ notice, openType }: { notice?: NotificationB
       </>
     );
   }
-  return <NoticeDetailsView notice={notice} openType={openType} />;
+  return <NoticeDetailsView notice={notice} {...rest} />;
 }
 
-function NoticeDetailsView({ notice, openType }: { notice: NotificationBean; openType?: number }) {
+function NoticeDetailsView({ notice, openType, onFilesChanged }: NoticeDetailsProps & { notice: NotificationBean }) {
   const { repositories } = useAppScope();
   const navigator = useNavigator();
   const route = useRoute();
   const screen = useScreenSize();
   const guard = useTapGuard();
-  const cubit = useOwnedCubit(() => new NoticeDetailsCubit(repositories.notice(), repositories.other()));
-  const [user, setUser] = useState<UserBean | undefined>();
-  const [deletingFile, setDeletingFile] = useState(false);
-  const [deletingNotice, setDeletingNotice] = useState(false);
-  const [noticeDeleted, setNoticeDeleted] = useState(false);
-  // The file list belongs to the notice record the list shows; a deletion edits it in place.
-  const [, redrawFiles] = useReducer((count: number) => count + 1, 0);
+  const cubit = useOwnedCubit(
+    () => new NoticeDetailsCubit(repositories.notice(), repositories.other(), notice.evaluationPjtgFileList),
+  );
+  const { user, files, deletingFile, deletingNotice, noticeDeleted } = useCubitView(cubit);
 
-  useCubit(cubit, (state: NoticeDetailsState) => {
-    if (state instanceof NoticeDetailsInitUserDataState) {
-      setUser(state.userBean);
-    } else if (state instanceof NoticeDetailsDownloadFileLoadingState) {
-      showToast('下载中');
-    } else if (state instanceof NoticeDetailsDownloadFileSuccessState) {
-      showToast(`下载完成：${state.msg}`);
-    } else if (state instanceof NoticeDetailsDownloadFileFailState) {
-      showToast(state.msg);
-    } else if (state instanceof NoticeDetailsDelFileLoadingState) {
-      setDeletingFile(true);
-    } else if (state instanceof NoticeDetailsDelFileSuccessState) {
-      setDeletingFile(false);
-      notice.evaluationPjtgFileList?.splice(state.index, 1);
-      redrawFiles();
-    } else if (state instanceof NoticeDetailsDelFileFailState) {
-      setDeletingFile(false);
-    } else if (state instanceof NoticeDetailsDelLoadingState) {
-      setDeletingNotice(true);
-    } else if (state instanceof NoticeDetailsDelSuccessState) {
-      showToast(state.msg);
-      setDeletingNotice(false);
-      setNoticeDeleted(true);
-      route.pop({ refresh: true });
-    } else if (state instanceof NoticeDetailsDelFailState) {
-      if (state.msg) showToast(state.msg);
-      setDeletingNotice(false);
-    }
+  useCubitEffects(cubit, (effect) => {
+    if (effect.kind === 'toast') showToast(effect.text);
+    else if (effect.kind === 'filesChanged') onFilesChanged?.(effect.files);
+    else route.pop({ refresh: true });
   });
 
   useEffect(() => {
@@ -108,7 +73,6 @@ function NoticeDetailsView({ notice, openType }: { notice: NotificationBean; ope
   }, [cubit]);
 
   const scrollRef = useRef<HTMLDivElement>(null);
-  const files = notice.evaluationPjtgFileList ?? NO_FILES;
   const publisher = isPublisher(notice, user);
   const statusParams = completeStatusParams(notice, openType);
   const replyParams = replyAction(notice, user?.mobileId);

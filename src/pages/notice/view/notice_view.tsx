@@ -1,7 +1,7 @@
 import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useAppScope } from '../../../app/app_scope';
-import type { NotificationBean } from '../../../bean/notification_bean';
+import { NotificationBean, type EvaluationPjtgFileList } from '../../../bean/notification_bean';
 import { useCubit, useOwnedCubit } from '../../../platform/cubit_hooks';
 import { preloadScreens } from '../../../platform/lazy_screen';
 import { useNavigator } from '../../../platform/navigator';
@@ -148,10 +148,19 @@ export function NoticeView({ params, index, mobileId, openType, reload = 0, star
   const inMonths = useMemo(() => narrowToMonths(notices, months), [notices, months]);
   const shown = useMemo(() => searchNotices(inMonths, search.shownQuery), [inMonths, search.shownQuery]);
 
-  const openNotice = async (notice: NotificationBean) => {
-    const result = await navigator.push<{ refresh?: unknown }>(<NoticeDetailsScreen notice={notice} openType={openType} />);
+  const openNotice = async (opened: NotificationBean) => {
+    // A file deleted in the details replaces the row's notice by one without that file.
+    let current = opened;
+    const takeFiles = (files: readonly EvaluationPjtgFileList[]) => {
+      const before = current;
+      current = new NotificationBean({ ...before, evaluationPjtgFileList: [...files] });
+      setNotices((list) => list.map((shownNotice) => (shownNotice === before ? current : shownNotice)));
+    };
+    const result = await navigator.push<{ refresh?: unknown }>(
+      <NoticeDetailsScreen notice={opened} openType={openType} onFilesChanged={takeFiles} />,
+    );
     if (result?.refresh === true) {
-      setNotices((list) => list.filter((shownNotice) => shownNotice !== notice));
+      setNotices((list) => list.filter((shownNotice) => shownNotice !== current));
       void cubit.refresh();
     }
   };
