@@ -75,3 +75,60 @@ describe('PersonCubit selection records', () => {
     expect(records.every((r) => r instanceof PersonInitRefresh)).toBe(true);
   });
 });
+
+describe('the recipient grid over PersonCubit', () => {
+  const three = [1, 2, 3].map((uid) => new PersonBean({ uid, userName: `人${uid}` }));
+  const listOf = (list: PersonBean[]) => async () =>
+    new ResultPersonBean({ code: '200', status: '1', returnValue: new ReturnValue({ listVo: list }) });
+
+  function opened(chosen: number[], answer: NoticeRepository['getPersonData'] = listOf(three)) {
+    return new PersonCubit({ getPersonData: vi.fn(answer) } as unknown as NoticeRepository, chosen);
+  }
+
+  it.each<[string, number[], boolean]>([
+    ['some of the list chosen before', [2], false],
+    ['all of the list chosen before', [1, 2, 3], true],
+    ['ids that are not in the list', [9], false],
+  ])('shows the list with %s, the select-all box following', async (_, chosen, allSelected) => {
+    const cubit = opened(chosen);
+    await cubit.getPersonData({});
+    expect(cubit.view).toMatchObject({ loading: false, failed: false, all: three, allSelected });
+    expect([...cubit.view.chosen]).toEqual(chosen);
+  });
+
+  it('shows a failure, and a retry that succeeds clears it', async () => {
+    const answers = [new ResultPersonBean({ code: '200', status: '0' })];
+    const cubit = opened([], async () => answers.shift() ?? (await listOf(three)()));
+    await cubit.getPersonData({});
+    expect(cubit.view).toMatchObject({ loading: false, failed: true });
+    const retry = cubit.getPersonData({});
+    expect(cubit.view).toMatchObject({ loading: true, failed: false });
+    await retry;
+    expect(cubit.view).toMatchObject({ loading: false, failed: false, all: three });
+  });
+
+  it('toggles persons into a new set each time, ticks select-all when the last is chosen, and hands back in the order of choosing', async () => {
+    const cubit = opened([]);
+    await cubit.getPersonData({});
+    const before = cubit.view.chosen;
+    cubit.toggle(three[2]!);
+    expect(before.size).toBe(0);
+    cubit.toggle(three[0]!);
+    cubit.toggle(three[1]!);
+    expect(cubit.view.allSelected).toBe(true);
+    cubit.toggle(three[0]!);
+    expect(cubit.view.allSelected).toBe(false);
+    expect(cubit.choice()).toEqual({ ids: [3, 2], persons: [three[2], three[1]] });
+  });
+
+  it('chooses everyone and no one by the select-all box', async () => {
+    const cubit = opened([2]);
+    await cubit.getPersonData({});
+    cubit.selectAllPerson(true, three);
+    expect(cubit.view).toMatchObject({ allSelected: true, chosen: new Set([1, 2, 3]) });
+    expect(cubit.choice().persons).toEqual(three);
+    cubit.selectAllPerson(false, three);
+    expect(cubit.view).toMatchObject({ allSelected: false, chosen: new Set() });
+    expect(cubit.choice()).toEqual({ ids: [], persons: [] });
+  });
+});

@@ -1,11 +1,11 @@
 import type { PersonBean } from '../../../bean/person_result_bean';
-import { Cubit } from '../../../platform/cubit';
+import { ViewCubit } from '../../../platform/cubit';
 import type { NoticeRepository } from '../../../repository/notice_repository';
 import type { ParamMap } from '../../../utils/request_text';
 import { SPUtils } from '../../../utils/sp_utils';
 import { recordTime } from '../../../platform/record_time';
 import { mergeCheckObj } from './person_request';
-import { personId } from './person_selection';
+import { personId, PersonSelection } from './person_selection';
 import {
   PersonAllSelectedState,
   PersonDataFailState,
@@ -16,29 +16,75 @@ import {
   type PersonState,
 } from './person_state';
 
-/** Loads the persons a task can be designated to. */
-export class PersonCubit extends Cubit<PersonState> {
-  constructor(private readonly noticeRepository: NoticeRepository) {
-    super(new PersonInitial());
+/** What the recipient selection draws. */
+export interface PersonView {
+  readonly loading: boolean;
+  readonly failed: boolean;
+  readonly all: readonly PersonBean[];
+  readonly allSelected: boolean;
+  /** The ids chosen now: a new set after every change, so the cells redraw by comparing. */
+  readonly chosen: ReadonlySet<number>;
+}
+
+/** Loads the persons a task can be designated to and keeps the choice among them. */
+export class PersonCubit extends ViewCubit<PersonState, PersonView> {
+  private readonly selection: PersonSelection;
+
+  constructor(
+    private readonly noticeRepository: NoticeRepository,
+    chosenIds: readonly number[] = [],
+  ) {
+    // The list is asked for as the screen opens: it shows as loading from the first frame.
+    super(new PersonInitial(), { loading: true, failed: false, all: [], allSelected: false, chosen: new Set(chosenIds) });
+    this.selection = new PersonSelection(chosenIds);
   }
 
   /** Fetches the list; the request is changed in place by the stored person filter. */
   async getPersonData(params: ParamMap): Promise<void> {
     this.emit(new PersonDataLoadingState());
+    this.updateView({ loading: true, failed: false });
     try {
       mergeCheckObj(params, await SPUtils.getData('checkObj'));
       const result = await this.noticeRepository.getPersonData(params);
-      this.emit(result.isSuccess ? new PersonDataSuccessState(result.returnValue?.listVo ?? []) : new PersonDataFailState());
+      if (result.isSuccess) {
+        const list = result.returnValue?.listVo ?? [];
+        this.emit(new PersonDataSuccessState(list));
+        const allSelected = this.selection.adoptList(list);
+        this.updateView({ loading: false, failed: false, all: list, allSelected, chosen: this.chosenNow() });
+        return;
+      }
     } catch {
-      this.emit(new PersonDataFailState());
+      // A malformed answer fails like a refused one.
     }
+    this.emit(new PersonDataFailState());
+    this.updateView({ loading: false, failed: true });
+  }
+
+  /** A tap on a person's cell. */
+  toggle(person: PersonBean): void {
+    this.selection.toggle(person);
+    this.updateView({ chosen: this.chosenNow() });
+    this.initRefresh();
   }
 
   initRefresh(): void {
     this.emit(new PersonInitRefresh(recordTime()));
+    this.updateView({ allSelected: this.selection.count === this.view.all.length });
   }
 
   selectAllPerson(selected: boolean, all: readonly PersonBean[]): void {
-    this.emit(selected ? new PersonAllSelectedState(all.map(personId), all) : new PersonAllSelectedState([], []));
+    const record = selected ? new PersonAllSelectedState(all.map(personId), all) : new PersonAllSelectedState([], []);
+    this.emit(record);
+    this.selection.replace(record.ids, record.persons);
+    this.updateView({ allSelected: selected, chosen: this.chosenNow() });
+  }
+
+  /** The choice handed back to the form: ids and persons in the order of choosing. */
+  choice(): { ids: number[]; persons: PersonBean[] } {
+    return { ids: this.selection.idList(), persons: this.selection.personList() };
+  }
+
+  private chosenNow(): ReadonlySet<number> {
+    return new Set(this.selection.idList());
   }
 }

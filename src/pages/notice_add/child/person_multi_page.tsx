@@ -3,7 +3,7 @@ import { SpinLoading } from 'antd-mobile';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { PersonBean } from '../../../bean/person_result_bean';
 import { useAppScope } from '../../../app/app_scope';
-import { useCubit, useOwnedCubit } from '../../../platform/cubit_hooks';
+import { useCubitView, useOwnedCubit } from '../../../platform/cubit_hooks';
 import { useRoute } from '../../../platform/navigator';
 import { useScreenSize } from '../../../platform/screen_util';
 import { useTapGuard } from '../../../platform/tap_guard';
@@ -13,15 +13,7 @@ import { cellName } from '../../../widgets/cell_name';
 import { BackButton, emptyState, textWidget, titleWidget, w } from '../../../widgets/custom_widget';
 import { LabeledCheckbox } from '../../../widgets/labeled_checkbox';
 import { PersonCubit } from './person_cubit';
-import { chosenCountText, PersonSelection } from './person_selection';
-import {
-  PersonAllSelectedState,
-  PersonDataFailState,
-  PersonDataLoadingState,
-  PersonDataSuccessState,
-  PersonInitRefresh,
-  type PersonState,
-} from './person_state';
+import { chosenCountText, personId } from './person_selection';
 import './person_multi_page.css';
 
 export interface PersonMultiPageProps {
@@ -34,55 +26,19 @@ export interface PersonMultiPageProps {
   onHandBack: (ids: number[], persons: PersonBean[]) => void;
 }
 
-interface ListView {
-  readonly loading: boolean;
-  readonly failed: boolean;
-  readonly all: readonly PersonBean[];
-  readonly allSelected: boolean;
-}
-
 /** Picks the designated persons of a task from the person list. */
 export function PersonMultiPage({ title, params, ids, onHandBack }: PersonMultiPageProps) {
   const { repositories } = useAppScope();
   const route = useRoute();
   const guard = useTapGuard();
-  const cubit = useOwnedCubit(() => new PersonCubit(repositories.notice()));
-  const [selection] = useState(() => new PersonSelection(ids));
-  // The list is asked for as the screen opens: it shows as loading from the first frame.
-  const [view, setView] = useState<ListView>({ loading: true, failed: false, all: [], allSelected: false });
-  // The choice lives in `selection`; bumping this counter redraws the cells.
-  const [, setChoiceVersion] = useState(0);
-  const redrawChoice = useCallback(() => setChoiceVersion((version) => version + 1), []);
-
-  useCubit(cubit, (state: PersonState) => {
-    if (state instanceof PersonDataLoadingState) {
-      setView((v) => ({ ...v, loading: true, failed: false }));
-    } else if (state instanceof PersonDataSuccessState) {
-      const everyoneChosen = selection.adoptList(state.list);
-      setView({ loading: false, failed: false, all: state.list, allSelected: everyoneChosen });
-      redrawChoice();
-    } else if (state instanceof PersonDataFailState) {
-      setView((v) => ({ ...v, loading: false, failed: true }));
-    } else if (state instanceof PersonInitRefresh) {
-      setView((v) => ({ ...v, allSelected: selection.count === v.all.length }));
-    } else if (state instanceof PersonAllSelectedState) {
-      selection.replace(state.ids, state.persons);
-      redrawChoice();
-    }
-  });
+  const cubit = useOwnedCubit(() => new PersonCubit(repositories.notice(), ids));
+  const view = useCubitView(cubit);
 
   useEffect(() => {
     void cubit.getPersonData(params);
   }, [cubit, params]);
 
-  const toggle = useCallback(
-    (person: PersonBean) => {
-      selection.toggle(person);
-      redrawChoice();
-      cubit.initRefresh();
-    },
-    [selection, redrawChoice, cubit],
-  );
+  const toggle = useCallback((person: PersonBean) => cubit.toggle(person), [cubit]);
 
   if (view.failed) {
     return textWidget('点击重新加载', {
@@ -92,17 +48,15 @@ export function PersonMultiPage({ title, params, ids, onHandBack }: PersonMultiP
   }
 
   const back = guard('back', () => {
-    onHandBack(selection.idList(), selection.personList());
+    const { ids: chosenIds, persons } = cubit.choice();
+    onHandBack(chosenIds, persons);
     route.pop();
   });
-  const selectAll = (selected: boolean) => {
-    setView((v) => ({ ...v, allSelected: selected }));
-    cubit.selectAllPerson(selected, view.all);
-  };
+  const selectAll = (selected: boolean) => cubit.selectAllPerson(selected, view.all);
 
   return (
     <div className="person-multi-page">
-      {titleWidget(chosenCountText(title, selection.count), {
+      {titleWidget(chosenCountText(title, view.chosen.size), {
         textStyle: { color: Colors.black, fontSize: 16 },
         leading: <BackButton color={Colors.black} onBack={back} />,
         actions: [
@@ -114,7 +68,7 @@ export function PersonMultiPage({ title, params, ids, onHandBack }: PersonMultiP
         {view.loading ? (
           <SpinLoading className="person-multi-loading" color="primary" />
         ) : (
-          <PersonGrid persons={view.all} selection={selection} onToggle={toggle} />
+          <PersonGrid persons={view.all} chosen={view.chosen} onToggle={toggle} />
         )}
       </div>
     </div>
@@ -130,11 +84,11 @@ const NAME_SIZE = 14;
 /** The person cells, three or two to a row; only the rows near the viewport are drawn. */
 function PersonGrid({
   persons,
-  selection,
+  chosen,
   onToggle,
 }: {
   persons: readonly PersonBean[];
-  selection: PersonSelection;
+  chosen: ReadonlySet<number>;
   onToggle: (person: PersonBean) => void;
 }) {
   const screen = useScreenSize();
@@ -174,7 +128,7 @@ function PersonGrid({
               <PersonCell
                 key={row.index * columns + column}
                 person={person}
-                chosen={selection.isChosen(person)}
+                chosen={chosen.has(personId(person))}
                 nameWidth={nameWidth}
                 onToggle={onToggle}
               />
