@@ -1,9 +1,9 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { SpinLoading, Tabs } from 'antd-mobile';
 import addCircle from '@material-design-icons/svg/filled/add_circle.svg?raw';
 import { useAppScope } from '../../../app/app_scope';
 import type { NoticeMenuBean } from '../../../bean/notice_menu_bean';
-import { useCubit, useOwnedCubit } from '../../../platform/cubit_hooks';
+import { useCubitView, useOwnedCubit } from '../../../platform/cubit_hooks';
 import { useNavigator, useRootSystemBack } from '../../../platform/navigator';
 import { sh, useScreenSize } from '../../../platform/screen_util';
 import type { RouteParams } from '../../../app/routes';
@@ -15,17 +15,9 @@ import { NoticeAddScreen } from '../../screens';
 import { NoticeView } from '../view/notice_view';
 import { NOTICE_MARKS } from './notice_menu_list';
 import { NoticePageCubit } from './notice_page_cubit';
-import { NoticePageInitDataState } from './notice_page_state';
 import { takeStartedNoticeList, takeStartedNoticePage } from './notice_page_start';
 import { noticeTabIcon } from './notice_tab_icons';
-import { NoticeTabRefreshPageState } from './tab/notice_tab_state';
 import './notice_page.css';
-
-interface HandOver {
-  readonly mobileId?: number;
-  readonly openType: number;
-  readonly menuList: readonly NoticeMenuBean[];
-}
 
 /** The categories published in while the form was open; a new round each time it closes. */
 interface Published {
@@ -40,14 +32,11 @@ export function NoticePage({ params }: { params?: RouteParams }) {
   const [started] = useState(() => takeStartedNoticePage(params));
   const cubit = useOwnedCubit(() => started ?? new NoticePageCubit());
   const navigator = useNavigator();
-  const [handOver, setHandOver] = useState<HandOver | null>(null);
+  const { noticeTabCubit } = useAppScope();
+  const view = useCubitView(cubit);
   const [published, setPublished] = useState<Published>({ round: 0, docTypes: new Set() });
 
-  useCubit(cubit, (state) => {
-    if (state instanceof NoticePageInitDataState) {
-      setHandOver({ mobileId: state.userBean?.mobileId, openType: state.openType, menuList: state.menuList });
-    }
-  });
+  useEffect(() => cubit.followTabs(noticeTabCubit()), [cubit, noticeTabCubit]);
   useEffect(() => {
     if (!started) void cubit.noticeInitData(routeParams);
     // Once, with the parameters the page was opened with.
@@ -58,7 +47,7 @@ export function NoticePage({ params }: { params?: RouteParams }) {
     const docTypes = new Set<string>();
     await navigator.push(
       <NoticeAddScreen
-        openType={handOver?.openType ?? 0}
+        openType={view.openType}
         params={routeParams}
         marks={NOTICE_MARKS}
         onPublished={(docType) => docTypes.add(docType)}
@@ -70,10 +59,15 @@ export function NoticePage({ params }: { params?: RouteParams }) {
   return (
     <div className="notice-page">
       {titleWidget('政策通告', { leading: <BackButton onBack={() => void cubit.finish()} /> })}
-      {handOver === null || handOver.menuList.length === 0 ? (
+      {view.loading || view.menuList.length === 0 ? (
         <SpinLoading className="notice-page-loading" />
       ) : (
-        <NoticeTabs handOver={handOver} published={published} />
+        <NoticeTabs
+          menuList={view.menuList}
+          mobileId={view.user?.mobileId}
+          openType={view.openType}
+          published={published}
+        />
       )}
       <button
         type="button"
@@ -91,33 +85,35 @@ export function NoticePage({ params }: { params?: RouteParams }) {
  * The tab bar and the tab views; a view is built the first time its tab shows and then kept. Back
  * from publishing, the lists of the categories published in and the list shown load again.
  */
-function NoticeTabs({ handOver, published }: { handOver: HandOver; published: Published }) {
-  const { menuList, mobileId, openType } = handOver;
-  const { noticeTabCubit } = useAppScope();
+function NoticeTabs({
+  menuList,
+  mobileId,
+  openType,
+  published,
+}: {
+  menuList: readonly NoticeMenuBean[];
+  mobileId?: number;
+  openType: number;
+  published: Published;
+}) {
   const [active, setActive] = useState(0);
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
   const [reloads, setReloads] = useState<readonly number[]>(() => menuList.map(() => 0));
   const activeRef = useRef(active);
   activeRef.current = active;
+  // The entries change with every dot; only a new round of publishing reloads.
+  const menuRef = useRef(menuList);
+  menuRef.current = menuList;
   useEffect(() => {
     if (published.round === 0) return;
     setReloads((counts) =>
       counts.map((count, index) =>
-        index === activeRef.current || published.docTypes.has(menuList[index]?.docType ?? '') ? count + 1 : count,
+        index === activeRef.current || published.docTypes.has(menuRef.current[index]?.docType ?? '') ? count + 1 : count,
       ),
     );
-  }, [published, menuList]);
+  }, [published]);
   // The entry may have sent the first tab's first request already; that tab's list takes it over.
   const [startedList] = useState(takeStartedNoticeList);
-  const [, redrawDots] = useReducer((count: number) => count + 1, 0);
-
-  useCubit(noticeTabCubit(), (state) => {
-    if (!(state instanceof NoticeTabRefreshPageState)) return;
-    const entry = menuList[state.index];
-    if (!entry) return;
-    entry.showDot = state.count >= 1;
-    redrawDots();
-  });
 
   const show = (index: number) => {
     setActive(index);

@@ -6,6 +6,7 @@ import { NativeFailure } from '../../../service/android_native';
 import type { StoredKey } from '../../../utils/sp_utils';
 import { NoticePageCubit, parseOpenType, type HandOverStore, type HostBridge } from './notice_page_cubit';
 import { NoticePageInitDataState, NoticePageLoadingState, type NoticePageState } from './notice_page_state';
+import { NoticeTabCubit } from './tab/notice_tab_cubit';
 
 const USER = new UserBean({ mobileId: 252477, userName: '青禾中学班主任23班' });
 const STORED_USER = new UserBean({ mobileId: 9, userName: '已存用户' });
@@ -165,5 +166,36 @@ describe('leaving', () => {
     await cubit.leave();
     expect(wasCleared()).toBe(true);
     expect(hostMessages).toEqual(['finish']);
+  });
+});
+
+describe('what the notice screen draws', () => {
+  it('shows the progress indicator until the hand-over is done, then the user, openType and tabs', async () => {
+    const { cubit } = setUp();
+    expect(cubit.view).toMatchObject({ loading: true, openType: 0, menuList: [] });
+    await cubit.noticeInitData({ openType: '2' });
+    expect(cubit.view).toMatchObject({ loading: false, user: USER, openType: 2 });
+    expect(cubit.view.menuList).toHaveLength(15);
+  });
+
+  it('lights and clears a tab\'s dot as its list reports, with a new entry and without touching the old', async () => {
+    const { cubit } = setUp();
+    await cubit.noticeInitData({});
+    const tabs = new NoticeTabCubit();
+    await tabs.noticeTabRefresh(3, 1); // reported before the page listened
+    const stop = cubit.followTabs(tabs);
+    const first = cubit.view.menuList;
+    expect(first[1]!.showDot).toBe(true);
+    await tabs.noticeTabRefresh(0, 2);
+    await tabs.noticeTabRefresh(5, 99);
+    expect(cubit.view.menuList.map((entry) => entry.showDot).slice(0, 3)).toEqual([false, true, false]);
+    expect(cubit.view.menuList[0]).toBe(first[0]);
+    const lit = cubit.view.menuList[1]!;
+    await tabs.noticeTabRefresh(0, 1);
+    expect(cubit.view.menuList[1]!.showDot).toBe(false);
+    expect(lit.showDot).toBe(true);
+    stop();
+    await tabs.noticeTabRefresh(4, 1);
+    expect(cubit.view.menuList[1]!.showDot).toBe(false);
   });
 });

@@ -1,11 +1,14 @@
 import type { UserBean } from '../../../bean/user_bean';
 import { Constant } from '../../../config/constant';
 import type { RouteParams } from '../../../app/routes';
-import { Cubit } from '../../../platform/cubit';
+import { NoticeMenuBean } from '../../../bean/notice_menu_bean';
+import { ViewCubit } from '../../../platform/cubit';
 import { AndroidNative, NativeFailure } from '../../../service/android_native';
 import { requestText } from '../../../utils/request_text';
 import { SPUtils } from '../../../utils/sp_utils';
 import { noticeMenuList } from './notice_menu_list';
+import type { NoticeTabCubit } from './tab/notice_tab_cubit';
+import { NoticeTabRefreshPageState, type NoticeTabState } from './tab/notice_tab_state';
 import {
   NoticePageInitDataState,
   NoticePageInitial,
@@ -23,14 +26,22 @@ export function parseOpenType(text: string | undefined): number {
   return Number.isSafeInteger(value) ? value : 0;
 }
 
+/** What the notice screen draws: a progress indicator until the hand-over is done, then the tabs. */
+export interface NoticePageView {
+  readonly loading: boolean;
+  readonly user?: UserBean;
+  readonly openType: number;
+  /** The tab entries; a tab whose dot changes is replaced by a new entry. */
+  readonly menuList: readonly NoticeMenuBean[];
+}
 
 /** Takes over from the host: server address, user and route parameters; closes the module. */
-export class NoticePageCubit extends Cubit<NoticePageState> {
+export class NoticePageCubit extends ViewCubit<NoticePageState, NoticePageView> {
   constructor(
     private readonly host: HostBridge = AndroidNative,
     private readonly store: HandOverStore = SPUtils,
   ) {
-    super(new NoticePageInitial());
+    super(new NoticePageInitial(), { loading: true, openType: 0, menuList: [] });
   }
 
   async noticeInitData(params: RouteParams): Promise<void> {
@@ -50,7 +61,30 @@ export class NoticePageCubit extends Cubit<NoticePageState> {
       // The host or the store failed part-way: fall back on the user stored by an earlier start.
       user = await this.storedUser();
     }
-    this.emit(new NoticePageInitDataState(user, parseOpenType(params.openType), noticeMenuList()));
+    const done = new NoticePageInitDataState(user, parseOpenType(params.openType), noticeMenuList());
+    this.emit(done);
+    this.updateView({ loading: false, user: done.userBean, openType: done.openType, menuList: done.menuList });
+  }
+
+  /** Lights each tab's dot while its list holds a notice, as the lists report; returns the stop. */
+  followTabs(tabs: NoticeTabCubit): () => void {
+    const follow = (record: NoticeTabState) => {
+      if (record instanceof NoticeTabRefreshPageState) this.showTabCount(record.index, record.count);
+    };
+    const stop = tabs.subscribe(follow);
+    // A list started ahead of the page may have reported before the page listened.
+    tabs.takeUnheard().forEach(follow);
+    return stop;
+  }
+
+  private showTabCount(index: number, count: number): void {
+    const entry = this.view.menuList[index];
+    if (!entry) return;
+    const showDot = count >= 1;
+    if (entry.showDot === showDot) return;
+    const menuList = [...this.view.menuList];
+    menuList[index] = new NoticeMenuBean({ ...entry, showDot });
+    this.updateView({ menuList });
   }
 
   /** Asks the host to close the module. */
