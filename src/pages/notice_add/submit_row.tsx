@@ -1,4 +1,5 @@
 import { Button, SpinLoading } from 'antd-mobile';
+import { CrossFade } from '../../widgets/cross_fade';
 
 export interface SubmitRowProps {
   readonly submitting: boolean;
@@ -8,20 +9,18 @@ export interface SubmitRowProps {
 
 /** "重置", and "立即提交" that fades into a progress circle while the notice is sent. */
 export function SubmitRow({ submitting, onReset, onSubmit }: SubmitRowProps) {
-  const layer = (shown: boolean) => (shown ? 'submit-layer' : 'submit-layer submit-layer-hidden');
   return (
     <div className="notice-add-actions">
       <Button onClick={onReset}>重置</Button>
-      <div className="submit-slot">
-        <div className={layer(!submitting)} aria-hidden={submitting || undefined}>
+      <CrossFade
+        showSecond={submitting}
+        first={
           <Button disabled={submitting} onClick={onSubmit}>
             立即提交
           </Button>
-        </div>
-        <div className={layer(submitting)} aria-hidden={!submitting || undefined}>
-          <SpinLoading color="primary" aria-label="提交中" />
-        </div>
-      </div>
+        }
+        second={<SpinLoading color="primary" aria-label="提交中" />}
+      />
     </div>
   );
 }

@@ -14,6 +14,7 @@ import { useTapGuard } from '../../platform/tap_guard';
 import { showToast } from '../../platform/toast';
 import { canLoadImage, launchUrl } from '../../platform/url_launcher';
 import { Colors } from '../../style/style';
+import { CrossFade } from '../../widgets/cross_fade';
 import { customBoxDecoration, h, textWidget, titleWidget } from '../../widgets/custom_widget';
 import { showImageViewer } from '../../widgets/image_viewer';
 import { DownloadProgressView } from '../download_progress/download_progress_view';
@@ -250,29 +251,21 @@ const FileRow = memo(function FileRow({
 
 /** The orange delete icon, cross-fading with a progress indicator while the deletion runs. */
 function DeleteNoticeControl({ busy, onDelete }: { busy: boolean; onDelete: () => void }) {
-  const fade = { transitionDuration: `${CROSS_FADE_MS}ms` };
   return (
-    <div className="notice-details-delete">
-      <button
-        type="button"
-        className={`icon-button notice-details-fade${busy ? ' faded-out' : ''}`}
-        style={fade}
-        aria-label="删除通告"
-        aria-hidden={busy || undefined}
-        tabIndex={busy ? -1 : undefined}
-        onClick={onDelete}
-      >
-        <MaterialIcon svg={deleteIcon} size={40} color={DELETE_ORANGE} />
-      </button>
-      <div
-        className={`notice-details-fade${busy ? '' : ' faded-out'}`}
-        style={fade}
-        role="progressbar"
-        aria-label="删除通告中"
-        aria-hidden={!busy || undefined}
-      >
-        <SpinLoading color="primary" />
-      </div>
-    </div>
+    <CrossFade
+      className="notice-details-delete"
+      showSecond={busy}
+      durationMs={CROSS_FADE_MS}
+      first={
+        <button type="button" className="icon-button" aria-label="删除通告" onClick={onDelete}>
+          <MaterialIcon svg={deleteIcon} size={40} color={DELETE_ORANGE} />
+        </button>
+      }
+      second={
+        <div role="progressbar" aria-label="删除通告中">
+          <SpinLoading color="primary" />
+        </div>
+      }
+    />
   );
 }

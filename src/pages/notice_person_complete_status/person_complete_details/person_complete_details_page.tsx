@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { Button, SpinLoading } from 'antd-mobile';
 import deleteIcon from '@material-design-icons/svg/filled/delete.svg?raw';
 import downloadIcon from '@material-design-icons/svg/filled/download.svg?raw';
@@ -12,6 +12,7 @@ import { useTapGuard } from '../../../platform/tap_guard';
 import { showToast } from '../../../platform/toast';
 import { launchUrl } from '../../../platform/url_launcher';
 import { Colors, type TextStyle } from '../../../style/style';
+import { CrossFade } from '../../../widgets/cross_fade';
 import { emptyState, textWidget, titleWidget } from '../../../widgets/custom_widget';
 import { customTextField, TextController } from '../../../widgets/edit_widget';
 import { showImageViewer } from '../../../widgets/image_viewer';
@@ -80,7 +81,8 @@ export function PersonCompleteDetailsPage({ title, params }: { title: string; pa
               </button>
             )}
           </div>
-          <FadeSwitch
+          <CrossFade
+            className="reply-submit"
             showSecond={view.submitting}
             first={
               <Button block onClick={submit}>
@@ -196,19 +198,5 @@ function Progress({ label, size, color = 'primary' }: { label: string; size: num
     <span className="details-progress" role="progressbar" aria-label={label}>
       <SpinLoading color={color} style={{ '--size': `${size}px` }} />
     </span>
-  );
-}
-
-/** Shows one of two children; the change cross-fades over one second. */
-function FadeSwitch({ showSecond, first, second }: { showSecond: boolean; first: ReactNode; second: ReactNode }) {
-  return (
-    <div className="fade-switch">
-      <div className={showSecond ? 'fade-hidden' : 'fade-shown'} aria-hidden={showSecond || undefined}>
-        {first}
-      </div>
-      <div className={showSecond ? 'fade-shown' : 'fade-hidden'} aria-hidden={!showSecond || undefined}>
-        {second}
-      </div>
-    </div>
   );
 }
