@@ -6,13 +6,13 @@ import { Constant } from '../../config/constant';
 import type { DataAnalysisRepository } from '../../repository/data_analysis_repository';
 import { AndroidNative, NativeFailure } from '../../service/android_native';
 import { SPUtils } from '../../utils/sp_utils';
+import { watch } from '../../testing/state_holder_harness';
 import { DataAnalysisCubit } from './data_analysis_cubit';
 import {
   DataAnalysisInitDataState,
   DataAnalysisLoadingState,
   DataAnalysisRefreshState,
   DataAnalysisSuccessState,
-  type DataAnalysisState,
 } from './data_analysis_state';
 
 const hostUser = new UserBean({ mobileId: 7, userName: '张老师' });
@@ -23,11 +23,7 @@ function repositoryAnswering(answer: () => Promise<ResultBean<DataAnalysisBean>>
   return { repository: { analyzeData } satisfies DataAnalysisRepository, analyzeData };
 }
 
-function recording(cubit: DataAnalysisCubit): DataAnalysisState[] {
-  const states: DataAnalysisState[] = [];
-  cubit.subscribe((state) => states.push(state));
-  return states;
-}
+const recording = (cubit: DataAnalysisCubit) => watch(cubit).records;
 
 beforeEach(() => {
   vi.spyOn(SPUtils, 'readStoredUser').mockResolvedValue(storedUser);

@@ -5,8 +5,9 @@ import type { RouteParams } from '../../../app/routes';
 import { NativeFailure } from '../../../service/android_native';
 import type { StoredKey } from '../../../utils/sp_utils';
 import { NoticePageCubit, parseOpenType, type HandOverStore, type HostBridge } from './notice_page_cubit';
-import { NoticePageInitDataState, NoticePageLoadingState, type NoticePageState } from './notice_page_state';
+import { NoticePageInitDataState, NoticePageLoadingState } from './notice_page_state';
 import { NoticeTabCubit } from './tab/notice_tab_cubit';
+import { watch } from '../../../testing/state_holder_harness';
 
 const USER = new UserBean({ mobileId: 252477, userName: '青禾中学班主任23班' });
 const STORED_USER = new UserBean({ mobileId: 9, userName: '已存用户' });
@@ -44,8 +45,7 @@ function setUp(script: Script = {}) {
     },
   };
   const cubit = new NoticePageCubit(host, store);
-  const emitted: NoticePageState[] = [];
-  cubit.subscribe((state) => emitted.push(state));
+  const { records: emitted } = watch(cubit);
   return { cubit, saved, emitted, hostMessages, wasCleared: () => cleared };
 }
 

@@ -3,6 +3,7 @@ import { PersonBean, ResultPersonBean, ReturnValue } from '../../../bean/person_
 import type { NoticeRepository } from '../../../repository/notice_repository';
 import { MalformedAnswerError } from '../../../repository/repository_support';
 import { SPUtils } from '../../../utils/sp_utils';
+import { watch } from '../../../testing/state_holder_harness';
 import { PersonCubit } from './person_cubit';
 import {
   PersonAllSelectedState,
@@ -20,9 +21,7 @@ const persons = [new PersonBean({ uid: 1, userName: '甲' }), new PersonBean({ u
 function setUp(answer: NoticeRepository['getPersonData']) {
   const getPersonData = vi.fn(answer);
   const cubit = new PersonCubit({ getPersonData } as unknown as NoticeRepository);
-  const records: PersonState[] = [];
-  cubit.subscribe((state) => records.push(state));
-  return { cubit, records, getPersonData };
+  return { cubit, ...watch(cubit), getPersonData };
 }
 
 beforeEach(() => {

@@ -8,6 +8,7 @@ import { pickFiles } from '../../../platform/file_picker';
 import type { NoticeRepository } from '../../../repository/notice_repository';
 import type { ParamMap } from '../../../utils/request_text';
 import type { DownloadResult, OtherRepository } from '../../../repository/other_repostiory';
+import { ok, refused, watch } from '../../../testing/state_holder_harness';
 import { SPUtils } from '../../../utils/sp_utils';
 import { DELETE_DELAY_MS, PersonCompleteDetailsCubit } from './person_complete_details_cubit';
 import {
@@ -29,15 +30,12 @@ import {
   PersonCompleteSelectFileFailState,
   PersonCompleteSelectFileState,
   PersonCompleteSelectUpFileLoadingState,
-  type PersonCompleteDetailsState,
 } from './person_complete_details_state';
 
 vi.mock('../../../platform/file_picker', () => ({ pickFiles: vi.fn() }));
 
 type Answer<T> = () => Promise<T>;
 
-const ok = <T>(returnValue?: T) => new ResultBean<T>({ status: '1', msg: '操作成功', code: '200', returnValue });
-const refused = <T>(returnValue?: T) => new ResultBean<T>({ status: '0', msg: '操作失败', code: '200', returnValue });
 const unreadable = () => Promise.reject(new RecordFormatError('ResultBean', 'code', 'text'));
 
 const entries = [
@@ -69,10 +67,7 @@ function setUp(answers: {
     downloadFile: (url, name) => answer('download', answers.download, [url, name]),
   };
   const cubit = new PersonCompleteDetailsCubit(notice, other);
-  const records: PersonCompleteDetailsState[] = [];
-  cubit.subscribe((record) => records.push(record));
-  const kinds = () => records.map((record) => record.constructor);
-  return { cubit, records, kinds, sent };
+  return { cubit, ...watch(cubit), sent };
 }
 
 beforeEach(() => {
@@ -114,7 +109,7 @@ describe('PersonCompleteDetailsCubit.personCompleteYStatusData', () => {
   it.each([
     ['a list', async () => ok(entries), new PersonCompleteDetailsSuccessState(entries)],
     ['no list', async () => ok<EvaluationPjtgFileList[]>(), new PersonCompleteDetailsSuccessState([])],
-    ['status "0"', async () => refused(entries), new PersonCompleteDetailsFailState('操作失败')],
+    ['status "0"', async () => refused({ returnValue: entries }), new PersonCompleteDetailsFailState('操作失败')],
     ['a transport failure', async () => new ResultBean<EvaluationPjtgFileList[]>({ code: '-1', msg: '網絡異常，請稍後再試' }), new PersonCompleteDetailsFailState('網絡異常，請稍後再試')],
     ['an unreadable answer', unreadable, new PersonCompleteDetailsFailState(undefined)],
   ])('sends the opening parameters unchanged; %s', async (_, answer, expected) => {
@@ -161,7 +156,7 @@ describe('PersonCompleteDetailsCubit.personDelTask', () => {
   });
 
   it.each([
-    ['refused', async () => refused('不能删除'), new PersonCompleteDelTaskFailState(7, '不能删除')],
+    ['refused', async () => refused({ returnValue: '不能删除' }), new PersonCompleteDelTaskFailState(7, '不能删除')],
     ['unreadable', unreadable, new PersonCompleteDelTaskFailState(7, undefined)],
   ])('reports a %s deletion as failed', async (_, answer, expected) => {
     vi.useFakeTimers();
@@ -246,22 +241,16 @@ describe('the screen over PersonCompleteDetailsCubit', () => {
   const params = { evaluationUid: '252477', type: 3, pjtgId: '9' };
   const user = { mobileId: 252477, userName: '青禾中学班主任23班' };
 
-  function opened(answers: Parameters<typeof setUp>[0]) {
-    const run = setUp(answers);
-    const effects: unknown[] = [];
-    run.cubit.subscribeEffects((effect) => effects.push(effect));
-    return { ...run, effects };
-  }
 
   it('loads the entries once the stored user is read, and never without one', async () => {
     await SPUtils.saveData('user_data', JSON.stringify(user));
-    const withUser = opened({ entries: async () => ok(entries) });
+    const withUser = setUp({ entries: async () => ok(entries) });
     await withUser.cubit.open(params);
     expect(withUser.sent).toEqual([['entries', params]]);
     expect(withUser.cubit.view).toMatchObject({ entries, listLoading: false, userMissing: false });
 
     localStorage.clear();
-    const without = opened({});
+    const without = setUp({});
     await without.cubit.open(params);
     expect(without.sent).toEqual([]);
     expect(without.cubit.view.userMissing).toBe(true);
@@ -271,7 +260,7 @@ describe('the screen over PersonCompleteDetailsCubit', () => {
     ['neither a text nor a file', '', [{ kind: 'toast', text: '请填写其中一项' }]],
     ['no user', '已完成', [{ kind: 'toast', text: '未获取到用户信息' }]],
   ])('sends no reply with %s and says why', async (_, content, expected) => {
-    const { cubit, sent, effects } = opened({});
+    const { cubit, sent, effects } = setUp({});
     await cubit.reply(content);
     expect(sent).toEqual([]);
     expect(effects).toEqual(expected);
@@ -280,7 +269,7 @@ describe('the screen over PersonCompleteDetailsCubit', () => {
   it('sends a reply, then empties the field and loads the entries again; a refused reply keeps the field', async () => {
     await SPUtils.saveData('user_data', JSON.stringify(user));
     const replies = [ok('12'), refused<string>()];
-    const { cubit, sent, effects } = opened({ entries: async () => ok(entries), reply: async () => replies.shift()! });
+    const { cubit, sent, effects } = setUp({ entries: async () => ok(entries), reply: async () => replies.shift()! });
     await cubit.open(params);
     await cubit.reply('已完成');
     await vi.waitFor(() => expect(sent.map(([name]) => name)).toEqual(['entries', 'reply', 'entries']));
@@ -292,7 +281,7 @@ describe('the screen over PersonCompleteDetailsCubit', () => {
   });
 
   it('toasts every download, also two that end back to back', async () => {
-    const { cubit, effects } = opened({ download: async () => ({ code: 0, msg: '下载成功', value: 'Download/a.png' }) });
+    const { cubit, effects } = setUp({ download: async () => ({ code: 0, msg: '下载成功', value: 'Download/a.png' }) });
     await Promise.all([
       cubit.downloadFileData({ url: 'http://files/a.png', fileName: 'a.png' }),
       cubit.downloadFileData({ url: 'http://files/a.png', fileName: 'a.png' }),

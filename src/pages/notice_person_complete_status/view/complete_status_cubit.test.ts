@@ -4,13 +4,13 @@ import { PersonCompleteBean } from '../../../bean/person_complete_bean';
 import { ResultBean } from '../../../bean/result_bean';
 import type { NoticeRepository } from '../../../repository/notice_repository';
 import type { ParamMap } from '../../../utils/request_text';
+import { watch } from '../../../testing/state_holder_harness';
 import { CompleteStatusCubit } from './complete_status_cubit';
 import {
   CompleteStatusFailState,
   CompleteStatusInitial,
   CompleteStatusLoading,
   CompleteStatusSuccessState,
-  type CompleteStatusState,
 } from './complete_status_state';
 
 const persons = [
@@ -33,8 +33,7 @@ async function recordsOf(answer: () => Promise<ResultBean<PersonCompleteBean[]>>
   const { repository, sent } = repositoryAnswering(answer);
   const cubit = new CompleteStatusCubit(repository);
   expect(cubit.state).toBeInstanceOf(CompleteStatusInitial);
-  const records: CompleteStatusState[] = [];
-  cubit.subscribe((state) => records.push(state));
+  const { records } = watch(cubit);
   await cubit.personCompleteStatus(map);
   return { records, sent };
 }
