@@ -1,7 +1,6 @@
 import { Repositories } from '../../../repository/repositories';
 import type { RouteParams } from '../../../app/routes';
 import { NoticeCubit } from '../view/notice_cubit';
-import { initialNoticeRequest } from '../view/notice_request';
 import { noticeMenuList } from './notice_menu_list';
 import { NoticePageCubit } from './notice_page_cubit';
 
@@ -25,7 +24,7 @@ export function startNoticePage(params: RouteParams | undefined): void {
   const firstList = new NoticeCubit(Repositories.notice());
   const firstDocType = noticeMenuList()[0]!.docType;
   started = { params, page, firstDocType, firstList };
-  void page.noticeInitData(params ?? {}).then(() => firstList.getNoticeData(initialNoticeRequest({ docType: firstDocType })));
+  void page.noticeInitData(params ?? {}).then(() => firstList.open({ docType: firstDocType }));
 }
 
 /** The started hand-over for a page opened with these very parameters, once. */

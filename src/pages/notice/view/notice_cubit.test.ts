@@ -200,3 +200,99 @@ describe('NoticeCubit and the last visit\'s list', () => {
     expect(emitted.map((state) => state.constructor)).toEqual([NoticeDataSuccessState]);
   });
 });
+
+describe('what one category\'s list draws', () => {
+  const march = new NotificationBean({ id: 3, title: '三月', createDate: 'Mar 5, 2024 3:04:09 PM' });
+  const may = new NotificationBean({ id: 4, title: '五月', createDate: 'May 5, 2024 3:04:09 PM' });
+
+  /** A list whose answers the test releases one by one. */
+  function held() {
+    const releases: ((list: NotificationBean[]) => void)[] = [];
+    const sent: ParamMap[] = [];
+    const repository = {
+      noticeListData: (params: ParamMap) => {
+        sent.push(params);
+        return new Promise<NotificationResult>((resolve) =>
+          releases.push((list) => resolve(new NotificationResult({ code: '200', status: '1', returnValue: list }))),
+        );
+      },
+    } as Partial<NoticeRepository> as NoticeRepository;
+    // No stored user: nothing is cached, so only the answers the test releases show.
+    const store: EvaluationStore = { getData: async () => '5', readStoredUser: () => Promise.reject(new Error('none')) };
+    const cubit = new NoticeCubit(repository, store);
+    const effects: unknown[] = [];
+    cubit.subscribeEffects((effect) => effects.push(effect));
+    const answer = async (list: NotificationBean[]) => {
+      await vi.waitFor(() => expect(releases.length).toBeGreaterThan(0));
+      releases.shift()!(list);
+    };
+    return { cubit, sent, effects, answer };
+  }
+
+  it('starts its first load by itself, refreshing until the answer, and reports its count', async () => {
+    const { cubit, sent, effects, answer } = held();
+    expect(cubit.view).toEqual({ notices: [], answered: false, months: {}, refreshing: false });
+    const opened = cubit.open({ docType: '通告' });
+    await vi.waitFor(() => expect(cubit.view.refreshing).toBe(true));
+    await answer([march, may]);
+    await opened;
+    expect(cubit.view).toEqual({ notices: [march, may], answered: true, months: {}, refreshing: false });
+    expect(sent).toEqual([{ docType: '通告', type: '1', startDate: null, endDate: null, evaluationId: '5', evaluationUid: '5' }]);
+    expect(effects).toEqual([{ kind: 'loaded', count: 2 }]);
+  });
+
+  it('starts nothing on a pull while a load is open, but runs a month choice once that load has ended', async () => {
+    const { cubit, sent, answer } = held();
+    const opened = cubit.open({ docType: '通告' });
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    await cubit.pull();
+    const picked = cubit.pickMonth('startDate', new Date(2024, 4, 1));
+    expect(sent).toHaveLength(1);
+    await answer([march, may]);
+    await vi.waitFor(() => expect(sent).toHaveLength(2));
+    expect(sent[1]).toMatchObject({ startDate: '2024-05' });
+    await answer([march, may]);
+    await Promise.all([opened, picked]);
+    expect(sent).toHaveLength(2);
+    expect(cubit.view.months).toEqual({ start: new Date(2024, 4, 1), end: undefined });
+    expect(cubit.view.refreshing).toBe(false);
+  });
+
+  it('drops both months on "全部时间" and sends neither', async () => {
+    const { cubit, sent, answer } = held();
+    const opened = cubit.open({ docType: '通告' });
+    await answer([]);
+    await opened;
+    const picked = cubit.pickMonth('endDate', new Date(2024, 2, 1));
+    await answer([march]);
+    await picked;
+    const cleared = cubit.allTime();
+    expect(cubit.view.months).toEqual({});
+    await answer([march, may]);
+    await cleared;
+    expect(sent[2]).not.toHaveProperty('startDate');
+    expect(sent[2]).not.toHaveProperty('endDate');
+  });
+
+  it('keeps the list through a failed load and toasts its message', async () => {
+    const { cubit, emitted } = setUp(new NotificationResult({ code: '200', status: '0', msg: '无权查看' }));
+    const effects: unknown[] = [];
+    cubit.subscribeEffects((effect) => effects.push(effect));
+    await cubit.open({ docType: '通告' });
+    expect(emitted.map((state) => state.constructor)).toEqual([NoticeInitDataState, NoticeDataFailState]);
+    expect(cubit.view).toEqual({ notices: [], answered: true, months: {}, refreshing: false });
+    expect(effects).toEqual([{ kind: 'toast', text: '无权查看' }]);
+  });
+
+  it('replaces a notice whose files changed by a new record, and drops a deleted one without loading', async () => {
+    const { cubit, sent } = setUp(new NotificationResult({ code: '200', status: '1', returnValue: notices }));
+    await cubit.open({ docType: '通告' });
+    const changed = cubit.replaceFiles(notices[1]!, []);
+    expect(changed).not.toBe(notices[1]);
+    expect(changed).toMatchObject({ id: 2, title: '二', evaluationPjtgFileList: [] });
+    expect(cubit.view.notices).toEqual([notices[0], changed]);
+    await cubit.removeNotice(changed);
+    expect(cubit.view.notices).toEqual([notices[0]]);
+    expect(sent).toHaveLength(1);
+  });
+});

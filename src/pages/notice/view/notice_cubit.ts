@@ -1,11 +1,20 @@
-import type { NotificationBean } from '../../../bean/notification_bean';
-import { Cubit } from '../../../platform/cubit';
+import { NotificationBean, type EvaluationPjtgFileList } from '../../../bean/notification_bean';
+import { ViewCubit } from '../../../platform/cubit';
 import { recordTime } from '../../../platform/record_time';
 import type { NoticeRepository } from '../../../repository/notice_repository';
 import type { ParamMap } from '../../../utils/request_text';
 import { noticeListCache, type NoticeListCache, type NoticeShelf } from '../../../utils/notice_list_cache';
 import { SPUtils } from '../../../utils/sp_utils';
-import { withEvaluationIds, type EvaluationIds } from './notice_request';
+import {
+  initialNoticeRequest,
+  narrowToMonths,
+  withEvaluationIds,
+  withMonth,
+  withoutMonths,
+  type ChosenMonths,
+  type EvaluationIds,
+  type MonthKey,
+} from './notice_request';
 import {
   NoticeCachedDataState,
   NoticeDataFailState,
@@ -21,19 +30,118 @@ import { MALFORMED_ANSWER_MESSAGE } from '../../../repository/repository_support
 export type EvaluationStore = Pick<typeof SPUtils, 'getData' | 'readStoredUser'>;
 export type NoticeCache = Pick<NoticeListCache, 'read' | 'write'>;
 
+/** What one category's list draws. */
+export interface NoticeListView {
+  /** The notices of the last successful load, less those deleted since. */
+  readonly notices: readonly NotificationBean[];
+  /** Until the first answer an empty list means "not loaded yet", not "nothing there". */
+  readonly answered: boolean;
+  readonly months: ChosenMonths;
+  /** A load is open: the refresh indicator shows and a pull starts nothing. */
+  readonly refreshing: boolean;
+}
+
+/** What the list does once: a toast, or telling the tab bar how many notices a load brought. */
+export type NoticeListEffect =
+  | { readonly kind: 'toast'; readonly text: string }
+  | { readonly kind: 'loaded'; readonly count: number };
+
 /**
  * Loads the notices of one category tab. The first load shows the last visit's list of the same
  * user and evaluation until the answer replaces it; each successful answer is kept for the next.
  */
-export class NoticeCubit extends Cubit<NoticeState> {
+export class NoticeCubit extends ViewCubit<NoticeState, NoticeListView, NoticeListEffect> {
   private loadedBefore = false;
+  /** The request of every load: the tab's category, then the stored ids and the chosen months. */
+  private request: ParamMap = {};
+  private reloadAfter = false;
 
   constructor(
     private readonly repository: NoticeRepository,
     private readonly store: EvaluationStore = SPUtils,
     private readonly cache: NoticeCache = noticeListCache,
   ) {
-    super(new NoticeInitialState());
+    super(new NoticeInitialState(), { notices: [], answered: false, months: {}, refreshing: false });
+  }
+
+  /** The list's start: the stored ids, then the first load, as if the list had been pulled. */
+  async open(params: ParamMap): Promise<void> {
+    this.request = initialNoticeRequest(params);
+    await this.initData();
+    if (this.state instanceof NoticeInitDataState) this.request = withEvaluationIds(this.request, this.state.params);
+    await this.load();
+  }
+
+  /** A load asked for by the screen (back from publishing); one open meanwhile is followed by it. */
+  async reload(): Promise<void> {
+    await this.load();
+  }
+
+  /** A pull while a load is open starts nothing. */
+  async pull(): Promise<void> {
+    if (!this.view.refreshing) await this.load();
+  }
+
+  async pickMonth(key: MonthKey, month: Date): Promise<void> {
+    this.request = withMonth(this.request, key, month);
+    await this.selectDate(key === 'startDate' ? { startDate: month } : { endDate: month });
+    await this.load();
+  }
+
+  /** "全部时间": no month is chosen and none is sent. */
+  async allTime(): Promise<void> {
+    this.request = withoutMonths(this.request);
+    this.updateView({ months: {} });
+    await this.selectDate({});
+    await this.load();
+  }
+
+  /** The details screen deleted this notice: its row goes, nothing is loaded. */
+  async removeNotice(notice: NotificationBean): Promise<void> {
+    this.updateView({ notices: this.view.notices.filter((shown) => shown !== notice) });
+    await this.refresh();
+  }
+
+  /** A file was deleted in the details: the row's notice is replaced by one with these files. */
+  replaceFiles(before: NotificationBean, files: readonly EvaluationPjtgFileList[]): NotificationBean {
+    const after = new NotificationBean({ ...before, evaluationPjtgFileList: [...files] });
+    this.updateView({ notices: this.view.notices.map((shown) => (shown === before ? after : shown)) });
+    return after;
+  }
+
+  /** At most one load is open; one asked for meanwhile runs once it has ended. */
+  private async load(): Promise<void> {
+    if (this.view.refreshing) {
+      this.reloadAfter = true;
+      return;
+    }
+    this.updateView({ refreshing: true });
+    try {
+      await this.getNoticeData(this.request);
+    } finally {
+      this.updateView({ refreshing: false });
+    }
+    if (this.reloadAfter) {
+      this.reloadAfter = false;
+      await this.load();
+    }
+  }
+
+  /** Every record moves the view on, or brings what the screen does once. */
+  protected override emit(next: NoticeState): void {
+    super.emit(next);
+    if (next instanceof NoticeDataSuccessState) {
+      this.updateView({ notices: next.list, answered: true });
+      this.send({ kind: 'loaded', count: narrowToMonths(next.list, this.view.months).length });
+    } else if (next instanceof NoticeCachedDataState) {
+      this.updateView({ notices: next.list });
+    } else if (next instanceof NoticeDataFailState) {
+      this.updateView({ answered: true });
+      this.send({ kind: 'toast', text: next.msg });
+    } else if (next instanceof NoticeSelectDateState) {
+      const { months } = this.view;
+      this.updateView({ months: { start: next.startDate ?? months.start, end: next.endDate ?? months.end } });
+    }
   }
 
   async initData(): Promise<void> {

@@ -1,8 +1,8 @@
 import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useAppScope } from '../../../app/app_scope';
-import { NotificationBean, type EvaluationPjtgFileList } from '../../../bean/notification_bean';
-import { useCubit, useOwnedCubit } from '../../../platform/cubit_hooks';
+import type { EvaluationPjtgFileList, NotificationBean } from '../../../bean/notification_bean';
+import { useCubitEffects, useCubitView, useOwnedCubit } from '../../../platform/cubit_hooks';
 import { preloadScreens } from '../../../platform/lazy_screen';
 import { useNavigator } from '../../../platform/navigator';
 import { PullToRefresh } from '../../../widgets/pull_to_refresh';
@@ -16,22 +16,7 @@ import { MonthFilterBar } from './month_filter_bar';
 import { NoticeCubit } from './notice_cubit';
 import { searchNotices } from './notice_search';
 import { NoticeSearchField } from './notice_search_field';
-import {
-  initialNoticeRequest,
-  narrowToMonths,
-  withEvaluationIds,
-  withMonth,
-  withoutMonths,
-  type ChosenMonths,
-  type MonthKey,
-} from './notice_request';
-import {
-  NoticeCachedDataState,
-  NoticeDataFailState,
-  NoticeDataSuccessState,
-  NoticeInitDataState,
-  NoticeSelectDateState,
-} from './notice_state';
+import { narrowToMonths } from './notice_request';
 import './notice_view.css';
 
 export interface NoticeViewProps {
@@ -56,120 +41,55 @@ export function NoticeView({ params, index, mobileId, openType, reload = 0, star
   const navigator = useNavigator();
   const [started] = useState(() => startedLoad);
   const cubit = useOwnedCubit(() => started ?? new NoticeCubit(repositories.notice()));
-  const request = useRef<ParamMap | null>(null);
-  request.current ??= initialNoticeRequest(params);
-  const [notices, setNotices] = useState<readonly NotificationBean[]>([]);
-  // Until the first answer an empty list means "not loaded yet", not "nothing there".
-  const [answered, setAnswered] = useState(false);
-  const [months, setMonths] = useState<ChosenMonths>({});
-  const monthsRef = useRef(months);
-  const chooseMonths = (next: ChosenMonths) => {
-    monthsRef.current = next;
-    setMonths(next);
-  };
-
+  const { notices, answered, months, refreshing } = useCubitView(cubit);
   const scrollRef = useRef<HTMLDivElement>(null);
 
-  // At most one load is open; a reload asked for meanwhile runs once it has ended.
-  const [refreshing, setRefreshing] = useState(started !== undefined);
-  const loadOpen = useRef(started !== undefined);
-  const reloadAfter = useRef(false);
-  const load = useCallback(() => {
-    if (loadOpen.current) {
-      reloadAfter.current = true;
+  useCubitEffects(cubit, (effect) => {
+    if (effect.kind === 'toast') {
+      showToast(effect.text);
       return;
     }
-    loadOpen.current = true;
-    setRefreshing(true);
-    void cubit.getNoticeData(request.current!);
-  }, [cubit]);
-  const endLoad = () => {
-    loadOpen.current = false;
-    setRefreshing(false);
-    if (reloadAfter.current) {
-      reloadAfter.current = false;
-      load();
-    }
-  };
-
-  useCubit(cubit, (state) => {
-    if (state instanceof NoticeInitDataState) {
-      request.current = withEvaluationIds(request.current!, state.params);
-      load();
-    } else if (state instanceof NoticeCachedDataState) {
-      setNotices(state.list);
-    } else if (state instanceof NoticeDataSuccessState) {
-      setNotices(state.list);
-      setAnswered(true);
-      endLoad();
-      void noticeTabCubit().noticeTabRefresh(narrowToMonths(state.list, monthsRef.current).length, index);
-      preloadScreens(); // the notices are in: now the screens a tap opens may load
-    } else if (state instanceof NoticeDataFailState) {
-      setAnswered(true);
-      endLoad();
-      showToast(state.msg);
-    } else if (state instanceof NoticeSelectDateState) {
-      chooseMonths({
-        start: state.startDate ?? monthsRef.current.start,
-        end: state.endDate ?? monthsRef.current.end,
-      });
-    }
+    void noticeTabCubit().noticeTabRefresh(effect.count, index);
+    preloadScreens(); // the notices are in: now the screens a tap opens may load
   });
 
   useEffect(() => {
-    if (!started) void cubit.initData();
+    if (!started) void cubit.open(params);
   }, [cubit]);
 
   const reloadSeen = useRef(reload);
   useEffect(() => {
     if (reload === reloadSeen.current) return;
     reloadSeen.current = reload;
-    load();
-  }, [reload, load]);
-
-  const pickMonth = (key: MonthKey, month: Date) => {
-    request.current = withMonth(request.current!, key, month);
-    void cubit.selectDate(key === 'startDate' ? { startDate: month } : { endDate: month });
-    load();
-  };
-  const allTime = () => {
-    request.current = withoutMonths(request.current!);
-    chooseMonths({});
-    void cubit.selectDate({});
-    load();
-  };
-
-  // A pull while a load is open starts nothing.
-  const pull = () => {
-    if (!loadOpen.current) load();
-  };
+    void cubit.reload();
+  }, [reload, cubit]);
 
   const search = useNoticeSearch(scrollRef);
   const inMonths = useMemo(() => narrowToMonths(notices, months), [notices, months]);
   const shown = useMemo(() => searchNotices(inMonths, search.shownQuery), [inMonths, search.shownQuery]);
 
   const openNotice = async (opened: NotificationBean) => {
-    // A file deleted in the details replaces the row's notice by one without that file.
     let current = opened;
     const takeFiles = (files: readonly EvaluationPjtgFileList[]) => {
-      const before = current;
-      current = new NotificationBean({ ...before, evaluationPjtgFileList: [...files] });
-      setNotices((list) => list.map((shownNotice) => (shownNotice === before ? current : shownNotice)));
+      current = cubit.replaceFiles(current, files);
     };
     const result = await navigator.push<{ refresh?: unknown }>(
       <NoticeDetailsScreen notice={opened} openType={openType} onFilesChanged={takeFiles} />,
     );
-    if (result?.refresh === true) {
-      setNotices((list) => list.filter((shownNotice) => shownNotice !== current));
-      void cubit.refresh();
-    }
+    if (result?.refresh === true) void cubit.removeNotice(current);
   };
 
   return (
     <div className="notice-view" role="tabpanel" aria-label={String(params.docType ?? '')}>
-      <MonthFilterBar months={months} onAllTime={allTime} onPick={pickMonth} onSearch={search.toggle} searchOpen={search.open} />
+      <MonthFilterBar
+        months={months}
+        onAllTime={() => void cubit.allTime()}
+        onPick={(key, month) => void cubit.pickMonth(key, month)}
+        onSearch={search.toggle}
+        searchOpen={search.open}
+      />
       {search.open && <NoticeSearchField query={search.query} onChange={search.change} onClear={search.clear} />}
-      <PullToRefresh refreshing={refreshing} onRefresh={pull} scrollRef={scrollRef}>
+      <PullToRefresh refreshing={refreshing} onRefresh={() => void cubit.pull()} scrollRef={scrollRef}>
         {answered && inMonths.length === 0 ? (
           emptyState()
         ) : (
