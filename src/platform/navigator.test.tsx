@@ -25,9 +25,10 @@ async function settle() {
   });
 }
 
-async function start() {
-  const leaves: number[] = [];
-  const view = await render(<NavigatorProvider root={<Root onLeave={() => leaves.push(history.length)} />} />);
+async function start({ rootTakesBack = true } = {}) {
+  const leaves: string[] = [];
+  const root = rootTakesBack ? <Root onLeave={() => leaves.push('screen')} /> : <Screen name="root" />;
+  const view = await render(<NavigatorProvider root={root} onLeave={() => leaves.push('navigator')} />);
   const shown = () =>
     Array.from(view.container.querySelectorAll('.nav-page, .nav-dialog'))
       .filter((layer) => layer.getAttribute('aria-hidden') !== 'true')
@@ -118,7 +119,15 @@ describe('the navigator', () => {
     expect(leaves).toEqual([]);
     history.back();
     await settle();
-    expect(leaves).toHaveLength(1);
+    expect(leaves).toEqual(['screen']);
+    await unmount();
+  });
+
+  it('runs its own leave action on a system back from a first screen that takes none', async () => {
+    const { leaves, unmount } = await start({ rootTakesBack: false });
+    history.back();
+    await settle();
+    expect(leaves).toEqual(['navigator']);
     await unmount();
   });
 
