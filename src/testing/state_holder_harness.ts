@@ -1,5 +1,4 @@
 import { ResultBean } from '../bean/result_bean';
-import type { Cubit, StateRecord } from '../platform/cubit';
 
 /** The server's answer to an operation it carried out: code "200", status "1". */
 export function ok<T>(returnValue?: T, msg = '操作成功'): ResultBean<T> {
@@ -11,8 +10,14 @@ export function refused<T>({ msg = '操作失败', returnValue, status = '0' }: 
   return new ResultBean<T>({ code: '200', status, msg, returnValue });
 }
 
+/** What `watch` listens to: any state holder. */
+interface Watched<S, E> {
+  subscribe(listener: (record: S) => void): unknown;
+  subscribeEffects(listener: (effect: E) => void): unknown;
+}
+
 /** Everything a state holder delivers from now on: its records and its effects, in order. */
-export function watch<S extends StateRecord, E = never>(cubit: Cubit<S, E>) {
+export function watch<S extends object, E = never>(cubit: Watched<S, E>) {
   const records: S[] = [];
   const effects: E[] = [];
   cubit.subscribe((record) => records.push(record));
