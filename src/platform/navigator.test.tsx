@@ -18,7 +18,17 @@ function Root({ onLeave }: { onLeave: () => void }) {
   return <Screen name="root" />;
 }
 
-/** A history step (ours or the browser's) reports itself asynchronously through popstate. */
+/** Runs a step that moves back in history and waits until the navigator has handled it. */
+async function back(step: () => void) {
+  // Added after the navigator's own listener, so it runs once that one has.
+  const handled = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+  await act(async () => {
+    step();
+    await handled;
+  });
+}
+
+/** Lets a step that should change nothing have its chance to. */
 async function settle() {
   await act(async () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
@@ -60,8 +70,7 @@ describe('the navigator', () => {
     await settle();
     expect(history.length).toBe(depth + 1);
     expect(shown()).toEqual(['details']);
-    act(() => handles.routes.details!.pop({ refresh: true }));
-    await settle();
+    await back(() => handles.routes.details!.pop({ refresh: true }));
     expect(await result).toEqual({ refresh: true });
     expect(shown()).toEqual(['root']);
     await unmount();
@@ -73,8 +82,7 @@ describe('the navigator', () => {
     await settle();
     expect(shown()).toEqual(['root', 'confirm']);
     expect(container.querySelector('[role="dialog"]')?.textContent).toBe('confirm');
-    act(() => (container.querySelector('[data-testid="dialog-barrier"]') as HTMLElement).click());
-    await settle();
+    await back(() => (container.querySelector('[data-testid="dialog-barrier"]') as HTMLElement).click());
     expect(await result).toBeUndefined();
     expect(shown()).toEqual(['root']);
     await unmount();
@@ -101,8 +109,7 @@ describe('the navigator', () => {
     act(() => handles.routes.first!.pop('ignored'));
     await settle();
     expect(shown()).toEqual(['second']);
-    act(() => handles.routes.second!.pop('done'));
-    await settle();
+    await back(() => handles.routes.second!.pop('done'));
     expect(await second).toBe('done');
     expect(shown()).toEqual(['first']);
     await unmount();
@@ -112,21 +119,18 @@ describe('the navigator', () => {
     const { open, shown, leaves, unmount } = await start();
     const { result } = await open('push', 'form');
     await settle();
-    history.back();
-    await settle();
+    await back(() => history.back());
     expect(await result).toBeUndefined();
     expect(shown()).toEqual(['root']);
     expect(leaves).toEqual([]);
-    history.back();
-    await settle();
+    await back(() => history.back());
     expect(leaves).toEqual(['screen']);
     await unmount();
   });
 
   it('runs its own leave action on a system back from a first screen that takes none', async () => {
     const { leaves, unmount } = await start({ rootTakesBack: false });
-    history.back();
-    await settle();
+    await back(() => history.back());
     expect(leaves).toEqual(['navigator']);
     await unmount();
   });
@@ -137,8 +141,7 @@ describe('the navigator', () => {
     await settle();
     const { result: dialog } = await open('dialog', 'dialog');
     await settle();
-    history.go(-2);
-    await settle();
+    await back(() => history.go(-2));
     expect(await Promise.all([first, dialog])).toEqual([undefined, undefined]);
     expect(shown()).toEqual(['root']);
     await unmount();
