@@ -1,11 +1,11 @@
 import type { DataAnalysisBean } from '../../bean/data_analysis_bean';
-import type { UserBean } from '../../bean/user_bean';
 import { Constant } from '../../config/constant';
 import { ViewCubit } from '../../platform/cubit';
 import type { DataAnalysisRepository } from '../../repository/data_analysis_repository';
 import type { RouteParams } from '../../app/routes';
 import { AndroidNative } from '../../service/android_native';
-import { SPUtils } from '../../utils/sp_utils';
+import { Repositories } from '../../repository/repositories';
+import type { UserRepository } from '../../repository/user_repository';
 import {
   calculations,
   initialQueryMap,
@@ -39,7 +39,10 @@ export class DataAnalysisCubit extends ViewCubit<DataAnalysisState, DataAnalysis
   private query: AnalysisQuery = initialQueryMap({});
   private hostAddressAnswer?: Promise<void>;
 
-  constructor(private readonly repository: DataAnalysisRepository) {
+  constructor(
+    private readonly repository: DataAnalysisRepository,
+    private readonly users: UserRepository = Repositories.user(),
+  ) {
     super(new DataAnalysisInitialState(), { tab: 0, calculation: calculations[0]! });
   }
 
@@ -69,7 +72,7 @@ export class DataAnalysisCubit extends ViewCubit<DataAnalysisState, DataAnalysis
 
   /** Emits nothing when neither the host nor the store yields a user: nothing is requested then. */
   async initData(params: RouteParams): Promise<void> {
-    const user = await signedInUser().catch(() => undefined);
+    const user = await this.users.signedInUser();
     if (!user) return;
     this.emit(new DataAnalysisInitDataState(Date.now(), user, params.evaluationId, params.evaluationUid));
   }
@@ -111,9 +114,4 @@ export class DataAnalysisCubit extends ViewCubit<DataAnalysisState, DataAnalysis
   private buildChart(data: DataAnalysisBean | undefined): void {
     this.updateView({ chart: { data, chartDataCalcType: this.view.calculation.chartDataCalcType } });
   }
-}
-
-async function signedInUser(): Promise<UserBean> {
-  const fromHost = await AndroidNative.callSyncMethodChannelUserInfo().catch(() => undefined);
-  return fromHost ?? SPUtils.readStoredUser();
 }

@@ -13,7 +13,7 @@ import './data_analysis_page.css';
 /** The analysis of one evaluation in landscape: four chart tabs and the calculation menu. */
 export default function DataAnalysisPage({ params }: { params?: RouteParams }) {
   const { repositories } = useAppScope();
-  const cubit = useOwnedCubit(() => new DataAnalysisCubit(repositories.dataAnalysis()));
+  const cubit = useOwnedCubit(() => new DataAnalysisCubit(repositories.dataAnalysis(), repositories.user()));
   const { tab, calculation, chart } = useCubitView(cubit);
   const drawn = useMemo(() => (chart ? switchWidget(tab, chart.data, chart.chartDataCalcType) : null), [tab, chart]);
 

@@ -3,7 +3,8 @@ import type { UserBean } from '../../bean/user_bean';
 import { ViewCubit } from '../../platform/cubit';
 import type { NoticeRepository } from '../../repository/notice_repository';
 import type { OtherRepository } from '../../repository/other_repostiory';
-import { SPUtils } from '../../utils/sp_utils';
+import { Repositories } from '../../repository/repositories';
+import type { UserRepository } from '../../repository/user_repository';
 import type { DelFileRequest, DelNoticeRequest, DownloadRequest } from './notice_details_rules';
 import {
   NoticeDetailsDelFailState,
@@ -48,17 +49,13 @@ export class NoticeDetailsCubit extends ViewCubit<NoticeDetailsState, NoticeDeta
     private readonly noticeRepository: NoticeRepository,
     private readonly otherRepository: OtherRepository,
     files: readonly EvaluationPjtgFileList[] = [],
+    private readonly users: UserRepository = Repositories.user(),
   ) {
     super(new NoticeDetailsInitialState(), { files, deletingFile: false, deletingNotice: false, noticeDeleted: false });
   }
 
   async initUserData(): Promise<void> {
-    let user: UserBean | undefined;
-    try {
-      user = await SPUtils.readStoredUser();
-    } catch {
-      user = undefined; // nothing stored, "null" or not a user: the screen goes on without one
-    }
+    const user = await this.users.storedUser(); // without one the screen goes on
     this.emit(new NoticeDetailsInitUserDataState(user));
     this.updateView({ user });
   }

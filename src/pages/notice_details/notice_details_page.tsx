@@ -59,7 +59,13 @@ function NoticeDetailsView({ notice, openType, onFilesChanged }: NoticeDetailsPr
   const screen = useScreenSize();
   const guard = useTapGuard();
   const cubit = useOwnedCubit(
-    () => new NoticeDetailsCubit(repositories.notice(), repositories.other(), notice.evaluationPjtgFileList),
+    () =>
+      new NoticeDetailsCubit(
+        repositories.notice(),
+        repositories.other(),
+        notice.evaluationPjtgFileList,
+        repositories.user(),
+      ),
   );
   const { user, files, deletingFile, deletingNotice, noticeDeleted } = useCubitView(cubit);
 

@@ -1,12 +1,12 @@
-import type { UserBean } from '../../../bean/user_bean';
 import { ViewCubit } from '../../../platform/cubit';
 import { pickFiles } from '../../../platform/file_picker';
 import type { NoticeRepository } from '../../../repository/notice_repository';
 import type { ParamMap } from '../../../utils/request_text';
 import type { OtherRepository } from '../../../repository/other_repostiory';
 import { DateTool } from '../../../utils/date_tool';
-import { SPUtils } from '../../../utils/sp_utils';
 import { DownloadProgressCubit } from '../../download_progress/download_progress_cubit';
+import { Repositories } from '../../../repository/repositories';
+import type { UserRepository } from '../../../repository/user_repository';
 import {
   PersonCompleteDelTaskFailState,
   PersonCompleteDelTaskLoadingState,
@@ -76,6 +76,7 @@ export class PersonCompleteDetailsCubit extends ViewCubit<
   constructor(
     private readonly noticeRepository: NoticeRepository,
     private readonly otherRepository: OtherRepository,
+    private readonly users: UserRepository = Repositories.user(),
   ) {
     super(new PersonCompleteDetailsInitial(), initialDetailsView);
   }
@@ -113,14 +114,8 @@ export class PersonCompleteDetailsCubit extends ViewCubit<
   }
 
   async initData(): Promise<void> {
-    let user: UserBean;
-    try {
-      user = await SPUtils.readStoredUser();
-    } catch {
-      this.emit(new PersonCompleteDetailsNoUserState());
-      return;
-    }
-    this.emit(new PersonCompleteDetailsInitDataState(user));
+    const user = await this.users.storedUser();
+    this.emit(user ? new PersonCompleteDetailsInitDataState(user) : new PersonCompleteDetailsNoUserState());
   }
 
   async personCompleteYStatusData(params: ParamMap): Promise<void> {

@@ -37,7 +37,9 @@ const ENTRY_HEIGHT = 120;
  */
 export function PersonCompleteDetailsPage({ title, params }: { title: string; params: CompleteDetailsParams }) {
   const { repositories } = useAppScope();
-  const cubit = useOwnedCubit(() => new PersonCompleteDetailsCubit(repositories.notice(), repositories.other()));
+  const cubit = useOwnedCubit(
+    () => new PersonCompleteDetailsCubit(repositories.notice(), repositories.other(), repositories.user()),
+  );
   const view = useCubitView(cubit);
   const [replyText] = useState(() => new TextController());
   const guard = useTapGuard();
