@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type Key, type ReactNode, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode, type RefObject } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import './virtual_list.css';
 
@@ -34,11 +34,16 @@ export function VirtualList<T>({
   horizontal = false,
 }: VirtualListProps<T>) {
   const listRef = useRef<HTMLUListElement>(null);
-  const offset = useOffsetWithin(scrollRef, listRef, horizontal);
+  // The scroll element is usually an ancestor, whose ref is set only after this list's layout
+  // effects have run: take it once everything is attached, so that the rows show without waiting
+  // for some other redraw.
+  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
+  useEffect(() => setScrollElement(scrollRef.current), [scrollRef]);
+  const offset = useOffsetWithin(scrollElement, listRef, horizontal);
   const virtualizer = useVirtualizer({
     horizontal,
     count: items.length,
-    getScrollElement: () => scrollRef.current,
+    getScrollElement: () => scrollElement,
     estimateSize: () => estimatedRowSize,
     getItemKey: (index) => rowKey(items[index]!, index),
     gap,
@@ -72,10 +77,9 @@ export function VirtualList<T>({
 }
 
 /** Where the list starts within the scrolled content, following every change of what is before it. */
-function useOffsetWithin(scrollRef: RefObject<HTMLElement>, listRef: RefObject<HTMLElement>, horizontal: boolean): number {
+function useOffsetWithin(scroll: HTMLElement | null, listRef: RefObject<HTMLElement>, horizontal: boolean): number {
   const [offset, setOffset] = useState(0);
   useLayoutEffect(() => {
-    const scroll = scrollRef.current;
     const list = listRef.current;
     if (!scroll || !list) return;
     const measure = () => {
@@ -91,6 +95,6 @@ function useOffsetWithin(scrollRef: RefObject<HTMLElement>, listRef: RefObject<H
     const observer = new ResizeObserver(measure);
     for (const child of Array.from(scroll.children)) observer.observe(child);
     return () => observer.disconnect();
-  }, [scrollRef, listRef, horizontal]);
+  }, [scroll, listRef, horizontal]);
   return offset;
 }
