@@ -34,11 +34,7 @@ export function VirtualList<T>({
   horizontal = false,
 }: VirtualListProps<T>) {
   const listRef = useRef<HTMLUListElement>(null);
-  // The scroll element is usually an ancestor, whose ref is set only after this list's layout
-  // effects have run: take it once everything is attached, so that the rows show without waiting
-  // for some other redraw.
-  const [scrollElement, setScrollElement] = useState<HTMLElement | null>(null);
-  useEffect(() => setScrollElement(scrollRef.current), [scrollRef]);
+  const scrollElement = useAttachedElement(scrollRef);
   const offset = useOffsetWithin(scrollElement, listRef, horizontal);
   const virtualizer = useVirtualizer({
     horizontal,
@@ -74,6 +70,17 @@ export function VirtualList<T>({
       ))}
     </ul>
   );
+}
+
+/**
+ * The element behind a ref, once it is attached. A list's scroll element is usually an ancestor,
+ * whose ref is set only after the list's own layout effects have run: a virtualizer given the ref
+ * alone would draw no rows until some other redraw came along.
+ */
+export function useAttachedElement<E extends HTMLElement>(ref: RefObject<E>): E | null {
+  const [element, setElement] = useState<E | null>(null);
+  useEffect(() => setElement(ref.current), [ref]);
+  return element;
 }
 
 /** Where the list starts within the scrolled content, following every change of what is before it. */

@@ -6,6 +6,7 @@ import { useCubitEffects, useCubitView, useOwnedCubit } from '../../../platform/
 import { preloadScreens } from '../../../platform/lazy_screen';
 import { useNavigator } from '../../../platform/navigator';
 import { PullToRefresh } from '../../../widgets/pull_to_refresh';
+import { useAttachedElement } from '../../../widgets/virtual_list';
 import { sh, sw, useScreenSize } from '../../../platform/screen_util';
 import { showToast } from '../../../platform/toast';
 import type { ParamMap } from '../../../utils/request_text';
@@ -177,9 +178,10 @@ function NoticeRows({ notices, scrollRef, mobileId, openType, onOpen }: NoticeRo
   // A new key function makes the virtualizer lay out every row again, a cost that grows with the
   // list: it changes only with the list.
   const getItemKey = useCallback((position: number) => rowKey(notices[position]!), [notices]);
+  const scrollElement = useAttachedElement(scrollRef);
   const virtualizer = useVirtualizer({
     count: notices.length,
-    getScrollElement: () => scrollRef.current,
+    getScrollElement: () => scrollElement,
     estimateSize: () => ESTIMATED_ROW_HEIGHT,
     getItemKey,
     gap: sh(12),
