@@ -87,7 +87,8 @@ describe('a crash during writes', () => {
             if (((await response.json()) as Envelope).code === '200') acknowledged.push(title);
           }
         } catch {
-          return; // the connection died with the server
+          // After the kill the connection dies with the server; before it, a busy machine may drop one.
+          if (!running || child!.exitCode !== null) return;
         }
       }
     };
