@@ -53,6 +53,9 @@ test.describe('publishing against the reference server', () => {
 
   test('the server refuses a notice of an unknown evaluation and the form keeps its fields', async ({ page }) => {
     await openModule(page, '/notice_page?evaluationId=999999&evaluationUid=34&openType=2', { url_address: referenceBaseUrl });
+    // The list of that evaluation is refused with the same message: let its toast go first.
+    await expect(page.locator('.ptr').first()).toHaveAttribute('aria-busy', 'false');
+    await expect(page.locator('.adm-toast-main')).toHaveCount(0);
     await page.getByRole('button', { name: '新增通告' }).click();
     const f = form(page);
     await fillTexts(page);
