@@ -126,6 +126,33 @@ test.describe('category tabs', () => {
     expect(server.to(Paths.noticeList).map(docTypeOf)).toEqual(['政策', '政策', '通告']);
   });
 
+  test('a scroll the browser makes (an element brought into view) keeps the tab; a sideways wheel turns it', async ({ page }) => {
+    const assigned = notice({ title: '派给我的任务', createBy: '100', evaluationPjtgSpecifyUserList: [recipient(FALLBACK_USER.mobileId)] });
+    const server = await openNotices(page, envelope.ok([assigned]));
+    const button = tabView(page, '政策').getByRole('button', { name: '回复任务' });
+    await expect(button).toBeInViewport();
+    // Aligning the button, right of the middle, to the left edge leaves the next tab nearest: snapping
+    // alone would end there (a test tool's click retry scrolls this way).
+    const scrolledTo = await button.evaluate((element) => {
+      element.scrollIntoView({ block: 'nearest', inline: 'start', behavior: 'instant' });
+      const pager = element.closest('.snap-pager') as HTMLElement;
+      return pager.scrollLeft / pager.clientWidth;
+    });
+    expect(scrolledTo).toBe(1);
+    const pager = page.locator('.notice-tab-pager');
+    await expect.poll(() => pager.evaluate((element) => element.scrollLeft)).toBe(0);
+    await expect(button).toBeInViewport();
+    await expect(page.getByRole('tab', { name: '政策' })).toHaveAttribute('aria-selected', 'true');
+    expect(server.to(Paths.noticeList).map(docTypeOf)).toEqual(['政策']);
+
+    const box = (await pager.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(box.width * 0.8, 0);
+    await expect(page.getByRole('tab', { name: '通告', exact: true })).toHaveAttribute('aria-selected', 'true');
+    await expect(tabView(page, '通告').getByText('派给我的任务')).toBeInViewport();
+    expect(server.to(Paths.noticeList).map(docTypeOf)).toEqual(['政策', '通告']);
+  });
+
   test('the red dot follows whether the last load of the tab held notices', async ({ page }) => {
     const answers = [envelope.ok([notice()]), { json: { status: '1', msg: '成功', code: '200' } }, envelope.ok([notice(), notice()])];
     await openNotices(page, () => answers.shift() ?? envelope.ok([]));

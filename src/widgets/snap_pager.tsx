@@ -37,29 +37,57 @@ export function SnapPager({ index, onIndexChange, className, children }: SnapPag
   useEffect(() => {
     const pager = ref.current!;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    // Only a pause on a page counts: a glide that stalls between pages on a busy phone does not.
+    let touching = false;
+    // Only a finger or a sideways wheel turns pages. Every other scroll is the browser's own: an
+    // element brought into view (a focus, a test tool's click), a re-snap after a resize, or our own
+    // glide to `index` stalling on a busy phone; snapping would leave such a scroll on whichever
+    // page is nearest, so it ends on the page shown instead.
+    let turnedByUser = false;
     const settle = () => {
-      const width = Math.max(1, pager.clientWidth);
+      const width = pager.clientWidth;
+      // Not laid out (hidden): there is no page to settle on.
+      if (width === 0) return;
+      const shown = latest.current.index;
+      if (!turnedByUser) {
+        if (Math.abs(pager.scrollLeft - shown * width) > 1) pager.scrollTo({ left: shown * width, behavior: 'auto' });
+        return;
+      }
+      // Only a pause on a page counts: a swipe held between pages has not ended.
       const page = Math.round(pager.scrollLeft / width);
       if (Math.abs(pager.scrollLeft - page * width) > 1) return;
-      if (page !== latest.current.index) latest.current.onIndexChange(page);
+      turnedByUser = false;
+      if (page !== shown) latest.current.onIndexChange(page);
     };
     const onScroll = () => {
+      if (touching) turnedByUser = true;
       clearTimeout(timer);
       timer = setTimeout(settle, SETTLE_MS);
     };
     // A finger stops a glide where it is and takes over, as it would stop a swipe's animation.
-    const onTouch = () => {
+    const onTouchStart = () => {
+      touching = true;
       if (Math.abs(pager.scrollLeft - latest.current.index * pager.clientWidth) > 1) {
         pager.scrollTo({ left: pager.scrollLeft, behavior: 'auto' });
       }
     };
+    const onTouchEnd = (event: TouchEvent) => {
+      touching = event.touches.length > 0;
+    };
+    const onWheel = (event: WheelEvent) => {
+      if (event.deltaX !== 0) turnedByUser = true;
+    };
     pager.addEventListener('scroll', onScroll, { passive: true });
-    pager.addEventListener('touchstart', onTouch, { passive: true });
+    pager.addEventListener('touchstart', onTouchStart, { passive: true });
+    pager.addEventListener('touchend', onTouchEnd, { passive: true });
+    pager.addEventListener('touchcancel', onTouchEnd, { passive: true });
+    pager.addEventListener('wheel', onWheel, { passive: true });
     return () => {
       clearTimeout(timer);
       pager.removeEventListener('scroll', onScroll);
-      pager.removeEventListener('touchstart', onTouch);
+      pager.removeEventListener('touchstart', onTouchStart);
+      pager.removeEventListener('touchend', onTouchEnd);
+      pager.removeEventListener('touchcancel', onTouchEnd);
+      pager.removeEventListener('wheel', onWheel);
     };
   }, []);
 
