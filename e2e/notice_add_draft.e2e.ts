@@ -9,7 +9,7 @@ import {
   person,
   personList,
   pickFiles,
-  recipients,
+  designateOne,
   uploadAnswer,
 } from './notice_add_support';
 
@@ -59,10 +59,7 @@ async function fillEverything(page: Page) {
   await expect(page.getByText('top.png')).toBeVisible();
   await f.superiorOnly.check();
   await f.task.check();
-  await f.designated.click();
-  await recipients(page).cell('李老师').click();
-  await recipients(page).back.click();
-  await expect(f.designated).toHaveText('指定对象(已选1人)');
+  await designateOne(page, '李老师');
 }
 
 async function expectEverythingRestored(page: Page) {

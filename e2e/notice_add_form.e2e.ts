@@ -11,6 +11,7 @@ import {
   personList,
   pickFiles,
   recipients,
+  designateOne,
   uploadAnswer,
 } from './notice_add_support';
 
@@ -31,10 +32,7 @@ test.describe('submitting the notice form', () => {
     await expect(page.getByText('top.png')).toBeVisible();
     await f.superiorOnly.check();
     await f.task.check();
-    await f.designated.click();
-    await recipients(page).cell('教师101').click();
-    await recipients(page).back.click();
-    await expect(f.designated).toHaveText('指定对象(已选1人)');
+    await designateOne(page, '教师101');
 
     await f.submit.click();
     await expect(page.getByText('请选择类型')).toBeVisible();
@@ -211,10 +209,7 @@ test.describe('submitting the notice form', () => {
     await f.tiles.first().getByRole('button', { name: '移除' }).click();
     await f.superiorOnly.check();
     await f.task.check();
-    await f.designated.click();
-    await recipients(page).cell('教师101').click();
-    await recipients(page).back.click();
-    await expect(f.designated).toHaveText('指定对象(已选1人)');
+    await designateOne(page, '教师101');
     await f.submit.click();
     await expect(page.getByText('标题重复')).toBeVisible();
     await f.reset.click();

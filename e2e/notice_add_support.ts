@@ -131,3 +131,11 @@ export function recipients(page: Page) {
     cells: dialog.locator('.person-cell'),
   };
 }
+
+/** Designates one person through the recipient selection and comes back to the form. */
+export async function designateOne(page: Page, name: string): Promise<void> {
+  await form(page).designated.click();
+  await recipients(page).cell(name).click();
+  await recipients(page).back.click();
+  await expect(form(page).designated).toHaveText('指定对象(已选1人)');
+}

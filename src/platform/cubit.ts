@@ -19,6 +19,9 @@ export abstract class StateRecord {
 
 type Listener<T> = (value: T) => void;
 
+/** The one-time effect most screens take: a short message in a toast. */
+export type ToastEffect = { readonly kind: 'toast'; readonly text: string };
+
 /**
  * Owns the current state record of one screen and delivers every change to its listeners. Beside
  * the records runs a stream of one-time effects (`E`: a toast, closing the screen, opening a

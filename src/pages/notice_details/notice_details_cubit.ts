@@ -1,6 +1,6 @@
 import type { EvaluationPjtgFileList } from '../../bean/notification_bean';
 import type { UserBean } from '../../bean/user_bean';
-import { ViewCubit } from '../../platform/cubit';
+import { ViewCubit, type ToastEffect } from '../../platform/cubit';
 import type { NoticeRepository } from '../../repository/notice_repository';
 import type { OtherRepository } from '../../repository/other_repostiory';
 import { Repositories } from '../../repository/repositories';
@@ -36,7 +36,7 @@ export interface NoticeDetailsView {
 
 /** What the screen does once: a toast, handing the changed file list to the list, closing. */
 export type NoticeDetailsEffect =
-  | { readonly kind: 'toast'; readonly text: string }
+  | ToastEffect
   | { readonly kind: 'filesChanged'; readonly files: readonly EvaluationPjtgFileList[] }
   | { readonly kind: 'noticeDeleted' };
 

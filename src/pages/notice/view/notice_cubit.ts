@@ -1,5 +1,5 @@
 import { NotificationBean, type EvaluationPjtgFileList } from '../../../bean/notification_bean';
-import { ViewCubit } from '../../../platform/cubit';
+import { ViewCubit, type ToastEffect } from '../../../platform/cubit';
 import { recordTime } from '../../../platform/record_time';
 import type { NoticeRepository } from '../../../repository/notice_repository';
 import type { ParamMap } from '../../../utils/request_text';
@@ -43,7 +43,7 @@ export interface NoticeListView {
 
 /** What the list does once: a toast, or telling the tab bar how many notices a load brought. */
 export type NoticeListEffect =
-  | { readonly kind: 'toast'; readonly text: string }
+  | ToastEffect
   | { readonly kind: 'loaded'; readonly count: number };
 
 /**

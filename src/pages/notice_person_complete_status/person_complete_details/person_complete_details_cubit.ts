@@ -1,4 +1,4 @@
-import { ViewCubit } from '../../../platform/cubit';
+import { ViewCubit, type ToastEffect } from '../../../platform/cubit';
 import { pickFiles } from '../../../platform/file_picker';
 import type { NoticeRepository } from '../../../repository/notice_repository';
 import type { ParamMap } from '../../../utils/request_text';
@@ -39,7 +39,7 @@ import {
 } from './person_complete_details_view';
 
 /** What the screen does once: show a toast, or empty the reply field after a reply was taken. */
-export type DetailsEffect = { readonly kind: 'toast'; readonly text: string } | { readonly kind: 'replySent' };
+export type DetailsEffect = ToastEffect | { readonly kind: 'replySent' };
 
 /** The pause between a tap on an entry's delete icon and the deletion request. */
 export const DELETE_DELAY_MS = 1000;
