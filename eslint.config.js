@@ -115,6 +115,30 @@ function layerBlocks(name) {
   ];
 }
 
+// A file named `*_logic.ts` holds pure logic: values in, values out. It keeps its layer's limits
+// and reaches no state holder, repository, service, storage or platform facility.
+const pureLogic = {
+  from: ['src/**/*_cubit.ts', 'src/repository/**', 'src/service/**', 'src/platform/**', ...storage],
+  message: 'Pure logic holds no state and does no outside work: values in, values out.',
+};
+function logicBlock(name) {
+  const files = layers[name].files.map((glob) => glob.replace(/\*\*(\/\*\.ts)?$/, '**/*_logic.ts'));
+  return {
+    files,
+    ignores: [tests],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        { zones: [...zonesOf(name, { forTests: false }), { target: '**', ...pureLogic }], basePath: import.meta.dirname },
+      ],
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ group: [...uiPackages, 'axios', 'echarts', 'echarts/*'], allowTypeImports: true, message: pureLogic.message }] },
+      ],
+    },
+  };
+}
+
 export { layers };
 
 export default tseslint.config(
@@ -169,6 +193,7 @@ export default tseslint.config(
     rules: { 'import-x/no-cycle': 'error' },
   },
   ...Object.keys(layers).flatMap(layerBlocks),
+  ...['holders', 'widgets'].map(logicBlock),
   {
     files: ['src/pages/**/*.tsx', 'src/widgets/**'],
     ignores: ['**/*.test.tsx'],

@@ -50,7 +50,14 @@ describe('the layer rules', () => {
     ['a state holder', 'src/pages/notice/view/notice_cubit.ts', "import { useAppScope } from '../../../app/app_scope';", zone],
     ['a state holder', 'src/pages/notice/view/notice_cubit.ts', "import { useState } from 'react';", packages],
     ['a state holder', 'src/pages/notice/view/notice_cubit.ts', "import axios from 'axios';", packages],
-    ['pure screen logic', 'src/pages/notice_add/notice_add_rules.ts', "import { NoticeAddPage } from './notice_add_page';", zone],
+    ['pure screen logic', 'src/pages/notice_add/notice_add_logic.ts', "import { NoticeAddPage } from './notice_add_page';", zone],
+    ['pure screen logic', 'src/pages/notice_add/notice_add_logic.ts', "import { NoticeAddCubit } from './notice_add_cubit';", zone],
+    ['pure screen logic', 'src/pages/notice/view/notice_request_logic.ts', "import { Repositories } from '../../../repository/repositories';", zone],
+    ['pure screen logic', 'src/pages/notice/view/notice_request_logic.ts', "import { SPUtils } from '../../../utils/sp_utils';", zone],
+    ['pure screen logic', 'src/pages/notice/view/notice_request_logic.ts', "import { showToast } from '../../../platform/toast';", zone],
+    ['pure screen logic', 'src/pages/data_analysis/chart_options_logic.ts', "import * as echarts from 'echarts/core';", packages],
+    ['pure widget logic', 'src/widgets/pull_gesture_logic.ts', "import { useState } from 'react';", packages],
+    ['pure widget logic', 'src/widgets/pull_gesture_logic.ts', "import { sw } from '../platform/screen_util';", zone],
     ['a record', 'src/bean/user_bean.ts', "import { useState } from 'react';", packages],
     ['a record', 'src/bean/user_bean.ts', "import type { ReactNode } from 'react';", packages],
     ['a record', 'src/bean/user_bean.ts', "import { DateTool } from '../utils/date_tool';", zone],
@@ -94,6 +101,8 @@ describe('the layer rules', () => {
     ['a state holder', 'src/pages/notice/view/notice_cubit.ts', "import type { CSSProperties } from 'react';"],
     ['a repository', 'src/repository/notice_repository.ts', "import { DioManager } from '../service/dio_manager';"],
     ['a record', 'src/bean/user_bean.ts', "import { readText } from './json_reader';"],
+    ['pure screen logic', 'src/pages/notice_add/notice_form_logic.ts', "import { NoticeAddLoadingState } from './notice_add_state';"],
+    ['pure screen logic', 'src/pages/data_analysis/chart_options_logic.ts', "import type { ComposeOption } from 'echarts/core';"],
   ])('let %s (%s) do %s', async (_, file, code) => {
     const problems = await problemsOf(file, code);
     expect(problems.filter((problem) => problem.ruleId !== '@typescript-eslint/no-unused-vars')).toEqual([]);

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { balancedWrapWidth, isHan, NAME_LINE_HEIGHT, unbreakablePieces } from './cell_name_layout';
+import { balancedWrapWidth, isHan, NAME_LINE_HEIGHT, unbreakablePieces } from './cell_name_logic';
 import { textWidget } from './custom_widget';
 import './cell_name.css';
 

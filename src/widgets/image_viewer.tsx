@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { useRoute, type NavigatorApi } from '../platform/navigator';
-import { clampView, doubleTapView, FITTED, fittedSize, zoomAbout, type Size, type ZoomView } from './image_zoom';
+import { clampView, doubleTapView, FITTED, fittedSize, zoomAbout, type Size, type ZoomView } from './image_zoom_logic';
 import './image_viewer.css';
 
 /**

@@ -10,7 +10,7 @@ import {
   REFRESH_HEAD_HEIGHT,
   type PullInput,
   type PullStatus,
-} from './pull_gesture';
+} from './pull_gesture_logic';
 import './pull_to_refresh.css';
 
 /**

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { calculations, type Calculation } from './analysis_query';
+import { calculations, type Calculation } from './analysis_query_logic';
 
 /** The button showing the chosen calculation, with the menu of all three opening below it. */
 export function CalculationMenu({

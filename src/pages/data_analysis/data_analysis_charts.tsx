@@ -8,7 +8,7 @@ import {
   trendChartOption,
   trendChartWidth,
   type ChartSize,
-} from './chart_options';
+} from './chart_options_logic';
 import {
   ChartDataFormatError,
   initBarChartData,
@@ -17,7 +17,7 @@ import {
   type BarChartData,
   type LineChartData,
   type RadarChartData,
-} from './chart_shaping';
+} from './chart_logic';
 import { EChartsView } from './echarts_view';
 
 export const analysisTabs = ['柱状图', '雷达图', '趋势图', '平均走势图'] as const;

@@ -13,7 +13,7 @@ import {
   withEvaluationIds,
   type AnalysisQuery,
   type Calculation,
-} from './analysis_query';
+} from './analysis_query_logic';
 import {
   DataAnalysisInitDataState,
   DataAnalysisInitialState,

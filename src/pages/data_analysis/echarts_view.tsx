@@ -3,7 +3,7 @@ import { BarChart, LineChart, RadarChart } from 'echarts/charts';
 import { GridSimpleComponent, RadarComponent } from 'echarts/components';
 import * as echarts from 'echarts/core';
 import { SVGRenderer } from 'echarts/renderers';
-import type { ChartOption, ChartSize } from './chart_options';
+import type { ChartOption, ChartSize } from './chart_options_logic';
 
 // SVG keeps every label and value text real text in the page; nothing reacts to touch, so the grid
 // needs no axis pointer.

@@ -5,7 +5,7 @@ import { Colors } from '../../style/style';
 import { lastPathSegment, showsAsImage } from '../../utils/url_text';
 import { showImageViewer } from '../../widgets/image_viewer';
 import { MaterialIcon } from '../../widgets/material_icon';
-import { tileFileNameLines } from './notice_add_rules';
+import { tileFileNameLines } from './notice_add_logic';
 
 /** One uploaded attachment: the image itself, or a file icon with the file's name. */
 export function AttachmentTile({ url, onRemove }: { url: string; onRemove: () => void }) {

@@ -5,9 +5,9 @@ import { Colors } from '../../style/style';
 import { textWidget } from '../../widgets/custom_widget';
 import { LabeledCheckbox } from '../../widgets/labeled_checkbox';
 import { PersonMultiPage } from './child/person_multi_page';
-import { personListRequestMap } from './child/person_request';
-import { designatedCountText, offersRecipients, offersTask } from './notice_add_rules';
-import type { Publisher } from './notice_form';
+import { personListRequestMap } from './child/person_request_logic';
+import { designatedCountText, offersRecipients, offersTask } from './notice_add_logic';
+import type { Publisher } from './notice_form_logic';
 
 export interface RecipientsLineProps {
   readonly openType?: number;

@@ -7,7 +7,7 @@ import { useTapGuard } from '../../platform/tap_guard';
 import { DateTool } from '../../utils/date_tool';
 import { TextController } from '../../widgets/edit_widget';
 import { NoticeAddCubit } from './notice_add_cubit';
-import { buildSubmission, needsSelectUser, type SignItem } from './notice_add_rules';
+import { buildSubmission, needsSelectUser, type SignItem } from './notice_add_logic';
 import {
   NoticeAddDraftState,
   NoticeAddFailState,
@@ -17,7 +17,7 @@ import {
   type NoticeAddState,
 } from './notice_add_state';
 import { isEmptyDraft, type NoticeDraft, type NoticeFormFields, type NoticeFormTexts } from './notice_draft';
-import { draftOwner, initialNoticeForm, isBusy, publisherOf, reduceNoticeForm } from './notice_form';
+import { draftOwner, initialNoticeForm, isBusy, publisherOf, reduceNoticeForm } from './notice_form_logic';
 
 export interface NoticeFormOptions {
   readonly openType?: number;

@@ -5,7 +5,7 @@ import type { NoticeRepository } from '../../repository/notice_repository';
 import type { OtherRepository } from '../../repository/other_repostiory';
 import { Repositories } from '../../repository/repositories';
 import type { UserRepository } from '../../repository/user_repository';
-import type { DelFileRequest, DelNoticeRequest, DownloadRequest } from './notice_details_rules';
+import type { DelFileRequest, DelNoticeRequest, DownloadRequest } from './notice_details_logic';
 import {
   NoticeDetailsDelFailState,
   NoticeDetailsDelFileFailState,

@@ -21,10 +21,10 @@ import { DownloadProgressView } from '../download_progress/download_progress_vie
 import { MaterialIcon } from '../../widgets/material_icon';
 import { VirtualList } from '../../widgets/virtual_list';
 import { showDialogAlert } from '../dialog/dialog_alert';
-import { createDateText, replyAction } from '../notice/item_view/item_actions';
+import { createDateText, replyAction } from '../notice/item_view/item_logic';
 import { PersonCompleteDetailsScreen, PersonCompleteStatusScreen } from '../notice_person_complete_status/completion_screens';
 import { NoticeDetailsCubit } from './notice_details_cubit';
-import { completeStatusParams, delFileRequest, delNoticeRequest, downloadRequest, isPublisher } from './notice_details_rules';
+import { completeStatusParams, delFileRequest, delNoticeRequest, downloadRequest, isPublisher } from './notice_details_logic';
 import './notice_details_page.css';
 
 const TITLE = '政策通告';

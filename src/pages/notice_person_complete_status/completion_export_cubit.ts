@@ -3,7 +3,7 @@ import { Cubit } from '../../platform/cubit';
 import { saveBytes } from '../../platform/downloads';
 import { recordTime } from '../../platform/record_time';
 import { DateTool } from '../../utils/date_tool';
-import { completionCsv, completionExportName, csvBytes, CSV_MIME_TYPE } from './completion_csv';
+import { completionCsv, completionExportName, csvBytes, CSV_MIME_TYPE } from './completion_csv_logic';
 import {
   CompletionExportBusyState,
   CompletionExportFailState,

@@ -11,7 +11,7 @@ import { CompletionExportCubit } from './completion_export_cubit';
 import type { ListOutcome } from './view/complete_status_state';
 import { CompletionExportBusyState, CompletionExportFailState, CompletionExportSavedState } from './completion_export_state';
 import { CompleteStatusPage } from './view/complete_status_page';
-import { completeStatusRequestMap, completeStatusTabs, type CompleteStatusParams } from './view/complete_status_params';
+import { completeStatusRequestMap, completeStatusTabs, type CompleteStatusParams } from './view/complete_status_logic';
 import './person_complete_status_page.css';
 
 

@@ -8,7 +8,7 @@ import { Colors } from '../../../style/style';
 import { h, textWidget, w } from '../../../widgets/custom_widget';
 import { MaterialIcon } from '../../../widgets/material_icon';
 import { PersonCompleteDetailsScreen, PersonCompleteStatusScreen } from '../../notice_person_complete_status/completion_screens';
-import { completionAction, createDateText, replyAction } from './item_actions';
+import { completionAction, createDateText, replyAction } from './item_logic';
 import './item_view.css';
 
 export interface ItemViewProps {

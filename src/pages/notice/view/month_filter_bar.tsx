@@ -7,7 +7,7 @@ import { DateTool } from '../../../utils/date_tool';
 import { CustomPickerFormat, pickerColumnLabel } from '../../../utils/date_time/cal_select';
 import { customBoxDecoration, textWidget, w } from '../../../widgets/custom_widget';
 import { MaterialIcon } from '../../../widgets/material_icon';
-import { monthPickerBounds, type ChosenMonths, type MonthKey } from './notice_request';
+import { monthPickerBounds, type ChosenMonths, type MonthKey } from './notice_request_logic';
 
 export interface MonthFilterBarProps {
   months: ChosenMonths;

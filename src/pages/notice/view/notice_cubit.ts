@@ -14,7 +14,7 @@ import {
   type ChosenMonths,
   type EvaluationIds,
   type MonthKey,
-} from './notice_request';
+} from './notice_request_logic';
 import {
   NoticeCachedDataState,
   NoticeDataFailState,

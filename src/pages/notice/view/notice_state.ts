@@ -1,6 +1,6 @@
 import type { NotificationBean } from '../../../bean/notification_bean';
 import { StateRecord } from '../../../platform/cubit';
-import type { EvaluationIds } from './notice_request';
+import type { EvaluationIds } from './notice_request_logic';
 
 export abstract class NoticeState extends StateRecord {}
 

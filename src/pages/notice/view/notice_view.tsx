@@ -15,9 +15,9 @@ import { NoticeDetailsScreen } from '../../screens';
 import { ItemView } from '../item_view/item_view';
 import { MonthFilterBar } from './month_filter_bar';
 import { NoticeCubit } from './notice_cubit';
-import { searchNotices } from './notice_search';
+import { searchNotices } from './notice_search_logic';
 import { NoticeSearchField } from './notice_search_field';
-import { narrowToMonths } from './notice_request';
+import { narrowToMonths } from './notice_request_logic';
 import './notice_view.css';
 
 export interface NoticeViewProps {

@@ -4,8 +4,8 @@ import type { NoticeRepository } from '../../../repository/notice_repository';
 import type { ParamMap } from '../../../utils/request_text';
 import { SPUtils } from '../../../utils/sp_utils';
 import { recordTime } from '../../../platform/record_time';
-import { mergeCheckObj } from './person_request';
-import { personId, PersonSelection } from './person_selection';
+import { mergeCheckObj } from './person_request_logic';
+import { personId, PersonSelection } from './person_selection_logic';
 import {
   PersonAllSelectedState,
   PersonDataFailState,

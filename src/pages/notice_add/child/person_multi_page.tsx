@@ -13,7 +13,7 @@ import { cellName } from '../../../widgets/cell_name';
 import { BackButton, emptyState, textWidget, titleWidget, w } from '../../../widgets/custom_widget';
 import { LabeledCheckbox } from '../../../widgets/labeled_checkbox';
 import { PersonCubit } from './person_cubit';
-import { chosenCountText, personId } from './person_selection';
+import { chosenCountText, personId } from './person_selection_logic';
 import './person_multi_page.css';
 
 export interface PersonMultiPageProps {

@@ -36,7 +36,7 @@ import {
   replyProblem,
   type CompleteDetailsParams,
   type DetailsView,
-} from './person_complete_details_view';
+} from './person_complete_details_logic';
 
 /** What the screen does once: show a toast, or empty the reply field after a reply was taken. */
 export type DetailsEffect = ToastEffect | { readonly kind: 'replySent' };

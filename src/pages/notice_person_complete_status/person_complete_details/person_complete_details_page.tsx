@@ -21,7 +21,7 @@ import { MaterialIcon } from '../../../widgets/material_icon';
 import { VirtualList } from '../../../widgets/virtual_list';
 import { useNavigator } from '../../../platform/navigator';
 import { PersonCompleteDetailsCubit } from './person_complete_details_cubit';
-import { isOwnEntry, REPLY_TITLE, type CompleteDetailsParams } from './person_complete_details_view';
+import { isOwnEntry, REPLY_TITLE, type CompleteDetailsParams } from './person_complete_details_logic';
 import './person_complete_details_page.css';
 import { lastPathSegment, showsAsImage } from '../../../utils/url_text';
 

@@ -15,7 +15,7 @@ import {
   completedPersonDetailsParams,
   completeStatusCellBox,
   completeStatusGridStyle,
-} from './complete_status_params';
+} from './complete_status_logic';
 import type { ListOutcome } from './complete_status_state';
 import './complete_status_page.css';
 

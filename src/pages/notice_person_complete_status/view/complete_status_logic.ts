@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import type { PersonCompleteBean } from '../../../bean/person_complete_bean';
-import type { CompleteDetailsParams } from '../person_complete_details/person_complete_details_view';
+import type { CompleteDetailsParams } from '../person_complete_details/person_complete_details_logic';
 import { requestText, type ParamMap } from '../../../utils/request_text';
 
 /** What the completion status screen is opened with. */

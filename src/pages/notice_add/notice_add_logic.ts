@@ -3,7 +3,7 @@ import type { UserBean } from '../../bean/user_bean';
 import { requestText as asText, type ParamMap } from '../../utils/request_text';
 import type { BatchProgress } from './notice_add_state';
 import { lastPathSegment } from '../../utils/url_text';
-import { chosenCountText } from './child/person_selection';
+import { chosenCountText } from './child/person_selection_logic';
 
 import type { SignItem } from './sign_item';
 

@@ -10,7 +10,7 @@ import {
   withMonth,
   withoutMonths,
   type ChosenMonths,
-} from './notice_request';
+} from './notice_request_logic';
 
 describe('the list request', () => {
   it('is first sent with the six keys in their order, month bounds null', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NO_PULL, pullDistance, pullStatus, pullStep, RELEASE_DISTANCE, type PullInput, type PullStep } from './pull_gesture';
+import { NO_PULL, pullDistance, pullStatus, pullStep, RELEASE_DISTANCE, type PullInput, type PullStep } from './pull_gesture_logic';
 
 const press = (y = 100, refreshing = false): PullInput => ({ kind: 'press', x: 50, y, refreshing });
 const move = (dy: number, dx = 0, atTop = true): PullInput => ({ kind: 'move', x: 50 + dx, y: 100 + dy, atTop });

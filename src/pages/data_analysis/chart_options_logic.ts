@@ -2,7 +2,7 @@ import type { BarSeriesOption, LineSeriesOption, RadarSeriesOption } from 'echar
 import type { GridComponentOption, RadarComponentOption } from 'echarts/components';
 import type { ComposeOption } from 'echarts/core';
 import { Colors } from '../../style/style';
-import { addNewLines, valueText } from './chart_text';
+import { addNewLines, valueText } from './chart_text_logic';
 import {
   axisLabelValues,
   barValueRange,
@@ -13,7 +13,7 @@ import {
   type BarChartData,
   type LineChartData,
   type RadarChartData,
-} from './chart_shaping';
+} from './chart_logic';
 
 export type ChartOption = ComposeOption<
   BarSeriesOption | LineSeriesOption | RadarSeriesOption | GridComponentOption | RadarComponentOption

@@ -1,6 +1,6 @@
 import type { NotificationBean } from '../../../bean/notification_bean';
-import type { CompleteDetailsParams } from '../../notice_person_complete_status/person_complete_details/person_complete_details_view';
-import type { CompleteStatusParams } from '../../notice_person_complete_status/view/complete_status_params';
+import type { CompleteDetailsParams } from '../../notice_person_complete_status/person_complete_details/person_complete_details_logic';
+import type { CompleteStatusParams } from '../../notice_person_complete_status/view/complete_status_logic';
 import { DateTool } from '../../../utils/date_tool';
 
 /** `openType` under which the completion action is hidden. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { EvaluationPjtgSpecifyUserList, NotificationBean } from '../../../bean/notification_bean';
-import { completionAction, createDateText, replyAction } from './item_actions';
+import { completionAction, createDateText, replyAction } from './item_logic';
 
 const USER = 252477;
 

@@ -1,6 +1,6 @@
 import type { EvaluationPjtgFileList, NotificationBean } from '../../bean/notification_bean';
 import type { UserBean } from '../../bean/user_bean';
-import type { CompleteStatusParams } from '../notice_person_complete_status/view/complete_status_params';
+import type { CompleteStatusParams } from '../notice_person_complete_status/view/complete_status_logic';
 import { requestText } from '../../utils/request_text';
 
 export interface DelFileRequest {

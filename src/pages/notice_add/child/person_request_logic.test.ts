@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { UserBean } from '../../../bean/user_bean';
-import { mergeCheckObj, personListRequestMap } from './person_request';
+import { mergeCheckObj, personListRequestMap } from './person_request_logic';
 
 describe('personListRequestMap', () => {
   it('has the seventeen entries in order, absent ones present as null', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { balancedWrapWidth, unbreakablePieces } from './cell_name_layout';
+import { balancedWrapWidth, unbreakablePieces } from './cell_name_logic';
 
 describe('unbreakablePieces', () => {
   it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addNewLines, valueText } from './chart_text';
+import { addNewLines, valueText } from './chart_text_logic';
 
 describe('valueText', () => {
   it.each([

@@ -3,7 +3,7 @@ import { UserBean } from '../../bean/user_bean';
 import { PersonBean } from '../../bean/person_result_bean';
 import * as records from './notice_add_state';
 import { EMPTY_FORM, type NoticeFormFields } from './notice_draft';
-import { initialNoticeForm, isBusy, reduceNoticeForm, type NoticeFormEvent, type NoticeFormState } from './notice_form';
+import { initialNoticeForm, isBusy, reduceNoticeForm, type NoticeFormEvent, type NoticeFormState } from './notice_form_logic';
 
 const filled: NoticeFormFields = {
   superiorOnly: true,

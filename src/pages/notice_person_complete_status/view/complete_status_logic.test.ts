@@ -5,7 +5,7 @@ import {
   completeStatusGridStyle,
   completeStatusRequestMap,
   completeStatusTabs,
-} from './complete_status_params';
+} from './complete_status_logic';
 
 describe('completion status tabs and their request maps', () => {
   it('shows "未完成" before "已完成"', () => {

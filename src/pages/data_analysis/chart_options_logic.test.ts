@@ -9,8 +9,8 @@ import {
   trendChartOption,
   trendChartWidth,
   type ChartSize,
-} from './chart_options';
-import type { BarChartData, LineChartData, RadarChartData } from './chart_shaping';
+} from './chart_options_logic';
+import type { BarChartData, LineChartData, RadarChartData } from './chart_logic';
 
 // The option pieces the tests read, without ECharts' wide option types.
 type Labels = { customValues: number[]; formatter: (value: number) => string };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PersonCompleteBean } from '../../bean/person_complete_bean';
-import { completionCsv, completionExportName, csvBytes, csvField } from './completion_csv';
+import { completionCsv, completionExportName, csvBytes, csvField } from './completion_csv_logic';
 
 const person = (evaluationUname?: string) => new PersonCompleteBean({ evaluationUname });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PersonBean } from '../../../bean/person_result_bean';
-import { PersonSelection } from './person_selection';
+import { PersonSelection } from './person_selection_logic';
 
 const persons = [1, 2, 3, 4, 5].map((uid) => new PersonBean({ uid, userName: `人${uid}` }));
 const [p1, p2, p3, p4, p5] = persons as [PersonBean, PersonBean, PersonBean, PersonBean, PersonBean];

@@ -1,6 +1,6 @@
 import type { RouteParams } from '../../app/routes';
 import type { UserBean } from '../../bean/user_bean';
-import { uploadFraction } from './notice_add_rules';
+import { uploadFraction } from './notice_add_logic';
 import * as records from './notice_add_state';
 import { EMPTY_FORM, type DraftOwner, type NoticeFormFields } from './notice_draft';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { calculations, initialQueryMap, withCalculation, withEvaluationIds } from './analysis_query';
+import { calculations, initialQueryMap, withCalculation, withEvaluationIds } from './analysis_query_logic';
 
 describe('the analysis query map', () => {
   it('starts with a score calculation and takes every route parameter over it', () => {

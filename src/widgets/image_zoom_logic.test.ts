@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clampView, doubleTapView, FITTED, fittedSize, MAX_ZOOM, zoomAbout } from './image_zoom';
+import { clampView, doubleTapView, FITTED, fittedSize, MAX_ZOOM, zoomAbout } from './image_zoom_logic';
 
 const stage = { width: 400, height: 800 };
 

@@ -11,7 +11,7 @@ import {
   radarScale,
   trendPositionRange,
   trendValueRange,
-} from './chart_shaping';
+} from './chart_logic';
 
 const data = (yAxis?: string[], xAxis?: string[]) => new DataAnalysisBean({ yAxis, xAxis });
 

@@ -29,7 +29,7 @@ import {
   reduceDetailsView,
   replyProblem,
   type DetailsView,
-} from './person_complete_details_view';
+} from './person_complete_details_logic';
 
 const user = new UserBean({ mobileId: 252477, userName: '青禾中学班主任23班' });
 const first = new EvaluationPjtgFileList({ id: 7, content: '一' });

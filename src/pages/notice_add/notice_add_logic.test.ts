@@ -9,7 +9,7 @@ import {
   uploadFraction,
   type NoticeForm,
   type SubmissionContext,
-} from './notice_add_rules';
+} from './notice_add_logic';
 import { showsAsImage } from '../../utils/url_text';
 
 const user = new UserBean({ mobileId: 252477, userName: '青禾中学班主任23班' });

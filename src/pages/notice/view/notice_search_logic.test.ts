@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { NotificationBean } from '../../../bean/notification_bean';
-import { foldForSearch, searchNotices } from './notice_search';
+import { foldForSearch, searchNotices } from './notice_search_logic';
 
 const notices = [
   new NotificationBean({ id: 1, title: '春季督导 Plan 2024', docContent: '请各校做好准备。', createByName: '贵阳市教育督导室' }),

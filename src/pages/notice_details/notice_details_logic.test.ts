@@ -7,7 +7,7 @@ import {
   delNoticeRequest,
   downloadRequest,
   isPublisher,
-} from './notice_details_rules';
+} from './notice_details_logic';
 
 const user = new UserBean({ mobileId: 252477, userName: '青禾中学班主任23班' });
 const recipients = (...uids: (number | undefined)[]) =>
