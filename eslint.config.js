@@ -71,7 +71,7 @@ const narrower = {
 };
 
 // Tests may also use the shared test helpers; nothing else may.
-const tests = '**/{*.test.{ts,tsx},record_test_support.ts}';
+const tests = '**/{*.test.{ts,tsx},*_test_support.ts}';
 
 function zonesOf(name, { forTests }) {
   const layer = layers[name];

@@ -1,5 +1,4 @@
 import type { DataAnalysisBean } from '../../bean/data_analysis_bean';
-import { Constant } from '../../config/constant';
 import { ViewCubit } from '../../platform/cubit';
 import type { DataAnalysisRepository } from '../../repository/data_analysis_repository';
 import type { RouteParams } from '../../app/routes';
@@ -61,12 +60,7 @@ export class DataAnalysisCubit extends ViewCubit<DataAnalysisState, DataAnalysis
    * Every analysis request waits for this answer, so none goes to a stale address.
    */
   adoptHostBaseAddress(): Promise<void> {
-    this.hostAddressAnswer ??= AndroidNative.callSyncMethodChannel('url_address').then(
-      (answer) => {
-        if (typeof answer === 'string') Constant.baseUrl = answer;
-      },
-      () => undefined, // no host to ask: the configured address stays
-    );
+    this.hostAddressAnswer ??= this.users.adoptHostBaseAddress();
     return this.hostAddressAnswer;
   }
 

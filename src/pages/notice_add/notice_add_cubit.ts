@@ -1,13 +1,11 @@
-import { UserBean } from '../../bean/user_bean';
-import { Settings } from '../../config/settings';
 import { Cubit } from '../../platform/cubit';
 import { pickFiles } from '../../platform/file_picker';
 import type { NoticeRepository } from '../../repository/notice_repository';
 import type { ParamMap } from '../../utils/request_text';
 import type { OtherRepository } from '../../repository/other_repostiory';
-import { AndroidNative } from '../../service/android_native';
+import { Repositories } from '../../repository/repositories';
+import type { UserRepository } from '../../repository/user_repository';
 import { HiveUtils, STRING_BOX, type TextBox } from '../../utils/hive_utils';
-import { SPUtils } from '../../utils/sp_utils';
 import type { SignItem } from './sign_item';
 import { decodeDraft, draftKey, encodeDraft, isEmptyDraft, type DraftOwner, type NoticeDraft } from './notice_draft';
 import {
@@ -54,6 +52,7 @@ export class NoticeAddCubit extends Cubit<NoticeAddState> {
     private readonly noticeRepository: NoticeRepository,
     private readonly otherRepository: OtherRepository,
     private readonly drafts: DraftStore = HiveUtils.box(STRING_BOX),
+    private readonly users: UserRepository = Repositories.user(),
   ) {
     super(new NoticeAddInitialState());
   }
@@ -110,17 +109,8 @@ export class NoticeAddCubit extends Cubit<NoticeAddState> {
 
   async noticeAddRefresh(): Promise<void> {
     const time = new Date(recordTime());
-    let user: UserBean | undefined;
-    let params: { evaluationId: string; evaluationUid: string };
-    try {
-      user = await AndroidNative.callSyncMethodChannelUserInfo();
-      params = await storedEvaluation();
-    } catch {
-      // Without a working bridge the form still publishes, as the configured user.
-      user = new UserBean({ mobileId: Settings.fallbackUserMobileId, userName: Settings.fallbackUserName });
-      params = await storedEvaluation();
-    }
-    this.emit(new NoticeAddRefreshState(time, params, user));
+    const user = await this.users.publishingUser();
+    this.emit(new NoticeAddRefreshState(time, await this.users.storedEvaluation(), user));
   }
 
   async noticeAddSelectTopFile(): Promise<void> {
@@ -178,7 +168,7 @@ export class NoticeAddCubit extends Cubit<NoticeAddState> {
 
   /** The stored "selectUser" text, the designated person of a task the host named. */
   storedSelectUser(): Promise<string | undefined> {
-    return SPUtils.getData('selectUser');
+    return this.users.storedRecipientText('selectUser');
   }
 
   private async upload(file: File, onProgress?: (sent: number, total: number | undefined) => void): Promise<UploadOutcome> {
@@ -192,8 +182,3 @@ export class NoticeAddCubit extends Cubit<NoticeAddState> {
   }
 }
 
-async function storedEvaluation(): Promise<{ evaluationId: string; evaluationUid: string }> {
-  const evaluationId = (await SPUtils.getData('evaluationId', { value: '' })) ?? '';
-  const evaluationUid = (await SPUtils.getData('evaluationUid', { value: '' })) ?? '';
-  return { evaluationId, evaluationUid };
-}

@@ -4,7 +4,9 @@ import { Constant } from '../../../config/constant';
 import type { RouteParams } from '../../../app/routes';
 import { NativeFailure } from '../../../service/android_native';
 import type { StoredKey } from '../../../utils/sp_utils';
-import { NoticePageCubit, parseOpenType, type HandOverStore, type HostBridge } from './notice_page_cubit';
+import { NoticePageCubit, parseOpenType } from './notice_page_cubit';
+import type { UserHost, UserStore } from '../../../repository/user_repository';
+import { usersOver } from '../../../repository/user_repository_test_support';
 import { NoticePageInitDataState, NoticePageLoadingState } from './notice_page_state';
 import { NoticeTabCubit } from './tab/notice_tab_cubit';
 import { watch } from '../../../testing/state_holder_harness';
@@ -23,7 +25,7 @@ function setUp(script: Script = {}) {
   const saved: [string, unknown][] = [];
   const hostMessages: string[] = [];
   const answer = <T,>(value: T | Error) => (value instanceof Error ? Promise.reject(value) : Promise.resolve(value));
-  const host: HostBridge = {
+  const host: UserHost = {
     callSyncMethodChannel: async (message) => {
       hostMessages.push(message);
       return message === 'url_address' ? answer(script.address ?? 'http://host.test/mirothalen/') : 'ok';
@@ -34,7 +36,8 @@ function setUp(script: Script = {}) {
     },
   };
   let cleared = false;
-  const store: HandOverStore = {
+  const store: UserStore = {
+    getData: async () => undefined,
     saveData: async (key, value) => {
       if (key === script.failSavingKey) throw new Error('store unavailable');
       saved.push([key, value]);
@@ -44,7 +47,7 @@ function setUp(script: Script = {}) {
       cleared = true;
     },
   };
-  const cubit = new NoticePageCubit(host, store);
+  const cubit = new NoticePageCubit(usersOver(store, host), host);
   const { records: emitted } = watch(cubit);
   return { cubit, saved, emitted, hostMessages, wasCleared: () => cleared };
 }

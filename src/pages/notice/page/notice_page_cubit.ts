@@ -1,11 +1,10 @@
 import type { UserBean } from '../../../bean/user_bean';
-import { Constant } from '../../../config/constant';
 import type { RouteParams } from '../../../app/routes';
 import { NoticeMenuBean } from '../../../bean/notice_menu_bean';
 import { ViewCubit } from '../../../platform/cubit';
-import { AndroidNative, NativeFailure } from '../../../service/android_native';
-import { requestText } from '../../../utils/request_text';
-import { SPUtils } from '../../../utils/sp_utils';
+import { Repositories } from '../../../repository/repositories';
+import type { UserRepository } from '../../../repository/user_repository';
+import { AndroidNative } from '../../../service/android_native';
 import { noticeMenuList } from './notice_menu_list';
 import type { NoticeTabCubit } from './tab/notice_tab_cubit';
 import { NoticeTabRefreshPageState, type NoticeTabState } from './tab/notice_tab_state';
@@ -16,8 +15,7 @@ import {
   type NoticePageState,
 } from './notice_page_state';
 
-export type HostBridge = Pick<typeof AndroidNative, 'callSyncMethodChannel' | 'callSyncMethodChannelUserInfo'>;
-export type HandOverStore = Pick<typeof SPUtils, 'saveData' | 'readStoredUser' | 'removeDataAll'>;
+export type HostBridge = Pick<typeof AndroidNative, 'callSyncMethodChannel'>;
 
 /** `openType` as a whole number; missing or not a whole number counts as 0. */
 export function parseOpenType(text: string | undefined): number {
@@ -38,29 +36,15 @@ export interface NoticePageView {
 /** Takes over from the host: server address, user and route parameters; closes the module. */
 export class NoticePageCubit extends ViewCubit<NoticePageState, NoticePageView> {
   constructor(
+    private readonly users: UserRepository = Repositories.user(),
     private readonly host: HostBridge = AndroidNative,
-    private readonly store: HandOverStore = SPUtils,
   ) {
     super(new NoticePageInitial(), { loading: true, openType: 0, menuList: [] });
   }
 
   async noticeInitData(params: RouteParams): Promise<void> {
     this.emit(new NoticePageLoadingState());
-    let user: UserBean | undefined;
-    try {
-      const address = await this.host.callSyncMethodChannel('url_address');
-      if (!(address instanceof NativeFailure)) Constant.baseUrl = address;
-      user = await this.host.callSyncMethodChannelUserInfo();
-      await this.store.saveData('user_data', user === undefined ? 'null' : JSON.stringify(user.toJson()));
-      await this.store.saveData('evaluationId', requestText(params.evaluationId));
-      await this.store.saveData('evaluationUid', requestText(params.evaluationUid));
-      await this.store.saveData('openType', requestText(params.openType));
-      if (params.openType === '0') await this.store.saveData('checkObj', requestText(params.rankFilter));
-      if (params.openType === '1') await this.store.saveData('selectUser', requestText(params.selectUser));
-    } catch {
-      // The host or the store failed part-way: fall back on the user stored by an earlier start.
-      user = await this.storedUser();
-    }
+    const user = await this.users.handOver(params);
     const done = new NoticePageInitDataState(user, parseOpenType(params.openType), noticeMenuList());
     this.emit(done);
     this.updateView({ loading: false, user: done.userBean, openType: done.openType, menuList: done.menuList });
@@ -99,17 +83,9 @@ export class NoticePageCubit extends ViewCubit<NoticePageState, NoticePageView> 
   /** Leaving by the system back: nothing of this start stays stored. */
   async leave(): Promise<void> {
     try {
-      await this.store.removeDataAll();
+      await this.users.forgetHandOver();
     } finally {
       await this.finish();
-    }
-  }
-
-  private async storedUser(): Promise<UserBean | undefined> {
-    try {
-      return await this.store.readStoredUser();
-    } catch {
-      return undefined;
     }
   }
 }

@@ -7,7 +7,8 @@ import { MALFORMED_ANSWER_MESSAGE, MalformedAnswerError } from '../../../reposit
 import { UserBean } from '../../../bean/user_bean';
 import { memoryBox } from '../../../testing/memory_box';
 import { NoticeListCache, type NoticeShelf } from '../../../utils/notice_list_cache';
-import { NoticeCubit, type EvaluationStore } from './notice_cubit';
+import { NoticeCubit } from './notice_cubit';
+import { usersOver } from '../../../repository/user_repository_test_support';
 import {
   NoticeCachedDataState,
   NoticeDataFailState,
@@ -30,11 +31,11 @@ function setUp(
       return answer;
     }),
   } as Partial<NoticeRepository> as NoticeRepository;
-  const store: EvaluationStore = {
+  const users = usersOver({
     getData: async (key, options = {}) => stored[key] ?? options.value,
     readStoredUser: async () => UserBean.fromJson(JSON.parse(stored.user_data ?? '')),
-  };
-  const cubit = new NoticeCubit(repository, store, cache);
+  });
+  const cubit = new NoticeCubit(repository, users, cache);
   const emitted: NoticeState[] = [];
   cubit.subscribe((state) => emitted.push(state));
   return { cubit, sent, emitted, cache };
@@ -218,8 +219,7 @@ describe('what one category\'s list draws', () => {
       },
     } as Partial<NoticeRepository> as NoticeRepository;
     // No stored user: nothing is cached, so only the answers the test releases show.
-    const store: EvaluationStore = { getData: async () => '5', readStoredUser: () => Promise.reject(new Error('none')) };
-    const cubit = new NoticeCubit(repository, store);
+    const cubit = new NoticeCubit(repository, usersOver({ getData: async () => '5' }));
     const effects: unknown[] = [];
     cubit.subscribeEffects((effect) => effects.push(effect));
     const answer = async (list: NotificationBean[]) => {

@@ -4,7 +4,8 @@ import { recordTime } from '../../../platform/record_time';
 import type { NoticeRepository } from '../../../repository/notice_repository';
 import type { ParamMap } from '../../../utils/request_text';
 import { noticeListCache, type NoticeListCache, type NoticeShelf } from '../../../utils/notice_list_cache';
-import { SPUtils } from '../../../utils/sp_utils';
+import { Repositories } from '../../../repository/repositories';
+import type { UserRepository } from '../../../repository/user_repository';
 import {
   initialNoticeRequest,
   narrowToMonths,
@@ -27,7 +28,6 @@ import {
 } from './notice_state';
 import { MALFORMED_ANSWER_MESSAGE } from '../../../repository/repository_support';
 
-export type EvaluationStore = Pick<typeof SPUtils, 'getData' | 'readStoredUser'>;
 export type NoticeCache = Pick<NoticeListCache, 'read' | 'write'>;
 
 /** What one category's list draws. */
@@ -58,7 +58,7 @@ export class NoticeCubit extends ViewCubit<NoticeState, NoticeListView, NoticeLi
 
   constructor(
     private readonly repository: NoticeRepository,
-    private readonly store: EvaluationStore = SPUtils,
+    private readonly users: UserRepository = Repositories.user(),
     private readonly cache: NoticeCache = noticeListCache,
   ) {
     super(new NoticeInitialState(), { notices: [], answered: false, months: {}, refreshing: false });
@@ -203,19 +203,11 @@ export class NoticeCubit extends ViewCubit<NoticeState, NoticeListView, NoticeLi
    */
   private async shelfOf(params: ParamMap, ids: EvaluationIds): Promise<NoticeShelf | undefined> {
     if (params.startDate != null || params.endDate != null || typeof params.docType !== 'string') return undefined;
-    let mobileId: number | undefined;
-    try {
-      mobileId = (await this.store.readStoredUser()).mobileId;
-    } catch {
-      return undefined;
-    }
+    const mobileId = (await this.users.storedUser())?.mobileId;
     return mobileId === undefined ? undefined : { mobileId, docType: params.docType, ...ids };
   }
 
-  private async storedIds(): Promise<EvaluationIds> {
-    return {
-      evaluationId: (await this.store.getData('evaluationId', { value: '' })) ?? '',
-      evaluationUid: (await this.store.getData('evaluationUid', { value: '' })) ?? '',
-    };
+  private storedIds(): Promise<EvaluationIds> {
+    return this.users.storedEvaluation();
   }
 }

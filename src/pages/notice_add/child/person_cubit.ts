@@ -2,7 +2,8 @@ import type { PersonBean } from '../../../bean/person_result_bean';
 import { ViewCubit } from '../../../platform/cubit';
 import type { NoticeRepository } from '../../../repository/notice_repository';
 import type { ParamMap } from '../../../utils/request_text';
-import { SPUtils } from '../../../utils/sp_utils';
+import { Repositories } from '../../../repository/repositories';
+import type { UserRepository } from '../../../repository/user_repository';
 import { recordTime } from '../../../platform/record_time';
 import { mergeCheckObj } from './person_request_logic';
 import { personId, PersonSelection } from './person_selection_logic';
@@ -33,6 +34,7 @@ export class PersonCubit extends ViewCubit<PersonState, PersonView> {
   constructor(
     private readonly noticeRepository: NoticeRepository,
     chosenIds: readonly number[] = [],
+    private readonly users: UserRepository = Repositories.user(),
   ) {
     // The list is asked for as the screen opens: it shows as loading from the first frame.
     super(new PersonInitial(), { loading: true, failed: false, all: [], allSelected: false, chosen: new Set(chosenIds) });
@@ -44,7 +46,7 @@ export class PersonCubit extends ViewCubit<PersonState, PersonView> {
     this.emit(new PersonDataLoadingState());
     this.updateView({ loading: true, failed: false });
     try {
-      mergeCheckObj(params, await SPUtils.getData('checkObj'));
+      mergeCheckObj(params, await this.users.storedRecipientText('checkObj'));
       const result = await this.noticeRepository.getPersonData(params);
       if (result.isSuccess) {
         const list = result.returnValue?.listVo ?? [];
