@@ -10,6 +10,7 @@ import { SPUtils } from '../../utils/sp_utils';
 import { DRAFT_DELAY_MS, NoticeAddCubit, SUBMIT_FAILED_MESSAGE, UPLOAD_FAILED_MESSAGE, type DraftStore } from './notice_add_cubit';
 import { EMPTY_FORM, type NoticeDraft } from './notice_draft';
 import type { SignItem } from './sign_item';
+import { ok, refused, watch } from '../../testing/state_holder_harness';
 import {
   NoticeAddDraftState,
   NoticeAddFailState,
@@ -31,8 +32,6 @@ vi.mock('../../platform/file_picker', () => ({ pickFiles: vi.fn() }));
 vi.mock('../../service/android_native', () => ({ AndroidNative: { callSyncMethodChannelUserInfo: vi.fn() } }));
 vi.mock('../../utils/sp_utils', () => ({ SPUtils: { getData: vi.fn() } }));
 
-const ok = (returnValue: string, msg = '操作成功') => new ResultBean<string>({ code: '200', status: '1', msg, returnValue });
-const refused = (msg: string, status = '0') => new ResultBean<string>({ code: '200', status, msg });
 
 function file(name: string, size = 10): File {
   return new File([new Uint8Array(size)], name);
@@ -47,8 +46,7 @@ function setUp(options: { upload?: Upload; noticeAddData?: NoticeRepository['not
     { noticeAddData } as unknown as NoticeRepository,
     { uploadFile } as unknown as OtherRepository,
   );
-  const records: NoticeAddState[] = [];
-  cubit.subscribe((state) => records.push(state));
+  const { records } = watch(cubit);
   return { cubit, records, uploadFile, noticeAddData };
 }
 
@@ -112,7 +110,7 @@ describe('noticeAddSelectTopFile', () => {
 
   it.each<[string, Upload, NoticeAddState]>([
     ['success', async () => ok('http://s/files/top.png'), new NoticeAddSelectTopFileState('http://s/files/top.png')],
-    ['refusal', async () => refused('太大'), new NoticeAddSelectUpFileTopLoadingState(false)],
+    ['refusal', async () => refused<string>({ msg: '太大' }), new NoticeAddSelectUpFileTopLoadingState(false)],
     ['malformed answer', async () => Promise.reject(new MalformedAnswerError('u')), new NoticeAddSelectUpFileTopLoadingState(false)],
   ])('ends a %s with its record', async (_, upload, last) => {
     const { cubit, records } = setUp({ upload });
@@ -161,7 +159,7 @@ describe('noticeAddSelectFile', () => {
   it.each<[string, Upload, NoticeAddState[]]>([
     [
       'a refusal in the middle keeps the first address',
-      async (f) => (f.name === 'b.pdf' ? refused('文件过大') : ok(`http://s/${f.name}`)),
+      async (f) => (f.name === 'b.pdf' ? refused<string>({ msg: '文件过大' }) : ok(`http://s/${f.name}`)),
       [new NoticeAddSelectFileSuccessState(['http://s/a.pdf']), new NoticeAddSelectFileFailState('文件过大')],
     ],
     [
@@ -218,7 +216,7 @@ describe('noticeAddSelectFile', () => {
 describe('noticeAddData', () => {
   it.each<[string, NoticeRepository['noticeAddData'], NoticeAddState]>([
     ['an accepted notice', async () => ok('9', '发布成功'), new NoticeAddSuccessState('发布成功')],
-    ['code 200 with status 0', async () => refused('标题重复'), new NoticeAddFailState('标题重复')],
+    ['code 200 with status 0', async () => refused<string>({ msg: '标题重复' }), new NoticeAddFailState('标题重复')],
     ['a transport failure', async () => new ResultBean<string>({ code: '500', msg: '網絡異常，請稍後再試' }), new NoticeAddFailState('網絡異常，請稍後再試')],
     ['a transport failure without a message', async () => new ResultBean<string>({ code: '-1' }), new NoticeAddFailState(SUBMIT_FAILED_MESSAGE)],
     ['a malformed answer', async () => Promise.reject(new MalformedAnswerError('u')), new NoticeAddFailState(SUBMIT_FAILED_MESSAGE)],
@@ -251,8 +249,7 @@ describe('the draft', () => {
         };
     const put = vi.spyOn(store, 'update');
     const cubit = new NoticeAddCubit({} as NoticeRepository, {} as OtherRepository, store);
-    const records: NoticeAddState[] = [];
-    cubit.subscribe((state) => records.push(state));
+    const { records } = watch(cubit);
     return { cubit, box, put, records };
   }
 

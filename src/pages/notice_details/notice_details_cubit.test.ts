@@ -9,6 +9,7 @@ import type { DownloadResult, OtherRepository } from '../../repository/other_rep
 import { SPUtils } from '../../utils/sp_utils';
 import { MALFORMED_ANSWER_MESSAGE, MalformedAnswerError } from '../../repository/repository_support';
 import { NoticeDetailsCubit, type NoticeDetailsEffect } from './notice_details_cubit';
+import { ok, refused, watch } from '../../testing/state_holder_harness';
 import {
   NoticeDetailsDelFailState,
   NoticeDetailsDelFileFailState,
@@ -36,13 +37,12 @@ function setUp(answers: { deleteFile?: Answer; deleteNotice?: Answer; download?:
     downloadFile: vi.fn(async () => answers.download ?? ({ code: -1, msg: '下载失败' } as const)),
   } as Partial<OtherRepository> as OtherRepository;
   const cubit = new NoticeDetailsCubit(noticeRepository, otherRepository);
-  const emitted: NoticeDetailsState[] = [];
-  cubit.subscribe((state) => emitted.push(state));
+  const { records: emitted } = watch(cubit);
   return { cubit, emitted, noticeRepository, otherRepository };
 }
 
-const done = new ResultBean<string>({ code: '200', status: '1', msg: '操作成功' });
-const refused = new ResultBean<string>({ code: '200', status: '0', msg: '无权删除' });
+const done = ok<string>();
+const refusal = refused<string>({ msg: '无权删除' });
 const transportFailure = new ResultBean<string>({ code: '500', msg: '網絡異常，請稍後再試' });
 const malformed = [new MalformedAnswerError('api/x'), new RecordFormatError('ResultBean', 'code', 'text')];
 
@@ -78,7 +78,7 @@ describe('NoticeDetailsCubit.delDetailsFileData', () => {
     expect(emitted).toEqual([new NoticeDetailsDelFileLoadingState(), new NoticeDetailsDelFileSuccessState(1)]);
   });
 
-  it.each([refused, transportFailure, ...malformed])('fails without a message on %o', async (answer) => {
+  it.each([refusal, transportFailure, ...malformed])('fails without a message on %o', async (answer) => {
     const { cubit, emitted } = setUp({ deleteFile: answer });
     await cubit.delDetailsFileData({ id: '31', index: 1 });
     expect(emitted).toEqual([new NoticeDetailsDelFileLoadingState(), new NoticeDetailsDelFileFailState()]);
@@ -105,7 +105,7 @@ describe('NoticeDetailsCubit.downloadFileData', () => {
 describe('NoticeDetailsCubit.delNoticeDetails', () => {
   const cases: [Answer, NoticeDetailsState][] = [
     [done, new NoticeDetailsDelSuccessState()],
-    [refused, new NoticeDetailsDelFailState('无权删除')],
+    [refusal, new NoticeDetailsDelFailState('无权删除')],
     [transportFailure, new NoticeDetailsDelFailState('網絡異常，請稍後再試')],
     ...malformed.map((error): [Answer, NoticeDetailsState] => [error, new NoticeDetailsDelFailState(MALFORMED_ANSWER_MESSAGE)]),
   ];
@@ -141,9 +141,7 @@ describe('the details screen over NoticeDetailsCubit', () => {
   function watched(answers: Parameters<typeof setUp>[0]) {
     const run = setUp(answers);
     const cubit = new NoticeDetailsCubit(run.noticeRepository, run.otherRepository, files);
-    const effects: NoticeDetailsEffect[] = [];
-    cubit.subscribeEffects((effect) => effects.push(effect));
-    return { cubit, effects };
+    return { cubit, effects: watch<NoticeDetailsState, NoticeDetailsEffect>(cubit).effects };
   }
 
   it('drops the file at the position sent, without touching the notice\'s own list, and hands the rest on', async () => {
@@ -157,7 +155,7 @@ describe('the details screen over NoticeDetailsCubit', () => {
   });
 
   it('keeps every file when a deletion fails', async () => {
-    const { cubit, effects } = watched({ deleteFile: refused });
+    const { cubit, effects } = watched({ deleteFile: refusal });
     await cubit.delDetailsFileData({ id: '1', index: 1 });
     expect(cubit.view).toMatchObject({ deletingFile: false, files });
     expect(effects).toEqual([]);
@@ -165,7 +163,7 @@ describe('the details screen over NoticeDetailsCubit', () => {
 
   it.each<[string, Parameters<typeof setUp>[0], NoticeDetailsEffect[], boolean]>([
     ['a deletion', { deleteNotice: done }, [{ kind: 'toast', text: '删除成功' }, { kind: 'noticeDeleted' }], true],
-    ['a refusal', { deleteNotice: refused }, [{ kind: 'toast', text: '无权删除' }], false],
+    ['a refusal', { deleteNotice: refusal }, [{ kind: 'toast', text: '无权删除' }], false],
     ['a refusal without a message', { deleteNotice: new ResultBean<string>({ code: '200', status: '0' }) }, [], false],
   ])('after %s of the notice, toasts and closes as told', async (_, answers, expected, deleted) => {
     const { cubit, effects } = watched(answers);

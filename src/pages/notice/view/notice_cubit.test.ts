@@ -9,13 +9,13 @@ import { memoryBox } from '../../../testing/memory_box';
 import { NoticeListCache, type NoticeShelf } from '../../../utils/notice_list_cache';
 import { NoticeCubit } from './notice_cubit';
 import { usersOver } from '../../../repository/user_repository_test_support';
+import { watch } from '../../../testing/state_holder_harness';
 import {
   NoticeCachedDataState,
   NoticeDataFailState,
   NoticeDataSuccessState,
   NoticeInitDataState,
   NoticeSelectDateState,
-  type NoticeState,
 } from './notice_state';
 
 function setUp(
@@ -36,8 +36,7 @@ function setUp(
     readStoredUser: async () => UserBean.fromJson(JSON.parse(stored.user_data ?? '')),
   });
   const cubit = new NoticeCubit(repository, users, cache);
-  const emitted: NoticeState[] = [];
-  cubit.subscribe((state) => emitted.push(state));
+  const { records: emitted } = watch(cubit);
   return { cubit, sent, emitted, cache };
 }
 
@@ -220,8 +219,7 @@ describe('what one category\'s list draws', () => {
     } as Partial<NoticeRepository> as NoticeRepository;
     // No stored user: nothing is cached, so only the answers the test releases show.
     const cubit = new NoticeCubit(repository, usersOver({ getData: async () => '5' }));
-    const effects: unknown[] = [];
-    cubit.subscribeEffects((effect) => effects.push(effect));
+    const { effects } = watch(cubit);
     const answer = async (list: NotificationBean[]) => {
       await vi.waitFor(() => expect(releases.length).toBeGreaterThan(0));
       releases.shift()!(list);
