@@ -11,26 +11,7 @@ import type { DownloadResult, OtherRepository } from '../../../repository/other_
 import { ok, refused, watch } from '../../../testing/state_holder_harness';
 import { SPUtils } from '../../../utils/sp_utils';
 import { DELETE_DELAY_MS, PersonCompleteDetailsCubit } from './person_complete_details_cubit';
-import {
-  PersonCompleteDelTaskFailState,
-  PersonCompleteDelTaskLoadingState,
-  PersonCompleteDelTaskSuccessState,
-  PersonCompleteDetailsFailState,
-  PersonCompleteDetailsInitDataState,
-  PersonCompleteDetailsInitial,
-  PersonCompleteDetailsLoadingState,
-  PersonCompleteDetailsNoUserState,
-  PersonCompleteDetailsSuccessState,
-  PersonCompleteFileDownloadLoadingState,
-  PersonCompleteFileFailState,
-  PersonCompleteFileSuccessState,
-  PersonCompleteReplyTaskFailState,
-  PersonCompleteReplyTaskLoadingState,
-  PersonCompleteReplyTaskSuccessState,
-  PersonCompleteSelectFileFailState,
-  PersonCompleteSelectFileState,
-  PersonCompleteSelectUpFileLoadingState,
-} from './person_complete_details_state';
+import * as states from './person_complete_details_state';
 
 vi.mock('../../../platform/file_picker', () => ({ pickFiles: vi.fn() }));
 
@@ -82,11 +63,11 @@ afterEach(() => {
 describe('PersonCompleteDetailsCubit.initData', () => {
   it('reads the stored user', async () => {
     const { cubit, records } = setUp({});
-    expect(cubit.state).toBeInstanceOf(PersonCompleteDetailsInitial);
+    expect(cubit.state).toBeInstanceOf(states.PersonCompleteDetailsInitial);
     await SPUtils.saveData('user_data', JSON.stringify({ mobileId: 252477, userName: '青禾中学班主任23班' }));
     await cubit.initData();
     expect(records).toStrictEqual([
-      new PersonCompleteDetailsInitDataState(new UserBean({ mobileId: 252477, userName: '青禾中学班主任23班' })),
+      new states.PersonCompleteDetailsInitDataState(new UserBean({ mobileId: 252477, userName: '青禾中学班主任23班' })),
     ]);
   });
 
@@ -99,7 +80,7 @@ describe('PersonCompleteDetailsCubit.initData', () => {
     if (stored !== undefined) await SPUtils.saveData('user_data', stored);
     const { cubit, kinds } = setUp({});
     await cubit.initData();
-    expect(kinds()).toEqual([PersonCompleteDetailsNoUserState]);
+    expect(kinds()).toEqual([states.PersonCompleteDetailsNoUserState]);
   });
 });
 
@@ -107,28 +88,28 @@ describe('PersonCompleteDetailsCubit.personCompleteYStatusData', () => {
   const params = { evaluationUid: '252477', type: 3, pjtgId: '9' };
 
   it.each([
-    ['a list', async () => ok(entries), new PersonCompleteDetailsSuccessState(entries)],
-    ['no list', async () => ok<EvaluationPjtgFileList[]>(), new PersonCompleteDetailsSuccessState([])],
-    ['status "0"', async () => refused({ returnValue: entries }), new PersonCompleteDetailsFailState('操作失败')],
-    ['a transport failure', async () => new ResultBean<EvaluationPjtgFileList[]>({ code: '-1', msg: '網絡異常，請稍後再試' }), new PersonCompleteDetailsFailState('網絡異常，請稍後再試')],
-    ['an unreadable answer', unreadable, new PersonCompleteDetailsFailState(undefined)],
+    ['a list', async () => ok(entries), new states.PersonCompleteDetailsSuccessState(entries)],
+    ['no list', async () => ok<EvaluationPjtgFileList[]>(), new states.PersonCompleteDetailsSuccessState([])],
+    ['status "0"', async () => refused({ returnValue: entries }), new states.PersonCompleteDetailsFailState('操作失败')],
+    ['a transport failure', async () => new ResultBean<EvaluationPjtgFileList[]>({ code: '-1', msg: '網絡異常，請稍後再試' }), new states.PersonCompleteDetailsFailState('網絡異常，請稍後再試')],
+    ['an unreadable answer', unreadable, new states.PersonCompleteDetailsFailState(undefined)],
   ])('sends the opening parameters unchanged; %s', async (_, answer, expected) => {
     const { cubit, records, sent } = setUp({ entries: answer });
     await cubit.personCompleteYStatusData(params);
     expect(sent).toEqual([['entries', params]]);
-    expect(records).toStrictEqual([new PersonCompleteDetailsLoadingState(), expected]);
+    expect(records).toStrictEqual([new states.PersonCompleteDetailsLoadingState(), expected]);
   });
 });
 
 describe('PersonCompleteDetailsCubit.downloadFileData', () => {
   it.each([
-    [{ code: 0, msg: '下载成功', value: 'Download/a.png' } as const, new PersonCompleteFileSuccessState('下载成功')],
-    [{ code: -1, msg: '下载失败' } as const, new PersonCompleteFileFailState('下载失败')],
+    [{ code: 0, msg: '下载成功', value: 'Download/a.png' } as const, new states.PersonCompleteFileSuccessState('下载成功')],
+    [{ code: -1, msg: '下载失败' } as const, new states.PersonCompleteFileFailState('下载失败')],
   ])('turns the download result %j into its record', async (result, expected) => {
     const { cubit, records, sent } = setUp({ download: async () => result });
     await cubit.downloadFileData({ url: 'http://files/a.png', fileName: 'a.png' });
     expect(sent).toEqual([['download', ['http://files/a.png', 'a.png']]]);
-    expect(records).toStrictEqual([new PersonCompleteFileDownloadLoadingState(), expected]);
+    expect(records).toStrictEqual([new states.PersonCompleteFileDownloadLoadingState(), expected]);
   });
 
   it('delivers two downloads that end back to back as one success', async () => {
@@ -137,7 +118,7 @@ describe('PersonCompleteDetailsCubit.downloadFileData', () => {
       cubit.downloadFileData({ url: 'http://files/a.png', fileName: 'a.png' }),
       cubit.downloadFileData({ url: 'http://files/b.png', fileName: 'b.png' }),
     ]);
-    expect(kinds()).toEqual([PersonCompleteFileDownloadLoadingState, PersonCompleteFileSuccessState]);
+    expect(kinds()).toEqual([states.PersonCompleteFileDownloadLoadingState, states.PersonCompleteFileSuccessState]);
   });
 });
 
@@ -146,25 +127,25 @@ describe('PersonCompleteDetailsCubit.personDelTask', () => {
     vi.useFakeTimers();
     const { cubit, records, sent } = setUp({ deletion: async () => ok('1') });
     const done = cubit.personDelTask({ id: '7', delId: 7 });
-    expect(records).toStrictEqual([new PersonCompleteDelTaskLoadingState(7)]);
+    expect(records).toStrictEqual([new states.PersonCompleteDelTaskLoadingState(7)]);
     await vi.advanceTimersByTimeAsync(DELETE_DELAY_MS - 1);
     expect(sent).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     await done;
     expect(sent).toEqual([['deletion', { id: '7', delId: 7 }]]);
-    expect(records.at(-1)).toStrictEqual(new PersonCompleteDelTaskSuccessState(7, '1'));
+    expect(records.at(-1)).toStrictEqual(new states.PersonCompleteDelTaskSuccessState(7, '1'));
   });
 
   it.each([
-    ['refused', async () => refused({ returnValue: '不能删除' }), new PersonCompleteDelTaskFailState(7, '不能删除')],
-    ['unreadable', unreadable, new PersonCompleteDelTaskFailState(7, undefined)],
+    ['refused', async () => refused({ returnValue: '不能删除' }), new states.PersonCompleteDelTaskFailState(7, '不能删除')],
+    ['unreadable', unreadable, new states.PersonCompleteDelTaskFailState(7, undefined)],
   ])('reports a %s deletion as failed', async (_, answer, expected) => {
     vi.useFakeTimers();
     const { cubit, records } = setUp({ deletion: answer });
     const done = cubit.personDelTask({ id: '7', delId: 7 });
     await vi.advanceTimersByTimeAsync(DELETE_DELAY_MS);
     await done;
-    expect(records).toStrictEqual([new PersonCompleteDelTaskLoadingState(7), expected]);
+    expect(records).toStrictEqual([new states.PersonCompleteDelTaskLoadingState(7), expected]);
   });
 
   it('runs deletions side by side, each with its own pause', async () => {
@@ -176,13 +157,13 @@ describe('PersonCompleteDetailsCubit.personDelTask', () => {
     await vi.advanceTimersByTimeAsync(500);
     await first;
     expect(records).toStrictEqual([
-      new PersonCompleteDelTaskLoadingState(7),
-      new PersonCompleteDelTaskLoadingState(8),
-      new PersonCompleteDelTaskSuccessState(7, '1'),
+      new states.PersonCompleteDelTaskLoadingState(7),
+      new states.PersonCompleteDelTaskLoadingState(8),
+      new states.PersonCompleteDelTaskSuccessState(7, '1'),
     ]);
     await vi.advanceTimersByTimeAsync(500);
     await second;
-    expect(records.at(-1)).toStrictEqual(new PersonCompleteDelTaskSuccessState(8, '1'));
+    expect(records.at(-1)).toStrictEqual(new states.PersonCompleteDelTaskSuccessState(8, '1'));
   });
 });
 
@@ -196,8 +177,8 @@ describe('PersonCompleteDetailsCubit.selectFile', () => {
     expect(pickFiles).toHaveBeenCalledWith({ extensions: ['jpg', 'png'], multiple: false });
     expect(sent).toEqual([['upload', picked]]);
     expect(records).toStrictEqual([
-      new PersonCompleteSelectUpFileLoadingState(),
-      new PersonCompleteSelectFileState('http://files/upload/photo.png'),
+      new states.PersonCompleteSelectUpFileLoadingState(),
+      new states.PersonCompleteSelectFileState('http://files/upload/photo.png'),
     ]);
   });
 
@@ -218,7 +199,7 @@ describe('PersonCompleteDetailsCubit.selectFile', () => {
     vi.mocked(pickFiles).mockResolvedValue([picked]);
     const { cubit, kinds } = setUp({ upload: answer });
     await cubit.selectFile();
-    expect(kinds()).toEqual([PersonCompleteSelectUpFileLoadingState, PersonCompleteSelectFileFailState]);
+    expect(kinds()).toEqual([states.PersonCompleteSelectUpFileLoadingState, states.PersonCompleteSelectFileFailState]);
   });
 });
 
@@ -226,14 +207,14 @@ describe('PersonCompleteDetailsCubit.personReplyTask', () => {
   const reply = { url: null, name: null, content: '已完成', pjtgId: '9' };
 
   it.each([
-    ['accepted', async () => ok('12'), new PersonCompleteReplyTaskSuccessState('12')],
-    ['refused', async () => refused<string>(), new PersonCompleteReplyTaskFailState(undefined)],
-    ['unreadable', unreadable, new PersonCompleteReplyTaskFailState(undefined)],
+    ['accepted', async () => ok('12'), new states.PersonCompleteReplyTaskSuccessState('12')],
+    ['refused', async () => refused<string>(), new states.PersonCompleteReplyTaskFailState(undefined)],
+    ['unreadable', unreadable, new states.PersonCompleteReplyTaskFailState(undefined)],
   ])('sends the reply map unchanged; %s', async (_, answer, expected) => {
     const { cubit, records, sent } = setUp({ reply: answer });
     await cubit.personReplyTask(reply);
     expect(sent).toEqual([['reply', reply]]);
-    expect(records).toStrictEqual([new PersonCompleteReplyTaskLoadingState(), expected]);
+    expect(records).toStrictEqual([new states.PersonCompleteReplyTaskLoadingState(), expected]);
   });
 });
 

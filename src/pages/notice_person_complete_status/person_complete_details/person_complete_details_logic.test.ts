@@ -1,26 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { EvaluationPjtgFileList } from '../../../bean/notification_bean';
 import { UserBean } from '../../../bean/user_bean';
-import {
-  PersonCompleteDelTaskFailState,
-  PersonCompleteDelTaskLoadingState,
-  PersonCompleteDelTaskSuccessState,
-  PersonCompleteDetailsFailState,
-  PersonCompleteDetailsInitDataState,
-  PersonCompleteDetailsLoadingState,
-  PersonCompleteDetailsNoUserState,
-  PersonCompleteDetailsSuccessState,
-  PersonCompleteFileDownloadLoadingState,
-  PersonCompleteFileFailState,
-  PersonCompleteFileSuccessState,
-  PersonCompleteReplyTaskFailState,
-  PersonCompleteReplyTaskLoadingState,
-  PersonCompleteReplyTaskSuccessState,
-  PersonCompleteSelectFileFailState,
-  PersonCompleteSelectFileState,
-  PersonCompleteSelectUpFileLoadingState,
-  type PersonCompleteDetailsState,
-} from './person_complete_details_state';
+import * as records from './person_complete_details_state';
 import {
   buildReplyMap,
   detailsToast,
@@ -37,37 +18,37 @@ const second = new EvaluationPjtgFileList({ id: 8, content: '二' });
 const loaded: DetailsView = { ...initialDetailsView, user, entries: [first, second] };
 
 describe('reduceDetailsView', () => {
-  it.each<[string, DetailsView, PersonCompleteDetailsState, Partial<DetailsView>]>([
-    ['keeps the user', initialDetailsView, new PersonCompleteDetailsInitDataState(user), { user }],
-    ['notes a missing user', initialDetailsView, new PersonCompleteDetailsNoUserState(), { userMissing: true }],
-    ['starts loading', loaded, new PersonCompleteDetailsLoadingState(), { listLoading: true }],
-    ['replaces the entries', { ...loaded, listLoading: true }, new PersonCompleteDetailsSuccessState([second]), { listLoading: false, listAnswered: true, entries: [second] }],
-    ['keeps the entries of a failed load', { ...loaded, listLoading: true }, new PersonCompleteDetailsFailState('x'), { listLoading: false, listAnswered: true, entries: [first, second] }],
-    ['marks a deletion', { ...loaded, deleting: [8] }, new PersonCompleteDelTaskLoadingState(7), { deleting: [8, 7] }],
-    ['drops a deleted entry', { ...loaded, deleting: [7, 8] }, new PersonCompleteDelTaskSuccessState(7, '1'), { entries: [second], deleting: [8] }],
-    ['keeps a refused entry', { ...loaded, deleting: [7] }, new PersonCompleteDelTaskFailState(7, 'x'), { entries: [first, second], deleting: [] }],
-    ['clears the file while uploading', { ...loaded, uploadedUrl: 'http://f/a.png' }, new PersonCompleteSelectUpFileLoadingState(), { uploading: true, uploadedUrl: undefined }],
-    ['keeps the uploaded address', { ...loaded, uploading: true }, new PersonCompleteSelectFileState('http://f/b.png'), { uploading: false, uploadedUrl: 'http://f/b.png' }],
-    ['frees the file line after a failed upload', { ...loaded, uploading: true }, new PersonCompleteSelectFileFailState(), { uploading: false }],
-    ['starts submitting', loaded, new PersonCompleteReplyTaskLoadingState(), { submitting: true }],
-    ['clears the file after a reply', { ...loaded, submitting: true, uploadedUrl: 'http://f/a.png' }, new PersonCompleteReplyTaskSuccessState('12'), { submitting: false, uploadedUrl: undefined }],
-    ['keeps the file for another try', { ...loaded, submitting: true, uploadedUrl: 'http://f/a.png' }, new PersonCompleteReplyTaskFailState(undefined), { submitting: false, uploadedUrl: 'http://f/a.png' }],
-    ['ignores a download', loaded, new PersonCompleteFileSuccessState('下载成功'), {}],
+  it.each<[string, DetailsView, records.PersonCompleteDetailsState, Partial<DetailsView>]>([
+    ['keeps the user', initialDetailsView, new records.PersonCompleteDetailsInitDataState(user), { user }],
+    ['notes a missing user', initialDetailsView, new records.PersonCompleteDetailsNoUserState(), { userMissing: true }],
+    ['starts loading', loaded, new records.PersonCompleteDetailsLoadingState(), { listLoading: true }],
+    ['replaces the entries', { ...loaded, listLoading: true }, new records.PersonCompleteDetailsSuccessState([second]), { listLoading: false, listAnswered: true, entries: [second] }],
+    ['keeps the entries of a failed load', { ...loaded, listLoading: true }, new records.PersonCompleteDetailsFailState('x'), { listLoading: false, listAnswered: true, entries: [first, second] }],
+    ['marks a deletion', { ...loaded, deleting: [8] }, new records.PersonCompleteDelTaskLoadingState(7), { deleting: [8, 7] }],
+    ['drops a deleted entry', { ...loaded, deleting: [7, 8] }, new records.PersonCompleteDelTaskSuccessState(7, '1'), { entries: [second], deleting: [8] }],
+    ['keeps a refused entry', { ...loaded, deleting: [7] }, new records.PersonCompleteDelTaskFailState(7, 'x'), { entries: [first, second], deleting: [] }],
+    ['clears the file while uploading', { ...loaded, uploadedUrl: 'http://f/a.png' }, new records.PersonCompleteSelectUpFileLoadingState(), { uploading: true, uploadedUrl: undefined }],
+    ['keeps the uploaded address', { ...loaded, uploading: true }, new records.PersonCompleteSelectFileState('http://f/b.png'), { uploading: false, uploadedUrl: 'http://f/b.png' }],
+    ['frees the file line after a failed upload', { ...loaded, uploading: true }, new records.PersonCompleteSelectFileFailState(), { uploading: false }],
+    ['starts submitting', loaded, new records.PersonCompleteReplyTaskLoadingState(), { submitting: true }],
+    ['clears the file after a reply', { ...loaded, submitting: true, uploadedUrl: 'http://f/a.png' }, new records.PersonCompleteReplyTaskSuccessState('12'), { submitting: false, uploadedUrl: undefined }],
+    ['keeps the file for another try', { ...loaded, submitting: true, uploadedUrl: 'http://f/a.png' }, new records.PersonCompleteReplyTaskFailState(undefined), { submitting: false, uploadedUrl: 'http://f/a.png' }],
+    ['ignores a download', loaded, new records.PersonCompleteFileSuccessState('下载成功'), {}],
   ])('%s', (_, view, record, change) => {
     expect(reduceDetailsView(view, record)).toStrictEqual({ ...view, ...change });
   });
 });
 
 describe('detailsToast', () => {
-  it.each<[PersonCompleteDetailsState, string | undefined]>([
-    [new PersonCompleteFileDownloadLoadingState(), '下载中'],
-    [new PersonCompleteFileSuccessState('下载成功'), '下载完成：下载成功'],
-    [new PersonCompleteFileFailState('下载失败'), '下载失败'],
-    [new PersonCompleteDelTaskSuccessState(7, 'server text'), '删除成功'],
-    [new PersonCompleteDelTaskFailState(7, 'server text'), '删除失败'],
-    [new PersonCompleteSelectFileFailState(), '上传失败'],
-    [new PersonCompleteDetailsFailState('list failed'), undefined],
-    [new PersonCompleteReplyTaskFailState('reply failed'), undefined],
+  it.each<[records.PersonCompleteDetailsState, string | undefined]>([
+    [new records.PersonCompleteFileDownloadLoadingState(), '下载中'],
+    [new records.PersonCompleteFileSuccessState('下载成功'), '下载完成：下载成功'],
+    [new records.PersonCompleteFileFailState('下载失败'), '下载失败'],
+    [new records.PersonCompleteDelTaskSuccessState(7, 'server text'), '删除成功'],
+    [new records.PersonCompleteDelTaskFailState(7, 'server text'), '删除失败'],
+    [new records.PersonCompleteSelectFileFailState(), '上传失败'],
+    [new records.PersonCompleteDetailsFailState('list failed'), undefined],
+    [new records.PersonCompleteReplyTaskFailState('reply failed'), undefined],
   ])('%o shows %j', (record, toast) => {
     expect(detailsToast(record)).toBe(toast);
   });

@@ -1,26 +1,7 @@
 import type { EvaluationPjtgFileList } from '../../../bean/notification_bean';
 import type { UserBean } from '../../../bean/user_bean';
 import type { ParamMap } from '../../../utils/request_text';
-import {
-  PersonCompleteDelTaskFailState,
-  PersonCompleteDelTaskLoadingState,
-  PersonCompleteDelTaskSuccessState,
-  PersonCompleteDetailsFailState,
-  PersonCompleteDetailsInitDataState,
-  PersonCompleteDetailsLoadingState,
-  PersonCompleteDetailsNoUserState,
-  PersonCompleteDetailsSuccessState,
-  PersonCompleteFileDownloadLoadingState,
-  PersonCompleteFileFailState,
-  PersonCompleteFileSuccessState,
-  PersonCompleteReplyTaskFailState,
-  PersonCompleteReplyTaskLoadingState,
-  PersonCompleteReplyTaskSuccessState,
-  PersonCompleteSelectFileFailState,
-  PersonCompleteSelectFileState,
-  PersonCompleteSelectUpFileLoadingState,
-  type PersonCompleteDetailsState,
-} from './person_complete_details_state';
+import * as records from './person_complete_details_state';
 import { lastPathSegment } from '../../../utils/url_text';
 
 /** What the person completion details screen is opened with; sent unchanged to load the entries. */
@@ -59,48 +40,48 @@ export const initialDetailsView: DetailsView = {
 };
 
 /** The screen's data after one record of its state holder. */
-export function reduceDetailsView(view: DetailsView, record: PersonCompleteDetailsState): DetailsView {
-  if (record instanceof PersonCompleteDetailsInitDataState) return { ...view, user: record.user, userMissing: false };
-  if (record instanceof PersonCompleteDetailsNoUserState) return { ...view, userMissing: true };
-  if (record instanceof PersonCompleteDetailsLoadingState) return { ...view, listLoading: true };
-  if (record instanceof PersonCompleteDetailsSuccessState) {
+export function reduceDetailsView(view: DetailsView, record: records.PersonCompleteDetailsState): DetailsView {
+  if (record instanceof records.PersonCompleteDetailsInitDataState) return { ...view, user: record.user, userMissing: false };
+  if (record instanceof records.PersonCompleteDetailsNoUserState) return { ...view, userMissing: true };
+  if (record instanceof records.PersonCompleteDetailsLoadingState) return { ...view, listLoading: true };
+  if (record instanceof records.PersonCompleteDetailsSuccessState) {
     return { ...view, listLoading: false, listAnswered: true, entries: record.entries };
   }
-  if (record instanceof PersonCompleteDetailsFailState) return { ...view, listLoading: false, listAnswered: true };
-  if (record instanceof PersonCompleteDelTaskLoadingState) {
+  if (record instanceof records.PersonCompleteDetailsFailState) return { ...view, listLoading: false, listAnswered: true };
+  if (record instanceof records.PersonCompleteDelTaskLoadingState) {
     return view.deleting.includes(record.delId) ? view : { ...view, deleting: [...view.deleting, record.delId] };
   }
-  if (record instanceof PersonCompleteDelTaskSuccessState) {
+  if (record instanceof records.PersonCompleteDelTaskSuccessState) {
     return {
       ...view,
       entries: view.entries.filter((entry) => entry.id !== record.delId),
       deleting: view.deleting.filter((id) => id !== record.delId),
     };
   }
-  if (record instanceof PersonCompleteDelTaskFailState) {
+  if (record instanceof records.PersonCompleteDelTaskFailState) {
     return { ...view, deleting: view.deleting.filter((id) => id !== record.delId) };
   }
-  if (record instanceof PersonCompleteSelectUpFileLoadingState) {
+  if (record instanceof records.PersonCompleteSelectUpFileLoadingState) {
     return { ...view, uploading: true, uploadedUrl: undefined };
   }
-  if (record instanceof PersonCompleteSelectFileState) return { ...view, uploading: false, uploadedUrl: record.url };
-  if (record instanceof PersonCompleteSelectFileFailState) return { ...view, uploading: false };
-  if (record instanceof PersonCompleteReplyTaskLoadingState) return { ...view, submitting: true };
-  if (record instanceof PersonCompleteReplyTaskSuccessState) {
+  if (record instanceof records.PersonCompleteSelectFileState) return { ...view, uploading: false, uploadedUrl: record.url };
+  if (record instanceof records.PersonCompleteSelectFileFailState) return { ...view, uploading: false };
+  if (record instanceof records.PersonCompleteReplyTaskLoadingState) return { ...view, submitting: true };
+  if (record instanceof records.PersonCompleteReplyTaskSuccessState) {
     return { ...view, submitting: false, uploadedUrl: undefined };
   }
-  if (record instanceof PersonCompleteReplyTaskFailState) return { ...view, submitting: false };
+  if (record instanceof records.PersonCompleteReplyTaskFailState) return { ...view, submitting: false };
   return view;
 }
 
 /** The toast a record brings, if any. */
-export function detailsToast(record: PersonCompleteDetailsState): string | undefined {
-  if (record instanceof PersonCompleteFileDownloadLoadingState) return '下载中';
-  if (record instanceof PersonCompleteFileSuccessState) return `下载完成：${record.msg}`;
-  if (record instanceof PersonCompleteFileFailState) return '下载失败';
-  if (record instanceof PersonCompleteDelTaskSuccessState) return '删除成功';
-  if (record instanceof PersonCompleteDelTaskFailState) return '删除失败';
-  if (record instanceof PersonCompleteSelectFileFailState) return '上传失败';
+export function detailsToast(record: records.PersonCompleteDetailsState): string | undefined {
+  if (record instanceof records.PersonCompleteFileDownloadLoadingState) return '下载中';
+  if (record instanceof records.PersonCompleteFileSuccessState) return `下载完成：${record.msg}`;
+  if (record instanceof records.PersonCompleteFileFailState) return '下载失败';
+  if (record instanceof records.PersonCompleteDelTaskSuccessState) return '删除成功';
+  if (record instanceof records.PersonCompleteDelTaskFailState) return '删除失败';
+  if (record instanceof records.PersonCompleteSelectFileFailState) return '上传失败';
   return undefined;
 }
 
