@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { ToastEffect } from '../../platform/cubit';
 import { PersonCompleteBean } from '../../bean/person_complete_bean';
 import {
   CompletionExportCubit,
@@ -8,20 +9,19 @@ import {
 } from './completion_export_cubit';
 import type { ListOutcome } from './view/complete_status_state';
 import { CompletionExportBusyState, CompletionExportFailState, CompletionExportSavedState, type CompletionExportState } from './completion_export_state';
+import { watch } from '../../testing/state_holder_harness';
 
 const list = (...names: string[]): ListOutcome => ({ persons: names.map((evaluationUname) => new PersonCompleteBean({ evaluationUname })) });
 
 function setUp(save: SaveBytes = async (name) => ({ code: 0, msg: '下载成功', value: `Download/${name}` })) {
   const saved = vi.fn(save);
   const cubit = new CompletionExportCubit(saved, () => '2024-12-05');
-  const records: CompletionExportState[] = [];
-  cubit.subscribe((state) => records.push(state));
-  return { cubit, saved, records };
+  return { cubit, saved, ...watch<CompletionExportState, ToastEffect>(cubit) };
 }
 
 describe('exporting the completion list', () => {
   it('saves both lists under the notice title and tells where', async () => {
-    const { cubit, saved, records } = setUp();
+    const { cubit, saved, records, effects } = setUp();
     await cubit.exportList('期末/计划', Promise.resolve(list('甲')), Promise.resolve(list('乙')));
     const [name, mimeType, bytes] = saved.mock.calls[0]!;
     expect(name).toBe('期末_计划-完成情况-2024-12-05.csv');
@@ -30,6 +30,7 @@ describe('exporting the completion list', () => {
     expect(records[0]).toBeInstanceOf(CompletionExportBusyState);
     expect(records[1]).toEqual(expect.objectContaining({ path: 'Download/期末_计划-完成情况-2024-12-05.csv' }));
     expect(records[1]).toBeInstanceOf(CompletionExportSavedState);
+    expect(effects).toEqual([{ kind: 'toast', text: '已导出：Download/期末_计划-完成情况-2024-12-05.csv' }]);
   });
 
   it.each<[string, ListOutcome, ListOutcome, string]>([
@@ -38,32 +39,41 @@ describe('exporting the completion list', () => {
     ['a list failed without a message', list('甲'), { failure: undefined }, LIST_FAILED_MESSAGE],
     ['a list failed with an empty message', { failure: '' }, list('乙'), LIST_FAILED_MESSAGE],
   ])('saves nothing when %s', async (_case, first, second, msg) => {
-    const { cubit, saved, records } = setUp();
+    const { cubit, saved, records, effects } = setUp();
     await cubit.exportList('任务', Promise.resolve(first), Promise.resolve(second));
     expect(saved).not.toHaveBeenCalled();
     expect(records[1]).toBeInstanceOf(CompletionExportFailState);
     expect((records[1] as CompletionExportFailState).msg).toBe(msg);
+    expect(effects).toEqual([{ kind: 'toast', text: msg }]);
+    expect(cubit.view.busy).toBe(false);
   });
 
   it.each<[string, SaveBytes]>([
     ['reports a failure', async () => ({ code: -1, msg: '下载失败' })],
     ['throws', async () => Promise.reject(new Error('no space'))],
   ])('says %s when the save %s', async (_case, save) => {
-    const { cubit, records } = setUp(save);
+    const { cubit, records, effects } = setUp(save);
     await cubit.exportList('任务', Promise.resolve(list()), Promise.resolve(list()));
     expect((records[1] as CompletionExportFailState).msg).toBe(EXPORT_FAILED_MESSAGE);
+    expect(effects).toEqual([{ kind: 'toast', text: EXPORT_FAILED_MESSAGE }]);
+    expect(cubit.view.busy).toBe(false);
   });
 
   it('starts no second export while one waits for its lists, and a later one runs again', async () => {
-    const { cubit, saved } = setUp();
+    const { cubit, saved, effects } = setUp();
     let release!: (outcome: ListOutcome) => void;
     const waiting = new Promise<ListOutcome>((resolve) => (release = resolve));
     const first = cubit.exportList('任务', Promise.resolve(list('甲')), waiting);
+    expect(cubit.view.busy).toBe(true);
     await cubit.exportList('任务', Promise.resolve(list('甲')), Promise.resolve(list()));
     release(list('乙'));
     await first;
     expect(saved).toHaveBeenCalledTimes(1);
+    expect(cubit.view.busy).toBe(false);
     await cubit.exportList('任务', Promise.resolve(list('甲')), Promise.resolve(list('乙')));
     expect(saved).toHaveBeenCalledTimes(2);
+    // The same file saved twice is told twice.
+    expect(effects).toHaveLength(2);
+    expect(effects[0]).toEqual(effects[1]);
   });
 });

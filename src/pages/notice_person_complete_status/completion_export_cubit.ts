@@ -1,5 +1,5 @@
 import type { ListOutcome } from './view/complete_status_state';
-import { Cubit } from '../../platform/cubit';
+import { ViewCubit, type ToastEffect } from '../../platform/cubit';
 import { saveBytes } from '../../platform/downloads';
 import { recordTime } from '../../platform/record_time';
 import { DateTool } from '../../utils/date_tool';
@@ -18,24 +18,31 @@ export const EXPORT_FAILED_MESSAGE = '导出失败';
 
 export type SaveBytes = typeof saveBytes;
 
-/** Saves the completion lists of a task as a CSV file. */
-export class CompletionExportCubit extends Cubit<CompletionExportState> {
+export interface CompletionExportView {
+  /** An export is under way; a second one waits for it. */
+  readonly busy: boolean;
+}
+
+/** Saves the completion lists of a task as a CSV file; how it ended arrives as a toast. */
+export class CompletionExportCubit extends ViewCubit<CompletionExportState, CompletionExportView, ToastEffect> {
   constructor(
     private readonly save: SaveBytes = saveBytes,
     private readonly today: () => string = () => DateTool.getToDayYMD(),
   ) {
-    super(new CompletionExportIdleState());
+    super(new CompletionExportIdleState(), { busy: false });
   }
 
   /** Waits for both lists (not completed, completed); saves nothing when either failed. */
   async exportList(title: string | undefined, notCompleted: Promise<ListOutcome>, completed: Promise<ListOutcome>): Promise<void> {
-    if (this.state instanceof CompletionExportBusyState) return;
+    if (this.view.busy) return;
     this.emit(new CompletionExportBusyState());
+    this.updateView({ busy: true });
     const outcomes = await Promise.all([notCompleted, completed]);
     const [first, second] = outcomes;
     if (!('persons' in first) || !('persons' in second)) {
       const failed = outcomes.find((outcome): outcome is { failure: string | undefined } => 'failure' in outcome)!;
-      this.emit(new CompletionExportFailState(failed.failure || LIST_FAILED_MESSAGE, recordTime()));
+      const msg = failed.failure || LIST_FAILED_MESSAGE;
+      this.end(new CompletionExportFailState(msg, recordTime()), msg);
       return;
     }
     const bytes = csvBytes(completionCsv(first.persons, second.persons));
@@ -45,10 +52,17 @@ export class CompletionExportCubit extends Cubit<CompletionExportState> {
     } catch {
       result = { code: -1, msg: '下载失败' };
     }
-    this.emit(
-      result.code === 0
-        ? new CompletionExportSavedState(result.value ?? '', recordTime())
-        : new CompletionExportFailState(EXPORT_FAILED_MESSAGE, recordTime()),
-    );
+    if (result.code === 0) {
+      const path = result.value ?? '';
+      this.end(new CompletionExportSavedState(path, recordTime()), `已导出：${path}`);
+    } else {
+      this.end(new CompletionExportFailState(EXPORT_FAILED_MESSAGE, recordTime()), EXPORT_FAILED_MESSAGE);
+    }
+  }
+
+  private end(record: CompletionExportSavedState | CompletionExportFailState, toast: string): void {
+    this.emit(record);
+    this.updateView({ busy: false });
+    this.send({ kind: 'toast', text: toast });
   }
 }

@@ -1,15 +1,14 @@
 import { useState } from 'react';
-import { SpinLoading, Tabs } from 'antd-mobile';
+import { SpinLoading } from 'antd-mobile';
 import downloadIcon from '@material-design-icons/svg/filled/file_download.svg?raw';
-import { useCubit, useOwnedCubit } from '../../platform/cubit_hooks';
+import { useCubitEffects, useCubitView, useOwnedCubit } from '../../platform/cubit_hooks';
 import { showToast } from '../../platform/toast';
 import { Colors } from '../../style/style';
 import { titleWidget } from '../../widgets/custom_widget';
 import { MaterialIcon } from '../../widgets/material_icon';
-import { SnapPager } from '../../widgets/snap_pager';
+import { SwipeTabs, useSwipeTabs } from '../../widgets/swipe_tabs';
 import { CompletionExportCubit } from './completion_export_cubit';
 import type { ListOutcome } from './view/complete_status_state';
-import { CompletionExportBusyState, CompletionExportFailState, CompletionExportSavedState } from './completion_export_state';
 import { CompleteStatusPage } from './view/complete_status_page';
 import { completeStatusRequestMap, completeStatusTabs, type CompleteStatusParams } from './view/complete_status_logic';
 import './person_complete_status_page.css';
@@ -25,24 +24,15 @@ export function PersonCompleteStatusPage({ params, exportTitle }: { params: Comp
   const [requestMaps] = useState(() =>
     completeStatusTabs.map((tab) => completeStatusRequestMap(params, tab.completedStatus)),
   );
-  const [activeIndex, setActiveIndex] = useState(0);
-  const [built, setBuilt] = useState<readonly boolean[]>(() => completeStatusTabs.map((_, index) => index === 0));
+  const tabs = useSwipeTabs(completeStatusTabs.length);
   // How each tab's one load ended, for the export; a tab not built yet is built to load it.
   const [outcomes] = useState(() => completeStatusTabs.map(() => settleOnce<ListOutcome>()));
   const exporter = useOwnedCubit(() => new CompletionExportCubit());
-  const exportState = useCubit(exporter, (state) => {
-    if (state instanceof CompletionExportSavedState) showToast(`已导出：${state.path}`);
-    else if (state instanceof CompletionExportFailState) showToast(state.msg);
-  });
+  const { busy: exporting } = useCubitView(exporter);
+  useCubitEffects(exporter, (toast) => showToast(toast.text));
   const exportList = () => {
-    setBuilt((current) => (current.every(Boolean) ? current : current.map(() => true)));
+    tabs.buildAll();
     void exporter.exportList(exportTitle, outcomes[0]!.promise, outcomes[1]!.promise);
-  };
-  const exporting = exportState instanceof CompletionExportBusyState;
-
-  const show = (index: number) => {
-    setActiveIndex(index);
-    setBuilt((current) => (current[index] ? current : current.map((done, i) => done || i === index)));
   };
 
   return (
@@ -65,22 +55,18 @@ export function PersonCompleteStatusPage({ params, exportTitle }: { params: Comp
                 </button>,
               ],
       })}
-      <Tabs
-        className="complete-status-tabs"
-        activeKey={String(activeIndex)}
-        onChange={(key) => show(Number(key))}
-      >
-        {completeStatusTabs.map((tab, index) => (
-          <Tabs.Tab key={String(index)} title={tab.title} />
-        ))}
-      </Tabs>
-      <SnapPager className="complete-status-pager" index={activeIndex} onIndexChange={show}>
-        {completeStatusTabs.map((tab, index) => (
-          <div key={tab.completedStatus} className="complete-status-panel" role="tabpanel" aria-label={tab.title}>
-            {built[index] ? <CompleteStatusPage params={requestMaps[index]!} onOutcome={outcomes[index]!.settle} /> : null}
+      <SwipeTabs
+        tabs={tabs}
+        items={completeStatusTabs}
+        renderTitle={(tab) => tab.title}
+        renderView={(tab, index) => (
+          <div className="complete-status-panel" role="tabpanel" aria-label={tab.title}>
+            <CompleteStatusPage params={requestMaps[index]!} onOutcome={outcomes[index]!.settle} />
           </div>
-        ))}
-      </SnapPager>
+        )}
+        className="complete-status-tabs"
+        pagerClassName="complete-status-pager"
+      />
     </div>
   );
 }

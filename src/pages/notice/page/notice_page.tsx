@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { SpinLoading, Tabs } from 'antd-mobile';
+import { SpinLoading } from 'antd-mobile';
 import addCircle from '@material-design-icons/svg/filled/add_circle.svg?raw';
 import { useAppScope } from '../../../app/app_scope';
 import type { NoticeMenuBean } from '../../../bean/notice_menu_bean';
@@ -10,7 +10,7 @@ import type { RouteParams } from '../../../app/routes';
 import { Colors } from '../../../style/style';
 import { BackButton, titleWidget } from '../../../widgets/custom_widget';
 import { MaterialIcon } from '../../../widgets/material_icon';
-import { SnapPager } from '../../../widgets/snap_pager';
+import { SwipeTabs, useSwipeTabs } from '../../../widgets/swipe_tabs';
 import { NoticeAddScreen } from '../../screens';
 import { NoticeView } from '../view/notice_view';
 import { NOTICE_MARKS } from './notice_menu_list';
@@ -82,8 +82,8 @@ export function NoticePage({ params }: { params?: RouteParams }) {
 }
 
 /**
- * The tab bar and the tab views; a view is built the first time its tab shows and then kept. Back
- * from publishing, the lists of the categories published in and the list shown load again.
+ * The category tabs, each with its notice list. Back from publishing, the lists of the categories
+ * published in and the list shown load again.
  */
 function NoticeTabs({
   menuList,
@@ -96,11 +96,10 @@ function NoticeTabs({
   openType: number;
   published: Published;
 }) {
-  const [active, setActive] = useState(0);
-  const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const tabs = useSwipeTabs(menuList.length);
   const [reloads, setReloads] = useState<readonly number[]>(() => menuList.map(() => 0));
-  const activeRef = useRef(active);
-  activeRef.current = active;
+  const activeRef = useRef(tabs.active);
+  activeRef.current = tabs.active;
   // The entries change with every dot; only a new round of publishing reloads.
   const menuRef = useRef(menuList);
   menuRef.current = menuList;
@@ -115,40 +114,26 @@ function NoticeTabs({
   // The entry may have sent the first tab's first request already; that tab's list takes it over.
   const [startedList] = useState(takeStartedNoticeList);
 
-  const show = (index: number) => {
-    setActive(index);
-    setVisited((seen) => (seen.has(index) ? seen : new Set(seen).add(index)));
-  };
-
   return (
-    <>
-      <Tabs
-        className="notice-tabs"
-        activeKey={String(active)}
-        stretch={false}
-        onChange={(key) => show(Number(key))}
-      >
-        {menuList.map((entry, index) => (
-          <Tabs.Tab key={String(index)} title={<TabTitle entry={entry} />} />
-        ))}
-      </Tabs>
-      <div className="notice-tab-views">
-        <SnapPager className="notice-tab-pager" index={active} onIndexChange={show}>
-          {menuList.map((entry, index) =>
-            visited.has(index) ? (
-              <NoticeView
-                params={{ docType: entry.docType }}
-                index={index}
-                mobileId={mobileId}
-                openType={openType}
-                reload={reloads[index] ?? 0}
-                startedLoad={startedList?.docType === entry.docType ? startedList.cubit : undefined}
-              />
-            ) : null,
-          )}
-        </SnapPager>
-      </div>
-    </>
+    <SwipeTabs
+      tabs={tabs}
+      items={menuList}
+      renderTitle={(entry) => <TabTitle entry={entry} />}
+      renderView={(entry, index) => (
+        <NoticeView
+          params={{ docType: entry.docType }}
+          index={index}
+          mobileId={mobileId}
+          openType={openType}
+          reload={reloads[index] ?? 0}
+          startedLoad={startedList?.docType === entry.docType ? startedList.cubit : undefined}
+        />
+      )}
+      className="notice-tabs"
+      viewsClassName="notice-tab-views"
+      pagerClassName="notice-tab-pager"
+      stretch={false}
+    />
   );
 }
 

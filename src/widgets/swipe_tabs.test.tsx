@@ -1,0 +1,54 @@
+// @vitest-environment jsdom
+import { act, useEffect } from 'react';
+import { describe, expect, it } from 'vitest';
+import { byText, click, render } from '../testing/render';
+import { SwipeTabs, useSwipeTabs, type SwipeTabsState } from './swipe_tabs';
+
+const TITLES = ['甲', '乙', '丙'];
+
+/** Three tabs whose views count how often each was built; `control` hands out the tabs' state. */
+async function renderTabs() {
+  const mounts: string[] = [];
+  const control: { tabs?: SwipeTabsState } = {};
+  function View({ title }: { title: string }) {
+    useEffect(() => {
+      mounts.push(title);
+    }, [title]);
+    return <p>{`${title}的内容`}</p>;
+  }
+  function Screen() {
+    const tabs = useSwipeTabs(TITLES.length);
+    control.tabs = tabs;
+    return <SwipeTabs tabs={tabs} items={TITLES} renderTitle={(title) => title} renderView={(title) => <View title={title} />} />;
+  }
+  const { container } = await render(<Screen />);
+  const selected = () => container.querySelector('[role="tab"][aria-selected="true"]')?.textContent;
+  const shownPage = () => container.querySelector('.snap-pager-page:not([aria-hidden])')?.textContent;
+  return { container, mounts, control, selected, shownPage };
+}
+
+describe('SwipeTabs', () => {
+  it('builds a view the first time its tab shows and keeps it', async () => {
+    const { container, mounts, selected, shownPage } = await renderTabs();
+    expect(mounts).toEqual(['甲']);
+    expect(selected()).toBe('甲');
+
+    await click(byText('丙', container));
+    expect(selected()).toBe('丙');
+    expect(shownPage()).toBe('丙的内容');
+    await click(byText('甲', container));
+    await click(byText('丙', container));
+    expect(mounts).toEqual(['甲', '丙']);
+    expect(container.querySelectorAll('.snap-pager-page')).toHaveLength(3);
+    expect(byText('乙的内容', container)).toBeUndefined();
+  });
+
+  it('builds every view at once on demand, leaving the tab shown', async () => {
+    const { mounts, control, selected, shownPage } = await renderTabs();
+    await act(async () => control.tabs!.show(1));
+    await act(async () => control.tabs!.buildAll());
+    expect(mounts.sort()).toEqual(['丙', '乙', '甲']);
+    expect(selected()).toBe('乙');
+    expect(shownPage()).toBe('乙的内容');
+  });
+});

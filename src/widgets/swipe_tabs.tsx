@@ -1,0 +1,83 @@
+import { Fragment, useCallback, useState, type ReactNode } from 'react';
+import { Tabs } from 'antd-mobile';
+import { SnapPager } from './snap_pager';
+import './swipe_tabs.css';
+
+/** Which tab shows and which tabs have their view built; made by `useSwipeTabs`. */
+export interface SwipeTabsState {
+  readonly active: number;
+  /** A tab's view is built the first time the tab shows and then kept. */
+  readonly built: ReadonlySet<number>;
+  show(index: number): void;
+  /** Builds the views of all tabs at once, shown or not, for what needs every tab's content. */
+  buildAll(): void;
+}
+
+/** The state of `count` tabs: the first one shown and built. */
+export function useSwipeTabs(count: number): SwipeTabsState {
+  const [active, setActive] = useState(0);
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const show = useCallback((index: number) => {
+    setActive(index);
+    setBuilt((seen) => (seen.has(index) ? seen : new Set(seen).add(index)));
+  }, []);
+  const buildAll = useCallback(() => {
+    setBuilt((seen) => (seen.size === count ? seen : new Set(Array.from({ length: count }, (_, index) => index))));
+  }, [count]);
+  return { active, built, show, buildAll };
+}
+
+export interface SwipeTabsProps<T> {
+  tabs: SwipeTabsState;
+  /** One item per tab, in order. */
+  items: readonly T[];
+  renderTitle: (item: T) => ReactNode;
+  /** The view of one tab, asked for only once that tab is built. */
+  renderView: (item: T, index: number) => ReactNode;
+  /** Of the tab bar. */
+  className?: string;
+  /** Of the area below the bar, and of the pager that fills it. */
+  viewsClassName?: string;
+  pagerClassName?: string;
+  /** Tabs share the bar's width; without, each keeps its own and the bar scrolls. */
+  stretch?: boolean;
+}
+
+/**
+ * A tab bar over the tabs' views, switched by tapping a tab or swiping the views; the bar follows a
+ * swipe. Placed in a flex column, the views take the height the bar leaves.
+ */
+export function SwipeTabs<T>({
+  tabs,
+  items,
+  renderTitle,
+  renderView,
+  className,
+  viewsClassName,
+  pagerClassName,
+  stretch = true,
+}: SwipeTabsProps<T>) {
+  return (
+    <>
+      <Tabs
+        className={classNames('swipe-tabs', className)}
+        activeKey={String(tabs.active)}
+        stretch={stretch}
+        onChange={(key) => tabs.show(Number(key))}
+      >
+        {items.map((item, index) => (
+          <Tabs.Tab key={String(index)} title={renderTitle(item)} />
+        ))}
+      </Tabs>
+      <div className={classNames('swipe-tabs-views', viewsClassName)}>
+        <SnapPager className={classNames('swipe-tabs-pager', pagerClassName)} index={tabs.active} onIndexChange={tabs.show}>
+          {items.map((item, index) => (tabs.built.has(index) ? <Fragment key={index}>{renderView(item, index)}</Fragment> : null))}
+        </SnapPager>
+      </div>
+    </>
+  );
+}
+
+function classNames(own: string, given: string | undefined): string {
+  return given ? `${own} ${given}` : own;
+}
