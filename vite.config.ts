@@ -53,6 +53,8 @@ function preloadApp(): Plugin {
 // Relative asset paths let a host serve dist/ from any folder (app assets or a web server).
 export default defineConfig({
   base: './',
+  // JSX compiles as tsconfig.json says, to "react/jsx-runtime": Preact's (package.json installs
+  // @preact/compat as react and react-dom). Edits reload the page: there is no hot component swap.
   plugins: [contentSecurityPolicyMeta(), preloadApp()],
   build: {
     // Android System WebView 87 and newer, plus current browsers.
