@@ -39,7 +39,7 @@ interface Seen {
   effects: string[];
 }
 
-/** Runs `onMount` in a layout effect, which React runs before those of the screen around it. */
+/** Runs `onMount` in a layout effect, which runs before those of the screen around it. */
 function Early({ onMount }: { onMount: () => void }) {
   useLayoutEffect(onMount, []);
   return null;

@@ -45,7 +45,7 @@ export function VirtualList<T>({
     gap,
     scrollMargin: offset,
     overscan: 6,
-    // Let React batch the redraws of a fast scroll instead of forcing one per scroll event.
+    // Let the renderer batch the redraws of a fast scroll instead of forcing one per scroll event.
     useFlushSync: false,
   });
   return (

@@ -189,7 +189,7 @@ function NoticeRows({ notices, scrollRef, mobileId, openType, onOpen }: NoticeRo
     // Room below the last card for the floating add button.
     paddingEnd: sh(80),
     overscan: 4,
-    // Let React batch the redraws of a fast scroll instead of forcing one per scroll event.
+    // Let the renderer batch the redraws of a fast scroll instead of forcing one per scroll event.
     useFlushSync: false,
   });
   return (
