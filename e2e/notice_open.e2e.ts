@@ -39,6 +39,14 @@ test.describe('opening the notice screen', () => {
     expect(sentAt).toBeLessThan(tabBarAt);
     expect(errors).toEqual([]);
   });
+
+  test('a host that does not hand over the user still gets the screen, loading, and no request', async ({ page }) => {
+    const server = await openNotices(page, envelope.ok([notice({ title: '不该出现' })]), { host: { user_data: { silent: true } } });
+    await expect(page.getByText('政策通告', { exact: true })).toBeVisible();
+    await expect(page.locator('.notice-page-loading')).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(server.to(Paths.noticeList)).toHaveLength(0);
+  });
 });
 
 test.describe("the last visit's cards", () => {

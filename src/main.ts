@@ -2,6 +2,9 @@ import { startNoticePage } from './pages/notice/page/notice_page_start';
 import { resolveRoute, routeNameFromHash, type FirstRoute } from './app/routes';
 import { HiveUtils } from './utils/hive_utils';
 
+// The screens' code runs in one long step; a host slower than this to hand over does not hold it.
+const HAND_OVER_HEAD_START_MS = 250;
+
 function main(): void {
   void HiveUtils.initHive(); // not awaited: the screen starts while the store opens
   const routeName = routeNameFromHash(location.hash);
@@ -14,8 +17,13 @@ function main(): void {
     first = { broken: true };
   }
   // The notice route's hand-over and first list request leave now, while the screens' code loads.
-  if ('route' in first && first.route?.screen === 'notice_page') startNoticePage(first.route.params);
-  void import('./app').then(({ runApp }) => runApp(first));
+  // The screens' code is fetched already (preloaded), but runs only once the request is out.
+  const requestOut =
+    'route' in first && first.route?.screen === 'notice_page' ? startNoticePage(first.route.params) : Promise.resolve();
+  const headStart = new Promise<void>((resolve) => setTimeout(resolve, HAND_OVER_HEAD_START_MS));
+  void Promise.race([requestOut, headStart])
+    .then(() => import('./app'))
+    .then(({ runApp }) => runApp(first));
 }
 
 main();

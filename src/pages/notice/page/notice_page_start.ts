@@ -19,12 +19,15 @@ interface NoticePageStart {
 
 let started: NoticePageStart | undefined;
 
-export function startNoticePage(params: RouteParams | undefined): void {
+/** Starts the hand-over; resolves once the first tab's list request is on its way. */
+export function startNoticePage(params: RouteParams | undefined): Promise<void> {
   const page = new NoticePageCubit();
   const firstList = new NoticeCubit(Repositories.notice());
   const firstDocType = noticeMenuList()[0]!.docType;
   started = { params, page, firstDocType, firstList };
-  void page.noticeInitData(params ?? {}).then(() => firstList.open({ docType: firstDocType }));
+  return page.noticeInitData(params ?? {}).then(() => {
+    void firstList.open({ docType: firstDocType });
+  });
 }
 
 /** The started hand-over for a page opened with these very parameters, once. */

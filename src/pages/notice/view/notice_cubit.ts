@@ -1,5 +1,6 @@
 import { NotificationBean, type EvaluationPjtgFileList } from '../../../bean/notification_bean';
 import { ViewCubit, type ToastEffect } from '../../../platform/cubit';
+import { afterNextPaint } from '../../../platform/after_paint';
 import { recordTime } from '../../../platform/record_time';
 import type { NoticeRepository } from '../../../repository/notice_repository';
 import type { ParamMap } from '../../../utils/request_text';
@@ -166,7 +167,8 @@ export class NoticeCubit extends ViewCubit<NoticeState, NoticeListView, NoticeLi
         answered = true;
         const list = result.returnValue ?? [];
         this.emit(new NoticeDataSuccessState(list, String(recordTime())));
-        if (shelf) void this.cache.write(shelf, list).catch(() => undefined);
+        // Kept once the cards are drawn, so that writing the list does not hold up their first frame.
+        if (shelf) void afterNextPaint().then(() => this.cache.write(shelf, list)).catch(() => undefined);
         return;
       }
       failure = result.msg ?? '';

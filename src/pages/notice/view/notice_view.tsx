@@ -182,6 +182,9 @@ function NoticeRows({ notices, scrollRef, mobileId, openType, onOpen }: NoticeRo
   const virtualizer = useVirtualizer({
     count: notices.length,
     getScrollElement: () => scrollElement,
+    // Until the scroll element is known (after the first frame), the window stands in for it, so
+    // that cards already held are drawn in the first frame.
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
     estimateSize: () => ESTIMATED_ROW_HEIGHT,
     getItemKey,
     gap: sh(12),
