@@ -43,7 +43,7 @@ function preloadApp(): Plugin {
         const scripts = [app.fileName, ...app.imports].filter((file) => file !== entry);
         const styles = [...(app.viteMetadata?.importedCss ?? [])];
         return [
-          ...scripts.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` }, injectTo: 'head' as const })),
+          ...scripts.map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'script', crossorigin: true, href: `./${file}` }, injectTo: 'head' as const })),
           ...styles.map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: `./${file}` }, injectTo: 'head' as const })),
         ];
       },

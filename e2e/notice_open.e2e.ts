@@ -121,3 +121,83 @@ test.describe("the last visit's cards", () => {
     });
   }
 });
+
+test.describe("the last visit's first screen", () => {
+  const lastVisit = [notice({ title: '上次的通告' }), notice({ title: '上次的任务' })];
+
+  /** Holds the screens' code back, so that only the entry runs until `release`. */
+  async function holdScreensCode(page: Page) {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/app-[^/]+\.js$/, async (route) => {
+      await released;
+      await route.continue();
+    });
+    return release;
+  }
+
+  /** The inert copy the entry draws; the screen itself has no element hidden from assistive technology at its root. */
+  const copyOf = (page: Page) => page.locator('#root > [aria-hidden="true"]');
+
+  async function firstVisit(context: BrowserContext) {
+    const page = await context.newPage();
+    await openNotices(page, envelope.ok(lastVisit));
+    await expect(card(page, '上次的通告')).toBeVisible();
+    await expectRefreshEnded(tabView(page));
+    await expect(firstTabDot(page)).toBeVisible();
+    // Kept once the cards have been drawn.
+    await page.waitForTimeout(500);
+    await page.close();
+  }
+
+  test("shows before the screens' code runs, inert and without dots, then gives way to the screen", async ({ context }) => {
+    await firstVisit(context);
+
+    const page = await context.newPage();
+    const errors = collectPageErrors(page);
+    const releaseCode = await holdScreensCode(page);
+    const answer = heldReply(envelope.ok([notice({ title: '新的通告' })]));
+    await openNotices(page, answer.handler);
+    await expect(copyOf(page).locator('.notice-item', { hasText: '上次的通告' })).toBeVisible();
+    await expect(copyOf(page).locator('.notice-item', { hasText: '上次的任务' })).toBeVisible();
+    await expect(copyOf(page).getByText('政策通告', { exact: true })).toBeVisible();
+    await expect(copyOf(page).locator('.notice-tab-dot')).toHaveCount(0);
+    // Inert: a tap on a copied card opens nothing, and the card is not offered as one.
+    await copyOf(page).locator('.notice-item', { hasText: '上次的通告' }).click({ force: true });
+    await expect(page.getByRole('article')).toHaveCount(0);
+
+    releaseCode();
+    await expect(card(page, '上次的通告')).toBeVisible();
+    await expect(copyOf(page)).toHaveCount(0);
+    await expect(refreshHeader(tabView(page))).toHaveAttribute('data-status', 'refreshing');
+    answer.release();
+    await expect(card(page, '新的通告')).toBeVisible();
+    await expect(card(page, '上次的通告')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
+  const strangers: { name: string; route?: string; host?: HostScript; viewport?: { width: number; height: number } }[] = [
+    { name: 'another user', host: { user_data: userJson({ mobileId: 1, userName: '别的老师' }) } },
+    { name: 'no user from the host', host: { user_data: { error: { code: 'NO_USER', message: null } } } },
+    { name: 'another evaluation', route: noticeRoute('evaluationId=6&evaluationUid=7&openType=0') },
+    { name: 'another evaluating user', route: noticeRoute('evaluationId=5&evaluationUid=8&openType=0') },
+    { name: 'another openType', route: noticeRoute('evaluationId=5&evaluationUid=7&openType=2') },
+    { name: 'another screen size', viewport: { width: 600, height: 800 } },
+  ];
+  for (const { name, route, host, viewport } of strangers) {
+    test(`is not shown for ${name}`, async ({ context }) => {
+      await firstVisit(context);
+
+      const page = await context.newPage();
+      if (viewport) await page.setViewportSize(viewport);
+      const releaseCode = await holdScreensCode(page);
+      const server = await openNotices(page, heldReply(envelope.ok([notice({ title: '自己的通告' })])).handler, { route, host });
+      await expect.poll(() => server.to(Paths.noticeList).length).toBe(1);
+      // Time enough for the box store to answer, as it does for the same user within this time.
+      await page.waitForTimeout(500);
+      await expect(page.locator('#root')).toBeEmpty();
+      releaseCode();
+      await expect(page.getByText('政策通告', { exact: true })).toBeVisible();
+    });
+  }
+});

@@ -1,5 +1,7 @@
-import { startNoticePage } from './pages/notice/page/notice_page_start';
+import { firstScreenDrawnFor, startNoticePage } from './pages/notice/page/notice_page_start';
+import { parseOpenType } from './pages/notice/page/notice_page_cubit';
 import { resolveRoute, routeNameFromHash, type FirstRoute } from './app/routes';
+import { restoreScreen } from './platform/screen_snapshot';
 import { HiveUtils } from './utils/hive_utils';
 
 // The screens' code runs in one long step; a host slower than this to hand over does not hold it.
@@ -16,14 +18,27 @@ function main(): void {
   } catch {
     first = { broken: true };
   }
-  // The notice route's hand-over and first list request leave now, while the screens' code loads.
+  const root = document.getElementById('root')!;
+  let appRunning = false;
+  let requestOut = Promise.resolve();
+  if ('route' in first && first.route?.screen === 'notice_page') {
+    // The notice route's hand-over and first list request leave now, while the screens' code loads;
+    // meanwhile the first screen the last visit drew for this user shows, until the screens draw.
+    const { params } = first.route;
+    const started = startNoticePage(params);
+    requestOut = started.requestOut;
+    void started.lastScreen.then((screen) => {
+      if (!appRunning) restoreScreen(root, screen, firstScreenDrawnFor(parseOpenType(params?.openType)));
+    });
+  }
   // The screens' code is fetched already (preloaded), but runs only once the request is out.
-  const requestOut =
-    'route' in first && first.route?.screen === 'notice_page' ? startNoticePage(first.route.params) : Promise.resolve();
   const headStart = new Promise<void>((resolve) => setTimeout(resolve, HAND_OVER_HEAD_START_MS));
   void Promise.race([requestOut, headStart])
     .then(() => import('./app'))
-    .then(({ runApp }) => runApp(first));
+    .then(({ runApp }) => {
+      appRunning = true;
+      runApp(first);
+    });
 }
 
 main();

@@ -19,15 +19,27 @@ interface NoticePageStart {
 
 let started: NoticePageStart | undefined;
 
-/** Starts the hand-over; resolves once the first tab's list request is on its way. */
-export function startNoticePage(params: RouteParams | undefined): Promise<void> {
+export interface NoticePageStarted {
+  /** Resolves once the first tab's list request is on its way. */
+  readonly requestOut: Promise<void>;
+  /** Then: the first screen the last visit drew from that list, for this user and evaluation. */
+  readonly lastScreen: Promise<unknown>;
+}
+
+/** What a kept first screen was drawn for besides the viewport: it shows only for the same. */
+export function firstScreenDrawnFor(openType: number): string {
+  return `notice_page openType=${openType}`;
+}
+
+export function startNoticePage(params: RouteParams | undefined): NoticePageStarted {
   const page = new NoticePageCubit();
   const firstList = new NoticeCubit(Repositories.notice());
   const firstDocType = noticeMenuList()[0]!.docType;
   started = { params, page, firstDocType, firstList };
-  return page.noticeInitData(params ?? {}).then(() => {
+  const requestOut = page.noticeInitData(params ?? {}).then(() => {
     void firstList.open({ docType: firstDocType });
   });
+  return { requestOut, lastScreen: requestOut.then(() => firstList.lastScreen()).catch(() => undefined) };
 }
 
 /** The started hand-over for a page opened with these very parameters, once. */

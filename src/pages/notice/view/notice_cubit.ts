@@ -4,7 +4,13 @@ import { afterNextPaint } from '../../../platform/after_paint';
 import { recordTime } from '../../../platform/record_time';
 import type { NoticeRepository } from '../../../repository/notice_repository';
 import type { ParamMap } from '../../../utils/request_text';
-import { noticeListCache, type NoticeListCache, type NoticeShelf } from '../../../utils/notice_list_cache';
+import {
+  noticeListCache,
+  noticeScreenCache,
+  type NoticeListCache,
+  type NoticeScreenCache,
+  type NoticeShelf,
+} from '../../../utils/notice_list_cache';
 import { Repositories } from '../../../repository/repositories';
 import type { UserRepository } from '../../../repository/user_repository';
 import {
@@ -30,6 +36,7 @@ import {
 import { MALFORMED_ANSWER_MESSAGE } from '../../../repository/repository_support';
 
 export type NoticeCache = Pick<NoticeListCache, 'read' | 'write'>;
+export type NoticeScreens = Pick<NoticeScreenCache, 'read' | 'write'>;
 
 /** What one category's list draws. */
 export interface NoticeListView {
@@ -61,6 +68,7 @@ export class NoticeCubit extends ViewCubit<NoticeState, NoticeListView, NoticeLi
     private readonly repository: NoticeRepository,
     private readonly users: UserRepository = Repositories.user(),
     private readonly cache: NoticeCache = noticeListCache,
+    private readonly screens: NoticeScreens = noticeScreenCache,
   ) {
     super(new NoticeInitialState(), { notices: [], answered: false, months: {}, refreshing: false });
   }
@@ -180,6 +188,21 @@ export class NoticeCubit extends ViewCubit<NoticeState, NoticeListView, NoticeLi
     await cached;
     answered = true;
     this.emit(new NoticeDataFailState(failure, String(recordTime())));
+  }
+
+  /**
+   * Keeps what the screen drew from this list's whole category, for the same user and evaluation
+   * to see first next time; nothing is kept without a stored user.
+   */
+  async keepScreen(screen: unknown): Promise<void> {
+    const shelf = await this.shelfOf(this.request, await this.storedIds());
+    if (shelf) await this.screens.write(shelf, screen);
+  }
+
+  /** What the screen drew from this list the last time, for the same user and evaluation. */
+  async lastScreen(): Promise<unknown> {
+    const shelf = await this.shelfOf(this.request, await this.storedIds());
+    return shelf ? this.screens.read(shelf) : undefined;
   }
 
   async refresh(): Promise<void> {

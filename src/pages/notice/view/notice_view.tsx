@@ -3,8 +3,10 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useAppScope } from '../../../app/app_scope';
 import type { EvaluationPjtgFileList, NotificationBean } from '../../../bean/notification_bean';
 import { useCubitEffects, useCubitView, useOwnedCubit } from '../../../platform/cubit_hooks';
+import { afterNextPaint } from '../../../platform/after_paint';
 import { preloadScreens } from '../../../platform/lazy_screen';
 import { useNavigator } from '../../../platform/navigator';
+import { captureScreen } from '../../../platform/screen_snapshot';
 import { PullToRefresh } from '../../../widgets/pull_to_refresh';
 import { useAttachedElement } from '../../../widgets/virtual_list';
 import { sh, sw, useScreenSize } from '../../../platform/screen_util';
@@ -12,6 +14,7 @@ import { showToast } from '../../../platform/toast';
 import type { ParamMap } from '../../../utils/request_text';
 import { emptyState } from '../../../widgets/custom_widget';
 import { NoticeDetailsScreen } from '../../screens';
+import { firstScreenDrawnFor } from '../page/notice_page_start';
 import { ItemView } from '../item_view/item_view';
 import { MonthFilterBar } from './month_filter_bar';
 import { NoticeCubit } from './notice_cubit';
@@ -44,6 +47,8 @@ export function NoticeView({ params, index, mobileId, openType, reload = 0, star
   const cubit = useOwnedCubit(() => started ?? new NoticeCubit(repositories.notice()));
   const { notices, answered, months, refreshing } = useCubitView(cubit);
   const scrollRef = useRef<HTMLDivElement>(null);
+  const panelRef = useRef<HTMLDivElement>(null);
+  const screenKept = useRef(false);
 
   useCubitEffects(cubit, (effect) => {
     if (effect.kind === 'toast') {
@@ -52,7 +57,23 @@ export function NoticeView({ params, index, mobileId, openType, reload = 0, star
     }
     void noticeTabCubit().noticeTabRefresh(effect.count, index);
     preloadScreens(); // the notices are in: now the screens a tap opens may load
+    // The list the module opens with keeps the screen it drew from its first answer.
+    if (started && !screenKept.current) {
+      screenKept.current = true;
+      void afterNextPaint().then(keepFirstScreen);
+    }
   });
+
+  const keepFirstScreen = () => {
+    const panel = panelRef.current;
+    const root = panel?.closest('#root');
+    if (!panel || !root || scrollRef.current?.scrollTop !== 0 || panel.querySelector('input')) return;
+    // Only the screen as it opens: this list in front, at its top, with nothing over it.
+    const front = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2);
+    if (!front || !panel.contains(front)) return;
+    // The dots follow this visit's answers, not the last one's.
+    void cubit.keepScreen(captureScreen(root, { drawnFor: firstScreenDrawnFor(openType), leaveOut: '.notice-tab-dot' }));
+  };
 
   useEffect(() => {
     if (!started) void cubit.open(params);
@@ -81,7 +102,7 @@ export function NoticeView({ params, index, mobileId, openType, reload = 0, star
   };
 
   return (
-    <div className="notice-view" role="tabpanel" aria-label={String(params.docType ?? '')}>
+    <div ref={panelRef} className="notice-view" role="tabpanel" aria-label={String(params.docType ?? '')}>
       <MonthFilterBar
         months={months}
         onAllTime={() => void cubit.allTime()}
