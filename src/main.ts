@@ -20,20 +20,18 @@ function main(): void {
   }
   const root = document.getElementById('root')!;
   let appRunning = false;
-  let requestOut = Promise.resolve();
+  let started = Promise.resolve();
   if ('route' in first && first.route?.screen === 'notice_page') {
     // The notice route's hand-over and first list request leave now, while the screens' code loads;
-    // meanwhile the first screen the last visit drew for this user shows, until the screens draw.
+    // then the first screen the last visit drew for this user shows until the screens draw.
     const { params } = first.route;
-    const started = startNoticePage(params);
-    requestOut = started.requestOut;
-    void started.lastScreen.then((screen) => {
+    started = startNoticePage(params).lastScreen.then((screen) => {
       if (!appRunning) restoreScreen(root, screen, firstScreenDrawnFor(parseOpenType(params?.openType)));
     });
   }
-  // The screens' code is fetched already (preloaded), but runs only once the request is out.
+  // The screens' code is fetched already (preloaded), but runs only after that.
   const headStart = new Promise<void>((resolve) => setTimeout(resolve, HAND_OVER_HEAD_START_MS));
-  void Promise.race([requestOut, headStart])
+  void Promise.race([started, headStart])
     .then(() => import('./app'))
     .then(({ runApp }) => {
       appRunning = true;

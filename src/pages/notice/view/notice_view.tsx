@@ -193,6 +193,23 @@ interface NoticeRowsProps {
 // A card redraws only when its own inputs change, not on every scroll step of the list.
 const MemoItemView = memo(ItemView);
 
+/**
+ * How many cards beyond the viewport are drawn: none in the first frame that shows cards, so that
+ * it comes sooner; a few from the next frame on, ready for a scroll.
+ */
+function useOverscanAfterFirstCards(hasCards: boolean): number {
+  const [overscan, setOverscan] = useState(0);
+  useEffect(() => {
+    if (!hasCards || overscan > 0) return;
+    let mounted = true;
+    void afterNextPaint().then(() => mounted && setOverscan(4));
+    return () => {
+      mounted = false;
+    };
+  }, [hasCards, overscan]);
+  return overscan;
+}
+
 /** Only the cards near the viewport are drawn, so a category of thousands scrolls smoothly. */
 function NoticeRows({ notices, scrollRef, mobileId, openType, onOpen }: NoticeRowsProps) {
   useScreenSize();
@@ -200,6 +217,7 @@ function NoticeRows({ notices, scrollRef, mobileId, openType, onOpen }: NoticeRo
   // list: it changes only with the list.
   const getItemKey = useCallback((position: number) => rowKey(notices[position]!), [notices]);
   const scrollElement = useAttachedElement(scrollRef);
+  const overscan = useOverscanAfterFirstCards(notices.length > 0);
   const virtualizer = useVirtualizer({
     count: notices.length,
     getScrollElement: () => scrollElement,
@@ -212,7 +230,7 @@ function NoticeRows({ notices, scrollRef, mobileId, openType, onOpen }: NoticeRo
     paddingStart: sh(8),
     // Room below the last card for the floating add button.
     paddingEnd: sh(80),
-    overscan: 4,
+    overscan,
     // Let React batch the redraws of a fast scroll instead of forcing one per scroll event.
     useFlushSync: false,
   });
