@@ -1,4 +1,5 @@
-import { firstScreenDrawnFor, startNoticePage } from './pages/notice/page/notice_page_start';
+import { startNoticePage } from './pages/notice/page/notice_page_start';
+import { firstScreenDrawnFor } from './pages/notice/view/notice_cubit';
 import { parseOpenType } from './pages/notice/page/notice_page_cubit';
 import { resolveRoute, routeNameFromHash, type FirstRoute } from './app/routes';
 import { restoreScreen } from './platform/screen_snapshot';

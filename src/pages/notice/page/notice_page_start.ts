@@ -26,11 +26,6 @@ export interface NoticePageStarted {
   readonly lastScreen: Promise<unknown>;
 }
 
-/** What a kept first screen was drawn for besides the viewport: it shows only for the same. */
-export function firstScreenDrawnFor(openType: number): string {
-  return `notice_page openType=${openType}`;
-}
-
 export function startNoticePage(params: RouteParams | undefined): NoticePageStarted {
   const page = new NoticePageCubit();
   const firstList = new NoticeCubit(Repositories.notice());

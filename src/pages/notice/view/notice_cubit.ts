@@ -38,6 +38,11 @@ import { MALFORMED_ANSWER_MESSAGE } from '../../../repository/repository_support
 export type NoticeCache = Pick<NoticeListCache, 'read' | 'write'>;
 export type NoticeScreens = Pick<NoticeScreenCache, 'read' | 'write'>;
 
+/** What a kept first screen was drawn for besides the viewport: it shows only for the same. */
+export function firstScreenDrawnFor(openType: number): string {
+  return `notice_page openType=${openType}`;
+}
+
 /** What one category's list draws. */
 export interface NoticeListView {
   /** The notices of the last successful load, less those deleted since. */
