@@ -139,21 +139,20 @@ test.describe("the last visit's first screen", () => {
   /** The inert copy the entry draws; the screen itself has no element hidden from assistive technology at its root. */
   const copyOf = (page: Page) => page.locator('#root > [aria-hidden="true"]');
 
-  async function firstVisit(context: BrowserContext) {
-    const page = await context.newPage();
+  /** A visit that ends with the list shown and kept, left as the host closes the module; the next opens in the same WebView. */
+  async function firstVisit(page: Page) {
     await openNotices(page, envelope.ok(lastVisit));
     await expect(card(page, '上次的通告')).toBeVisible();
     await expectRefreshEnded(tabView(page));
     await expect(firstTabDot(page)).toBeVisible();
     // Kept once the cards have been drawn.
     await page.waitForTimeout(500);
-    await page.close();
+    await page.goto('about:blank');
   }
 
-  test("shows before the screens' code runs, inert and without dots, then gives way to the screen", async ({ context }) => {
-    await firstVisit(context);
+  test("shows before the screens' code runs, inert and without dots, then gives way to the screen", async ({ page }) => {
+    await firstVisit(page);
 
-    const page = await context.newPage();
     const errors = collectPageErrors(page);
     const releaseCode = await holdScreensCode(page);
     const answer = heldReply(envelope.ok([notice({ title: '新的通告' })]));
@@ -176,6 +175,18 @@ test.describe("the last visit's first screen", () => {
     expect(errors).toEqual([]);
   });
 
+  test('is kept for the WebView it was drawn in only', async ({ context, page }) => {
+    await firstVisit(page);
+    const other = await context.newPage();
+    const releaseCode = await holdScreensCode(other);
+    await openNotices(other, heldReply(envelope.ok([])).handler);
+    await other.waitForTimeout(500);
+    await expect(other.locator('#root')).toBeEmpty();
+    releaseCode();
+    // The list itself is kept for every page of the app: the last visit's cards still come first.
+    await expect(card(other, '上次的通告')).toBeVisible();
+  });
+
   const strangers: { name: string; route?: string; host?: HostScript; viewport?: { width: number; height: number } }[] = [
     { name: 'another user', host: { user_data: userJson({ mobileId: 1, userName: '别的老师' }) } },
     { name: 'no user from the host', host: { user_data: { error: { code: 'NO_USER', message: null } } } },
@@ -185,10 +196,9 @@ test.describe("the last visit's first screen", () => {
     { name: 'another screen size', viewport: { width: 600, height: 800 } },
   ];
   for (const { name, route, host, viewport } of strangers) {
-    test(`is not shown for ${name}`, async ({ context }) => {
-      await firstVisit(context);
+    test(`is not shown for ${name}`, async ({ page }) => {
+      await firstVisit(page);
 
-      const page = await context.newPage();
       if (viewport) await page.setViewportSize(viewport);
       const releaseCode = await holdScreensCode(page);
       const server = await openNotices(page, heldReply(envelope.ok([notice({ title: '自己的通告' })])).handler, { route, host });

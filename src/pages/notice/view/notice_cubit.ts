@@ -201,13 +201,21 @@ export class NoticeCubit extends ViewCubit<NoticeState, NoticeListView, NoticeLi
    */
   async keepScreen(screen: unknown): Promise<void> {
     const shelf = await this.shelfOf(this.request, await this.storedIds());
-    if (shelf) await this.screens.write(shelf, screen);
+    try {
+      if (shelf) await this.screens.write(shelf, screen);
+    } catch {
+      // Not kept (storage full or refused): the next opening waits for the screens, as a first one does.
+    }
   }
 
   /** What the screen drew from this list the last time, for the same user and evaluation. */
   async lastScreen(): Promise<unknown> {
     const shelf = await this.shelfOf(this.request, await this.storedIds());
-    return shelf ? this.screens.read(shelf) : undefined;
+    try {
+      return shelf ? await this.screens.read(shelf) : undefined;
+    } catch {
+      return undefined;
+    }
   }
 
   async refresh(): Promise<void> {
