@@ -53,7 +53,7 @@ const layers = {
 };
 
 // Narrower limits inside an allowed layer.
-const storage = ['src/utils/sp_utils.ts', 'src/utils/hive_utils.ts'].map(file);
+const storage = ['src/utils/sp_utils.ts', 'src/utils/hive_utils.ts', 'src/utils/session_box.ts'].map(file);
 const http = ['src/service/dio_manager.ts', 'src/service/error_data.ts'].map(file);
 const endpoints = [file('src/config/constant.ts')];
 const drawing = ['src/platform/*.tsx', ...['src/platform/toast.ts', 'src/platform/orientation.ts', 'src/platform/screen_util.ts'].map(file)];

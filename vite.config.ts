@@ -27,7 +27,8 @@ function contentSecurityPolicyMeta(): Plugin {
 }
 
 // The entry sends the first request and then imports the app: the app's files are fetched from the
-// start, in parallel with the entry, instead of after it has run.
+// start, in parallel with the entry, instead of after it has run. The style is preloaded in the
+// credentials mode the import asks for it in, or the browser fetches it a second time.
 function preloadApp(): Plugin {
   return {
     name: 'preload-app',
@@ -43,7 +44,7 @@ function preloadApp(): Plugin {
         const styles = [...(app.viteMetadata?.importedCss ?? [])];
         return [
           ...scripts.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` }, injectTo: 'head' as const })),
-          ...styles.map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: `./${file}` }, injectTo: 'head' as const })),
+          ...styles.map((file) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${file}` }, injectTo: 'head' as const })),
         ];
       },
     },

@@ -39,6 +39,14 @@ test.describe('opening the notice screen', () => {
     expect(sentAt).toBeLessThan(tabBarAt);
     expect(errors).toEqual([]);
   });
+
+  test('a host that does not hand over the user still gets the screen, loading, and no request', async ({ page }) => {
+    const server = await openNotices(page, envelope.ok([notice({ title: '不该出现' })]), { host: { user_data: { silent: true } } });
+    await expect(page.getByText('政策通告', { exact: true })).toBeVisible();
+    await expect(page.locator('.notice-page-loading')).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(server.to(Paths.noticeList)).toHaveLength(0);
+  });
 });
 
 test.describe("the last visit's cards", () => {
@@ -110,6 +118,96 @@ test.describe("the last visit's cards", () => {
       answer.release();
       await expect(card(page, '自己的通告')).toBeVisible();
       await expect(card(page, '上次的通告')).toHaveCount(0);
+    });
+  }
+});
+
+test.describe("the last visit's first screen", () => {
+  const lastVisit = [notice({ title: '上次的通告' }), notice({ title: '上次的任务' })];
+
+  /** Holds the screens' code back, so that only the entry runs until `release`. */
+  async function holdScreensCode(page: Page) {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/assets\/app-[^/]+\.js$/, async (route) => {
+      await released;
+      await route.continue();
+    });
+    return release;
+  }
+
+  /** The inert copy the entry draws; the screen itself has no element hidden from assistive technology at its root. */
+  const copyOf = (page: Page) => page.locator('#root > [aria-hidden="true"]');
+
+  /** A visit that ends with the list shown and kept, left as the host closes the module; the next opens in the same WebView. */
+  async function firstVisit(page: Page) {
+    await openNotices(page, envelope.ok(lastVisit));
+    await expect(card(page, '上次的通告')).toBeVisible();
+    await expectRefreshEnded(tabView(page));
+    await expect(firstTabDot(page)).toBeVisible();
+    // Kept once the cards have been drawn.
+    await page.waitForTimeout(500);
+    await page.goto('about:blank');
+  }
+
+  test("shows before the screens' code runs, inert and without dots, then gives way to the screen", async ({ page }) => {
+    await firstVisit(page);
+
+    const errors = collectPageErrors(page);
+    const releaseCode = await holdScreensCode(page);
+    const answer = heldReply(envelope.ok([notice({ title: '新的通告' })]));
+    await openNotices(page, answer.handler);
+    await expect(copyOf(page).locator('.notice-item', { hasText: '上次的通告' })).toBeVisible();
+    await expect(copyOf(page).locator('.notice-item', { hasText: '上次的任务' })).toBeVisible();
+    await expect(copyOf(page).getByText('政策通告', { exact: true })).toBeVisible();
+    await expect(copyOf(page).locator('.notice-tab-dot')).toHaveCount(0);
+    // Inert: a tap on a copied card opens nothing, and the card is not offered as one.
+    await copyOf(page).locator('.notice-item', { hasText: '上次的通告' }).click({ force: true });
+    await expect(page.getByRole('article')).toHaveCount(0);
+
+    releaseCode();
+    await expect(card(page, '上次的通告')).toBeVisible();
+    await expect(copyOf(page)).toHaveCount(0);
+    await expect(refreshHeader(tabView(page))).toHaveAttribute('data-status', 'refreshing');
+    answer.release();
+    await expect(card(page, '新的通告')).toBeVisible();
+    await expect(card(page, '上次的通告')).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
+  test('is kept for the WebView it was drawn in only', async ({ context, page }) => {
+    await firstVisit(page);
+    const other = await context.newPage();
+    const releaseCode = await holdScreensCode(other);
+    await openNotices(other, heldReply(envelope.ok([])).handler);
+    await other.waitForTimeout(500);
+    await expect(other.locator('#root')).toBeEmpty();
+    releaseCode();
+    // The list itself is kept for every page of the app: the last visit's cards still come first.
+    await expect(card(other, '上次的通告')).toBeVisible();
+  });
+
+  const strangers: { name: string; route?: string; host?: HostScript; viewport?: { width: number; height: number } }[] = [
+    { name: 'another user', host: { user_data: userJson({ mobileId: 1, userName: '别的老师' }) } },
+    { name: 'no user from the host', host: { user_data: { error: { code: 'NO_USER', message: null } } } },
+    { name: 'another evaluation', route: noticeRoute('evaluationId=6&evaluationUid=7&openType=0') },
+    { name: 'another evaluating user', route: noticeRoute('evaluationId=5&evaluationUid=8&openType=0') },
+    { name: 'another openType', route: noticeRoute('evaluationId=5&evaluationUid=7&openType=2') },
+    { name: 'another screen size', viewport: { width: 600, height: 800 } },
+  ];
+  for (const { name, route, host, viewport } of strangers) {
+    test(`is not shown for ${name}`, async ({ page }) => {
+      await firstVisit(page);
+
+      if (viewport) await page.setViewportSize(viewport);
+      const releaseCode = await holdScreensCode(page);
+      const server = await openNotices(page, heldReply(envelope.ok([notice({ title: '自己的通告' })])).handler, { route, host });
+      await expect.poll(() => server.to(Paths.noticeList).length).toBe(1);
+      // Time enough for the box store to answer, as it does for the same user within this time.
+      await page.waitForTimeout(500);
+      await expect(page.locator('#root')).toBeEmpty();
+      releaseCode();
+      await expect(page.getByText('政策通告', { exact: true })).toBeVisible();
     });
   }
 });

@@ -1,6 +1,12 @@
 import { startNoticePage } from './pages/notice/page/notice_page_start';
+import { firstScreenDrawnFor } from './pages/notice/view/notice_cubit';
+import { parseOpenType } from './pages/notice/page/notice_page_cubit';
 import { resolveRoute, routeNameFromHash, type FirstRoute } from './app/routes';
+import { restoreScreen } from './platform/screen_snapshot';
 import { HiveUtils } from './utils/hive_utils';
+
+// The screens' code runs in one long step; a host slower than this to hand over does not hold it.
+const HAND_OVER_HEAD_START_MS = 250;
 
 function main(): void {
   void HiveUtils.initHive(); // not awaited: the screen starts while the store opens
@@ -13,9 +19,25 @@ function main(): void {
   } catch {
     first = { broken: true };
   }
-  // The notice route's hand-over and first list request leave now, while the screens' code loads.
-  if ('route' in first && first.route?.screen === 'notice_page') startNoticePage(first.route.params);
-  void import('./app').then(({ runApp }) => runApp(first));
+  const root = document.getElementById('root')!;
+  let appRunning = false;
+  let started = Promise.resolve();
+  if ('route' in first && first.route?.screen === 'notice_page') {
+    // The notice route's hand-over and first list request leave now, while the screens' code loads;
+    // then the first screen the last visit drew for this user shows until the screens draw.
+    const { params } = first.route;
+    started = startNoticePage(params).lastScreen.then((screen) => {
+      if (!appRunning) restoreScreen(root, screen, firstScreenDrawnFor(parseOpenType(params?.openType)));
+    });
+  }
+  // The screens' code is fetched already (preloaded), but runs only after that.
+  const headStart = new Promise<void>((resolve) => setTimeout(resolve, HAND_OVER_HEAD_START_MS));
+  void Promise.race([started, headStart])
+    .then(() => import('./app'))
+    .then(({ runApp }) => {
+      appRunning = true;
+      runApp(first);
+    });
 }
 
 main();

@@ -1,5 +1,6 @@
 import { NotificationBean } from '../bean/notification_bean';
 import { HiveUtils, STRING_BOX, type TextBox } from './hive_utils';
+import { sessionBox } from './session_box';
 
 /** Whose list of which category a cached list is: never shown to another user or evaluation. */
 export interface NoticeShelf {
@@ -85,3 +86,33 @@ export class NoticeListCache {
 }
 
 export const noticeListCache = new NoticeListCache(HiveUtils.box(STRING_BOX));
+
+// One first screen only, the last drawn, with whose list it shows: it never grows with the users.
+const SCREEN_KEY = 'noticeScreen';
+
+/**
+ * The last first screen drawn from a successful list, for the same shelf's next opening. It is
+ * kept in the page's session, not the box store: it must be read the moment the hand-over is
+ * done, and the box store takes longer than that to open.
+ */
+export class NoticeScreenCache {
+  constructor(private readonly box: TextBox) {}
+
+  /** The kept screen when it was drawn from this very shelf's list. */
+  async read(shelf: NoticeShelf): Promise<unknown> {
+    const text = await this.box.get(SCREEN_KEY);
+    if (text === undefined) return undefined;
+    try {
+      const kept = JSON.parse(text) as { shelf?: unknown; screen?: unknown } | null;
+      return kept?.shelf === shelfKey(shelf) ? kept.screen : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  write(shelf: NoticeShelf, screen: unknown): Promise<void> {
+    return this.box.update({ [SCREEN_KEY]: JSON.stringify({ shelf: shelfKey(shelf), screen }) });
+  }
+}
+
+export const noticeScreenCache = new NoticeScreenCache(sessionBox('kbrel.notice.'));

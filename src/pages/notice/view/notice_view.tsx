@@ -3,8 +3,10 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { useAppScope } from '../../../app/app_scope';
 import type { EvaluationPjtgFileList, NotificationBean } from '../../../bean/notification_bean';
 import { useCubitEffects, useCubitView, useOwnedCubit } from '../../../platform/cubit_hooks';
+import { afterNextPaint } from '../../../platform/after_paint';
 import { preloadScreens } from '../../../platform/lazy_screen';
 import { useNavigator } from '../../../platform/navigator';
+import { captureScreen } from '../../../platform/screen_snapshot';
 import { PullToRefresh } from '../../../widgets/pull_to_refresh';
 import { useAttachedElement } from '../../../widgets/virtual_list';
 import { sh, sw, useScreenSize } from '../../../platform/screen_util';
@@ -14,7 +16,7 @@ import { emptyState } from '../../../widgets/custom_widget';
 import { NoticeDetailsScreen } from '../../screens';
 import { ItemView } from '../item_view/item_view';
 import { MonthFilterBar } from './month_filter_bar';
-import { NoticeCubit } from './notice_cubit';
+import { firstScreenDrawnFor, NoticeCubit } from './notice_cubit';
 import { searchNotices } from './notice_search_logic';
 import { NoticeSearchField } from './notice_search_field';
 import { narrowToMonths } from './notice_request_logic';
@@ -44,6 +46,8 @@ export function NoticeView({ params, index, mobileId, openType, reload = 0, star
   const cubit = useOwnedCubit(() => started ?? new NoticeCubit(repositories.notice()));
   const { notices, answered, months, refreshing } = useCubitView(cubit);
   const scrollRef = useRef<HTMLDivElement>(null);
+  const panelRef = useRef<HTMLDivElement>(null);
+  const screenKept = useRef(false);
 
   useCubitEffects(cubit, (effect) => {
     if (effect.kind === 'toast') {
@@ -52,7 +56,23 @@ export function NoticeView({ params, index, mobileId, openType, reload = 0, star
     }
     void noticeTabCubit().noticeTabRefresh(effect.count, index);
     preloadScreens(); // the notices are in: now the screens a tap opens may load
+    // The list the module opens with keeps the screen it drew from its first answer.
+    if (started && !screenKept.current) {
+      screenKept.current = true;
+      void afterNextPaint().then(keepFirstScreen);
+    }
   });
+
+  const keepFirstScreen = () => {
+    const panel = panelRef.current;
+    const root = panel?.closest('#root');
+    if (!panel || !root || scrollRef.current?.scrollTop !== 0 || panel.querySelector('input')) return;
+    // Only the screen as it opens: this list in front, at its top, with nothing over it.
+    const front = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2);
+    if (!front || !panel.contains(front)) return;
+    // The dots follow this visit's answers, not the last one's.
+    void cubit.keepScreen(captureScreen(root, { drawnFor: firstScreenDrawnFor(openType), leaveOut: '.notice-tab-dot' }));
+  };
 
   useEffect(() => {
     if (!started) void cubit.open(params);
@@ -81,7 +101,7 @@ export function NoticeView({ params, index, mobileId, openType, reload = 0, star
   };
 
   return (
-    <div className="notice-view" role="tabpanel" aria-label={String(params.docType ?? '')}>
+    <div ref={panelRef} className="notice-view" role="tabpanel" aria-label={String(params.docType ?? '')}>
       <MonthFilterBar
         months={months}
         onAllTime={() => void cubit.allTime()}
@@ -172,6 +192,23 @@ interface NoticeRowsProps {
 // A card redraws only when its own inputs change, not on every scroll step of the list.
 const MemoItemView = memo(ItemView);
 
+/**
+ * How many cards beyond the viewport are drawn: none in the first frame that shows cards, so that
+ * it comes sooner; a few from the next frame on, ready for a scroll.
+ */
+function useOverscanAfterFirstCards(hasCards: boolean): number {
+  const [overscan, setOverscan] = useState(0);
+  useEffect(() => {
+    if (!hasCards || overscan > 0) return;
+    let mounted = true;
+    void afterNextPaint().then(() => mounted && setOverscan(4));
+    return () => {
+      mounted = false;
+    };
+  }, [hasCards, overscan]);
+  return overscan;
+}
+
 /** Only the cards near the viewport are drawn, so a category of thousands scrolls smoothly. */
 function NoticeRows({ notices, scrollRef, mobileId, openType, onOpen }: NoticeRowsProps) {
   useScreenSize();
@@ -179,16 +216,20 @@ function NoticeRows({ notices, scrollRef, mobileId, openType, onOpen }: NoticeRo
   // list: it changes only with the list.
   const getItemKey = useCallback((position: number) => rowKey(notices[position]!), [notices]);
   const scrollElement = useAttachedElement(scrollRef);
+  const overscan = useOverscanAfterFirstCards(notices.length > 0);
   const virtualizer = useVirtualizer({
     count: notices.length,
     getScrollElement: () => scrollElement,
+    // Until the scroll element is known (after the first frame), the window stands in for it, so
+    // that cards already held are drawn in the first frame.
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
     estimateSize: () => ESTIMATED_ROW_HEIGHT,
     getItemKey,
     gap: sh(12),
     paddingStart: sh(8),
     // Room below the last card for the floating add button.
     paddingEnd: sh(80),
-    overscan: 4,
+    overscan,
     // Let the renderer batch the redraws of a fast scroll instead of forcing one per scroll event.
     useFlushSync: false,
   });

@@ -1,0 +1,123 @@
+/**
+ * A copy of what a screen has drawn, kept as plain data and drawn again, inert, when the screen
+ * opens the next time, until the screen itself takes over. The copy is rebuilt element by element
+ * (never parsed as markup), from a short list of elements and attributes: a stored copy can hold
+ * text, boxes and icons, but never a script, an event handler, a link, a form or an image.
+ */
+
+/** A text, or an element: its name ("svg:" before an SVG name), attributes and children. */
+type SnapshotNode = string | [name: string, attributes: Record<string, string>, children: SnapshotNode[]];
+
+export interface ScreenSnapshot {
+  /** The conditions it was drawn under (viewport and whatever the screen names); it shows only under the same. */
+  readonly drawnFor: string;
+  readonly nodes: SnapshotNode[];
+}
+
+const SVG = 'http://www.w3.org/2000/svg';
+const HTML_ELEMENTS = new Set([
+  'div', 'span', 'p', 'ul', 'ol', 'li', 'button', 'header', 'footer', 'nav', 'section', 'article',
+  'label', 'strong', 'em', 'b', 'i', 'small', 'br', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6',
+]);
+const SVG_ELEMENTS = new Set(['svg', 'g', 'path', 'circle', 'rect', 'line', 'polyline', 'polygon', 'ellipse']);
+const ATTRIBUTES = new Set([
+  'class', 'style', 'role', 'type', 'viewBox', 'd', 'fill', 'stroke', 'stroke-width', 'fill-rule', 'clip-rule',
+  'width', 'height', 'x', 'y', 'cx', 'cy', 'r', 'rx', 'ry', 'x1', 'y1', 'x2', 'y2', 'points', 'transform',
+  'opacity', 'preserveAspectRatio',
+]);
+const MAX_NODES = 4000;
+const MAX_DEPTH = 48;
+
+function allowedAttribute(name: string, value: string): boolean {
+  if (!ATTRIBUTES.has(name) && !/^(aria|data)-[a-z0-9-]+$/.test(name)) return false;
+  // A style may not fetch anything.
+  return name !== 'style' || !/url\s*\(|image-set|@import|expression/i.test(value);
+}
+
+function viewport(): string {
+  return `${window.innerWidth}x${window.innerHeight}@${window.devicePixelRatio}`;
+}
+
+function nameOf(element: Element): string | undefined {
+  const local = element.localName;
+  if (element.namespaceURI === SVG) return SVG_ELEMENTS.has(local) ? `svg:${local}` : undefined;
+  return HTML_ELEMENTS.has(local) ? local : undefined;
+}
+
+/**
+ * The children of `root` as drawn now. Elements matching `leaveOut`, and every element outside
+ * the short list, are left out with all they hold.
+ */
+export function captureScreen(root: Element, options: { drawnFor: string; leaveOut?: string }): ScreenSnapshot {
+  const capture = (node: Node): SnapshotNode | undefined => {
+    if (node.nodeType === Node.TEXT_NODE) return node.textContent ?? '';
+    if (!(node instanceof Element)) return undefined;
+    const name = nameOf(node);
+    if (!name || (options.leaveOut && node.matches(options.leaveOut))) return undefined;
+    const attributes: Record<string, string> = {};
+    for (const { name: attribute, value } of Array.from(node.attributes)) {
+      if (allowedAttribute(attribute, value)) attributes[attribute] = value;
+    }
+    return [name, attributes, children(node)];
+  };
+  const children = (parent: Node): SnapshotNode[] => {
+    const nodes: SnapshotNode[] = [];
+    for (const child of Array.from(parent.childNodes)) {
+      const node = capture(child);
+      if (node !== undefined) nodes.push(node);
+    }
+    return nodes;
+  };
+  return { drawnFor: `${viewport()} ${options.drawnFor}`, nodes: children(root) };
+}
+
+/** The stored copy as elements, or undefined when it is not a copy this code could have made. */
+function build(nodes: unknown, document: Document): DocumentFragment | undefined {
+  const fragment = document.createDocumentFragment();
+  let count = 0;
+  const append = (parent: Node, list: unknown, depth: number): boolean => {
+    if (!Array.isArray(list) || depth > MAX_DEPTH) return false;
+    for (const node of list as unknown[]) {
+      if (++count > MAX_NODES) return false;
+      if (typeof node === 'string') {
+        parent.appendChild(document.createTextNode(node));
+        continue;
+      }
+      if (!Array.isArray(node) || node.length !== 3) return false;
+      const [name, attributes, children] = node as unknown[];
+      if (typeof name !== 'string' || typeof attributes !== 'object' || attributes === null) return false;
+      const svg = name.startsWith('svg:');
+      const local = svg ? name.slice(4) : name;
+      if (!(svg ? SVG_ELEMENTS : HTML_ELEMENTS).has(local)) return false;
+      const element = svg ? document.createElementNS(SVG, local) : document.createElement(local);
+      for (const [attribute, value] of Object.entries(attributes)) {
+        if (typeof value !== 'string' || !allowedAttribute(attribute, value)) return false;
+        element.setAttribute(attribute, value);
+      }
+      if (!append(element, children, depth + 1)) return false;
+      parent.appendChild(element);
+    }
+    return true;
+  };
+  return append(fragment, nodes, 0) ? fragment : undefined;
+}
+
+/**
+ * Draws a stored copy into the empty `root`, unseen by assistive technology and untouchable, when
+ * it was drawn under the same conditions. Whatever draws into `root` next replaces it.
+ */
+export function restoreScreen(root: Element, stored: unknown, drawnFor: string): boolean {
+  if (root.childNodes.length > 0 || typeof stored !== 'object' || stored === null) return false;
+  const { drawnFor: storedFor, nodes } = stored as Partial<ScreenSnapshot>;
+  if (storedFor !== `${viewport()} ${drawnFor}`) return false;
+
+  const fragment = build(nodes, root.ownerDocument);
+  if (!fragment) return false;
+  const copy = root.ownerDocument.createElement('div');
+  copy.setAttribute('aria-hidden', 'true');
+  copy.style.display = 'contents';
+  copy.style.pointerEvents = 'none';
+  copy.appendChild(fragment);
+  root.appendChild(copy);
+  return true;
+}
