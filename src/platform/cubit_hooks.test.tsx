@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
+import { act } from 'react';
 import { describe, expect, it } from 'vitest';
-import { act, render } from '../testing/render';
+import { render } from '../testing/render';
 import { Cubit, StateRecord } from './cubit';
 import { useCubit } from './cubit_hooks';
 

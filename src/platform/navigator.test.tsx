@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
+import { act } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { act, render } from '../testing/render';
+import { render } from '../testing/render';
 import { NavigatorProvider, useNavigator, useRootSystemBack, useRoute, type NavigatorApi, type RouteApi } from './navigator';
 
 /** Lets the test hold the navigator and each route's own handle. */

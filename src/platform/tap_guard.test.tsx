@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
+import { act } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { NavigatorProvider } from './navigator';
 import { useTapGuard } from './tap_guard';
-import { act, click, render } from '../testing/render';
+import { click, render } from '../testing/render';
 
 function deferred() {
   let resolve!: () => void;

@@ -1,9 +1,8 @@
-import type { ReactNode } from 'react';
+import { act, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-// The screens run on Preact (see vite.config.ts): its act() flushes the renders and effects.
-import { act } from 'preact/test-utils';
 
-export { act };
+// React only batches updates inside act() when told it runs under a test.
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
 /** Renders into a fresh container of the jsdom document. */
 export async function render(element: ReactNode) {
