@@ -50,6 +50,13 @@ async function openOwnDetails(page: Page): Promise<ScriptedServer> {
 /** Lets a second request, had one been sent, arrive before counting. */
 const settle = (page: Page) => page.waitForTimeout(400);
 
+/** The form's one publish was accepted, and no second one followed. */
+async function publishedOnce(page: Page, server: ScriptedServer): Promise<void> {
+  await expect(page.getByText('发布成功')).toBeVisible();
+  await settle(page);
+  expect(server.to(Paths.addNotice)).toHaveLength(1);
+}
+
 interface DoubleTap {
   readonly control: string;
   /** Opens the screen and brings up the control. */
@@ -170,11 +177,7 @@ const cases: DoubleTap[] = [
       return server;
     },
     target: (page) => form(page).submit,
-    once: async (page, server) => {
-      await expect(page.getByText('发布成功')).toBeVisible();
-      await settle(page);
-      expect(server.to(Paths.addNotice)).toHaveLength(1);
-    },
+    once: publishedOnce,
   },
   {
     control: '"立即提交" of a task for the host\'s chosen person',
@@ -189,11 +192,7 @@ const cases: DoubleTap[] = [
       return server;
     },
     target: (page) => form(page).submit,
-    once: async (page, server) => {
-      await expect(page.getByText('发布成功')).toBeVisible();
-      await settle(page);
-      expect(server.to(Paths.addNotice)).toHaveLength(1);
-    },
+    once: publishedOnce,
   },
   {
     control: 'a mark of the mark selection',

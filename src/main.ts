@@ -26,7 +26,7 @@ function main(): void {
     // The notice route's hand-over and first list request leave now, while the screens' code loads;
     // then the first screen the last visit drew for this user shows until the screens draw.
     const { params } = first.route;
-    started = startNoticePage(params).lastScreen.then((screen) => {
+    started = startNoticePage(params).then((screen) => {
       if (!appRunning) restoreScreen(root, screen, firstScreenDrawnFor(parseOpenType(params?.openType)));
     });
   }

@@ -19,22 +19,22 @@ interface NoticePageStart {
 
 let started: NoticePageStart | undefined;
 
-export interface NoticePageStarted {
-  /** Resolves once the first tab's list request is on its way. */
-  readonly requestOut: Promise<void>;
-  /** Then: the first screen the last visit drew from that list, for this user and evaluation. */
-  readonly lastScreen: Promise<unknown>;
-}
-
-export function startNoticePage(params: RouteParams | undefined): NoticePageStarted {
+/**
+ * Starts the hand-over and, once it is done, the first tab's list request; resolves then with the
+ * first screen the last visit drew from that list, for this user and evaluation.
+ */
+export function startNoticePage(params: RouteParams | undefined): Promise<unknown> {
   const page = new NoticePageCubit();
   const firstList = new NoticeCubit(Repositories.notice());
   const firstDocType = noticeMenuList()[0]!.docType;
   started = { params, page, firstDocType, firstList };
-  const requestOut = page.noticeInitData(params ?? {}).then(() => {
-    void firstList.open({ docType: firstDocType });
-  });
-  return { requestOut, lastScreen: requestOut.then(() => firstList.lastScreen()).catch(() => undefined) };
+  return page
+    .noticeInitData(params ?? {})
+    .then(() => {
+      void firstList.open({ docType: firstDocType });
+      return firstList.lastScreen();
+    })
+    .catch(() => undefined);
 }
 
 /** The started hand-over for a page opened with these very parameters, once. */

@@ -197,16 +197,16 @@ const MemoItemView = memo(ItemView);
  * it comes sooner; a few from the next frame on, ready for a scroll.
  */
 function useOverscanAfterFirstCards(hasCards: boolean): number {
-  const [overscan, setOverscan] = useState(0);
+  const [cardsPainted, setCardsPainted] = useState(false);
   useEffect(() => {
-    if (!hasCards || overscan > 0) return;
+    if (!hasCards || cardsPainted) return;
     let mounted = true;
-    void afterNextPaint().then(() => mounted && setOverscan(4));
+    void afterNextPaint().then(() => mounted && setCardsPainted(true));
     return () => {
       mounted = false;
     };
-  }, [hasCards, overscan]);
-  return overscan;
+  }, [hasCards, cardsPainted]);
+  return cardsPainted ? 4 : 0;
 }
 
 /** Only the cards near the viewport are drawn, so a category of thousands scrolls smoothly. */
