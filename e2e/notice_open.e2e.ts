@@ -165,10 +165,23 @@ test.describe("the last visit's first screen", () => {
     await copyOf(page).locator('.notice-item', { hasText: '上次的通告' }).click({ force: true });
     await expect(page.getByRole('article')).toHaveCount(0);
 
+    const copiedTop = (await copyOf(page).locator('.notice-item').first().boundingBox())!.y;
+    // Where the screen's first card stands in the frame that replaces the copy.
+    await page.evaluate(() => {
+      new MutationObserver((_changes, observer) => {
+        const live = document.querySelector('#root > :not([aria-hidden]) .notice-item');
+        if (!live) return;
+        observer.disconnect();
+        Object.assign(window, { __liveTop: live.getBoundingClientRect().top });
+      }).observe(document, { childList: true, subtree: true });
+    });
     releaseCode();
     await expect(card(page, '上次的通告')).toBeVisible();
     await expect(copyOf(page)).toHaveCount(0);
     await expect(refreshHeader(tabView(page))).toHaveAttribute('data-status', 'refreshing');
+    // The refresh indicator slides in afterwards: the cards do not jump as the screen takes over.
+    expect(await page.evaluate(() => (window as unknown as { __liveTop: number }).__liveTop)).toBeCloseTo(copiedTop, 0);
+    await expect.poll(async () => (await card(page, '上次的通告').boundingBox())!.y).toBeGreaterThan(copiedTop + 20);
     answer.release();
     await expect(card(page, '新的通告')).toBeVisible();
     await expect(card(page, '上次的通告')).toHaveCount(0);

@@ -2,6 +2,7 @@ import { startNoticePage } from './pages/notice/page/notice_page_start';
 import { firstScreenDrawnFor } from './pages/notice/view/notice_cubit';
 import { parseOpenType } from './pages/notice/page/notice_page_cubit';
 import { resolveRoute, routeNameFromHash, type FirstRoute } from './app/routes';
+import { afterNextPaint } from './platform/after_paint';
 import { restoreScreen } from './platform/screen_snapshot';
 import { HiveUtils } from './utils/hive_utils';
 
@@ -27,7 +28,8 @@ function main(): void {
     // then the first screen the last visit drew for this user shows until the screens draw.
     const { params } = first.route;
     started = startNoticePage(params).then((screen) => {
-      if (!appRunning) restoreScreen(root, screen, firstScreenDrawnFor(parseOpenType(params?.openType)));
+      // The screens' code runs in one long step: the copy is painted before it, not after.
+      if (!appRunning && restoreScreen(root, screen, firstScreenDrawnFor(parseOpenType(params?.openType)))) return afterNextPaint();
     });
   }
   // The screens' code is fetched already (preloaded), but runs only after that.

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { SpinLoading } from 'antd-mobile';
 import arrowDownward from '@material-design-icons/svg/filled/arrow_downward.svg?raw';
+import { afterNextPaint } from '../platform/after_paint';
 import { MaterialIcon } from './material_icon';
 import {
   MAX_PULL_DISTANCE,
@@ -28,9 +29,26 @@ export interface PullToRefreshProps {
   children: ReactNode;
 }
 
+/**
+ * False until the first frame is painted. Open from the start, the head slides in over what that
+ * frame shows (the last visit's cards, on a second opening) instead of pushing it down at once.
+ */
+function usePaintedOnce(): boolean {
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    void afterNextPaint().then(() => mounted && setPainted(true));
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  return painted;
+}
+
 export function PullToRefresh({ refreshing, onRefresh, scrollRef, children }: PullToRefreshProps) {
   const rootRef = useRef<HTMLDivElement>(null);
   const [distance, setDistance] = useState(0);
+  const painted = usePaintedOnce();
   const latest = useRef({ refreshing, onRefresh });
   latest.current = { refreshing, onRefresh };
 
@@ -99,7 +117,7 @@ export function PullToRefresh({ refreshing, onRefresh, scrollRef, children }: Pu
   }, [scrollRef]);
 
   const status: PullStatus = refreshing ? 'refreshing' : pullStatus(distance);
-  const offset = refreshing ? REFRESH_HEAD_HEIGHT : distance;
+  const offset = refreshing && painted ? REFRESH_HEAD_HEIGHT : distance;
   const following = distance > 0;
   return (
     <div ref={rootRef} className="ptr" data-status={status} aria-busy={refreshing}>
