@@ -1,5 +1,5 @@
-import axios from 'axios';
 import { callHostFacility } from './host_facility';
+import { HttpClient, type Progress } from './http_client';
 import { canLaunchUrl } from './url_launcher';
 
 // Controls, and the bidirectional marks and overrides that show a name in another order than it
@@ -46,7 +46,10 @@ function savedPath(answer: unknown): string {
 }
 
 /** Bytes received so far, and the whole size when the server told it. */
-export type ReceiveProgress = (receivedBytes: number, totalBytes: number | undefined) => void;
+export type ReceiveProgress = Progress;
+
+/** The browser's downloads have a client of their own, without time-outs. */
+const downloadClient = new HttpClient();
 
 /** Hands the bytes to the browser's download under `fileName`; resolves with the saved path. */
 function saveBlobInBrowser(blob: Blob, fileName: string): string {
@@ -76,11 +79,8 @@ export async function saveToDownloads(url: string, name: string, onProgress?: Re
   if (!canLaunchUrl(url)) throw new Error(`not a web address: ${url}`);
   const fileName = safeFileName(name);
   return callHostFacility('download_file', () => ({ url, name: fileName }), savedPath, async () => {
-    const response = await axios.get<Blob>(url, {
-      responseType: 'blob',
-      onDownloadProgress: onProgress && ((event) => onProgress(event.loaded, event.total || undefined)),
-    });
-    return saveBlobInBrowser(response.data, fileName);
+    const answer = await downloadClient.send({ method: 'GET', url, responseType: 'blob', onReceiveProgress: onProgress });
+    return saveBlobInBrowser(answer.body, fileName);
   });
 }
 

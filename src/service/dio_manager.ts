@@ -1,5 +1,5 @@
-import axios, { type AxiosInstance, type AxiosProgressEvent, type AxiosResponse } from 'axios';
 import { Settings } from '../config/settings';
+import { HttpClient, type HttpAnswer, type HttpFailure, type HttpRequest, type Interceptor, type Progress } from '../platform/http_client';
 import { requestText } from '../utils/request_text';
 import { ErrorData, type ErrorMap } from './error_data';
 
@@ -19,8 +19,8 @@ export type FormMap = Record<string, unknown>;
 /** A file of a multipart form: sent under its base name as "application/octet-stream". */
 export type UploadFile = Blob & { readonly name: string };
 
-export type SendProgress = (sentBytes: number, totalBytes: number | undefined) => void;
-
+/** Bytes sent so far, and the whole size when it is known. */
+export type SendProgress = Progress;
 
 function queryString(params: QueryMap): string {
   const query = new URLSearchParams();
@@ -28,13 +28,12 @@ function queryString(params: QueryMap): string {
   return query.toString();
 }
 
-function decodeBody(response: AxiosResponse<string>): unknown {
-  const contentType = String(response.headers['content-type'] ?? '');
-  if (!/[/+]json\b/i.test(contentType)) return response.data;
+function decodeBody(answer: HttpAnswer<string>): unknown {
+  if (!/[/+]json\b/i.test(answer.contentType)) return answer.body;
   try {
-    return JSON.parse(response.data);
+    return JSON.parse(answer.body);
   } catch {
-    return response.data; // mislabelled body: the caller finds it is not an object
+    return answer.body; // mislabelled body: the caller finds it is not an object
   }
 }
 
@@ -62,13 +61,17 @@ function multipartForm(form: FormMap): FormData {
 }
 
 /** Interceptor hooks that pass everything on unchanged. */
-export class PrintInterceptor {
-  static install(client: AxiosInstance): void {
-    client.interceptors.request.use((config) => config);
-    client.interceptors.response.use(
-      (response) => response,
-      (error: unknown) => Promise.reject(error),
-    );
+export class PrintInterceptor implements Interceptor {
+  onRequest(request: HttpRequest): HttpRequest {
+    return request;
+  }
+
+  onResponse(answer: HttpAnswer): HttpAnswer {
+    return answer;
+  }
+
+  onError(failure: HttpFailure): HttpFailure {
+    return failure;
   }
 }
 
@@ -78,20 +81,14 @@ export class DioManager {
 
   static get(): DioManager {
     if (!DioManager.instance) {
-      const client = axios.create({
-        timeout: Settings.httpTimeoutMs,
-        responseType: 'text',
-        transformResponse: [(data: unknown) => data],
-        // A status outside 200–299 is a failure that still carries its response.
-        validateStatus: (status) => status >= 200 && status < 300,
-      });
-      PrintInterceptor.install(client);
+      const client = new HttpClient(Settings.httpTimeoutMs);
+      client.interceptors.push(new PrintInterceptor());
       DioManager.instance = new DioManager(client);
     }
     return DioManager.instance;
   }
 
-  private constructor(readonly client: AxiosInstance) {}
+  private constructor(readonly client: HttpClient) {}
 
   /**
    * GET with the parameters as query string. A browser cannot send a body with a GET, so the query
@@ -100,33 +97,29 @@ export class DioManager {
   get(url: string, params?: QueryMap): Promise<DioResult> {
     return this.send(() => {
       const query = params === undefined ? '' : queryString(params);
-      return this.client.get<string>(query ? `${url}${url.includes('?') ? '&' : '?'}${query}` : url);
+      return { method: 'GET', url: query ? `${url}${url.includes('?') ? '&' : '?'}${query}` : url };
     });
   }
 
   /** POST with the map as JSON body; note the order: body first, address second. */
   post(params: unknown, url: string, options: { contentType?: string } = {}): Promise<DioResult> {
-    return this.send(() =>
-      this.client.post<string>(url, JSON.stringify(params ?? null), {
-        headers: { 'Content-Type': options.contentType ?? 'application/json' },
-      }),
-    );
+    return this.send(() => ({
+      method: 'POST',
+      url,
+      headers: { 'Content-Type': options.contentType ?? 'application/json' },
+      body: JSON.stringify(params ?? null),
+    }));
   }
 
   postFile(form: FormMap, url: string, onSendProgress?: SendProgress): Promise<DioResult> {
-    return this.send(() =>
-      this.client.post<string>(url, multipartForm(form), {
-        onUploadProgress: onSendProgress
-          ? (event: AxiosProgressEvent) => onSendProgress(event.loaded, event.total)
-          : undefined,
-      }),
-    );
+    return this.send(() => ({ method: 'POST', url, body: multipartForm(form), onSendProgress }));
   }
 
-  private async send(request: () => Promise<AxiosResponse<string>>): Promise<DioResult> {
+  /** Builds the request inside the guard, so that a fault in building it becomes an error map too. */
+  private async send(request: () => Omit<HttpRequest<'text'>, 'responseType'>): Promise<DioResult> {
     try {
-      const response = await request();
-      return new HttpResponse(decodeBody(response), response.status);
+      const answer = await this.client.send({ ...request(), responseType: 'text' });
+      return new HttpResponse(decodeBody(answer), answer.status);
     } catch (error) {
       return ErrorData.analysisError(error);
     }

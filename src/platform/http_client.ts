@@ -1,0 +1,138 @@
+/** Bytes done so far, and the whole size when it is known. */
+export type Progress = (doneBytes: number, totalBytes: number | undefined) => void;
+
+interface Bodies {
+  text: string;
+  blob: Blob;
+}
+export type ResponseType = keyof Bodies;
+
+export interface HttpRequest<T extends ResponseType = ResponseType> {
+  readonly method: 'GET' | 'POST';
+  readonly url: string;
+  readonly headers?: Readonly<Record<string, string>>;
+  /** A form is sent as "multipart/form-data" with a boundary of the platform's choosing. */
+  readonly body?: string | FormData;
+  readonly responseType: T;
+  readonly onSendProgress?: Progress;
+  readonly onReceiveProgress?: Progress;
+}
+
+export interface HttpAnswer<B = unknown> {
+  readonly status: number;
+  readonly contentType: string;
+  readonly body: B;
+}
+
+export type FailureReason = 'status' | 'timeout' | 'network' | 'cancelled';
+
+/**
+ * A failure of transport: no answer came in time, the connection failed or was cancelled, or the
+ * status was outside 200–299, in which case the failure carries the answer.
+ */
+export class HttpFailure extends Error {
+  constructor(
+    readonly reason: FailureReason,
+    readonly answer?: HttpAnswer,
+  ) {
+    super(answer ? `HTTP ${answer.status}` : reason);
+    this.name = 'HttpFailure';
+  }
+}
+
+/** Hooks around every request; each passes on what it was given, changed or not. */
+export interface Interceptor {
+  onRequest?(request: HttpRequest): HttpRequest | Promise<HttpRequest>;
+  onResponse?(answer: HttpAnswer): HttpAnswer | Promise<HttpAnswer>;
+  onError?(failure: HttpFailure): HttpFailure | Promise<HttpFailure>;
+}
+
+function isAbort(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'AbortError';
+}
+
+/** The time-out covers the whole exchange, reading the body included. */
+async function viaFetch(request: HttpRequest, timeoutMs: number): Promise<HttpAnswer> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer =
+    timeoutMs > 0
+      ? setTimeout(() => {
+          timedOut = true;
+          controller.abort();
+        }, timeoutMs)
+      : undefined;
+  try {
+    const response = await fetch(request.url, {
+      method: request.method,
+      headers: request.headers,
+      body: request.body,
+      signal: controller.signal,
+    });
+    const body = request.responseType === 'blob' ? await response.blob() : await response.text();
+    return { status: response.status, contentType: response.headers.get('content-type') ?? '', body };
+  } catch (error) {
+    throw new HttpFailure(timedOut ? 'timeout' : isAbort(error) ? 'cancelled' : 'network');
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function progressListener(report: Progress | undefined) {
+  return report && ((event: ProgressEvent) => report(event.loaded, event.lengthComputable ? event.total : undefined));
+}
+
+/** fetch cannot tell how far an upload has got, so a request that wants progress goes this way. */
+function viaXhr(request: HttpRequest, timeoutMs: number): Promise<HttpAnswer> {
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open(request.method, request.url);
+    xhr.timeout = timeoutMs;
+    xhr.responseType = request.responseType;
+    for (const [name, value] of Object.entries(request.headers ?? {})) xhr.setRequestHeader(name, value);
+    const onSend = progressListener(request.onSendProgress);
+    if (onSend) xhr.upload.onprogress = onSend;
+    const onReceive = progressListener(request.onReceiveProgress);
+    if (onReceive) xhr.onprogress = onReceive;
+    xhr.onload = () =>
+      resolve({ status: xhr.status, contentType: xhr.getResponseHeader('content-type') ?? '', body: xhr.response });
+    xhr.onerror = () => reject(new HttpFailure('network'));
+    xhr.ontimeout = () => reject(new HttpFailure('timeout'));
+    xhr.onabort = () => reject(new HttpFailure('cancelled'));
+    xhr.send(request.body ?? null);
+  });
+}
+
+function transport(request: HttpRequest, timeoutMs: number): Promise<HttpAnswer> {
+  const wantsProgress = request.onSendProgress !== undefined || request.onReceiveProgress !== undefined;
+  // Where the platform has no XMLHttpRequest (Node), progress goes unreported.
+  return wantsProgress && typeof XMLHttpRequest === 'function' ? viaXhr(request, timeoutMs) : viaFetch(request, timeoutMs);
+}
+
+/**
+ * A small HTTP client: sends a request through its interceptors and answers with the status, the
+ * content type and the body; any transport failure, a status outside 200–299 included, rejects
+ * with an `HttpFailure`. A time-out of 0 means none.
+ */
+export class HttpClient {
+  readonly interceptors: Interceptor[] = [];
+
+  constructor(readonly timeoutMs = 0) {}
+
+  async send<T extends ResponseType>(request: HttpRequest<T>): Promise<HttpAnswer<Bodies[T]>> {
+    let sent: HttpRequest = request;
+    for (const interceptor of this.interceptors) if (interceptor.onRequest) sent = await interceptor.onRequest(sent);
+    let answer: HttpAnswer;
+    try {
+      answer = await transport(sent, this.timeoutMs);
+      if (answer.status < 200 || answer.status > 299) throw new HttpFailure('status', answer);
+    } catch (error) {
+      if (!(error instanceof HttpFailure)) throw error;
+      let failure = error;
+      for (const interceptor of this.interceptors) if (interceptor.onError) failure = await interceptor.onError(failure);
+      throw failure;
+    }
+    for (const interceptor of this.interceptors) if (interceptor.onResponse) answer = await interceptor.onResponse(answer);
+    return answer as HttpAnswer<Bodies[T]>;
+  }
+}
