@@ -55,18 +55,27 @@ const layers = {
 // Narrower limits inside an allowed layer.
 const storage = ['src/utils/sp_utils.ts', 'src/utils/hive_utils.ts', 'src/utils/session_box.ts'].map(file);
 const http = ['src/service/dio_manager.ts', 'src/service/error_data.ts'].map(file);
+// The HTTP client itself: only the wrapper above it (and the browser's downloads beside it) use it.
+const httpClient = [file('src/platform/http_client.ts')];
 const endpoints = [file('src/config/constant.ts')];
 const drawing = ['src/platform/*.tsx', ...['src/platform/toast.ts', 'src/platform/orientation.ts', 'src/platform/screen_util.ts'].map(file)];
 const narrower = {
   screens: [
     [storage, 'Screens read storage through their state holder.'],
     [endpoints, 'Screens never address the server.'],
+    [httpClient, 'Screens never send requests.'],
   ],
+  scope: [[httpClient, 'Only DioManager talks to the HTTP client.']],
   holders: [
     [http, 'Only repositories talk to the HTTP client.'],
+    [httpClient, 'State holders reach the server through a repository.'],
     [drawing, 'State holders never show anything.'],
   ],
-  repositories: [[drawing, 'Repositories never show anything.']],
+  widgets: [[httpClient, 'Widgets never send requests.']],
+  repositories: [
+    [httpClient, 'Repositories reach the server through DioManager.'],
+    [drawing, 'Repositories never show anything.'],
+  ],
   services: [[drawing, 'The HTTP client and the host bridge never show anything.']],
 };
 
@@ -91,11 +100,8 @@ const packageBans = {
   config: [{ group: uiPackages, message: 'Settings depend on nothing.' }],
   utils: [{ group: uiPackages, message: 'Utilities never show anything.' }],
   services: [{ group: uiPackages, message: 'The HTTP client and the host bridge never show anything.' }],
-  repositories: [{ group: [...uiPackages, 'axios'], message: 'Repositories never show anything and reach the server through DioManager.' }],
-  holders: [{ group: [...uiPackages, 'axios'], allowTypeImports: true, message: 'State holders never show anything and reach the server through a repository.' }],
-  scope: [{ group: ['axios'], message: 'Only DioManager talks to axios.' }],
-  screens: [{ group: ['axios'], message: 'Screens never send requests.' }],
-  widgets: [{ group: ['axios'], message: 'Widgets never send requests.' }],
+  repositories: [{ group: uiPackages, message: 'Repositories never show anything.' }],
+  holders: [{ group: uiPackages, allowTypeImports: true, message: 'State holders never show anything.' }],
 };
 
 /** One block for a layer's code and one for its tests, each naming the layer in its settings. */
@@ -133,7 +139,7 @@ function logicBlock(name) {
       ],
       '@typescript-eslint/no-restricted-imports': [
         'error',
-        { patterns: [{ group: [...uiPackages, 'axios', 'echarts', 'echarts/*'], allowTypeImports: true, message: pureLogic.message }] },
+        { patterns: [{ group: [...uiPackages, 'echarts', 'echarts/*'], allowTypeImports: true, message: pureLogic.message }] },
       ],
     },
   };

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Settings } from '../config/settings';
 import { answerJson, startRecordingServer } from '../testing/recording_server';
-import { DioManager, HttpResponse } from './dio_manager';
+import { DioManager, HttpResponse, PrintInterceptor } from './dio_manager';
 import { NETWORK_ERROR_MESSAGE } from './error_data';
 
 Settings.httpTimeoutMs = 400; // the one client is created below with this time-out
@@ -27,8 +27,11 @@ describe('DioManager', () => {
   });
   afterAll(() => server.close());
 
-  it('is one instance', () => {
+  it('is one instance, whose client holds one PrintInterceptor, at the end of its chain', () => {
     expect(DioManager.get()).toBe(DioManager.get());
+    const chain = DioManager.get().client.interceptors;
+    expect(chain.filter((interceptor) => interceptor instanceof PrintInterceptor)).toHaveLength(1);
+    expect(chain.at(-1)).toBeInstanceOf(PrintInterceptor);
   });
 
   it.each([
