@@ -1,5 +1,8 @@
+import { writeFile } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { expect, test } from '@playwright/test';
-import { collectPageErrors, envelope, heldReply, Paths, type ScriptedHandler } from './support/host';
+import { collectPageErrors, envelope, heldReply, openModule, Paths, type ScriptedHandler } from './support/host';
 import {
   DEFAULT_BASE_URL,
   form,
@@ -209,3 +212,65 @@ test.describe('top image', () => {
     await expect(page.locator('.top-image-name')).toHaveText('');
   });
 });
+
+test.describe('a slow upload', () => {
+  // Far more than the connection's buffers hold: while the server reads nothing, the upload stalls
+  // part-way.
+  const FILE_BYTES = 32 * 1024 * 1024;
+  let server: Server;
+  let base: string;
+  let startReading: () => void = () => {};
+  const uploads: { name: string; bytes: number }[] = [];
+
+  test.beforeAll(async () => {
+    server = createServer((request, response) => {
+      const reply = (body: unknown) => {
+        response.writeHead(200, { ...CORS, 'Content-Type': 'application/json;charset=UTF-8' });
+        response.end(JSON.stringify(body));
+      };
+      if (request.method === 'OPTIONS') return void response.writeHead(204, CORS).end();
+      if (!request.url!.endsWith(Paths.upload)) return void request.resume().on('end', () => reply(envelope.ok([]).json));
+      const chunks: Buffer[] = [];
+      startReading = () => request.on('data', (chunk: Buffer) => chunks.push(chunk));
+      request.on('end', () => {
+        const body = Buffer.concat(chunks);
+        const name = /filename="([^"]+)"/.exec(body.subarray(0, 1024).toString())?.[1] ?? '';
+        uploads.push({ name, bytes: body.length });
+        reply(envelope.ok(`${base}files/${name}`, '上传成功').json);
+      });
+    });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/mirothalen/`;
+  });
+
+  test.afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+  test('shows how far the one file has got, and the tile once it is up', async ({ page }, testInfo) => {
+    const errors = collectPageErrors(page);
+    // Picked from disk: handing this many bytes to the page through the test channel takes seconds.
+    const file = testInfo.outputPath('大文件.pdf');
+    await writeFile(file, Buffer.alloc(FILE_BYTES, 37));
+    await openModule(page, '/notice_page?evaluationId=12&evaluationUid=34', { url_address: base });
+    await page.getByRole('button', { name: '新增通告' }).click();
+    const f = form(page);
+    const chooser = page.waitForEvent('filechooser');
+    await f.addTile.click();
+    await (await chooser).setFiles(file);
+    const progress = f.addTile.getByRole('progressbar');
+    const shown = async () => Number(await progress.getAttribute('aria-valuenow'));
+    await expect.poll(shown).toBeGreaterThan(0);
+    expect(await shown()).toBeLessThan(100);
+    startReading();
+    await expect(f.tiles).toHaveCount(1);
+    await expect(progress).toHaveCount(0);
+    expect(uploads.map((upload) => upload.name)).toEqual(['大文件.pdf']);
+    expect(uploads[0]!.bytes).toBeGreaterThan(FILE_BYTES);
+    expect(errors).toEqual([]);
+  });
+});
+
+const CORS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Headers': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+};
