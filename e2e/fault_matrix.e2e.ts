@@ -457,7 +457,7 @@ async function expectNothingBusy(page: Page): Promise<void> {
     .poll(() =>
       page.evaluate(
         () =>
-          Array.from(document.querySelectorAll('.adm-spin-loading, .adm-progress-circle')).filter(
+          Array.from(document.querySelectorAll('.spinner, .adm-progress-circle')).filter(
             (spinner) => spinner.closest('[aria-hidden="true"]') === null && spinner.getClientRects().length > 0,
           ).length,
       ),

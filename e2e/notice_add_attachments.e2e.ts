@@ -206,7 +206,7 @@ test.describe('top image', () => {
     const f = form(page);
     await pickFiles(page, f.topImagePick, [{ name: 'banner.png', mimeType: 'image/png', buffer: Buffer.alloc(16) }]);
     await expect(f.topImagePick).toHaveCount(0);
-    await expect(page.locator('.top-image-box .adm-spin-loading')).toBeVisible();
+    await expect(page.locator('.top-image-box .spinner')).toBeVisible();
     held.release();
     await expect(f.topImagePick).toBeVisible();
     await expect(page.locator('.top-image-name')).toHaveText('');

@@ -181,7 +181,7 @@ test.describe('submitting the notice form', () => {
     await chooseMark(page, '政策');
     await f.submit.click();
     await expect(f.submit).toBeHidden();
-    await expect(page.locator('.cross-fade-layer:not(.cross-fade-hidden) .adm-spin-loading')).toBeVisible();
+    await expect(page.locator('.cross-fade-layer:not(.cross-fade-hidden) .spinner')).toBeVisible();
     await f.reset.click(); // refused while submitting
     await expect(f.mark).toHaveAttribute('aria-label', '政策');
     release();

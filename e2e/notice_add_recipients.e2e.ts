@@ -121,10 +121,10 @@ test.describe('recipient selection', () => {
     await openFormFromNotices(page, { openType: '0', handlers: { [Paths.personList]: held.handler } });
     await form(page).designated.click();
     const r = recipients(page);
-    await expect(r.dialog.locator('.adm-spin-loading')).toBeVisible();
+    await expect(r.dialog.locator('.spinner')).toBeVisible();
     held.release();
     await expect(r.cells).toHaveCount(5);
-    await expect(r.dialog.locator('.adm-spin-loading')).toHaveCount(0);
+    await expect(r.dialog.locator('.spinner')).toHaveCount(0);
   });
 
   for (const [width, columns] of [

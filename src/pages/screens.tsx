@@ -1,4 +1,4 @@
-import { lazyScreen } from '../platform/lazy_screen';
+import { lazyScreen } from '../widgets/lazy_screen';
 
 // The screens that the routes and the notice screen open, each in a chunk of its own.
 

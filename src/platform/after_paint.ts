@@ -8,3 +8,14 @@ export function afterNextPaint(): Promise<void> {
     if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(resolve, 0));
   });
 }
+
+// Where there is no idle callback (Safari), a short wait stands in for it.
+const WITHOUT_IDLE_CALLBACK_MS = 2000;
+
+/** Runs `work` when the browser has nothing else to do, or after `latestMs` at the latest. */
+export function whenIdle(work: () => void, latestMs: number): void {
+  const idle = (globalThis as { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => void })
+    .requestIdleCallback;
+  if (idle) idle(work, { timeout: latestMs });
+  else setTimeout(work, Math.min(latestMs, WITHOUT_IDLE_CALLBACK_MS));
+}

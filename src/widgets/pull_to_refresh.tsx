@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
-import { SpinLoading } from 'antd-mobile';
 import arrowDownward from '@material-design-icons/svg/filled/arrow_downward.svg?raw';
 import { afterNextPaint } from '../platform/after_paint';
 import { MaterialIcon } from './material_icon';
@@ -12,6 +11,7 @@ import {
   type PullInput,
   type PullStatus,
 } from './pull_gesture_logic';
+import { Spinner } from './spinner';
 import './pull_to_refresh.css';
 
 /**
@@ -126,7 +126,7 @@ export function PullToRefresh({ refreshing, onRefresh, scrollRef, children }: Pu
         style={{ height: MAX_PULL_DISTANCE, transform: `translateY(${offset - MAX_PULL_DISTANCE}px)` }}
       >
         {status === 'refreshing' ? (
-          <SpinLoading className="ptr-spinner" />
+          <Spinner className="ptr-spinner" size={26} label="刷新中" />
         ) : (
           status !== 'idle' && (
             <span className={`ptr-arrow${status === 'canRelease' ? ' ptr-arrow-up' : ''}`}>

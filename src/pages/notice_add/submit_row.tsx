@@ -1,5 +1,6 @@
-import { Button, SpinLoading } from 'antd-mobile';
+import { Button } from 'antd-mobile';
 import { CrossFade } from '../../widgets/cross_fade';
+import { Spinner } from '../../widgets/spinner';
 
 export interface SubmitRowProps {
   readonly submitting: boolean;
@@ -19,7 +20,7 @@ export function SubmitRow({ submitting, onReset, onSubmit }: SubmitRowProps) {
             立即提交
           </Button>
         }
-        second={<SpinLoading color="primary" aria-label="提交中" />}
+        second={<Spinner color="primary" label="提交中" />}
       />
     </div>
   );

@@ -1,4 +1,3 @@
-import { SpinLoading } from 'antd-mobile';
 import photoIcon from '@material-design-icons/svg/filled/photo.svg?raw';
 import { useNavigator } from '../../platform/navigator';
 import { canLoadImage } from '../../platform/url_launcher';
@@ -7,6 +6,7 @@ import { lastPathSegment } from '../../utils/url_text';
 import { customBoxDecoration, h, textWidget, w } from '../../widgets/custom_widget';
 import { showImageViewer } from '../../widgets/image_viewer';
 import { MaterialIcon } from '../../widgets/material_icon';
+import { Spinner } from '../../widgets/spinner';
 
 const GREY_BORDER = `1px solid ${Colors.grey}`;
 
@@ -35,7 +35,7 @@ export function TopImageField({ url, uploading, onPick }: TopImageFieldProps) {
         <div className="top-image-box" style={customBoxDecoration(GREY_BORDER)}>
           <span className="top-image-name">{url === undefined ? '' : lastPathSegment(url)}</span>
           {uploading ? (
-            <SpinLoading color="primary" style={{ '--size': '20px' }} />
+            <Spinner color="primary" size={20} label="上传中" />
           ) : (
             <button type="button" className="icon-button top-image-pick" aria-label="选择顶部图片" onClick={onPick}>
               <MaterialIcon svg={photoIcon} color={Colors.selectBlue} />

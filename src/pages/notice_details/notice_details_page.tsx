@@ -1,5 +1,4 @@
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
-import { SpinLoading } from 'antd-mobile';
 import bookIcon from '@material-design-icons/svg/filled/book.svg?raw';
 import deleteIcon from '@material-design-icons/svg/filled/delete.svg?raw';
 import downloadIcon from '@material-design-icons/svg/filled/download.svg?raw';
@@ -20,6 +19,7 @@ import { showImageViewer } from '../../widgets/image_viewer';
 import { DownloadProgressView } from '../download_progress/download_progress_view';
 import { MaterialIcon } from '../../widgets/material_icon';
 import { VirtualList } from '../../widgets/virtual_list';
+import { Spinner } from '../../widgets/spinner';
 import { showDialogAlert } from '../dialog/dialog_alert';
 import { createDateText, replyAction } from '../notice/item_view/item_logic';
 import { PersonCompleteDetailsScreen, PersonCompleteStatusScreen } from '../notice_person_complete_status/completion_screens';
@@ -197,8 +197,8 @@ function NoticeDetailsView({ notice, openType, onFilesChanged }: NoticeDetailsPr
         </div>
         <DownloadProgressView cubit={cubit.downloads} />
         {deletingFile && (
-          <div className="notice-details-busy" role="progressbar" aria-label="删除文件中">
-            <SpinLoading color={Colors.blue} />
+          <div className="notice-details-busy">
+            <Spinner color={Colors.blue} label="删除文件中" />
           </div>
         )}
       </div>
@@ -267,11 +267,7 @@ function DeleteNoticeControl({ busy, onDelete }: { busy: boolean; onDelete: () =
           <MaterialIcon svg={deleteIcon} size={40} color={DELETE_ORANGE} />
         </button>
       }
-      second={
-        <div role="progressbar" aria-label="删除通告中">
-          <SpinLoading color="primary" />
-        </div>
-      }
+      second={<Spinner color="primary" label="删除通告中" />}
     />
   );
 }

@@ -1,4 +1,4 @@
-import { lazyScreen } from '../../platform/lazy_screen';
+import { lazyScreen } from '../../widgets/lazy_screen';
 
 // The completion screens that a notice card and the details screen open, each in a chunk of its own.
 

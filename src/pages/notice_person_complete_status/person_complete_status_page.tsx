@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { SpinLoading } from 'antd-mobile';
 import downloadIcon from '@material-design-icons/svg/filled/file_download.svg?raw';
 import { useCubitEffects, useCubitView, useOwnedCubit } from '../../platform/cubit_hooks';
 import { showToast } from '../../platform/toast';
@@ -7,6 +6,7 @@ import { Colors } from '../../style/style';
 import { titleWidget } from '../../widgets/custom_widget';
 import { MaterialIcon } from '../../widgets/material_icon';
 import { SwipeTabs, useSwipeTabs } from '../../widgets/swipe_tabs';
+import { Spinner } from '../../widgets/spinner';
 import { CompletionExportCubit } from './completion_export_cubit';
 import type { ListOutcome } from './view/complete_status_state';
 import { CompleteStatusPage } from './view/complete_status_page';
@@ -51,7 +51,7 @@ export function PersonCompleteStatusPage({ params, exportTitle }: { params: Comp
                   disabled={exporting}
                   onClick={exportList}
                 >
-                  {exporting ? <SpinLoading color="primary" style={{ '--size': '20px' }} /> : <MaterialIcon svg={downloadIcon} color={Colors.blue} />}
+                  {exporting ? <Spinner color="primary" size={20} label="导出中" /> : <MaterialIcon svg={downloadIcon} color={Colors.blue} />}
                 </button>,
               ],
       })}

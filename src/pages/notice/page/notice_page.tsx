@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { SpinLoading } from 'antd-mobile';
 import addCircle from '@material-design-icons/svg/filled/add_circle.svg?raw';
 import { useAppScope } from '../../../app/app_scope';
 import type { NoticeMenuBean } from '../../../bean/notice_menu_bean';
@@ -11,6 +10,7 @@ import { Colors } from '../../../style/style';
 import { BackButton, titleWidget } from '../../../widgets/custom_widget';
 import { MaterialIcon } from '../../../widgets/material_icon';
 import { SwipeTabs, useSwipeTabs } from '../../../widgets/swipe_tabs';
+import { Spinner } from '../../../widgets/spinner';
 import { NoticeAddScreen } from '../../screens';
 import { NoticeView } from '../view/notice_view';
 import { NOTICE_MARKS } from './notice_menu_list';
@@ -60,7 +60,7 @@ export function NoticePage({ params }: { params?: RouteParams }) {
     <div className="notice-page">
       {titleWidget('政策通告', { leading: <BackButton onBack={() => void cubit.finish()} /> })}
       {view.loading || view.menuList.length === 0 ? (
-        <SpinLoading className="notice-page-loading" />
+        <Spinner className="notice-page-loading" />
       ) : (
         <NoticeTabs
           menuList={view.menuList}

@@ -4,7 +4,7 @@ import { useAppScope } from '../../../app/app_scope';
 import type { EvaluationPjtgFileList, NotificationBean } from '../../../bean/notification_bean';
 import { useCubitEffects, useCubitView, useOwnedCubit } from '../../../platform/cubit_hooks';
 import { afterNextPaint } from '../../../platform/after_paint';
-import { preloadScreens } from '../../../platform/lazy_screen';
+import { preloadScreens } from '../../../widgets/lazy_screen';
 import { useNavigator } from '../../../platform/navigator';
 import { captureScreen } from '../../../platform/screen_snapshot';
 import { PullToRefresh } from '../../../widgets/pull_to_refresh';

@@ -1,5 +1,4 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { SpinLoading } from 'antd-mobile';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { PersonBean } from '../../../bean/person_result_bean';
 import { useAppScope } from '../../../app/app_scope';
@@ -12,6 +11,7 @@ import { Colors } from '../../../style/style';
 import { cellName } from '../../../widgets/cell_name';
 import { BackButton, emptyState, textWidget, titleWidget, w } from '../../../widgets/custom_widget';
 import { LabeledCheckbox } from '../../../widgets/labeled_checkbox';
+import { Spinner } from '../../../widgets/spinner';
 import { PersonCubit } from './person_cubit';
 import { chosenCountText, personId } from './person_selection_logic';
 import './person_multi_page.css';
@@ -66,7 +66,7 @@ export function PersonMultiPage({ title, params, ids, onHandBack }: PersonMultiP
       })}
       <div className="person-multi-body">
         {view.loading ? (
-          <SpinLoading className="person-multi-loading" color="primary" />
+          <Spinner className="person-multi-loading" color="primary" />
         ) : (
           <PersonGrid persons={view.all} chosen={view.chosen} onToggle={toggle} />
         )}

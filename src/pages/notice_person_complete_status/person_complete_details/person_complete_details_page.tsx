@@ -1,5 +1,5 @@
 import { memo, useEffect, useMemo, useRef, useState } from 'react';
-import { Button, SpinLoading } from 'antd-mobile';
+import { Button } from 'antd-mobile';
 import deleteIcon from '@material-design-icons/svg/filled/delete.svg?raw';
 import downloadIcon from '@material-design-icons/svg/filled/download.svg?raw';
 import fileIcon from '@material-design-icons/svg/filled/insert_drive_file.svg?raw';
@@ -19,6 +19,7 @@ import { showImageViewer } from '../../../widgets/image_viewer';
 import { DownloadProgressView } from '../../download_progress/download_progress_view';
 import { MaterialIcon } from '../../../widgets/material_icon';
 import { VirtualList } from '../../../widgets/virtual_list';
+import { Spinner } from '../../../widgets/spinner';
 import { useNavigator } from '../../../platform/navigator';
 import { PersonCompleteDetailsCubit } from './person_complete_details_cubit';
 import { isOwnEntry, REPLY_TITLE, type CompleteDetailsParams } from './person_complete_details_logic';
@@ -197,8 +198,8 @@ function EntryThumbnail({ url, name, onView }: { url: string; name: string; onVi
 
 function Progress({ label, size, color = 'primary' }: { label: string; size: number; color?: string }) {
   return (
-    <span className="details-progress" role="progressbar" aria-label={label}>
-      <SpinLoading color={color} style={{ '--size': `${size}px` }} />
+    <span className="details-progress">
+      <Spinner color={color} size={size} label={label} />
     </span>
   );
 }

@@ -1,5 +1,7 @@
 import { lazy, Suspense, type ComponentType } from 'react';
-import { SpinLoading } from 'antd-mobile';
+import { whenIdle } from '../platform/after_paint';
+import { Spinner } from './spinner';
+import './lazy_screen.css';
 
 /**
  * Screens in chunks of their own, so that the first notices are not kept waiting for code nobody
@@ -15,7 +17,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   if (options.preload) loaders.push(load);
   return function Screen(props: P) {
     return (
-      <Suspense fallback={<SpinLoading color="primary" style={{ margin: 'auto' }} />}>
+      <Suspense fallback={<Spinner color="primary" className="lazy-screen-loading" />}>
         <Lazy {...props} />
       </Suspense>
     );
@@ -28,9 +30,5 @@ let preloaded = false;
 export function preloadScreens(): void {
   if (preloaded) return;
   preloaded = true;
-  const idle = (globalThis as { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => void })
-    .requestIdleCallback;
-  const run = () => loaders.forEach((load) => void load().catch(() => undefined));
-  if (idle) idle(run, { timeout: 5000 });
-  else setTimeout(run, 2000);
+  whenIdle(() => loaders.forEach((load) => void load().catch(() => undefined)), 5000);
 }
