@@ -23,7 +23,7 @@ test.describe('opening the notice screen', () => {
     const errors = collectPageErrors(page);
     await page.addInitScript(() => {
       new MutationObserver((_changes, observer) => {
-        if (!document.querySelector('.adm-tabs')) return;
+        if (!document.querySelector('[role="tablist"]')) return;
         observer.disconnect();
         Object.assign(window, { __tabBarAt: performance.now() });
       }).observe(document, { childList: true, subtree: true });

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import {
   collectPageErrors,
   envelope,
@@ -20,6 +20,22 @@ const DEFAULT_BASE_URL = 'http://127.0.0.1:8787/mirothalen/';
 
 function docTypeOf(request: RecordedRequest): unknown {
   return (request.json as Record<string, unknown>).docType;
+}
+
+/** Where the tab bar rests: whether the selected tab sits in its middle, and the line under that tab. */
+function barPlacement(page: Page) {
+  return page.getByRole('tablist').evaluate((bar) => {
+    const tab = bar.querySelector('[aria-selected="true"]')!.getBoundingClientRect();
+    const line = bar.querySelector('.tab-bar-ink')!.getBoundingClientRect();
+    const own = bar.getBoundingClientRect();
+    return {
+      selected: bar.querySelector('[aria-selected="true"]')!.textContent,
+      centred: Math.abs(tab.left + tab.width / 2 - (own.left + own.width / 2)) <= 1,
+      lineUnderTab: Math.abs(line.left - tab.left) < 1 && Math.abs(line.width - tab.width) < 1,
+      atStart: bar.scrollLeft === 0,
+      atEnd: Math.abs(bar.scrollLeft - (bar.scrollWidth - bar.clientWidth)) < 1,
+    };
+  });
 }
 
 test.describe('hand-over from the host', () => {
@@ -151,6 +167,56 @@ test.describe('category tabs', () => {
     await expect(page.getByRole('tab', { name: '通告', exact: true })).toHaveAttribute('aria-selected', 'true');
     await expect(tabView(page, '通告').getByText('派给我的任务')).toBeInViewport();
     expect(server.to(Paths.noticeList).map(docTypeOf)).toEqual(['政策', '通告']);
+  });
+
+  test('the bar follows the tab shown: a tap or a swipe brings it to the middle with the line under it; a finger scrolls the bar alone', async ({ page }) => {
+    const errors = collectPageErrors(page);
+    const server = await openNotices(page, (request) => envelope.ok([notice({ title: `${docTypeOf(request)}的通告` })]));
+    await expect(tabView(page, '政策').getByText('政策的通告')).toBeVisible();
+    expect(await barPlacement(page)).toMatchObject({ selected: '政策', lineUnderTab: true, atStart: true });
+
+    // In view already, right of the middle: only the bar's own scrolling can centre it.
+    const briefs = page.getByRole('tab', { name: '督导简报' });
+    await expect(briefs).toBeInViewport({ ratio: 1 });
+    await briefs.tap();
+    await expect(tabView(page, '督导简报').getByText('督导简报的通告')).toBeInViewport();
+    await expect.poll(() => barPlacement(page)).toMatchObject({ selected: '督导简报', centred: true, lineUnderTab: true });
+
+    const views = (await page.locator('.notice-tab-views').boundingBox())!;
+    const y = views.y + views.height / 2;
+    await touchDrag(page, { x: views.x + views.width - 30, y }, { x: views.x + 30, y });
+    await expect(tabView(page, '督导案例').getByText('督导案例的通告')).toBeInViewport();
+    await expect.poll(() => barPlacement(page)).toMatchObject({ selected: '督导案例', centred: true, lineUnderTab: true });
+
+    const bar = (await page.getByRole('tablist').boundingBox())!;
+    await touchDrag(page, { x: bar.x + 20, y: bar.y + bar.height / 2 }, { x: bar.x + bar.width - 20, y: bar.y + bar.height / 2 });
+    await expect.poll(() => barPlacement(page)).toMatchObject({ selected: '督导案例', atStart: true, lineUnderTab: true });
+    await expect(tabView(page, '督导案例').getByText('督导案例的通告')).toBeInViewport();
+    expect(server.to(Paths.noticeList).map(docTypeOf)).toEqual(['政策', '督导简报', '督导案例']);
+    expect(errors).toEqual([]);
+  });
+
+  test('the keyboard: the arrows move between tabs, round the ends too, Enter and Space choose the tab in focus', async ({ page }) => {
+    await openNotices(page, (request) => envelope.ok([notice({ title: `${docTypeOf(request)}的通告` })]));
+    await expect(tabView(page, '政策').getByText('政策的通告')).toBeVisible();
+    const tab = (name: string) => page.getByRole('tab', { name, exact: true });
+
+    await tab('政策').focus();
+    await page.keyboard.press('ArrowLeft');
+    await expect(tab('建议')).toBeFocused();
+    await expect(tabView(page, '建议').getByText('建议的通告')).toBeInViewport();
+    // The last tab lies off screen until the bar scrolls to it.
+    await expect.poll(() => barPlacement(page)).toMatchObject({ selected: '建议', atEnd: true, lineUnderTab: true });
+    await page.keyboard.press('ArrowRight');
+    await expect(tab('政策')).toHaveAttribute('aria-selected', 'true');
+    await expect(tab('政策')).toBeFocused();
+
+    for (const [key, name] of [['Enter', '督导报告'], ['Space', '通告']] as const) {
+      await tab(name).focus();
+      await page.keyboard.press(key);
+      await expect(tab(name)).toHaveAttribute('aria-selected', 'true');
+      await expect(tabView(page, name).getByText(`${name}的通告`)).toBeInViewport();
+    }
   });
 
   test('the red dot follows whether the last load of the tab held notices', async ({ page }) => {

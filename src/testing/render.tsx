@@ -4,6 +4,13 @@ import { createRoot } from 'react-dom/client';
 // React only batches updates inside act() when told it runs under a test.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
+// jsdom lays nothing out, so nothing is ever resized: an observer that never reports stands in.
+globalThis.ResizeObserver ??= class {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+};
+
 /** Renders into a fresh container of the jsdom document. */
 export async function render(element: ReactNode) {
   const container = document.createElement('div');

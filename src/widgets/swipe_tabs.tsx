@@ -1,6 +1,6 @@
 import { Fragment, useCallback, useState, type ReactNode } from 'react';
-import { Tabs } from 'antd-mobile';
 import { SnapPager } from './snap_pager';
+import { TabBar } from './tab_bar';
 import './swipe_tabs.css';
 
 /** Which tab shows and which tabs have their view built; made by `useSwipeTabs`. */
@@ -59,16 +59,13 @@ export function SwipeTabs<T>({
 }: SwipeTabsProps<T>) {
   return (
     <>
-      <Tabs
+      <TabBar
         className={classNames('swipe-tabs', className)}
-        activeKey={String(tabs.active)}
+        titles={items.map(renderTitle)}
+        active={tabs.active}
         stretch={stretch}
-        onChange={(key) => tabs.show(Number(key))}
-      >
-        {items.map((item, index) => (
-          <Tabs.Tab key={String(index)} title={renderTitle(item)} />
-        ))}
-      </Tabs>
+        onSelect={tabs.show}
+      />
       <div className={classNames('swipe-tabs-views', viewsClassName)}>
         <SnapPager className={classNames('swipe-tabs-pager', pagerClassName)} index={tabs.active} onIndexChange={tabs.show}>
           {items.map((item, index) => (tabs.built.has(index) ? <Fragment key={index}>{renderView(item, index)}</Fragment> : null))}
