@@ -155,12 +155,22 @@ test.describe("the last visit's first screen", () => {
 
     const errors = collectPageErrors(page);
     const releaseCode = await holdScreensCode(page);
+    // How a copied card looks when the copy is drawn: already with the screen's styles.
+    await page.addInitScript(() => {
+      new MutationObserver((_changes, observer) => {
+        const copied = document.querySelector('#root > [aria-hidden="true"] .notice-item');
+        if (!copied) return;
+        observer.disconnect();
+        Object.assign(window, { __copiedCorner: getComputedStyle(copied).borderTopLeftRadius });
+      }).observe(document, { childList: true, subtree: true });
+    });
     const answer = heldReply(envelope.ok([notice({ title: '新的通告' })]));
     await openNotices(page, answer.handler);
     await expect(copyOf(page).locator('.notice-item', { hasText: '上次的通告' })).toBeVisible();
     await expect(copyOf(page).locator('.notice-item', { hasText: '上次的任务' })).toBeVisible();
     await expect(copyOf(page).getByText('政策通告', { exact: true })).toBeVisible();
     await expect(copyOf(page).locator('.notice-tab-dot')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as unknown as { __copiedCorner: string }).__copiedCorner)).toBe('8px');
     // Inert: a tap on a copied card opens nothing, and the card is not offered as one.
     await copyOf(page).locator('.notice-item', { hasText: '上次的通告' }).click({ force: true });
     await expect(page.getByRole('article')).toHaveCount(0);

@@ -3,6 +3,7 @@ import { firstScreenDrawnFor } from './pages/notice/view/notice_cubit';
 import { parseOpenType } from './pages/notice/page/notice_page_cubit';
 import { resolveRoute, routeNameFromHash, type FirstRoute } from './app/routes';
 import { afterNextPaint } from './platform/after_paint';
+import { applyPreloadedStyles } from './platform/preloaded_styles';
 import { restoreScreen } from './platform/screen_snapshot';
 import { HiveUtils } from './utils/hive_utils';
 
@@ -23,13 +24,15 @@ function main(): void {
   const root = document.getElementById('root')!;
   let appRunning = false;
   let started = Promise.resolve();
+  const styled = applyPreloadedStyles();
   if ('route' in first && first.route?.screen === 'notice_page') {
     // The notice route's hand-over and first list request leave now, while the screens' code loads;
-    // then the first screen the last visit drew for this user shows until the screens draw.
+    // then the first screen the last visit drew for this user shows, styled, until the screens draw.
     const { params } = first.route;
-    started = startNoticePage(params).then((screen) => {
+    started = Promise.all([startNoticePage(params), styled]).then(([screen, withStyles]) => {
+      const drawnFor = firstScreenDrawnFor(parseOpenType(params?.openType));
       // The screens' code runs in one long step: the copy is painted before it, not after.
-      if (!appRunning && restoreScreen(root, screen, firstScreenDrawnFor(parseOpenType(params?.openType)))) return afterNextPaint();
+      if (withStyles && !appRunning && restoreScreen(root, screen, drawnFor)) return afterNextPaint();
     });
   }
   // The screens' code is fetched already (preloaded), but runs only after that.
