@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { envelope, Paths, userJson, type ScriptedHandler, type ScriptedReply } from './support/host';
+import { boxStoreTexts } from './support/box_store';
 import {
   chooseMark,
   fillTexts,
@@ -22,28 +23,9 @@ const handlers = (extra: Handlers = {}): Handlers => ({
 });
 
 /** The drafts in the module's box store, by key. */
-function storedDrafts(page: Page): Promise<Record<string, unknown>> {
-  return page.evaluate(
-    () =>
-      new Promise<Record<string, unknown>>((resolve, reject) => {
-        const open = indexedDB.open('kbrel.notice.boxes.stringBox', 1);
-        open.onupgradeneeded = () => open.result.createObjectStore('values');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const values = open.result.transaction('values').objectStore('values');
-          const keys = values.getAllKeys();
-          const texts = values.getAll();
-          texts.onsuccess = () => {
-            const drafts: Record<string, unknown> = {};
-            keys.result.forEach((key, index) => {
-              if (String(key).startsWith('noticeDraft:')) drafts[String(key)] = JSON.parse(texts.result[index] as string);
-            });
-            open.result.close();
-            resolve(drafts);
-          };
-        };
-      }),
-  );
+async function storedDrafts(page: Page): Promise<Record<string, unknown>> {
+  const texts = await boxStoreTexts(page, 'noticeDraft:');
+  return Object.fromEntries(Object.entries(texts).map(([key, text]) => [key, JSON.parse(text) as unknown]));
 }
 
 const DRAFT_KEY = 'noticeDraft:252477:12';

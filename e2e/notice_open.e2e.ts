@@ -8,6 +8,7 @@ import {
   type HostScript,
   type ScriptedReply,
 } from './support/host';
+import { boxStoreTexts } from './support/box_store';
 import { expectRefreshEnded, notice, noticeRoute, openNotices, refreshHeader, tabView } from './notice_fixtures';
 
 function card(page: Page, title: string) {
@@ -57,6 +58,8 @@ test.describe("the last visit's cards", () => {
     const page = await context.newPage();
     const server = await openNotices(page, reply, options);
     await expectRefreshEnded(tabView(page));
+    // The list is kept once its cards are painted: closing sooner would leave nothing kept.
+    await expect.poll(async () => Object.keys(await boxStoreTexts(page, 'noticeList:')).length).toBeGreaterThan(0);
     return { page, server };
   }
 
