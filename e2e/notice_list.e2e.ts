@@ -380,6 +380,45 @@ test.describe('opening a notice', () => {
   });
 });
 
+test.describe('card placement', () => {
+  test('cards of uneven height stand apart, in their places, from the first frame that shows them', async ({ page }) => {
+    // Where the cards stand as the first frame that shows them is painted: a resize observer made
+    // after the list's own reports after it, once that frame is laid out.
+    await page.addInitScript(() => {
+      new MutationObserver((_changes, observer) => {
+        const row = document.querySelector('.notice-row');
+        if (!row) return;
+        observer.disconnect();
+        const sizes = new ResizeObserver(() => {
+          sizes.disconnect();
+          const tops = Array.from(document.querySelectorAll('.notice-row'), (drawn) => Math.round(drawn.getBoundingClientRect().top));
+          Object.assign(window, { __firstTops: tops });
+        });
+        sizes.observe(row);
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const titles = ['短的', '很长的', '有图的', '又一条'];
+    await openNotices(
+      page,
+      envelope.ok([
+        notice({ title: titles[0] }),
+        notice({ title: titles[1], docContent: '请各校按时完成自查并上报材料。'.repeat(12) }),
+        notice({ title: titles[2], topImgUrl: 'data:,' }),
+        notice({ title: titles[3] }),
+      ]),
+    );
+    await expect(card(page, titles[3]!)).toBeVisible();
+    const firstTops = await page.evaluate(() => (window as unknown as { __firstTops: number[] }).__firstTops);
+    const boxes = await Promise.all(titles.map(async (title) => (await card(page, title).boundingBox())!));
+    // The first frame draws the cards the screen holds; one that only peeks in may follow a frame later.
+    expect(firstTops.length).toBeGreaterThanOrEqual(3);
+    expect(firstTops).toEqual(boxes.slice(0, firstTops.length).map((box) => Math.round(box.y)));
+    for (let index = 1; index < boxes.length; index++) {
+      expect(boxes[index]!.y).toBeGreaterThanOrEqual(boxes[index - 1]!.y + boxes[index - 1]!.height);
+    }
+  });
+});
+
 test.describe('a long category', () => {
   test('5,000 notices draw only the cards near the viewport and scroll to the last', async ({ page }) => {
     const many = Array.from({ length: 5000 }, (_, index) =>

@@ -1,5 +1,6 @@
-import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type RefObject } from 'react';
+import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { flushSync } from 'react-dom';
 import { useAppScope } from '../../../app/app_scope';
 import type { EvaluationPjtgFileList, NotificationBean } from '../../../bean/notification_bean';
 import { useCubitEffects, useCubitView, useOwnedCubit } from '../../../platform/cubit_hooks';
@@ -35,8 +36,22 @@ export interface NoticeViewProps {
   startedLoad?: NoticeCubit;
 }
 
-/** First guess of a card's height; every card is measured once drawn. */
-const ESTIMATED_ROW_HEIGHT = 180;
+/** First guess of a card's height, that of a one-line title over a line or two of text, as most are; every card is measured once laid out. */
+const ESTIMATED_ROW_HEIGHT = 155;
+
+/** The lists whose rows the resize observer has just measured anew. */
+const remeasured = new WeakSet<object>();
+
+/**
+ * A row's height as the resize observer reports it once the row is laid out; when the row is just
+ * drawn, the last known height or the guess. Measuring a row as it is drawn would force a layout
+ * in the middle of drawing the list, and the first frame with cards would lay out twice.
+ */
+function laidOutHeight(row: Element, entry: ResizeObserverEntry | undefined, rows: Virtualizer<HTMLDivElement, Element>): number {
+  if (!entry) return rows.itemSizeCache.get(rows.options.getItemKey(rows.indexFromElement(row))) ?? ESTIMATED_ROW_HEIGHT;
+  remeasured.add(rows);
+  return measureElement(row, entry, rows);
+}
 
 /** The notices of one category: month filter bar, pull-to-refresh list of cards. */
 export function NoticeView({ params, index, mobileId, openType, reload = 0, startedLoad }: NoticeViewProps) {
@@ -217,6 +232,7 @@ function NoticeRows({ notices, scrollRef, mobileId, openType, onOpen }: NoticeRo
   const getItemKey = useCallback((position: number) => rowKey(notices[position]!), [notices]);
   const scrollElement = useAttachedElement(scrollRef);
   const overscan = useOverscanAfterFirstCards(notices.length > 0);
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
   const virtualizer = useVirtualizer({
     count: notices.length,
     getScrollElement: () => scrollElement,
@@ -232,6 +248,11 @@ function NoticeRows({ notices, scrollRef, mobileId, openType, onOpen }: NoticeRo
     overscan,
     // Let the renderer batch the redraws of a fast scroll instead of forcing one per scroll event.
     useFlushSync: false,
+    measureElement: laidOutHeight,
+    // Rows measured once laid out move at once, before that frame is painted.
+    onChange: (rows) => {
+      if (remeasured.delete(rows)) flushSync(redraw);
+    },
   });
   return (
     <div className="notice-rows" role="list" style={{ height: virtualizer.getTotalSize() }}>
