@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { FALLBACK_USER, openModule, Paths } from './support/host';
+import { toast } from './support/toast';
 
 // Against the reference server with its seeded data: what the screens show is compared with what
 // the server itself answers.
@@ -99,6 +100,6 @@ test('a designated person replies with a text and an image, then deletes the rep
   await item.getByRole('button', { name: '删除' }).click();
   await expect(item.getByRole('progressbar', { name: '删除中' })).toBeVisible();
   await expect(item).toHaveCount(0);
-  await expect(page.locator('.adm-toast-main').filter({ hasText: '删除成功' })).toBeVisible();
+  await expect(toast(page, '删除成功')).toBeVisible();
   expect((await entriesOf(request, USER_ID, pjtgId)).some((candidate) => candidate.id === stored!.id)).toBe(false);
 });

@@ -8,11 +8,11 @@ import {
   type ScriptedReply,
 } from './support/host';
 import { entry, openReply, TASK_ID, USER_ID } from './completion_support';
+import { toast } from './support/toast';
 
 const USER_NAME = '青禾中学班主任23班';
 const UPLOADED = 'http://files.example/mirothalen/upload/2024/12/photo.png';
 
-const toast = (page: Page, text: string) => page.locator('.adm-toast-main').filter({ hasText: text });
 const entryWith = (page: Page, content: string) => page.getByRole('listitem').filter({ hasText: `描述：${content}` });
 const fileLine = (page: Page) => page.getByRole('region', { name: '回复' });
 

@@ -10,6 +10,7 @@ import {
   taskNotice,
   USER_ID,
 } from './completion_support';
+import { toast } from './support/toast';
 
 const byStatus = (request: RecordedRequest) =>
   envelope.ok((request.json as { completedStatus: string }).completedStatus === 'N' ? persons.notDone : persons.done);
@@ -106,7 +107,7 @@ test.describe('completion status', () => {
       await expect.poll(() => server.to(Paths.completion).length).toBe(1);
       await page.waitForTimeout(300);
       await expect(panel(page, '未完成').getByRole('button')).toHaveCount(0);
-      await expect(page.locator('.adm-toast-main')).toHaveCount(0);
+      await expect(toast(page)).toBeHidden();
       await expect(page.getByRole('progressbar')).toHaveCount(0);
     });
   }

@@ -14,6 +14,7 @@ import {
   type ScriptedHandler,
   type ScriptedReply,
 } from './support/host';
+import { toast } from './support/toast';
 
 test.use({ viewport: { width: 915, height: 412 }, isMobile: true, hasTouch: true });
 
@@ -391,7 +392,7 @@ test.describe('calculations', () => {
     await expect.poll(() => server.to(Paths.analysis).length).toBe(2);
     await page.waitForTimeout(300);
     expect(texts(await chartTexts(figure(page, '柱状图')))).toContain('85.0');
-    await expect(page.locator('.adm-toast-mask')).toHaveCount(0);
+    await expect(toast(page)).toBeHidden();
 
     server.on(Paths.analysis, {
       json: { status: '0', msg: '部分数据', code: '500', returnValue: { xAxis: ['语文'], yAxis: ['2.9'] } },

@@ -10,6 +10,7 @@ import {
 import { notice, openNotices, PUBLISHER_ID, tabView } from './notice_fixtures';
 import { entry, openReply, USER_ID } from './completion_support';
 import { chooseMark, form, openFormFromNotices, person, personList } from './notice_add_support';
+import { toast } from './support/toast';
 
 /**
  * Two quick taps on a control that sends a request or closes a dialog act once: one request, one
@@ -163,7 +164,7 @@ const cases: DoubleTap[] = [
       await expect(details(page)).toHaveCount(1);
       await settle(page);
       await expect(details(page)).toHaveCount(1);
-      await expect(page.locator('.adm-toast-main')).toHaveCount(0);
+      await expect(toast(page)).toBeHidden();
       await page.goBack();
       await expect(details(page)).toHaveCount(0);
       await expect(page.getByRole('article').filter({ hasText: TITLE })).toBeVisible();

@@ -14,6 +14,7 @@ import {
 import { notice, openNotices, PUBLISHER_ID, tabView } from './notice_fixtures';
 import { chooseMark, fillTexts, form, openFormFromNotices, pdf, pickFiles, uploadAnswer } from './notice_add_support';
 import { entry, openCompletionStatus, openReply, persons, USER_ID } from './completion_support';
+import { toast } from './support/toast';
 
 /**
  * Every server operation of the module against every kind of server fault. Each cell checks that
@@ -114,7 +115,6 @@ function inTurn(...answers: (ScriptedReply | ScriptedHandler)[]): ScriptedHandle
   };
 }
 
-const toasts = (page: Page) => page.locator('.adm-toast-main');
 const article = (page: Page, title: string) => page.getByRole('article').filter({ hasText: title });
 const details = (page: Page) => page.locator('.notice-details');
 const entryWith = (page: Page, content: string) => page.getByRole('listitem').filter({ hasText: `描述：${content}` });
@@ -469,10 +469,10 @@ async function expectShown(page: Page, shown: Shown): Promise<void> {
   if (shown === 'nothing') {
     // A toast would have come with the record that ended the busy state.
     await page.waitForTimeout(300);
-    await expect(toasts(page)).toHaveCount(0);
+    await expect(toast(page)).toBeHidden();
     return;
   }
-  if ('toast' in shown) await expect(toasts(page).getByText(shown.toast, { exact: true })).toBeVisible();
+  if ('toast' in shown) await expect(toast(page, shown.toast)).toBeVisible();
   else await expect(page.getByText(shown.text, { exact: true })).toBeVisible();
 }
 

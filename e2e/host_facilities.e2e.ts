@@ -13,6 +13,7 @@ import {
   type HostScript,
   type ScriptedServer,
 } from './support/host';
+import { toast } from './support/toast';
 
 // Inside the app the host downloads, opens and turns the screen when asked over its channel; a host
 // that does not know a message leaves it to the browser, and so does running without a host.
@@ -22,7 +23,6 @@ const FILE_NAME = '课表.pdf';
 const SAVED_PATH = '/storage/emulated/0/Download/课表.pdf';
 const HOST_FAILURE = { error: { code: 'DOWNLOAD_FAILED', message: '存储空间不足' } };
 
-const toast = (page: Page, text: string) => page.locator('.adm-toast-main').filter({ hasText: text });
 
 async function facilityCalls(page: Page, message: string) {
   return (await hostCalls(page)).filter((call) => call.arguments.message === message).map((call) => call.arguments);

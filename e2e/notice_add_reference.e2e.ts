@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { collectPageErrors, openModule } from './support/host';
 import { chooseMark, fillTexts, form, pdf, pickFiles, recipients } from './notice_add_support';
+import { toast } from './support/toast';
 
 const referenceBaseUrl = process.env.REFERENCE_BASE_URL ?? '';
 const EVALUATION_ID = 12;
@@ -55,13 +56,13 @@ test.describe('publishing against the reference server', () => {
     await openModule(page, '/notice_page?evaluationId=999999&evaluationUid=34&openType=2', { url_address: referenceBaseUrl });
     // The list of that evaluation is refused with the same message: let its toast go first.
     await expect(page.locator('.ptr').first()).toHaveAttribute('aria-busy', 'false');
-    await expect(page.locator('.adm-toast-main')).toHaveCount(0);
+    await expect(toast(page)).toBeHidden();
     await page.getByRole('button', { name: '新增通告' }).click();
     const f = form(page);
     await fillTexts(page);
     await chooseMark(page, '政策');
     await f.submit.click();
-    await expect(page.locator('.adm-toast-main')).toBeVisible();
+    await expect(toast(page)).toBeVisible();
     await expect(page.getByText('发布成功')).toHaveCount(0);
     await expect(f.title).toHaveValue('标题');
     await expect(f.mark).toHaveAttribute('aria-label', '政策');

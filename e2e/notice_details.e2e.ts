@@ -11,6 +11,7 @@ import {
   type ScriptedHandler,
   type ScriptedReply,
 } from './support/host';
+import { toast } from './support/toast';
 
 const PUBLISHER = String(FALLBACK_USER.mobileId);
 const OTHER_PERSON = 1001;
@@ -218,7 +219,7 @@ test.describe('notice details: files', () => {
       await page.getByRole('dialog').getByRole('button', { name: '删除', exact: true }).click();
       await expect(page.getByRole('progressbar', { name: '删除文件中' })).toHaveCount(0);
       await expect(fileNames(page)).toHaveCount(3);
-      await expect(page.locator('.adm-toast-main')).toHaveCount(0);
+      await expect(toast(page)).toBeHidden();
       expect(errors).toEqual([]);
     });
   }

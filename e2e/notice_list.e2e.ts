@@ -22,6 +22,7 @@ import {
   tabView,
   touchDrag,
 } from './notice_fixtures';
+import { toast } from './support/toast';
 
 /** Turns a picker column to one of its entries, as a tap on that entry does. */
 async function pickWheelItem(column: Locator, label: string): Promise<void> {
@@ -151,7 +152,7 @@ test.describe('failed loads end the refresh, toast and keep the old list', () =>
     { name: 'a body that is not JSON', reply: { body: '<html>maintenance</html>', contentType: 'text/html' }, toast: '数据格式错误' },
     { name: 'a notice with a field of the wrong kind', reply: envelope.ok([notice({ id: '12' })]), toast: '数据格式错误' },
   ];
-  for (const { name, reply, toast } of failures) {
+  for (const { name, reply, toast: toastText } of failures) {
     test(name, async ({ page }) => {
       const answers = [envelope.ok([notice({ title: '保留的通告' })]), reply];
       await openNotices(page, () => answers.shift() ?? reply);
@@ -161,7 +162,7 @@ test.describe('failed loads end the refresh, toast and keep the old list', () =>
       await expect(dot).toBeVisible();
 
       await pullDown(page, view);
-      await expect(page.locator('.adm-toast-main').getByText(toast, { exact: true })).toBeVisible();
+      await expect(toast(page, toastText)).toBeVisible();
       await expectRefreshEnded(view);
       await expect(card(page, '保留的通告')).toBeVisible();
       await expect(dot).toBeVisible();
@@ -372,7 +373,7 @@ test.describe('opening a notice', () => {
     const pushed = page.locator('.nav-page-pushed');
     await pushed.getByRole('button', { name: '删除通告' }).click();
     await page.getByRole('dialog').getByRole('button', { name: '删除' }).click();
-    await expect(page.locator('.adm-toast-main').getByText('删除成功')).toBeVisible();
+    await expect(toast(page, '删除成功')).toBeVisible();
     await expect(pushed).toHaveCount(0, { timeout: 10_000 });
     await expect(tabView(page).getByRole('article')).toHaveText([/第一条通告/, /第三条通告/]);
     await expect(page.getByRole('tab', { name: '政策' }).getByTestId('tab-dot')).toBeVisible();
@@ -479,7 +480,7 @@ test.describe('against the reference server', () => {
     await openModule(page, noticeRoute('evaluationId=999999&evaluationUid=1&openType=0'), {
       url_address: process.env.REFERENCE_BASE_URL!,
     });
-    await expect(page.locator('.adm-toast-main')).toBeVisible();
+    await expect(toast(page)).toBeVisible();
     await expectRefreshEnded(tabView(page));
     await expect(tabView(page).getByRole('article')).toHaveCount(0);
   });

@@ -10,6 +10,7 @@ import {
 } from './support/host';
 import { boxStoreTexts } from './support/box_store';
 import { expectRefreshEnded, notice, noticeRoute, openNotices, refreshHeader, tabView } from './notice_fixtures';
+import { toast } from './support/toast';
 
 function card(page: Page, title: string) {
   return tabView(page).getByRole('article').filter({ hasText: title });
@@ -94,7 +95,7 @@ test.describe("the last visit's cards", () => {
 
     const page = await context.newPage();
     await openNotices(page, { json: { message: 'boom' }, status: 500 });
-    await expect(page.locator('.adm-toast-main').getByText('網絡異常，請稍後再試', { exact: true })).toBeVisible();
+    await expect(toast(page, '網絡異常，請稍後再試')).toBeVisible();
     await expectRefreshEnded(tabView(page));
     await expect(card(page, '上次的通告')).toBeVisible();
     await expect(card(page, '上次的任务')).toBeVisible();

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { envelope, openModule, Paths, scriptServer, type RecordedRequest, type ScriptedServer } from './support/host';
 import { notice, noticeRoute, tabView } from './notice_fixtures';
 import { chooseMark, form } from './notice_add_support';
+import { toast } from './support/toast';
 
 /** A server that lists, per category, the notices published to it. */
 async function publishingServer(page: Page, options: { refuse?: boolean } = {}): Promise<ScriptedServer> {
@@ -33,7 +34,7 @@ async function publish(page: Page, docType: string, title: string, answer = '发
   await chooseMark(page, docType);
   await form(page).title.fill(title);
   await form(page).submit.click();
-  await expect(page.locator('.adm-toast-main').getByText(answer)).toBeVisible();
+  await expect(toast(page, answer)).toBeVisible();
   await expect(form(page).submit).toBeVisible();
 }
 

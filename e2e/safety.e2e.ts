@@ -14,6 +14,7 @@ import {
 import { notice, openNotices, PUBLISHER_ID } from './notice_fixtures';
 import { entry, openReply, USER_ID } from './completion_support';
 import { openFormByRoute } from './notice_add_support';
+import { toast } from './support/toast';
 
 /** What a server (or a page beside the module) sends is data: it never runs and never steers. */
 
@@ -21,7 +22,6 @@ const IMG_PAYLOAD = '<img src=x onerror=window.__xss=1>';
 const SCRIPT_PAYLOAD = '<script>window.__xss=1</script>';
 
 const details = (page: Page) => page.locator('.notice-details');
-const toast = (page: Page, text: string) => page.locator('.adm-toast-main').getByText(text, { exact: true });
 
 /** Nothing the server sent became markup, and nothing of it ran. */
 async function expectNothingInjected(page: Page): Promise<void> {

@@ -6,7 +6,6 @@ import { NOTICE_MARKS } from './pages/notice/page/notice_menu_list';
 import { NoticePage } from './pages/notice/page/notice_page';
 import { DataAnalysisScreen, NoticeAddScreen, NoticeDetailsScreen } from './pages/screens';
 import { NavigatorProvider } from './platform/navigator';
-import { preloadToast } from './platform/toast';
 import { AndroidNative } from './service/android_native';
 // antd-mobile's base variables, then the theme over them, whichever components the first screen uses.
 import 'antd-mobile/es/global';
@@ -46,5 +45,4 @@ export function MyApp({ firstScreen }: { firstScreen: ReactElement }) {
 /** Draws the root with the screen the entry resolved. */
 export function runApp(first: FirstRoute): void {
   createRoot(document.getElementById('root')!).render(<MyApp firstScreen={firstScreen(first)} />);
-  preloadToast();
 }
