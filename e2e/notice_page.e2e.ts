@@ -181,6 +181,8 @@ test.describe('category tabs', () => {
     await briefs.tap();
     await expect(tabView(page, '督导简报').getByText('督导简报的通告')).toBeInViewport();
     await expect.poll(() => barPlacement(page)).toMatchObject({ selected: '督导简报', centred: true, lineUnderTab: true });
+    // The views have stopped on that tab's page before the finger swipes them on.
+    await expect(tabView(page, '督导简报')).toBeInViewport({ ratio: 1 });
 
     const views = (await page.locator('.notice-tab-views').boundingBox())!;
     const y = views.y + views.height / 2;
