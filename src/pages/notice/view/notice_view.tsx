@@ -44,8 +44,8 @@ const remeasured = new WeakSet<object>();
 
 /**
  * A row's height as the resize observer reports it once the row is laid out; when the row is just
- * drawn, the last known height or the guess. Measuring a row as it is drawn would force a layout
- * in the middle of drawing the list, and the first frame with cards would lay out twice.
+ * drawn, the last known height or the guess. Measured as they are drawn, the first cards would force
+ * a layout in the middle of drawing the list, and their frame would lay out twice.
  */
 function laidOutHeight(row: Element, entry: ResizeObserverEntry | undefined, rows: Virtualizer<HTMLDivElement, Element>): number {
   if (!entry) return rows.itemSizeCache.get(rows.options.getItemKey(rows.indexFromElement(row))) ?? ESTIMATED_ROW_HEIGHT;
@@ -208,10 +208,11 @@ interface NoticeRowsProps {
 const MemoItemView = memo(ItemView);
 
 /**
- * How many cards beyond the viewport are drawn: none in the first frame that shows cards, so that
- * it comes sooner; a few from the next frame on, ready for a scroll.
+ * Whether the first frame with cards has been painted. That frame comes sooner for drawing only the
+ * cards in view and for measuring them once laid out; later frames draw a few beyond the viewport,
+ * ready for a scroll, and measure a row as it is drawn, so that a fast scroll lays out once a frame.
  */
-function useOverscanAfterFirstCards(hasCards: boolean): number {
+function useFirstCardsPainted(hasCards: boolean): boolean {
   const [cardsPainted, setCardsPainted] = useState(false);
   useEffect(() => {
     if (!hasCards || cardsPainted) return;
@@ -221,7 +222,7 @@ function useOverscanAfterFirstCards(hasCards: boolean): number {
       mounted = false;
     };
   }, [hasCards, cardsPainted]);
-  return cardsPainted ? 4 : 0;
+  return cardsPainted;
 }
 
 /** Only the cards near the viewport are drawn, so a category of thousands scrolls smoothly. */
@@ -231,7 +232,7 @@ function NoticeRows({ notices, scrollRef, mobileId, openType, onOpen }: NoticeRo
   // list: it changes only with the list.
   const getItemKey = useCallback((position: number) => rowKey(notices[position]!), [notices]);
   const scrollElement = useAttachedElement(scrollRef);
-  const overscan = useOverscanAfterFirstCards(notices.length > 0);
+  const cardsPainted = useFirstCardsPainted(notices.length > 0);
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const virtualizer = useVirtualizer({
     count: notices.length,
@@ -245,10 +246,10 @@ function NoticeRows({ notices, scrollRef, mobileId, openType, onOpen }: NoticeRo
     paddingStart: sh(8),
     // Room below the last card for the floating add button.
     paddingEnd: sh(80),
-    overscan,
+    overscan: cardsPainted ? 4 : 0,
     // Let the renderer batch the redraws of a fast scroll instead of forcing one per scroll event.
     useFlushSync: false,
-    measureElement: laidOutHeight,
+    measureElement: cardsPainted ? measureElement : laidOutHeight,
     // Rows measured once laid out move at once, before that frame is painted.
     onChange: (rows) => {
       if (remeasured.delete(rows)) flushSync(redraw);
