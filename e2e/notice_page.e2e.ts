@@ -184,9 +184,10 @@ test.describe('category tabs', () => {
     // The views have stopped on that tab's page before the finger swipes them on.
     await expect(tabView(page, '督导简报')).toBeInViewport({ ratio: 1 });
 
+    // Half the width, as a thumb swipes: far enough for the next page, too short to fling past it.
     const views = (await page.locator('.notice-tab-views').boundingBox())!;
     const y = views.y + views.height / 2;
-    await touchDrag(page, { x: views.x + views.width - 30, y }, { x: views.x + 30, y });
+    await touchDrag(page, { x: views.x + views.width * 0.75, y }, { x: views.x + views.width * 0.25, y });
     await expect(tabView(page, '督导案例').getByText('督导案例的通告')).toBeInViewport();
     await expect.poll(() => barPlacement(page)).toMatchObject({ selected: '督导案例', centred: true, lineUnderTab: true });
 
