@@ -5,7 +5,7 @@ interface Bodies {
   text: string;
   blob: Blob;
 }
-export type ResponseType = keyof Bodies;
+type ResponseType = keyof Bodies;
 
 export interface HttpRequest<T extends ResponseType = ResponseType> {
   readonly method: 'GET' | 'POST';
@@ -24,7 +24,7 @@ export interface HttpAnswer<B = unknown> {
   readonly body: B;
 }
 
-export type FailureReason = 'status' | 'timeout' | 'network' | 'cancelled';
+type FailureReason = 'status' | 'timeout' | 'network' | 'cancelled';
 
 /**
  * A failure of transport: no answer came in time, the connection failed or was cancelled, or the

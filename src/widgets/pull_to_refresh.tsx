@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import arrowDownward from '@material-design-icons/svg/filled/arrow_downward.svg?raw';
-import { afterNextPaint } from '../platform/after_paint';
 import { MaterialIcon } from './material_icon';
+import { usePaintedOnce } from './painted_once';
 import {
   MAX_PULL_DISTANCE,
   NO_PULL,
@@ -29,25 +29,11 @@ export interface PullToRefreshProps {
   children: ReactNode;
 }
 
-/**
- * False until the first frame is painted. Open from the start, the head slides in over what that
- * frame shows (the last visit's cards, on a second opening) instead of pushing it down at once.
- */
-function usePaintedOnce(): boolean {
-  const [painted, setPainted] = useState(false);
-  useEffect(() => {
-    let mounted = true;
-    void afterNextPaint().then(() => mounted && setPainted(true));
-    return () => {
-      mounted = false;
-    };
-  }, []);
-  return painted;
-}
-
 export function PullToRefresh({ refreshing, onRefresh, scrollRef, children }: PullToRefreshProps) {
   const rootRef = useRef<HTMLDivElement>(null);
   const [distance, setDistance] = useState(0);
+  // Open from the start, the head slides in over what the first frame shows (the last visit's
+  // cards, on a second opening) instead of pushing it down at once.
   const painted = usePaintedOnce();
   const latest = useRef({ refreshing, onRefresh });
   latest.current = { refreshing, onRefresh };

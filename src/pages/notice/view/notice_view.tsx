@@ -9,6 +9,7 @@ import { preloadScreens } from '../../../widgets/lazy_screen';
 import { useNavigator } from '../../../platform/navigator';
 import { captureScreen } from '../../../platform/screen_snapshot';
 import { PullToRefresh } from '../../../widgets/pull_to_refresh';
+import { usePaintedOnce } from '../../../widgets/painted_once';
 import { useAttachedElement } from '../../../widgets/virtual_list';
 import { sh, sw, useScreenSize } from '../../../platform/screen_util';
 import { showToast } from '../../../platform/toast';
@@ -207,24 +208,6 @@ interface NoticeRowsProps {
 // A card redraws only when its own inputs change, not on every scroll step of the list.
 const MemoItemView = memo(ItemView);
 
-/**
- * Whether the first frame with cards has been painted. That frame comes sooner for drawing only the
- * cards in view and for measuring them once laid out; later frames draw a few beyond the viewport,
- * ready for a scroll, and measure a row as it is drawn, so that a fast scroll lays out once a frame.
- */
-function useFirstCardsPainted(hasCards: boolean): boolean {
-  const [cardsPainted, setCardsPainted] = useState(false);
-  useEffect(() => {
-    if (!hasCards || cardsPainted) return;
-    let mounted = true;
-    void afterNextPaint().then(() => mounted && setCardsPainted(true));
-    return () => {
-      mounted = false;
-    };
-  }, [hasCards, cardsPainted]);
-  return cardsPainted;
-}
-
 /** Only the cards near the viewport are drawn, so a category of thousands scrolls smoothly. */
 function NoticeRows({ notices, scrollRef, mobileId, openType, onOpen }: NoticeRowsProps) {
   useScreenSize();
@@ -232,7 +215,10 @@ function NoticeRows({ notices, scrollRef, mobileId, openType, onOpen }: NoticeRo
   // list: it changes only with the list.
   const getItemKey = useCallback((position: number) => rowKey(notices[position]!), [notices]);
   const scrollElement = useAttachedElement(scrollRef);
-  const cardsPainted = useFirstCardsPainted(notices.length > 0);
+  // The first frame with cards comes sooner for drawing only the cards in view and measuring them
+  // once laid out; later frames draw a few beyond the viewport, ready for a scroll, and measure a
+  // row as it is drawn, so that a fast scroll lays out once a frame.
+  const cardsPainted = usePaintedOnce(notices.length > 0);
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const virtualizer = useVirtualizer({
     count: notices.length,
