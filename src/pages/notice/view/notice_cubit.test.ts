@@ -283,6 +283,21 @@ describe('what one category\'s list draws', () => {
     expect(cubit.view.refreshing).toBe(false);
   });
 
+  it('shows an answer and the end of its refresh in one change; a pull at that redraw starts nothing', async () => {
+    const { cubit, sent, answer } = held();
+    const opened = cubit.open({ docType: '通告' });
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    const views: { notices: number; refreshing: boolean }[] = [];
+    cubit.subscribeView(() => {
+      views.push({ notices: cubit.view.notices.length, refreshing: cubit.view.refreshing });
+      void cubit.pull(); // the screen redraws for the answer before the load has returned
+    });
+    await answer([march, may]);
+    await opened;
+    expect(views).toEqual([{ notices: 2, refreshing: false }]);
+    expect(sent).toHaveLength(1);
+  });
+
   it('drops both months on "全部时间" and sends neither', async () => {
     const { cubit, sent, answer } = held();
     const opened = cubit.open({ docType: '通告' });

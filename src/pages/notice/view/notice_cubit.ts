@@ -67,6 +67,7 @@ export class NoticeCubit extends ViewCubit<NoticeState, NoticeListView, NoticeLi
   private loadedBefore = false;
   /** The request of every load: the tab's category, then the stored ids and the chosen months. */
   private request: ParamMap = {};
+  private loadOpen = false;
   private reloadAfter = false;
 
   constructor(
@@ -93,7 +94,7 @@ export class NoticeCubit extends ViewCubit<NoticeState, NoticeListView, NoticeLi
 
   /** A pull while a load is open starts nothing. */
   async pull(): Promise<void> {
-    if (!this.view.refreshing) await this.load();
+    if (!this.loadOpen) await this.load();
   }
 
   async pickMonth(key: MonthKey, month: Date): Promise<void> {
@@ -125,14 +126,16 @@ export class NoticeCubit extends ViewCubit<NoticeState, NoticeListView, NoticeLi
 
   /** At most one load is open; one asked for meanwhile runs once it has ended. */
   private async load(): Promise<void> {
-    if (this.view.refreshing) {
+    if (this.loadOpen) {
       this.reloadAfter = true;
       return;
     }
+    this.loadOpen = true;
     this.updateView({ refreshing: true });
     try {
       await this.getNoticeData(this.request);
     } finally {
+      this.loadOpen = false;
       this.updateView({ refreshing: false });
     }
     if (this.reloadAfter) {
@@ -144,13 +147,15 @@ export class NoticeCubit extends ViewCubit<NoticeState, NoticeListView, NoticeLi
   /** Every record moves the view on, or brings what the screen does once. */
   protected override emit(next: NoticeState): void {
     super.emit(next);
+    // An answer ends the refresh in the same change, so that the screen redraws once for both, not
+    // twice before the cards can be painted; a load asked for meanwhile keeps it running.
     if (next instanceof NoticeDataSuccessState) {
-      this.updateView({ notices: next.list, answered: true });
+      this.updateView({ notices: next.list, answered: true, refreshing: this.reloadAfter });
       this.send({ kind: 'loaded', count: narrowToMonths(next.list, this.view.months).length });
     } else if (next instanceof NoticeCachedDataState) {
       this.updateView({ notices: next.list });
     } else if (next instanceof NoticeDataFailState) {
-      this.updateView({ answered: true });
+      this.updateView({ answered: true, refreshing: this.reloadAfter });
       this.send({ kind: 'toast', text: next.msg });
     } else if (next instanceof NoticeSelectDateState) {
       const { months } = this.view;
