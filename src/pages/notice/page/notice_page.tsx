@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import addCircle from '@material-design-icons/svg/filled/add_circle.svg?raw';
 import { useAppScope } from '../../../app/app_scope';
 import type { NoticeMenuBean } from '../../../bean/notice_menu_bean';
@@ -113,6 +113,9 @@ function NoticeTabs({
   }, [published]);
   // The entry may have sent the first tab's first request already; that tab's list takes it over.
   const [startedList] = useState(takeStartedNoticeList);
+  // The entries change with every dot, a list's parameters never: a dot redraws its tab's title,
+  // not the lists.
+  const [paramsOf] = useState(() => new Map(menuList.map((entry) => [entry.docType, { docType: entry.docType }])));
 
   return (
     <SwipeTabs
@@ -121,7 +124,7 @@ function NoticeTabs({
       renderTitle={(entry) => <TabTitle entry={entry} />}
       renderView={(entry, index) => (
         <NoticeView
-          params={{ docType: entry.docType }}
+          params={paramsOf.get(entry.docType) ?? { docType: entry.docType }}
           index={index}
           mobileId={mobileId}
           openType={openType}
@@ -137,7 +140,7 @@ function NoticeTabs({
   );
 }
 
-function TabTitle({ entry }: { entry: NoticeMenuBean }) {
+const TabTitle = memo(function TabTitle({ entry }: { entry: NoticeMenuBean }) {
   useScreenSize();
   return (
     <span className="notice-tab">
@@ -148,4 +151,4 @@ function TabTitle({ entry }: { entry: NoticeMenuBean }) {
       <span>{entry.title}</span>
     </span>
   );
-}
+});

@@ -54,8 +54,11 @@ function laidOutHeight(row: Element, entry: ResizeObserverEntry | undefined, row
   return measureElement(row, entry, rows);
 }
 
-/** The notices of one category: month filter bar, pull-to-refresh list of cards. */
-export function NoticeView({ params, index, mobileId, openType, reload = 0, startedLoad }: NoticeViewProps) {
+/**
+ * The notices of one category: month filter bar, pull-to-refresh list of cards. Drawn again only
+ * when its own properties change, not with every dot of the tab bar.
+ */
+export const NoticeView = memo(function NoticeView({ params, index, mobileId, openType, reload = 0, startedLoad }: NoticeViewProps) {
   const { repositories, noticeTabCubit } = useAppScope();
   const navigator = useNavigator();
   const [started] = useState(() => startedLoad);
@@ -139,7 +142,7 @@ export function NoticeView({ params, index, mobileId, openType, reload = 0, star
       </PullToRefresh>
     </div>
   );
-}
+});
 
 /**
  * The search field's state. Results start at the top; emptying the query returns the list to the
