@@ -107,7 +107,9 @@ export async function framesWhileScrolling(
       }
       return {
         longest: Math.max(0, ...durations),
-        over50: durations.filter((duration) => duration > 50).length,
+        // Frames last whole display frames and the page's clock is coarsened to 0.1 ms: three
+        // display frames (50 ms) can read 50.1 ms, so only four or more count as over 50 ms.
+        over50: durations.filter((duration) => duration > 50.5).length,
         frames: durations.length,
       };
     },
@@ -115,12 +117,19 @@ export async function framesWhileScrolling(
   );
 }
 
-/** When the first list request left, in ms since navigation. */
-export function listRequestStart(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const entry = performance.getEntriesByType('resource').find((resource) => resource.name.includes('getEvaluationPjtg'));
-    return entry ? entry.startTime : NaN;
-  });
+/**
+ * When the first list request left, in ms since navigation. A request is listed only once it has
+ * ended, which may be after the first card when that card comes from the last visit.
+ */
+export async function listRequestStart(page: Page): Promise<number> {
+  const started = await page
+    .waitForFunction(
+      () => performance.getEntriesByType('resource').find((resource) => resource.name.includes('getEvaluationPjtg'))?.startTime,
+      undefined,
+      { timeout: 60_000 },
+    )
+    .catch(() => undefined);
+  return started ? ((await started.jsonValue()) as number) : NaN;
 }
 
 /** The longest frame while `action` runs (a frame ends with each animation frame callback). */
