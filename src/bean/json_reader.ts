@@ -180,13 +180,15 @@ export type RecordInit<F extends FieldTable> = { readonly [K in keyof F]?: Value
  * writing them in table order. `fromJsonOf` gives the subclass its `fromJson`.
  */
 export function jsonRecord<F extends FieldTable>(recordName: string, fields: F) {
+  // Lists of thousands of records are read at once: the table's entries are listed once, not per record.
+  const entries = Object.entries(fields);
   class Record {
     static readonly recordName = recordName;
     static readonly fields: F = fields;
 
     constructor(values: RecordInit<F> = {}) {
       const own = this as unknown as JsonObject;
-      for (const [key, kind] of Object.entries(fields)) {
+      for (const [key, kind] of entries) {
         own[key] = (values as JsonObject)[key] ?? (kind.alwaysPresent ? [] : undefined);
       }
     }
@@ -194,7 +196,7 @@ export function jsonRecord<F extends FieldTable>(recordName: string, fields: F) 
     toJson(): JsonObject {
       const own = this as unknown as JsonObject;
       const json: JsonObject = {};
-      for (const [key, kind] of Object.entries(fields)) {
+      for (const [key, kind] of entries) {
         const written = kind.write(own[key]);
         if (written !== undefined) json[key] = written;
       }
@@ -214,11 +216,12 @@ export function fromJsonOf<R extends JsonRecord>(record: {
   readonly recordName: string;
   readonly fields: FieldTable;
 }): (json: unknown) => R {
+  const { recordName, fields } = record;
+  const entries = Object.entries(fields);
   return (json) => {
-    const obj = asJsonObject(json, record.recordName);
-    const values = Object.fromEntries(
-      Object.entries(record.fields).map(([key, kind]) => [key, kind.read(obj, key, record.recordName)]),
-    );
+    const obj = asJsonObject(json, recordName);
+    const values: JsonObject = {};
+    for (const [key, kind] of entries) values[key] = kind.read(obj, key, recordName);
     return new record(values as never);
   };
 }
