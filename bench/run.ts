@@ -368,6 +368,9 @@ async function flingFigures(browser: Browser, builds: Build[], origins: Origins)
       const runs = results.get(build)!;
       record({ measure: tagged(build, `${scale.notices} notices, fling 8,000 px/s for 4 s: longest frame`), value: median(runs.map((run) => run.longest)), unit: 'ms', target: '≤ 50 ms' });
       record({ measure: tagged(build, `${scale.notices} notices, fling 8,000 px/s for 4 s: frames over 50 ms`), value: median(runs.map((run) => run.over50)), unit: '', target: '0' });
+      // "Never stutters" is about every fling, not the middle one.
+      record({ measure: tagged(build, `${scale.notices} notices, fling 8,000 px/s for 4 s: frames over 50 ms, worst run`), value: Math.max(...runs.map((run) => run.over50)), unit: '', target: '0' });
+      record({ measure: tagged(build, `${scale.notices} notices, fling 8,000 px/s for 4 s: longest frame of all runs`), value: Math.max(...runs.map((run) => run.longest)), unit: 'ms' });
     }
   }
 }
