@@ -1,3 +1,4 @@
+import { nextTask } from '../../../platform/after_paint';
 import { Repositories } from '../../../repository/repositories';
 import type { RouteParams } from '../../../app/routes';
 import { NoticeCubit } from '../view/notice_cubit';
@@ -32,7 +33,8 @@ export function startNoticePage(params: RouteParams | undefined): Promise<unknow
     .noticeInitData(params ?? {})
     .then(() => {
       void firstList.open({ docType: firstDocType });
-      return firstList.lastScreen();
+      // The request leaves first: the first read of the session store waits on the browser.
+      return nextTask().then(() => firstList.lastScreen());
     })
     .catch(() => undefined);
 }
