@@ -9,11 +9,6 @@ export function afterNextPaint(): Promise<void> {
   });
 }
 
-/** Resolves in a task of its own, once the work already queued (a request on its way out) has run. */
-export function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
-
 // Where there is no idle callback (Safari), a short wait stands in for it.
 const WITHOUT_IDLE_CALLBACK_MS = 2000;
 

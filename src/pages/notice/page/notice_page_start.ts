@@ -1,4 +1,3 @@
-import { nextTask } from '../../../platform/after_paint';
 import { Repositories } from '../../../repository/repositories';
 import type { RouteParams } from '../../../app/routes';
 import { NoticeCubit } from '../view/notice_cubit';
@@ -33,8 +32,7 @@ export function startNoticePage(params: RouteParams | undefined): Promise<unknow
     .noticeInitData(params ?? {})
     .then(() => {
       void firstList.open({ docType: firstDocType });
-      // The request leaves first: the first read of the session store waits on the browser.
-      return nextTask().then(() => firstList.lastScreen());
+      return firstList.lastScreen();
     })
     .catch(() => undefined);
 }
