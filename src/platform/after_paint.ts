@@ -12,10 +12,26 @@ export function afterNextPaint(): Promise<void> {
 // Where there is no idle callback (Safari), a short wait stands in for it.
 const WITHOUT_IDLE_CALLBACK_MS = 2000;
 
-/** Runs `work` when the browser has nothing else to do, or after `latestMs` at the latest. */
-export function whenIdle(work: () => void, latestMs: number): void {
-  const idle = (globalThis as { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => void })
-    .requestIdleCallback;
-  if (idle) idle(work, { timeout: latestMs });
-  else setTimeout(work, Math.min(latestMs, WITHOUT_IDLE_CALLBACK_MS));
+interface IdleDeadline {
+  readonly didTimeout: boolean;
+  timeRemaining(): number;
+}
+type IdleCallback = (run: (deadline: IdleDeadline) => void, options?: { timeout: number }) => void;
+
+/**
+ * Runs `work` when the browser has at least `neededMs` with nothing else to do, or after `latestMs`
+ * at the latest. A moment too short (between the frames of a fling) is passed over for a later one.
+ */
+export function whenIdle(work: () => void, latestMs: number, neededMs = 0): void {
+  const idle = (globalThis as { requestIdleCallback?: IdleCallback }).requestIdleCallback;
+  if (!idle) {
+    setTimeout(work, Math.min(latestMs, WITHOUT_IDLE_CALLBACK_MS));
+    return;
+  }
+  const latest = Date.now() + latestMs;
+  const attempt = (deadline: IdleDeadline) => {
+    if (deadline.didTimeout || deadline.timeRemaining() >= neededMs) work();
+    else idle(attempt, { timeout: Math.max(0, latest - Date.now()) });
+  };
+  idle(attempt, { timeout: latestMs });
 }

@@ -26,9 +26,14 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
 
 let preloaded = false;
 
-/** Fetches the screens marked for preloading once, when the browser has nothing else to do. */
+// Starting one screen's preload (its files' link tags) takes longer than a frame has to spare on a
+// slow phone: one screen per idle moment, and only in a moment this long, so that a fling started
+// as the list shows goes on undisturbed.
+const PRELOAD_IDLE_MS = 20;
+
+/** Fetches the screens marked for preloading once, each when the browser has nothing else to do. */
 export function preloadScreens(): void {
   if (preloaded) return;
   preloaded = true;
-  whenIdle(() => loaders.forEach((load) => void load().catch(() => undefined)), 5000);
+  for (const load of loaders) whenIdle(() => void load().catch(() => undefined), 5000, PRELOAD_IDLE_MS);
 }
