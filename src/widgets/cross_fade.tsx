@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { classNames } from './class_names';
 import './cross_fade.css';
 
 /**
@@ -26,7 +27,7 @@ export function CrossFade({
     </div>
   );
   return (
-    <div className={className ? `cross-fade ${className}` : 'cross-fade'} style={style}>
+    <div className={classNames('cross-fade', className)} style={style}>
       {layer(!showSecond, first)}
       {layer(showSecond, second)}
     </div>

@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { classNames } from './class_names';
 import './snap_pager.css';
 
 /** A swipe counts as settled once its scrolling has paused this long (older WebViews have no scrollend). */
@@ -92,7 +93,7 @@ export function SnapPager({ index, onIndexChange, className, children }: SnapPag
   }, []);
 
   return (
-    <div ref={ref} className={`snap-pager${className ? ` ${className}` : ''}`}>
+    <div ref={ref} className={classNames('snap-pager', className)}>
       {children.map((page, position) => (
         // Only the page shown is in the accessibility tree.
         <div key={position} className="snap-pager-page" aria-hidden={position !== index || undefined}>

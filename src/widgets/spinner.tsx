@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { classNames } from './class_names';
 import './spinner.css';
 
 const NAMED_COLORS: Readonly<Record<string, string>> = {
@@ -22,7 +23,7 @@ export function Spinner({ color = 'default', size, label = '加载中', classNam
   const style: CSSProperties = { color: NAMED_COLORS[color] ?? color };
   if (size !== undefined) style.width = style.height = size;
   return (
-    <div className={className ? `spinner ${className}` : 'spinner'} style={style} role="progressbar" aria-label={label}>
+    <div className={classNames('spinner', className)} style={style} role="progressbar" aria-label={label}>
       <svg className="spinner-svg" viewBox="0 0 32 32" aria-hidden="true" focusable="false">
         <circle className="spinner-arc" cx="16" cy="16" r="15" />
       </svg>

@@ -1,6 +1,7 @@
 import { Fragment, useCallback, useState, type ReactNode } from 'react';
 import { SnapPager } from './snap_pager';
 import { TabBar } from './tab_bar';
+import { classNames } from './class_names';
 import './swipe_tabs.css';
 
 /** Which tab shows and which tabs have their view built; made by `useSwipeTabs`. */
@@ -73,8 +74,4 @@ export function SwipeTabs<T>({
       </div>
     </>
   );
-}
-
-function classNames(own: string, given: string | undefined): string {
-  return given ? `${own} ${given}` : own;
 }

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
 import { centredScrollLeft } from './tab_bar_logic';
+import { classNames } from './class_names';
 import './tab_bar.css';
 
 export interface TabBarProps {
@@ -69,7 +70,7 @@ export function TabBar({ titles, active, onSelect, stretch, className }: TabBarP
   };
 
   return (
-    <div ref={barRef} className={`tab-bar${stretch ? ' tab-bar-stretch' : ''}${className ? ` ${className}` : ''}`}>
+    <div ref={barRef} className={classNames('tab-bar', stretch && 'tab-bar-stretch', className)}>
       <div className="tab-bar-edge tab-bar-edge-start" />
       <div className="tab-bar-edge tab-bar-edge-end" />
       <div ref={listRef} className="tab-bar-list" role="tablist" onKeyDown={onKeyDown}>
