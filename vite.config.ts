@@ -1,5 +1,4 @@
 import { defineConfig, type Plugin } from 'vite';
-import react from '@vitejs/plugin-react';
 
 // Only the module's own scripts run: no inline script, no eval. Images, media and requests may go
 // to whatever server the host names at run time.
@@ -55,7 +54,9 @@ function preloadApp(): Plugin {
 // Relative asset paths let a host serve dist/ from any folder (app assets or a web server).
 export default defineConfig({
   base: './',
-  plugins: [react(), contentSecurityPolicyMeta(), preloadApp()],
+  // JSX compiles as tsconfig.json says, to "react/jsx-runtime": Preact's (package.json installs
+  // @preact/compat as react and react-dom). Edits reload the page: there is no hot component swap.
+  plugins: [contentSecurityPolicyMeta(), preloadApp()],
   build: {
     // Android System WebView 87 and newer, plus current browsers.
     target: ['chrome87', 'safari14', 'firefox90', 'edge88'],

@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
-import { act } from 'react';
 import { describe, expect, it } from 'vitest';
-import { render } from '../testing/render';
+import { act, render } from '../testing/render';
 import { Cubit, StateRecord } from './cubit';
 import { useCubit } from './cubit_hooks';
 

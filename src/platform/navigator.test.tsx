@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
-import { act } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { render } from '../testing/render';
+import { act, render } from '../testing/render';
 import { NavigatorProvider, useNavigator, useRootSystemBack, useRoute, type NavigatorApi, type RouteApi } from './navigator';
 
 /** Lets the test hold the navigator and each route's own handle. */

@@ -1,9 +1,8 @@
 // @vitest-environment jsdom
-import { act } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { NavigatorProvider } from './navigator';
 import { useTapGuard } from './tap_guard';
-import { click, render } from '../testing/render';
+import { act, click, render } from '../testing/render';
 
 function deferred() {
   let resolve!: () => void;

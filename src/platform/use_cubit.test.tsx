@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { act, useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { render } from '../testing/render';
+import { act, render } from '../testing/render';
 import { StateRecord, ViewCubit } from './cubit';
 import { useCubit, useCubitEffects, useCubitView, useOwnedCubit } from './cubit_hooks';
 

@@ -1,8 +1,9 @@
-import { act, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+// The screens run on Preact (see vite.config.ts): its act() flushes the renders and effects.
+import { act } from 'preact/test-utils';
 
-// React only batches updates inside act() when told it runs under a test.
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+export { act };
 
 // jsdom lays nothing out, so nothing is ever resized: an observer that never reports stands in.
 globalThis.ResizeObserver ??= class {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { act, useEffect } from 'react';
+import { useEffect } from 'react';
 import { describe, expect, it } from 'vitest';
-import { byText, click, render } from '../testing/render';
+import { act, byText, click, render } from '../testing/render';
 import { SwipeTabs, useSwipeTabs, type SwipeTabsState } from './swipe_tabs';
 
 const TITLES = ['甲', '乙', '丙'];
