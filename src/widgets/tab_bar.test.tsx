@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
-import { act, useState } from 'react';
+import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { click, render } from '../testing/render';
+import { act, click, render } from '../testing/render';
 import { TabBar } from './tab_bar';
 
 const TITLES = ['甲', '乙', '丙', '丁'];
