@@ -142,6 +142,21 @@ test.describe('category tabs', () => {
     expect(server.to(Paths.noticeList).map(docTypeOf)).toEqual(['政策', '政策', '通告']);
   });
 
+  test('a hard fling turns one tab, whichever way it goes', async ({ page }) => {
+    await openNotices(page, (request) => envelope.ok([notice({ title: `${docTypeOf(request)}的通告` })]));
+    await expect(tabView(page, '政策').getByText('政策的通告')).toBeVisible();
+    const box = (await page.locator('.notice-tab-views').boundingBox())!;
+    const y = box.y + box.height / 2;
+    const right = { x: box.x + box.width - 30, y };
+    const left = { x: box.x + 30, y };
+    // Two moves over most of the screen: a flick whose fling would carry past the next page.
+    for (const [from, to, shown] of [[right, left, '通告'], [right, left, '评价报告'], [left, right, '通告']] as const) {
+      await touchDrag(page, from, to, 2);
+      await expect(page.getByRole('tab', { name: shown, exact: true })).toHaveAttribute('aria-selected', 'true');
+      await expect(tabView(page, shown).getByText(`${shown}的通告`)).toBeInViewport();
+    }
+  });
+
   test('a scroll the browser makes (an element brought into view) keeps the tab; a sideways wheel turns it', async ({ page }) => {
     const assigned = notice({ title: '派给我的任务', createBy: '100', evaluationPjtgSpecifyUserList: [recipient(FALLBACK_USER.mobileId)] });
     const server = await openNotices(page, envelope.ok([assigned]));

@@ -44,6 +44,16 @@ export function SnapPager({ index, onIndexChange, className, children }: SnapPag
     // glide to `index` stalling on a busy phone; snapping would leave such a scroll on whichever
     // page is nearest, so it ends on the page shown instead.
     let turnedByUser = false;
+    // A swipe turns one page at most. The browser's fling can carry a hard swipe past the next page
+    // (past pages that ask it to stop, too), and it cannot be stopped midway: a tab would be skipped,
+    // so such a swipe glides back to the next page once it has come to rest.
+    let swipedFrom = 0;
+    const nearestPage = () => Math.round(pager.scrollLeft / (pager.clientWidth || 1));
+    // A swipe begun while one is still moving starts where that one is; otherwise from the page shown,
+    // even while a glide to it is under way.
+    const startSwipe = () => {
+      swipedFrom = turnedByUser ? nearestPage() : latest.current.index;
+    };
     const settle = () => {
       const width = pager.clientWidth;
       // Not laid out (hidden): there is no page to settle on.
@@ -54,9 +64,11 @@ export function SnapPager({ index, onIndexChange, className, children }: SnapPag
         return;
       }
       // Only a pause on a page counts: a swipe held between pages has not ended.
-      const page = Math.round(pager.scrollLeft / width);
-      if (Math.abs(pager.scrollLeft - page * width) > 1) return;
+      const landed = nearestPage();
+      if (Math.abs(pager.scrollLeft - landed * width) > 1) return;
       turnedByUser = false;
+      const page = Math.min(Math.max(landed, swipedFrom - 1), swipedFrom + 1);
+      if (page !== landed) pager.scrollTo({ left: page * width, behavior: 'smooth' });
       if (page !== shown) latest.current.onIndexChange(page);
     };
     const onScroll = () => {
@@ -66,6 +78,7 @@ export function SnapPager({ index, onIndexChange, className, children }: SnapPag
     };
     // A finger stops a glide where it is and takes over, as it would stop a swipe's animation.
     const onTouchStart = () => {
+      if (!touching) startSwipe();
       touching = true;
       if (Math.abs(pager.scrollLeft - latest.current.index * pager.clientWidth) > 1) {
         pager.scrollTo({ left: pager.scrollLeft, behavior: 'auto' });
@@ -75,7 +88,9 @@ export function SnapPager({ index, onIndexChange, className, children }: SnapPag
       touching = event.touches.length > 0;
     };
     const onWheel = (event: WheelEvent) => {
-      if (event.deltaX !== 0) turnedByUser = true;
+      if (event.deltaX === 0) return;
+      if (!turnedByUser) startSwipe();
+      turnedByUser = true;
     };
     pager.addEventListener('scroll', onScroll, { passive: true });
     pager.addEventListener('touchstart', onTouchStart, { passive: true });
