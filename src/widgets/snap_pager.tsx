@@ -68,8 +68,9 @@ export function SnapPager({ index, onIndexChange, className, children }: SnapPag
       if (Math.abs(pager.scrollLeft - landed * width) > 1) return;
       turnedByUser = false;
       const page = Math.min(Math.max(landed, swipedFrom - 1), swipedFrom + 1);
-      if (page !== landed) pager.scrollTo({ left: page * width, behavior: 'smooth' });
+      // A new page shown glides there by itself (the effect on `index`); the page still shown does not.
       if (page !== shown) latest.current.onIndexChange(page);
+      else if (page !== landed) pager.scrollTo({ left: page * width, behavior: 'smooth' });
     };
     const onScroll = () => {
       if (touching) turnedByUser = true;
