@@ -199,10 +199,11 @@ test.describe('category tabs', () => {
     // The views have stopped on that tab's page before the finger swipes them on.
     await expect(tabView(page, '督导简报')).toBeInViewport({ ratio: 1 });
 
-    // Half the width, as a thumb swipes: far enough for the next page, too short to fling past it.
+    // Over half the width, as a thumb swipes: the first pixels of a drag only start the scroll, so
+    // half would leave the page just short of its middle, and a slow finger would snap back.
     const views = (await page.locator('.notice-tab-views').boundingBox())!;
     const y = views.y + views.height / 2;
-    await touchDrag(page, { x: views.x + views.width * 0.75, y }, { x: views.x + views.width * 0.25, y });
+    await touchDrag(page, { x: views.x + views.width * 0.8, y }, { x: views.x + views.width * 0.2, y });
     await expect(tabView(page, '督导案例').getByText('督导案例的通告')).toBeInViewport();
     await expect.poll(() => barPlacement(page)).toMatchObject({ selected: '督导案例', centred: true, lineUnderTab: true });
 
