@@ -24,8 +24,10 @@ export interface ChartSize {
   readonly height: number;
 }
 
-/** Width of one bar group or one trend point, in logical pixels. */
+/** Width of one bar group or one trend point, in logical pixels, where the chart area has room. */
 export const PIXELS_PER_POINT = 100;
+/** The least width of a group or point: a line of a wrapped name (five characters of 12 pixels) and a gap. */
+export const LEAST_PIXELS_PER_POINT = 64;
 
 const LABEL_FONT_SIZE = 12;
 const TITLE_FONT_SIZE = 14;
@@ -42,13 +44,13 @@ const MARGIN_TOP = 40;
 // Side labels closer than this (centre to centre) would touch.
 const MIN_LABEL_DISTANCE = 20;
 
-/** The chart's box is wide enough for the label strips and 100 pixels for each group or point. */
-export function barChartWidth(groupCount: number): number {
-  return groupCount === 0 ? 0 : MARGIN_LEFT + SIDE_LABEL_STRIP + PIXELS_PER_POINT * groupCount;
+/** The chart's box is wide enough for the label strips and the given width for each group or point. */
+export function barChartWidth(groupCount: number, pixelsPerPoint = PIXELS_PER_POINT): number {
+  return groupCount === 0 ? 0 : MARGIN_LEFT + SIDE_LABEL_STRIP + pixelsPerPoint * groupCount;
 }
 
-export function trendChartWidth(pointCount: number): number {
-  return pointCount === 0 ? 0 : MARGIN_LEFT + 2 * SIDE_LABEL_STRIP + PIXELS_PER_POINT * pointCount;
+export function trendChartWidth(pointCount: number, pixelsPerPoint = PIXELS_PER_POINT): number {
+  return pointCount === 0 ? 0 : MARGIN_LEFT + 2 * SIDE_LABEL_STRIP + pixelsPerPoint * pointCount;
 }
 
 // The value label of a bar or point: a small box with the value text centred.
