@@ -1,7 +1,7 @@
 import type { BarSeriesOption, LineSeriesOption, RadarSeriesOption } from 'echarts/charts';
 import type { GridComponentOption, RadarComponentOption } from 'echarts/components';
 import type { ComposeOption } from 'echarts/core';
-import { Colors } from '../../style/style';
+import { Colors, valueLabelColors } from '../../style/style';
 import { addNewLines, valueText } from './chart_text_logic';
 import {
   axisLabelValues,
@@ -55,8 +55,8 @@ export function trendChartWidth(pointCount: number, pixelsPerPoint = PIXELS_PER_
 
 // The value label of a bar or point: a small box with the value text centred.
 const valueLabelBox = {
-  color: Colors.white,
-  backgroundColor: 'rgba(96, 125, 139, 0.8)',
+  color: valueLabelColors.text,
+  backgroundColor: valueLabelColors.background,
   borderRadius: 4,
   padding: [3, 6],
   fontSize: LABEL_FONT_SIZE,
@@ -197,7 +197,6 @@ export function trendChartOption(chart: LineChartData, chartDataCalcType: number
           distance: 13,
           formatter: (params) => valueText(pointValue(params), chartDataCalcType),
           ...valueLabelBox,
-          backgroundColor: 'rgba(96, 125, 139, 0.5)',
         },
         silent: true,
         emphasis: { disabled: true },
