@@ -295,11 +295,11 @@ const LEAST_FRAME_SCALE = 0.3;
 function fitLandscapeFrame() {
   const device = $('device');
   const area = device.parentElement;
-  const border = parseFloat(getComputedStyle(device).borderTopWidth);
-  const controlsRoom = parseFloat(getComputedStyle(area).getPropertyValue('--controls-room')) || 0;
+  const border = parseFloat(window.getComputedStyle(device).borderTopWidth);
+  const controlsRoom = parseFloat(window.getComputedStyle(area).getPropertyValue('--controls-room')) || 0;
   const widthRoom = area.clientWidth - controlsRoom - 2 * border;
   const top = device.getBoundingClientRect().top + window.scrollY;
-  const heightRoom = window.innerHeight - top - 2 * border - parseFloat(getComputedStyle(document.body).paddingBottom);
+  const heightRoom = window.innerHeight - top - 2 * border - parseFloat(window.getComputedStyle(document.body).paddingBottom);
   const scale = Math.min(1, widthRoom / LANDSCAPE.width, heightRoom / LANDSCAPE.height);
   device.style.setProperty('--frame-scale', String(Math.max(LEAST_FRAME_SCALE, scale)));
 }
