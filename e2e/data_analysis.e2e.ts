@@ -4,6 +4,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   collectPageErrors,
   envelope,
+  hostCalls,
   hostMessages,
   openModule,
   Paths,
@@ -23,6 +24,11 @@ const CONFIGURED_BASE_URL = 'http://127.0.0.1:8787/mirothalen/';
 const NAMES = ['语文', '一二三四五', '一二三四五六七'];
 const analysis = (yAxis: string[], xAxis = NAMES) => envelope.ok({ xAxis, yAxis, chartDataCalcType: '1' });
 const noData = { json: { status: '0', msg: '查询失败', returnValue: null, code: '500' } };
+
+const dist = resolve(process.env.MODULE_DIST ?? 'dist');
+const assets = readdirSync(join(dist, 'assets')).filter((name) => name.endsWith('.js'));
+// ECharts marks the element of every chart instance with this attribute name.
+const chartChunks = assets.filter((name) => readFileSync(join(dist, 'assets', name), 'utf8').includes('_echarts_instance_'));
 
 async function openAnalysis(
   page: Page,
@@ -357,6 +363,114 @@ test.describe('readable at phone size', () => {
     const chartHeight = (await figure(page, '趋势图').boundingBox())!.height;
     expect(chartHeight).toBeCloseTo((await chartArea(page).boundingBox())!.height, 0);
   });
+
+  /** The chart lies within the chart area, which has nothing hidden to scroll to, and nothing covers it. */
+  async function expectInsideArea(page: Page, tab: string) {
+    const chart = figure(page, tab);
+    await expect(chart.locator('svg')).toBeVisible();
+    const box = (await chart.boundingBox())!;
+    const area = (await chartArea(page).boundingBox())!;
+    expect(box.x, `${tab} starts inside its area`).toBeGreaterThanOrEqual(area.x - 0.5);
+    expect(box.x + box.width, `${tab} ends inside its area`).toBeLessThanOrEqual(area.x + area.width + 0.5);
+    expect(box.y, `${tab} starts below the header`).toBeGreaterThanOrEqual(area.y - 0.5);
+    expect(box.y + box.height, `${tab} ends inside its area`).toBeLessThanOrEqual(area.y + area.height + 0.5);
+    expect(await chartArea(page).evaluate((element) => element.scrollWidth - element.clientWidth)).toBe(0);
+    expect(await uncoveredAt(chart, [0.02, 0.02], [0.98, 0.02], [0.5, 0.5], [0.02, 0.98], [0.98, 0.98])).toBe(true);
+  }
+
+  /** At each point, given as shares of the element's box, the page shows the element itself. */
+  function uncoveredAt(element: Locator, ...points: Array<[number, number]>): Promise<boolean> {
+    return element.evaluate((target, shares) => {
+      const box = target.getBoundingClientRect();
+      return shares.every(([x, y]) => {
+        const shown = document.elementFromPoint(box.left + box.width * x, box.top + box.height * y);
+        return shown !== null && (target === shown || target.contains(shown));
+      });
+    }, points);
+  }
+
+  test('in a landscape phone, eight categories fit every chart inside its area', async ({ page }) => {
+    // At 100 pixels a point, eight would be 860 and 910 pixels wide: wider than the screen.
+    await page.setViewportSize({ width: 844, height: 390 });
+    await openAnalysis(page, analysis(byCalculation['2']!.concat('88.0'), [...SCHOOL, '特色发展']));
+    await drawnBar(page);
+    await choose(page, '得分率');
+    for (const tab of ['柱状图', '趋势图', '雷达图']) {
+      await page.getByRole('tab', { name: tab }).click();
+      await expectInsideArea(page, tab);
+      await expectReadable(page, tab);
+    }
+  });
+
+  for (const [width, height] of [
+    [412, 915],
+    [360, 780],
+  ] as const) {
+    test(`in portrait at ${width} × ${height}, when the host refuses landscape, no tab title or chart is covered`, async ({ page }) => {
+      await page.setViewportSize({ width, height });
+      // Three points are 410 pixels wide at 100 a point: wider than the screen, until squeezed.
+      await openAnalysis(page, analysis(['92.5', '86.67', '90.0'], SCHOOL.slice(0, 3)), undefined, {
+        set_orientation: { error: { code: 'E', message: 'refused' } },
+      });
+      await drawnBar(page);
+      const title = page.getByText('数据分析', { exact: true });
+      const menu = page.locator('.calculation-menu-button');
+      const apart = (a: { x: number; y: number; width: number; height: number }, b: typeof a) =>
+        a.x >= b.x + b.width || b.x >= a.x + a.width || a.y >= b.y + b.height || b.y >= a.y + a.height;
+      for (const tab of ['柱状图', '雷达图', '趋势图', '平均走势图']) {
+        const tabTitle = page.getByRole('tab', { name: tab });
+        const box = (await tabTitle.boundingBox())!;
+        expect(box.x, `${tab} starts on the screen`).toBeGreaterThanOrEqual(0);
+        expect(box.x + box.width, `${tab} ends on the screen`).toBeLessThanOrEqual(width);
+        expect(apart(box, (await title.boundingBox())!), `${tab} and the title`).toBe(true);
+        expect(apart(box, (await menu.boundingBox())!), `${tab} and the calculation button`).toBe(true);
+        expect(await uncoveredAt(tabTitle, [0.1, 0.5], [0.5, 0.5], [0.9, 0.5]), `${tab} is not covered`).toBe(true);
+      }
+      for (const tab of ['柱状图', '趋势图', '雷达图']) {
+        await page.getByRole('tab', { name: tab }).click();
+        await expectInsideArea(page, tab);
+        await expectReadable(page, tab);
+      }
+    });
+  }
+});
+
+test.describe('loading and leaving', () => {
+  test('while the chart code is on its way, the header and a loading indicator show', async ({ page }) => {
+    expect(chartChunks).toHaveLength(1);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(`**/assets/${chartChunks[0]}`, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openAnalysis(page, analysis(['30', '55', '85']));
+    await expect(page.getByText('数据分析', { exact: true })).toBeVisible();
+    for (const tab of ['柱状图', '雷达图', '趋势图', '平均走势图']) await expect(page.getByRole('tab', { name: tab })).toBeVisible();
+    await expect(page.getByRole('button', { name: '得分', exact: true })).toBeVisible();
+    await expect(chartArea(page).getByRole('progressbar')).toBeVisible();
+    release();
+    await drawnBar(page);
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+  });
+
+  for (const [way, leave] of [
+    ['the back control', (page: Page) => page.getByRole('button', { name: '返回' }).click()],
+    ['the system back', (page: Page) => page.goBack()],
+  ] as const) {
+    test(`leaving by ${way} asks the host for portrait, then to finish`, async ({ page }) => {
+      await openAnalysis(page, analysis(['30']), undefined, { set_orientation: 'ok' });
+      await drawnBar(page);
+      await leave(page);
+      await expect.poll(() => hostMessages(page)).toContain('finish');
+      const calls = (await hostCalls(page)).filter((call) => ['set_orientation', 'finish'].includes(call.arguments.message));
+      expect(calls.map((call) => [call.arguments.message, call.arguments.value])).toEqual([
+        ['set_orientation', 'landscape'],
+        ['set_orientation', 'portrait'],
+        ['finish', undefined],
+      ]);
+    });
+  }
 });
 
 test.describe('calculations', () => {
@@ -438,10 +552,6 @@ test('against the reference server, evaluation 12 is drawn by score and by rank'
 });
 
 test.describe('built output', () => {
-  const dist = resolve(process.env.MODULE_DIST ?? 'dist');
-  const assets = readdirSync(join(dist, 'assets')).filter((name) => name.endsWith('.js'));
-  // ECharts marks the element of every chart instance with this attribute name.
-  const chartChunks = assets.filter((name) => readFileSync(join(dist, 'assets', name), 'utf8').includes('_echarts_instance_'));
 
   test('the chart code is a chunk of its own that the first page does not preload', () => {
     expect(chartChunks).toHaveLength(1);

@@ -103,7 +103,7 @@ export function customBoxDecoration(border: string): CSSProperties {
 /** What a list with nothing to show shows in place of a blank area, centred in the space it has. */
 export function emptyState(text = '暂无数据'): ReactElement {
   return (
-    <div className="empty-state">
+    <div className="empty-state" style={{ color: Colors.greyText }}>
       <MaterialIcon svg={inboxIcon} size={48} color={Colors.lightGrey} />
       <span>{text}</span>
     </div>

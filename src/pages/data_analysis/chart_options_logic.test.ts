@@ -120,9 +120,11 @@ describe('side labels and boxes that keep every text apart', () => {
     expect(leftLabels(option(size))).toEqual(values);
   });
 
-  it('gives every bar group and trend point 100 pixels besides the label strips', () => {
-    expect([0, 1, 3].map(barChartWidth)).toEqual([0, 160, 360]);
-    expect([0, 1, 3].map(trendChartWidth)).toEqual([0, 210, 410]);
+  it('gives every bar group and trend point 100 pixels besides the label strips, or the width asked for', () => {
+    expect([0, 1, 3].map((count) => barChartWidth(count))).toEqual([0, 160, 360]);
+    expect([0, 1, 3].map((count) => trendChartWidth(count))).toEqual([0, 210, 410]);
+    expect([0, 1, 8].map((count) => barChartWidth(count, 64))).toEqual([0, 124, 572]);
+    expect([0, 1, 8].map((count) => trendChartWidth(count, 64))).toEqual([0, 174, 622]);
   });
 
   it.each([

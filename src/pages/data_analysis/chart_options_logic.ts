@@ -1,7 +1,7 @@
 import type { BarSeriesOption, LineSeriesOption, RadarSeriesOption } from 'echarts/charts';
 import type { GridComponentOption, RadarComponentOption } from 'echarts/components';
 import type { ComposeOption } from 'echarts/core';
-import { Colors } from '../../style/style';
+import { Colors, valueLabelColors } from '../../style/style';
 import { addNewLines, valueText } from './chart_text_logic';
 import {
   axisLabelValues,
@@ -24,8 +24,10 @@ export interface ChartSize {
   readonly height: number;
 }
 
-/** Width of one bar group or one trend point, in logical pixels. */
+/** Width of one bar group or one trend point, in logical pixels, where the chart area has room. */
 export const PIXELS_PER_POINT = 100;
+/** The least width of a group or point: a line of a wrapped name (five characters of 12 pixels) and a gap. */
+export const LEAST_PIXELS_PER_POINT = 64;
 
 const LABEL_FONT_SIZE = 12;
 const TITLE_FONT_SIZE = 14;
@@ -42,19 +44,19 @@ const MARGIN_TOP = 40;
 // Side labels closer than this (centre to centre) would touch.
 const MIN_LABEL_DISTANCE = 20;
 
-/** The chart's box is wide enough for the label strips and 100 pixels for each group or point. */
-export function barChartWidth(groupCount: number): number {
-  return groupCount === 0 ? 0 : MARGIN_LEFT + SIDE_LABEL_STRIP + PIXELS_PER_POINT * groupCount;
+/** The chart's box is wide enough for the label strips and the given width for each group or point. */
+export function barChartWidth(groupCount: number, pixelsPerPoint = PIXELS_PER_POINT): number {
+  return groupCount === 0 ? 0 : MARGIN_LEFT + SIDE_LABEL_STRIP + pixelsPerPoint * groupCount;
 }
 
-export function trendChartWidth(pointCount: number): number {
-  return pointCount === 0 ? 0 : MARGIN_LEFT + 2 * SIDE_LABEL_STRIP + PIXELS_PER_POINT * pointCount;
+export function trendChartWidth(pointCount: number, pixelsPerPoint = PIXELS_PER_POINT): number {
+  return pointCount === 0 ? 0 : MARGIN_LEFT + 2 * SIDE_LABEL_STRIP + pixelsPerPoint * pointCount;
 }
 
 // The value label of a bar or point: a small box with the value text centred.
 const valueLabelBox = {
-  color: Colors.white,
-  backgroundColor: 'rgba(96, 125, 139, 0.8)',
+  color: valueLabelColors.text,
+  backgroundColor: valueLabelColors.background,
   borderRadius: 4,
   padding: [3, 6],
   fontSize: LABEL_FONT_SIZE,
@@ -195,7 +197,6 @@ export function trendChartOption(chart: LineChartData, chartDataCalcType: number
           distance: 13,
           formatter: (params) => valueText(pointValue(params), chartDataCalcType),
           ...valueLabelBox,
-          backgroundColor: 'rgba(96, 125, 139, 0.5)',
         },
         silent: true,
         emphasis: { disabled: true },

@@ -1,9 +1,12 @@
-import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import { useMemo, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import type { DataAnalysisBean } from '../../bean/data_analysis_bean';
+import { analysisTabs } from './analysis_tabs';
 import {
   barChartOption,
   barChartWidth,
   canDrawRadar,
+  LEAST_PIXELS_PER_POINT,
+  PIXELS_PER_POINT,
   radarChartOption,
   trendChartOption,
   trendChartWidth,
@@ -18,9 +21,8 @@ import {
   type LineChartData,
   type RadarChartData,
 } from './chart_logic';
+import type { DataAnalysisView } from './data_analysis_cubit';
 import { EChartsView } from './echarts_view';
-
-export const analysisTabs = ['柱状图', '雷达图', '趋势图', '平均走势图'] as const;
 
 // The box of one presentation. Each presentation gives it its own key, so turning to another tab
 // never hands one chart's drawing to the next.
@@ -37,6 +39,12 @@ function ChartFrame({ title, className, style, children }: {
   );
 }
 
+// 100 pixels a point where the chart area has room; a narrower area squeezes the points, down to
+// the least width a point's wrapped name needs, and only then scrolls sideways.
+function fittedWidth(widthAt: (pixelsPerPoint: number) => number): CSSProperties {
+  return { width: `min(100%, ${widthAt(PIXELS_PER_POINT)}px)`, minWidth: widthAt(LEAST_PIXELS_PER_POINT) };
+}
+
 export function barChartWidget(chart: BarChartData, chartDataCalcType: number): ReactElement {
   const option = (size: ChartSize) => barChartOption(chart, chartDataCalcType, size);
   return (
@@ -44,7 +52,7 @@ export function barChartWidget(chart: BarChartData, chartDataCalcType: number): 
       key="bar"
       title={analysisTabs[0]}
       className="analysis-bar-chart"
-      style={{ width: barChartWidth(chart.groups.length) }}
+      style={fittedWidth((pixels) => barChartWidth(chart.groups.length, pixels))}
     >
       {chart.groups.length > 0 && <EChartsView option={option} />}
     </ChartFrame>
@@ -67,7 +75,7 @@ export function trendChartWidget(chart: LineChartData, chartDataCalcType: number
       key="trend"
       title={analysisTabs[2]}
       className="analysis-trend-chart"
-      style={{ width: trendChartWidth(chart.points.length) }}
+      style={fittedWidth((pixels) => trendChartWidth(chart.points.length, pixels))}
     >
       {chart.points.length > 0 && <EChartsView option={option} />}
     </ChartFrame>
@@ -110,4 +118,9 @@ export function switchWidget(
     if (error instanceof ChartDataFormatError) return formatErrorWidget();
     throw error;
   }
+}
+
+/** The chart of the selected tab, built again when the tab or the data it is drawn from changes. */
+export function AnalysisChart({ tab, chart }: Pick<DataAnalysisView, 'tab' | 'chart'>) {
+  return useMemo(() => (chart ? switchWidget(tab, chart.data, chart.chartDataCalcType) : null), [tab, chart]);
 }

@@ -1,13 +1,15 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect } from 'react';
 import { Tabs } from 'antd-mobile';
 import { useAppScope } from '../../app/app_scope';
 import { useCubitView, useOwnedCubit } from '../../platform/cubit_hooks';
+import { useRootSystemBack } from '../../platform/navigator';
 import { setOrientation } from '../../platform/orientation';
 import type { RouteParams } from '../../app/routes';
 import { BackButton, textWidget, w } from '../../widgets/custom_widget';
+import { analysisTabs } from './analysis_tabs';
 import { CalculationMenu } from './calculation_menu';
-import { analysisTabs, switchWidget } from './data_analysis_charts';
 import { DataAnalysisCubit } from './data_analysis_cubit';
+import { AnalysisChart } from './lazy_analysis_chart';
 import './data_analysis_page.css';
 
 /** The analysis of one evaluation in landscape: four chart tabs and the calculation menu. */
@@ -15,12 +17,18 @@ export default function DataAnalysisPage({ params }: { params?: RouteParams }) {
   const { repositories } = useAppScope();
   const cubit = useOwnedCubit(() => new DataAnalysisCubit(repositories.dataAnalysis(), repositories.user()));
   const { tab, calculation, chart } = useCubitView(cubit);
-  const drawn = useMemo(() => (chart ? switchWidget(tab, chart.data, chart.chartDataCalcType) : null), [tab, chart]);
 
   useEffect(() => {
     setOrientation('landscape');
     return () => setOrientation('portrait');
   }, []);
+
+  // The host closes the module on "finish" without the screen ever closing: portrait is asked for first.
+  const leave = () => {
+    setOrientation('portrait');
+    cubit.finish();
+  };
+  useRootSystemBack(leave);
 
   // After the first frame: the host's address, and the user and evaluation.
   useEffect(() => {
@@ -30,7 +38,7 @@ export default function DataAnalysisPage({ params }: { params?: RouteParams }) {
   return (
     <div className="analysis-page">
       <header className="analysis-header">
-        <BackButton onBack={() => cubit.finish()} />
+        <BackButton onBack={leave} />
         {w(30)}
         {textWidget('数据分析', { textStyle: { fontWeight: 'bold', fontSize: 16 } })}
         <Tabs
@@ -47,7 +55,7 @@ export default function DataAnalysisPage({ params }: { params?: RouteParams }) {
         {w(10)}
       </header>
       <main className="analysis-chart-area" aria-label="图表">
-        {drawn}
+        <AnalysisChart tab={tab} chart={chart} />
       </main>
     </div>
   );

@@ -45,7 +45,7 @@ export function MonthFilterBar({ months, onAllTime, onPick, onSearch, searchOpen
     <button
       type="button"
       className="month-filter-box"
-      style={{ ...customBoxDecoration(`1px solid ${Colors.lightGrey}`), color: chosen ? Colors.black : Colors.grey }}
+      style={{ ...customBoxDecoration(`1px solid ${Colors.lightGrey}`), color: chosen ? Colors.black : Colors.greyText }}
       onClick={() => open(key)}
     >
       {chosen ? DateTool.getYM(chosen) : placeholder}
