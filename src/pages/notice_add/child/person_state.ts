@@ -20,6 +20,17 @@ export class PersonDataSuccessState extends PersonState {
 
 export class PersonDataFailState extends PersonState {}
 
+/** A tap on a person's cell: it is chosen, or unchosen when it was. */
+export class PersonToggledState extends PersonState {
+  constructor(readonly person: PersonBean) {
+    super();
+  }
+
+  protected override props(): readonly unknown[] {
+    return [this.person];
+  }
+}
+
 /** A person was chosen or unchosen; the screen rebuilds. */
 export class PersonInitRefresh extends PersonState {
   constructor(readonly time: number) {
