@@ -22,3 +22,17 @@ export class NoticePageInitDataState extends NoticePageState {
     return [this.menuList];
   }
 }
+
+/** A tab's list reported how many notices it holds. */
+export class NoticePageTabCountState extends NoticePageState {
+  constructor(
+    readonly index: number,
+    readonly count: number,
+  ) {
+    super();
+  }
+
+  protected override props(): readonly unknown[] {
+    return [this.index, this.count];
+  }
+}
