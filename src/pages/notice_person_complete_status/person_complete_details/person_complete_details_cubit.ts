@@ -1,4 +1,4 @@
-import { ViewCubit, type ToastEffect } from '../../../platform/cubit';
+import { Cubit } from '../../../platform/cubit';
 import { pickFiles } from '../../../platform/file_picker';
 import type { NoticeRepository } from '../../../repository/notice_repository';
 import type { ParamMap } from '../../../utils/request_text';
@@ -20,6 +20,7 @@ import {
   PersonCompleteFileDownloadLoadingState,
   PersonCompleteFileFailState,
   PersonCompleteFileSuccessState,
+  PersonCompleteReplyRefusedState,
   PersonCompleteReplyTaskFailState,
   PersonCompleteReplyTaskLoadingState,
   PersonCompleteReplyTaskSuccessState,
@@ -30,16 +31,14 @@ import {
 } from './person_complete_details_state';
 import {
   buildReplyMap,
-  detailsToast,
+  detailsEffect,
   initialDetailsView,
   reduceDetailsView,
   replyProblem,
   type CompleteDetailsParams,
+  type DetailsEffect,
   type DetailsView,
 } from './person_complete_details_logic';
-
-/** What the screen does once: show a toast, or empty the reply field after a reply was taken. */
-export type DetailsEffect = ToastEffect | { readonly kind: 'replySent' };
 
 /** The pause between a tap on an entry's delete icon and the deletion request. */
 export const DELETE_DELAY_MS = 1000;
@@ -63,11 +62,7 @@ async function readable<T>(call: () => Promise<T>): Promise<T | undefined> {
  * One person's entries for one task: loading, opening their files, deleting one's own, and
  * replying with a text and an uploaded image.
  */
-export class PersonCompleteDetailsCubit extends ViewCubit<
-  PersonCompleteDetailsState,
-  DetailsView,
-  DetailsEffect
-> {
+export class PersonCompleteDetailsCubit extends Cubit<PersonCompleteDetailsState, DetailsView, DetailsEffect> {
   /** The progress of the downloads that take a while. */
   readonly downloads = new DownloadProgressCubit();
   /** What the screen was opened with; the entries are loaded again with it after a reply. */
@@ -78,7 +73,7 @@ export class PersonCompleteDetailsCubit extends ViewCubit<
     private readonly otherRepository: OtherRepository,
     private readonly users: UserRepository = Repositories.user(),
   ) {
-    super(new PersonCompleteDetailsInitial(), initialDetailsView);
+    super(new PersonCompleteDetailsInitial(), initialDetailsView, { reduce: reduceDetailsView, effectOf: detailsEffect });
   }
 
   /** The screen's start: the stored user, then, with one, the person's entries. */
@@ -92,20 +87,13 @@ export class PersonCompleteDetailsCubit extends ViewCubit<
   async reply(content: string): Promise<void> {
     const { user, uploadedUrl } = this.view;
     const problem = replyProblem(this.view, content);
-    if (problem !== undefined || user === undefined) {
-      if (problem !== undefined) this.send({ kind: 'toast', text: problem });
+    if (problem !== undefined) {
+      this.emit(new PersonCompleteReplyRefusedState(problem));
       return;
     }
+    if (user === undefined) return;
     const pjtgId = this.params?.pjtgId ?? '';
     await this.personReplyTask(buildReplyMap({ uploadedUrl, user, pjtgId, content, today: DateTool.getToDayYMD() }));
-  }
-
-  /** Every record also moves the view on, and may bring a toast. */
-  protected override emit(next: PersonCompleteDetailsState): void {
-    super.emit(next);
-    this.replaceView(reduceDetailsView(this.view, next));
-    const toast = detailsToast(next);
-    if (toast !== undefined) this.send({ kind: 'toast', text: toast });
   }
 
   override close(): void {
@@ -166,7 +154,6 @@ export class PersonCompleteDetailsCubit extends ViewCubit<
       return;
     }
     this.emit(new PersonCompleteReplyTaskSuccessState(result.returnValue));
-    this.send({ kind: 'replySent' });
     // The reply is done: the entries reload on their own.
     if (this.params) void this.personCompleteYStatusData(this.params);
   }

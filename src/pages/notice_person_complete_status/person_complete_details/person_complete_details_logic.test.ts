@@ -4,7 +4,7 @@ import { UserBean } from '../../../bean/user_bean';
 import * as records from './person_complete_details_state';
 import {
   buildReplyMap,
-  detailsToast,
+  detailsEffect,
   initialDetailsView,
   isOwnEntry,
   reduceDetailsView,
@@ -39,18 +39,21 @@ describe('reduceDetailsView', () => {
   });
 });
 
-describe('detailsToast', () => {
-  it.each<[records.PersonCompleteDetailsState, string | undefined]>([
-    [new records.PersonCompleteFileDownloadLoadingState(), '下载中'],
-    [new records.PersonCompleteFileSuccessState('下载成功'), '下载完成：下载成功'],
-    [new records.PersonCompleteFileFailState('下载失败'), '下载失败'],
-    [new records.PersonCompleteDelTaskSuccessState(7, 'server text'), '删除成功'],
-    [new records.PersonCompleteDelTaskFailState(7, 'server text'), '删除失败'],
-    [new records.PersonCompleteSelectFileFailState(), '上传失败'],
+describe('detailsEffect', () => {
+  const toast = (text: string) => ({ kind: 'toast', text });
+  it.each<[records.PersonCompleteDetailsState, ReturnType<typeof toast> | { kind: 'replySent' } | undefined]>([
+    [new records.PersonCompleteFileDownloadLoadingState(), toast('下载中')],
+    [new records.PersonCompleteFileSuccessState('下载成功'), toast('下载完成：下载成功')],
+    [new records.PersonCompleteFileFailState('下载失败'), toast('下载失败')],
+    [new records.PersonCompleteDelTaskSuccessState(7, 'server text'), toast('删除成功')],
+    [new records.PersonCompleteDelTaskFailState(7, 'server text'), toast('删除失败')],
+    [new records.PersonCompleteSelectFileFailState(), toast('上传失败')],
+    [new records.PersonCompleteReplyRefusedState('请填写其中一项'), toast('请填写其中一项')],
+    [new records.PersonCompleteReplyTaskSuccessState('ok'), { kind: 'replySent' }],
     [new records.PersonCompleteDetailsFailState('list failed'), undefined],
     [new records.PersonCompleteReplyTaskFailState('reply failed'), undefined],
-  ])('%o shows %j', (record, toast) => {
-    expect(detailsToast(record)).toBe(toast);
+  ])('%o brings %j', (record, effect) => {
+    expect(detailsEffect(record)).toEqual(effect);
   });
 });
 

@@ -112,6 +112,17 @@ export class PersonCompleteSelectFileState extends PersonCompleteDetailsState {
 /** The upload failed or its answer could not be used; the file line is free for another pick. */
 export class PersonCompleteSelectFileFailState extends PersonCompleteDetailsState {}
 
+/** A reply that cannot be sent yet: what is missing, as the toast says it. */
+export class PersonCompleteReplyRefusedState extends PersonCompleteDetailsState {
+  constructor(readonly problem: string) {
+    super();
+  }
+
+  protected override props(): readonly unknown[] {
+    return [this.problem];
+  }
+}
+
 export class PersonCompleteReplyTaskLoadingState extends PersonCompleteDetailsState {}
 
 export class PersonCompleteReplyTaskSuccessState extends PersonCompleteDetailsState {
