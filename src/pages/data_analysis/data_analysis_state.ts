@@ -1,5 +1,6 @@
 import type { DataAnalysisBean } from '../../bean/data_analysis_bean';
 import type { UserBean } from '../../bean/user_bean';
+import type { Calculation } from './analysis_query_logic';
 import { StateRecord } from '../../platform/cubit';
 
 export abstract class DataAnalysisState extends StateRecord {}
@@ -44,5 +45,19 @@ export class DataAnalysisRefreshState extends DataAnalysisState {
 
   protected override props(): readonly unknown[] {
     return [this.time];
+  }
+}
+
+/** Another tab of charts was chosen. */
+export class DataAnalysisTabState extends DistinctDataAnalysisState {
+  constructor(readonly tab: number) {
+    super();
+  }
+}
+
+/** A calculation was chosen in the menu, anew or again. */
+export class DataAnalysisCalculationState extends DistinctDataAnalysisState {
+  constructor(readonly calculation: Calculation) {
+    super();
   }
 }
