@@ -30,7 +30,7 @@ export type ToastEffect = { readonly kind: 'toast'; readonly text: string };
 export interface ViewRules<S, V, E> {
   /** The view after `record`: the very same object when nothing the screen draws changed. */
   reduce(view: V, record: S): V;
-  /** The effect of `record`, given the view before it. */
+  /** The effect of `record`, given the view it left. */
   effectOf?(record: S, view: V): E | undefined;
 }
 
@@ -84,7 +84,7 @@ export abstract class Cubit<S extends StateRecord, V extends object = Record<str
       if (this.listeners.size === 0) this.unheard.push(next);
       for (const listener of [...this.listeners]) listener(next);
     }
-    const effect = this.rules.effectOf?.(next, before);
+    const effect = this.rules.effectOf?.(next, view);
     if (effect !== undefined) this.send(effect);
   }
 

@@ -8,7 +8,8 @@ import type { NoticeRepository } from '../../repository/notice_repository';
 import type { DownloadResult, OtherRepository } from '../../repository/other_repostiory';
 import { SPUtils } from '../../utils/sp_utils';
 import { MALFORMED_ANSWER_MESSAGE, MalformedAnswerError } from '../../repository/repository_support';
-import { NoticeDetailsCubit, type NoticeDetailsEffect } from './notice_details_cubit';
+import { NoticeDetailsCubit } from './notice_details_cubit';
+import type { NoticeDetailsEffect } from './notice_details_logic';
 import { ok, refused, watch } from '../../testing/state_holder_harness';
 import {
   NoticeDetailsDelFailState,
@@ -162,7 +163,7 @@ describe('the details screen over NoticeDetailsCubit', () => {
   });
 
   it.each<[string, Parameters<typeof setUp>[0], NoticeDetailsEffect[], boolean]>([
-    ['a deletion', { deleteNotice: done }, [{ kind: 'toast', text: '删除成功' }, { kind: 'noticeDeleted' }], true],
+    ['a deletion', { deleteNotice: done }, [{ kind: 'noticeDeleted', text: '删除成功' }], true],
     ['a refusal', { deleteNotice: refusal }, [{ kind: 'toast', text: '无权删除' }], false],
     ['a refusal without a message', { deleteNotice: new ResultBean<string>({ code: '200', status: '0' }) }, [], false],
   ])('after %s of the notice, toasts and closes as told', async (_, answers, expected, deleted) => {
