@@ -15,6 +15,7 @@ import {
   NoticeAddDraftState,
   NoticeAddFailState,
   NoticeAddLoadingState,
+  NoticeAddPublishedState,
   NoticeAddRefreshState,
   NoticeAddSelectBatchFileLoadingState,
   NoticeAddSelectFileFailState,
@@ -214,18 +215,19 @@ describe('noticeAddSelectFile', () => {
 });
 
 describe('noticeAddData', () => {
-  it.each<[string, NoticeRepository['noticeAddData'], NoticeAddState]>([
-    ['an accepted notice', async () => ok('9', '发布成功'), new NoticeAddSuccessState('发布成功')],
-    ['code 200 with status 0', async () => refused<string>({ msg: '标题重复' }), new NoticeAddFailState('标题重复')],
-    ['a transport failure', async () => new ResultBean<string>({ code: '500', msg: '網絡異常，請稍後再試' }), new NoticeAddFailState('網絡異常，請稍後再試')],
-    ['a transport failure without a message', async () => new ResultBean<string>({ code: '-1' }), new NoticeAddFailState(SUBMIT_FAILED_MESSAGE)],
-    ['a malformed answer', async () => Promise.reject(new MalformedAnswerError('u')), new NoticeAddFailState(SUBMIT_FAILED_MESSAGE)],
-  ])('ends %s with its record', async (_, answer, last) => {
+  const published = [new NoticeAddSuccessState('发布成功'), new NoticeAddPublishedState('政策')];
+  it.each<[string, NoticeRepository['noticeAddData'], NoticeAddState[]]>([
+    ['an accepted notice, then its category', async () => ok('9', '发布成功'), published],
+    ['code 200 with status 0', async () => refused<string>({ msg: '标题重复' }), [new NoticeAddFailState('标题重复')]],
+    ['a transport failure', async () => new ResultBean<string>({ code: '500', msg: '網絡異常，請稍後再試' }), [new NoticeAddFailState('網絡異常，請稍後再試')]],
+    ['a transport failure without a message', async () => new ResultBean<string>({ code: '-1' }), [new NoticeAddFailState(SUBMIT_FAILED_MESSAGE)]],
+    ['a malformed answer', async () => Promise.reject(new MalformedAnswerError('u')), [new NoticeAddFailState(SUBMIT_FAILED_MESSAGE)]],
+  ])('ends %s with its records', async (_, answer, ending) => {
     const { cubit, records, noticeAddData } = setUp({ noticeAddData: answer });
-    const map = { title: 't', evaluationPjtgFileList: [] };
+    const map = { title: 't', docType: '政策', evaluationPjtgFileList: [] };
     await cubit.noticeAddData(map);
     expect(noticeAddData).toHaveBeenCalledWith(map);
-    expect(records).toEqual([new NoticeAddLoadingState(), last]);
+    expect(records).toEqual([new NoticeAddLoadingState(), ...ending]);
   });
 });
 

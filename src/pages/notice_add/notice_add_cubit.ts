@@ -1,3 +1,4 @@
+import type { RouteParams } from '../../app/routes';
 import { Cubit } from '../../platform/cubit';
 import { pickFiles } from '../../platform/file_picker';
 import type { NoticeRepository } from '../../repository/notice_repository';
@@ -7,13 +8,27 @@ import { Repositories } from '../../repository/repositories';
 import type { UserRepository } from '../../repository/user_repository';
 import { HiveUtils, STRING_BOX, type TextBox } from '../../utils/hive_utils';
 import type { SignItem } from './sign_item';
-import { decodeDraft, draftKey, encodeDraft, isEmptyDraft, type DraftOwner, type NoticeDraft } from './notice_draft';
+import { decodeDraft, draftKey, encodeDraft, isEmptyDraft, type DraftOwner, type NoticeDraft, type NoticeFormFields } from './notice_draft';
+import {
+  draftOwner,
+  initialNoticeForm,
+  isBusy,
+  noticeFormEffect,
+  reduceNoticeForm,
+  type NoticeFormEffect,
+  type NoticeFormState,
+} from './notice_form_logic';
 import {
   NoticeAddDraftState,
+  NoticeAddEditState,
   NoticeAddFailState,
   NoticeAddInitialState,
   NoticeAddLoadingState,
+  NoticeAddPublishedState,
   NoticeAddRefreshState,
+  NoticeAddRemoveAttachmentState,
+  NoticeAddResetState,
+  NoticeAddRestoreState,
   NoticeAddSelectBatchFileLoadingState,
   NoticeAddSelectFileFailState,
   NoticeAddSelectFileSuccessState,
@@ -43,8 +58,11 @@ export type DraftStore = TextBox;
 /** A write waiting for its moment; `text` undefined removes the draft. */
 type PendingDraft = { readonly key: string; readonly text?: string };
 
-/** The outside work of the notice form: who the user is, uploads, and sending the notice. */
-export class NoticeAddCubit extends Cubit<NoticeAddState> {
+/**
+ * The notice form apart from its four typed texts: who publishes, the fields, uploads, the draft
+ * and sending the notice.
+ */
+export class NoticeAddCubit extends Cubit<NoticeAddState, NoticeFormState, NoticeFormEffect> {
   private pendingDraft: PendingDraft | undefined;
   private draftTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -53,8 +71,36 @@ export class NoticeAddCubit extends Cubit<NoticeAddState> {
     private readonly otherRepository: OtherRepository,
     private readonly drafts: DraftStore = HiveUtils.box(STRING_BOX),
     private readonly users: UserRepository = Repositories.user(),
+    routeParams?: RouteParams,
   ) {
-    super(new NoticeAddInitialState());
+    super(new NoticeAddInitialState(), initialNoticeForm(routeParams), { reduce: reduceNoticeForm, effectOf: noticeFormEffect });
+  }
+
+  /** The form's start: who publishes, then the kept draft of that user and evaluation. */
+  async open(marks: readonly SignItem[]): Promise<void> {
+    await this.noticeAddRefresh();
+    await this.restoreDraft(draftOwner(this.view.publisher), marks);
+  }
+
+  edit(fields: Partial<NoticeFormFields>): void {
+    this.emit(new NoticeAddEditState(fields));
+  }
+
+  removeAttachment(index: number): void {
+    this.emit(new NoticeAddRemoveAttachmentState(index));
+  }
+
+  /** The found draft's fields, once the screen has taken its texts. */
+  restoreFields(fields: NoticeFormFields): void {
+    this.emit(new NoticeAddRestoreState(fields));
+  }
+
+  /** "重置" waits while anything is under way; true when the form was emptied. */
+  reset(): boolean {
+    if (isBusy(this.view)) return false;
+    this.emit(new NoticeAddResetState());
+    void this.dropDraft(draftOwner(this.view.publisher));
+    return true;
   }
 
   /** Looks for the owner's kept draft; ends with a `NoticeAddDraftState` either way. */
@@ -154,16 +200,17 @@ export class NoticeAddCubit extends Cubit<NoticeAddState> {
   /** Sends the submission map unchanged. */
   async noticeAddData(params: ParamMap): Promise<void> {
     this.emit(new NoticeAddLoadingState());
+    let outcome: NoticeAddSuccessState | NoticeAddFailState;
     try {
       const result = await this.noticeRepository.noticeAddData(params);
-      this.emit(
-        result.isSuccess
-          ? new NoticeAddSuccessState(result.msg ?? '')
-          : new NoticeAddFailState(result.msg ?? SUBMIT_FAILED_MESSAGE),
-      );
+      outcome = result.isSuccess ? new NoticeAddSuccessState(result.msg ?? '') : new NoticeAddFailState(result.msg ?? SUBMIT_FAILED_MESSAGE);
     } catch {
-      this.emit(new NoticeAddFailState(SUBMIT_FAILED_MESSAGE));
+      outcome = new NoticeAddFailState(SUBMIT_FAILED_MESSAGE);
     }
+    this.emit(outcome);
+    if (outcome instanceof NoticeAddFailState) return;
+    this.emit(new NoticeAddPublishedState(typeof params.docType === 'string' ? params.docType : undefined));
+    await this.dropDraft(draftOwner(this.view.publisher));
   }
 
   /** The stored "selectUser" text, the designated person of a task the host named. */

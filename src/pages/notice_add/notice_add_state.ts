@@ -1,6 +1,6 @@
 import type { UserBean } from '../../bean/user_bean';
 import { StateRecord } from '../../platform/cubit';
-import type { NoticeDraft } from './notice_draft';
+import type { NoticeDraft, NoticeFormFields } from './notice_draft';
 
 export abstract class NoticeAddState extends StateRecord {}
 
@@ -123,5 +123,52 @@ export class NoticeAddDraftState extends NoticeAddState {
 
   protected override props(): readonly unknown[] {
     return [this.time];
+  }
+}
+
+/** Records of what the user did in the form itself, which the form's view follows. */
+
+export class NoticeAddEditState extends NoticeAddState {
+  constructor(readonly fields: Partial<NoticeFormFields>) {
+    super();
+  }
+
+  protected override props(): readonly unknown[] {
+    return [this.fields];
+  }
+}
+
+export class NoticeAddRemoveAttachmentState extends NoticeAddState {
+  constructor(readonly index: number) {
+    super();
+  }
+
+  protected override props(): readonly unknown[] {
+    return [this.index];
+  }
+}
+
+/** The kept draft's fields were taken into the empty form. */
+export class NoticeAddRestoreState extends NoticeAddState {
+  constructor(readonly fields: NoticeFormFields) {
+    super();
+  }
+
+  protected override props(): readonly unknown[] {
+    return [this.fields];
+  }
+}
+
+/** "重置": the form is emptied. */
+export class NoticeAddResetState extends NoticeAddState {}
+
+/** The server accepted a notice of this category; the typed texts are emptied for the next. */
+export class NoticeAddPublishedState extends NoticeAddState {
+  constructor(readonly docType: string | undefined) {
+    super();
+  }
+
+  protected override props(): readonly unknown[] {
+    return [this.docType];
   }
 }

@@ -3,7 +3,7 @@ import { UserBean } from '../../bean/user_bean';
 import { PersonBean } from '../../bean/person_result_bean';
 import * as records from './notice_add_state';
 import { EMPTY_FORM, type NoticeFormFields } from './notice_draft';
-import { initialNoticeForm, isBusy, reduceNoticeForm, type NoticeFormEvent, type NoticeFormState } from './notice_form_logic';
+import { initialNoticeForm, isBusy, noticeFormEffect, reduceNoticeForm, type NoticeFormEffect, type NoticeFormState } from './notice_form_logic';
 
 const filled: NoticeFormFields = {
   superiorOnly: true,
@@ -18,14 +18,14 @@ const filled: NoticeFormFields = {
 /** Every field back to its start, the optional ones absent. */
 const EMPTIED: Partial<NoticeFormFields> = { ...EMPTY_FORM, topImageUrl: undefined, mark: undefined };
 
-const record = (r: records.NoticeAddState): NoticeFormEvent => ({ kind: 'record', record: r });
-const run = (state: NoticeFormState, ...events: NoticeFormEvent[]) => events.reduce(reduceNoticeForm, state);
+const record = (r: records.NoticeAddState) => r;
+const run = (state: NoticeFormState, ...events: records.NoticeAddState[]) => events.reduce(reduceNoticeForm, state);
 const withFields = (fields: NoticeFormFields): NoticeFormState => ({ ...initialNoticeForm(), fields });
 const batch = (done: number, count: number) =>
   new records.NoticeAddSelectBatchFileLoadingState(true, { done, count, sentBytes: 0, totalBytes: 10 });
 
 describe('the notice form record', () => {
-  it.each<[string, NoticeFormEvent[], Partial<NoticeFormState['busy']>, Partial<NoticeFormFields>]>([
+  it.each<[string, records.NoticeAddState[], Partial<NoticeFormState['busy']>, Partial<NoticeFormFields>]>([
     ['a batch under way', [record(batch(1, 4))], { attachments: true, attachmentProgress: 0.25 }, {}],
     [
       'a batch that ends appends its addresses in order',
@@ -43,9 +43,9 @@ describe('the notice form record', () => {
     ],
     ['a refused submission keeps every field', [record(new records.NoticeAddLoadingState()), record(new records.NoticeAddFailState('标题重复'))], { submitting: false }, {}],
     ['an accepted submission empties the form', [record(new records.NoticeAddLoadingState()), record(new records.NoticeAddSuccessState('发布成功'))], { submitting: false }, EMPTIED],
-    ['removing the middle attachment keeps the others in order', [{ kind: 'removeAttachment', index: 1 }], {}, { attachmentUrls: ['http://s/a.pdf', 'http://s/c.pdf'] }],
-    ['an edit changes only its fields', [{ kind: 'edit', fields: { taskFlag: false } }], {}, { taskFlag: false }],
-    ['a reset empties the form', [{ kind: 'reset' }], {}, EMPTIED],
+    ['removing the middle attachment keeps the others in order', [new records.NoticeAddRemoveAttachmentState(1)], {}, { attachmentUrls: ['http://s/a.pdf', 'http://s/c.pdf'] }],
+    ['an edit changes only its fields', [new records.NoticeAddEditState({ taskFlag: false })], {}, { taskFlag: false }],
+    ['a reset empties the form', [new records.NoticeAddResetState()], {}, EMPTIED],
   ])('%s', (_, events, busy, fields) => {
     const start = withFields(filled);
     const next = run(start, ...events);
@@ -79,8 +79,24 @@ describe('the notice form record', () => {
   it('writes no draft until the kept one has been looked for, and restores its fields', () => {
     const start = initialNoticeForm();
     expect(start.draftLooked).toBe(false);
-    const looked = run(start, record(new records.NoticeAddDraftState(1)), { kind: 'restore', fields: filled });
+    const looked = run(start, record(new records.NoticeAddDraftState(1)), new records.NoticeAddRestoreState(filled));
     expect(looked.draftLooked).toBe(true);
     expect(looked.fields).toEqual(filled);
+  });
+});
+
+describe('what the form does once', () => {
+  const draft = { ...filled, title: '草稿', header: '', footer: '', content: '' };
+  it.each<[string, records.NoticeAddState, NoticeFormState, NoticeFormEffect | undefined]>([
+    ['offers a found draft to an empty form', new records.NoticeAddDraftState(1, draft), initialNoticeForm(), { kind: 'draftFound', draft }],
+    ['keeps what was chosen meanwhile over a draft', new records.NoticeAddDraftState(1, draft), withFields({ ...EMPTY_FORM, taskFlag: true }), undefined],
+    ['says nothing when there is no draft', new records.NoticeAddDraftState(1), initialNoticeForm(), undefined],
+    ['tells the server’s words on success', new records.NoticeAddSuccessState('发布成功'), initialNoticeForm(), { kind: 'toast', text: '发布成功' }],
+    ['tells a refusal', new records.NoticeAddFailState('标题重复'), withFields(filled), { kind: 'toast', text: '标题重复' }],
+    ['tells a failed upload', new records.NoticeAddSelectFileFailState('上传失败'), initialNoticeForm(), { kind: 'toast', text: '上传失败' }],
+    ['hands on the published category', new records.NoticeAddPublishedState('政策'), initialNoticeForm(), { kind: 'published', docType: '政策' }],
+    ['does nothing on an edit', new records.NoticeAddEditState({ taskFlag: true }), initialNoticeForm(), undefined],
+  ])('%s', (_, record, state, effect) => {
+    expect(noticeFormEffect(record, state)).toEqual(effect);
   });
 });
