@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Cubit, StateRecord } from './cubit';
+import { Cubit, StateRecord, stateRecord } from './cubit';
 
 class Empty extends StateRecord {}
 class Listed extends StateRecord {
@@ -119,5 +119,28 @@ describe('the view and the effects follow from the records', () => {
     cubit.note('!third');
     expect(early).toEqual(['first', 'second', 'third']);
     expect(later).toEqual(['third']);
+  });
+});
+
+abstract class Reading extends StateRecord {}
+class Pages extends stateRecord(Reading)<{ readonly pages: readonly number[]; readonly note?: string }>() {}
+class Stamp extends stateRecord(Reading)<{ readonly time: number; readonly index: number }>('time') {}
+
+describe('state records of named fields', () => {
+  it('keep their fields, of their own class and its base', () => {
+    const record = new Pages({ pages: [1, 2] });
+    expect(record.pages).toEqual([1, 2]);
+    expect(record).toBeInstanceOf(Reading);
+  });
+
+  it.each([
+    ['equal fields', new Pages({ pages: [1] }), new Pages({ pages: [1] }), true],
+    ['an absent field and one set to undefined', new Pages({ pages: [1] }), new Pages({ pages: [1], note: undefined }), true],
+    ['another field value', new Pages({ pages: [1] }), new Pages({ pages: [2] }), false],
+    ['another optional field', new Pages({ pages: [1] }), new Pages({ pages: [1], note: 'x' }), false],
+    ['only the compared fields', new Stamp({ time: 1, index: 3 }), new Stamp({ time: 1, index: 4 }), true],
+    ['a compared field', new Stamp({ time: 1, index: 3 }), new Stamp({ time: 2, index: 3 }), false],
+  ])('compare by %s', (_, a, b, equal) => {
+    expect(a.equals(b)).toBe(equal);
   });
 });

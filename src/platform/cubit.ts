@@ -17,6 +17,32 @@ export abstract class StateRecord {
   }
 }
 
+/**
+ * The base of a state record class of named fields, as `jsonRecord` is for the wire: `new X({ a, b })`
+ * keeps the fields as read-only properties, and two records of the class are equal when the fields
+ * named in `compared` (all of them when none is named) are equal.
+ *
+ *     export class PersonDataSuccessState extends stateRecord(PersonState)<{ readonly list: readonly PersonBean[] }>() {}
+ */
+export function stateRecord<Base extends StateRecord>(base: abstract new () => Base) {
+  return <Fields extends object>(...compared: (keyof Fields & string)[]) => {
+    abstract class FieldRecord extends (base as abstract new () => StateRecord) {
+      constructor(fields: Fields) {
+        super();
+        Object.assign(this, fields);
+      }
+
+      protected override props(): readonly unknown[] {
+        const own = this as unknown as Record<string, unknown>;
+        const keys = compared.length > 0 ? compared : Object.keys(own);
+        // An absent field and one set to undefined compare alike.
+        return [Object.fromEntries(keys.map((key) => [key, own[key]]))];
+      }
+    }
+    return FieldRecord as unknown as abstract new (fields: Fields) => Base & Readonly<Fields>;
+  };
+}
+
 type Listener<T> = (value: T) => void;
 
 /** The one-time effect most screens take: a short message in a toast. */

@@ -23,10 +23,10 @@ export class CompleteStatusCubit extends Cubit<CompleteStatusState, CompleteStat
     try {
       const result = await this.noticeRepository.completeStatusData(requestMap);
       // The status of this answer is not looked at: code "200" alone is a success here.
-      outcome = result.code === '200' ? new CompleteStatusSuccessState(result.returnValue ?? []) : new CompleteStatusFailState(result.msg);
+      outcome = result.code === '200' ? new CompleteStatusSuccessState({ persons: result.returnValue ?? [] }) : new CompleteStatusFailState({ msg: result.msg });
     } catch {
       // An answer that cannot be read is a failed load like any other.
-      outcome = new CompleteStatusFailState(undefined);
+      outcome = new CompleteStatusFailState({ msg: undefined });
     }
     this.emit(outcome);
   }
