@@ -144,7 +144,7 @@ describe('DataAnalysisCubit.refreshData', () => {
     cubit.refreshData();
     now.mockReturnValue(1001);
     cubit.refreshData();
-    expect(states).toEqual([new DataAnalysisRefreshState(1000), new DataAnalysisRefreshState(1001)]);
+    expect(states).toEqual([new DataAnalysisRefreshState({ time: 1000 }), new DataAnalysisRefreshState({ time: 1001 })]);
   });
 });
 

@@ -57,7 +57,7 @@ export class DataAnalysisCubit extends Cubit<DataAnalysisState, DataAnalysisView
   async initData(params: RouteParams): Promise<void> {
     const user = await this.users.signedInUser();
     if (!user) return;
-    this.emit(new DataAnalysisInitDataState(Date.now(), user, params.evaluationId, params.evaluationUid));
+    this.emit(new DataAnalysisInitDataState({ time: Date.now(), user, evaluationId: params.evaluationId, evaluationUid: params.evaluationUid }));
   }
 
   /** Every answer that carries data is drawn, whatever its code; any other outcome emits nothing more. */
@@ -84,7 +84,7 @@ export class DataAnalysisCubit extends Cubit<DataAnalysisState, DataAnalysisView
   }
 
   refreshData(): void {
-    this.emit(new DataAnalysisRefreshState(Date.now()));
+    this.emit(new DataAnalysisRefreshState({ time: Date.now() }));
   }
 
   /** Asks the host to close the module. */

@@ -83,16 +83,16 @@ export class NoticeAddCubit extends Cubit<NoticeAddState, NoticeFormState, Notic
   }
 
   edit(fields: Partial<NoticeFormFields>): void {
-    this.emit(new NoticeAddEditState(fields));
+    this.emit(new NoticeAddEditState({ fields }));
   }
 
   removeAttachment(index: number): void {
-    this.emit(new NoticeAddRemoveAttachmentState(index));
+    this.emit(new NoticeAddRemoveAttachmentState({ index }));
   }
 
   /** The found draft's fields, once the screen has taken its texts. */
   restoreFields(fields: NoticeFormFields): void {
-    this.emit(new NoticeAddRestoreState(fields));
+    this.emit(new NoticeAddRestoreState({ fields }));
   }
 
   /** "重置" waits while anything is under way; true when the form was emptied. */
@@ -113,7 +113,7 @@ export class NoticeAddCubit extends Cubit<NoticeAddState, NoticeFormState, Notic
     } catch {
       draft = undefined; // a store that cannot be read has nothing to restore
     }
-    this.emit(new NoticeAddDraftState(recordTime(), draft !== undefined && !isEmptyDraft(draft) ? draft : undefined));
+    this.emit(new NoticeAddDraftState({ time: recordTime(), draft: draft !== undefined && !isEmptyDraft(draft) ? draft : undefined }));
   }
 
   /** Keeps what the form holds; changes in quick succession are written once. */
@@ -156,15 +156,15 @@ export class NoticeAddCubit extends Cubit<NoticeAddState, NoticeFormState, Notic
   async noticeAddRefresh(): Promise<void> {
     const time = new Date(recordTime());
     const user = await this.users.publishingUser();
-    this.emit(new NoticeAddRefreshState(time, await this.users.storedEvaluation(), user));
+    this.emit(new NoticeAddRefreshState({ time, params: await this.users.storedEvaluation(), userBean: user }));
   }
 
   async noticeAddSelectTopFile(): Promise<void> {
     const [file] = await pickFiles({ extensions: TOP_IMAGE_EXTENSIONS });
     if (file === undefined) return;
-    this.emit(new NoticeAddSelectUpFileTopLoadingState(true));
+    this.emit(new NoticeAddSelectUpFileTopLoadingState({ loading: true }));
     const outcome = await this.upload(file);
-    this.emit('url' in outcome ? new NoticeAddSelectTopFileState(outcome.url) : new NoticeAddSelectUpFileTopLoadingState(false));
+    this.emit('url' in outcome ? new NoticeAddSelectTopFileState({ url: outcome.url }) : new NoticeAddSelectUpFileTopLoadingState({ loading: false }));
   }
 
   /**
@@ -174,13 +174,13 @@ export class NoticeAddCubit extends Cubit<NoticeAddState, NoticeFormState, Notic
   async noticeAddSelectFile(): Promise<void> {
     const files = await pickFiles({ extensions: ATTACHMENT_EXTENSIONS, multiple: true });
     if (files.length === 0) {
-      this.emit(new NoticeAddSelectFileSuccessState([]));
+      this.emit(new NoticeAddSelectFileSuccessState({ urls: [] }));
       return;
     }
     const urls: string[] = [];
     for (const [index, file] of files.entries()) {
       const progress = (sentBytes: number, totalBytes: number) =>
-        new NoticeAddSelectBatchFileLoadingState(true, { done: index, count: files.length, sentBytes, totalBytes });
+        new NoticeAddSelectBatchFileLoadingState({ loading: true, progress: { done: index, count: files.length, sentBytes, totalBytes } });
       this.emit(progress(0, file.size));
       let settled = false;
       const outcome = await this.upload(file, (sent, total) => {
@@ -188,13 +188,13 @@ export class NoticeAddCubit extends Cubit<NoticeAddState, NoticeFormState, Notic
       });
       settled = true;
       if ('failure' in outcome) {
-        if (urls.length > 0) this.emit(new NoticeAddSelectFileSuccessState(urls));
-        this.emit(new NoticeAddSelectFileFailState(outcome.failure));
+        if (urls.length > 0) this.emit(new NoticeAddSelectFileSuccessState({ urls }));
+        this.emit(new NoticeAddSelectFileFailState({ msg: outcome.failure }));
         return;
       }
       urls.push(outcome.url);
     }
-    this.emit(new NoticeAddSelectFileSuccessState(urls));
+    this.emit(new NoticeAddSelectFileSuccessState({ urls }));
   }
 
   /** Sends the submission map unchanged. */
@@ -203,13 +203,13 @@ export class NoticeAddCubit extends Cubit<NoticeAddState, NoticeFormState, Notic
     let outcome: NoticeAddSuccessState | NoticeAddFailState;
     try {
       const result = await this.noticeRepository.noticeAddData(params);
-      outcome = result.isSuccess ? new NoticeAddSuccessState(result.msg ?? '') : new NoticeAddFailState(result.msg ?? SUBMIT_FAILED_MESSAGE);
+      outcome = result.isSuccess ? new NoticeAddSuccessState({ msg: result.msg ?? '' }) : new NoticeAddFailState({ msg: result.msg ?? SUBMIT_FAILED_MESSAGE });
     } catch {
-      outcome = new NoticeAddFailState(SUBMIT_FAILED_MESSAGE);
+      outcome = new NoticeAddFailState({ msg: SUBMIT_FAILED_MESSAGE });
     }
     this.emit(outcome);
     if (outcome instanceof NoticeAddFailState) return;
-    this.emit(new NoticeAddPublishedState(typeof params.docType === 'string' ? params.docType : undefined));
+    this.emit(new NoticeAddPublishedState({ docType: typeof params.docType === 'string' ? params.docType : undefined }));
     await this.dropDraft(draftOwner(this.view.publisher));
   }
 

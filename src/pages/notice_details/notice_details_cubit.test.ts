@@ -55,7 +55,7 @@ describe('NoticeDetailsCubit.initUserData', () => {
     await SPUtils.saveData('user_data', JSON.stringify(user.toJson()));
     const { cubit, emitted } = setUp();
     await cubit.initUserData();
-    expect(emitted).toEqual([new NoticeDetailsInitUserDataState(user)]);
+    expect(emitted).toEqual([new NoticeDetailsInitUserDataState({ userBean: user })]);
   });
 
   it.each([undefined, 'null', '[]', '{"mobileId":"x"}', 'not json'])(
@@ -76,7 +76,7 @@ describe('NoticeDetailsCubit.delDetailsFileData', () => {
     const { cubit, emitted, noticeRepository } = setUp({ deleteFile: done });
     await cubit.delDetailsFileData({ id: '31', index: 1 });
     expect(noticeRepository.deleteDetailsFile).toHaveBeenCalledWith({ id: '31', index: 1 });
-    expect(emitted).toEqual([new NoticeDetailsDelFileLoadingState(), new NoticeDetailsDelFileSuccessState(1)]);
+    expect(emitted).toEqual([new NoticeDetailsDelFileLoadingState(), new NoticeDetailsDelFileSuccessState({ index: 1 })]);
   });
 
   it.each([refusal, transportFailure, ...malformed])('fails without a message on %o', async (answer) => {
@@ -106,9 +106,9 @@ describe('NoticeDetailsCubit.downloadFileData', () => {
 describe('NoticeDetailsCubit.delNoticeDetails', () => {
   const cases: [Answer, NoticeDetailsState][] = [
     [done, new NoticeDetailsDelSuccessState()],
-    [refusal, new NoticeDetailsDelFailState('无权删除')],
-    [transportFailure, new NoticeDetailsDelFailState('網絡異常，請稍後再試')],
-    ...malformed.map((error): [Answer, NoticeDetailsState] => [error, new NoticeDetailsDelFailState(MALFORMED_ANSWER_MESSAGE)]),
+    [refusal, new NoticeDetailsDelFailState({ msg: '无权删除' })],
+    [transportFailure, new NoticeDetailsDelFailState({ msg: '網絡異常，請稍後再試' })],
+    ...malformed.map((error): [Answer, NoticeDetailsState] => [error, new NoticeDetailsDelFailState({ msg: MALFORMED_ANSWER_MESSAGE })]),
   ];
 
   it.each(cases)('turns %o into %o', async (answer, outcome) => {

@@ -47,7 +47,7 @@ export class NoticeDetailsCubit extends Cubit<NoticeDetailsState, NoticeDetailsV
 
   async initUserData(): Promise<void> {
     const user = await this.users.storedUser(); // without one the screen goes on
-    this.emit(new NoticeDetailsInitUserDataState(user));
+    this.emit(new NoticeDetailsInitUserDataState({ userBean: user }));
   }
 
   async delDetailsFileData(request: DelFileRequest): Promise<void> {
@@ -58,7 +58,7 @@ export class NoticeDetailsCubit extends Cubit<NoticeDetailsState, NoticeDetailsV
     } catch {
       // An unreadable answer is a failed deletion; the busy indicator must not stay.
     }
-    this.emit(deleted ? new NoticeDetailsDelFileSuccessState(request.index) : new NoticeDetailsDelFileFailState());
+    this.emit(deleted ? new NoticeDetailsDelFileSuccessState({ index: request.index }) : new NoticeDetailsDelFileFailState());
   }
 
   async downloadFileData(request: DownloadRequest): Promise<void> {
@@ -85,9 +85,9 @@ export class NoticeDetailsCubit extends Cubit<NoticeDetailsState, NoticeDetailsV
     let outcome: NoticeDetailsDelSuccessState | NoticeDetailsDelFailState;
     try {
       const result = await this.noticeRepository.deleteNotice({ ...request });
-      outcome = result.isSuccess ? new NoticeDetailsDelSuccessState() : new NoticeDetailsDelFailState(result.msg);
+      outcome = result.isSuccess ? new NoticeDetailsDelSuccessState() : new NoticeDetailsDelFailState({ msg: result.msg });
     } catch {
-      outcome = new NoticeDetailsDelFailState(MALFORMED_ANSWER_MESSAGE);
+      outcome = new NoticeDetailsDelFailState({ msg: MALFORMED_ANSWER_MESSAGE });
     }
     this.emit(outcome);
   }

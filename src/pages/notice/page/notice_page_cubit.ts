@@ -36,13 +36,13 @@ export class NoticePageCubit extends Cubit<NoticePageState, NoticePageView> {
   async noticeInitData(params: RouteParams): Promise<void> {
     this.emit(new NoticePageLoadingState());
     const user = await this.users.handOver(params);
-    this.emit(new NoticePageInitDataState(user, parseOpenType(params.openType), noticeMenuList()));
+    this.emit(new NoticePageInitDataState({ userBean: user, openType: parseOpenType(params.openType), menuList: noticeMenuList() }));
   }
 
   /** Lights each tab's dot while its list holds a notice, as the lists report; returns the stop. */
   followTabs(tabs: NoticeTabCubit): () => void {
     const follow = (record: NoticeTabState) => {
-      if (record instanceof NoticeTabRefreshPageState) this.emit(new NoticePageTabCountState(record.index, record.count));
+      if (record instanceof NoticeTabRefreshPageState) this.emit(new NoticePageTabCountState({ index: record.index, count: record.count }));
     };
     const stop = tabs.subscribe(follow);
     // A list started ahead of the page may have reported before the page listened.

@@ -30,9 +30,9 @@ beforeEach(() => {
 
 describe('PersonCubit.getPersonData', () => {
   it.each<[string, ResultPersonBean, PersonState]>([
-    ['the list', new ResultPersonBean({ code: '200', status: '1', returnValue: new ReturnValue({ listVo: persons }) }), new PersonDataSuccessState(persons)],
-    ['an empty list without listVo', new ResultPersonBean({ code: '200', status: '1', returnValue: new ReturnValue({}) }), new PersonDataSuccessState([])],
-    ['an empty list without returnValue', new ResultPersonBean({ code: '200', status: '1' }), new PersonDataSuccessState([])],
+    ['the list', new ResultPersonBean({ code: '200', status: '1', returnValue: new ReturnValue({ listVo: persons }) }), new PersonDataSuccessState({ list: persons })],
+    ['an empty list without listVo', new ResultPersonBean({ code: '200', status: '1', returnValue: new ReturnValue({}) }), new PersonDataSuccessState({ list: [] })],
+    ['an empty list without returnValue', new ResultPersonBean({ code: '200', status: '1' }), new PersonDataSuccessState({ list: [] })],
     ['a failure for status 0', new ResultPersonBean({ code: '200', status: '0' }), new PersonDataFailState()],
     ['a failure for a transport error', new ResultPersonBean({ code: '-1', msg: '網絡異常，請稍後再試' }), new PersonDataFailState()],
   ])('ends with %s', async (_, answer, last) => {
@@ -63,7 +63,7 @@ describe('PersonCubit selection records', () => {
     const { cubit, records } = setUp(async () => new ResultPersonBean({}));
     cubit.selectAllPerson(true, persons);
     cubit.selectAllPerson(false, persons);
-    expect(records).toEqual([new PersonAllSelectedState([1, 0], persons), new PersonAllSelectedState([], [])]);
+    expect(records).toEqual([new PersonAllSelectedState({ ids: [1, 0], persons }), new PersonAllSelectedState({ ids: [], persons: [] })]);
   });
 
   it('delivers every refresh, even two within one millisecond', () => {

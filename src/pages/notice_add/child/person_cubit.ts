@@ -35,7 +35,7 @@ export class PersonCubit extends Cubit<PersonState, PersonView> {
     try {
       mergeCheckObj(params, await this.users.storedRecipientText('checkObj'));
       const result = await this.noticeRepository.getPersonData(params);
-      if (result.isSuccess) outcome = new PersonDataSuccessState(result.returnValue?.listVo ?? []);
+      if (result.isSuccess) outcome = new PersonDataSuccessState({ list: result.returnValue?.listVo ?? [] });
     } catch {
       // A malformed answer fails like a refused one.
     }
@@ -44,16 +44,16 @@ export class PersonCubit extends Cubit<PersonState, PersonView> {
 
   /** A tap on a person's cell. */
   toggle(person: PersonBean): void {
-    this.emit(new PersonToggledState(person));
+    this.emit(new PersonToggledState({ person }));
     this.initRefresh();
   }
 
   initRefresh(): void {
-    this.emit(new PersonInitRefresh(recordTime()));
+    this.emit(new PersonInitRefresh({ time: recordTime() }));
   }
 
   selectAllPerson(selected: boolean, all: readonly PersonBean[]): void {
-    this.emit(selected ? new PersonAllSelectedState(all.map(personId), all) : new PersonAllSelectedState([], []));
+    this.emit(selected ? new PersonAllSelectedState({ ids: all.map(personId), persons: all }) : new PersonAllSelectedState({ ids: [], persons: [] }));
   }
 
   /** The choice handed back to the form: ids and persons in the order of choosing. */

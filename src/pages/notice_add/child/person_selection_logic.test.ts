@@ -42,22 +42,22 @@ describe('the choice of persons', () => {
 });
 
 describe('what the recipient selection draws', () => {
-  const loaded = personView(initialPersonView([2]), new PersonDataSuccessState(persons));
+  const loaded = personView(initialPersonView([2]), new PersonDataSuccessState({ list: persons }));
 
   it.each([
     ['the list', loaded, { loading: false, failed: false, all: persons, allSelected: false }],
     ['a failure', personView(loaded, new PersonDataFailState()), { loading: false, failed: true, all: persons }],
     ['a retry', personView(personView(loaded, new PersonDataFailState()), new PersonDataLoadingState()), { loading: true, failed: false }],
-    ['everyone chosen', personView(loaded, new PersonAllSelectedState([1, 2, 3, 4, 5], persons)), { allSelected: true }],
-    ['no one chosen', personView(loaded, new PersonAllSelectedState([], [])), { allSelected: false }],
+    ['everyone chosen', personView(loaded, new PersonAllSelectedState({ ids: [1, 2, 3, 4, 5], persons })), { allSelected: true }],
+    ['no one chosen', personView(loaded, new PersonAllSelectedState({ ids: [], persons: [] })), { allSelected: false }],
   ])('after %s', (_, view, expected) => {
     expect(view).toMatchObject(expected);
   });
 
   it('ticks select-all on the refresh after the last person is chosen', () => {
-    const toggled = [p1, p3, p4, p5].reduce((view, person) => personView(view, new PersonToggledState(person)), loaded);
+    const toggled = [p1, p3, p4, p5].reduce((view, person) => personView(view, new PersonToggledState({ person })), loaded);
     expect(toggled.allSelected).toBe(false);
-    expect(personView(toggled, new PersonInitRefresh(1)).allSelected).toBe(true);
+    expect(personView(toggled, new PersonInitRefresh({ time: 1 })).allSelected).toBe(true);
     expect(listed(toggled.choice).ids).toEqual([2, 1, 3, 4, 5]);
   });
 });

@@ -88,7 +88,7 @@ export class PersonCompleteDetailsCubit extends Cubit<PersonCompleteDetailsState
     const { user, uploadedUrl } = this.view;
     const problem = replyProblem(this.view, content);
     if (problem !== undefined) {
-      this.emit(new PersonCompleteReplyRefusedState(problem));
+      this.emit(new PersonCompleteReplyRefusedState({ problem }));
       return;
     }
     if (user === undefined) return;
@@ -103,14 +103,14 @@ export class PersonCompleteDetailsCubit extends Cubit<PersonCompleteDetailsState
 
   async initData(): Promise<void> {
     const user = await this.users.storedUser();
-    this.emit(user ? new PersonCompleteDetailsInitDataState(user) : new PersonCompleteDetailsNoUserState());
+    this.emit(user ? new PersonCompleteDetailsInitDataState({ user }) : new PersonCompleteDetailsNoUserState());
   }
 
   async personCompleteYStatusData(params: ParamMap): Promise<void> {
     this.emit(new PersonCompleteDetailsLoadingState());
     const result = await readable(() => this.noticeRepository.personCompleteYStatusData(params));
-    if (result?.isSuccess) this.emit(new PersonCompleteDetailsSuccessState(result.returnValue ?? []));
-    else this.emit(new PersonCompleteDetailsFailState(result?.msg));
+    if (result?.isSuccess) this.emit(new PersonCompleteDetailsSuccessState({ entries: result.returnValue ?? [] }));
+    else this.emit(new PersonCompleteDetailsFailState({ msg: result?.msg }));
   }
 
   async downloadFileData(params: { url: string; fileName: string }): Promise<void> {
@@ -125,11 +125,11 @@ export class PersonCompleteDetailsCubit extends Cubit<PersonCompleteDetailsState
   /** `id` goes to the server as text and `delId` as a number; both are sent. */
   async personDelTask(params: { id: string; delId: number }): Promise<void> {
     const { delId } = params;
-    this.emit(new PersonCompleteDelTaskLoadingState(delId));
+    this.emit(new PersonCompleteDelTaskLoadingState({ delId }));
     await pause(DELETE_DELAY_MS);
     const result = await readable(() => this.noticeRepository.personDelTask(params));
-    if (result?.isSuccess) this.emit(new PersonCompleteDelTaskSuccessState(delId, result.returnValue));
-    else this.emit(new PersonCompleteDelTaskFailState(delId, result?.returnValue));
+    if (result?.isSuccess) this.emit(new PersonCompleteDelTaskSuccessState({ delId, msg: result.returnValue }));
+    else this.emit(new PersonCompleteDelTaskFailState({ delId, msg: result?.returnValue }));
   }
 
   /** Must be called from the user's tap: the picker opens before anything is awaited. */
@@ -140,7 +140,7 @@ export class PersonCompleteDetailsCubit extends Cubit<PersonCompleteDetailsState
     const result = await readable(() => this.otherRepository.uploadFile(file));
     // Without an address there is nothing a reply could point to.
     if (result?.isSuccess && result.returnValue !== undefined) {
-      this.emit(new PersonCompleteSelectFileState(result.returnValue));
+      this.emit(new PersonCompleteSelectFileState({ url: result.returnValue }));
     } else {
       this.emit(new PersonCompleteSelectFileFailState());
     }
@@ -150,10 +150,10 @@ export class PersonCompleteDetailsCubit extends Cubit<PersonCompleteDetailsState
     this.emit(new PersonCompleteReplyTaskLoadingState());
     const result = await readable(() => this.noticeRepository.personReplyTaskUrl(replyMap));
     if (!result?.isSuccess) {
-      this.emit(new PersonCompleteReplyTaskFailState(result?.returnValue));
+      this.emit(new PersonCompleteReplyTaskFailState({ msg: result?.returnValue }));
       return;
     }
-    this.emit(new PersonCompleteReplyTaskSuccessState(result.returnValue));
+    this.emit(new PersonCompleteReplyTaskSuccessState({ msg: result.returnValue }));
     // The reply is done: the entries reload on their own.
     if (this.params) void this.personCompleteYStatusData(this.params);
   }
