@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Cubit, StateRecord, ViewCubit } from './cubit';
+import { Cubit, StateRecord, stateRecord } from './cubit';
 
 class Empty extends StateRecord {}
 class Listed extends StateRecord {
@@ -56,56 +56,91 @@ class Note extends StateRecord {
   }
 }
 
-class EffectCubit extends ViewCubit<Note, { shown: readonly string[]; busy: boolean }, string> {
+// Notes are shown in order; a note starting with "!" is also told once as an effect, and "busy"
+// says whether the last note was "…".
+interface NoteView {
+  readonly shown: readonly string[];
+  readonly busy: boolean;
+}
+const noteRules = {
+  reduce: (view: NoteView, note: Note): NoteView =>
+    note.text === '…' ? (view.busy ? view : { ...view, busy: true }) : { shown: [...view.shown, note.text], busy: false },
+  effectOf: (note: Note) => (note.text.startsWith('!') ? note.text.slice(1) : undefined),
+};
+
+class NoteCubit extends Cubit<Note, NoteView, string> {
   constructor() {
-    super(new Note(''), { shown: [], busy: false });
+    super(new Note(''), { shown: [], busy: false }, noteRules);
   }
-  tell(effect: string) {
-    this.send(effect);
-  }
-  change(view: Partial<EffectCubit['view']>) {
-    this.updateView(view);
+  note(text: string) {
+    this.emit(new Note(text));
   }
 }
 
-describe('effects', () => {
-  it('reach the listener every time, equal or not, and nothing after close', () => {
-    const cubit = new EffectCubit();
-    const seen: string[] = [];
-    cubit.subscribeEffects((effect) => seen.push(effect));
-    cubit.tell('saved');
-    cubit.tell('saved');
-    cubit.close();
-    cubit.tell('late');
-    expect(seen).toEqual(['saved', 'saved']);
+describe('the view and the effects follow from the records', () => {
+  it('folds every record into the view, equal to the last or not, and tells its listeners only of a new view', () => {
+    const cubit = new NoteCubit();
+    let told = 0;
+    const records: StateRecord[] = [];
+    cubit.subscribeView(() => told++);
+    cubit.subscribe((record) => records.push(record));
+    cubit.note('a');
+    cubit.note('a');
+    const afterTwo = cubit.view;
+    cubit.note('…');
+    cubit.note('…');
+    expect(cubit.view).toEqual({ shown: ['a', 'a'], busy: true });
+    expect(afterTwo).toEqual({ shown: ['a', 'a'], busy: false });
+    expect(told).toBe(3);
+    expect(records).toHaveLength(2); // "a" and "…": an equal record reaches no record listener
   });
 
-  it('sent before anyone listens wait for the first listener, in order, and are handed out once', () => {
-    const cubit = new EffectCubit();
-    cubit.tell('first');
-    cubit.tell('second');
+  it('sends each effect a record brings, every time, and nothing after close', () => {
+    const cubit = new NoteCubit();
+    const seen: string[] = [];
+    cubit.subscribeEffects((effect) => seen.push(effect));
+    cubit.note('!saved');
+    cubit.note('!saved');
+    cubit.note('plain');
+    cubit.close();
+    cubit.note('!late');
+    expect(seen).toEqual(['saved', 'saved']);
+    expect(cubit.view.shown).toEqual(['!saved', '!saved', 'plain']);
+  });
+
+  it('keeps effects sent before anyone listens for the first listener, in order, handed out once', () => {
+    const cubit = new NoteCubit();
+    cubit.note('!first');
+    cubit.note('!second');
     const early: string[] = [];
     const later: string[] = [];
     cubit.subscribeEffects((effect) => early.push(effect));
     cubit.subscribeEffects((effect) => later.push(effect));
-    cubit.tell('third');
+    cubit.note('!third');
     expect(early).toEqual(['first', 'second', 'third']);
     expect(later).toEqual(['third']);
   });
 });
 
-describe('the view model', () => {
-  it('is replaced, and its listeners told, only when a named field changes', () => {
-    const cubit = new EffectCubit();
-    let told = 0;
-    cubit.subscribeView(() => told++);
-    const first = cubit.view;
-    cubit.change({ busy: false });
-    expect(cubit.view).toBe(first);
-    cubit.change({ busy: true });
-    expect(cubit.view).toEqual({ shown: [], busy: true });
-    expect(first).toEqual({ shown: [], busy: false });
-    cubit.change({ shown: first.shown });
-    expect(told).toBe(1);
+abstract class Reading extends StateRecord {}
+class Pages extends stateRecord(Reading)<{ readonly pages: readonly number[]; readonly note?: string }>() {}
+class Stamp extends stateRecord(Reading)<{ readonly time: number; readonly index: number }>('time') {}
+
+describe('state records of named fields', () => {
+  it('keep their fields, of their own class and its base', () => {
+    const record = new Pages({ pages: [1, 2] });
+    expect(record.pages).toEqual([1, 2]);
+    expect(record).toBeInstanceOf(Reading);
+  });
+
+  it.each([
+    ['equal fields', new Pages({ pages: [1] }), new Pages({ pages: [1] }), true],
+    ['an absent field and one set to undefined', new Pages({ pages: [1] }), new Pages({ pages: [1], note: undefined }), true],
+    ['another field value', new Pages({ pages: [1] }), new Pages({ pages: [2] }), false],
+    ['another optional field', new Pages({ pages: [1] }), new Pages({ pages: [1], note: 'x' }), false],
+    ['only the compared fields', new Stamp({ time: 1, index: 3 }), new Stamp({ time: 1, index: 4 }), true],
+    ['a compared field', new Stamp({ time: 1, index: 3 }), new Stamp({ time: 2, index: 3 }), false],
+  ])('compare by %s', (_, a, b, equal) => {
+    expect(a.equals(b)).toBe(equal);
   });
 });

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
-import type { Cubit, StateRecord, ViewCubit } from './cubit';
+import type { Cubit, StateRecord } from './cubit';
 
 type RecordSource<S extends StateRecord> = Pick<Cubit<S>, 'state' | 'subscribe' | 'takeUnheard'>;
 
@@ -27,7 +27,7 @@ export function useCubit<S extends StateRecord>(cubit: RecordSource<S>, onState?
 }
 
 /** The view model the screen draws, redrawn whenever the state holder replaces it. */
-export function useCubitView<V extends object>(cubit: Pick<ViewCubit<StateRecord, V>, 'view' | 'subscribeView'>): V {
+export function useCubitView<V extends object>(cubit: Pick<Cubit<StateRecord, V>, 'view' | 'subscribeView'>): V {
   return useSyncExternalStore(
     (notify) => cubit.subscribeView(notify),
     () => cubit.view,
@@ -35,7 +35,7 @@ export function useCubitView<V extends object>(cubit: Pick<ViewCubit<StateRecord
 }
 
 /** Hands every effect of the state holder to `onEffect`, including those sent before the screen drew. */
-export function useCubitEffects<E>(cubit: Pick<Cubit<StateRecord, E>, 'subscribeEffects'>, onEffect: (effect: E) => void): void {
+export function useCubitEffects<E>(cubit: Pick<Cubit<StateRecord, object, E>, 'subscribeEffects'>, onEffect: (effect: E) => void): void {
   const reaction = useRef(onEffect);
   reaction.current = onEffect;
   // Before the browser paints, like the records.

@@ -13,6 +13,7 @@ import {
   DataAnalysisLoadingState,
   DataAnalysisRefreshState,
   DataAnalysisSuccessState,
+  DataAnalysisTabState,
 } from './data_analysis_state';
 
 const hostUser = new UserBean({ mobileId: 7, userName: '张老师' });
@@ -143,7 +144,7 @@ describe('DataAnalysisCubit.refreshData', () => {
     cubit.refreshData();
     now.mockReturnValue(1001);
     cubit.refreshData();
-    expect(states).toEqual([new DataAnalysisRefreshState(1000), new DataAnalysisRefreshState(1001)]);
+    expect(states).toEqual([new DataAnalysisRefreshState({ time: 1000 }), new DataAnalysisRefreshState({ time: 1001 })]);
   });
 });
 
@@ -199,7 +200,7 @@ describe('what the analysis screen draws', () => {
     expect(cubit.view).toBe(before);
     cubit.selectTab(3);
     expect(cubit.view).toMatchObject({ tab: 3, chart: { data, chartDataCalcType: 1 } });
-    expect(states.map((state) => state.constructor)).toEqual([DataAnalysisRefreshState]);
+    expect(states.map((state) => state.constructor)).toEqual([DataAnalysisTabState, DataAnalysisRefreshState]);
     expect(analyzeData).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,12 +1,10 @@
-import type { DataAnalysisBean } from '../../bean/data_analysis_bean';
-import { ViewCubit } from '../../platform/cubit';
+import { Cubit } from '../../platform/cubit';
 import type { DataAnalysisRepository } from '../../repository/data_analysis_repository';
 import type { RouteParams } from '../../app/routes';
 import { AndroidNative } from '../../service/android_native';
 import { Repositories } from '../../repository/repositories';
 import type { UserRepository } from '../../repository/user_repository';
 import {
-  calculations,
   initialQueryMap,
   withCalculation,
   withEvaluationIds,
@@ -14,27 +12,18 @@ import {
   type Calculation,
 } from './analysis_query_logic';
 import {
+  DataAnalysisCalculationState,
   DataAnalysisInitDataState,
   DataAnalysisInitialState,
   DataAnalysisLoadingState,
   DataAnalysisRefreshState,
   DataAnalysisSuccessState,
+  DataAnalysisTabState,
   type DataAnalysisState,
 } from './data_analysis_state';
+import { dataAnalysisView, initialDataAnalysisView, type DataAnalysisView } from './data_analysis_logic';
 
-/** What the analysis screen draws. */
-export interface DataAnalysisView {
-  readonly tab: number;
-  /** The calculation the menu shows. */
-  readonly calculation: Calculation;
-  /**
-   * The data the chart is drawn from and the calculation its texts follow, both taken when the
-   * chart was last built (an answer arrived or the tab changed); absent before, an empty area.
-   */
-  readonly chart?: { readonly data?: DataAnalysisBean; readonly chartDataCalcType: number };
-}
-
-export class DataAnalysisCubit extends ViewCubit<DataAnalysisState, DataAnalysisView> {
+export class DataAnalysisCubit extends Cubit<DataAnalysisState, DataAnalysisView> {
   private query: AnalysisQuery = initialQueryMap({});
   private hostAddressAnswer?: Promise<void>;
 
@@ -42,7 +31,7 @@ export class DataAnalysisCubit extends ViewCubit<DataAnalysisState, DataAnalysis
     private readonly repository: DataAnalysisRepository,
     private readonly users: UserRepository = Repositories.user(),
   ) {
-    super(new DataAnalysisInitialState(), { tab: 0, calculation: calculations[0]! });
+    super(new DataAnalysisInitialState(), initialDataAnalysisView, { reduce: dataAnalysisView });
   }
 
   /** The screen's start: the host's address, then the user and evaluation, then the first request. */
@@ -68,7 +57,7 @@ export class DataAnalysisCubit extends ViewCubit<DataAnalysisState, DataAnalysis
   async initData(params: RouteParams): Promise<void> {
     const user = await this.users.signedInUser();
     if (!user) return;
-    this.emit(new DataAnalysisInitDataState(Date.now(), user, params.evaluationId, params.evaluationUid));
+    this.emit(new DataAnalysisInitDataState({ time: Date.now(), user, evaluationId: params.evaluationId, evaluationUid: params.evaluationUid }));
   }
 
   /** Every answer that carries data is drawn, whatever its code; any other outcome emits nothing more. */
@@ -78,34 +67,28 @@ export class DataAnalysisCubit extends ViewCubit<DataAnalysisState, DataAnalysis
     const result = await this.repository.analyzeData({ ...query }).catch(() => undefined);
     if (!result?.returnValue) return;
     this.emit(new DataAnalysisSuccessState(result.returnValue));
-    this.buildChart(result.returnValue);
   }
 
   /** Another tab is drawn from the data stored last, without a request. */
   selectTab(tab: number): void {
     if (tab === this.view.tab) return;
-    this.updateView({ tab });
-    this.buildChart(this.view.chart?.data);
+    this.emit(new DataAnalysisTabState(tab));
     this.refreshData();
   }
 
   /** Chosen again or anew, a calculation always requests. */
   chooseCalculation(calculation: Calculation): void {
-    this.updateView({ calculation });
+    this.emit(new DataAnalysisCalculationState(calculation));
     this.query = withCalculation(this.query, calculation);
     void this.getDataAnalysis(this.query);
   }
 
   refreshData(): void {
-    this.emit(new DataAnalysisRefreshState(Date.now()));
+    this.emit(new DataAnalysisRefreshState({ time: Date.now() }));
   }
 
   /** Asks the host to close the module. */
   finish(): void {
     AndroidNative.finish();
-  }
-
-  private buildChart(data: DataAnalysisBean | undefined): void {
-    this.updateView({ chart: { data, chartDataCalcType: this.view.calculation.chartDataCalcType } });
   }
 }

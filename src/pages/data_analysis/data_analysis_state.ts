@@ -1,6 +1,7 @@
 import type { DataAnalysisBean } from '../../bean/data_analysis_bean';
 import type { UserBean } from '../../bean/user_bean';
-import { StateRecord } from '../../platform/cubit';
+import type { Calculation } from './analysis_query_logic';
+import { StateRecord, stateRecord } from '../../platform/cubit';
 
 export abstract class DataAnalysisState extends StateRecord {}
 
@@ -14,20 +15,7 @@ abstract class DistinctDataAnalysisState extends DataAnalysisState {
 export class DataAnalysisInitialState extends DistinctDataAnalysisState {}
 
 /** The user and the evaluation are known; the user takes no part in equality. */
-export class DataAnalysisInitDataState extends DataAnalysisState {
-  constructor(
-    readonly time: number,
-    readonly user: UserBean,
-    readonly evaluationId: string | undefined,
-    readonly evaluationUid: string | undefined,
-  ) {
-    super();
-  }
-
-  protected override props(): readonly unknown[] {
-    return [this.time, this.evaluationId, this.evaluationUid];
-  }
-}
+export class DataAnalysisInitDataState extends stateRecord(DataAnalysisState)<{ readonly time: number; readonly user: UserBean; readonly evaluationId: string | undefined; readonly evaluationUid: string | undefined }>('time', 'evaluationId', 'evaluationUid') {}
 
 export class DataAnalysisLoadingState extends DistinctDataAnalysisState {}
 
@@ -37,12 +25,18 @@ export class DataAnalysisSuccessState extends DistinctDataAnalysisState {
   }
 }
 
-export class DataAnalysisRefreshState extends DataAnalysisState {
-  constructor(readonly time: number) {
+export class DataAnalysisRefreshState extends stateRecord(DataAnalysisState)<{ readonly time: number }>() {}
+
+/** Another tab of charts was chosen. */
+export class DataAnalysisTabState extends DistinctDataAnalysisState {
+  constructor(readonly tab: number) {
     super();
   }
+}
 
-  protected override props(): readonly unknown[] {
-    return [this.time];
+/** A calculation was chosen in the menu, anew or again. */
+export class DataAnalysisCalculationState extends DistinctDataAnalysisState {
+  constructor(readonly calculation: Calculation) {
+    super();
   }
 }

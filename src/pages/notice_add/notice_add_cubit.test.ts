@@ -15,6 +15,7 @@ import {
   NoticeAddDraftState,
   NoticeAddFailState,
   NoticeAddLoadingState,
+  NoticeAddPublishedState,
   NoticeAddRefreshState,
   NoticeAddSelectBatchFileLoadingState,
   NoticeAddSelectFileFailState,
@@ -109,14 +110,14 @@ describe('noticeAddSelectTopFile', () => {
   });
 
   it.each<[string, Upload, NoticeAddState]>([
-    ['success', async () => ok('http://s/files/top.png'), new NoticeAddSelectTopFileState('http://s/files/top.png')],
-    ['refusal', async () => refused<string>({ msg: '太大' }), new NoticeAddSelectUpFileTopLoadingState(false)],
-    ['malformed answer', async () => Promise.reject(new MalformedAnswerError('u')), new NoticeAddSelectUpFileTopLoadingState(false)],
+    ['success', async () => ok('http://s/files/top.png'), new NoticeAddSelectTopFileState({ url: 'http://s/files/top.png' })],
+    ['refusal', async () => refused<string>({ msg: '太大' }), new NoticeAddSelectUpFileTopLoadingState({ loading: false })],
+    ['malformed answer', async () => Promise.reject(new MalformedAnswerError('u')), new NoticeAddSelectUpFileTopLoadingState({ loading: false })],
   ])('ends a %s with its record', async (_, upload, last) => {
     const { cubit, records } = setUp({ upload });
     vi.mocked(pickFiles).mockResolvedValue([file('top.png')]);
     await cubit.noticeAddSelectTopFile();
-    expect(records).toEqual([new NoticeAddSelectUpFileTopLoadingState(true), last]);
+    expect(records).toEqual([new NoticeAddSelectUpFileTopLoadingState({ loading: true }), last]);
   });
 });
 
@@ -128,7 +129,7 @@ describe('noticeAddSelectFile', () => {
     const { cubit, records, uploadFile } = setUp();
     vi.mocked(pickFiles).mockResolvedValue([]);
     await cubit.noticeAddSelectFile();
-    expect(records).toEqual([new NoticeAddSelectFileSuccessState([])]);
+    expect(records).toEqual([new NoticeAddSelectFileSuccessState({ urls: [] })]);
     expect(uploadFile).not.toHaveBeenCalled();
     expect(pickFiles).toHaveBeenCalledWith({
       extensions: ['jpg', 'mp4', 'mp3', 'doc', 'pdf', 'png', 'jpeg', 'docx', 'xls', 'xlsx', 'ppt', 'pptx'],
@@ -152,7 +153,7 @@ describe('noticeAddSelectFile', () => {
     expect(uploadFile.mock.calls.map(([f]) => f.name)).toEqual(['a.pdf', 'b.mp4', 'c.jpg']);
     expect(records[0]).toBeInstanceOf(NoticeAddSelectBatchFileLoadingState);
     expect(attachmentRecords(records)).toEqual([
-      new NoticeAddSelectFileSuccessState(['http://s/files/a.pdf', 'http://s/files/b.mp4', 'http://s/files/c.jpg']),
+      new NoticeAddSelectFileSuccessState({ urls: ['http://s/files/a.pdf', 'http://s/files/b.mp4', 'http://s/files/c.jpg'] }),
     ]);
   });
 
@@ -160,22 +161,22 @@ describe('noticeAddSelectFile', () => {
     [
       'a refusal in the middle keeps the first address',
       async (f) => (f.name === 'b.pdf' ? refused<string>({ msg: '文件过大' }) : ok(`http://s/${f.name}`)),
-      [new NoticeAddSelectFileSuccessState(['http://s/a.pdf']), new NoticeAddSelectFileFailState('文件过大')],
+      [new NoticeAddSelectFileSuccessState({ urls: ['http://s/a.pdf'] }), new NoticeAddSelectFileFailState({ msg: '文件过大' })],
     ],
     [
       'a first refusal leaves nothing to keep',
       async () => new ResultBean<string>({ code: '-1', msg: '網絡異常，請稍後再試' }),
-      [new NoticeAddSelectFileFailState('網絡異常，請稍後再試')],
+      [new NoticeAddSelectFileFailState({ msg: '網絡異常，請稍後再試' })],
     ],
     [
       'a malformed answer fails with the upload message',
       async (f) => (f.name === 'b.pdf' ? Promise.reject(new MalformedAnswerError('u')) : ok(`http://s/${f.name}`)),
-      [new NoticeAddSelectFileSuccessState(['http://s/a.pdf']), new NoticeAddSelectFileFailState(UPLOAD_FAILED_MESSAGE)],
+      [new NoticeAddSelectFileSuccessState({ urls: ['http://s/a.pdf'] }), new NoticeAddSelectFileFailState({ msg: UPLOAD_FAILED_MESSAGE })],
     ],
     [
       'a success without an address is a failure',
       async () => new ResultBean<string>({ code: '200', status: '1', msg: '上传成功' }),
-      [new NoticeAddSelectFileFailState(UPLOAD_FAILED_MESSAGE)],
+      [new NoticeAddSelectFileFailState({ msg: UPLOAD_FAILED_MESSAGE })],
     ],
   ])('%s', async (_, upload, expected) => {
     const { cubit, records, uploadFile } = setUp({ upload });
@@ -214,18 +215,19 @@ describe('noticeAddSelectFile', () => {
 });
 
 describe('noticeAddData', () => {
-  it.each<[string, NoticeRepository['noticeAddData'], NoticeAddState]>([
-    ['an accepted notice', async () => ok('9', '发布成功'), new NoticeAddSuccessState('发布成功')],
-    ['code 200 with status 0', async () => refused<string>({ msg: '标题重复' }), new NoticeAddFailState('标题重复')],
-    ['a transport failure', async () => new ResultBean<string>({ code: '500', msg: '網絡異常，請稍後再試' }), new NoticeAddFailState('網絡異常，請稍後再試')],
-    ['a transport failure without a message', async () => new ResultBean<string>({ code: '-1' }), new NoticeAddFailState(SUBMIT_FAILED_MESSAGE)],
-    ['a malformed answer', async () => Promise.reject(new MalformedAnswerError('u')), new NoticeAddFailState(SUBMIT_FAILED_MESSAGE)],
-  ])('ends %s with its record', async (_, answer, last) => {
+  const published = [new NoticeAddSuccessState({ msg: '发布成功' }), new NoticeAddPublishedState({ docType: '政策' })];
+  it.each<[string, NoticeRepository['noticeAddData'], NoticeAddState[]]>([
+    ['an accepted notice, then its category', async () => ok('9', '发布成功'), published],
+    ['code 200 with status 0', async () => refused<string>({ msg: '标题重复' }), [new NoticeAddFailState({ msg: '标题重复' })]],
+    ['a transport failure', async () => new ResultBean<string>({ code: '500', msg: '網絡異常，請稍後再試' }), [new NoticeAddFailState({ msg: '網絡異常，請稍後再試' })]],
+    ['a transport failure without a message', async () => new ResultBean<string>({ code: '-1' }), [new NoticeAddFailState({ msg: SUBMIT_FAILED_MESSAGE })]],
+    ['a malformed answer', async () => Promise.reject(new MalformedAnswerError('u')), [new NoticeAddFailState({ msg: SUBMIT_FAILED_MESSAGE })]],
+  ])('ends %s with its records', async (_, answer, ending) => {
     const { cubit, records, noticeAddData } = setUp({ noticeAddData: answer });
-    const map = { title: 't', evaluationPjtgFileList: [] };
+    const map = { title: 't', docType: '政策', evaluationPjtgFileList: [] };
     await cubit.noticeAddData(map);
     expect(noticeAddData).toHaveBeenCalledWith(map);
-    expect(records).toEqual([new NoticeAddLoadingState(), last]);
+    expect(records).toEqual([new NoticeAddLoadingState(), ...ending]);
   });
 });
 

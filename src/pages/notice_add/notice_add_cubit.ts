@@ -1,3 +1,4 @@
+import type { RouteParams } from '../../app/routes';
 import { Cubit } from '../../platform/cubit';
 import { pickFiles } from '../../platform/file_picker';
 import type { NoticeRepository } from '../../repository/notice_repository';
@@ -7,13 +8,27 @@ import { Repositories } from '../../repository/repositories';
 import type { UserRepository } from '../../repository/user_repository';
 import { HiveUtils, STRING_BOX, type TextBox } from '../../utils/hive_utils';
 import type { SignItem } from './sign_item';
-import { decodeDraft, draftKey, encodeDraft, isEmptyDraft, type DraftOwner, type NoticeDraft } from './notice_draft';
+import { decodeDraft, draftKey, encodeDraft, isEmptyDraft, type DraftOwner, type NoticeDraft, type NoticeFormFields } from './notice_draft';
+import {
+  draftOwner,
+  initialNoticeForm,
+  isBusy,
+  noticeFormEffect,
+  reduceNoticeForm,
+  type NoticeFormEffect,
+  type NoticeFormState,
+} from './notice_form_logic';
 import {
   NoticeAddDraftState,
+  NoticeAddEditState,
   NoticeAddFailState,
   NoticeAddInitialState,
   NoticeAddLoadingState,
+  NoticeAddPublishedState,
   NoticeAddRefreshState,
+  NoticeAddRemoveAttachmentState,
+  NoticeAddResetState,
+  NoticeAddRestoreState,
   NoticeAddSelectBatchFileLoadingState,
   NoticeAddSelectFileFailState,
   NoticeAddSelectFileSuccessState,
@@ -43,8 +58,11 @@ export type DraftStore = TextBox;
 /** A write waiting for its moment; `text` undefined removes the draft. */
 type PendingDraft = { readonly key: string; readonly text?: string };
 
-/** The outside work of the notice form: who the user is, uploads, and sending the notice. */
-export class NoticeAddCubit extends Cubit<NoticeAddState> {
+/**
+ * The notice form apart from its four typed texts: who publishes, the fields, uploads, the draft
+ * and sending the notice.
+ */
+export class NoticeAddCubit extends Cubit<NoticeAddState, NoticeFormState, NoticeFormEffect> {
   private pendingDraft: PendingDraft | undefined;
   private draftTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -53,8 +71,36 @@ export class NoticeAddCubit extends Cubit<NoticeAddState> {
     private readonly otherRepository: OtherRepository,
     private readonly drafts: DraftStore = HiveUtils.box(STRING_BOX),
     private readonly users: UserRepository = Repositories.user(),
+    routeParams?: RouteParams,
   ) {
-    super(new NoticeAddInitialState());
+    super(new NoticeAddInitialState(), initialNoticeForm(routeParams), { reduce: reduceNoticeForm, effectOf: noticeFormEffect });
+  }
+
+  /** The form's start: who publishes, then the kept draft of that user and evaluation. */
+  async open(marks: readonly SignItem[]): Promise<void> {
+    await this.noticeAddRefresh();
+    await this.restoreDraft(draftOwner(this.view.publisher), marks);
+  }
+
+  edit(fields: Partial<NoticeFormFields>): void {
+    this.emit(new NoticeAddEditState({ fields }));
+  }
+
+  removeAttachment(index: number): void {
+    this.emit(new NoticeAddRemoveAttachmentState({ index }));
+  }
+
+  /** The found draft's fields, once the screen has taken its texts. */
+  restoreFields(fields: NoticeFormFields): void {
+    this.emit(new NoticeAddRestoreState({ fields }));
+  }
+
+  /** "重置" waits while anything is under way; true when the form was emptied. */
+  reset(): boolean {
+    if (isBusy(this.view)) return false;
+    this.emit(new NoticeAddResetState());
+    void this.dropDraft(draftOwner(this.view.publisher));
+    return true;
   }
 
   /** Looks for the owner's kept draft; ends with a `NoticeAddDraftState` either way. */
@@ -67,7 +113,7 @@ export class NoticeAddCubit extends Cubit<NoticeAddState> {
     } catch {
       draft = undefined; // a store that cannot be read has nothing to restore
     }
-    this.emit(new NoticeAddDraftState(recordTime(), draft !== undefined && !isEmptyDraft(draft) ? draft : undefined));
+    this.emit(new NoticeAddDraftState({ time: recordTime(), draft: draft !== undefined && !isEmptyDraft(draft) ? draft : undefined }));
   }
 
   /** Keeps what the form holds; changes in quick succession are written once. */
@@ -110,15 +156,15 @@ export class NoticeAddCubit extends Cubit<NoticeAddState> {
   async noticeAddRefresh(): Promise<void> {
     const time = new Date(recordTime());
     const user = await this.users.publishingUser();
-    this.emit(new NoticeAddRefreshState(time, await this.users.storedEvaluation(), user));
+    this.emit(new NoticeAddRefreshState({ time, params: await this.users.storedEvaluation(), userBean: user }));
   }
 
   async noticeAddSelectTopFile(): Promise<void> {
     const [file] = await pickFiles({ extensions: TOP_IMAGE_EXTENSIONS });
     if (file === undefined) return;
-    this.emit(new NoticeAddSelectUpFileTopLoadingState(true));
+    this.emit(new NoticeAddSelectUpFileTopLoadingState({ loading: true }));
     const outcome = await this.upload(file);
-    this.emit('url' in outcome ? new NoticeAddSelectTopFileState(outcome.url) : new NoticeAddSelectUpFileTopLoadingState(false));
+    this.emit('url' in outcome ? new NoticeAddSelectTopFileState({ url: outcome.url }) : new NoticeAddSelectUpFileTopLoadingState({ loading: false }));
   }
 
   /**
@@ -128,13 +174,13 @@ export class NoticeAddCubit extends Cubit<NoticeAddState> {
   async noticeAddSelectFile(): Promise<void> {
     const files = await pickFiles({ extensions: ATTACHMENT_EXTENSIONS, multiple: true });
     if (files.length === 0) {
-      this.emit(new NoticeAddSelectFileSuccessState([]));
+      this.emit(new NoticeAddSelectFileSuccessState({ urls: [] }));
       return;
     }
     const urls: string[] = [];
     for (const [index, file] of files.entries()) {
       const progress = (sentBytes: number, totalBytes: number) =>
-        new NoticeAddSelectBatchFileLoadingState(true, { done: index, count: files.length, sentBytes, totalBytes });
+        new NoticeAddSelectBatchFileLoadingState({ loading: true, progress: { done: index, count: files.length, sentBytes, totalBytes } });
       this.emit(progress(0, file.size));
       let settled = false;
       const outcome = await this.upload(file, (sent, total) => {
@@ -142,28 +188,29 @@ export class NoticeAddCubit extends Cubit<NoticeAddState> {
       });
       settled = true;
       if ('failure' in outcome) {
-        if (urls.length > 0) this.emit(new NoticeAddSelectFileSuccessState(urls));
-        this.emit(new NoticeAddSelectFileFailState(outcome.failure));
+        if (urls.length > 0) this.emit(new NoticeAddSelectFileSuccessState({ urls }));
+        this.emit(new NoticeAddSelectFileFailState({ msg: outcome.failure }));
         return;
       }
       urls.push(outcome.url);
     }
-    this.emit(new NoticeAddSelectFileSuccessState(urls));
+    this.emit(new NoticeAddSelectFileSuccessState({ urls }));
   }
 
   /** Sends the submission map unchanged. */
   async noticeAddData(params: ParamMap): Promise<void> {
     this.emit(new NoticeAddLoadingState());
+    let outcome: NoticeAddSuccessState | NoticeAddFailState;
     try {
       const result = await this.noticeRepository.noticeAddData(params);
-      this.emit(
-        result.isSuccess
-          ? new NoticeAddSuccessState(result.msg ?? '')
-          : new NoticeAddFailState(result.msg ?? SUBMIT_FAILED_MESSAGE),
-      );
+      outcome = result.isSuccess ? new NoticeAddSuccessState({ msg: result.msg ?? '' }) : new NoticeAddFailState({ msg: result.msg ?? SUBMIT_FAILED_MESSAGE });
     } catch {
-      this.emit(new NoticeAddFailState(SUBMIT_FAILED_MESSAGE));
+      outcome = new NoticeAddFailState({ msg: SUBMIT_FAILED_MESSAGE });
     }
+    this.emit(outcome);
+    if (outcome instanceof NoticeAddFailState) return;
+    this.emit(new NoticeAddPublishedState({ docType: typeof params.docType === 'string' ? params.docType : undefined }));
+    await this.dropDraft(draftOwner(this.view.publisher));
   }
 
   /** The stored "selectUser" text, the designated person of a task the host named. */

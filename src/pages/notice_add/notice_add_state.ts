@@ -1,68 +1,24 @@
 import type { UserBean } from '../../bean/user_bean';
-import { StateRecord } from '../../platform/cubit';
-import type { NoticeDraft } from './notice_draft';
+import { StateRecord, stateRecord } from '../../platform/cubit';
+import type { NoticeDraft, NoticeFormFields } from './notice_draft';
 
 export abstract class NoticeAddState extends StateRecord {}
 
 export class NoticeAddInitialState extends NoticeAddState {}
 
 /** The user is known; the screen rebuilds. Two refresh records never compare equal. */
-export class NoticeAddRefreshState extends NoticeAddState {
-  constructor(
-    readonly time: Date,
-    readonly params: Readonly<{ evaluationId: string; evaluationUid: string }>,
-    readonly userBean: UserBean | undefined,
-  ) {
-    super();
-  }
-
-  protected override props(): readonly unknown[] {
-    return [this.time, this.params];
-  }
-}
+export class NoticeAddRefreshState extends stateRecord(NoticeAddState)<{ readonly time: Date; readonly params: Readonly<{ evaluationId: string; evaluationUid: string }>; readonly userBean: UserBean | undefined }>('time', 'params') {}
 
 export class NoticeAddLoadingState extends NoticeAddState {}
 
-export class NoticeAddSuccessState extends NoticeAddState {
-  constructor(readonly msg: string) {
-    super();
-  }
+export class NoticeAddSuccessState extends stateRecord(NoticeAddState)<{ readonly msg: string }>() {}
 
-  protected override props(): readonly unknown[] {
-    return [this.msg];
-  }
-}
-
-export class NoticeAddFailState extends NoticeAddState {
-  constructor(readonly msg: string) {
-    super();
-  }
-
-  protected override props(): readonly unknown[] {
-    return [this.msg];
-  }
-}
+export class NoticeAddFailState extends stateRecord(NoticeAddState)<{ readonly msg: string }>() {}
 
 /** The top image's upload starts (true) or has ended without success (false). */
-export class NoticeAddSelectUpFileTopLoadingState extends NoticeAddState {
-  constructor(readonly loading: boolean) {
-    super();
-  }
+export class NoticeAddSelectUpFileTopLoadingState extends stateRecord(NoticeAddState)<{ readonly loading: boolean }>() {}
 
-  protected override props(): readonly unknown[] {
-    return [this.loading];
-  }
-}
-
-export class NoticeAddSelectTopFileState extends NoticeAddState {
-  constructor(readonly url: string) {
-    super();
-  }
-
-  protected override props(): readonly unknown[] {
-    return [this.url];
-  }
-}
+export class NoticeAddSelectTopFileState extends stateRecord(NoticeAddState)<{ readonly url: string }>() {}
 
 /** How far a batch of attachment uploads has got. */
 export interface BatchProgress {
@@ -75,53 +31,30 @@ export interface BatchProgress {
 }
 
 /** The upload of picked attachments has started, or has got further. */
-export class NoticeAddSelectBatchFileLoadingState extends NoticeAddState {
-  constructor(
-    readonly loading: true,
-    readonly progress: BatchProgress,
-  ) {
-    super();
-  }
-
-  protected override props(): readonly unknown[] {
-    return [this.loading, this.progress];
-  }
-}
+export class NoticeAddSelectBatchFileLoadingState extends stateRecord(NoticeAddState)<{ readonly loading: true; readonly progress: BatchProgress }>() {}
 
 /** Uploaded attachment addresses in pick order; empty when nothing was picked. */
-export class NoticeAddSelectFileSuccessState extends NoticeAddState {
-  constructor(readonly urls: readonly string[]) {
-    super();
-  }
+export class NoticeAddSelectFileSuccessState extends stateRecord(NoticeAddState)<{ readonly urls: readonly string[] }>() {}
 
-  protected override props(): readonly unknown[] {
-    return [this.urls];
-  }
-}
-
-export class NoticeAddSelectFileFailState extends NoticeAddState {
-  constructor(readonly msg: string) {
-    super();
-  }
-
-  protected override props(): readonly unknown[] {
-    return [this.msg];
-  }
-}
+export class NoticeAddSelectFileFailState extends stateRecord(NoticeAddState)<{ readonly msg: string }>() {}
 
 /**
  * The look into the box store for a kept draft has ended: `draft` is what was kept, absent when
  * there is none.
  */
-export class NoticeAddDraftState extends NoticeAddState {
-  constructor(
-    readonly time: number,
-    readonly draft?: NoticeDraft,
-  ) {
-    super();
-  }
+export class NoticeAddDraftState extends stateRecord(NoticeAddState)<{ readonly time: number; readonly draft?: NoticeDraft }>('time') {}
 
-  protected override props(): readonly unknown[] {
-    return [this.time];
-  }
-}
+/** Records of what the user did in the form itself, which the form's view follows. */
+
+export class NoticeAddEditState extends stateRecord(NoticeAddState)<{ readonly fields: Partial<NoticeFormFields> }>() {}
+
+export class NoticeAddRemoveAttachmentState extends stateRecord(NoticeAddState)<{ readonly index: number }>() {}
+
+/** The kept draft's fields were taken into the empty form. */
+export class NoticeAddRestoreState extends stateRecord(NoticeAddState)<{ readonly fields: NoticeFormFields }>() {}
+
+/** "重置": the form is emptied. */
+export class NoticeAddResetState extends NoticeAddState {}
+
+/** The server accepted a notice of this category; the typed texts are emptied for the next. */
+export class NoticeAddPublishedState extends stateRecord(NoticeAddState)<{ readonly docType: string | undefined }>() {}

@@ -2,7 +2,7 @@ import type { RouteParams } from '../../app/routes';
 import type { UserBean } from '../../bean/user_bean';
 import { uploadFraction } from './notice_add_logic';
 import * as records from './notice_add_state';
-import { EMPTY_FORM, type DraftOwner, type NoticeFormFields } from './notice_draft';
+import { EMPTY_FORM, isEmptyDraft, type DraftOwner, type NoticeDraft, type NoticeFormFields } from './notice_draft';
 
 /** Who publishes, and for which evaluation. */
 export interface Publisher {
@@ -31,12 +31,11 @@ export interface NoticeFormState {
   readonly draftLooked: boolean;
 }
 
-export type NoticeFormEvent =
-  | { readonly kind: 'record'; readonly record: records.NoticeAddState }
-  | { readonly kind: 'edit'; readonly fields: Partial<NoticeFormFields> }
-  | { readonly kind: 'removeAttachment'; readonly index: number }
-  | { readonly kind: 'restore'; readonly fields: NoticeFormFields }
-  | { readonly kind: 'reset' };
+/** What the form does once: a toast, the found draft offered to empty texts, clearing the texts after publishing. */
+export type NoticeFormEffect =
+  | { readonly kind: 'toast'; readonly text: string }
+  | { readonly kind: 'draftFound'; readonly draft: NoticeDraft }
+  | { readonly kind: 'published'; readonly docType: string | undefined };
 
 const IDLE: Busy = { attachments: false, attachmentProgress: 0, topImage: false, submitting: false };
 
@@ -59,19 +58,29 @@ export function publisherOf(record: records.NoticeAddRefreshState, routeParams: 
   return { user: record.userBean, evaluationId: source.evaluationId, evaluationUid: source.evaluationUid };
 }
 
-export function reduceNoticeForm(state: NoticeFormState, event: NoticeFormEvent): NoticeFormState {
-  switch (event.kind) {
-    case 'record':
-      return withRecord(state, event.record);
-    case 'edit':
-      return edit(state, event.fields);
-    case 'removeAttachment':
-      return edit(state, { attachmentUrls: state.fields.attachmentUrls.filter((_, i) => i !== event.index) });
-    case 'restore':
-      return { ...state, fields: event.fields };
-    case 'reset':
-      return { ...state, fields: EMPTY_FORM };
+/** What one record changes in the form. */
+export function reduceNoticeForm(state: NoticeFormState, record: records.NoticeAddState): NoticeFormState {
+  if (record instanceof records.NoticeAddEditState) return edit(state, record.fields);
+  if (record instanceof records.NoticeAddRemoveAttachmentState) {
+    return edit(state, { attachmentUrls: state.fields.attachmentUrls.filter((_, i) => i !== record.index) });
   }
+  if (record instanceof records.NoticeAddRestoreState) return { ...state, fields: record.fields };
+  if (record instanceof records.NoticeAddResetState) return { ...state, fields: EMPTY_FORM };
+  return withRecord(state, record);
+}
+
+/** A kept draft is offered only to a form whose fields are still empty; its texts the screen checks. */
+export function noticeFormEffect(record: records.NoticeAddState, state: NoticeFormState): NoticeFormEffect | undefined {
+  if (record instanceof records.NoticeAddDraftState) {
+    const formEmpty = isEmptyDraft({ ...state.fields, title: '', header: '', footer: '', content: '' });
+    return record.draft !== undefined && formEmpty ? { kind: 'draftFound', draft: record.draft } : undefined;
+  }
+  if (record instanceof records.NoticeAddSuccessState) return { kind: 'toast', text: record.msg };
+  if (record instanceof records.NoticeAddFailState || record instanceof records.NoticeAddSelectFileFailState) {
+    return { kind: 'toast', text: record.msg };
+  }
+  if (record instanceof records.NoticeAddPublishedState) return { kind: 'published', docType: record.docType };
+  return undefined;
 }
 
 function edit(state: NoticeFormState, fields: Partial<NoticeFormFields>): NoticeFormState {
@@ -82,7 +91,7 @@ function busy(state: NoticeFormState, flags: Partial<Busy>): NoticeFormState {
   return { ...state, busy: { ...state.busy, ...flags } };
 }
 
-/** What one record of the state holder changes; the toasts and the draft are the screen's. */
+/** What one record of the outside work changes. */
 function withRecord(state: NoticeFormState, record: records.NoticeAddState): NoticeFormState {
   if (record instanceof records.NoticeAddRefreshState) return { ...state, publisher: publisherOf(record, state.routeParams) };
   if (record instanceof records.NoticeAddDraftState) return { ...state, draftLooked: true };

@@ -8,7 +8,8 @@ import type { NoticeRepository } from '../../repository/notice_repository';
 import type { DownloadResult, OtherRepository } from '../../repository/other_repostiory';
 import { SPUtils } from '../../utils/sp_utils';
 import { MALFORMED_ANSWER_MESSAGE, MalformedAnswerError } from '../../repository/repository_support';
-import { NoticeDetailsCubit, type NoticeDetailsEffect } from './notice_details_cubit';
+import { NoticeDetailsCubit } from './notice_details_cubit';
+import type { NoticeDetailsEffect } from './notice_details_logic';
 import { ok, refused, watch } from '../../testing/state_holder_harness';
 import {
   NoticeDetailsDelFailState,
@@ -54,7 +55,7 @@ describe('NoticeDetailsCubit.initUserData', () => {
     await SPUtils.saveData('user_data', JSON.stringify(user.toJson()));
     const { cubit, emitted } = setUp();
     await cubit.initUserData();
-    expect(emitted).toEqual([new NoticeDetailsInitUserDataState(user)]);
+    expect(emitted).toEqual([new NoticeDetailsInitUserDataState({ userBean: user })]);
   });
 
   it.each([undefined, 'null', '[]', '{"mobileId":"x"}', 'not json'])(
@@ -75,7 +76,7 @@ describe('NoticeDetailsCubit.delDetailsFileData', () => {
     const { cubit, emitted, noticeRepository } = setUp({ deleteFile: done });
     await cubit.delDetailsFileData({ id: '31', index: 1 });
     expect(noticeRepository.deleteDetailsFile).toHaveBeenCalledWith({ id: '31', index: 1 });
-    expect(emitted).toEqual([new NoticeDetailsDelFileLoadingState(), new NoticeDetailsDelFileSuccessState(1)]);
+    expect(emitted).toEqual([new NoticeDetailsDelFileLoadingState(), new NoticeDetailsDelFileSuccessState({ index: 1 })]);
   });
 
   it.each([refusal, transportFailure, ...malformed])('fails without a message on %o', async (answer) => {
@@ -105,9 +106,9 @@ describe('NoticeDetailsCubit.downloadFileData', () => {
 describe('NoticeDetailsCubit.delNoticeDetails', () => {
   const cases: [Answer, NoticeDetailsState][] = [
     [done, new NoticeDetailsDelSuccessState()],
-    [refusal, new NoticeDetailsDelFailState('无权删除')],
-    [transportFailure, new NoticeDetailsDelFailState('網絡異常，請稍後再試')],
-    ...malformed.map((error): [Answer, NoticeDetailsState] => [error, new NoticeDetailsDelFailState(MALFORMED_ANSWER_MESSAGE)]),
+    [refusal, new NoticeDetailsDelFailState({ msg: '无权删除' })],
+    [transportFailure, new NoticeDetailsDelFailState({ msg: '網絡異常，請稍後再試' })],
+    ...malformed.map((error): [Answer, NoticeDetailsState] => [error, new NoticeDetailsDelFailState({ msg: MALFORMED_ANSWER_MESSAGE })]),
   ];
 
   it.each(cases)('turns %o into %o', async (answer, outcome) => {
@@ -162,7 +163,7 @@ describe('the details screen over NoticeDetailsCubit', () => {
   });
 
   it.each<[string, Parameters<typeof setUp>[0], NoticeDetailsEffect[], boolean]>([
-    ['a deletion', { deleteNotice: done }, [{ kind: 'toast', text: '删除成功' }, { kind: 'noticeDeleted' }], true],
+    ['a deletion', { deleteNotice: done }, [{ kind: 'noticeDeleted', text: '删除成功' }], true],
     ['a refusal', { deleteNotice: refusal }, [{ kind: 'toast', text: '无权删除' }], false],
     ['a refusal without a message', { deleteNotice: new ResultBean<string>({ code: '200', status: '0' }) }, [], false],
   ])('after %s of the notice, toasts and closes as told', async (_, answers, expected, deleted) => {

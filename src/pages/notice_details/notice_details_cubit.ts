@@ -1,11 +1,19 @@
 import type { EvaluationPjtgFileList } from '../../bean/notification_bean';
-import type { UserBean } from '../../bean/user_bean';
-import { ViewCubit, type ToastEffect } from '../../platform/cubit';
+import { Cubit } from '../../platform/cubit';
 import type { NoticeRepository } from '../../repository/notice_repository';
 import type { OtherRepository } from '../../repository/other_repostiory';
 import { Repositories } from '../../repository/repositories';
 import type { UserRepository } from '../../repository/user_repository';
-import type { DelFileRequest, DelNoticeRequest, DownloadRequest } from './notice_details_logic';
+import {
+  initialNoticeDetailsView,
+  noticeDetailsEffect,
+  noticeDetailsView,
+  type DelFileRequest,
+  type DelNoticeRequest,
+  type DownloadRequest,
+  type NoticeDetailsEffect,
+  type NoticeDetailsView,
+} from './notice_details_logic';
 import {
   NoticeDetailsDelFailState,
   NoticeDetailsDelFileFailState,
@@ -23,25 +31,8 @@ import {
 import { MALFORMED_ANSWER_MESSAGE } from '../../repository/repository_support';
 import { DownloadProgressCubit } from '../download_progress/download_progress_cubit';
 
-/** What the details screen draws besides the notice itself. */
-export interface NoticeDetailsView {
-  readonly user?: UserBean;
-  /** The notice's files, less those deleted here. */
-  readonly files: readonly EvaluationPjtgFileList[];
-  readonly deletingFile: boolean;
-  readonly deletingNotice: boolean;
-  /** Once deleted, the notice cannot be deleted again while the screen closes. */
-  readonly noticeDeleted: boolean;
-}
-
-/** What the screen does once: a toast, handing the changed file list to the list, closing. */
-export type NoticeDetailsEffect =
-  | ToastEffect
-  | { readonly kind: 'filesChanged'; readonly files: readonly EvaluationPjtgFileList[] }
-  | { readonly kind: 'noticeDeleted' };
-
 /** Deletes and downloads the files of one notice and deletes the notice; holds no notice itself. */
-export class NoticeDetailsCubit extends ViewCubit<NoticeDetailsState, NoticeDetailsView, NoticeDetailsEffect> {
+export class NoticeDetailsCubit extends Cubit<NoticeDetailsState, NoticeDetailsView, NoticeDetailsEffect> {
   /** The progress of the downloads that take a while. */
   readonly downloads = new DownloadProgressCubit();
 
@@ -51,39 +42,27 @@ export class NoticeDetailsCubit extends ViewCubit<NoticeDetailsState, NoticeDeta
     files: readonly EvaluationPjtgFileList[] = [],
     private readonly users: UserRepository = Repositories.user(),
   ) {
-    super(new NoticeDetailsInitialState(), { files, deletingFile: false, deletingNotice: false, noticeDeleted: false });
+    super(new NoticeDetailsInitialState(), initialNoticeDetailsView(files), { reduce: noticeDetailsView, effectOf: noticeDetailsEffect });
   }
 
   async initUserData(): Promise<void> {
     const user = await this.users.storedUser(); // without one the screen goes on
-    this.emit(new NoticeDetailsInitUserDataState(user));
-    this.updateView({ user });
+    this.emit(new NoticeDetailsInitUserDataState({ userBean: user }));
   }
 
   async delDetailsFileData(request: DelFileRequest): Promise<void> {
     this.emit(new NoticeDetailsDelFileLoadingState());
-    this.updateView({ deletingFile: true });
     let deleted = false;
     try {
       deleted = (await this.noticeRepository.deleteDetailsFile({ ...request })).isSuccess;
     } catch {
       // An unreadable answer is a failed deletion; the busy indicator must not stay.
     }
-    if (!deleted) {
-      this.emit(new NoticeDetailsDelFileFailState());
-      this.updateView({ deletingFile: false });
-      return;
-    }
-    this.emit(new NoticeDetailsDelFileSuccessState(request.index));
-    // The row at the position the request named goes.
-    const files = this.view.files.filter((_, position) => position !== request.index);
-    this.updateView({ deletingFile: false, files });
-    this.send({ kind: 'filesChanged', files });
+    this.emit(deleted ? new NoticeDetailsDelFileSuccessState({ index: request.index }) : new NoticeDetailsDelFileFailState());
   }
 
   async downloadFileData(request: DownloadRequest): Promise<void> {
     this.emit(new NoticeDetailsDownloadFileLoadingState());
-    this.toast('下载中');
     let saved = false;
     try {
       const result = await this.downloads.track(request.fileName, (onProgress) =>
@@ -93,15 +72,7 @@ export class NoticeDetailsCubit extends ViewCubit<NoticeDetailsState, NoticeDeta
     } catch {
       // Reported as a failed download like any other.
     }
-    if (saved) {
-      const success = new NoticeDetailsDownloadFileSuccessState();
-      this.emit(success);
-      this.toast(`下载完成：${success.msg}`);
-    } else {
-      const failure = new NoticeDetailsDownloadFileFailState();
-      this.emit(failure);
-      this.toast(failure.msg);
-    }
+    this.emit(saved ? new NoticeDetailsDownloadFileSuccessState() : new NoticeDetailsDownloadFileFailState());
   }
 
   override close(): void {
@@ -111,22 +82,13 @@ export class NoticeDetailsCubit extends ViewCubit<NoticeDetailsState, NoticeDeta
 
   async delNoticeDetails(request: DelNoticeRequest): Promise<void> {
     this.emit(new NoticeDetailsDelLoadingState());
-    this.updateView({ deletingNotice: true });
     let outcome: NoticeDetailsDelSuccessState | NoticeDetailsDelFailState;
     try {
       const result = await this.noticeRepository.deleteNotice({ ...request });
-      outcome = result.isSuccess ? new NoticeDetailsDelSuccessState() : new NoticeDetailsDelFailState(result.msg);
+      outcome = result.isSuccess ? new NoticeDetailsDelSuccessState() : new NoticeDetailsDelFailState({ msg: result.msg });
     } catch {
-      outcome = new NoticeDetailsDelFailState(MALFORMED_ANSWER_MESSAGE);
+      outcome = new NoticeDetailsDelFailState({ msg: MALFORMED_ANSWER_MESSAGE });
     }
     this.emit(outcome);
-    if (outcome.msg) this.toast(outcome.msg);
-    const deleted = outcome instanceof NoticeDetailsDelSuccessState;
-    this.updateView({ deletingNotice: false, noticeDeleted: this.view.noticeDeleted || deleted });
-    if (deleted) this.send({ kind: 'noticeDeleted' });
-  }
-
-  private toast(text: string): void {
-    this.send({ kind: 'toast', text });
   }
 }

@@ -2,6 +2,8 @@ import type { EvaluationPjtgFileList, NotificationBean } from '../../bean/notifi
 import type { UserBean } from '../../bean/user_bean';
 import type { CompleteStatusParams } from '../notice_person_complete_status/view/complete_status_logic';
 import { requestText } from '../../utils/request_text';
+import { withChanges } from '../../utils/view_change';
+import * as records from './notice_details_state';
 
 export interface DelFileRequest {
   readonly id: string;
@@ -56,4 +58,50 @@ export function completeStatusParams(
   const hasRecipients = (notice.evaluationPjtgSpecifyUserList?.length ?? 0) > 0;
   if (openType === 2 || !hasRecipients || notice.id === undefined) return undefined;
   return { evaluationId: requestText(notice.evaluationId), pjtgId: notice.id };
+}
+
+/** What the details screen draws besides the notice itself. */
+export interface NoticeDetailsView {
+  readonly user?: UserBean;
+  /** The notice's files, less those deleted here. */
+  readonly files: readonly EvaluationPjtgFileList[];
+  readonly deletingFile: boolean;
+  readonly deletingNotice: boolean;
+  /** Once deleted, the notice cannot be deleted again while the screen closes. */
+  readonly noticeDeleted: boolean;
+}
+
+export function initialNoticeDetailsView(files: readonly EvaluationPjtgFileList[]): NoticeDetailsView {
+  return { files, deletingFile: false, deletingNotice: false, noticeDeleted: false };
+}
+
+/** What the screen does once: a toast, handing the changed file list to the list, closing after a deletion. */
+export type NoticeDetailsEffect =
+  | { readonly kind: 'toast'; readonly text: string }
+  | { readonly kind: 'filesChanged'; readonly files: readonly EvaluationPjtgFileList[] }
+  | { readonly kind: 'noticeDeleted'; readonly text: string };
+
+export function noticeDetailsView(view: NoticeDetailsView, record: records.NoticeDetailsState): NoticeDetailsView {
+  if (record instanceof records.NoticeDetailsInitUserDataState) return withChanges(view, { user: record.userBean });
+  if (record instanceof records.NoticeDetailsDelFileLoadingState) return withChanges(view, { deletingFile: true });
+  if (record instanceof records.NoticeDetailsDelFileFailState) return withChanges(view, { deletingFile: false });
+  // The row at the position the request named goes.
+  if (record instanceof records.NoticeDetailsDelFileSuccessState) {
+    return { ...view, deletingFile: false, files: view.files.filter((_, position) => position !== record.index) };
+  }
+  if (record instanceof records.NoticeDetailsDelLoadingState) return withChanges(view, { deletingNotice: true });
+  if (record instanceof records.NoticeDetailsDelFailState) return withChanges(view, { deletingNotice: false });
+  if (record instanceof records.NoticeDetailsDelSuccessState) return withChanges(view, { deletingNotice: false, noticeDeleted: true });
+  return view;
+}
+
+export function noticeDetailsEffect(record: records.NoticeDetailsState, view: NoticeDetailsView): NoticeDetailsEffect | undefined {
+  const toast = (text: string): NoticeDetailsEffect => ({ kind: 'toast', text });
+  if (record instanceof records.NoticeDetailsDelFileSuccessState) return { kind: 'filesChanged', files: view.files };
+  if (record instanceof records.NoticeDetailsDownloadFileLoadingState) return toast('下载中');
+  if (record instanceof records.NoticeDetailsDownloadFileSuccessState) return toast(`下载完成：${record.msg}`);
+  if (record instanceof records.NoticeDetailsDownloadFileFailState) return toast(record.msg);
+  if (record instanceof records.NoticeDetailsDelSuccessState) return { kind: 'noticeDeleted', text: record.msg };
+  if (record instanceof records.NoticeDetailsDelFailState && record.msg) return toast(record.msg);
+  return undefined;
 }

@@ -72,7 +72,10 @@ function NoticeDetailsView({ notice, openType, onFilesChanged }: NoticeDetailsPr
   useCubitEffects(cubit, (effect) => {
     if (effect.kind === 'toast') showToast(effect.text);
     else if (effect.kind === 'filesChanged') onFilesChanged?.(effect.files);
-    else route.pop({ refresh: true });
+    else {
+      showToast(effect.text);
+      route.pop({ refresh: true });
+    }
   });
 
   useEffect(() => {

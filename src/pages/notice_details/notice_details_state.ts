@@ -1,33 +1,17 @@
 import type { UserBean } from '../../bean/user_bean';
-import { StateRecord } from '../../platform/cubit';
+import { StateRecord, stateRecord } from '../../platform/cubit';
 
 export abstract class NoticeDetailsState extends StateRecord {}
 
 export class NoticeDetailsInitialState extends NoticeDetailsState {}
 
 /** The stored user, absent when nothing usable is stored. */
-export class NoticeDetailsInitUserDataState extends NoticeDetailsState {
-  constructor(readonly userBean?: UserBean) {
-    super();
-  }
-
-  protected override props(): readonly unknown[] {
-    return [this.userBean];
-  }
-}
+export class NoticeDetailsInitUserDataState extends stateRecord(NoticeDetailsState)<{ readonly userBean?: UserBean }>() {}
 
 export class NoticeDetailsDelFileLoadingState extends NoticeDetailsState {}
 
 /** `index` is the position the deletion was requested for. */
-export class NoticeDetailsDelFileSuccessState extends NoticeDetailsState {
-  constructor(readonly index: number) {
-    super();
-  }
-
-  protected override props(): readonly unknown[] {
-    return [this.index];
-  }
-}
+export class NoticeDetailsDelFileSuccessState extends stateRecord(NoticeDetailsState)<{ readonly index: number }>() {}
 
 export class NoticeDetailsDelFileFailState extends NoticeDetailsState {}
 
@@ -59,12 +43,4 @@ export class NoticeDetailsDelSuccessState extends NoticeDetailsState {
   }
 }
 
-export class NoticeDetailsDelFailState extends NoticeDetailsState {
-  constructor(readonly msg: string | undefined) {
-    super();
-  }
-
-  protected override props(): readonly unknown[] {
-    return [this.msg];
-  }
-}
+export class NoticeDetailsDelFailState extends stateRecord(NoticeDetailsState)<{ readonly msg: string | undefined }>() {}

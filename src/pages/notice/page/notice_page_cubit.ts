@@ -1,7 +1,5 @@
-import type { UserBean } from '../../../bean/user_bean';
 import type { RouteParams } from '../../../app/routes';
-import { NoticeMenuBean } from '../../../bean/notice_menu_bean';
-import { ViewCubit } from '../../../platform/cubit';
+import { Cubit } from '../../../platform/cubit';
 import { Repositories } from '../../../repository/repositories';
 import type { UserRepository } from '../../../repository/user_repository';
 import { AndroidNative } from '../../../service/android_native';
@@ -12,8 +10,10 @@ import {
   NoticePageInitDataState,
   NoticePageInitial,
   NoticePageLoadingState,
+  NoticePageTabCountState,
   type NoticePageState,
 } from './notice_page_state';
+import { initialNoticePageView, noticePageView, type NoticePageView } from './notice_page_logic';
 
 export type HostBridge = Pick<typeof AndroidNative, 'callSyncMethodChannel'>;
 
@@ -24,51 +24,30 @@ export function parseOpenType(text: string | undefined): number {
   return Number.isSafeInteger(value) ? value : 0;
 }
 
-/** What the notice screen draws: a progress indicator until the hand-over is done, then the tabs. */
-export interface NoticePageView {
-  readonly loading: boolean;
-  readonly user?: UserBean;
-  readonly openType: number;
-  /** The tab entries; a tab whose dot changes is replaced by a new entry. */
-  readonly menuList: readonly NoticeMenuBean[];
-}
-
 /** Takes over from the host: server address, user and route parameters; closes the module. */
-export class NoticePageCubit extends ViewCubit<NoticePageState, NoticePageView> {
+export class NoticePageCubit extends Cubit<NoticePageState, NoticePageView> {
   constructor(
     private readonly users: UserRepository = Repositories.user(),
     private readonly host: HostBridge = AndroidNative,
   ) {
-    super(new NoticePageInitial(), { loading: true, openType: 0, menuList: [] });
+    super(new NoticePageInitial(), initialNoticePageView, { reduce: noticePageView });
   }
 
   async noticeInitData(params: RouteParams): Promise<void> {
     this.emit(new NoticePageLoadingState());
     const user = await this.users.handOver(params);
-    const done = new NoticePageInitDataState(user, parseOpenType(params.openType), noticeMenuList());
-    this.emit(done);
-    this.updateView({ loading: false, user: done.userBean, openType: done.openType, menuList: done.menuList });
+    this.emit(new NoticePageInitDataState({ userBean: user, openType: parseOpenType(params.openType), menuList: noticeMenuList() }));
   }
 
   /** Lights each tab's dot while its list holds a notice, as the lists report; returns the stop. */
   followTabs(tabs: NoticeTabCubit): () => void {
     const follow = (record: NoticeTabState) => {
-      if (record instanceof NoticeTabRefreshPageState) this.showTabCount(record.index, record.count);
+      if (record instanceof NoticeTabRefreshPageState) this.emit(new NoticePageTabCountState({ index: record.index, count: record.count }));
     };
     const stop = tabs.subscribe(follow);
     // A list started ahead of the page may have reported before the page listened.
     tabs.takeUnheard().forEach(follow);
     return stop;
-  }
-
-  private showTabCount(index: number, count: number): void {
-    const entry = this.view.menuList[index];
-    if (!entry) return;
-    const showDot = count >= 1;
-    if (entry.showDot === showDot) return;
-    const menuList = [...this.view.menuList];
-    menuList[index] = new NoticeMenuBean({ ...entry, showDot });
-    this.updateView({ menuList });
   }
 
   /** Asks the host to close the module. */

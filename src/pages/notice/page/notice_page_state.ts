@@ -1,6 +1,6 @@
 import type { NoticeMenuBean } from '../../../bean/notice_menu_bean';
 import type { UserBean } from '../../../bean/user_bean';
-import { StateRecord } from '../../../platform/cubit';
+import { StateRecord, stateRecord } from '../../../platform/cubit';
 
 export abstract class NoticePageState extends StateRecord {}
 
@@ -9,16 +9,7 @@ export class NoticePageInitial extends NoticePageState {}
 export class NoticePageLoadingState extends NoticePageState {}
 
 /** The hand-over is done: the user (if any), the parsed `openType` and the category tabs. */
-export class NoticePageInitDataState extends NoticePageState {
-  constructor(
-    readonly userBean: UserBean | undefined,
-    readonly openType: number,
-    readonly menuList: readonly NoticeMenuBean[],
-  ) {
-    super();
-  }
+export class NoticePageInitDataState extends stateRecord(NoticePageState)<{ readonly userBean: UserBean | undefined; readonly openType: number; readonly menuList: readonly NoticeMenuBean[] }>('menuList') {}
 
-  protected override props(): readonly unknown[] {
-    return [this.menuList];
-  }
-}
+/** A tab's list reported how many notices it holds. */
+export class NoticePageTabCountState extends stateRecord(NoticePageState)<{ readonly index: number; readonly count: number }>() {}

@@ -30,9 +30,9 @@ beforeEach(() => {
 
 describe('PersonCubit.getPersonData', () => {
   it.each<[string, ResultPersonBean, PersonState]>([
-    ['the list', new ResultPersonBean({ code: '200', status: '1', returnValue: new ReturnValue({ listVo: persons }) }), new PersonDataSuccessState(persons)],
-    ['an empty list without listVo', new ResultPersonBean({ code: '200', status: '1', returnValue: new ReturnValue({}) }), new PersonDataSuccessState([])],
-    ['an empty list without returnValue', new ResultPersonBean({ code: '200', status: '1' }), new PersonDataSuccessState([])],
+    ['the list', new ResultPersonBean({ code: '200', status: '1', returnValue: new ReturnValue({ listVo: persons }) }), new PersonDataSuccessState({ list: persons })],
+    ['an empty list without listVo', new ResultPersonBean({ code: '200', status: '1', returnValue: new ReturnValue({}) }), new PersonDataSuccessState({ list: [] })],
+    ['an empty list without returnValue', new ResultPersonBean({ code: '200', status: '1' }), new PersonDataSuccessState({ list: [] })],
     ['a failure for status 0', new ResultPersonBean({ code: '200', status: '0' }), new PersonDataFailState()],
     ['a failure for a transport error', new ResultPersonBean({ code: '-1', msg: '網絡異常，請稍後再試' }), new PersonDataFailState()],
   ])('ends with %s', async (_, answer, last) => {
@@ -63,7 +63,7 @@ describe('PersonCubit selection records', () => {
     const { cubit, records } = setUp(async () => new ResultPersonBean({}));
     cubit.selectAllPerson(true, persons);
     cubit.selectAllPerson(false, persons);
-    expect(records).toEqual([new PersonAllSelectedState([1, 0], persons), new PersonAllSelectedState([], [])]);
+    expect(records).toEqual([new PersonAllSelectedState({ ids: [1, 0], persons }), new PersonAllSelectedState({ ids: [], persons: [] })]);
   });
 
   it('delivers every refresh, even two within one millisecond', () => {
@@ -92,7 +92,7 @@ describe('the recipient grid over PersonCubit', () => {
     const cubit = opened(chosen);
     await cubit.getPersonData({});
     expect(cubit.view).toMatchObject({ loading: false, failed: false, all: three, allSelected });
-    expect([...cubit.view.chosen]).toEqual(chosen);
+    expect([...cubit.view.choice.ids]).toEqual(chosen);
   });
 
   it('shows a failure, and a retry that succeeds clears it', async () => {
@@ -109,7 +109,7 @@ describe('the recipient grid over PersonCubit', () => {
   it('toggles persons into a new set each time, ticks select-all when the last is chosen, and hands back in the order of choosing', async () => {
     const cubit = opened([]);
     await cubit.getPersonData({});
-    const before = cubit.view.chosen;
+    const before = cubit.view.choice.ids;
     cubit.toggle(three[2]!);
     expect(before.size).toBe(0);
     cubit.toggle(three[0]!);
@@ -124,10 +124,12 @@ describe('the recipient grid over PersonCubit', () => {
     const cubit = opened([2]);
     await cubit.getPersonData({});
     cubit.selectAllPerson(true, three);
-    expect(cubit.view).toMatchObject({ allSelected: true, chosen: new Set([1, 2, 3]) });
+    expect(cubit.view.allSelected).toBe(true);
+    expect(cubit.view.choice.ids).toEqual(new Set([1, 2, 3]));
     expect(cubit.choice().persons).toEqual(three);
     cubit.selectAllPerson(false, three);
-    expect(cubit.view).toMatchObject({ allSelected: false, chosen: new Set() });
+    expect(cubit.view.allSelected).toBe(false);
+    expect(cubit.view.choice.ids).toEqual(new Set());
     expect(cubit.choice()).toEqual({ ids: [], persons: [] });
   });
 });

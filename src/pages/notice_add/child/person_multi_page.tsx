@@ -56,7 +56,7 @@ export function PersonMultiPage({ title, params, ids, onHandBack }: PersonMultiP
 
   return (
     <div className="person-multi-page">
-      {titleWidget(chosenCountText(title, view.chosen.size), {
+      {titleWidget(chosenCountText(title, view.choice.ids.size), {
         textStyle: { color: Colors.black, fontSize: 16 },
         leading: <BackButton color={Colors.black} onBack={back} />,
         actions: [
@@ -68,7 +68,7 @@ export function PersonMultiPage({ title, params, ids, onHandBack }: PersonMultiP
         {view.loading ? (
           <Spinner className="person-multi-loading" color="primary" />
         ) : (
-          <PersonGrid persons={view.all} chosen={view.chosen} onToggle={toggle} />
+          <PersonGrid persons={view.all} chosen={view.choice.ids} onToggle={toggle} />
         )}
       </div>
     </div>

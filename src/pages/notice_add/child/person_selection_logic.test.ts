@@ -1,18 +1,24 @@
 import { describe, expect, it } from 'vitest';
 import { PersonBean } from '../../../bean/person_result_bean';
-import { PersonSelection } from './person_selection_logic';
+import { adoptedChoice, choiceOf, everyoneChosen, initialPersonView, personView, toggledChoice, type PersonChoice } from './person_selection_logic';
+import {
+  PersonAllSelectedState,
+  PersonDataFailState,
+  PersonDataLoadingState,
+  PersonDataSuccessState,
+  PersonInitRefresh,
+  PersonToggledState,
+} from './person_state';
 
 const persons = [1, 2, 3, 4, 5].map((uid) => new PersonBean({ uid, userName: `人${uid}` }));
 const [p1, p2, p3, p4, p5] = persons as [PersonBean, PersonBean, PersonBean, PersonBean, PersonBean];
+const listed = (choice: PersonChoice) => ({ ids: [...choice.ids], persons: [...choice.persons.values()] });
 
-describe('PersonSelection', () => {
-  it('takes the records of ids chosen before from the list, in list order, without choosing everyone', () => {
-    const selection = new PersonSelection([4, 2]);
-    expect(selection.adoptList(persons)).toBe(false);
-    expect(selection.idList()).toEqual([4, 2]);
-    expect(selection.personList()).toEqual([p2, p4]);
-    expect(selection.isChosen(p2)).toBe(true);
-    expect(selection.isChosen(p3)).toBe(false);
+describe('the choice of persons', () => {
+  it('takes the records of ids chosen before from the list, in list order, leaving the order of the ids', () => {
+    const choice = adoptedChoice(choiceOf([4, 2]), persons);
+    expect(listed(choice)).toEqual({ ids: [4, 2], persons: [p2, p4] });
+    expect(everyoneChosen(choice, persons)).toBe(false);
   });
 
   it.each([
@@ -20,36 +26,38 @@ describe('PersonSelection', () => {
     ['an empty list', [], [], false],
     ['one missing', [1, 2, 3, 4], persons, false],
   ])('counts %s as everyone chosen: %s', (_, ids, list, expected) => {
-    expect(new PersonSelection(ids).adoptList(list)).toBe(expected);
+    expect(everyoneChosen(choiceOf(ids), list)).toBe(expected);
   });
 
-  it('toggles in the order of choosing and unchooses by id', () => {
-    const selection = new PersonSelection([]);
-    selection.adoptList(persons);
-    selection.toggle(p3);
-    selection.toggle(p1);
-    selection.toggle(p5);
-    selection.toggle(p3);
-    expect(selection.idList()).toEqual([1, 5]);
-    expect(selection.personList()).toEqual([p1, p5]);
-    expect(selection.count).toBe(2);
+  it('toggles in the order of choosing and unchooses by id, never changing the choice it was given', () => {
+    const first = toggledChoice(choiceOf([]), p3);
+    const last = [p1, p5, p3].reduce(toggledChoice, first);
+    expect(listed(last)).toEqual({ ids: [1, 5], persons: [p1, p5] });
+    expect(listed(first)).toEqual({ ids: [3], persons: [p3] });
   });
 
   it('chooses a person without uid by the id 0', () => {
-    const nameless = new PersonBean({ userName: '无名' });
-    const selection = new PersonSelection([]);
-    selection.toggle(nameless);
-    expect(selection.idList()).toEqual([0]);
-    expect(selection.isChosen(new PersonBean({}))).toBe(true);
+    expect(listed(toggledChoice(choiceOf([]), new PersonBean({ userName: '无名' }))).ids).toEqual([0]);
+  });
+});
+
+describe('what the recipient selection draws', () => {
+  const loaded = personView(initialPersonView([2]), new PersonDataSuccessState({ list: persons }));
+
+  it.each([
+    ['the list', loaded, { loading: false, failed: false, all: persons, allSelected: false }],
+    ['a failure', personView(loaded, new PersonDataFailState()), { loading: false, failed: true, all: persons }],
+    ['a retry', personView(personView(loaded, new PersonDataFailState()), new PersonDataLoadingState()), { loading: true, failed: false }],
+    ['everyone chosen', personView(loaded, new PersonAllSelectedState({ ids: [1, 2, 3, 4, 5], persons })), { allSelected: true }],
+    ['no one chosen', personView(loaded, new PersonAllSelectedState({ ids: [], persons: [] })), { allSelected: false }],
+  ])('after %s', (_, view, expected) => {
+    expect(view).toMatchObject(expected);
   });
 
-  it('replaces the whole choice', () => {
-    const selection = new PersonSelection([1]);
-    selection.replace([2, 4], [p2, p4]);
-    expect(selection.idList()).toEqual([2, 4]);
-    expect(selection.isChosen(p1)).toBe(false);
-    selection.replace([], []);
-    expect(selection.count).toBe(0);
-    expect(selection.personList()).toEqual([]);
+  it('ticks select-all on the refresh after the last person is chosen', () => {
+    const toggled = [p1, p3, p4, p5].reduce((view, person) => personView(view, new PersonToggledState({ person })), loaded);
+    expect(toggled.allSelected).toBe(false);
+    expect(personView(toggled, new PersonInitRefresh({ time: 1 })).allSelected).toBe(true);
+    expect(listed(toggled.choice).ids).toEqual([2, 1, 3, 4, 5]);
   });
 });

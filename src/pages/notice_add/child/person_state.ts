@@ -1,5 +1,5 @@
 import type { PersonBean } from '../../../bean/person_result_bean';
-import { StateRecord } from '../../../platform/cubit';
+import { StateRecord, stateRecord } from '../../../platform/cubit';
 
 export abstract class PersonState extends StateRecord {}
 
@@ -8,39 +8,15 @@ export class PersonInitial extends PersonState {}
 export class PersonDataLoadingState extends PersonState {}
 
 /** The persons in the server's order. */
-export class PersonDataSuccessState extends PersonState {
-  constructor(readonly list: readonly PersonBean[]) {
-    super();
-  }
-
-  protected override props(): readonly unknown[] {
-    return [this.list];
-  }
-}
+export class PersonDataSuccessState extends stateRecord(PersonState)<{ readonly list: readonly PersonBean[] }>() {}
 
 export class PersonDataFailState extends PersonState {}
 
-/** A person was chosen or unchosen; the screen rebuilds. */
-export class PersonInitRefresh extends PersonState {
-  constructor(readonly time: number) {
-    super();
-  }
+/** A tap on a person's cell: it is chosen, or unchosen when it was. */
+export class PersonToggledState extends stateRecord(PersonState)<{ readonly person: PersonBean }>() {}
 
-  protected override props(): readonly unknown[] {
-    return [this.time];
-  }
-}
+/** A person was chosen or unchosen; the screen rebuilds. */
+export class PersonInitRefresh extends stateRecord(PersonState)<{ readonly time: number }>() {}
 
 /** The select-all box changed: the whole choice. */
-export class PersonAllSelectedState extends PersonState {
-  constructor(
-    readonly ids: readonly number[],
-    readonly persons: readonly PersonBean[],
-  ) {
-    super();
-  }
-
-  protected override props(): readonly unknown[] {
-    return [this.ids, this.persons];
-  }
-}
+export class PersonAllSelectedState extends stateRecord(PersonState)<{ readonly ids: readonly number[]; readonly persons: readonly PersonBean[] }>() {}

@@ -67,7 +67,7 @@ describe('PersonCompleteDetailsCubit.initData', () => {
     await SPUtils.saveData('user_data', JSON.stringify({ mobileId: 252477, userName: '青禾中学班主任23班' }));
     await cubit.initData();
     expect(records).toStrictEqual([
-      new states.PersonCompleteDetailsInitDataState(new UserBean({ mobileId: 252477, userName: '青禾中学班主任23班' })),
+      new states.PersonCompleteDetailsInitDataState({ user: new UserBean({ mobileId: 252477, userName: '青禾中学班主任23班' }) }),
     ]);
   });
 
@@ -88,11 +88,11 @@ describe('PersonCompleteDetailsCubit.personCompleteYStatusData', () => {
   const params = { evaluationUid: '252477', type: 3, pjtgId: '9' };
 
   it.each([
-    ['a list', async () => ok(entries), new states.PersonCompleteDetailsSuccessState(entries)],
-    ['no list', async () => ok<EvaluationPjtgFileList[]>(), new states.PersonCompleteDetailsSuccessState([])],
-    ['status "0"', async () => refused({ returnValue: entries }), new states.PersonCompleteDetailsFailState('操作失败')],
-    ['a transport failure', async () => new ResultBean<EvaluationPjtgFileList[]>({ code: '-1', msg: '網絡異常，請稍後再試' }), new states.PersonCompleteDetailsFailState('網絡異常，請稍後再試')],
-    ['an unreadable answer', unreadable, new states.PersonCompleteDetailsFailState(undefined)],
+    ['a list', async () => ok(entries), new states.PersonCompleteDetailsSuccessState({ entries })],
+    ['no list', async () => ok<EvaluationPjtgFileList[]>(), new states.PersonCompleteDetailsSuccessState({ entries: [] })],
+    ['status "0"', async () => refused({ returnValue: entries }), new states.PersonCompleteDetailsFailState({ msg: '操作失败' })],
+    ['a transport failure', async () => new ResultBean<EvaluationPjtgFileList[]>({ code: '-1', msg: '網絡異常，請稍後再試' }), new states.PersonCompleteDetailsFailState({ msg: '網絡異常，請稍後再試' })],
+    ['an unreadable answer', unreadable, new states.PersonCompleteDetailsFailState({ msg: undefined })],
   ])('sends the opening parameters unchanged; %s', async (_, answer, expected) => {
     const { cubit, records, sent } = setUp({ entries: answer });
     await cubit.personCompleteYStatusData(params);
@@ -127,25 +127,25 @@ describe('PersonCompleteDetailsCubit.personDelTask', () => {
     vi.useFakeTimers();
     const { cubit, records, sent } = setUp({ deletion: async () => ok('1') });
     const done = cubit.personDelTask({ id: '7', delId: 7 });
-    expect(records).toStrictEqual([new states.PersonCompleteDelTaskLoadingState(7)]);
+    expect(records).toStrictEqual([new states.PersonCompleteDelTaskLoadingState({ delId: 7 })]);
     await vi.advanceTimersByTimeAsync(DELETE_DELAY_MS - 1);
     expect(sent).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     await done;
     expect(sent).toEqual([['deletion', { id: '7', delId: 7 }]]);
-    expect(records.at(-1)).toStrictEqual(new states.PersonCompleteDelTaskSuccessState(7, '1'));
+    expect(records.at(-1)).toStrictEqual(new states.PersonCompleteDelTaskSuccessState({ delId: 7, msg: '1' }));
   });
 
   it.each([
-    ['refused', async () => refused({ returnValue: '不能删除' }), new states.PersonCompleteDelTaskFailState(7, '不能删除')],
-    ['unreadable', unreadable, new states.PersonCompleteDelTaskFailState(7, undefined)],
+    ['refused', async () => refused({ returnValue: '不能删除' }), new states.PersonCompleteDelTaskFailState({ delId: 7, msg: '不能删除' })],
+    ['unreadable', unreadable, new states.PersonCompleteDelTaskFailState({ delId: 7, msg: undefined })],
   ])('reports a %s deletion as failed', async (_, answer, expected) => {
     vi.useFakeTimers();
     const { cubit, records } = setUp({ deletion: answer });
     const done = cubit.personDelTask({ id: '7', delId: 7 });
     await vi.advanceTimersByTimeAsync(DELETE_DELAY_MS);
     await done;
-    expect(records).toStrictEqual([new states.PersonCompleteDelTaskLoadingState(7), expected]);
+    expect(records).toStrictEqual([new states.PersonCompleteDelTaskLoadingState({ delId: 7 }), expected]);
   });
 
   it('runs deletions side by side, each with its own pause', async () => {
@@ -157,13 +157,13 @@ describe('PersonCompleteDetailsCubit.personDelTask', () => {
     await vi.advanceTimersByTimeAsync(500);
     await first;
     expect(records).toStrictEqual([
-      new states.PersonCompleteDelTaskLoadingState(7),
-      new states.PersonCompleteDelTaskLoadingState(8),
-      new states.PersonCompleteDelTaskSuccessState(7, '1'),
+      new states.PersonCompleteDelTaskLoadingState({ delId: 7 }),
+      new states.PersonCompleteDelTaskLoadingState({ delId: 8 }),
+      new states.PersonCompleteDelTaskSuccessState({ delId: 7, msg: '1' }),
     ]);
     await vi.advanceTimersByTimeAsync(500);
     await second;
-    expect(records.at(-1)).toStrictEqual(new states.PersonCompleteDelTaskSuccessState(8, '1'));
+    expect(records.at(-1)).toStrictEqual(new states.PersonCompleteDelTaskSuccessState({ delId: 8, msg: '1' }));
   });
 });
 
@@ -178,7 +178,7 @@ describe('PersonCompleteDetailsCubit.selectFile', () => {
     expect(sent).toEqual([['upload', picked]]);
     expect(records).toStrictEqual([
       new states.PersonCompleteSelectUpFileLoadingState(),
-      new states.PersonCompleteSelectFileState('http://files/upload/photo.png'),
+      new states.PersonCompleteSelectFileState({ url: 'http://files/upload/photo.png' }),
     ]);
   });
 
@@ -207,9 +207,9 @@ describe('PersonCompleteDetailsCubit.personReplyTask', () => {
   const reply = { url: null, name: null, content: '已完成', pjtgId: '9' };
 
   it.each([
-    ['accepted', async () => ok('12'), new states.PersonCompleteReplyTaskSuccessState('12')],
-    ['refused', async () => refused<string>(), new states.PersonCompleteReplyTaskFailState(undefined)],
-    ['unreadable', unreadable, new states.PersonCompleteReplyTaskFailState(undefined)],
+    ['accepted', async () => ok('12'), new states.PersonCompleteReplyTaskSuccessState({ msg: '12' })],
+    ['refused', async () => refused<string>(), new states.PersonCompleteReplyTaskFailState({ msg: undefined })],
+    ['unreadable', unreadable, new states.PersonCompleteReplyTaskFailState({ msg: undefined })],
   ])('sends the reply map unchanged; %s', async (_, answer, expected) => {
     const { cubit, records, sent } = setUp({ reply: answer });
     await cubit.personReplyTask(reply);

@@ -1,4 +1,4 @@
-import { ViewCubit, type ToastEffect } from '../../../platform/cubit';
+import { Cubit } from '../../../platform/cubit';
 import { pickFiles } from '../../../platform/file_picker';
 import type { NoticeRepository } from '../../../repository/notice_repository';
 import type { ParamMap } from '../../../utils/request_text';
@@ -20,6 +20,7 @@ import {
   PersonCompleteFileDownloadLoadingState,
   PersonCompleteFileFailState,
   PersonCompleteFileSuccessState,
+  PersonCompleteReplyRefusedState,
   PersonCompleteReplyTaskFailState,
   PersonCompleteReplyTaskLoadingState,
   PersonCompleteReplyTaskSuccessState,
@@ -30,16 +31,14 @@ import {
 } from './person_complete_details_state';
 import {
   buildReplyMap,
-  detailsToast,
+  detailsEffect,
   initialDetailsView,
   reduceDetailsView,
   replyProblem,
   type CompleteDetailsParams,
+  type DetailsEffect,
   type DetailsView,
 } from './person_complete_details_logic';
-
-/** What the screen does once: show a toast, or empty the reply field after a reply was taken. */
-export type DetailsEffect = ToastEffect | { readonly kind: 'replySent' };
 
 /** The pause between a tap on an entry's delete icon and the deletion request. */
 export const DELETE_DELAY_MS = 1000;
@@ -63,11 +62,7 @@ async function readable<T>(call: () => Promise<T>): Promise<T | undefined> {
  * One person's entries for one task: loading, opening their files, deleting one's own, and
  * replying with a text and an uploaded image.
  */
-export class PersonCompleteDetailsCubit extends ViewCubit<
-  PersonCompleteDetailsState,
-  DetailsView,
-  DetailsEffect
-> {
+export class PersonCompleteDetailsCubit extends Cubit<PersonCompleteDetailsState, DetailsView, DetailsEffect> {
   /** The progress of the downloads that take a while. */
   readonly downloads = new DownloadProgressCubit();
   /** What the screen was opened with; the entries are loaded again with it after a reply. */
@@ -78,7 +73,7 @@ export class PersonCompleteDetailsCubit extends ViewCubit<
     private readonly otherRepository: OtherRepository,
     private readonly users: UserRepository = Repositories.user(),
   ) {
-    super(new PersonCompleteDetailsInitial(), initialDetailsView);
+    super(new PersonCompleteDetailsInitial(), initialDetailsView, { reduce: reduceDetailsView, effectOf: detailsEffect });
   }
 
   /** The screen's start: the stored user, then, with one, the person's entries. */
@@ -92,20 +87,13 @@ export class PersonCompleteDetailsCubit extends ViewCubit<
   async reply(content: string): Promise<void> {
     const { user, uploadedUrl } = this.view;
     const problem = replyProblem(this.view, content);
-    if (problem !== undefined || user === undefined) {
-      if (problem !== undefined) this.send({ kind: 'toast', text: problem });
+    if (problem !== undefined) {
+      this.emit(new PersonCompleteReplyRefusedState({ problem }));
       return;
     }
+    if (user === undefined) return;
     const pjtgId = this.params?.pjtgId ?? '';
     await this.personReplyTask(buildReplyMap({ uploadedUrl, user, pjtgId, content, today: DateTool.getToDayYMD() }));
-  }
-
-  /** Every record also moves the view on, and may bring a toast. */
-  protected override emit(next: PersonCompleteDetailsState): void {
-    super.emit(next);
-    this.replaceView(reduceDetailsView(this.view, next));
-    const toast = detailsToast(next);
-    if (toast !== undefined) this.send({ kind: 'toast', text: toast });
   }
 
   override close(): void {
@@ -115,14 +103,14 @@ export class PersonCompleteDetailsCubit extends ViewCubit<
 
   async initData(): Promise<void> {
     const user = await this.users.storedUser();
-    this.emit(user ? new PersonCompleteDetailsInitDataState(user) : new PersonCompleteDetailsNoUserState());
+    this.emit(user ? new PersonCompleteDetailsInitDataState({ user }) : new PersonCompleteDetailsNoUserState());
   }
 
   async personCompleteYStatusData(params: ParamMap): Promise<void> {
     this.emit(new PersonCompleteDetailsLoadingState());
     const result = await readable(() => this.noticeRepository.personCompleteYStatusData(params));
-    if (result?.isSuccess) this.emit(new PersonCompleteDetailsSuccessState(result.returnValue ?? []));
-    else this.emit(new PersonCompleteDetailsFailState(result?.msg));
+    if (result?.isSuccess) this.emit(new PersonCompleteDetailsSuccessState({ entries: result.returnValue ?? [] }));
+    else this.emit(new PersonCompleteDetailsFailState({ msg: result?.msg }));
   }
 
   async downloadFileData(params: { url: string; fileName: string }): Promise<void> {
@@ -137,11 +125,11 @@ export class PersonCompleteDetailsCubit extends ViewCubit<
   /** `id` goes to the server as text and `delId` as a number; both are sent. */
   async personDelTask(params: { id: string; delId: number }): Promise<void> {
     const { delId } = params;
-    this.emit(new PersonCompleteDelTaskLoadingState(delId));
+    this.emit(new PersonCompleteDelTaskLoadingState({ delId }));
     await pause(DELETE_DELAY_MS);
     const result = await readable(() => this.noticeRepository.personDelTask(params));
-    if (result?.isSuccess) this.emit(new PersonCompleteDelTaskSuccessState(delId, result.returnValue));
-    else this.emit(new PersonCompleteDelTaskFailState(delId, result?.returnValue));
+    if (result?.isSuccess) this.emit(new PersonCompleteDelTaskSuccessState({ delId, msg: result.returnValue }));
+    else this.emit(new PersonCompleteDelTaskFailState({ delId, msg: result?.returnValue }));
   }
 
   /** Must be called from the user's tap: the picker opens before anything is awaited. */
@@ -152,7 +140,7 @@ export class PersonCompleteDetailsCubit extends ViewCubit<
     const result = await readable(() => this.otherRepository.uploadFile(file));
     // Without an address there is nothing a reply could point to.
     if (result?.isSuccess && result.returnValue !== undefined) {
-      this.emit(new PersonCompleteSelectFileState(result.returnValue));
+      this.emit(new PersonCompleteSelectFileState({ url: result.returnValue }));
     } else {
       this.emit(new PersonCompleteSelectFileFailState());
     }
@@ -162,11 +150,10 @@ export class PersonCompleteDetailsCubit extends ViewCubit<
     this.emit(new PersonCompleteReplyTaskLoadingState());
     const result = await readable(() => this.noticeRepository.personReplyTaskUrl(replyMap));
     if (!result?.isSuccess) {
-      this.emit(new PersonCompleteReplyTaskFailState(result?.returnValue));
+      this.emit(new PersonCompleteReplyTaskFailState({ msg: result?.returnValue }));
       return;
     }
-    this.emit(new PersonCompleteReplyTaskSuccessState(result.returnValue));
-    this.send({ kind: 'replySent' });
+    this.emit(new PersonCompleteReplyTaskSuccessState({ msg: result.returnValue }));
     // The reply is done: the entries reload on their own.
     if (this.params) void this.personCompleteYStatusData(this.params);
   }

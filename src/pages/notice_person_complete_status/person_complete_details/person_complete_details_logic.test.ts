@@ -4,7 +4,7 @@ import { UserBean } from '../../../bean/user_bean';
 import * as records from './person_complete_details_state';
 import {
   buildReplyMap,
-  detailsToast,
+  detailsEffect,
   initialDetailsView,
   isOwnEntry,
   reduceDetailsView,
@@ -19,38 +19,41 @@ const loaded: DetailsView = { ...initialDetailsView, user, entries: [first, seco
 
 describe('reduceDetailsView', () => {
   it.each<[string, DetailsView, records.PersonCompleteDetailsState, Partial<DetailsView>]>([
-    ['keeps the user', initialDetailsView, new records.PersonCompleteDetailsInitDataState(user), { user }],
+    ['keeps the user', initialDetailsView, new records.PersonCompleteDetailsInitDataState({ user }), { user }],
     ['notes a missing user', initialDetailsView, new records.PersonCompleteDetailsNoUserState(), { userMissing: true }],
     ['starts loading', loaded, new records.PersonCompleteDetailsLoadingState(), { listLoading: true }],
-    ['replaces the entries', { ...loaded, listLoading: true }, new records.PersonCompleteDetailsSuccessState([second]), { listLoading: false, listAnswered: true, entries: [second] }],
-    ['keeps the entries of a failed load', { ...loaded, listLoading: true }, new records.PersonCompleteDetailsFailState('x'), { listLoading: false, listAnswered: true, entries: [first, second] }],
-    ['marks a deletion', { ...loaded, deleting: [8] }, new records.PersonCompleteDelTaskLoadingState(7), { deleting: [8, 7] }],
-    ['drops a deleted entry', { ...loaded, deleting: [7, 8] }, new records.PersonCompleteDelTaskSuccessState(7, '1'), { entries: [second], deleting: [8] }],
-    ['keeps a refused entry', { ...loaded, deleting: [7] }, new records.PersonCompleteDelTaskFailState(7, 'x'), { entries: [first, second], deleting: [] }],
+    ['replaces the entries', { ...loaded, listLoading: true }, new records.PersonCompleteDetailsSuccessState({ entries: [second] }), { listLoading: false, listAnswered: true, entries: [second] }],
+    ['keeps the entries of a failed load', { ...loaded, listLoading: true }, new records.PersonCompleteDetailsFailState({ msg: 'x' }), { listLoading: false, listAnswered: true, entries: [first, second] }],
+    ['marks a deletion', { ...loaded, deleting: [8] }, new records.PersonCompleteDelTaskLoadingState({ delId: 7 }), { deleting: [8, 7] }],
+    ['drops a deleted entry', { ...loaded, deleting: [7, 8] }, new records.PersonCompleteDelTaskSuccessState({ delId: 7, msg: '1' }), { entries: [second], deleting: [8] }],
+    ['keeps a refused entry', { ...loaded, deleting: [7] }, new records.PersonCompleteDelTaskFailState({ delId: 7, msg: 'x' }), { entries: [first, second], deleting: [] }],
     ['clears the file while uploading', { ...loaded, uploadedUrl: 'http://f/a.png' }, new records.PersonCompleteSelectUpFileLoadingState(), { uploading: true, uploadedUrl: undefined }],
-    ['keeps the uploaded address', { ...loaded, uploading: true }, new records.PersonCompleteSelectFileState('http://f/b.png'), { uploading: false, uploadedUrl: 'http://f/b.png' }],
+    ['keeps the uploaded address', { ...loaded, uploading: true }, new records.PersonCompleteSelectFileState({ url: 'http://f/b.png' }), { uploading: false, uploadedUrl: 'http://f/b.png' }],
     ['frees the file line after a failed upload', { ...loaded, uploading: true }, new records.PersonCompleteSelectFileFailState(), { uploading: false }],
     ['starts submitting', loaded, new records.PersonCompleteReplyTaskLoadingState(), { submitting: true }],
-    ['clears the file after a reply', { ...loaded, submitting: true, uploadedUrl: 'http://f/a.png' }, new records.PersonCompleteReplyTaskSuccessState('12'), { submitting: false, uploadedUrl: undefined }],
-    ['keeps the file for another try', { ...loaded, submitting: true, uploadedUrl: 'http://f/a.png' }, new records.PersonCompleteReplyTaskFailState(undefined), { submitting: false, uploadedUrl: 'http://f/a.png' }],
+    ['clears the file after a reply', { ...loaded, submitting: true, uploadedUrl: 'http://f/a.png' }, new records.PersonCompleteReplyTaskSuccessState({ msg: '12' }), { submitting: false, uploadedUrl: undefined }],
+    ['keeps the file for another try', { ...loaded, submitting: true, uploadedUrl: 'http://f/a.png' }, new records.PersonCompleteReplyTaskFailState({ msg: undefined }), { submitting: false, uploadedUrl: 'http://f/a.png' }],
     ['ignores a download', loaded, new records.PersonCompleteFileSuccessState('下载成功'), {}],
   ])('%s', (_, view, record, change) => {
     expect(reduceDetailsView(view, record)).toStrictEqual({ ...view, ...change });
   });
 });
 
-describe('detailsToast', () => {
-  it.each<[records.PersonCompleteDetailsState, string | undefined]>([
-    [new records.PersonCompleteFileDownloadLoadingState(), '下载中'],
-    [new records.PersonCompleteFileSuccessState('下载成功'), '下载完成：下载成功'],
-    [new records.PersonCompleteFileFailState('下载失败'), '下载失败'],
-    [new records.PersonCompleteDelTaskSuccessState(7, 'server text'), '删除成功'],
-    [new records.PersonCompleteDelTaskFailState(7, 'server text'), '删除失败'],
-    [new records.PersonCompleteSelectFileFailState(), '上传失败'],
-    [new records.PersonCompleteDetailsFailState('list failed'), undefined],
-    [new records.PersonCompleteReplyTaskFailState('reply failed'), undefined],
-  ])('%o shows %j', (record, toast) => {
-    expect(detailsToast(record)).toBe(toast);
+describe('detailsEffect', () => {
+  const toast = (text: string) => ({ kind: 'toast', text });
+  it.each<[records.PersonCompleteDetailsState, ReturnType<typeof toast> | { kind: 'replySent' } | undefined]>([
+    [new records.PersonCompleteFileDownloadLoadingState(), toast('下载中')],
+    [new records.PersonCompleteFileSuccessState('下载成功'), toast('下载完成：下载成功')],
+    [new records.PersonCompleteFileFailState('下载失败'), toast('下载失败')],
+    [new records.PersonCompleteDelTaskSuccessState({ delId: 7, msg: 'server text' }), toast('删除成功')],
+    [new records.PersonCompleteDelTaskFailState({ delId: 7, msg: 'server text' }), toast('删除失败')],
+    [new records.PersonCompleteSelectFileFailState(), toast('上传失败')],
+    [new records.PersonCompleteReplyRefusedState({ problem: '请填写其中一项' }), toast('请填写其中一项')],
+    [new records.PersonCompleteReplyTaskSuccessState({ msg: 'ok' }), { kind: 'replySent' }],
+    [new records.PersonCompleteDetailsFailState({ msg: 'list failed' }), undefined],
+    [new records.PersonCompleteReplyTaskFailState({ msg: 'reply failed' }), undefined],
+  ])('%o brings %j', (record, effect) => {
+    expect(detailsEffect(record)).toEqual(effect);
   });
 });
 

@@ -75,7 +75,8 @@ export function reduceDetailsView(view: DetailsView, record: records.PersonCompl
 }
 
 /** The toast a record brings, if any. */
-export function detailsToast(record: records.PersonCompleteDetailsState): string | undefined {
+function detailsToast(record: records.PersonCompleteDetailsState): string | undefined {
+  if (record instanceof records.PersonCompleteReplyRefusedState) return record.problem;
   if (record instanceof records.PersonCompleteFileDownloadLoadingState) return '下载中';
   if (record instanceof records.PersonCompleteFileSuccessState) return `下载完成：${record.msg}`;
   if (record instanceof records.PersonCompleteFileFailState) return '下载失败';
@@ -83,6 +84,15 @@ export function detailsToast(record: records.PersonCompleteDetailsState): string
   if (record instanceof records.PersonCompleteDelTaskFailState) return '删除失败';
   if (record instanceof records.PersonCompleteSelectFileFailState) return '上传失败';
   return undefined;
+}
+
+/** What the screen does once: show a toast, or empty the reply field after a reply was taken. */
+export type DetailsEffect = { readonly kind: 'toast'; readonly text: string } | { readonly kind: 'replySent' };
+
+export function detailsEffect(record: records.PersonCompleteDetailsState): DetailsEffect | undefined {
+  if (record instanceof records.PersonCompleteReplyTaskSuccessState) return { kind: 'replySent' };
+  const text = detailsToast(record);
+  return text === undefined ? undefined : { kind: 'toast', text };
 }
 
 /** The user uploaded the entry; an entry and a user both without an id count as a match. */

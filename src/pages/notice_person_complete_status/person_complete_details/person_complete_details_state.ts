@@ -1,45 +1,21 @@
 import type { EvaluationPjtgFileList } from '../../../bean/notification_bean';
 import type { UserBean } from '../../../bean/user_bean';
-import { StateRecord } from '../../../platform/cubit';
+import { StateRecord, stateRecord } from '../../../platform/cubit';
 
 export abstract class PersonCompleteDetailsState extends StateRecord {}
 
 export class PersonCompleteDetailsInitial extends PersonCompleteDetailsState {}
 
-export class PersonCompleteDetailsInitDataState extends PersonCompleteDetailsState {
-  constructor(readonly user: UserBean) {
-    super();
-  }
-
-  protected override props(): readonly unknown[] {
-    return [this.user];
-  }
-}
+export class PersonCompleteDetailsInitDataState extends stateRecord(PersonCompleteDetailsState)<{ readonly user: UserBean }>() {}
 
 /** No signed-in user could be read from the store: the entries are never requested. */
 export class PersonCompleteDetailsNoUserState extends PersonCompleteDetailsState {}
 
 export class PersonCompleteDetailsLoadingState extends PersonCompleteDetailsState {}
 
-export class PersonCompleteDetailsSuccessState extends PersonCompleteDetailsState {
-  constructor(readonly entries: readonly EvaluationPjtgFileList[]) {
-    super();
-  }
+export class PersonCompleteDetailsSuccessState extends stateRecord(PersonCompleteDetailsState)<{ readonly entries: readonly EvaluationPjtgFileList[] }>() {}
 
-  protected override props(): readonly unknown[] {
-    return [this.entries];
-  }
-}
-
-export class PersonCompleteDetailsFailState extends PersonCompleteDetailsState {
-  constructor(readonly msg: string | undefined) {
-    super();
-  }
-
-  protected override props(): readonly unknown[] {
-    return [this.msg];
-  }
-}
+export class PersonCompleteDetailsFailState extends stateRecord(PersonCompleteDetailsState)<{ readonly msg: string | undefined }>() {}
 
 export class PersonCompleteFileDownloadLoadingState extends PersonCompleteDetailsState {}
 
@@ -57,41 +33,11 @@ export class PersonCompleteFileFailState extends PersonCompleteDetailsState {
   }
 }
 
-export class PersonCompleteDelTaskLoadingState extends PersonCompleteDetailsState {
-  constructor(readonly delId: number) {
-    super();
-  }
+export class PersonCompleteDelTaskLoadingState extends stateRecord(PersonCompleteDetailsState)<{ readonly delId: number }>() {}
 
-  protected override props(): readonly unknown[] {
-    return [this.delId];
-  }
-}
+export class PersonCompleteDelTaskSuccessState extends stateRecord(PersonCompleteDetailsState)<{ readonly delId: number; readonly msg: string | undefined }>() {}
 
-export class PersonCompleteDelTaskSuccessState extends PersonCompleteDetailsState {
-  constructor(
-    readonly delId: number,
-    readonly msg: string | undefined,
-  ) {
-    super();
-  }
-
-  protected override props(): readonly unknown[] {
-    return [this.delId, this.msg];
-  }
-}
-
-export class PersonCompleteDelTaskFailState extends PersonCompleteDetailsState {
-  constructor(
-    readonly delId: number,
-    readonly msg: string | undefined,
-  ) {
-    super();
-  }
-
-  protected override props(): readonly unknown[] {
-    return [this.delId, this.msg];
-  }
-}
+export class PersonCompleteDelTaskFailState extends stateRecord(PersonCompleteDetailsState)<{ readonly delId: number; readonly msg: string | undefined }>() {}
 
 /** An upload has started; its flag is always set, so all such records are equal. */
 export class PersonCompleteSelectUpFileLoadingState extends PersonCompleteDetailsState {
@@ -99,37 +45,16 @@ export class PersonCompleteSelectUpFileLoadingState extends PersonCompleteDetail
 }
 
 /** The picked file is on the server under `url`. */
-export class PersonCompleteSelectFileState extends PersonCompleteDetailsState {
-  constructor(readonly url: string) {
-    super();
-  }
-
-  protected override props(): readonly unknown[] {
-    return [this.url];
-  }
-}
+export class PersonCompleteSelectFileState extends stateRecord(PersonCompleteDetailsState)<{ readonly url: string }>() {}
 
 /** The upload failed or its answer could not be used; the file line is free for another pick. */
 export class PersonCompleteSelectFileFailState extends PersonCompleteDetailsState {}
 
+/** A reply that cannot be sent yet: what is missing, as the toast says it. */
+export class PersonCompleteReplyRefusedState extends stateRecord(PersonCompleteDetailsState)<{ readonly problem: string }>() {}
+
 export class PersonCompleteReplyTaskLoadingState extends PersonCompleteDetailsState {}
 
-export class PersonCompleteReplyTaskSuccessState extends PersonCompleteDetailsState {
-  constructor(readonly msg: string | undefined) {
-    super();
-  }
+export class PersonCompleteReplyTaskSuccessState extends stateRecord(PersonCompleteDetailsState)<{ readonly msg: string | undefined }>() {}
 
-  protected override props(): readonly unknown[] {
-    return [this.msg];
-  }
-}
-
-export class PersonCompleteReplyTaskFailState extends PersonCompleteDetailsState {
-  constructor(readonly msg: string | undefined) {
-    super();
-  }
-
-  protected override props(): readonly unknown[] {
-    return [this.msg];
-  }
-}
+export class PersonCompleteReplyTaskFailState extends stateRecord(PersonCompleteDetailsState)<{ readonly msg: string | undefined }>() {}

@@ -42,12 +42,12 @@ describe('CompleteStatusCubit.personCompleteStatus', () => {
   const map = { evaluationId: '5', pjtgId: 9, completedStatus: 'N' };
 
   it.each([
-    ['a list', new ResultBean({ status: '1', msg: 'ok', code: '200', returnValue: persons }), new CompleteStatusSuccessState(persons)],
-    ['no list', new ResultBean<PersonCompleteBean[]>({ status: '1', msg: 'ok', code: '200' }), new CompleteStatusSuccessState([])],
+    ['a list', new ResultBean({ status: '1', msg: 'ok', code: '200', returnValue: persons }), new CompleteStatusSuccessState({ persons })],
+    ['no list', new ResultBean<PersonCompleteBean[]>({ status: '1', msg: 'ok', code: '200' }), new CompleteStatusSuccessState({ persons: [] })],
     // The code alone decides here, unlike the other state holders.
-    ['status "0"', new ResultBean({ status: '0', msg: 'x', code: '200', returnValue: persons }), new CompleteStatusSuccessState(persons)],
-    ['code "500"', new ResultBean<PersonCompleteBean[]>({ status: '1', msg: '服务器错误', code: '500' }), new CompleteStatusFailState('服务器错误')],
-    ['a transport failure', new ResultBean<PersonCompleteBean[]>({ msg: '網絡異常，請稍後再試', code: '-1' }), new CompleteStatusFailState('網絡異常，請稍後再試')],
+    ['status "0"', new ResultBean({ status: '0', msg: 'x', code: '200', returnValue: persons }), new CompleteStatusSuccessState({ persons })],
+    ['code "500"', new ResultBean<PersonCompleteBean[]>({ status: '1', msg: '服务器错误', code: '500' }), new CompleteStatusFailState({ msg: '服务器错误' })],
+    ['a transport failure', new ResultBean<PersonCompleteBean[]>({ msg: '網絡異常，請稍後再試', code: '-1' }), new CompleteStatusFailState({ msg: '網絡異常，請稍後再試' })],
   ])('an answer with %s ends in its record', async (_, answer, expected) => {
     const { records, sent } = await recordsOf(async () => answer, map);
     expect(sent).toEqual([map]);
@@ -62,8 +62,8 @@ describe('CompleteStatusCubit.personCompleteStatus', () => {
   });
 
   it('compares failures by their message', () => {
-    expect(new CompleteStatusFailState('a').equals(new CompleteStatusFailState('a'))).toBe(true);
-    expect(new CompleteStatusFailState('a').equals(new CompleteStatusFailState('b'))).toBe(false);
+    expect(new CompleteStatusFailState({ msg: 'a' }).equals(new CompleteStatusFailState({ msg: 'a' }))).toBe(true);
+    expect(new CompleteStatusFailState({ msg: 'a' }).equals(new CompleteStatusFailState({ msg: 'b' }))).toBe(false);
     expect(new CompleteStatusLoading().equals(new CompleteStatusLoading())).toBe(true);
   });
 });

@@ -1,7 +1,7 @@
 import type { NoticeRepository } from '../../../repository/notice_repository';
 import type { ParamMap } from '../../../utils/request_text';
-import type { PersonCompleteBean } from '../../../bean/person_complete_bean';
-import { ViewCubit } from '../../../platform/cubit';
+import { Cubit } from '../../../platform/cubit';
+import { completeStatusOutcome, completeStatusView, initialCompleteStatusView, type CompleteStatusView } from './complete_status_logic';
 import {
   CompleteStatusFailState,
   CompleteStatusInitial,
@@ -11,42 +11,23 @@ import {
   type ListOutcome,
 } from './complete_status_state';
 
-/** The grid: the persons of the last successful load, none before. */
-export interface CompleteStatusView {
-  readonly persons: readonly PersonCompleteBean[];
-  /** A load has ended, well or not: an empty grid then says so. */
-  readonly answered: boolean;
-}
-
 /** Loads the designated persons of one task with one completion status: the content of one tab. */
-/** Each load's outcome also goes, once, to whoever collects the lists (the export). */
-export class CompleteStatusCubit extends ViewCubit<CompleteStatusState, CompleteStatusView, ListOutcome> {
+export class CompleteStatusCubit extends Cubit<CompleteStatusState, CompleteStatusView, ListOutcome> {
   constructor(private readonly noticeRepository: NoticeRepository) {
-    super(new CompleteStatusInitial(), { persons: [], answered: false });
+    super(new CompleteStatusInitial(), initialCompleteStatusView, { reduce: completeStatusView, effectOf: completeStatusOutcome });
   }
 
   async personCompleteStatus(requestMap: ParamMap): Promise<void> {
     this.emit(new CompleteStatusLoading());
-    let result;
+    let outcome: CompleteStatusState;
     try {
-      result = await this.noticeRepository.completeStatusData(requestMap);
+      const result = await this.noticeRepository.completeStatusData(requestMap);
+      // The status of this answer is not looked at: code "200" alone is a success here.
+      outcome = result.code === '200' ? new CompleteStatusSuccessState({ persons: result.returnValue ?? [] }) : new CompleteStatusFailState({ msg: result.msg });
     } catch {
       // An answer that cannot be read is a failed load like any other.
-      this.emit(new CompleteStatusFailState(undefined));
-      this.updateView({ answered: true });
-      this.send({ failure: undefined });
-      return;
+      outcome = new CompleteStatusFailState({ msg: undefined });
     }
-    // The status of this answer is not looked at: code "200" alone is a success here.
-    if (result.code !== '200') {
-      this.emit(new CompleteStatusFailState(result.msg));
-      this.updateView({ answered: true });
-      this.send({ failure: result.msg });
-      return;
-    }
-    const persons = result.returnValue ?? [];
-    this.emit(new CompleteStatusSuccessState(persons));
-    this.updateView({ persons, answered: true });
-    this.send({ persons });
+    this.emit(outcome);
   }
 }

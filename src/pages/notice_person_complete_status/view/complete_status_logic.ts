@@ -2,6 +2,13 @@ import type { CSSProperties } from 'react';
 import type { PersonCompleteBean } from '../../../bean/person_complete_bean';
 import type { CompleteDetailsParams } from '../person_complete_details/person_complete_details_logic';
 import { requestText, type ParamMap } from '../../../utils/request_text';
+import { withChanges } from '../../../utils/view_change';
+import {
+  CompleteStatusFailState,
+  CompleteStatusSuccessState,
+  type CompleteStatusState,
+  type ListOutcome,
+} from './complete_status_state';
 
 /** What the completion status screen is opened with. */
 export type CompleteStatusParams = {
@@ -22,6 +29,28 @@ export function completeStatusRequestMap(params: CompleteStatusParams, completed
   return { ...params, completedStatus };
 }
 
+/** The grid: the persons of the last successful load, none before. */
+export interface CompleteStatusView {
+  readonly persons: readonly PersonCompleteBean[];
+  /** A load has ended, well or not: an empty grid then says so. */
+  readonly answered: boolean;
+}
+
+export const initialCompleteStatusView: CompleteStatusView = { persons: [], answered: false };
+
+/** A failure keeps the persons of the last successful load. */
+export function completeStatusView(view: CompleteStatusView, record: CompleteStatusState): CompleteStatusView {
+  if (record instanceof CompleteStatusSuccessState) return withChanges(view, { persons: record.persons, answered: true });
+  if (record instanceof CompleteStatusFailState) return withChanges(view, { answered: true });
+  return view;
+}
+
+/** Each load's outcome goes, once, to whoever collects the lists (the export). */
+export function completeStatusOutcome(record: CompleteStatusState): ListOutcome | undefined {
+  if (record instanceof CompleteStatusSuccessState) return { persons: record.persons };
+  if (record instanceof CompleteStatusFailState) return { failure: record.msg };
+  return undefined;
+}
 
 /** A completed person's entries are shown with the person's and the task's identifiers as texts. */
 export function completedPersonDetailsParams(person: PersonCompleteBean): CompleteDetailsParams {

@@ -1,5 +1,5 @@
 import type { PersonCompleteBean } from '../../../bean/person_complete_bean';
-import { StateRecord } from '../../../platform/cubit';
+import { StateRecord, stateRecord } from '../../../platform/cubit';
 
 export abstract class CompleteStatusState extends StateRecord {}
 
@@ -7,25 +7,9 @@ export class CompleteStatusInitial extends CompleteStatusState {}
 
 export class CompleteStatusLoading extends CompleteStatusState {}
 
-export class CompleteStatusSuccessState extends CompleteStatusState {
-  constructor(readonly persons: readonly PersonCompleteBean[]) {
-    super();
-  }
+export class CompleteStatusSuccessState extends stateRecord(CompleteStatusState)<{ readonly persons: readonly PersonCompleteBean[] }>() {}
 
-  protected override props(): readonly unknown[] {
-    return [this.persons];
-  }
-}
-
-export class CompleteStatusFailState extends CompleteStatusState {
-  constructor(readonly msg: string | undefined) {
-    super();
-  }
-
-  protected override props(): readonly unknown[] {
-    return [this.msg];
-  }
-}
+export class CompleteStatusFailState extends stateRecord(CompleteStatusState)<{ readonly msg: string | undefined }>() {}
 
 /** How one tab's list load ended, for the export: its persons, or the failure's message. */
 export type ListOutcome = { readonly persons: readonly PersonCompleteBean[] } | { readonly failure: string | undefined };

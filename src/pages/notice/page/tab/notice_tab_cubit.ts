@@ -11,6 +11,6 @@ export class NoticeTabCubit extends Cubit<NoticeTabState> {
   async noticeTabRefresh(count: number, index: number): Promise<void> {
     // A strictly later time: two tabs reporting the same count within one millisecond still both
     // reach the tab bar.
-    this.emit(new NoticeTabRefreshPageState(recordTime(), index, count));
+    this.emit(new NoticeTabRefreshPageState({ time: recordTime(), index, count }));
   }
 }
