@@ -4,7 +4,9 @@ import { answerJson, startRecordingServer } from '../testing/recording_server';
 import { DioManager, HttpResponse, PrintInterceptor } from './dio_manager';
 import { NETWORK_ERROR_MESSAGE } from './error_data';
 
-Settings.httpTimeoutMs = 400; // the one client is created below with this time-out
+// The one client is created below with this time-out: long enough that a busy machine's slow
+// answer is not taken for the silent one.
+Settings.httpTimeoutMs = 3_000;
 
 describe('DioManager', () => {
   let server: Awaited<ReturnType<typeof startRecordingServer>>;

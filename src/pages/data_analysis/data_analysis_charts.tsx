@@ -21,7 +21,7 @@ import {
   type LineChartData,
   type RadarChartData,
 } from './chart_logic';
-import type { DataAnalysisView } from './data_analysis_cubit';
+import type { DataAnalysisView } from './data_analysis_logic';
 import { EChartsView } from './echarts_view';
 
 // The box of one presentation. Each presentation gives it its own key, so turning to another tab
