@@ -5,8 +5,9 @@ const BYTE_ORDER_MARK = '\ufeff';
 const LINE_END = '\r\n';
 export const CSV_MIME_TYPE = 'text/csv;charset=utf-8';
 
-// A spreadsheet runs a cell that starts with one of these as a formula.
-const FORMULA_START = /^[=+\-@]/;
+// A spreadsheet runs a cell that starts with one of these as a formula, also behind spaces and
+// invisible characters (an import that trims them leaves the formula), and in full width.
+const FORMULA_START = /^[\s\p{Cc}\p{Cf}]*[=+\-@\uff1d\uff0b\uff0d\uff20]/u;
 const NEEDS_QUOTES = /[",\r\n]/;
 
 /** One CSV field: formula starts made harmless with an apostrophe, then quoted when it must be. */
