@@ -1,26 +1,7 @@
+import { safeFileName } from './file_name';
 import { callHostFacility } from './host_facility';
 import { HttpClient, type Progress } from './http_client';
 import { canLaunchUrl } from './url_launcher';
-
-// Controls, and the bidirectional marks and overrides that show a name in another order than it
-// is: "photo\u202Egpj.exe" shows as "photoexe.jpg".
-// eslint-disable-next-line no-control-regex
-const HIDDEN_CHARACTERS = /[\u0000-\u001f\u007f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
-
-/**
- * Reduces a server-given name to a safe base name: it never chooses a folder, never hides or turns
- * round part of itself, and never makes a hidden file.
- */
-export function safeFileName(name: string): string {
-  const lastSegment = name.split(/[\\/]/).pop() ?? '';
-  const cleaned = lastSegment
-    .replace(HIDDEN_CHARACTERS, '')
-    .replace(/\.{2,}/g, '.')
-    .trim()
-    .replace(/^\.+/, '')
-    .trim();
-  return cleaned === '' ? 'download' : cleaned;
-}
 
 export const DOWNLOADS_FOLDER = 'Download';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { read, type CellObject } from 'xlsx';
 import { PersonCompleteBean } from '../../bean/person_complete_bean';
-import { completionCsv, completionExportName, csvBytes, csvField } from './completion_csv_logic';
+import { completionCsv, csvBytes, csvField } from './completion_csv_logic';
 
 const person = (evaluationUname?: string) => new PersonCompleteBean({ evaluationUname });
 
@@ -86,19 +86,5 @@ describe('the completion list', () => {
 
   it('is UTF-8 with the byte-order mark', () => {
     expect([...csvBytes('姓名')]).toEqual([0xef, 0xbb, 0xbf, 0xe5, 0xa7, 0x93, 0xe5, 0x90, 0x8d]);
-  });
-});
-
-describe('the export file name', () => {
-  it.each([
-    ['a plain title', '期末复习计划', '期末复习计划-完成情况-2024-12-05.csv'],
-    ['slashes and other characters no folder takes', 'a/b\\c:d*e?f"g<h>i|j', 'a_b_c_d_e_f_g_h_i_j-完成情况-2024-12-05.csv'],
-    ['a leading dot and outer spaces', ' ..隐藏 ', '隐藏-完成情况-2024-12-05.csv'],
-    ['line breaks and tabs', '第一行\n第二\t行', '第一行 第二 行-完成情况-2024-12-05.csv'],
-    ['no title', undefined, '通告-完成情况-2024-12-05.csv'],
-    ['a title of nothing but spaces', '   ', '通告-完成情况-2024-12-05.csv'],
-    ['a long title, cut to sixty characters', '很'.repeat(100), `${'很'.repeat(60)}-完成情况-2024-12-05.csv`],
-  ])('%s', (_case, title, expected) => {
-    expect(completionExportName(title, '2024-12-05')).toBe(expected);
   });
 });

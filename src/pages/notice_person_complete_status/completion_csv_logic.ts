@@ -30,17 +30,3 @@ export function completionCsv(notCompleted: readonly PersonCompleteBean[], compl
 export function csvBytes(csv: string): Uint8Array {
   return new TextEncoder().encode(BYTE_ORDER_MARK + csv);
 }
-
-// Characters no file system takes in a name, and control characters.
-// eslint-disable-next-line no-control-regex
-const UNSAFE_IN_NAME = /[\\/:*?"<>|\u0000-\u001f\u007f]/g;
-/** Room for the date and the extension in a name of at most 255 bytes, Chinese being 3 bytes each. */
-const MAX_TITLE_LENGTH = 60;
-const UNTITLED = '通告';
-
-/** "<title>-完成情况-<YYYY-MM-DD>.csv", the title made safe as a file name. */
-export function completionExportName(title: string | undefined, today: string): string {
-  const safe = (title ?? '').replace(/\s+/g, ' ').replace(UNSAFE_IN_NAME, '_').trim().replace(/^\.+/, '');
-  const shortened = Array.from(safe).slice(0, MAX_TITLE_LENGTH).join('').trim();
-  return `${shortened === '' ? UNTITLED : shortened}-完成情况-${today}.csv`;
-}
