@@ -1,7 +1,7 @@
 import { safeFileName } from './file_name';
 import { callHostFacility } from './host_facility';
 import { HttpClient, type Progress } from './http_client';
-import { canLaunchUrl } from './url_launcher';
+import { webAddress } from './url_launcher';
 
 export const DOWNLOADS_FOLDER = 'Download';
 
@@ -57,10 +57,11 @@ function saveBlobInBrowser(blob: Blob, fileName: string): string {
  */
 export async function saveToDownloads(url: string, name: string, onProgress?: ReceiveProgress): Promise<string> {
   // Only web addresses: a server-given file: or data: address must not be fetched into a file.
-  if (!canLaunchUrl(url)) throw new Error(`not a web address: ${url}`);
+  const address = webAddress(url);
+  if (address === undefined) throw new Error(`not a web address: ${url}`);
   const fileName = safeFileName(name);
-  return callHostFacility('download_file', () => ({ url, name: fileName }), savedPath, async () => {
-    const answer = await downloadClient.send({ method: 'GET', url, responseType: 'blob', onReceiveProgress: onProgress });
+  return callHostFacility('download_file', () => ({ url: address, name: fileName }), savedPath, async () => {
+    const answer = await downloadClient.send({ method: 'GET', url: address, responseType: 'blob', onReceiveProgress: onProgress });
     return saveBlobInBrowser(answer.body, fileName);
   });
 }
