@@ -14,8 +14,9 @@ export function pickFiles(options: { extensions: readonly string[]; multiple?: b
   return new Promise((resolve) => {
     let input: HTMLInputElement | undefined;
     let settleTimer: ReturnType<typeof setTimeout> | undefined;
+    let watchingFocus = false;
     const finish = (files: File[]) => {
-      window.removeEventListener('focus', settleAfterFocus);
+      if (watchingFocus) window.removeEventListener('focus', settleAfterFocus);
       clearTimeout(settleTimer);
       input?.remove();
       input = undefined;
@@ -38,6 +39,7 @@ export function pickFiles(options: { extensions: readonly string[]; multiple?: b
       input.addEventListener('cancel', () => finish([]), { once: true });
       document.body.append(input);
       window.addEventListener('focus', settleAfterFocus);
+      watchingFocus = true;
       input.click();
     } catch {
       finish([]);
