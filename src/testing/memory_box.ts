@@ -1,4 +1,9 @@
-import type { BoxChanges, BoxReading } from '../utils/hive_utils';
+// The shapes of the box store's step, written here so that test helpers import no utility.
+interface BoxReading {
+  get(key: string): Promise<string | undefined>;
+  keysStartingWith(prefix: string): Promise<string[]>;
+}
+type BoxChanges = { readonly entries: Readonly<Record<string, string>>; readonly removed?: readonly string[] };
 
 /** A box of texts in memory, for tests of what is kept in the box store (a `TextStore`). */
 export function memoryBox() {
