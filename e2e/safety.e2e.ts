@@ -246,6 +246,54 @@ test.describe('a top image is loaded only from a web address or a picture the mo
   });
 });
 
+test.describe('an image address from the server that is not a web address loads nothing', () => {
+  // Each ends in an image extension, so the screens would show it as a picture.
+  const refused = [
+    'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=#a.png',
+    'javascript:window.__xss=1//a.png',
+    'file:///sdcard/DCIM/a.png',
+  ];
+
+  /** The addresses of every image element of the page that is not from the web. */
+  const nonWebImages = (page: Page) =>
+    page.evaluate(() => [...document.images].map((image) => image.getAttribute('src') ?? '').filter((src) => !/^https?:/i.test(src)));
+
+  test("a person's entries show the file icon, and there is no picture to open", async ({ page }) => {
+    const errors = collectPageErrors(page);
+    const opened = watchOpenings(page);
+    await openReply(page, {
+      [Paths.entries]: envelope.ok(
+        refused.map((url, index) => entry({ id: 100 + index, uploadMobileId: 252401, content: `图片${index}`, name: `图片${index}.png`, url })),
+      ),
+    });
+    for (const [index] of refused.entries()) {
+      const item = page.getByRole('listitem').filter({ hasText: `描述：图片${index}` });
+      await expect(item.getByText(`图片${index}.png`, { exact: true })).toBeVisible();
+      await expect(item.getByRole('button', { name: `查看 图片${index}.png` })).toHaveCount(0);
+    }
+    expect(await nonWebImages(page)).toEqual([]);
+    await expectNothingInjected(page);
+    expect(opened).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  test("the form's attachment tiles show the file, not the picture", async ({ page }) => {
+    const opened = watchOpenings(page);
+    const answers = [...refused];
+    await openFormByRoute(page, { handlers: { [Paths.upload]: () => envelope.ok(answers.shift()!, '上传成功') } });
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '添加附件' }).click();
+    await (await chooser).setFiles(refused.map((_, index) => ({ name: `图片${index}.png`, mimeType: 'image/png', buffer: Buffer.alloc(16) })));
+    const tiles = page.getByTestId('attachment-tile');
+    await expect(tiles).toHaveCount(refused.length);
+    await expect(tiles.locator('.attachment-file')).toHaveCount(refused.length);
+    await expect(tiles.getByRole('button', { name: /^查看/ })).toHaveCount(0);
+    expect(await nonWebImages(page)).toEqual([]);
+    await expectNothingInjected(page);
+    expect(opened).toEqual([]);
+  });
+});
+
 /** Pages of another origin than the module's, served from a port of their own. */
 interface ForeignPages {
   readonly origin: string;

@@ -1,28 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installHostChannel, NOT_IMPLEMENTED_REPLY, removeHostChannel, type HostReply } from '../testing/host_channel';
-import { MAX_HOST_SAVE_BYTES, safeFileName, toBase64 } from './downloads';
-
-describe('safeFileName', () => {
-  it.each([
-    ['报告.pdf', '报告.pdf'],
-    ['../../x', 'x'],
-    ['a/b\\c.txt', 'c.txt'],
-    ['..', 'download'],
-    ['', 'download'],
-    ['a\u0000b\nc.png', 'abc.png'],
-    ['x..y.doc', 'x.y.doc'],
-    ['photo\u202Egpj.exe', 'photogpj.exe'],
-    ['\u2067计划\u2069\u200E.pdf', '计划.pdf'],
-    ['a\u061Cb\u200Fc\u202A\u202Bd\u202C\u202De\u2066f\u2068.txt', 'abcdef.txt'],
-    ['.bashrc', 'bashrc'],
-    ['../.profile', 'profile'],
-    [' ...报告.pdf', '报告.pdf'],
-    ['.\u202E.', 'download'],
-  ])('%j saves as %j', (name, expected) => {
-    expect(safeFileName(name)).toBe(expected);
-  });
-});
+import { MAX_HOST_SAVE_BYTES, toBase64 } from './downloads';
 
 describe('toBase64', () => {
   it.each([0, 1, 2, 3, 0x8000, 0x8000 * 3 + 7])('encodes %i bytes as the standard base64', (length) => {

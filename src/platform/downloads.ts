@@ -1,26 +1,7 @@
+import { safeFileName } from './file_name';
 import { callHostFacility } from './host_facility';
 import { HttpClient, type Progress } from './http_client';
-import { canLaunchUrl } from './url_launcher';
-
-// Controls, and the bidirectional marks and overrides that show a name in another order than it
-// is: "photo\u202Egpj.exe" shows as "photoexe.jpg".
-// eslint-disable-next-line no-control-regex
-const HIDDEN_CHARACTERS = /[\u0000-\u001f\u007f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
-
-/**
- * Reduces a server-given name to a safe base name: it never chooses a folder, never hides or turns
- * round part of itself, and never makes a hidden file.
- */
-export function safeFileName(name: string): string {
-  const lastSegment = name.split(/[\\/]/).pop() ?? '';
-  const cleaned = lastSegment
-    .replace(HIDDEN_CHARACTERS, '')
-    .replace(/\.{2,}/g, '.')
-    .trim()
-    .replace(/^\.+/, '')
-    .trim();
-  return cleaned === '' ? 'download' : cleaned;
-}
+import { webAddress } from './url_launcher';
 
 export const DOWNLOADS_FOLDER = 'Download';
 
@@ -76,10 +57,11 @@ function saveBlobInBrowser(blob: Blob, fileName: string): string {
  */
 export async function saveToDownloads(url: string, name: string, onProgress?: ReceiveProgress): Promise<string> {
   // Only web addresses: a server-given file: or data: address must not be fetched into a file.
-  if (!canLaunchUrl(url)) throw new Error(`not a web address: ${url}`);
+  const address = webAddress(url);
+  if (address === undefined) throw new Error(`not a web address: ${url}`);
   const fileName = safeFileName(name);
-  return callHostFacility('download_file', () => ({ url, name: fileName }), savedPath, async () => {
-    const answer = await downloadClient.send({ method: 'GET', url, responseType: 'blob', onReceiveProgress: onProgress });
+  return callHostFacility('download_file', () => ({ url: address, name: fileName }), savedPath, async () => {
+    const answer = await downloadClient.send({ method: 'GET', url: address, responseType: 'blob', onReceiveProgress: onProgress });
     return saveBlobInBrowser(answer.body, fileName);
   });
 }

@@ -1,41 +1,45 @@
 import { callHostFacility } from './host_facility';
 
-function hasScheme(address: string, schemes: readonly string[]): boolean {
+const WEB_SCHEMES = ['http:', 'https:'];
+
+/**
+ * The address as the browser reads it (`new URL(…).href`: outer spaces and controls dropped, tabs
+ * and line breaks inside removed) when that is a web address, else undefined. What is checked is
+ * what is handed on: the host never gets the raw text, which it might read otherwise.
+ */
+export function webAddress(address: string): string | undefined {
   try {
-    return schemes.includes(new URL(address).protocol);
+    const url = new URL(address);
+    return WEB_SCHEMES.includes(url.protocol) ? url.href : undefined;
   } catch {
-    return false;
+    return undefined;
   }
 }
 
-const WEB_SCHEMES = ['http:', 'https:'];
-
-/** Only web addresses can be opened: a server-given address never runs script in the module. */
-export function canLaunchUrl(address: string): boolean {
-  return hasScheme(address, WEB_SCHEMES);
-}
-
 /**
- * A server-given image is loaded only from the web or from a picture the module holds itself, never
- * from a device file or an address of another kind.
+ * Every image the module shows (a card's or a notice's top image, an attachment tile, a reply
+ * entry's thumbnail, the image viewer) comes from the web: a server-given `data:`, `blob:`,
+ * `file:`, `content:` or `javascript:` address loads nothing. The module makes no image data of
+ * its own to show.
  */
 export function canLoadImage(address: string): boolean {
-  return hasScheme(address, [...WEB_SCHEMES, 'blob:']);
+  return webAddress(address) !== undefined;
 }
 
 /**
  * Hands the address to the system: in the app the host opens it ("open_url"), in a browser a new
- * browsing context does. Resolves false when it cannot be opened.
+ * browsing context does. Resolves false when it is no web address or cannot be opened.
  */
 export async function launchUrl(address: string): Promise<boolean> {
-  if (!canLaunchUrl(address)) return false;
+  const url = webAddress(address);
+  if (url === undefined) return false;
   try {
     return await callHostFacility(
       'open_url',
-      () => ({ url: address }),
+      () => ({ url }),
       () => true,
       () => {
-        window.open(address, '_blank', 'noopener');
+        window.open(url, '_blank', 'noopener');
         return true;
       },
     );

@@ -10,11 +10,39 @@ export interface TextBox {
   update(entries: Readonly<Record<string, string>>, removed?: readonly string[]): Promise<void>;
 }
 
+/** What one step over a box reads before it writes. */
+export interface BoxReading {
+  get(key: string): Promise<string | undefined>;
+  keysStartingWith(prefix: string): Promise<string[]>;
+}
+
+export interface BoxChanges {
+  readonly entries: Readonly<Record<string, string>>;
+  readonly removed?: readonly string[];
+}
+
+/** A box whose texts can also be read and then written in one step. */
+export interface TextStore extends TextBox {
+  /**
+   * Reads what `plan` asks for and writes the changes it returns in one step that no write of
+   * another page of the origin comes between (tabs, or several WebViews of the app). `plan` awaits
+   * nothing but its reads.
+   */
+  change(plan: (box: BoxReading) => Promise<BoxChanges>): Promise<void>;
+}
+
 function completion(transaction: IDBTransaction): Promise<void> {
   return new Promise((resolve, reject) => {
     transaction.oncomplete = () => resolve();
     transaction.onerror = () => reject(transaction.error);
     transaction.onabort = () => reject(transaction.error);
+  });
+}
+
+function resultOf<T>(request: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error);
   });
 }
 
@@ -45,7 +73,7 @@ export class HiveUtils {
   }
 
   /** The texts of the named box; every operation waits for the box to open. */
-  static box(name: string): TextBox {
+  static box(name: string): TextStore {
     return {
       async get(key) {
         const transaction = (await HiveUtils.openBox(name)).transaction(VALUES, 'readonly');
@@ -59,6 +87,36 @@ export class HiveUtils {
         for (const key of removed) values.delete(key);
         for (const [key, text] of Object.entries(entries)) values.put(text, key);
         await completion(transaction);
+      },
+      async change(plan) {
+        // One read-write transaction: IndexedDB runs those of one store one after another, across
+        // every page of the origin. It stays open while its reads answer and their continuations
+        // run, so the plan must await nothing else.
+        const transaction = (await HiveUtils.openBox(name)).transaction(VALUES, 'readwrite');
+        const done = completion(transaction);
+        const values = transaction.objectStore(VALUES);
+        try {
+          const { entries, removed = [] } = await plan({
+            async get(key) {
+              const text: unknown = await resultOf(values.get(key));
+              return typeof text === 'string' ? text : undefined;
+            },
+            async keysStartingWith(prefix) {
+              return (await resultOf(values.getAllKeys(IDBKeyRange.bound(prefix, `${prefix}\uffff`)))).map(String);
+            },
+          });
+          for (const key of removed) values.delete(key);
+          for (const [key, text] of Object.entries(entries)) values.put(text, key);
+        } catch (error) {
+          void done.catch(() => undefined);
+          try {
+            transaction.abort(); // nothing of a failed plan is written
+          } catch {
+            // already ended
+          }
+          throw error;
+        }
+        await done;
       },
     };
   }

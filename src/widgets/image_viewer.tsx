@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { useRoute, type NavigatorApi } from '../platform/navigator';
+import { canLoadImage } from '../platform/url_launcher';
 import { clampView, doubleTapView, FITTED, fittedSize, zoomAbout, type Size, type ZoomView } from './image_zoom_logic';
 import './image_viewer.css';
 
@@ -26,7 +27,8 @@ type Gesture =
 function ImageViewerRoute({ url }: { url: string }) {
   const route = useRoute();
   const stage = useRef<HTMLDivElement>(null);
-  const [failed, setFailed] = useState(false);
+  // An address that is not from the web is never loaded: it shows as a failed image.
+  const [failed, setFailed] = useState(() => !canLoadImage(url));
   const [natural, setNatural] = useState<Size>({ width: 0, height: 0 });
   const [stageSize, setStageSize] = useState<Size>({ width: 0, height: 0 });
   const [view, setView] = useState<ZoomView>(FITTED);

@@ -1,6 +1,7 @@
 import fileIcon from '@material-design-icons/svg/filled/insert_drive_file.svg?raw';
 import removeIcon from '@material-design-icons/svg/filled/remove_circle.svg?raw';
 import { useNavigator } from '../../platform/navigator';
+import { canLoadImage } from '../../platform/url_launcher';
 import { Colors } from '../../style/style';
 import { lastPathSegment, showsAsImage } from '../../utils/url_text';
 import { showImageViewer } from '../../widgets/image_viewer';
@@ -14,7 +15,7 @@ export function AttachmentTile({ url, onRemove }: { url: string; onRemove: () =>
   const shownName = tileFileNameLines(name);
   return (
     <div className="attachment-tile" role="group" aria-label={name} data-testid="attachment-tile" data-url={url}>
-      {showsAsImage(url) ? (
+      {showsAsImage(url) && canLoadImage(url) ? (
         <button type="button" className="image-view-button image-view-fill" aria-label={`查看 ${name}`} onClick={() => showImageViewer(navigator, url)}>
           <img className="attachment-image" src={url} alt={name} />
         </button>

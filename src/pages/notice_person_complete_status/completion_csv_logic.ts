@@ -5,8 +5,9 @@ const BYTE_ORDER_MARK = '\ufeff';
 const LINE_END = '\r\n';
 export const CSV_MIME_TYPE = 'text/csv;charset=utf-8';
 
-// A spreadsheet runs a cell that starts with one of these as a formula.
-const FORMULA_START = /^[=+\-@]/;
+// A spreadsheet runs a cell that starts with one of these as a formula, also behind spaces and
+// invisible characters (an import that trims them leaves the formula), and in full width.
+const FORMULA_START = /^[\s\p{Cc}\p{Cf}]*[=+\-@\uff1d\uff0b\uff0d\uff20]/u;
 const NEEDS_QUOTES = /[",\r\n]/;
 
 /** One CSV field: formula starts made harmless with an apostrophe, then quoted when it must be. */
@@ -28,18 +29,4 @@ export function completionCsv(notCompleted: readonly PersonCompleteBean[], compl
 /** The file's bytes: UTF-8 with the byte-order mark. */
 export function csvBytes(csv: string): Uint8Array {
   return new TextEncoder().encode(BYTE_ORDER_MARK + csv);
-}
-
-// Characters no file system takes in a name, and control characters.
-// eslint-disable-next-line no-control-regex
-const UNSAFE_IN_NAME = /[\\/:*?"<>|\u0000-\u001f\u007f]/g;
-/** Room for the date and the extension in a name of at most 255 bytes, Chinese being 3 bytes each. */
-const MAX_TITLE_LENGTH = 60;
-const UNTITLED = '通告';
-
-/** "<title>-完成情况-<YYYY-MM-DD>.csv", the title made safe as a file name. */
-export function completionExportName(title: string | undefined, today: string): string {
-  const safe = (title ?? '').replace(/\s+/g, ' ').replace(UNSAFE_IN_NAME, '_').trim().replace(/^\.+/, '');
-  const shortened = Array.from(safe).slice(0, MAX_TITLE_LENGTH).join('').trim();
-  return `${shortened === '' ? UNTITLED : shortened}-完成情况-${today}.csv`;
 }

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { ToastEffect } from '../../platform/cubit';
 import { PersonCompleteBean } from '../../bean/person_complete_bean';
 import {
+  completionExportName,
   CompletionExportCubit,
   EXPORT_FAILED_MESSAGE,
   LIST_FAILED_MESSAGE,
@@ -18,6 +19,16 @@ function setUp(save: SaveBytes = async (name) => ({ code: 0, msg: '下载成功'
   const cubit = new CompletionExportCubit(saved, () => '2024-12-05');
   return { cubit, saved, ...watch<CompletionExportState, ToastEffect>(cubit) };
 }
+
+describe('the export file name', () => {
+  it.each([
+    ['no title', undefined, '通告-完成情况-2024-12-05.csv'],
+    ['a title of 4-byte characters, cut to 255 bytes with its date and extension', '😀'.repeat(80), `${'😀'.repeat(56)}-完成情况-2024-12-05.csv`],
+  ])('for %s', (_case, title, expected) => {
+    expect(completionExportName(title, '2024-12-05')).toBe(expected);
+    expect(new TextEncoder().encode(expected).length).toBeLessThanOrEqual(255);
+  });
+});
 
 describe('exporting the completion list', () => {
   it('saves both lists under the notice title and tells where', async () => {

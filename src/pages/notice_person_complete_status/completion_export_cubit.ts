@@ -1,9 +1,10 @@
 import type { ListOutcome } from './view/complete_status_state';
 import { ViewCubit, type ToastEffect } from '../../platform/cubit';
 import { saveBytes } from '../../platform/downloads';
+import { fileNameEndingIn } from '../../platform/file_name';
 import { recordTime } from '../../platform/record_time';
 import { DateTool } from '../../utils/date_tool';
-import { completionCsv, completionExportName, csvBytes, CSV_MIME_TYPE } from './completion_csv_logic';
+import { completionCsv, csvBytes, CSV_MIME_TYPE } from './completion_csv_logic';
 import {
   CompletionExportBusyState,
   CompletionExportFailState,
@@ -12,11 +13,15 @@ import {
   type CompletionExportState,
 } from './completion_export_state';
 
-
 export const LIST_FAILED_MESSAGE = '名单加载失败';
 export const EXPORT_FAILED_MESSAGE = '导出失败';
 
 export type SaveBytes = typeof saveBytes;
+
+/** "<title>-完成情况-<YYYY-MM-DD>.csv", the title made safe and cut to fit a file name. */
+export function completionExportName(title: string | undefined, today: string): string {
+  return fileNameEndingIn(title ?? '', `-完成情况-${today}.csv`, '通告');
+}
 
 export interface CompletionExportView {
   /** An export is under way; a second one waits for it. */

@@ -195,7 +195,8 @@ describe('NoticeCubit and the last visit\'s list', () => {
   });
 
   it('a cache that fails to read leaves the list to the answer', async () => {
-    const broken = new NoticeListCache({ get: async () => Promise.reject(new Error('closed')), update: async () => undefined });
+    const closed = async () => Promise.reject(new Error('closed'));
+    const broken = new NoticeListCache({ get: closed, update: closed, change: closed });
     const { cubit, emitted } = setUp(fresh, signedIn, broken);
     await cubit.getNoticeData({ docType: '政策' });
     expect(emitted.map((state) => state.constructor)).toEqual([NoticeDataSuccessState]);

@@ -10,7 +10,7 @@ import { useAppScope } from '../../../app/app_scope';
 import { useCubitEffects, useCubitView, useOwnedCubit } from '../../../platform/cubit_hooks';
 import { useTapGuard } from '../../../platform/tap_guard';
 import { showToast } from '../../../platform/toast';
-import { launchUrl } from '../../../platform/url_launcher';
+import { canLoadImage, launchUrl } from '../../../platform/url_launcher';
 import { Colors, type TextStyle } from '../../../style/style';
 import { CrossFade } from '../../../widgets/cross_fade';
 import { emptyState, textWidget, titleWidget } from '../../../widgets/custom_widget';
@@ -149,7 +149,7 @@ const EntryItem = memo(function EntryItem({
 }) {
   const { id, name } = entry;
   const navigator = useNavigator();
-  const imageUrl = entry.url !== undefined && showsAsImage(entry.url) ? entry.url : undefined;
+  const imageUrl = entry.url !== undefined && showsAsImage(entry.url) && canLoadImage(entry.url) ? entry.url : undefined;
   return (
     <div className="details-entry">
       <div>{textWidget(`上传时间：${entry.updateDate ?? ''}`, { textStyle: timeStyle })}</div>
