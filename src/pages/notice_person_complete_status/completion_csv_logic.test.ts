@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PersonCompleteBean } from '../../bean/person_complete_bean';
-import { completionCsv, completionExportName, csvBytes, csvField } from './completion_csv_logic';
+import { completionCsv, completionExportName, csvBytes, csvField, exportedText } from './completion_csv_logic';
 
 const person = (evaluationUname?: string) => new PersonCompleteBean({ evaluationUname });
 
@@ -50,5 +50,18 @@ describe('the export file name', () => {
     ['a long title, cut to sixty characters', '很'.repeat(100), `${'很'.repeat(60)}-完成情况-2024-12-05.csv`],
   ])('%s', (_case, title, expected) => {
     expect(completionExportName(title, '2024-12-05')).toBe(expected);
+  });
+});
+
+describe('where the export went', () => {
+  const asked = '任务-完成情况-2024-12-05.csv';
+  it.each([
+    ['/storage/emulated/0/Download/任务-完成情况-2024-12-05.csv', '已导出到下载文件夹：任务-完成情况-2024-12-05.csv'],
+    ['/storage/emulated/0/Download/任务-完成情况-2024-12-05 (1).csv', '已导出到下载文件夹：任务-完成情况-2024-12-05 (1).csv'],
+    ['Download/任务-完成情况-2024-12-05.csv', '已导出到下载文件夹：任务-完成情况-2024-12-05.csv'],
+    ['C:\\Users\\teacher\\Downloads\\任务.csv', '已导出到下载文件夹：任务.csv'],
+    ['content://media/external/downloads/1234', `已导出到下载文件夹：${asked}`],
+  ])('%s: %s', (path, text) => {
+    expect(exportedText(path, asked)).toBe(text);
   });
 });
