@@ -60,7 +60,7 @@ test.describe('export of the completion list', () => {
     expect([...file.bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
     expect(file.bytes.toString('utf8')).toBe(EXPECTED_CSV);
     expect(file.bytes.equals(Buffer.from(EXPECTED_CSV, 'utf8'))).toBe(true);
-    await expect(page.getByText(`已导出：Download/${file.name}`)).toBeVisible();
+    await expect(page.getByText(`已导出到下载文件夹：${file.name}`)).toBeVisible();
 
     // The completed tab was loaded for the export; turning to it now asks nothing more.
     await page.getByRole('tab', { name: '已完成' }).click();
@@ -83,6 +83,16 @@ test.describe('export of the completion list', () => {
     const file = await download;
     expect((await readFile((await file.path())!)).toString('utf8')).toBe(EXPECTED_CSV);
     await expect(page.getByRole('button', { name: '导出名单' })).toBeEnabled();
+  });
+
+  test('says what it does in words beside its icon, inside the title bar', async ({ page }) => {
+    await openCompletionStatus(page, { [Paths.completion]: byStatus });
+    const button = page.getByRole('button', { name: '导出名单' });
+    await expect(button).toHaveText('导出名单');
+    const [bar, box] = [(await page.locator('.title-bar').last().boundingBox())!, (await button.boundingBox())!];
+    expect(box.x + box.width).toBeLessThanOrEqual(bar.x + bar.width);
+    const title = (await page.getByRole('heading', { name: '完成情况' }).boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(title.x + title.width);
   });
 
   test.describe('a failed list', () => {
@@ -131,9 +141,9 @@ test.describe('export of the completion list', () => {
 test.describe('export of the completion list inside the app', () => {
   const SAVED = '/storage/emulated/0/Download/完成情况.csv';
   const cases: { name: string; host: HostScript; toastText: (file: string) => string; browser: boolean }[] = [
-    { name: 'the host saves the bytes and its path is shown', host: { save_file: SAVED }, toastText: () => `已导出：${SAVED}`, browser: false },
+    { name: 'the host saves the bytes and its path is shown', host: { save_file: SAVED }, toastText: () => '已导出到下载文件夹：完成情况.csv', browser: false },
     { name: 'a host failure saves nothing', host: { save_file: { error: { code: 'SAVE_FAILED', message: null } } }, toastText: () => '导出失败', browser: false },
-    { name: 'a host that does not know the message leaves it to the browser', host: { save_file: NOT_IMPLEMENTED }, toastText: (file) => `已导出：Download/${file}`, browser: true },
+    { name: 'a host that does not know the message leaves it to the browser', host: { save_file: NOT_IMPLEMENTED }, toastText: (file) => `已导出到下载文件夹：${file}`, browser: true },
   ];
   for (const { name, host, toastText, browser } of cases) {
     test(name, async ({ page }) => {

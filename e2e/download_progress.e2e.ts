@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { expect, test, type Page } from '@playwright/test';
-import { envelope, FALLBACK_USER, openModule, Paths, scriptServer } from './support/host';
+import { envelope, FALLBACK_USER, openModule, Paths, scriptServer, type HostScript } from './support/host';
 import { entry, openReply, USER_ID } from './completion_support';
 
 /**
@@ -38,7 +38,7 @@ test.beforeAll(async () => {
 
 test.afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
-async function openDetailsWithFiles(page: Page) {
+async function openDetailsWithFiles(page: Page, host?: HostScript) {
   const notice = {
     id: 7, evaluationId: 5, title: '附件很大的通告', docType: '政策', docContent: '内容', docFooter: '督导室',
     createBy: String(FALLBACK_USER.mobileId), createByName: '张老师', createDate: 'Mar 5, 2024 3:04:09 PM', topImgUrl: null,
@@ -49,7 +49,7 @@ async function openDetailsWithFiles(page: Page) {
     evaluationPjtgSpecifyUserList: [],
   };
   await scriptServer(page, { [Paths.noticeList]: envelope.ok([notice]) });
-  await openModule(page, '/notice_page?evaluationId=5&evaluationUid=7&openType=0');
+  await openModule(page, '/notice_page?evaluationId=5&evaluationUid=7&openType=0', host);
   await page.getByText('附件很大的通告').first().click();
   await expect(page.getByRole('heading', { name: '附件很大的通告' })).toBeVisible();
 }
@@ -94,6 +94,21 @@ test.describe('download progress', () => {
     expect(texts.length).toBeGreaterThan(0);
     for (const text of texts) expect(text).toMatch(/^\d+(\.\d)? (B|KB|MB)$/);
     await expect(page.getByText('下载完成：下载成功')).toBeVisible();
+  });
+
+  test('a download the app host makes tells no progress: a running bar without a figure, never "0 B"', async ({ page }) => {
+    // The host's download goes on until the test ends.
+    await openDetailsWithFiles(page, { download_file: { silent: true } });
+    const row = page.getByRole('listitem').filter({ hasText: '课表.pdf' });
+    await row.getByRole('button', { name: '下载' }).click();
+    const shown = progress(page, '课表.pdf');
+    await expect(shown).toBeVisible();
+    await expect(shown.locator('.download-progress-text')).toHaveText('下载中');
+    await expect(shown).not.toHaveAttribute('aria-valuetext');
+    await expect(shown).not.toHaveAttribute('aria-valuenow');
+    const sweep = shown.locator('.download-progress-running-bar');
+    await expect(sweep).toBeVisible();
+    await expect.poll(() => sweep.evaluate((element) => element.getAnimations().map((animation) => animation.playState))).toEqual(['running']);
   });
 
   test("a reply entry's slow file shows its progress too", async ({ page }) => {

@@ -1,8 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { collectPageErrors, envelope } from './support/host';
+import { collectPageErrors, envelope, Paths } from './support/host';
 import { toast } from './support/toast';
 import { expectRefreshEnded, notice, openNotices, pullDown, tabView } from './notice_fixtures';
 import { form, openFormByRoute } from './notice_add_support';
+import { openCompletionStatus } from './completion_support';
 
 /** The list shown, then each pull refused with the next of `messages` as the server's text. */
 async function openWithRefusedRefreshes(page: Page, messages: string[], notices = 1): Promise<void> {
@@ -79,5 +80,48 @@ test.describe('the toast', () => {
       expect(await page.evaluate(() => (window as { __fromToast?: number }).__fromToast)).toBeUndefined();
       expect(errors).toEqual([]);
     });
+  }
+
+  const screens: Array<{ name: string; toastOver: (page: Page) => Promise<string> }> = [
+    {
+      name: 'an empty list refused on a pull',
+      toastOver: async (page) => {
+        await openNotices(page, (() => {
+          const answers = [envelope.ok([]), envelope.refused('暂无权限查看')];
+          return () => answers.shift() ?? envelope.refused('多余的请求');
+        })());
+        await expect(tabView(page).getByText('暂无数据')).toBeVisible();
+        await refusedRefresh(page);
+        return '暂无权限查看';
+      },
+    },
+    {
+      name: 'the export of an empty completion list',
+      toastOver: async (page) => {
+        await openCompletionStatus(page, { [Paths.completion]: envelope.ok([]) });
+        await expect(page.getByRole('tabpanel', { name: '未完成' }).getByText('暂无数据')).toBeVisible();
+        await page.getByRole('button', { name: '导出名单' }).click();
+        return '已导出到下载文件夹：八年级期末复习计划收集-完成情况-.*\\.csv';
+      },
+    },
+  ];
+  for (const { width, height } of [{ width: 412, height: 915 }, { width: 384, height: 800 }, { width: 360, height: 780 }, { width: 844, height: 390 }]) {
+    for (const { name, toastOver } of screens) {
+      test(`${width} × ${height}: over ${name} it leaves the 暂无数据 picture and text uncovered`, async ({ page }) => {
+        await page.setViewportSize({ width, height });
+        const text = await toastOver(page);
+        const shown = page.getByRole('status').filter({ hasText: new RegExp(`^${text}$`) });
+        await expect(shown).toHaveCSS('opacity', '1');
+        const toastBox = (await shown.boundingBox())!;
+        const empty = page.locator('.empty-state').filter({ visible: true }).first();
+        for (const part of [empty.locator('svg'), empty.getByText('暂无数据')]) {
+          const box = (await part.boundingBox())!;
+          const apart = toastBox.y >= box.y + box.height || box.y >= toastBox.y + toastBox.height || toastBox.x >= box.x + box.width || box.x >= toastBox.x + toastBox.width;
+          expect(apart, JSON.stringify({ toastBox, box })).toBe(true);
+        }
+        // Inside the screen, clear of its bottom edge.
+        expect(toastBox.y + toastBox.height).toBeLessThanOrEqual(height - 16);
+      });
+    }
   }
 });

@@ -48,7 +48,10 @@ export function textWidget(text: string, options: TextWidgetOptions = {}): React
       tabIndex={0}
       onClick={click}
       onKeyDown={(event) => {
-        if (event.key === 'Enter' || event.key === ' ') click();
+        if (event.key !== 'Enter' && event.key !== ' ') return;
+        // Space would scroll the page as well.
+        event.preventDefault();
+        click();
       }}
     >
       {text}

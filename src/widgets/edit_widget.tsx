@@ -72,7 +72,7 @@ function CustomTextField({
     },
   };
   return (
-    <div className="custom-text-field">
+    <div className="custom-text-field focus-ring-within">
       {maxLines === 1 ? (
         <input type="text" enterKeyHint="done" {...common} />
       ) : (

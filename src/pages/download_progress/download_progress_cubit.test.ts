@@ -56,6 +56,17 @@ describe('download progress', () => {
     ]);
   });
 
+  it('shows a download that never reports (the host downloads by itself) without bytes', async () => {
+    const cubit = new DownloadProgressCubit();
+    const seen = watch(cubit);
+    const download = controlledDownload();
+    const tracked = cubit.track('a.pdf', download.run);
+    await vi.advanceTimersByTimeAsync(PROGRESS_DELAY_MS);
+    download.finish();
+    await tracked;
+    expect(seen).toEqual([[{ id: 1, name: 'a.pdf' }], []]);
+  });
+
   it('keeps two downloads apart and ends a failed one too', async () => {
     const cubit = new DownloadProgressCubit();
     const seen = watch(cubit);

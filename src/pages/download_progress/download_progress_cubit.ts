@@ -20,7 +20,7 @@ export class DownloadProgressCubit extends Cubit<DownloadProgressState> {
   /** Runs `download`, reporting its progress under `name` while it lasts longer than the delay. */
   async track<T>(name: string, download: (onProgress: ReceiveProgress) => Promise<T>): Promise<T> {
     const id = this.nextId++;
-    const entry = { download: { id, name, receivedBytes: 0 } as ShownDownload, shown: false };
+    const entry: { download: ShownDownload; shown: boolean } = { download: { id, name }, shown: false };
     this.running.set(id, entry);
     const timer = setTimeout(() => {
       entry.shown = true;

@@ -4,7 +4,8 @@ import { StateRecord } from '../../platform/cubit';
 export interface ShownDownload {
   readonly id: number;
   readonly name: string;
-  readonly receivedBytes: number;
+  /** Absent until the download reports (the app's host downloads without telling its progress). */
+  readonly receivedBytes?: number;
   /** Absent when the server did not tell the size. */
   readonly totalBytes?: number;
 }

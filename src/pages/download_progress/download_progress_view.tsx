@@ -2,6 +2,7 @@ import { ProgressBar } from 'antd-mobile';
 import { useCubit } from '../../platform/cubit_hooks';
 import type { DownloadProgressCubit } from './download_progress_cubit';
 import { downloadPercent, downloadProgressText } from './download_progress_cubit';
+import type { ShownDownload } from './download_progress_state';
 import './download_progress_view.css';
 
 /** The downloads of a screen that take a while, each with its progress, above the bottom edge. */
@@ -10,28 +11,41 @@ export function DownloadProgressView({ cubit }: { cubit: DownloadProgressCubit }
   if (downloads.length === 0) return null;
   return (
     <div className="download-progress">
-      {downloads.map(({ id, name, receivedBytes, totalBytes }) => {
-        const known = totalBytes !== undefined && totalBytes > 0;
-        const text = downloadProgressText(receivedBytes, totalBytes);
-        return (
-          <div
-            key={id}
-            className="download-progress-item"
-            role="progressbar"
-            aria-label={`下载 ${name}`}
-            aria-valuetext={text}
-            aria-valuemin={known ? 0 : undefined}
-            aria-valuemax={known ? 100 : undefined}
-            aria-valuenow={known ? downloadPercent(receivedBytes, totalBytes) : undefined}
-          >
-            <div className="download-progress-line">
-              <span className="download-progress-name">{name}</span>
-              <span className="download-progress-text">{`下载中 ${text}`}</span>
-            </div>
-            {known && <ProgressBar percent={downloadPercent(receivedBytes, totalBytes)} style={{ '--track-width': '3px' }} />}
-          </div>
-        );
-      })}
+      {downloads.map((download) => (
+        <DownloadProgressItem key={download.id} download={download} />
+      ))}
+    </div>
+  );
+}
+
+/**
+ * A share of the size when the server told it, else the bytes so far; a download that tells
+ * nothing (the app's host downloads by itself) shows only that it runs, with no figure.
+ */
+function DownloadProgressItem({ download: { name, receivedBytes, totalBytes } }: { download: ShownDownload }) {
+  const reported = receivedBytes !== undefined;
+  const percent = reported && totalBytes !== undefined && totalBytes > 0 ? downloadPercent(receivedBytes, totalBytes) : undefined;
+  const text = reported ? downloadProgressText(receivedBytes, totalBytes) : undefined;
+  return (
+    <div
+      className="download-progress-item"
+      role="progressbar"
+      aria-label={`下载 ${name}`}
+      aria-valuetext={text}
+      aria-valuemin={percent === undefined ? undefined : 0}
+      aria-valuemax={percent === undefined ? undefined : 100}
+      aria-valuenow={percent}
+    >
+      <div className="download-progress-line">
+        <span className="download-progress-name">{name}</span>
+        <span className="download-progress-text">{text === undefined ? '下载中' : `下载中 ${text}`}</span>
+      </div>
+      {percent !== undefined && <ProgressBar percent={percent} style={{ '--track-width': '3px' }} />}
+      {!reported && (
+        <div className="download-progress-running" aria-hidden="true">
+          <div className="download-progress-running-bar" />
+        </div>
+      )}
     </div>
   );
 }

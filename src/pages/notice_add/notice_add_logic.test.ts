@@ -153,13 +153,20 @@ describe('attachment tiles and texts', () => {
 describe('tileFileNameLines', () => {
   it.each([
     ['课表.pdf', ['课表.pdf']],
-    ['作息时间.docx', ['作息时间.docx']],
-    // Two lines' worth exactly: shown whole.
-    ['一二三四五六七八九.doc', ['一二三四五六七八九.doc']],
+    // Broken before the extension, not inside the word (课堂录 / 像.mp4).
+    ['课堂录像.mp4', ['课堂录像', '.mp4']],
+    ['作息时间.docx', ['作息时间', '.docx']],
+    // After a separator, when the rest fits the second line.
+    ['期末复习 第2版.pdf', ['期末复习', '第2版.pdf']],
+    ['课表(初二).pdf', ['课表(初二)', '.pdf']],
+    ['学生名单(初二).xlsx', ['学生名单', '(初二).xlsx']],
+    // No place a reader would break leaves both lines short enough: cut in the middle, marked.
+    ['一二三四五六七八九.doc', ['一二三四五…', '七八九.doc']],
     ['作息时间表（修订版）2024.docx', ['作息时间表…', '）2024.docx']],
     ['作息时间表（修订版）2025.docx', ['作息时间表…', '）2025.docx']],
     ['semester-plan-final-version-3.pptx', ['semester-p…', 'sion-3.pptx']],
     ['家长会发言稿第一部分.ppt', ['家长会发言…', '一部分.ppt']],
+    ['README', ['README']],
   ])('%j shows as %j', (name, lines) => {
     expect(tileFileNameLines(name)).toEqual(lines);
   });

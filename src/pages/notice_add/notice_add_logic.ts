@@ -33,14 +33,37 @@ function fitting(characters: readonly string[], budget: number): string[] {
   return kept;
 }
 
+// A name may break after these (and before an opening bracket or the extension's dot), as a
+// reader would break it; between two letters or two Chinese characters of one word it may not.
+const BREAK_AFTER = new Set([' ', '-', '_', '、', '，', ',', '）', ')', '】', ']', '》']);
+const BREAK_BEFORE = new Set(['（', '(', '【', '[', '《']);
+
+/** Where `characters` may break, as the number of characters before the break. */
+function breakPositions(characters: readonly string[]): number[] {
+  const extensionDot = characters.lastIndexOf('.');
+  const positions: number[] = [];
+  for (let position = 1; position < characters.length; position++) {
+    if (position === extensionDot || BREAK_AFTER.has(characters[position - 1]!) || BREAK_BEFORE.has(characters[position]!)) {
+      positions.push(position);
+    }
+  }
+  return positions;
+}
+
 /**
- * The lines an attachment tile shows its file name in: the name itself when it fits two lines,
- * else its start with "…" and its end, where names that differ by a number or a version usually
- * differ.
+ * The lines an attachment tile shows its file name in, never broken inside a word: the name on
+ * one line when it fits; else on two lines, broken at the last place a reader would break it
+ * (before the extension, after a space, a dash or a bracket) that leaves both lines within a
+ * line's width; else its start with "…" and its end with the extension, where names that differ
+ * by a number or a version usually differ.
  */
 export function tileFileNameLines(name: string): readonly string[] {
   const characters = Array.from(name);
-  if (unitsOf(characters) <= 2 * TILE_LINE_UNITS) return [name];
+  if (unitsOf(characters) <= TILE_LINE_UNITS) return [name];
+  const split = breakPositions(characters)
+    .reverse()
+    .find((position) => unitsOf(characters.slice(0, position)) <= TILE_LINE_UNITS && unitsOf(characters.slice(position)) <= TILE_LINE_UNITS);
+  if (split !== undefined) return [characters.slice(0, split).join('').trimEnd(), characters.slice(split).join('')];
   const head = fitting(characters, TILE_LINE_UNITS - 1);
   const tail = fitting([...characters].reverse(), TILE_LINE_UNITS).reverse();
   return [`${head.join('')}…`, tail.join('')];

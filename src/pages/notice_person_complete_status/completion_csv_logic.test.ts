@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { read, type CellObject } from 'xlsx';
 import { PersonCompleteBean } from '../../bean/person_complete_bean';
-import { completionCsv, csvBytes, csvField } from './completion_csv_logic';
+import { completionCsv, csvBytes, csvField, exportedText } from './completion_csv_logic';
 
 const person = (evaluationUname?: string) => new PersonCompleteBean({ evaluationUname });
 
@@ -86,5 +86,18 @@ describe('the completion list', () => {
 
   it('is UTF-8 with the byte-order mark', () => {
     expect([...csvBytes('姓名')]).toEqual([0xef, 0xbb, 0xbf, 0xe5, 0xa7, 0x93, 0xe5, 0x90, 0x8d]);
+  });
+});
+
+describe('where the export went', () => {
+  const asked = '任务-完成情况-2024-12-05.csv';
+  it.each([
+    ['/storage/emulated/0/Download/任务-完成情况-2024-12-05.csv', '已导出到下载文件夹：任务-完成情况-2024-12-05.csv'],
+    ['/storage/emulated/0/Download/任务-完成情况-2024-12-05 (1).csv', '已导出到下载文件夹：任务-完成情况-2024-12-05 (1).csv'],
+    ['Download/任务-完成情况-2024-12-05.csv', '已导出到下载文件夹：任务-完成情况-2024-12-05.csv'],
+    ['C:\\Users\\teacher\\Downloads\\任务.csv', '已导出到下载文件夹：任务.csv'],
+    ['content://media/external/downloads/1234', `已导出到下载文件夹：${asked}`],
+  ])('%s: %s', (path, text) => {
+    expect(exportedText(path, asked)).toBe(text);
   });
 });

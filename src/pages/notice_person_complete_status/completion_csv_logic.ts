@@ -30,3 +30,13 @@ export function completionCsv(notCompleted: readonly PersonCompleteBean[], compl
 export function csvBytes(csv: string): Uint8Array {
   return new TextEncoder().encode(BYTE_ORDER_MARK + csv);
 }
+
+/**
+ * Where the export went, in words a teacher knows: the Downloads folder and the file's name. The
+ * name is the saved path's last part (the host may have renamed a file that was there already),
+ * or the name asked for when the path names no file (a content address, say).
+ */
+export function exportedText(savedPath: string, askedName: string): string {
+  const lastPart = savedPath.split(/[\\/]/).pop() ?? '';
+  return `已导出到下载文件夹：${lastPart.includes('.') ? lastPart : askedName}`;
+}

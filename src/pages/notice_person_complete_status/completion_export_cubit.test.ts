@@ -41,7 +41,7 @@ describe('exporting the completion list', () => {
     expect(records[0]).toBeInstanceOf(CompletionExportBusyState);
     expect(records[1]).toEqual(expect.objectContaining({ path: 'Download/期末_计划-完成情况-2024-12-05.csv' }));
     expect(records[1]).toBeInstanceOf(CompletionExportSavedState);
-    expect(effects).toEqual([{ kind: 'toast', text: '已导出：Download/期末_计划-完成情况-2024-12-05.csv' }]);
+    expect(effects).toEqual([{ kind: 'toast', text: '已导出到下载文件夹：期末_计划-完成情况-2024-12-05.csv' }]);
   });
 
   it.each<[string, ListOutcome, ListOutcome, string]>([

@@ -4,7 +4,7 @@ import { saveBytes } from '../../platform/downloads';
 import { fileNameEndingIn } from '../../platform/file_name';
 import { recordTime } from '../../platform/record_time';
 import { DateTool } from '../../utils/date_tool';
-import { completionCsv, csvBytes, CSV_MIME_TYPE } from './completion_csv_logic';
+import { completionCsv, csvBytes, CSV_MIME_TYPE, exportedText } from './completion_csv_logic';
 import {
   CompletionExportBusyState,
   CompletionExportFailState,
@@ -51,15 +51,16 @@ export class CompletionExportCubit extends ViewCubit<CompletionExportState, Comp
       return;
     }
     const bytes = csvBytes(completionCsv(first.persons, second.persons));
+    const name = completionExportName(title, this.today());
     let result: Awaited<ReturnType<SaveBytes>>;
     try {
-      result = await this.save(completionExportName(title, this.today()), CSV_MIME_TYPE, bytes);
+      result = await this.save(name, CSV_MIME_TYPE, bytes);
     } catch {
       result = { code: -1, msg: '下载失败' };
     }
     if (result.code === 0) {
       const path = result.value ?? '';
-      this.end(new CompletionExportSavedState(path, recordTime()), `已导出：${path}`);
+      this.end(new CompletionExportSavedState(path, recordTime()), exportedText(path, name));
     } else {
       this.end(new CompletionExportFailState(EXPORT_FAILED_MESSAGE, recordTime()), EXPORT_FAILED_MESSAGE);
     }

@@ -45,13 +45,14 @@ export function PersonCompleteStatusPage({ params, exportTitle }: { params: Comp
                 <button
                   key="export"
                   type="button"
-                  className="icon-button"
+                  className="icon-button complete-status-export"
                   aria-label="导出名单"
                   aria-busy={exporting}
                   disabled={exporting}
                   onClick={exportList}
                 >
-                  {exporting ? <Spinner color="primary" size={20} label="导出中" /> : <MaterialIcon svg={downloadIcon} color={Colors.blue} />}
+                  {exporting ? <Spinner color="primary" size={18} label="导出中" /> : <MaterialIcon svg={downloadIcon} size={18} color={Colors.blue} />}
+                  导出名单
                 </button>,
               ],
       })}

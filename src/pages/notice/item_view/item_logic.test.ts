@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { EvaluationPjtgSpecifyUserList, NotificationBean } from '../../../bean/notification_bean';
-import { completionAction, createDateText, replyAction } from './item_logic';
+import { completionAction, createDateText, hasBody, publisherFloor, replyAction } from './item_logic';
 
 const USER = 252477;
 
@@ -59,5 +59,30 @@ describe('the date of a card', () => {
     ['2024-03-05 15:04:09', '2024-03-05 15:04:09'],
   ])('%s reads %s', (createDate, text) => {
     expect(createDateText(createDate)).toBe(text);
+  });
+});
+
+describe('the publisher\'s floor', () => {
+  it.each<[string | undefined, string]>([
+    ['督导室', '发布：督导室'],
+    ['青禾中学德育', '发布：青禾中学德育'],
+    ['青禾中学班主任23班', '发布：青禾中学班主…'],
+    // Characters, not UTF-16 units: a name beyond the basic plane is not cut inside a character.
+    ['𠀋𠀌𠀍𠀎𠀏𠀐𠀑', '发布：𠀋𠀌𠀍𠀎𠀏𠀐…'],
+    [undefined, '发布：'],
+  ])('%s keeps %s', (name, floor) => {
+    expect(publisherFloor(name)).toBe(floor);
+  });
+});
+
+describe('the band between heading and footer', () => {
+  it.each<[string, Partial<NotificationBean>, boolean]>([
+    ['an image', { topImgUrl: 'http://s/a.png', docContent: '' }, true],
+    ['a text', { topImgUrl: '', docContent: '内容' }, true],
+    ['an empty text', { topImgUrl: '', docContent: '' }, false],
+    ['a text of spaces and line breaks', { docContent: ' \n ' }, false],
+    ['neither', {}, false],
+  ])('%s: %s', (_, fields, shown) => {
+    expect(hasBody(new NotificationBean(fields))).toBe(shown);
   });
 });

@@ -8,7 +8,7 @@ import { Colors } from '../../../style/style';
 import { h, textWidget, w } from '../../../widgets/custom_widget';
 import { MaterialIcon } from '../../../widgets/material_icon';
 import { PersonCompleteDetailsScreen, PersonCompleteStatusScreen } from '../../notice_person_complete_status/completion_screens';
-import { completionAction, createDateText, replyAction } from './item_logic';
+import { completionAction, createDateText, hasBody, PUBLISHER_LABEL, publisherFloor, replyAction } from './item_logic';
 import './item_view.css';
 
 export interface ItemViewProps {
@@ -18,7 +18,11 @@ export interface ItemViewProps {
   openType: number;
 }
 
-/** One notice as a card of the list; a tap beside the two action texts is the list's. */
+/**
+ * One notice as a card of the list. The title is the card's one control (a button, so that Enter
+ * and Space open the notice as a tap on the card does, through the list's handler); the two
+ * actions are controls of their own beside it, never inside it.
+ */
 export const ItemView = memo(function ItemView({ notice, mobileId, openType }: ItemViewProps) {
   const navigator = useNavigator();
   const completion = completionAction(notice, mobileId, openType);
@@ -26,14 +30,23 @@ export const ItemView = memo(function ItemView({ notice, mobileId, openType }: I
   return (
     <article className="notice-item">
       <div className="notice-item-heading">
-        <span className="notice-item-title">{notice.title ?? ''}</span>
+        <button type="button" className="notice-item-title focus-ring-cover">
+          {notice.title ?? ''}
+        </button>
         <span className="notice-item-mark">{notice.docType ?? ''}</span>
       </div>
       <div className="notice-item-divider" />
-      <ItemBody notice={notice} />
-      <div className="notice-item-divider" />
+      {hasBody(notice) && (
+        <>
+          <ItemBody notice={notice} />
+          <div className="notice-item-divider" />
+        </>
+      )}
       <div className="notice-item-footer">
-        <span className="notice-item-publisher">{`发布：${notice.createByName ?? ''}`}</span>
+        {/* The slot is never narrower than its floor: with less room the date takes a line of its own. */}
+        <span className="notice-item-publisher-slot" data-floor={publisherFloor(notice.createByName)}>
+          <span className="notice-item-publisher">{`${PUBLISHER_LABEL}${notice.createByName ?? ''}`}</span>
+        </span>
         {w(10)}
         {completion && (
           <ItemAction

@@ -18,7 +18,7 @@ export function NoticeSearchField({ query, onChange, onClear }: NoticeSearchFiel
   useEffect(() => input.current?.focus(), []);
   return (
     <div className="notice-search-row">
-      <div className="notice-search" role="search">
+      <div className="notice-search focus-ring-within" role="search">
       <MaterialIcon svg={searchIcon} size={18} color={Colors.grey} />
       <input
         ref={input}
