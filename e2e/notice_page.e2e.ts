@@ -332,6 +332,29 @@ test.describe('category tabs', () => {
     }
   });
 
+  test('the list scrolls from the keyboard: Tab reaches its area, named and ringed, and the keys scroll it', async ({ page }) => {
+    await openNotices(page, envelope.ok(Array.from({ length: 12 }, (_, n) => notice({ title: `长列表的通告${n}` }))));
+    const view = tabView(page, '政策');
+    await expect(view.getByText('长列表的通告0')).toBeVisible();
+    const list = view.getByRole('region', { name: '通告列表' });
+    await expect(list).toHaveCount(1);
+    await page.getByRole('tab', { name: '政策' }).focus();
+    for (let stop = 0; stop < 10 && !(await list.evaluate((area) => area === document.activeElement)); stop++) {
+      await page.keyboard.press('Tab');
+    }
+    await expect(list).toBeFocused();
+    expect(await list.evaluate((area) => getComputedStyle(area).outlineStyle)).toBe('solid');
+    const scrolled = () => list.evaluate((area) => area.scrollTop);
+    for (const key of ['PageDown', 'End']) {
+      const before = await scrolled();
+      await page.keyboard.press(key);
+      await expect.poll(scrolled).toBeGreaterThan(before);
+    }
+    await expect(view.getByText('长列表的通告0')).not.toBeInViewport();
+    await page.keyboard.press('Home');
+    await expect(view.getByText('长列表的通告0')).toBeInViewport();
+  });
+
   test('the red dot follows whether the last load of the tab held notices', async ({ page }) => {
     const answers = [envelope.ok([notice()]), { json: { status: '1', msg: '成功', code: '200' } }, envelope.ok([notice(), notice()])];
     await openNotices(page, () => answers.shift() ?? envelope.ok([]));
