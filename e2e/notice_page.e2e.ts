@@ -253,7 +253,9 @@ test.describe('category tabs', () => {
 
       await expect.poll(() => restsOn(to)).toBe(0);
       await expect(tab(to)).toHaveAttribute('aria-selected', 'true');
-      await expect(tabView(page, to).getByText(`${to}的通告0`)).toBeInViewport();
+      // The whole page in view, however far the finger scrolled its list (it may have touched that
+      // very list, late in the glide).
+      await expect(tabView(page, to)).toBeInViewport({ ratio: 1 });
     });
   }
 
