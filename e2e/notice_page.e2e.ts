@@ -215,6 +215,50 @@ test.describe('category tabs', () => {
     expect(errors).toEqual([]);
   });
 
+  // A tap on a far tab glides past many pages; a finger on the list meanwhile, scrolling it or
+  // pulling it, must not leave the views between two pages.
+  const interruptedGlides = [
+    { from: '建议', to: '政策', drag: 'a scroll', by: -240 },
+    { from: '政策', to: '督导简报', drag: 'a pull', by: 240 },
+  ];
+  for (const { from, to, drag, by } of interruptedGlides) {
+    test(`${drag} during the glide from ${from} to ${to} leaves the views on ${to}'s page`, async ({ page }) => {
+      await openNotices(page, (request) =>
+        envelope.ok(Array.from({ length: 12 }, (_, n) => notice({ title: `${docTypeOf(request)}的通告${n}` }))),
+      );
+      const tab = (name: string) => page.getByRole('tab', { name, exact: true });
+      const pager = page.locator('.notice-tab-pager');
+      const restsOn = (name: string) =>
+        pager.evaluate((element, index) => element.scrollLeft - index * element.clientWidth, CATEGORIES.indexOf(name));
+      await expect(tabView(page, '政策').getByText('政策的通告0')).toBeVisible();
+      if (from !== '政策') {
+        await tab(from).click();
+        await expect.poll(() => restsOn(from)).toBe(0);
+      }
+
+      await tab(to).tap();
+      // Touched as soon as the glide is under way, far from its end.
+      await pager.evaluate(
+        (element, start) =>
+          new Promise<void>((resolve) => {
+            const check = () => (Math.abs(element.scrollLeft - start) > 1 ? resolve() : requestAnimationFrame(check));
+            check();
+          }),
+        CATEGORIES.indexOf(from) * (await pager.evaluate((element) => element.clientWidth)),
+      );
+      const views = (await page.locator('.notice-tab-views').boundingBox())!;
+      const x = views.x + views.width / 2;
+      const y = views.y + (by < 0 ? views.height * 0.7 : 80);
+      await touchDrag(page, { x, y }, { x, y: y + by });
+
+      await expect.poll(() => restsOn(to)).toBe(0);
+      await expect(tab(to)).toHaveAttribute('aria-selected', 'true');
+      // The whole page in view, however far the finger scrolled its list (it may have touched that
+      // very list, late in the glide).
+      await expect(tabView(page, to)).toBeInViewport({ ratio: 1 });
+    });
+  }
+
   test('the keyboard: the arrows move between tabs, round the ends too, Enter and Space choose the tab in focus', async ({ page }) => {
     await openNotices(page, (request) => envelope.ok([notice({ title: `${docTypeOf(request)}的通告` })]));
     await expect(tabView(page, '政策').getByText('政策的通告')).toBeVisible();
@@ -236,6 +280,81 @@ test.describe('category tabs', () => {
       await expect(tab(name)).toHaveAttribute('aria-selected', 'true');
       await expect(tabView(page, name).getByText(`${name}的通告`)).toBeInViewport();
     }
+  });
+
+  test('Home, End and the arrows walk the bar; Tab from it goes through the page shown only, never a hidden one', async ({ page }) => {
+    await openNotices(page, (request) => envelope.ok([notice({ title: `${docTypeOf(request)}的通告` })]));
+    await expect(tabView(page, '政策').getByText('政策的通告')).toBeVisible();
+    const tab = (name: string) => page.getByRole('tab', { name, exact: true });
+    const pager = page.locator('.notice-tab-pager');
+    const add = page.getByRole('button', { name: '新增通告' });
+    /** Where the focus is: the tab bar, the add button, or the pager page holding it and whether that page is shown. */
+    const focusPlace = () =>
+      page.evaluate(() => {
+        const focused = document.activeElement!;
+        if (focused.closest('[role="tablist"]')) return 'bar';
+        if (focused.getAttribute('aria-label') === '新增通告') return 'add';
+        const pageOf = focused.closest('.snap-pager-page');
+        if (!pageOf) return `outside: ${focused.outerHTML.slice(0, 80)}`;
+        const name = pageOf.querySelector('[role="tabpanel"]')?.getAttribute('aria-label');
+        return pageOf.hasAttribute('aria-hidden') ? `hidden page ${name}` : `page ${name}`;
+      });
+
+    await tab('政策').focus();
+    const walk: [key: string, chosen: string][] = [
+      ['End', '建议'],
+      ['End', '建议'],
+      ['ArrowRight', '政策'],
+      ['ArrowRight', '通告'],
+      ['Home', '政策'],
+      ['ArrowLeft', '建议'],
+      ['ArrowLeft', '投诉回复'],
+      ['Home', '政策'],
+    ];
+    for (const [key, chosen] of walk) {
+      await page.keyboard.press(key);
+      await expect(tab(chosen)).toBeFocused();
+      await expect(tab(chosen)).toHaveAttribute('aria-selected', 'true');
+      const index = CATEGORIES.indexOf(chosen);
+      await expect.poll(() => pager.evaluate((element, at) => element.scrollLeft - at * element.clientWidth, index)).toBe(0);
+      await expect(tabView(page, chosen).getByText(`${chosen}的通告`)).toBeInViewport();
+
+      // Tab goes through the controls of the page shown, then on to the add button.
+      const places: string[] = [];
+      for (let stop = 0; stop < 10 && !(await add.evaluate((button) => button === document.activeElement)); stop++) {
+        await page.keyboard.press('Tab');
+        places.push(await focusPlace());
+      }
+      expect(places.at(-1)).toBe('add');
+      expect(places.slice(0, -1)).not.toHaveLength(0);
+      expect(new Set(places.slice(0, -1))).toEqual(new Set([`page ${chosen}`]));
+      // And back again to the tab chosen.
+      for (let stop = 0; stop < places.length; stop++) await page.keyboard.press('Shift+Tab');
+      await expect(tab(chosen)).toBeFocused();
+    }
+  });
+
+  test('the list scrolls from the keyboard: Tab reaches its area, named and ringed, and the keys scroll it', async ({ page }) => {
+    await openNotices(page, envelope.ok(Array.from({ length: 12 }, (_, n) => notice({ title: `长列表的通告${n}` }))));
+    const view = tabView(page, '政策');
+    await expect(view.getByText('长列表的通告0')).toBeVisible();
+    const list = view.getByRole('region', { name: '通告列表' });
+    await expect(list).toHaveCount(1);
+    await page.getByRole('tab', { name: '政策' }).focus();
+    for (let stop = 0; stop < 10 && !(await list.evaluate((area) => area === document.activeElement)); stop++) {
+      await page.keyboard.press('Tab');
+    }
+    await expect(list).toBeFocused();
+    expect(await list.evaluate((area) => getComputedStyle(area).outlineStyle)).toBe('solid');
+    const scrolled = () => list.evaluate((area) => area.scrollTop);
+    for (const key of ['PageDown', 'End']) {
+      const before = await scrolled();
+      await page.keyboard.press(key);
+      await expect.poll(scrolled).toBeGreaterThan(before);
+    }
+    await expect(view.getByText('长列表的通告0')).not.toBeInViewport();
+    await page.keyboard.press('Home');
+    await expect(view.getByText('长列表的通告0')).toBeInViewport();
   });
 
   test('the red dot follows whether the last load of the tab held notices', async ({ page }) => {

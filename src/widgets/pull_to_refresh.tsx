@@ -26,10 +26,12 @@ export interface PullToRefreshProps {
   onRefresh: () => void;
   /** The element that scrolls, for the owner (a virtual list needs it). */
   scrollRef: RefObject<HTMLDivElement>;
+  /** Names the scrolling area, which the keyboard reaches and scrolls like any control. */
+  label: string;
   children: ReactNode;
 }
 
-export function PullToRefresh({ refreshing, onRefresh, scrollRef, children }: PullToRefreshProps) {
+export function PullToRefresh({ refreshing, onRefresh, scrollRef, label, children }: PullToRefreshProps) {
   const rootRef = useRef<HTMLDivElement>(null);
   const [distance, setDistance] = useState(0);
   // Open from the start, the head slides in over what the first frame shows (the last visit's
@@ -124,6 +126,9 @@ export function PullToRefresh({ refreshing, onRefresh, scrollRef, children }: Pu
       <div
         ref={scrollRef}
         className={`ptr-scroll${following ? ' ptr-following' : ''}`}
+        role="region"
+        aria-label={label}
+        tabIndex={0}
         style={{ transform: offset > 0 ? `translateY(${offset}px)` : undefined }}
       >
         {children}

@@ -51,4 +51,30 @@ describe('SwipeTabs', () => {
     expect(selected()).toBe('乙');
     expect(shownPage()).toBe('乙的内容');
   });
+
+  it('brings the page shown back in place when its tab is tapped again, and hides the others at rest', async () => {
+    const { container, selected } = await renderTabs();
+    await click(byText('乙', container));
+    const pager = container.querySelector<HTMLElement>('.snap-pager')!;
+    // Left between two pages, as a scroll of the browser's own could leave it.
+    Object.defineProperty(pager, 'clientWidth', { value: 300 });
+    Object.defineProperty(pager, 'scrollLeft', { value: 120, configurable: true });
+    const glides: ScrollToOptions[] = [];
+    pager.scrollTo = ((options: ScrollToOptions) => glides.push(options)) as typeof pager.scrollTo;
+
+    await click(byText('乙', container));
+    expect(glides).toEqual([{ left: 300, behavior: 'smooth' }]);
+    expect(selected()).toBe('乙');
+    expect(pager.hasAttribute('data-moving')).toBe(true);
+    // Arrived: only the page shown stays in reach.
+    Object.defineProperty(pager, 'scrollLeft', { value: 300 });
+    pager.dispatchEvent(new Event('scroll'));
+    expect(pager.hasAttribute('data-moving')).toBe(false);
+    const pages = Array.from(pager.children);
+    expect(pages.map((page) => [page.hasAttribute('aria-hidden'), page.hasAttribute('inert')])).toEqual([
+      [true, true],
+      [false, false],
+      [true, true],
+    ]);
+  });
 });

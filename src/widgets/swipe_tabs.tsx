@@ -1,5 +1,5 @@
-import { Fragment, useCallback, useState, type ReactNode } from 'react';
-import { SnapPager } from './snap_pager';
+import { Fragment, useCallback, useRef, useState, type ReactNode } from 'react';
+import { SnapPager, type SnapPagerHandle } from './snap_pager';
 import { TabBar } from './tab_bar';
 import { classNames } from './class_names';
 import './swipe_tabs.css';
@@ -46,7 +46,8 @@ export interface SwipeTabsProps<T> {
 
 /**
  * A tab bar over the tabs' views, switched by tapping a tab or swiping the views; the bar follows a
- * swipe. Placed in a flex column, the views take the height the bar leaves.
+ * swipe, and a tap on the tab shown brings its view back in place. Placed in a flex column, the
+ * views take the height the bar leaves.
  */
 export function SwipeTabs<T>({
   tabs,
@@ -58,6 +59,7 @@ export function SwipeTabs<T>({
   pagerClassName,
   stretch = true,
 }: SwipeTabsProps<T>) {
+  const pager = useRef<SnapPagerHandle>(null);
   return (
     <>
       <TabBar
@@ -66,9 +68,15 @@ export function SwipeTabs<T>({
         active={tabs.active}
         stretch={stretch}
         onSelect={tabs.show}
+        onReselect={() => pager.current?.align()}
       />
       <div className={classNames('swipe-tabs-views', viewsClassName)}>
-        <SnapPager className={classNames('swipe-tabs-pager', pagerClassName)} index={tabs.active} onIndexChange={tabs.show}>
+        <SnapPager
+          ref={pager}
+          className={classNames('swipe-tabs-pager', pagerClassName)}
+          index={tabs.active}
+          onIndexChange={tabs.show}
+        >
           {items.map((item, index) => (tabs.built.has(index) ? <Fragment key={index}>{renderView(item, index)}</Fragment> : null))}
         </SnapPager>
       </div>

@@ -45,6 +45,8 @@ describe('TabBar', () => {
     ['ArrowLeft', 1, 0],
     ['ArrowRight', 3, 0],
     ['ArrowLeft', 0, 3],
+    ['Home', 2, 0],
+    ['End', 1, 3],
   ])('%s from tab %i chooses tab %i and moves the focus there', async (key, from, to) => {
     const { chosen, tabs } = await renderBar(from);
     tabs()[from]!.focus();
@@ -53,6 +55,19 @@ describe('TabBar', () => {
     });
     expect(chosen).toEqual([to]);
     expect(document.activeElement).toBe(tabs()[to]);
+  });
+
+  it('keeps Home on the first tab and End on the last, choosing nothing', async () => {
+    for (const [key, at] of [['Home', 0], ['End', 3]] as const) {
+      const { chosen, tabs } = await renderBar(at);
+      const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+      await act(async () => {
+        tabs()[at]!.dispatchEvent(event);
+      });
+      expect(chosen).toEqual([]);
+      // The key belongs to the bar: it does not scroll the screen either.
+      expect(event.defaultPrevented).toBe(true);
+    }
   });
 
   it('leaves other keys to the browser', async () => {

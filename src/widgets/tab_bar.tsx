@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
-import { centredScrollLeft } from './tab_bar_logic';
+import { centredScrollLeft, keyedTab } from './tab_bar_logic';
 import { classNames } from './class_names';
 import './tab_bar.css';
 
@@ -7,8 +7,10 @@ export interface TabBarProps {
   /** One title per tab, in order. */
   titles: readonly ReactNode[];
   active: number;
-  /** A tab other than the active one was chosen, by a tap or the arrow keys. */
+  /** A tab other than the active one was chosen, by a tap or a key. */
   onSelect: (index: number) => void;
+  /** The active tab was tapped again. */
+  onReselect?: () => void;
   /** Tabs share the bar's width; without, each keeps its own and the bar scrolls. */
   stretch: boolean;
   className?: string;
@@ -19,7 +21,7 @@ export interface TabBarProps {
  * it and a scrolling bar brings it to the middle; a finger scrolls the bar freely. Fades at the
  * edges tell that more tabs lie beyond.
  */
-export function TabBar({ titles, active, onSelect, stretch, className }: TabBarProps) {
+export function TabBar({ titles, active, onSelect, onReselect, stretch, className }: TabBarProps) {
   const barRef = useRef<HTMLDivElement>(null);
   const listRef = useRef<HTMLDivElement>(null);
   const inkRef = useRef<HTMLDivElement>(null);
@@ -61,10 +63,10 @@ export function TabBar({ titles, active, onSelect, stretch, className }: TabBarP
   }, []);
 
   const onKeyDown = (event: KeyboardEvent) => {
-    const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
-    if (step === 0 || count < 2) return;
+    const next = keyedTab(event.key, active, count);
+    if (next === undefined) return;
     event.preventDefault();
-    const next = (active + step + count) % count;
+    if (next === active) return;
     tabRefs.current[next]?.focus({ preventScroll: true });
     onSelect(next);
   };
@@ -84,12 +86,10 @@ export function TabBar({ titles, active, onSelect, stretch, className }: TabBarP
               type="button"
               role="tab"
               aria-selected={index === active}
-              // Tab moves into the bar onto the active tab; the arrow keys move between tabs.
+              // Tab moves into the bar onto the active tab; the arrow keys, Home and End move between tabs.
               tabIndex={index === active ? 0 : -1}
               className={`tab-bar-tab${index === active ? ' tab-bar-tab-active' : ''}`}
-              onClick={() => {
-                if (index !== active) onSelect(index);
-              }}
+              onClick={() => (index === active ? onReselect?.() : onSelect(index))}
             >
               {title}
             </button>

@@ -129,7 +129,7 @@ export const NoticeView = memo(function NoticeView({ params, index, mobileId, op
         searchOpen={search.open}
       />
       {search.open && <NoticeSearchField query={search.query} onChange={search.change} onClear={search.clear} />}
-      <PullToRefresh refreshing={refreshing} onRefresh={() => void cubit.pull()} scrollRef={scrollRef}>
+      <PullToRefresh refreshing={refreshing} onRefresh={() => void cubit.pull()} scrollRef={scrollRef} label="通告列表">
         {answered && inMonths.length === 0 ? (
           emptyState()
         ) : (
