@@ -1,5 +1,5 @@
 import { readdirSync, readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   collectPageErrors,
@@ -14,6 +14,7 @@ import {
   type ScriptedHandler,
   type ScriptedReply,
 } from './support/host';
+import { MODULE_DIST } from './support/module_dist';
 import { toast } from './support/toast';
 
 test.use({ viewport: { width: 915, height: 412 }, isMobile: true, hasTouch: true });
@@ -438,14 +439,13 @@ test('against the reference server, evaluation 12 is drawn by score and by rank'
 });
 
 test.describe('built output', () => {
-  const dist = resolve(process.env.MODULE_DIST ?? 'dist');
-  const assets = readdirSync(join(dist, 'assets')).filter((name) => name.endsWith('.js'));
+  const assets = readdirSync(join(MODULE_DIST, 'assets')).filter((name) => name.endsWith('.js'));
   // ECharts marks the element of every chart instance with this attribute name.
-  const chartChunks = assets.filter((name) => readFileSync(join(dist, 'assets', name), 'utf8').includes('_echarts_instance_'));
+  const chartChunks = assets.filter((name) => readFileSync(join(MODULE_DIST, 'assets', name), 'utf8').includes('_echarts_instance_'));
 
   test('the chart code is a chunk of its own that the first page does not preload', () => {
     expect(chartChunks).toHaveLength(1);
-    const html = readFileSync(join(dist, 'index.html'), 'utf8');
+    const html = readFileSync(join(MODULE_DIST, 'index.html'), 'utf8');
     expect(html).not.toContain(chartChunks[0]);
     const entries = Array.from(html.matchAll(/src="\.\/assets\/([^"]+\.js)"/g), (match) => match[1]);
     expect(entries.length).toBeGreaterThan(0);

@@ -2,15 +2,13 @@ import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { buildServer } from '../server/src/app';
 import { touchDrag } from './notice_fixtures';
+import { MODULE_DIST } from './support/module_dist';
 
 // The development host of the reference server opens the built module in its frame and answers
 // the framed method channel.
-
-// MODULE_DIST points the test at another build of the module than dist/.
-const MODULE_DIR = resolve(process.env.MODULE_DIST ?? 'dist');
 
 let app: FastifyInstance;
 let origin: string;
@@ -20,7 +18,7 @@ test.use({ viewport: { width: 1400, height: 1000 }, isMobile: false, hasTouch: f
 
 test.beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'devhost-e2e-'));
-  app = await buildServer({ dataDir, moduleDir: MODULE_DIR });
+  app = await buildServer({ dataDir, moduleDir: MODULE_DIST });
   origin = await app.listen({ port: 0, host: '127.0.0.1' });
 });
 
