@@ -67,7 +67,10 @@ test('reports the host failures the switches choose, and answers every call "not
   const module = page.frameLocator('iframe[title="模块"]');
   await expect(module.getByRole('tab', { name: '政策' })).toBeVisible();
   await expect(log).not.toContainText('"message":"user_data"');
-  // A host without a handler does not close the module on "finish" either.
+  // A host without a handler does not close the module on "finish" either. The switches sit low on
+  // the page and leave the frame's top above the fold; scrolling a control inside the frame into
+  // view does not move this page, so the frame is brought into view first, as a person scrolls up.
+  await page.locator('iframe[title="模块"]').scrollIntoViewIfNeeded();
   await module.getByRole('button', { name: '返回', exact: true }).first().click();
   await expect(log).toContainText('"message":"finish"');
   await expect(log.locator('li').last()).toContainText('"error":{"code":"not_implemented","message":null}');
