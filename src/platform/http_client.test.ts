@@ -2,7 +2,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { answerJson, startRecordingServer } from '../testing/recording_server';
 import { HttpClient, HttpFailure, type HttpAnswer, type HttpRequest, type Interceptor } from './http_client';
 
+// The cases of a time-out wait this long; a request the local server answers gets far longer, since
+// a busy machine can hold a local answer back for more than a second.
 const TIMEOUT_MS = 300;
+const ANSWERED_WITHIN_MS = 30_000;
 
 describe('HttpClient', () => {
   let server: Awaited<ReturnType<typeof startRecordingServer>>;
@@ -32,7 +35,7 @@ describe('HttpClient', () => {
   const post = (path: string): HttpRequest<'text'> => ({ method: 'POST', url: server.origin + path, body: 'x', responseType: 'text' });
 
   it('answers with the status, content type and body text', async () => {
-    const answer = await new HttpClient(TIMEOUT_MS).send(post('/json'));
+    const answer = await new HttpClient(ANSWERED_WITHIN_MS).send(post('/json'));
     expect(answer).toEqual({ status: 200, contentType: 'application/json;charset=UTF-8', body: '{"seen":"x"}' });
   });
 
@@ -42,7 +45,8 @@ describe('HttpClient', () => {
     ['no answer within the time-out', () => server.origin + '/silent', 'timeout', undefined],
     ['a body still arriving at the time-out', () => server.origin + '/trickle', 'timeout', undefined],
   ])('fails on %s', async (_, url, reason, status) => {
-    const failure = await new HttpClient(TIMEOUT_MS).send({ ...post(''), url: url() }).catch((error: unknown) => error);
+    const client = new HttpClient(reason === 'timeout' ? TIMEOUT_MS : ANSWERED_WITHIN_MS);
+    const failure = await client.send({ ...post(''), url: url() }).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(HttpFailure);
     expect(failure).toMatchObject({ reason, answer: status === undefined ? undefined : { status, body: 'broken' } });
   });
@@ -59,7 +63,7 @@ describe('HttpClient', () => {
 
     it('run in the order added, each passing on what the one before it handed over', async () => {
       const log: string[] = [];
-      const client = new HttpClient(TIMEOUT_MS);
+      const client = new HttpClient(ANSWERED_WITHIN_MS);
       client.interceptors.push(
         recorder('first', log, { onRequest: (request) => ({ ...request, body: `${request.body as string}y` }) }),
         recorder('second', log, {

@@ -4,7 +4,9 @@ import { answerJson, startRecordingServer } from '../testing/recording_server';
 import { DioManager, HttpResponse, PrintInterceptor } from './dio_manager';
 import { NETWORK_ERROR_MESSAGE } from './error_data';
 
-Settings.httpTimeoutMs = 400; // the one client is created below with this time-out
+// The one client is created below with this time-out: the hanging request ends, and a busy machine
+// still answers the others within it.
+Settings.httpTimeoutMs = 2_000;
 
 describe('DioManager', () => {
   let server: Awaited<ReturnType<typeof startRecordingServer>>;
