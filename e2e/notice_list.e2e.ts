@@ -113,11 +113,13 @@ test.describe('pull to refresh', () => {
     await expectRefreshEnded(view);
 
     // The page's clock stands still while the load is held, so that its time-out cannot end the
-    // load during the pulls, however slowly a busy machine delivers them.
+    // load during the pulls, however slowly a busy machine delivers them. (Pausing first fires the
+    // timers due within the next two seconds; the list is at rest, so none of them matters.)
     await page.clock.install();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 2_000);
     await pullDown(page, view);
     await expect(refreshHeader(view)).toHaveAttribute('data-status', 'refreshing');
-    await page.clock.pauseAt(Date.now() + 100);
+    await expect.poll(() => server.to(Paths.noticeList).length).toBe(2);
     await pullDown(page, view);
     await pullDown(page, view);
     await expect(refreshHeader(view)).toHaveAttribute('data-status', 'refreshing');
