@@ -1,8 +1,8 @@
 import { defineConfig, devices } from '@playwright/test';
+import { MODULE_DIST } from './e2e/support/module_dist';
 
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-// The built module to test and the port it is served on (several builds can be tested side by side).
-const moduleDist = process.env.MODULE_DIST ?? 'dist';
+// The port the built module is served on (several builds can be tested side by side).
 const modulePort = Number(process.env.MODULE_PORT ?? 4173);
 const MODULE_ORIGIN = `http://127.0.0.1:${modulePort}`;
 
@@ -26,8 +26,8 @@ export default defineConfig({
   },
   webServer: [
     {
-      // The built module, served as static files the way a host serves dist/.
-      command: `node_modules/.bin/vite preview --port ${modulePort} --strictPort --bypass-lock --outDir ${moduleDist}`,
+      // The built module, served as static files the way a host serves its build.
+      command: `node_modules/.bin/vite preview --port ${modulePort} --strictPort --bypass-lock --outDir ${MODULE_DIST}`,
       url: `${MODULE_ORIGIN}/index.html`,
       reuseExistingServer: !process.env.CI,
     },

@@ -52,7 +52,7 @@ function preloadApp(): Plugin {
 }
 
 // Relative asset paths let a host serve dist/ from any folder (app assets or a web server).
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   base: './',
   // JSX compiles as tsconfig.json says, to "react/jsx-runtime": Preact's (package.json installs
   // @preact/compat as react and react-dom). Edits reload the page: there is no hot component swap.
@@ -60,9 +60,11 @@ export default defineConfig({
   build: {
     // Android System WebView 87 and newer, plus current browsers.
     target: ['chrome87', 'safari14', 'firefox90', 'edge88'],
-    outDir: 'dist',
+    // The browser-test build (a short HTTP time-out) goes apart, so a running `npm start` keeps
+    // serving the real one.
+    outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     assetsInlineLimit: 0,
   },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
-});
+}));

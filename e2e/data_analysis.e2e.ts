@@ -1,5 +1,5 @@
 import { readdirSync, readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   collectPageErrors,
@@ -15,6 +15,7 @@ import {
   type ScriptedHandler,
   type ScriptedReply,
 } from './support/host';
+import { MODULE_DIST } from './support/module_dist';
 import { toast } from './support/toast';
 
 test.use({ viewport: { width: 915, height: 412 }, isMobile: true, hasTouch: true });
@@ -25,7 +26,7 @@ const NAMES = ['语文', '一二三四五', '一二三四五六七'];
 const analysis = (yAxis: string[], xAxis = NAMES) => envelope.ok({ xAxis, yAxis, chartDataCalcType: '1' });
 const noData = { json: { status: '0', msg: '查询失败', returnValue: null, code: '500' } };
 
-const dist = resolve(process.env.MODULE_DIST ?? 'dist');
+const dist = MODULE_DIST;
 const assets = readdirSync(join(dist, 'assets')).filter((name) => name.endsWith('.js'));
 // ECharts marks the element of every chart instance with this attribute name.
 const chartChunks = assets.filter((name) => readFileSync(join(dist, 'assets', name), 'utf8').includes('_echarts_instance_'));

@@ -2,15 +2,13 @@ import { expect, test, type FrameLocator, type Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { buildServer } from '../server/src/app';
 import { touchDrag } from './notice_fixtures';
+import { MODULE_DIST } from './support/module_dist';
 
 // The development host of the reference server opens the built module in its frame and answers
 // the framed method channel.
-
-// MODULE_DIST points the test at another build of the module than dist/.
-const MODULE_DIR = resolve(process.env.MODULE_DIST ?? 'dist');
 
 let app: FastifyInstance;
 let origin: string;
@@ -20,7 +18,7 @@ test.use({ viewport: { width: 1400, height: 1000 }, isMobile: false, hasTouch: f
 
 test.beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'devhost-e2e-'));
-  app = await buildServer({ dataDir, moduleDir: MODULE_DIR });
+  app = await buildServer({ dataDir, moduleDir: MODULE_DIST });
   origin = await app.listen({ port: 0, host: '127.0.0.1' });
 });
 
@@ -69,7 +67,10 @@ test('reports the host failures the switches choose, and answers every call "not
   const module = page.frameLocator('iframe[title="模块"]');
   await expect(module.getByRole('tab', { name: '政策' })).toBeVisible();
   await expect(log).not.toContainText('"message":"user_data"');
-  // A host without a handler does not close the module on "finish" either.
+  // A host without a handler does not close the module on "finish" either. The switches sit low on
+  // the page and leave the frame's top above the fold; scrolling a control inside the frame into
+  // view does not move this page, so the frame is brought into view first, as a person scrolls up.
+  await page.locator('iframe[title="模块"]').scrollIntoViewIfNeeded();
   await module.getByRole('button', { name: '返回', exact: true }).first().click();
   await expect(log).toContainText('"message":"finish"');
   await expect(log.locator('li').last()).toContainText('"error":{"code":"not_implemented","message":null}');

@@ -72,8 +72,11 @@ export function refreshHeader(view: Locator): Locator {
   return view.locator('.ptr');
 }
 
+/** The refresh has ended and the list has slid back into place, so a tap lands where it is aimed. */
 export async function expectRefreshEnded(view: Locator): Promise<void> {
   await expect(refreshHeader(view)).toHaveAttribute('data-status', 'idle');
+  const list = refreshHeader(view).locator('.ptr-scroll');
+  await expect.poll(() => list.evaluate((element) => element.getAnimations().length)).toBe(0);
 }
 
 /** A finger dragging straight from one point to another, through Chrome's touch input. */

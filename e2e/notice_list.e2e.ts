@@ -24,8 +24,12 @@ import {
 } from './notice_fixtures';
 import { toast } from './support/toast';
 
-/** Turns a picker column to one of its entries, as a tap on that entry does. */
+/**
+ * Turns a picker column to one of its entries, as a tap on that entry does, once the sheet has slid
+ * in: in its first frames the picker still sets the wheels to the month it opens at, over any tap.
+ */
 async function pickWheelItem(column: Locator, label: string): Promise<void> {
+  await column.page().locator('.adm-picker-header').click({ trial: true });
   const item = column.locator('.adm-picker-view-column-item').filter({ hasText: new RegExp(`^${label}$`) });
   await item.dispatchEvent('click');
   await expect(item).toHaveAttribute('data-selected', 'true');
@@ -108,10 +112,19 @@ test.describe('pull to refresh', () => {
     await expect(card(page, '刷新前的通告')).toBeVisible();
     await expectRefreshEnded(view);
 
+    // The page's clock stands still while the load is held, so that its time-out cannot end the
+    // load during the pulls, however slowly a busy machine delivers them. (Pausing first fires the
+    // timers due within the next two seconds; the list is at rest, so none of them matters.)
+    await page.clock.install();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 2_000);
     await pullDown(page, view);
     await expect(refreshHeader(view)).toHaveAttribute('data-status', 'refreshing');
+    await expect.poll(() => server.to(Paths.noticeList).length).toBe(2);
     await pullDown(page, view);
     await pullDown(page, view);
+    await expect(refreshHeader(view)).toHaveAttribute('data-status', 'refreshing');
+    expect(server.to(Paths.noticeList)).toHaveLength(2);
+    await page.clock.resume();
     second.release();
     await expect(card(page, '刷新后的通告')).toBeVisible();
     await expect(card(page, '刷新前的通告')).toHaveCount(0);

@@ -1,8 +1,9 @@
 import type { FullConfig } from '@playwright/test';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { buildServer } from '../../server/src/app';
+import { MODULE_DIST } from './module_dist';
 
 /**
  * Starts the reference server with fresh seeded data in a temporary folder for the whole run; its
@@ -15,7 +16,7 @@ export default async function globalSetup(config: FullConfig): Promise<() => Pro
   const dataDir = await mkdtemp(join(tmpdir(), 'notice-e2e-'));
   const server = await buildServer({
     dataDir,
-    moduleDir: resolve(process.env.MODULE_DIST ?? 'dist'),
+    moduleDir: MODULE_DIST,
     corsOrigins: [new URL(moduleUrl).origin],
   });
   const address = await server.listen({ host: '127.0.0.1', port: 0 });

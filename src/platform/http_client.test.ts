@@ -2,10 +2,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { answerJson, startRecordingServer } from '../testing/recording_server';
 import { HttpClient, HttpFailure, type HttpAnswer, type HttpRequest, type Interceptor } from './http_client';
 
-// Short where the time-out itself is tested; long where an answer comes, so that a busy machine
-// answering slowly is not taken for a silent server.
+// The cases of a time-out wait this long; a request the local server answers gets far longer, since
+// a busy machine can hold a local answer back for more than a second.
 const TIMEOUT_MS = 300;
-const ANSWERED_MS = 10_000;
+const ANSWERED_WITHIN_MS = 30_000;
 
 describe('HttpClient', () => {
   let server: Awaited<ReturnType<typeof startRecordingServer>>;
@@ -35,17 +35,18 @@ describe('HttpClient', () => {
   const post = (path: string): HttpRequest<'text'> => ({ method: 'POST', url: server.origin + path, body: 'x', responseType: 'text' });
 
   it('answers with the status, content type and body text', async () => {
-    const answer = await new HttpClient(ANSWERED_MS).send(post('/json'));
+    const answer = await new HttpClient(ANSWERED_WITHIN_MS).send(post('/json'));
     expect(answer).toEqual({ status: 200, contentType: 'application/json;charset=UTF-8', body: '{"seen":"x"}' });
   });
 
   it.each([
-    ['a status outside 200–299', () => server.origin + '/500', 'status', 500, ANSWERED_MS],
-    ['a refused connection', () => 'http://127.0.0.1:9/x', 'network', undefined, ANSWERED_MS],
-    ['no answer within the time-out', () => server.origin + '/silent', 'timeout', undefined, TIMEOUT_MS],
-    ['a body still arriving at the time-out', () => server.origin + '/trickle', 'timeout', undefined, TIMEOUT_MS],
-  ])('fails on %s', async (_, url, reason, status, timeoutMs) => {
-    const failure = await new HttpClient(timeoutMs).send({ ...post(''), url: url() }).catch((error: unknown) => error);
+    ['a status outside 200–299', () => server.origin + '/500', 'status', 500],
+    ['a refused connection', () => 'http://127.0.0.1:9/x', 'network', undefined],
+    ['no answer within the time-out', () => server.origin + '/silent', 'timeout', undefined],
+    ['a body still arriving at the time-out', () => server.origin + '/trickle', 'timeout', undefined],
+  ])('fails on %s', async (_, url, reason, status) => {
+    const client = new HttpClient(reason === 'timeout' ? TIMEOUT_MS : ANSWERED_WITHIN_MS);
+    const failure = await client.send({ ...post(''), url: url() }).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(HttpFailure);
     expect(failure).toMatchObject({ reason, answer: status === undefined ? undefined : { status, body: 'broken' } });
   });
@@ -62,7 +63,7 @@ describe('HttpClient', () => {
 
     it('run in the order added, each passing on what the one before it handed over', async () => {
       const log: string[] = [];
-      const client = new HttpClient(ANSWERED_MS);
+      const client = new HttpClient(ANSWERED_WITHIN_MS);
       client.interceptors.push(
         recorder('first', log, { onRequest: (request) => ({ ...request, body: `${request.body as string}y` }) }),
         recorder('second', log, {
@@ -90,7 +91,7 @@ describe('HttpClient', () => {
 
     it('let a fault of a hook reach the caller as it is', async () => {
       const fault = new TypeError('bad hook');
-      const client = new HttpClient(ANSWERED_MS);
+      const client = new HttpClient(TIMEOUT_MS);
       client.interceptors.push({ onRequest: () => Promise.reject(fault) });
       await expect(client.send(post('/json'))).rejects.toBe(fault);
     });

@@ -4,9 +4,9 @@ import { answerJson, startRecordingServer } from '../testing/recording_server';
 import { DioManager, HttpResponse, PrintInterceptor } from './dio_manager';
 import { NETWORK_ERROR_MESSAGE } from './error_data';
 
-// The one client is created below with this time-out: long enough that a busy machine's slow
-// answer is not taken for the silent one.
-Settings.httpTimeoutMs = 3_000;
+// The one client is created below with this time-out: the hanging request ends, and a busy machine
+// still answers the others within it.
+Settings.httpTimeoutMs = 2_000;
 
 describe('DioManager', () => {
   let server: Awaited<ReturnType<typeof startRecordingServer>>;
