@@ -72,7 +72,9 @@ export function MonthFilterBar({ months, onAllTime, onPick, onSearch, searchOpen
   // Made anew at each opening, so the picker starts at that day's month within the bounds the other
   // chosen month sets; kept while it closes.
   const [format, setFormat] = useState(() => monthPickerFormat('startDate', months));
-  const [titleKey, setTitleKey] = useState<MonthKey>('startDate');
+  // Each opening draws a picker of its own: antd-mobile's picker takes a new value only after its
+  // first frame, and a wheel shown with the old one settles on its first entry.
+  const [opening, setOpening] = useState<{ key: MonthKey; count: number }>({ key: 'startDate', count: 0 });
   const sheetShown = useRef(() => {});
   const pickerLayer = usePickerLayer(() => sheetShown.current());
   // A back step or Escape closes the picker alone, as it does a dialog.
@@ -80,7 +82,7 @@ export function MonthFilterBar({ months, onAllTime, onPick, onSearch, searchOpen
   const open = (key: MonthKey) => {
     pickerLayer().setAttribute('aria-label', PICKER_TITLES[key]);
     setFormat(monthPickerFormat(key, months));
-    setTitleKey(key);
+    setOpening((last) => ({ key, count: last.count + 1 }));
     setPickerWanted(true);
     setPicking(key);
   };
@@ -110,12 +112,13 @@ export function MonthFilterBar({ months, onAllTime, onPick, onSearch, searchOpen
       {pickerWanted && (
         <Suspense fallback={null}>
           <DatePicker
+        key={opening.count}
         visible={picking !== null}
         precision={format.precision()}
         min={format.minTime}
         max={format.maxTime}
         value={format.currentTime}
-        title={PICKER_TITLES[titleKey]}
+        title={PICKER_TITLES[opening.key]}
         renderLabel={pickerColumnLabel}
         getContainer={pickerLayer}
         cancelText="Cancel"
