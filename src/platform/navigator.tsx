@@ -7,10 +7,10 @@ import {
   useMemo,
   useRef,
   useState,
-  type MouseEvent,
   type ReactNode,
 } from 'react';
 import { tabbable } from 'tabbable';
+import { holdTapsOfLastGesture, watchTaps } from './ghost_taps';
 import './navigator.css';
 
 /**
@@ -50,8 +50,6 @@ interface OverlayKind {
 
 interface Route {
   readonly id: number;
-  /** `performance.now()` when the route was opened. */
-  readonly openedAt: number;
   readonly element: ReactNode;
   readonly dialog?: DialogKind;
   readonly overlay?: OverlayKind;
@@ -96,24 +94,8 @@ const OverlayContext = createContext<OverlayApi | null>(null);
 
 const DEPTH_KEY = 'kbrelNavDepth';
 
-/** Longer than the gap between the taps of a double tap. */
-const DOUBLE_TAP_MS = 500;
-
 /** Where a layer behind a modal route keeps the tab index it had. */
 const SAVED_TAB_INDEX = 'data-nav-tabindex';
-
-/**
- * The further taps of a double tap whose first tap opened this route belong to the control beneath:
- * they must not close the new dialog through its barrier nor act on what the new screen shows there.
- */
-function swallowTapsOfOpeningGesture(route: Route) {
-  return (event: MouseEvent) => {
-    if (event.detail > 1 && event.timeStamp - route.openedAt < DOUBLE_TAP_MS) {
-      event.stopPropagation();
-      event.preventDefault();
-    }
-  };
-}
 
 /** The depth our entry records, or undefined for an entry we did not make (a new fragment). */
 function historyDepth(state: unknown): number | undefined {
@@ -225,8 +207,6 @@ export function NavigatorProvider({ root, onLeave }: { root: ReactNode; onLeave?
   const focusedModal = useRef<number | null>(null);
   // Bumped when an overlay's element appears, so that its modal handling runs.
   const [overlayShown, setOverlayShown] = useState(0);
-  const lastTap = useRef<{ at: number; routeId: number | undefined }>({ at: -Infinity, routeId: undefined });
-  const [shieldUntil, setShieldUntil] = useState<number | null>(null);
 
   const update = useCallback((next: Route[]) => {
     routesRef.current = next;
@@ -234,6 +214,7 @@ export function NavigatorProvider({ root, onLeave }: { root: ReactNode; onLeave?
   }, []);
 
   useEffect(() => {
+    watchTaps();
     // Entry 0 is where the host loaded us; entry 1 belongs to the first screen.
     history.replaceState({ ...(history.state as object | null), [DEPTH_KEY]: 0 }, '', location.href);
     pushHistory(1);
@@ -247,7 +228,6 @@ export function NavigatorProvider({ root, onLeave }: { root: ReactNode; onLeave?
         return;
       }
       let stack = routesRef.current;
-      const now = performance.now();
       while (stack.length > 0 && stack.length + 1 > depth) {
         const top = stack[stack.length - 1]!;
         const pending = pendingResult.current;
@@ -257,14 +237,12 @@ export function NavigatorProvider({ root, onLeave }: { root: ReactNode; onLeave?
         const opener = openers.current.get(top.id);
         if (opener) focusBack.current = opener;
         openers.current.delete(top.id);
-        // The further taps of the gesture that closed a modal route were aimed at it: they must not
-        // land on what it uncovers.
-        if (isModal(top) && lastTap.current.routeId === top.id && now - lastTap.current.at < DOUBLE_TAP_MS) {
-          setShieldUntil(lastTap.current.at + DOUBLE_TAP_MS);
-        }
         stack = stack.slice(0, -1);
       }
-      if (stack !== routesRef.current) update(stack);
+      if (stack !== routesRef.current) {
+        holdTapsOfLastGesture();
+        update(stack);
+      }
       if (depth === 0) (rootBack.current ?? defaultLeave.current)?.();
     };
     window.addEventListener('popstate', onPopState);
@@ -276,7 +254,6 @@ export function NavigatorProvider({ root, onLeave }: { root: ReactNode; onLeave?
       new Promise<T | undefined>((resolve) => {
         const route: Route = {
           id: nextId.current++,
-          openedAt: performance.now(),
           element,
           ...kind,
           resolve: resolve as (result: unknown) => void,
@@ -284,6 +261,7 @@ export function NavigatorProvider({ root, onLeave }: { root: ReactNode; onLeave?
         const active = document.activeElement;
         if (isModal(route) && active && active !== document.body) openers.current.set(route.id, active);
         const next = [...routesRef.current, route];
+        holdTapsOfLastGesture();
         update(next);
         pushHistory(next.length + 1);
       }),
@@ -378,27 +356,15 @@ export function NavigatorProvider({ root, onLeave }: { root: ReactNode; onLeave?
         keepTabInside(event, modal);
       }
     };
-    const onPointerDown = () => {
-      const top = routesRef.current[routesRef.current.length - 1];
-      lastTap.current = { at: performance.now(), routeId: top?.id };
-    };
     document.addEventListener('keydown', onKeyDown);
     document.addEventListener('keydown', trackActivationKeys, true);
     document.addEventListener('keyup', trackActivationKeys);
-    document.addEventListener('pointerdown', onPointerDown, true);
     return () => {
       document.removeEventListener('keydown', onKeyDown);
       document.removeEventListener('keydown', trackActivationKeys, true);
       document.removeEventListener('keyup', trackActivationKeys);
-      document.removeEventListener('pointerdown', onPointerDown, true);
     };
   }, [popRoute]);
-
-  useEffect(() => {
-    if (shieldUntil === null) return;
-    const timer = setTimeout(() => setShieldUntil(null), Math.max(0, shieldUntil - performance.now()));
-    return () => clearTimeout(timer);
-  }, [shieldUntil]);
 
   const rootRoute = useMemo<RouteApi>(() => ({ pop: () => history.back(), closing: false, isRoot: true }), []);
   const rootNavigator = useMemo(() => navigatorFor(0), [navigatorFor]);
@@ -441,18 +407,6 @@ export function NavigatorProvider({ root, onLeave }: { root: ReactNode; onLeave?
                   registerDialog={registerDialog}
                 />
               ),
-            )}
-            {shieldUntil !== null && (
-              <div
-                className="nav-tap-shield"
-                data-testid="tap-shield"
-                onPointerDown={() => setShieldUntil(performance.now() + DOUBLE_TAP_MS)}
-                onMouseDown={(event) => event.preventDefault()}
-                onClick={(event) => {
-                  event.preventDefault();
-                  event.stopPropagation();
-                }}
-              />
             )}
           </div>
         </RootBackContext.Provider>
@@ -499,7 +453,7 @@ function RouteView({
   const className = (base: string) => (covered ? `nav-layer ${base} nav-covered` : `nav-layer ${base}`);
   if (!route.dialog) {
     return (
-      <div className={className('nav-page nav-page-pushed')} aria-hidden={hidden || undefined} onClickCapture={swallowTapsOfOpeningGesture(route)}>
+      <div className={className('nav-page nav-page-pushed')} aria-hidden={hidden || undefined}>
         {content}
       </div>
     );
@@ -549,7 +503,7 @@ function DialogView({
     };
   }, [registerDialog, route.id, dialog.label]);
   return (
-    <div className={className} aria-hidden={hidden || undefined} onClickCapture={swallowTapsOfOpeningGesture(route)}>
+    <div className={className} aria-hidden={hidden || undefined}>
       <div
         className={`nav-barrier nav-barrier-${dialog.barrier}`}
         data-testid="dialog-barrier"
