@@ -1,8 +1,9 @@
 /**
  * The further taps of a gesture that opened or closed a route: the second tap of a double tap lands
  * where the first did, on whatever the route change put there. For a moment after such a change the
- * taps near that point are dropped before any handler sees them (no focus, no click), so a tap acts
- * once and only where it was aimed; taps elsewhere, and keys, act as usual.
+ * further clicks of that double tap near that point (the browser counts them in `detail`) are
+ * dropped before any handler sees them (no focus, no click), so a tap acts once and only where it
+ * was aimed; a new tap, taps elsewhere and keys act as usual.
  */
 
 /** Longer than the gap between the taps of a double tap. */
@@ -19,18 +20,7 @@ interface Tap {
 let lastTap: Tap = { x: 0, y: 0, at: -Infinity };
 let held: Tap | null = null;
 
-const EVENTS = ['pointerdown', 'pointerup', 'mousedown', 'mouseup', 'touchstart', 'touchend', 'click', 'keydown'] as const;
-
-function pointOf(event: Event): { x: number; y: number } | null {
-  if ('touches' in event) {
-    const touch = (event as TouchEvent).changedTouches[0];
-    return touch ? { x: touch.clientX, y: touch.clientY } : null;
-  }
-  // A click from a key (Enter, Space) has no tap behind it.
-  if (event.type === 'click' && (event as MouseEvent).detail === 0) return null;
-  const { clientX, clientY } = event as MouseEvent;
-  return { x: clientX, y: clientY };
-}
+const EVENTS = ['pointerdown', 'mousedown', 'mouseup', 'click', 'keydown'] as const;
 
 function onInput(event: Event): void {
   if (event.type === 'keydown') {
@@ -38,19 +28,18 @@ function onInput(event: Event): void {
     lastTap = { ...lastTap, at: -Infinity };
     return;
   }
-  const point = pointOf(event);
-  if (!point) return;
+  const { clientX: x, clientY: y, detail } = event as MouseEvent;
+  const point = { x, y };
   const now = performance.now();
   const isHeld = held !== null && now < held.at + DOUBLE_TAP_MS && Math.hypot(point.x - held.x, point.y - held.y) < DOUBLE_TAP_SLOP;
   if (event.type === 'pointerdown') {
     lastTap = { ...point, at: now };
     // A third tap holds on as long as the taps keep coming.
     if (isHeld) held = lastTap;
+    return;
   }
-  if (!isHeld) return;
-  // A touchstart listener that may cancel would hold every scroll of the page: cancelling the
-  // touchend is what keeps the tap from focusing and clicking.
-  if (event.type !== 'touchstart') event.preventDefault();
+  if (!isHeld || detail < 2) return;
+  event.preventDefault();
   event.stopImmediatePropagation();
 }
 
@@ -60,7 +49,7 @@ let installed = false;
 export function watchTaps(): void {
   if (installed) return;
   installed = true;
-  for (const type of EVENTS) window.addEventListener(type, onInput, { capture: true, passive: type === 'touchstart' });
+  for (const type of EVENTS) window.addEventListener(type, onInput, { capture: true });
 }
 
 /** A route has just opened or closed: the rest of the gesture that did it, if one did, lands nowhere. */
