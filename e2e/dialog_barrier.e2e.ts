@@ -16,7 +16,7 @@ interface Opened {
   server: ScriptedServer;
   /** What shows while the dialog is open. */
   shown: Locator;
-  /** A control of the screen beneath that the barrier or the dialog covers. */
+  /** A control of the screen beneath that the barrier or the dialog covers (hidden from the accessibility tree while it does). */
   beneath: Locator;
   /** True when a tap beside the content closes the dialog. */
   closesOnTap: boolean;
@@ -32,7 +32,7 @@ const dialogs: Array<{ name: string; open: (page: Page) => Promise<Opened> }> = 
       return {
         server,
         shown: page.getByRole('dialog').getByRole('heading', { name: '完成情况' }),
-        beneath: page.getByRole('button', { name: '新增通告' }),
+        beneath: page.getByRole('button', { name: '新增通告', includeHidden: true }),
         closesOnTap: false,
         nothingHappened: async () => {
           await expect(form(page).title).toHaveCount(0);
@@ -50,7 +50,7 @@ const dialogs: Array<{ name: string; open: (page: Page) => Promise<Opened> }> = 
       return {
         server,
         shown: page.getByRole('dialog').getByRole('heading', { name: '完成情况' }),
-        beneath: page.locator('.notice-details').getByRole('button', { name: '删除通告', exact: true }),
+        beneath: page.locator('.notice-details').getByRole('button', { name: '删除通告', exact: true, includeHidden: true }),
         closesOnTap: false,
         nothingHappened: async () => {
           await expect(page.getByText('确定删除该通告吗?')).toHaveCount(0);
@@ -66,7 +66,7 @@ const dialogs: Array<{ name: string; open: (page: Page) => Promise<Opened> }> = 
       return {
         server,
         shown: page.getByRole('dialog').getByRole('button', { name: '政策', exact: true }),
-        beneath: page.getByRole('button', { name: '返回' }),
+        beneath: page.getByRole('button', { name: '返回', includeHidden: true }).last(),
         closesOnTap: true,
         nothingHappened: async () => {
           await expect(form(page).title).toBeVisible();
@@ -84,7 +84,7 @@ const dialogs: Array<{ name: string; open: (page: Page) => Promise<Opened> }> = 
       return {
         server,
         shown: recipients(page).cell('张老师'),
-        beneath: form(page).submit,
+        beneath: page.getByRole('button', { name: '立即提交', includeHidden: true }),
         closesOnTap: false,
         nothingHappened: async () => {
           await expect(page.getByText('请选择类型')).toHaveCount(0);
@@ -103,7 +103,7 @@ const dialogs: Array<{ name: string; open: (page: Page) => Promise<Opened> }> = 
       return {
         server,
         shown: page.getByText('确定删除该通告吗?'),
-        beneath: page.getByRole('button', { name: '返回' }),
+        beneath: page.getByRole('button', { name: '返回', includeHidden: true }).last(),
         closesOnTap: true,
         nothingHappened: async () => {
           await expect(page.locator('.notice-details')).toBeVisible();
@@ -121,7 +121,7 @@ const dialogs: Array<{ name: string; open: (page: Page) => Promise<Opened> }> = 
       return {
         server,
         shown: page.getByRole('button', { name: 'Done' }),
-        beneath: card(page, taskNotice('1', []).title),
+        beneath: page.locator('article').filter({ hasText: taskNotice('1', []).title }),
         closesOnTap: true,
         nothingHappened: async () => {
           await expect(page.locator('.notice-details')).toHaveCount(0);
@@ -149,7 +149,7 @@ test.describe('a dialog holds the screen', () => {
 
   test('a sideways drag on the month picker leaves the category beneath in place', async ({ page }) => {
     await openNotices(page, envelope.ok([]));
-    const firstTab = page.getByRole('tab').first();
+    const firstTab = page.getByRole('tab', { includeHidden: true }).first();
     await expect(firstTab).toHaveAttribute('aria-selected', 'true');
     await tabView(page).getByRole('button', { name: '开始时间' }).click();
     const picker = page.locator('.adm-popup-body');

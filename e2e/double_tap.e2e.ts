@@ -26,8 +26,8 @@ const files = [
 const details = (page: Page) => page.locator('.notice-details');
 const dialog = (page: Page) => page.getByRole('dialog');
 
-/** The user's own task with two files, opened from the list. */
-async function openOwnDetails(page: Page): Promise<ScriptedServer> {
+/** The user's own task with two files, opened from the list (`others` listed after it). */
+async function openOwnDetails(page: Page, others: Record<string, unknown>[] = []): Promise<ScriptedServer> {
   const server = await openNotices(
     page,
     envelope.ok([
@@ -37,6 +37,7 @@ async function openOwnDetails(page: Page): Promise<ScriptedServer> {
         evaluationPjtgFileList: files,
         evaluationPjtgSpecifyUserList: [{ evaluationUid: 1001 }],
       }),
+      ...others,
     ]),
   );
   server.on(Paths.deleteNotice, envelope.ok('删除成功'));
@@ -301,5 +302,97 @@ test.describe('a double tap acts once', () => {
       await once(page, server);
       expect(errors).toEqual([]);
     });
+  }
+});
+
+/** Two finger taps on the same point, `gap` ms apart: the shape of a quick double tap. */
+async function doubleTapAt(page: Page, target: Locator, gap: number): Promise<void> {
+  // Where the target rests, once it has stopped moving and would take the tap.
+  await target.click({ trial: true });
+  const box = (await target.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.touchscreen.tap(x, y);
+  await page.waitForTimeout(gap);
+  await page.touchscreen.tap(x, y);
+}
+
+interface GhostTap {
+  readonly control: string;
+  readonly gaps: readonly number[];
+  readonly open: (page: Page) => Promise<ScriptedServer>;
+  readonly target: (page: Page) => Locator;
+  /** The first tap's work is done, and what the dialog uncovered did nothing. */
+  readonly nothingBeneath: (page: Page, server: ScriptedServer) => Promise<void>;
+}
+
+const ghostTaps: GhostTap[] = [
+  {
+    control: '"删除" of "删除文件"',
+    gaps: [80, 200, 300],
+    open: async (page) => {
+      const server = await openOwnDetails(page);
+      server.on('files/b.docx', { body: 'docx', contentType: 'application/octet-stream' });
+      await details(page).getByRole('button', { name: '删除', exact: true }).first().click();
+      return server;
+    },
+    target: (page) => dialog(page).getByRole('button', { name: '删除', exact: true }),
+    nothingBeneath: async (page, server) => {
+      await expect(details(page).locator('.notice-details-file-name')).toHaveText([files[1]!.name]);
+      await settle(page);
+      expect(server.to('files/a.pdf')).toEqual([]);
+      expect(server.to('files/b.docx')).toEqual([]);
+      await expect(page.getByText('下载完成：下载成功')).toHaveCount(0);
+      await expect(dialog(page)).toHaveCount(0);
+    },
+  },
+  {
+    control: '"删除" of "确定删除该通告吗?"',
+    gaps: [150],
+    open: async (page) => {
+      const server = await openOwnDetails(page, [notice({ title: '下一条通告' })]);
+      await details(page).getByRole('button', { name: '删除通告' }).click();
+      return server;
+    },
+    target: (page) => dialog(page).getByRole('button', { name: '删除', exact: true }),
+    nothingBeneath: async (page, server) => {
+      await expect(page.getByText('删除成功')).toBeVisible();
+      await expect(details(page)).toHaveCount(0);
+      await settle(page);
+      await expect(details(page)).toHaveCount(0);
+      expect(server.to(Paths.deleteNotice)).toHaveLength(1);
+    },
+  },
+  {
+    control: 'a row of the mark selection',
+    gaps: [80, 200, 300],
+    open: async (page) => {
+      const server = await openFormFromNotices(page, { openType: '2' });
+      // Opened by key: a tap that opened it would hold the taps near it for a moment.
+      await form(page).mark.press('Enter');
+      return server;
+    },
+    target: (page) => dialog(page).getByRole('button', { name: '建议', exact: true }),
+    nothingBeneath: async (page) => {
+      await expect(form(page).mark).toHaveAttribute('aria-label', '建议');
+      await settle(page);
+      for (const field of [form(page).title, form(page).header, form(page).footer, form(page).content]) await expect(field).not.toBeFocused();
+      await expect(dialog(page)).toHaveCount(0);
+    },
+  },
+];
+
+test.describe('the second tap of a double tap on a dialog reaches nothing it uncovers', () => {
+  for (const { control, gaps, open, target, nothingBeneath } of ghostTaps) {
+    for (const gap of gaps) {
+      test(`on ${control}, ${gap} ms apart`, async ({ page }) => {
+        const errors = collectPageErrors(page);
+        const server = await open(page);
+        await expect(target(page)).toBeVisible();
+        await doubleTapAt(page, target(page), gap);
+        await nothingBeneath(page, server);
+        expect(errors).toEqual([]);
+      });
+    }
   }
 });

@@ -3,6 +3,7 @@ import {
   collectPageErrors,
   envelope,
   FALLBACK_USER,
+  hostMessages,
   openModule,
   Paths,
   SCRIPTED_BASE_URL,
@@ -12,6 +13,7 @@ import {
   type ScriptedReply,
 } from './support/host';
 import { toast } from './support/toast';
+import { notice, openNotices } from './notice_fixtures';
 
 const PUBLISHER = String(FALLBACK_USER.mobileId);
 const OTHER_PERSON = 1001;
@@ -380,4 +382,17 @@ test.describe('notice details against the reference server', () => {
     for (const url of urls) expect((await page.request.get(url)).status()).toBe(404);
     expect(errors).toEqual([]);
   });
+});
+
+test('a host loading our own address again leaves every back step working', async ({ page }) => {
+  await openNotices(page, envelope.ok([notice({ title: '再次载入的通告' })]));
+  await page.getByRole('article').filter({ hasText: '再次载入的通告' }).click();
+  await expect(page.locator('.notice-details')).toBeVisible();
+  // The host's loadUrl with the address shown: a navigation of its own to the same fragment.
+  await page.goto(page.url());
+  await expect(page.locator('.notice-details')).toBeVisible();
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.locator('.notice-details')).toHaveCount(0);
+  await expect(page.getByRole('article').filter({ hasText: '再次载入的通告' })).toBeVisible();
+  expect(await hostMessages(page)).not.toContain('finish');
 });

@@ -482,3 +482,44 @@ test.describe('against the reference server', () => {
     await expect(tabView(page).getByRole('article')).toHaveCount(0);
   });
 });
+
+test.describe('the month picker opens at the chosen month', () => {
+  test('with one month or a range chosen, each picker opens at its own month, says which it picks, and Done keeps the range', async ({ page }) => {
+    const server = await openNotices(page, envelope.ok([]));
+    const view = tabView(page);
+    await expectRefreshEnded(view);
+    const columns = page.locator('.adm-picker-view-column');
+    const selected = (column: number) => columns.nth(column).locator('.adm-picker-view-column-item[data-selected="true"]');
+    const choose = async (box: string, year: string, month: string) => {
+      await view.getByRole('button', { name: box }).click();
+      await pickWheelItem(columns.nth(0), year);
+      await pickWheelItem(columns.nth(1), month);
+      await page.getByRole('button', { name: 'Done' }).click();
+      await expect(page.locator('.adm-popup-body')).toBeHidden();
+    };
+    /** Opens the picker of a box, checks its title and month, and closes it with Done without turning it. */
+    const opensAt = async (box: string, title: string, year: string, month: string) => {
+      await view.getByRole('button', { name: box }).click();
+      const sheet = page.getByRole('dialog', { name: title });
+      await expect(sheet.locator('.adm-picker-header-title')).toHaveText(title);
+      await expect(selected(0)).toHaveText(year);
+      await expect(selected(1)).toHaveText(month);
+      await sheet.getByRole('button', { name: 'Done' }).click();
+      await expect(page.locator('.adm-popup-body')).toBeHidden();
+    };
+
+    await choose('开始时间', '2024年', '4月');
+    await expect(view.getByRole('button', { name: '2024-04' })).toBeVisible();
+    await opensAt('2024-04', '开始时间', '2024年', '4月');
+    await expect(view.getByRole('button', { name: '2024-04' })).toBeVisible();
+
+    await choose('结束时间', '2024年', '6月');
+    await expect(view.getByRole('button', { name: '2024-06' })).toBeVisible();
+    await opensAt('2024-04', '开始时间', '2024年', '4月');
+    await opensAt('2024-06', '结束时间', '2024年', '6月');
+    await expect(view.getByRole('button', { name: '2024-04' })).toBeVisible();
+    await expect(view.getByRole('button', { name: '2024-06' })).toBeVisible();
+    await expectRefreshEnded(view);
+    expect(server.to(Paths.noticeList).at(-1)!.json).toMatchObject({ startDate: '2024-04', endDate: '2024-06' });
+  });
+});

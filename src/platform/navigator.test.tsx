@@ -40,7 +40,7 @@ async function start({ rootTakesBack = true } = {}) {
   const view = await render(<NavigatorProvider root={root} onLeave={() => leaves.push('navigator')} />);
   const shown = () =>
     Array.from(view.container.querySelectorAll('.nav-page, .nav-dialog'))
-      .filter((layer) => layer.getAttribute('aria-hidden') !== 'true')
+      .filter((layer) => !layer.classList.contains('nav-covered'))
       .map((layer) => layer.textContent);
   const open = async <T,>(how: 'push' | 'dialog', name: string, options?: Parameters<NavigatorApi['showDialog']>[1]) => {
     let result!: Promise<T | undefined>;

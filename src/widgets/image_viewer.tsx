@@ -2,14 +2,16 @@ import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } f
 import { useRoute, type NavigatorApi } from '../platform/navigator';
 import { canLoadImage } from '../platform/url_launcher';
 import { clampView, doubleTapView, FITTED, fittedSize, zoomAbout, type Size, type ZoomView } from './image_zoom_logic';
+import closeIcon from '@material-design-icons/svg/filled/close.svg?raw';
+import { MaterialIcon } from './material_icon';
 import './image_viewer.css';
 
 /**
- * Shows one image full screen: pinch or double-tap to zoom, drag to pan; a tap or the system back
- * closes it. Like every dialog it owns one history entry.
+ * Shows one image full screen: pinch or double-tap to zoom, drag to pan; a tap, its close button or
+ * the system back closes it. Like every dialog it owns one history entry.
  */
 export function showImageViewer(navigator: NavigatorApi, url: string): void {
-  void navigator.showDialog(<ImageViewerRoute url={url} />, { barrier: 'transparent', barrierDismissible: false });
+  void navigator.showDialog(<ImageViewerRoute url={url} />, { barrier: 'transparent', barrierDismissible: false, label: '查看图片' });
 }
 
 /** A second tap within this time is a double tap; a single tap closes once it has passed. */
@@ -127,8 +129,6 @@ function ImageViewerRoute({ url }: { url: string }) {
     <div
       ref={stage}
       className="image-viewer"
-      role="dialog"
-      aria-label="查看图片"
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
@@ -152,6 +152,17 @@ function ImageViewerRoute({ url }: { url: string }) {
           onError={() => setFailed(true)}
         />
       )}
+      <button
+        type="button"
+        className="image-viewer-close"
+        aria-label="关闭"
+        // Its own tap, not the stage's: a tap that closes needs no wait for a second one.
+        onPointerDown={(event) => event.stopPropagation()}
+        onPointerUp={(event) => event.stopPropagation()}
+        onClick={() => route.pop()}
+      >
+        <MaterialIcon svg={closeIcon} size={28} color="#fff" />
+      </button>
     </div>
   );
 }

@@ -1,7 +1,12 @@
-import { useState } from 'react';
+import { useId, useRef, useState } from 'react';
+import { useOverlayRoute } from '../../platform/navigator';
 import { calculations, type Calculation } from './analysis_query_logic';
 
-/** The button showing the chosen calculation, with the menu of all three opening below it. */
+/**
+ * The button showing the chosen calculation, with the menu of all three opening below it. The open
+ * menu is a route of the navigator's: a back step or Escape closes it alone, and the focus moves in
+ * and back to the button.
+ */
 export function CalculationMenu({
   selected,
   onSelected,
@@ -10,10 +15,14 @@ export function CalculationMenu({
   onSelected: (calculation: Calculation) => void;
 }) {
   const [open, setOpen] = useState(false);
+  const menu = useRef<HTMLUListElement>(null);
+  const buttonId = useId();
+  useOverlayRoute(open, () => setOpen(false), () => menu.current, { inPlace: true });
   return (
     <div className="calculation-menu">
       <button
         type="button"
+        id={buttonId}
         className="calculation-menu-button"
         aria-haspopup="menu"
         aria-expanded={open}
@@ -24,7 +33,7 @@ export function CalculationMenu({
       {open && (
         <>
           <div className="calculation-menu-barrier" onClick={() => setOpen(false)} />
-          <ul role="menu" className="calculation-menu-list">
+          <ul ref={menu} role="menu" aria-labelledby={buttonId} className="calculation-menu-list">
             {calculations.map((calculation) => (
               <li key={calculation.chartDataCalcType} role="none">
                 <button

@@ -17,6 +17,7 @@ export async function showDialogAlert(
   await navigator.showDialog(<AlertDialog message={message} confirm={confirm} />, {
     barrier: 'dimmed',
     barrierDismissible: true,
+    label: message,
   });
 }
 

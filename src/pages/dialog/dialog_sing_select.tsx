@@ -10,17 +10,19 @@ import './dialog_sing_select.css';
 type Item = Readonly<Record<string, unknown>>;
 
 /**
- * Lets the user pick one of `items` in a dialog over the calling screen; the picked item reaches
- * `onSelect` after the dialog has closed. A tap outside closes it without a pick.
+ * Lets the user pick one of `items` in a dialog named `label` over the calling screen; the picked
+ * item reaches `onSelect` after the dialog has closed. A tap outside closes it without a pick.
  */
 export function showDialogSignSelect<T extends Item>(
   navigator: NavigatorApi,
   items: readonly T[],
   onSelect: (item: T) => void,
+  label: string,
 ): void {
   void navigator.showDialog(<SignSelectDialog items={items} onSelect={onSelect} />, {
     barrier: 'dimmed',
     barrierDismissible: true,
+    label,
   });
 }
 

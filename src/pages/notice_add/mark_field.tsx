@@ -16,7 +16,7 @@ export function MarkField({ mark, marks, onChange }: MarkFieldProps) {
   const navigator = useNavigator();
   // The chosen mark shows as the field's value, the hint only while none is chosen.
   const shown = useMemo(() => new TextController(mark?.identification), [mark]);
-  const choose = () => showDialogSignSelect(navigator, marks, onChange);
+  const choose = () => showDialogSignSelect(navigator, marks, onChange, '标识选择');
   return (
     <div
       className="mark-field"

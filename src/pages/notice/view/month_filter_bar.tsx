@@ -1,13 +1,15 @@
-import { lazy, Suspense, useState } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState } from 'react';
 import linearScale from '@material-design-icons/svg/filled/linear_scale.svg?raw';
 import searchIcon from '@material-design-icons/svg/filled/search.svg?raw';
 import { Settings } from '../../../config/settings';
+import { useOverlayRoute } from '../../../platform/navigator';
 import { Colors } from '../../../style/style';
 import { DateTool } from '../../../utils/date_tool';
 import { CustomPickerFormat, pickerColumnLabel } from '../../../utils/date_time/cal_select';
 import { customBoxDecoration, textWidget, w } from '../../../widgets/custom_widget';
 import { MaterialIcon } from '../../../widgets/material_icon';
-import { monthPickerBounds, type ChosenMonths, type MonthKey } from './notice_request_logic';
+import { makePickerKeyboardUsable, onPickerKeyDown } from './month_picker_keys';
+import { monthPickerBounds, monthPickerOpening, type ChosenMonths, type MonthKey } from './notice_request_logic';
 
 export interface MonthFilterBarProps {
   months: ChosenMonths;
@@ -26,7 +28,41 @@ function monthPickerFormat(key: MonthKey, months: ChosenMonths): CustomPickerFor
     earliest: new Date(Settings.monthPickerEarliest),
     latest: new Date(Settings.monthPickerLatest),
   });
-  return new CustomPickerFormat(new Date(), latest, earliest, [1, 1, 0]);
+  return new CustomPickerFormat(monthPickerOpening(key, months, new Date()), latest, earliest, [1, 1, 0]);
+}
+
+const PICKER_TITLES: Record<MonthKey, string> = { startDate: '开始时间', endDate: '结束时间' };
+const COLUMN_LABELS = ['年', '月'];
+
+/**
+ * The layer the month picker's sheet is drawn in, on the body beside the navigator: the sheet is a
+ * modal of its own, named by its title, and takes keys. `onSheet` runs each time a sheet has been
+ * drawn in it and made usable by key.
+ */
+function usePickerLayer(onSheet: () => void): () => HTMLElement {
+  const layer = useRef<HTMLElement | null>(null);
+  const latestOnSheet = useRef(onSheet);
+  latestOnSheet.current = onSheet;
+  useEffect(() => () => layer.current?.remove(), []);
+  return () => {
+    if (!layer.current) {
+      const element = document.createElement('div');
+      element.className = 'month-picker-layer';
+      element.setAttribute('role', 'dialog');
+      element.setAttribute('aria-modal', 'true');
+      element.addEventListener('keydown', onPickerKeyDown);
+      new MutationObserver(() => {
+        const sheet = element.querySelector('.adm-picker');
+        if (!sheet || sheet.hasAttribute('data-keys')) return;
+        sheet.setAttribute('data-keys', '');
+        makePickerKeyboardUsable(element, COLUMN_LABELS);
+        latestOnSheet.current();
+      }).observe(element, { childList: true, subtree: true });
+      document.body.append(element);
+      layer.current = element;
+    }
+    return layer.current;
+  };
 }
 
 /** "全部时间", the start and end month boxes, each opening the month picker, and the search button. */
@@ -36,8 +72,17 @@ export function MonthFilterBar({ months, onAllTime, onPick, onSearch, searchOpen
   // Made anew at each opening, so the picker starts at that day's month within the bounds the other
   // chosen month sets; kept while it closes.
   const [format, setFormat] = useState(() => monthPickerFormat('startDate', months));
+  // Each opening draws a picker of its own: antd-mobile's picker takes a new value only after its
+  // first frame, and a wheel shown with the old one settles on its first entry.
+  const [opening, setOpening] = useState<{ key: MonthKey; count: number }>({ key: 'startDate', count: 0 });
+  const sheetShown = useRef(() => {});
+  const pickerLayer = usePickerLayer(() => sheetShown.current());
+  // A back step or Escape closes the picker alone, as it does a dialog.
+  sheetShown.current = useOverlayRoute(picking !== null, () => setPicking(null), pickerLayer, { inPlace: false });
   const open = (key: MonthKey) => {
+    pickerLayer().setAttribute('aria-label', PICKER_TITLES[key]);
     setFormat(monthPickerFormat(key, months));
+    setOpening((last) => ({ key, count: last.count + 1 }));
     setPickerWanted(true);
     setPicking(key);
   };
@@ -67,12 +112,15 @@ export function MonthFilterBar({ months, onAllTime, onPick, onSearch, searchOpen
       {pickerWanted && (
         <Suspense fallback={null}>
           <DatePicker
+        key={opening.count}
         visible={picking !== null}
         precision={format.precision()}
         min={format.minTime}
         max={format.maxTime}
         value={format.currentTime}
+        title={PICKER_TITLES[opening.key]}
         renderLabel={pickerColumnLabel}
+        getContainer={pickerLayer}
         cancelText="Cancel"
         confirmText="Done"
         destroyOnClose

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { NotificationBean } from '../../../bean/notification_bean';
 import {
   monthPickerBounds,
+  monthPickerOpening,
   type MonthBounds,
   type MonthKey,
   initialNoticeRequest,
@@ -99,5 +100,21 @@ describe('the months a picker offers', () => {
     ['start before an end given mid-month', 'startDate', { end: month(2024, 2, 31) }, { earliest: bounds.earliest, latest: month(2024, 2) }],
   ])('%s', (_, key, months, expected) => {
     expect(monthPickerBounds(key, months, bounds)).toEqual(expected);
+  });
+});
+
+describe('the month a picker opens at', () => {
+  const today = new Date(2026, 11, 31);
+  const range = { start: new Date(2024, 3, 1), end: new Date(2024, 5, 15) };
+
+  it.each<[string, MonthKey, ChosenMonths, Date]>([
+    ['start, nothing chosen', 'startDate', {}, new Date(2026, 11, 1)],
+    ['end, nothing chosen', 'endDate', {}, new Date(2026, 11, 1)],
+    ['start, a start chosen', 'startDate', { start: range.start }, range.start],
+    ['end, only a start chosen', 'endDate', { start: range.start }, new Date(2026, 11, 1)],
+    ['start of a chosen range', 'startDate', range, range.start],
+    ['end of a chosen range', 'endDate', range, new Date(2024, 5, 1)],
+  ])('%s', (_, key, months, expected) => {
+    expect(monthPickerOpening(key, months, today)).toEqual(expected);
   });
 });

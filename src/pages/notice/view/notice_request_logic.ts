@@ -56,6 +56,12 @@ export function monthPickerBounds(key: MonthKey, months: ChosenMonths, bounds: M
   return bounds;
 }
 
+/** The month a picker opens at: the month chosen under `key`, or else today's (kept within its bounds by the picker). */
+export function monthPickerOpening(key: MonthKey, months: ChosenMonths, today: Date): Date {
+  const chosen = key === 'startDate' ? months.start : months.end;
+  return firstOfMonth(chosen ?? today);
+}
+
 function firstOfMonth(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), 1);
 }
