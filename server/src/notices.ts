@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify';
+import { Readable } from 'node:stream';
+import type { Statement } from 'better-sqlite3';
 import { API_PREFIX, type Context } from './context';
 import { localStamp, monthEnd, monthStart } from './dates';
-import { BadInput, ok } from './envelope';
-import { nameFromAddress, storedFileRef } from './files';
+import { BadInput, ok, okListText } from './envelope';
+import { nameFromAddress } from './files';
 import {
   TEXT_LIMIT,
   type Fields,
@@ -24,9 +26,10 @@ import {
   type DesignationRow,
   type FileRow,
   type NoticeRow,
+  designationJson,
   entryCounter,
-  groupByNotice,
-  noticeJson,
+  fileJson,
+  noticeFieldsJson,
   requireEvaluation,
   requireNotice,
 } from './records';
@@ -49,33 +52,79 @@ function readEach<T>(fields: Fields, key: string, maxLength: number, read: (item
   });
 }
 
-export function registerNoticeRoutes(app: FastifyInstance, { db, baseUrlOf, files: storedFiles }: Context): void {
-  const range = `evaluation_id = ? AND doc_type = ? AND created_at >= ? AND created_at < ?`;
-  const listNotices = db.prepare<unknown[], NoticeRow>(
-    `SELECT * FROM notice WHERE ${range} ORDER BY created_at DESC, id DESC`,
-  );
-  const listFiles = db.prepare<unknown[], FileRow>(
-    `SELECT * FROM notice_file WHERE is_reply = 0 AND pjtg_id IN (SELECT id FROM notice WHERE ${range}) ORDER BY id`,
-  );
-  const listDesignations = db.prepare<unknown[], DesignationRow>(
-    `SELECT * FROM designation WHERE pjtg_id IN (SELECT id FROM notice WHERE ${range}) ORDER BY id`,
-  );
+// A category's list is written as it is read: a notice's own fields, then its files and its
+// persons up to LIST_BATCH rows at a time, each piece once the connection has taken the one
+// before. So an answer holds a few pieces in memory however large the category, and the answers
+// of other requests go out between its pieces.
+const LIST_BATCH = 500;
+const LIST_CHUNK_BYTES = 64 * 1024;
 
-  app.post(`${PATH}getEvaluationPjtg`, async (request) => {
+/** JSON text of a notice's list, row by row: the parts between its items' commas. */
+function* listItemsText<Row extends { id: number }>(
+  batch: Statement<[number, number, number], Row>,
+  noticeId: number,
+  toJson: (row: Row) => unknown,
+): Generator<string> {
+  let after = 0;
+  let separator = '';
+  for (;;) {
+    const rows = batch.all(noticeId, after, LIST_BATCH);
+    if (rows.length === 0) return;
+    let text = '';
+    for (const row of rows) {
+      text += separator + JSON.stringify(toJson(row));
+      separator = ',';
+    }
+    yield text;
+    if (rows.length < LIST_BATCH) return;
+    after = rows[rows.length - 1]!.id;
+  }
+}
+
+export function registerNoticeRoutes(app: FastifyInstance, { db, baseUrlOf, files: storedFiles }: Context): void {
+  const listNoticeIds = db
+    .prepare<unknown[], number>(
+      `SELECT id FROM notice WHERE evaluation_id = ? AND doc_type = ? AND created_at >= ? AND created_at < ?
+       ORDER BY created_at DESC, id DESC`,
+    )
+    .pluck();
+  const findNotice = db.prepare<[number], NoticeRow>('SELECT * FROM notice WHERE id = ?');
+  const fileBatch = db.prepare<[number, number, number], FileRow>(
+    'SELECT * FROM notice_file WHERE pjtg_id = ? AND is_reply = 0 AND id > ? ORDER BY id LIMIT ?',
+  );
+  const designationBatch = db.prepare<[number, number, number], DesignationRow>(
+    'SELECT * FROM designation WHERE pjtg_id = ? AND id > ? ORDER BY id LIMIT ?',
+  );
+  const envelope = okListText('查询成功');
+
+  // A notice deleted while its category is being written is left out; one changed meanwhile is
+  // written as it then is.
+  function* noticesText(ids: number[], baseUrl: string): Generator<string> {
+    yield envelope.head;
+    let separator = '';
+    for (const id of ids) {
+      const row = findNotice.get(id);
+      if (row === undefined) continue;
+      yield `${separator}${JSON.stringify(noticeFieldsJson(row, baseUrl)).slice(0, -1)},"evaluationPjtgFileList":[`;
+      yield* listItemsText(fileBatch, id, (file) => fileJson(file, baseUrl));
+      yield '],"evaluationPjtgSpecifyUserList":[';
+      yield* listItemsText(designationBatch, id, designationJson);
+      yield ']}';
+      separator = ',';
+    }
+    yield envelope.tail;
+  }
+
+  app.post(`${PATH}getEvaluationPjtg`, async (request, reply) => {
     const body = readObject(request.body);
     const evaluationId = requireInteger(body, 'evaluationId');
     const docType = requireOneOf(body, 'docType', DOC_TYPES);
     const start = optionalMonth(body, 'startDate');
     const end = optionalMonth(body, 'endDate');
     requireEvaluation(db, evaluationId);
-    const params = [evaluationId, docType, start ? monthStart(start) : '', end ? monthEnd(end) : '~'];
-    const files = groupByNotice(listFiles.all(...params));
-    const designations = groupByNotice(listDesignations.all(...params));
-    const baseUrl = baseUrlOf(request);
-    const notices = listNotices
-      .all(...params)
-      .map((row) => noticeJson(row, files.get(row.id) ?? [], designations.get(row.id) ?? [], baseUrl));
-    return ok(notices, '查询成功');
+    const ids = listNoticeIds.all(evaluationId, docType, start ? monthStart(start) : '', end ? monthEnd(end) : '~');
+    const text = Readable.from(noticesText(ids, baseUrlOf(request)), { objectMode: false, highWaterMark: LIST_CHUNK_BYTES });
+    return reply.type('application/json; charset=utf-8').send(text);
   });
 
   const insertNotice = db.prepare(
@@ -116,7 +165,7 @@ export function registerNoticeRoutes(app: FastifyInstance, { db, baseUrlOf, file
       type: body.type === undefined || body.type === null ? null : requireOneOf(body, 'type', ['0', '1']),
       docHeader: optionalText(body, 'docHeader') ?? null,
       docFooter: optionalText(body, 'docFooter') ?? null,
-      topImgUrl: mapDefined(optionalHttpUrl(body, 'topImgUrl'), (url) => storedFileRef(url, baseUrl)),
+      topImgUrl: mapDefined(optionalHttpUrl(body, 'topImgUrl'), (url) => storedFiles.refOf(url, baseUrl)),
       docType: requireOneOf(body, 'docType', DOC_TYPES),
       status: optionalText(body, 'status', 20) ?? null,
       createdAt: localStamp(now),
@@ -128,7 +177,7 @@ export function registerNoticeRoutes(app: FastifyInstance, { db, baseUrlOf, file
     const files = readEach(body, 'evaluationPjtgFileList', NOTICE_LIMITS.files, (file) => {
       const url = requireHttpUrl(file, 'url');
       return {
-        url: storedFileRef(url, baseUrl),
+        url: storedFiles.refOf(url, baseUrl),
         name: optionalText(file, 'name', 200) ?? nameFromAddress(url),
         content: optionalText(file, 'content', 5000) ?? null,
         updateDate: optionalText(file, 'updateDate', 40) ?? localStamp(now),

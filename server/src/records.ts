@@ -94,7 +94,8 @@ export function designationJson(row: DesignationRow) {
   };
 }
 
-export function noticeJson(row: NoticeRow, files: FileRow[], designations: DesignationRow[], baseUrl: string) {
+/** A notice's own fields, in the order of its record, which its two lists then end. */
+export function noticeFieldsJson(row: NoticeRow, baseUrl: string) {
   return {
     id: row.id,
     type: row.type,
@@ -110,8 +111,6 @@ export function noticeJson(row: NoticeRow, files: FileRow[], designations: Desig
     evaluationId: row.evaluation_id,
     title: row.title,
     docContent: row.doc_content,
-    evaluationPjtgFileList: files.map((file) => fileJson(file, baseUrl)),
-    evaluationPjtgSpecifyUserList: designations.map(designationJson),
   };
 }
 
@@ -132,14 +131,4 @@ export function entryCounter(db: Db) {
   return db.prepare<[number, number], { count: number }>(
     'SELECT COUNT(*) AS count FROM notice_file WHERE pjtg_id = ? AND is_reply = 1 AND evaluation_uid = ?',
   );
-}
-
-export function groupByNotice<T extends { pjtg_id: number }>(rows: T[]): Map<number, T[]> {
-  const groups = new Map<number, T[]>();
-  for (const row of rows) {
-    const group = groups.get(row.pjtg_id);
-    if (group === undefined) groups.set(row.pjtg_id, [row]);
-    else group.push(row);
-  }
-  return groups;
 }
