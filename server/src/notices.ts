@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { Readable } from 'node:stream';
+import { setImmediate as nextTurn } from 'node:timers/promises';
 import type { Statement } from 'better-sqlite3';
 import { API_PREFIX, type Context } from './context';
 import { localStamp, monthEnd, monthStart } from './dates';
@@ -53,11 +54,27 @@ function readEach<T>(fields: Fields, key: string, maxLength: number, read: (item
 }
 
 // A category's list is written as it is read: a notice's own fields, then its files and its
-// persons up to LIST_BATCH rows at a time, each piece once the connection has taken the one
-// before. So an answer holds a few pieces in memory however large the category, and the answers
-// of other requests go out between its pieces.
+// persons up to LIST_BATCH rows at a time, sent in pieces of about LIST_CHUNK_CHARACTERS once the
+// connection has taken the one before. So an answer holds a few pieces in memory however large
+// the category, and other requests are served between its pieces.
 const LIST_BATCH = 500;
-const LIST_CHUNK_BYTES = 64 * 1024;
+const LIST_CHUNK_CHARACTERS = 64 * 1024;
+
+/**
+ * The pieces joined into chunks, each given in a turn of its own: a connection that takes every
+ * chunk at once (a fast client on loopback) would otherwise have the whole answer written in one go.
+ */
+async function* paced(pieces: Iterable<string>): AsyncGenerator<string> {
+  let chunk = '';
+  for (const piece of pieces) {
+    chunk += piece;
+    if (chunk.length < LIST_CHUNK_CHARACTERS) continue;
+    yield chunk;
+    chunk = '';
+    await nextTurn();
+  }
+  if (chunk !== '') yield chunk;
+}
 
 /** JSON text of a notice's list, row by row: the parts between its items' commas. */
 function* listItemsText<Row extends { id: number }>(
@@ -123,7 +140,7 @@ export function registerNoticeRoutes(app: FastifyInstance, { db, baseUrlOf, file
     const end = optionalMonth(body, 'endDate');
     requireEvaluation(db, evaluationId);
     const ids = listNoticeIds.all(evaluationId, docType, start ? monthStart(start) : '', end ? monthEnd(end) : '~');
-    const text = Readable.from(noticesText(ids, baseUrlOf(request)), { objectMode: false, highWaterMark: LIST_CHUNK_BYTES });
+    const text = Readable.from(paced(noticesText(ids, baseUrlOf(request))), { objectMode: false });
     return reply.type('application/json; charset=utf-8').send(text);
   });
 
