@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { Readable } from 'node:stream';
 import { setImmediate as nextTurn } from 'node:timers/promises';
-import type { Statement } from 'better-sqlite3';
 import { API_PREFIX, type Context } from './context';
 import { localStamp, monthEnd, monthStart } from './dates';
 import { BadInput, ok, okListText } from './envelope';
@@ -30,6 +29,7 @@ import {
   designationJson,
   entryCounter,
   fileJson,
+  groupByNotice,
   noticeFieldsJson,
   requireEvaluation,
   requireNotice,
@@ -53,12 +53,14 @@ function readEach<T>(fields: Fields, key: string, maxLength: number, read: (item
   });
 }
 
-// A category's list is written as it is read: a notice's own fields, then its files and its
-// persons up to LIST_BATCH rows at a time, sent in pieces of about LIST_CHUNK_CHARACTERS once the
-// connection has taken the one before. So an answer holds a few pieces in memory however large
-// the category, and other requests are served between its pieces.
+// A category's list is written as it is read, LIST_PAGE notices at a time with their files and
+// persons when those fit in LIST_BATCH rows, else notice by notice and LIST_BATCH rows at a time;
+// it is sent in pieces of about LIST_CHUNK_CHARACTERS once the connection has taken the one
+// before. So an answer holds a few pieces in memory however large the category, and other
+// requests are served between its pieces.
+const LIST_PAGE = 100;
 const LIST_BATCH = 500;
-const LIST_CHUNK_CHARACTERS = 64 * 1024;
+const LIST_CHUNK_CHARACTERS = 16 * 1024;
 
 /**
  * The pieces joined into chunks, each given in a turn of its own: a connection that takes every
@@ -76,16 +78,15 @@ async function* paced(pieces: Iterable<string>): AsyncGenerator<string> {
   if (chunk !== '') yield chunk;
 }
 
-/** JSON text of a notice's list, row by row: the parts between its items' commas. */
+/** JSON text of a notice's list, row by row: `rowsAfter` gives up to LIST_BATCH rows after an id. */
 function* listItemsText<Row extends { id: number }>(
-  batch: Statement<[number, number, number], Row>,
-  noticeId: number,
+  rowsAfter: (id: number) => Row[],
   toJson: (row: Row) => unknown,
 ): Generator<string> {
   let after = 0;
   let separator = '';
   for (;;) {
-    const rows = batch.all(noticeId, after, LIST_BATCH);
+    const rows = rowsAfter(after);
     if (rows.length === 0) return;
     let text = '';
     for (const row of rows) {
@@ -98,6 +99,11 @@ function* listItemsText<Row extends { id: number }>(
   }
 }
 
+/** The rows of each notice of a page when they fit in one batch, else undefined. */
+function pageGroups<Row extends { pjtg_id: number }>(rows: Row[]): Map<number, Row[]> | undefined {
+  return rows.length > LIST_BATCH ? undefined : groupByNotice(rows);
+}
+
 export function registerNoticeRoutes(app: FastifyInstance, { db, baseUrlOf, files: storedFiles }: Context): void {
   const listNoticeIds = db
     .prepare<unknown[], number>(
@@ -105,7 +111,13 @@ export function registerNoticeRoutes(app: FastifyInstance, { db, baseUrlOf, file
        ORDER BY created_at DESC, id DESC`,
     )
     .pluck();
-  const findNotice = db.prepare<[number], NoticeRow>('SELECT * FROM notice WHERE id = ?');
+  const pageNotices = db.prepare<[string], NoticeRow>('SELECT * FROM notice WHERE id IN (SELECT value FROM json_each(?))');
+  const pageFiles = db.prepare<[string, number], FileRow>(
+    'SELECT * FROM notice_file WHERE is_reply = 0 AND pjtg_id IN (SELECT value FROM json_each(?)) ORDER BY id LIMIT ?',
+  );
+  const pageDesignations = db.prepare<[string, number], DesignationRow>(
+    'SELECT * FROM designation WHERE pjtg_id IN (SELECT value FROM json_each(?)) ORDER BY id LIMIT ?',
+  );
   const fileBatch = db.prepare<[number, number, number], FileRow>(
     'SELECT * FROM notice_file WHERE pjtg_id = ? AND is_reply = 0 AND id > ? ORDER BY id LIMIT ?',
   );
@@ -119,15 +131,29 @@ export function registerNoticeRoutes(app: FastifyInstance, { db, baseUrlOf, file
   function* noticesText(ids: number[], baseUrl: string): Generator<string> {
     yield envelope.head;
     let separator = '';
-    for (const id of ids) {
-      const row = findNotice.get(id);
-      if (row === undefined) continue;
-      yield `${separator}${JSON.stringify(noticeFieldsJson(row, baseUrl)).slice(0, -1)},"evaluationPjtgFileList":[`;
-      yield* listItemsText(fileBatch, id, (file) => fileJson(file, baseUrl));
-      yield '],"evaluationPjtgSpecifyUserList":[';
-      yield* listItemsText(designationBatch, id, designationJson);
-      yield ']}';
-      separator = ',';
+    for (let start = 0; start < ids.length; start += LIST_PAGE) {
+      const pageIds = ids.slice(start, start + LIST_PAGE);
+      const page = JSON.stringify(pageIds);
+      const notices = new Map(pageNotices.all(page).map((row) => [row.id, row]));
+      const files = pageGroups(pageFiles.all(page, LIST_BATCH + 1));
+      const designations = pageGroups(pageDesignations.all(page, LIST_BATCH + 1));
+      for (const id of pageIds) {
+        const row = notices.get(id);
+        if (row === undefined) continue;
+        yield `${separator}${JSON.stringify(noticeFieldsJson(row, baseUrl)).slice(0, -1)},"evaluationPjtgFileList":[`;
+        yield* listItemsText(
+          (after) => (files === undefined ? fileBatch.all(id, after, LIST_BATCH) : after === 0 ? (files.get(id) ?? []) : []),
+          (file) => fileJson(file, baseUrl),
+        );
+        yield '],"evaluationPjtgSpecifyUserList":[';
+        yield* listItemsText(
+          (after) =>
+            designations === undefined ? designationBatch.all(id, after, LIST_BATCH) : after === 0 ? (designations.get(id) ?? []) : [],
+          designationJson,
+        );
+        yield ']}';
+        separator = ',';
+      }
     }
     yield envelope.tail;
   }

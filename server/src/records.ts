@@ -132,3 +132,13 @@ export function entryCounter(db: Db) {
     'SELECT COUNT(*) AS count FROM notice_file WHERE pjtg_id = ? AND is_reply = 1 AND evaluation_uid = ?',
   );
 }
+
+export function groupByNotice<T extends { pjtg_id: number }>(rows: T[]): Map<number, T[]> {
+  const groups = new Map<number, T[]>();
+  for (const row of rows) {
+    const group = groups.get(row.pjtg_id);
+    if (group === undefined) groups.set(row.pjtg_id, [row]);
+    else group.push(row);
+  }
+  return groups;
+}
