@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { Statement } from 'better-sqlite3';
 import { Readable } from 'node:stream';
 import { setImmediate as nextTurn } from 'node:timers/promises';
 import { API_PREFIX, type Context } from './context';
@@ -78,30 +79,60 @@ async function* paced(pieces: Iterable<string>): AsyncGenerator<string> {
   if (chunk !== '') yield chunk;
 }
 
-/** JSON text of a notice's list, row by row: `rowsAfter` gives up to LIST_BATCH rows after an id. */
-function* listItemsText<Row extends { id: number }>(
-  rowsAfter: (id: number) => Row[],
-  toJson: (row: Row) => unknown,
-): Generator<string> {
-  let after = 0;
+/** JSON text of a list's items, a batch of rows at a time. */
+function* listItemsText<Row>(batches: Iterable<Row[]>, toJson: (row: Row) => unknown): Generator<string> {
   let separator = '';
-  for (;;) {
-    const rows = rowsAfter(after);
-    if (rows.length === 0) return;
+  for (const rows of batches) {
     let text = '';
     for (const row of rows) {
       text += separator + JSON.stringify(toJson(row));
       separator = ',';
     }
     yield text;
-    if (rows.length < LIST_BATCH) return;
-    after = rows[rows.length - 1]!.id;
   }
 }
 
-/** The rows of each notice of a page when they fit in one batch, else undefined. */
-function pageGroups<Row extends { pjtg_id: number }>(rows: Row[]): Map<number, Row[]> | undefined {
-  return rows.length > LIST_BATCH ? undefined : groupByNotice(rows);
+interface ListTable<Row> {
+  /** Whether the notices of a page hold more than LIST_BATCH rows. */
+  pageIsLarge: Statement<[string, number], number>;
+  /** The rows of a page's notices, in order of id. */
+  ofPage: Statement<[string], Row>;
+  /** The ids of one notice's rows, in order. */
+  idsOf: Statement<[number], number>;
+  /** One notice's rows with ids from one to another. */
+  between: Statement<[number, number, number], Row>;
+}
+
+function listTable<Row>(db: Context['db'], table: string, filter: string): ListTable<Row> {
+  return {
+    pageIsLarge: db
+      .prepare<[string, number], number>(
+        `SELECT COUNT(*) > ${LIST_BATCH} FROM (SELECT 1 FROM ${table} WHERE ${filter} pjtg_id IN (SELECT value FROM json_each(?)) LIMIT ?)`,
+      )
+      .pluck(),
+    ofPage: db.prepare<[string], Row>(`SELECT * FROM ${table} WHERE ${filter} pjtg_id IN (SELECT value FROM json_each(?)) ORDER BY id`),
+    idsOf: db.prepare<[number], number>(`SELECT id FROM ${table} WHERE ${filter} pjtg_id = ? ORDER BY id`).pluck(),
+    // The unary plus keeps SQLite on the id range instead of the notice's index.
+    between: db.prepare<[number, number, number], Row>(`SELECT * FROM ${table} WHERE id BETWEEN ? AND ? AND ${filter} +pjtg_id = ? ORDER BY id`),
+  };
+}
+
+/**
+ * The batches of each notice's rows of one page: all the page's rows at once when they fit in one
+ * batch, else each notice's rows LIST_BATCH at a time.
+ */
+function pageBatches<Row extends { pjtg_id: number }>(table: ListTable<Row>, page: string): (noticeId: number) => Iterable<Row[]> {
+  if (table.pageIsLarge.get(page, LIST_BATCH + 1) !== 1) {
+    const groups = groupByNotice(table.ofPage.all(page));
+    return (noticeId) => [groups.get(noticeId) ?? []];
+  }
+  return function* noticeBatches(noticeId) {
+    const ids = table.idsOf.all(noticeId);
+    for (let start = 0; start < ids.length; start += LIST_BATCH) {
+      const last = ids[Math.min(start + LIST_BATCH, ids.length) - 1]!;
+      yield table.between.all(ids[start]!, last, noticeId);
+    }
+  };
 }
 
 export function registerNoticeRoutes(app: FastifyInstance, { db, baseUrlOf, files: storedFiles }: Context): void {
@@ -112,18 +143,8 @@ export function registerNoticeRoutes(app: FastifyInstance, { db, baseUrlOf, file
     )
     .pluck();
   const pageNotices = db.prepare<[string], NoticeRow>('SELECT * FROM notice WHERE id IN (SELECT value FROM json_each(?))');
-  const pageFiles = db.prepare<[string, number], FileRow>(
-    'SELECT * FROM notice_file WHERE is_reply = 0 AND pjtg_id IN (SELECT value FROM json_each(?)) ORDER BY id LIMIT ?',
-  );
-  const pageDesignations = db.prepare<[string, number], DesignationRow>(
-    'SELECT * FROM designation WHERE pjtg_id IN (SELECT value FROM json_each(?)) ORDER BY id LIMIT ?',
-  );
-  const fileBatch = db.prepare<[number, number, number], FileRow>(
-    'SELECT * FROM notice_file WHERE pjtg_id = ? AND is_reply = 0 AND id > ? ORDER BY id LIMIT ?',
-  );
-  const designationBatch = db.prepare<[number, number, number], DesignationRow>(
-    'SELECT * FROM designation WHERE pjtg_id = ? AND id > ? ORDER BY id LIMIT ?',
-  );
+  const fileTable = listTable<FileRow>(db, 'notice_file', 'is_reply = 0 AND');
+  const designationTable = listTable<DesignationRow>(db, 'designation', '');
   const envelope = okListText('查询成功');
 
   // A notice deleted while its category is being written is left out; one changed meanwhile is
@@ -135,22 +156,15 @@ export function registerNoticeRoutes(app: FastifyInstance, { db, baseUrlOf, file
       const pageIds = ids.slice(start, start + LIST_PAGE);
       const page = JSON.stringify(pageIds);
       const notices = new Map(pageNotices.all(page).map((row) => [row.id, row]));
-      const files = pageGroups(pageFiles.all(page, LIST_BATCH + 1));
-      const designations = pageGroups(pageDesignations.all(page, LIST_BATCH + 1));
+      const files = pageBatches(fileTable, page);
+      const designations = pageBatches(designationTable, page);
       for (const id of pageIds) {
         const row = notices.get(id);
         if (row === undefined) continue;
         yield `${separator}${JSON.stringify(noticeFieldsJson(row, baseUrl)).slice(0, -1)},"evaluationPjtgFileList":[`;
-        yield* listItemsText(
-          (after) => (files === undefined ? fileBatch.all(id, after, LIST_BATCH) : after === 0 ? (files.get(id) ?? []) : []),
-          (file) => fileJson(file, baseUrl),
-        );
+        yield* listItemsText(files(id), (file) => fileJson(file, baseUrl));
         yield '],"evaluationPjtgSpecifyUserList":[';
-        yield* listItemsText(
-          (after) =>
-            designations === undefined ? designationBatch.all(id, after, LIST_BATCH) : after === 0 ? (designations.get(id) ?? []) : [],
-          designationJson,
-        );
+        yield* listItemsText(designations(id), designationJson);
         yield ']}';
         separator = ',';
       }
