@@ -54,8 +54,8 @@ function readEach<T>(fields: Fields, key: string, maxLength: number, read: (item
   });
 }
 
-// A category's list is written as it is read, LIST_PAGE notices at a time with their files and
-// persons when those fit in LIST_BATCH rows, else notice by notice and LIST_BATCH rows at a time;
+// A category's list is written as it is read, notice by notice, with the files and persons of
+// LIST_PAGE notices read at once when they fit in LIST_BATCH rows, else LIST_BATCH rows at a time;
 // it is sent in pieces of about LIST_CHUNK_CHARACTERS once the connection has taken the one
 // before. So an answer holds a few pieces in memory however large the category, and other
 // requests are served between its pieces.
@@ -142,7 +142,7 @@ export function registerNoticeRoutes(app: FastifyInstance, { db, baseUrlOf, file
        ORDER BY created_at DESC, id DESC`,
     )
     .pluck();
-  const pageNotices = db.prepare<[string], NoticeRow>('SELECT * FROM notice WHERE id IN (SELECT value FROM json_each(?))');
+  const findNotice = db.prepare<[number], NoticeRow>('SELECT * FROM notice WHERE id = ?');
   const fileTable = listTable<FileRow>(db, 'notice_file', 'is_reply = 0 AND');
   const designationTable = listTable<DesignationRow>(db, 'designation', '');
   const envelope = okListText('查询成功');
@@ -155,11 +155,11 @@ export function registerNoticeRoutes(app: FastifyInstance, { db, baseUrlOf, file
     for (let start = 0; start < ids.length; start += LIST_PAGE) {
       const pageIds = ids.slice(start, start + LIST_PAGE);
       const page = JSON.stringify(pageIds);
-      const notices = new Map(pageNotices.all(page).map((row) => [row.id, row]));
       const files = pageBatches(fileTable, page);
       const designations = pageBatches(designationTable, page);
       for (const id of pageIds) {
-        const row = notices.get(id);
+        // Read one at a time: a notice's content alone may be 20,000 characters.
+        const row = findNotice.get(id);
         if (row === undefined) continue;
         yield `${separator}${JSON.stringify(noticeFieldsJson(row, baseUrl)).slice(0, -1)},"evaluationPjtgFileList":[`;
         yield* listItemsText(files(id), (file) => fileJson(file, baseUrl));
