@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { NOTICE_SHAPE, type TestServer, expectShape, rawRequest, startServer } from './test-support';
+import { NOTICE_SHAPE, type TestServer, expectShape, parsedAnswer, rawConnection, rawRequest, startServer } from './test-support';
 
 // Who may reach the server: requests must name it in their Host, and browser pages may call it
 // only from its own origin or a configured one.
@@ -27,28 +27,29 @@ function post(path: string, headers: Record<string, string>, body: string, conte
   return rawRequest(server.origin, { method: 'POST', path, headers: { host: hostOf(), 'content-type': contentType, ...headers }, body });
 }
 
-function preflight(origin: string) {
+function preflight(origin: string, host = hostOf()) {
   return rawRequest(server.origin, {
     method: 'OPTIONS',
     path: LIST,
-    headers: { host: hostOf(), origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+    headers: { host, origin, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
   });
 }
 
 describe('page origins', () => {
   it.each([
-    ['the server’s own origin', () => `http://127.0.0.1:${port}`],
-    ['its own origin under the name localhost', () => `http://localhost:${port}`],
-    ['its own origin under a configured host name', () => 'http://module.school.example'],
-    ['a configured origin', () => MODULE_ORIGIN],
-  ])('allows %s to read and write', async (_label, originOf) => {
+    ['the server’s own origin', () => `http://127.0.0.1:${port}`, hostOf],
+    ['its own origin under the name localhost', () => `http://localhost:${port}`, hostOf],
+    ['its own origin under a configured host name, as the request names it', () => `http://module.school.example:${port}`, () => `module.school.example:${port}`],
+    ['a configured host with its own port, as the request names it', () => 'http://files.school.example:9443', () => 'files.school.example:9443'],
+    ['a configured origin', () => MODULE_ORIGIN, hostOf],
+  ])('allows %s to read and write', async (_label, originOf, hostFor) => {
     const origin = originOf();
-    const before = await preflight(origin);
+    const before = await preflight(origin, hostFor());
     expect(before.status).toBe(204);
     expect(before.headers['access-control-allow-origin']).toBe(origin);
     expect(before.headers['access-control-allow-methods']).toBe('GET, HEAD, POST, OPTIONS');
 
-    const answer = await post(LIST, { origin }, LIST_BODY);
+    const answer = await post(LIST, { origin, host: hostFor() }, LIST_BODY);
     expect(answer.status).toBe(200);
     expect(answer.headers['access-control-allow-origin']).toBe(origin);
     expect(answer.headers.vary).toContain('Origin');
@@ -67,6 +68,11 @@ describe('page origins', () => {
     ['the own host behind a user part', () => `http://attacker.example@127.0.0.1:${port}`],
     ['the own origin with a path', () => `http://127.0.0.1:${port}/module`],
     ['a loopback name on another port', () => 'http://localhost:1'],
+    ['the own origin over https, which the server does not speak', () => `https://127.0.0.1:${port}`],
+    ['a configured name without a port, on port 80', () => 'http://module.school.example'],
+    ['a configured name without a port, over https', () => 'https://module.school.example'],
+    ['a configured name on the server’s port when the request names the loopback', () => `http://module.school.example:${port}`],
+    ['a configured host with its own port when the request names the loopback', () => 'http://files.school.example:9443'],
   ])('refuses %s before reading or storing anything', async (_label, originOf) => {
     const origin = originOf();
     const before = { rows: server.snapshot(), files: server.storedFiles() };
@@ -101,6 +107,7 @@ describe('host names', () => {
     ['a configured name without a port', () => 'module.school.example'],
     ['a configured name with the server’s port', () => `module.school.example:${port}`],
     ['a configured name with its own port', () => 'files.school.example:9443'],
+    ['a configured name without a port, on any port', () => 'module.school.example:9999'],
   ])('serves a request naming %s', async (_label, host) => {
     const answer = await rawRequest(server.origin, { method: 'POST', path: LIST, headers: { host: host(), 'content-type': 'application/json' }, body: LIST_BODY });
     expect(answer.status).toBe(200);
@@ -132,6 +139,29 @@ describe('host names', () => {
   it('builds file addresses from the address the connection reached, never from the Host', async () => {
     const answer = await post(UPLOAD, { host: `localhost:${port}` }, UPLOAD_BODY, `multipart/form-data; boundary=${BOUNDARY}`);
     expect(JSON.parse(answer.text).returnValue).toMatch(new RegExp(`^http://127\\.0\\.0\\.1:${port}/mirothalen/files/[0-9a-f]{32}/a\\.txt$`));
+  });
+});
+
+describe('request framing', () => {
+  const request = (target: string, hostLines: string) =>
+    `POST ${target} HTTP/1.1\r\n${hostLines}Content-Type: application/json\r\nContent-Length: ${Buffer.byteLength(LIST_BODY)}\r\nConnection: close\r\n\r\n${LIST_BODY}`;
+
+  it.each([
+    ['a target in absolute form naming a foreign host', () => request(`http://attacker.example${LIST}`, `Host: ${hostOf()}\r\n`)],
+    ['a target in absolute form naming another port', () => request(`http://127.0.0.1:1${LIST}`, `Host: ${hostOf()}\r\n`)],
+    ['two Host headers, the server’s first', () => request(LIST, `Host: ${hostOf()}\r\nHost: attacker.example\r\n`)],
+    ['two Host headers, both the server’s', () => request(LIST, `Host: ${hostOf()}\r\nhost: ${hostOf()}\r\n`)],
+  ])('answers %s with 400 and the envelope, changing nothing', async (_label, bytes) => {
+    const before = server.snapshot();
+    const answer = parsedAnswer(await rawConnection(server.origin, bytes()).closed);
+    expect(answer.status).toBe(400);
+    expect(answer.body).toMatchObject({ status: '0', returnValue: null, code: '400' });
+    expect(server.snapshot()).toEqual(before);
+  });
+
+  it('serves a target in absolute form naming the Host it is sent with', async () => {
+    const answer = parsedAnswer(await rawConnection(server.origin, request(`http://${hostOf()}${LIST}`, `Host: ${hostOf()}\r\n`)).closed);
+    expect(answer).toMatchObject({ status: 200, body: { status: '1', code: '200' } });
   });
 });
 

@@ -8,6 +8,7 @@ import {
   type TestServer,
   expectShape,
   listNotices,
+  rawRequest,
   startServer,
   temporaryDataDir,
   uploadFile,
@@ -119,5 +120,37 @@ describe('development host', () => {
     const inApp = await (await fetch(`${server.origin}/module/webview.html`)).text();
     expect(inApp).toMatch(/<script type="module" src="\.\/assets\/m\.js"><\/script>\s*<script src="\/webview_channel\.js"><\/script>\s*<\/head>/);
     expect((await fetch(`${server.origin}/webview_channel.js`)).status).toBe(200);
+  });
+
+  it('lets only the server’s own pages frame the module', async () => {
+    const moduleDir = join(temporaryDataDir(), 'dist');
+    mkdirSync(join(moduleDir, 'assets'), { recursive: true });
+    writeFileSync(join(moduleDir, 'index.html'), '<!doctype html><html><head></head><body></body></html>');
+    writeFileSync(join(moduleDir, 'assets', 'm.js'), 'export {};');
+    const server = await start({ moduleDir });
+    for (const path of ['/module/index.html', '/module/webview.html', '/module/', '/module/assets/m.js']) {
+      const response = await fetch(`${server.origin}${path}`);
+      expect(response.status, path).toBe(200);
+      expect(response.headers.get('content-security-policy'), path).toBe("frame-ancestors 'self'");
+      expect(response.headers.get('x-frame-options'), path).toBe('SAMEORIGIN');
+    }
+  });
+
+  it.each([
+    ['/module/..%2f..%2fpackage.json'],
+    ['/module/%2e%2e/%2e%2e/package.json'],
+    ['/..%2fpackage.json'],
+    ['/%2e%2e/server/src/app.ts'],
+    ['/module/..%5c..%5cpackage.json'],
+  ])('refuses the traversal %s on a static route with a 4xx status and the envelope', async (path) => {
+    const moduleDir = join(temporaryDataDir(), 'dist');
+    mkdirSync(moduleDir);
+    writeFileSync(join(moduleDir, 'index.html'), '<!doctype html><html><head></head><body></body></html>');
+    const server = await start({ moduleDir });
+    const answer = await rawRequest(server.origin, { path, headers: { host: new URL(server.origin).host } });
+    expect(answer.status).toBeGreaterThanOrEqual(400);
+    expect(answer.status).toBeLessThan(500);
+    expect(JSON.parse(answer.text)).toMatchObject({ status: '0', returnValue: null, code: String(answer.status) });
+    expect(answer.text).not.toContain('notice-task-module');
   });
 });

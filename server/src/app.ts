@@ -5,11 +5,12 @@ import { fileURLToPath } from 'node:url';
 import { accessOf, hostLiteralOf, registerAccessControl } from './access';
 import { registerAnalysisRoutes } from './analysis';
 import { registerCompletionRoutes } from './completion';
+import { type ConnectionLimits, DEFAULT_CONNECTION_LIMITS, registerBodyDeadline, serverOptionsOf } from './connections';
 import { API_PREFIX, type Context } from './context';
 import { type Db, openDatabase, uploadsDirOf } from './db';
 import { registerDevhost } from './devhost';
 import { BadInput, refused } from './envelope';
-import { UPLOAD_LIMIT_BYTES, registerFileRoutes, removeStrayFiles, storedFilesOf } from './files';
+import { UPLOAD_LIMIT_BYTES, registerFileRoutes, removeOrphanUploads, removeStrayFiles, storedFilesOf } from './files';
 import { registerNoticeRoutes } from './notices';
 import { registerPersonRoutes } from './persons';
 import { seedInitial } from './seed';
@@ -29,7 +30,18 @@ export interface ServerOptions {
    * connection reached.
    */
   publicBaseUrl?: string;
+  /** Time-outs and the connection cap, each defaulting to `DEFAULT_CONNECTION_LIMITS`. */
+  connections?: Partial<ConnectionLimits>;
+  /** How long an upload that nothing refers to is kept; default 24 hours. */
+  orphanGraceMs?: number;
+  /** How often such uploads are looked for, besides at start; default every hour. */
+  orphanSweepMs?: number;
+  /** The clock that ages uploads; default the system's. */
+  now?: () => Date;
 }
+
+export const DEFAULT_ORPHAN_GRACE_MS = 24 * 60 * 60 * 1000;
+const DEFAULT_ORPHAN_SWEEP_MS = 60 * 60 * 1000;
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -73,6 +85,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const uploadsDir = uploadsDirOf(dataDir);
   const db = openDatabase(dataDir, (created) => seedInitial(created, uploadsDir));
   removeStrayFiles(db, uploadsDir);
+  const now = options.now ?? (() => new Date());
+  const orphanGraceMs = options.orphanGraceMs ?? DEFAULT_ORPHAN_GRACE_MS;
+  const removeOrphans = () => removeOrphanUploads(db, uploadsDir, new Date(now().getTime() - orphanGraceMs));
+  removeOrphans();
   const fixedBase = options.publicBaseUrl === undefined ? undefined : apiBaseOf(options.publicBaseUrl);
   const ctx: Context = {
     db,
@@ -83,11 +99,22 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       `${request.protocol}://${hostLiteralOf(request.socket.localAddress)}:${request.socket.localPort}${API_PREFIX}`,
   };
 
-  const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024 });
+  const limits = { ...DEFAULT_CONNECTION_LIMITS, ...options.connections };
+  const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024, ...serverOptionsOf(limits) });
   app.decorate('db', db);
-  app.addHook('onClose', async () => db.close());
-  app.setErrorHandler((error: FastifyError, _request, reply) => {
+  const orphanSweep = setInterval(removeOrphans, options.orphanSweepMs ?? DEFAULT_ORPHAN_SWEEP_MS);
+  orphanSweep.unref();
+  app.addHook('onClose', async () => {
+    clearInterval(orphanSweep);
+    db.close();
+  });
+  registerBodyDeadline(app, limits);
+  app.setErrorHandler((error: FastifyError, request, reply) => {
     const refusal = refusalOf(error);
+    // The API tells its refusals in the envelope; other routes (static files) by their status too.
+    if (refusal !== undefined && !request.url.startsWith(API_PREFIX) && error.statusCode !== undefined) {
+      return reply.status(error.statusCode).send({ ...refused(refusal), code: String(error.statusCode) });
+    }
     if (refusal !== undefined) return reply.status(200).send(refused(refusal));
     console.error(error);
     return reply.status(500).send({ status: '0', msg: '服务器内部错误', returnValue: null, code: '500' });

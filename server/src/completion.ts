@@ -2,14 +2,14 @@ import type { FastifyInstance } from 'fastify';
 import { API_PREFIX, type Context } from './context';
 import { localDay } from './dates';
 import { BadInput, ok } from './envelope';
-import { nameFromAddress, storedFileRef } from './files';
+import { nameFromAddress } from './files';
 import { TEXT_LIMIT, optionalHttpUrl, optionalInteger, optionalText, readObject, requireInteger, requireOneOf } from './input';
 import { type DesignationRow, type FileRow, designationJson, entryCounter, fileJson, requireNotice } from './records';
 
 const PATH = `${API_PREFIX}api/evluation2/`;
 export const ENTRY_LIMIT = 100;
 
-export function registerCompletionRoutes(app: FastifyInstance, { db, baseUrlOf }: Context): void {
+export function registerCompletionRoutes(app: FastifyInstance, { db, baseUrlOf, files }: Context): void {
   const listEntries = db.prepare<[number, number, number], FileRow>(
     `SELECT * FROM notice_file WHERE is_reply = 1 AND pjtg_id = ? AND evaluation_uid = ? AND type = ?
      ORDER BY id DESC`,
@@ -53,7 +53,7 @@ export function registerCompletionRoutes(app: FastifyInstance, { db, baseUrlOf }
       evaluationUid: requireInteger(body, 'evaluationUid'),
       evaluationUname: optionalText(body, 'evaluationUname', 100) ?? null,
       type: requireInteger(body, 'type'),
-      url: url === undefined ? null : storedFileRef(url, baseUrlOf(request)),
+      url: url === undefined ? null : files.refOf(url, baseUrlOf(request)),
       name: optionalText(body, 'name', 200) ?? (url === undefined ? null : nameFromAddress(url)),
       content,
       updateDate: optionalText(body, 'updateDate', 40) ?? localDay(new Date()),

@@ -1,6 +1,23 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db } from './db';
-import type { StoredFiles } from './files';
+
+export const API_PREFIX = '/mirothalen/';
+
+/** The uploads the server stores, known by their folder's 32 hex digits whatever an address's spelling. */
+export interface StoredFiles {
+  /**
+   * The address to keep for one a client gives: a stored file's own address ("files/<folder>/<name>")
+   * when it names one in any spelling, else the address as given.
+   */
+  refOf(url: string, baseUrl: string): string;
+  /**
+   * Drops the records of the uploads among `addresses` that no notice or entry refers to any
+   * more. Run inside the transaction that removed the references; gives the stored names whose
+   * files `remove` then deletes.
+   */
+  release(addresses: readonly (string | null)[]): string[];
+  remove(storedNames: readonly string[]): Promise<void>;
+}
 
 /** What the route modules share. */
 export interface Context {
@@ -10,5 +27,3 @@ export interface Context {
   /** The API's own base address for the requesting client, ending in "/mirothalen/"; never from its Host. */
   baseUrlOf(request: FastifyRequest): string;
 }
-
-export const API_PREFIX = '/mirothalen/';

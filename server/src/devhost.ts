@@ -30,6 +30,13 @@ const DEVHOST_CSP = [
   "frame-ancestors 'none'",
 ].join('; ');
 
+// The module's pages may be framed by this server's own pages only (the development host): a
+// foreign page cannot lay the module under its own controls.
+const MODULE_FRAMING: Record<string, string> = {
+  'Content-Security-Policy': "frame-ancestors 'self'",
+  'X-Frame-Options': 'SAMEORIGIN',
+};
+
 interface UserRow {
   uid: number;
   user_name: string;
@@ -88,10 +95,19 @@ export async function registerDevhost(
   });
   const moduleAvailable = existsSync(join(moduleDir, 'index.html'));
   if (moduleAvailable) {
-    await app.register(fastifyStatic, { root: moduleDir, prefix: '/module/', decorateReply: false, redirect: true });
+    await app.register(fastifyStatic, {
+      root: moduleDir,
+      prefix: '/module/',
+      decorateReply: false,
+      redirect: true,
+      setHeaders: (response) => Object.entries(MODULE_FRAMING).forEach(([name, value]) => response.setHeader(name, value)),
+    });
     // Read on every request: the module may be rebuilt while the server runs.
     app.get('/module/webview.html', async (_request, reply) =>
-      reply.type('text/html; charset=utf-8').send(webViewPage(readFileSync(join(moduleDir, 'index.html'), 'utf8'))),
+      reply
+        .headers(MODULE_FRAMING)
+        .type('text/html; charset=utf-8')
+        .send(webViewPage(readFileSync(join(moduleDir, 'index.html'), 'utf8'))),
     );
   }
 

@@ -15,6 +15,12 @@ export function refused(msg: string): Envelope {
   return { status: '0', msg, returnValue: null, code: '400' };
 }
 
+/** The text of an ok envelope around a list, before and after its items, for answers written as a stream. */
+export function okListText(msg: string): { head: string; tail: string } {
+  const [head, tail] = JSON.stringify(ok([], msg)).split('"returnValue":[]');
+  return { head: `${head}"returnValue":[`, tail: `]${tail}` };
+}
+
 /** Thrown by request readers and handlers; answered as a refused envelope, nothing changed. */
 export class BadInput extends Error {}
 

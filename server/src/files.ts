@@ -5,7 +5,8 @@ import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { API_PREFIX, type Context } from './context';
+import { UPLOAD_PATH } from './connections';
+import { API_PREFIX, type Context, type StoredFiles } from './context';
 import type { Db } from './db';
 import { localStamp } from './dates';
 import { BadInput, ok } from './envelope';
@@ -18,8 +19,12 @@ export const UPLOAD_LIMIT_BYTES = 50 * 1024 * 1024;
 // and stays unique through its folder; addresses of the earlier form "files/<stored name>" stay valid.
 const STORED_NAME = /^[0-9a-f]{32}(\.[a-z0-9]{1,10})?$/;
 const FOLDER = /^[0-9a-f]{32}$/;
-const FILE_REF = /^files\/([0-9a-f]{32})(\.[a-z0-9]{1,10}|\/[^/?#]+)$/;
+// A stored file's address below the API's base, after percent-decoding: its folder and its name.
+const FILE_PATH = /^files\/([0-9a-fA-F]{32})(?:(\.[a-z0-9]{1,10})|\/([^/]+))$/;
+// Where a kept address names a stored file's folder.
+const FOLDER_IN_ADDRESS = /(?:^|\/)files\/([0-9a-f]{32})(?=[./]|$)/g;
 const FILES_PATH = 'files/';
+const LOOPBACK_HOSTNAMES = ['127.0.0.1', 'localhost', '[::1]'];
 const NAME_LIMIT = 100;
 // C0 and C1 controls, and the marks and overrides that turn text right to left: shown in a name
 // they make "gpj\u202Eexe.pdf" read as "…exe.pdf".
@@ -84,11 +89,44 @@ export function contentDisposition(originalName: string): string {
   return `inline; filename="${ascii}"; filename*=UTF-8''${encoded}`;
 }
 
-/** Addresses of this server's own files are kept without scheme and host, which may change. */
+function decodedPath(path: string): string | undefined {
+  try {
+    return path.split('/').map(decodeURIComponent).join('/');
+  } catch {
+    return undefined;
+  }
+}
+
+function isOwnServer(url: URL, base: URL): boolean {
+  const portOf = (address: URL) => address.port || (address.protocol === 'https:' ? '443' : '80');
+  return portOf(url) === portOf(base) && (url.hostname === base.hostname || LOOPBACK_HOSTNAMES.includes(url.hostname));
+}
+
+/**
+ * Addresses of this server's own files are kept without scheme and host, which may change, in one
+ * spelling: the folder's digits and the name as `fileRefOf` writes them, whatever percent-encoding,
+ * loopback name, query or fragment the given address used. So the folder that decides what is
+ * served also decides what is counted as referred to.
+ */
 export function storedFileRef(url: string, baseUrl: string): string {
-  const prefix = baseUrl + FILES_PATH;
-  if (url.startsWith(prefix) && FILE_REF.test(url.slice(baseUrl.length))) return url.slice(baseUrl.length);
-  return url;
+  const base = new URL(baseUrl);
+  let given: URL;
+  try {
+    given = new URL(url);
+  } catch {
+    return url;
+  }
+  if (!isOwnServer(given, base) || !given.pathname.startsWith(base.pathname)) return url;
+  const path = decodedPath(given.pathname.slice(base.pathname.length));
+  const match = path === undefined ? null : FILE_PATH.exec(path);
+  if (match === null) return url;
+  const folder = match[1].toLowerCase();
+  return match[3] === undefined ? `${FILES_PATH}${folder}${match[2]}` : `${FILES_PATH}${folder}/${encodeURIComponent(match[3])}`;
+}
+
+/** The folders of stored files that an address kept in a row names. */
+function foldersIn(address: string | null): string[] {
+  return address === null ? [] : [...address.matchAll(FOLDER_IN_ADDRESS)].map((match) => match[1]);
 }
 
 export function publicFileUrl(stored: string | null, baseUrl: string): string | null {
@@ -118,16 +156,6 @@ export function recordUpload(ctx: Pick<Context, 'db'>, storedName: string, origi
     .run(storedName, originalName, size, localStamp(new Date()));
 }
 
-export interface StoredFiles {
-  /**
-   * Drops the records of the uploads among `addresses` that no notice or entry refers to any
-   * more. Run inside the transaction that removed the references; gives the stored names whose
-   * files `remove` then deletes.
-   */
-  release(addresses: readonly (string | null)[]): string[];
-  remove(storedNames: readonly string[]): Promise<void>;
-}
-
 export function storedFilesOf(db: Db, uploadsDir: string): StoredFiles {
   // A folder's 32 random digits name one upload wherever they appear, also in a full address.
   const references = db.prepare<[{ ref: string }], { count: number }>(
@@ -137,12 +165,9 @@ export function storedFilesOf(db: Db, uploadsDir: string): StoredFiles {
   const uploadsOfFolder = db.prepare<[string], { name: string }>('SELECT name FROM upload WHERE substr(name, 1, 32) = ?');
   const deleteUpload = db.prepare('DELETE FROM upload WHERE name = ?');
   return {
+    refOf: storedFileRef,
     release(addresses) {
-      const folders = new Set<string>();
-      for (const address of addresses) {
-        const folder = address === null ? undefined : /(?:^|\/)files\/([0-9a-f]{32})(?=[./]|$)/.exec(address)?.[1];
-        if (folder !== undefined) folders.add(folder);
-      }
+      const folders = new Set(addresses.flatMap(foldersIn));
       const released: string[] = [];
       for (const folder of folders) {
         if ((references.get({ ref: `${FILES_PATH}${folder}` })?.count ?? 0) > 0) continue;
@@ -170,6 +195,25 @@ export function removeStrayFiles(db: Db, uploadsDir: string): number {
   return strays.length;
 }
 
+/**
+ * Deletes the uploads, record and file, that no notice or entry refers to and that were made
+ * before `cutoff`: forms abandoned after uploading, replies never sent, clients gone before the
+ * answer. The grace before the cutoff leaves time to publish what was just uploaded.
+ */
+export function removeOrphanUploads(db: Db, uploadsDir: string, cutoff: Date): number {
+  const referred = new Set<string>();
+  const addresses = db.prepare<[], { address: string | null }>(
+    'SELECT url AS address FROM notice_file UNION ALL SELECT top_img_url FROM notice',
+  );
+  for (const { address } of addresses.iterate()) foldersIn(address).forEach((folder) => referred.add(folder));
+  const older = db.prepare<[string], { name: string }>('SELECT name FROM upload WHERE created_at < ?').all(localStamp(cutoff));
+  const orphans = older.map((row) => row.name).filter((name) => !referred.has(name.slice(0, 32)));
+  const deleteUpload = db.prepare('DELETE FROM upload WHERE name = ?');
+  db.transaction(() => orphans.forEach((name) => deleteUpload.run(name)))();
+  orphans.forEach((name) => rmSync(join(uploadsDir, name), { force: true }));
+  return orphans.length;
+}
+
 async function storeStream(ctx: Context, stream: Readable, storedName: string): Promise<number> {
   const path = join(ctx.uploadsDir, storedName);
   try {
@@ -193,7 +237,7 @@ function formRefusalOf(error: unknown): unknown {
 }
 
 export function registerFileRoutes(app: FastifyInstance, ctx: Context): void {
-  app.post(`${API_PREFIX}api/evluation/uploadFile`, async (request) => {
+  app.post(UPLOAD_PATH, async (request) => {
     if (!request.isMultipart()) throw new BadInput('上传请求必须是 multipart/form-data 表单');
     const stored: { name: string; originalName: string; size: number }[] = [];
     try {
@@ -240,7 +284,8 @@ export function registerFileRoutes(app: FastifyInstance, ctx: Context): void {
   app.get<{ Params: { folder: string; name: string } }>(
     `${API_PREFIX}${FILES_PATH}:folder/:name`,
     async (request, reply) => {
-      const { folder, name } = request.params;
+      const { name } = request.params;
+      const folder = request.params.folder.toLowerCase();
       const row = FOLDER.test(folder) ? findInFolder.get(folder) : undefined;
       if (row === undefined || row.original_name !== name) return reply.callNotFound();
       return serve(reply, row.name, row.original_name);

@@ -1,8 +1,11 @@
 import type { FastifyInstance } from 'fastify';
+import type { Statement } from 'better-sqlite3';
+import { Readable } from 'node:stream';
+import { setImmediate as nextTurn } from 'node:timers/promises';
 import { API_PREFIX, type Context } from './context';
 import { localStamp, monthEnd, monthStart } from './dates';
-import { BadInput, ok } from './envelope';
-import { nameFromAddress, storedFileRef } from './files';
+import { BadInput, ok, okListText } from './envelope';
+import { nameFromAddress } from './files';
 import {
   TEXT_LIMIT,
   type Fields,
@@ -24,9 +27,11 @@ import {
   type DesignationRow,
   type FileRow,
   type NoticeRow,
+  designationJson,
   entryCounter,
+  fileJson,
   groupByNotice,
-  noticeJson,
+  noticeFieldsJson,
   requireEvaluation,
   requireNotice,
 } from './records';
@@ -49,33 +54,134 @@ function readEach<T>(fields: Fields, key: string, maxLength: number, read: (item
   });
 }
 
-export function registerNoticeRoutes(app: FastifyInstance, { db, baseUrlOf, files: storedFiles }: Context): void {
-  const range = `evaluation_id = ? AND doc_type = ? AND created_at >= ? AND created_at < ?`;
-  const listNotices = db.prepare<unknown[], NoticeRow>(
-    `SELECT * FROM notice WHERE ${range} ORDER BY created_at DESC, id DESC`,
-  );
-  const listFiles = db.prepare<unknown[], FileRow>(
-    `SELECT * FROM notice_file WHERE is_reply = 0 AND pjtg_id IN (SELECT id FROM notice WHERE ${range}) ORDER BY id`,
-  );
-  const listDesignations = db.prepare<unknown[], DesignationRow>(
-    `SELECT * FROM designation WHERE pjtg_id IN (SELECT id FROM notice WHERE ${range}) ORDER BY id`,
-  );
+// A category's list is written as it is read, notice by notice, with the files and persons of
+// LIST_PAGE notices read at once when they fit in LIST_BATCH rows, else LIST_BATCH rows at a time;
+// it is sent in pieces of about LIST_CHUNK_CHARACTERS once the connection has taken the one
+// before. So an answer holds a few pieces in memory however large the category, and other
+// requests are served between its pieces.
+const LIST_PAGE = 100;
+const LIST_BATCH = 500;
+const LIST_CHUNK_CHARACTERS = 16 * 1024;
 
-  app.post(`${PATH}getEvaluationPjtg`, async (request) => {
+/**
+ * The pieces joined into chunks, each given in a turn of its own: a connection that takes every
+ * chunk at once (a fast client on loopback) would otherwise have the whole answer written in one go.
+ */
+async function* paced(pieces: Iterable<string>): AsyncGenerator<string> {
+  let chunk = '';
+  for (const piece of pieces) {
+    chunk += piece;
+    if (chunk.length < LIST_CHUNK_CHARACTERS) continue;
+    yield chunk;
+    chunk = '';
+    await nextTurn();
+  }
+  if (chunk !== '') yield chunk;
+}
+
+/** JSON text of a list's items, a batch of rows at a time. */
+function* listItemsText<Row>(batches: Iterable<Row[]>, toJson: (row: Row) => unknown): Generator<string> {
+  let separator = '';
+  for (const rows of batches) {
+    let text = '';
+    for (const row of rows) {
+      text += separator + JSON.stringify(toJson(row));
+      separator = ',';
+    }
+    yield text;
+  }
+}
+
+interface ListTable<Row> {
+  /** Whether the notices of a page hold more than LIST_BATCH rows. */
+  pageIsLarge: Statement<[string, number], number>;
+  /** The rows of a page's notices, in order of id. */
+  ofPage: Statement<[string], Row>;
+  /** The ids of one notice's rows, in order. */
+  idsOf: Statement<[number], number>;
+  /** One notice's rows with ids from one to another. */
+  between: Statement<[number, number, number], Row>;
+}
+
+function listTable<Row>(db: Context['db'], table: string, filter: string): ListTable<Row> {
+  return {
+    pageIsLarge: db
+      .prepare<[string, number], number>(
+        `SELECT COUNT(*) > ${LIST_BATCH} FROM (SELECT 1 FROM ${table} WHERE ${filter} pjtg_id IN (SELECT value FROM json_each(?)) LIMIT ?)`,
+      )
+      .pluck(),
+    ofPage: db.prepare<[string], Row>(`SELECT * FROM ${table} WHERE ${filter} pjtg_id IN (SELECT value FROM json_each(?)) ORDER BY id`),
+    idsOf: db.prepare<[number], number>(`SELECT id FROM ${table} WHERE ${filter} pjtg_id = ? ORDER BY id`).pluck(),
+    // The unary plus keeps SQLite on the id range instead of the notice's index.
+    between: db.prepare<[number, number, number], Row>(`SELECT * FROM ${table} WHERE id BETWEEN ? AND ? AND ${filter} +pjtg_id = ? ORDER BY id`),
+  };
+}
+
+/**
+ * The batches of each notice's rows of one page: all the page's rows at once when they fit in one
+ * batch, else each notice's rows LIST_BATCH at a time.
+ */
+function pageBatches<Row extends { pjtg_id: number }>(table: ListTable<Row>, page: string): (noticeId: number) => Iterable<Row[]> {
+  if (table.pageIsLarge.get(page, LIST_BATCH + 1) !== 1) {
+    const groups = groupByNotice(table.ofPage.all(page));
+    return (noticeId) => [groups.get(noticeId) ?? []];
+  }
+  return function* noticeBatches(noticeId) {
+    const ids = table.idsOf.all(noticeId);
+    for (let start = 0; start < ids.length; start += LIST_BATCH) {
+      const last = ids[Math.min(start + LIST_BATCH, ids.length) - 1]!;
+      yield table.between.all(ids[start]!, last, noticeId);
+    }
+  };
+}
+
+export function registerNoticeRoutes(app: FastifyInstance, { db, baseUrlOf, files: storedFiles }: Context): void {
+  const listNoticeIds = db
+    .prepare<unknown[], number>(
+      `SELECT id FROM notice WHERE evaluation_id = ? AND doc_type = ? AND created_at >= ? AND created_at < ?
+       ORDER BY created_at DESC, id DESC`,
+    )
+    .pluck();
+  const findNotice = db.prepare<[number], NoticeRow>('SELECT * FROM notice WHERE id = ?');
+  const fileTable = listTable<FileRow>(db, 'notice_file', 'is_reply = 0 AND');
+  const designationTable = listTable<DesignationRow>(db, 'designation', '');
+  const envelope = okListText('查询成功');
+
+  // A notice deleted while its category is being written is left out; one changed meanwhile is
+  // written as it then is.
+  function* noticesText(ids: number[], baseUrl: string): Generator<string> {
+    yield envelope.head;
+    let separator = '';
+    for (let start = 0; start < ids.length; start += LIST_PAGE) {
+      const pageIds = ids.slice(start, start + LIST_PAGE);
+      const page = JSON.stringify(pageIds);
+      const files = pageBatches(fileTable, page);
+      const designations = pageBatches(designationTable, page);
+      for (const id of pageIds) {
+        // Read one at a time: a notice's content alone may be 20,000 characters.
+        const row = findNotice.get(id);
+        if (row === undefined) continue;
+        yield `${separator}${JSON.stringify(noticeFieldsJson(row, baseUrl)).slice(0, -1)},"evaluationPjtgFileList":[`;
+        yield* listItemsText(files(id), (file) => fileJson(file, baseUrl));
+        yield '],"evaluationPjtgSpecifyUserList":[';
+        yield* listItemsText(designations(id), designationJson);
+        yield ']}';
+        separator = ',';
+      }
+    }
+    yield envelope.tail;
+  }
+
+  app.post(`${PATH}getEvaluationPjtg`, async (request, reply) => {
     const body = readObject(request.body);
     const evaluationId = requireInteger(body, 'evaluationId');
     const docType = requireOneOf(body, 'docType', DOC_TYPES);
     const start = optionalMonth(body, 'startDate');
     const end = optionalMonth(body, 'endDate');
     requireEvaluation(db, evaluationId);
-    const params = [evaluationId, docType, start ? monthStart(start) : '', end ? monthEnd(end) : '~'];
-    const files = groupByNotice(listFiles.all(...params));
-    const designations = groupByNotice(listDesignations.all(...params));
-    const baseUrl = baseUrlOf(request);
-    const notices = listNotices
-      .all(...params)
-      .map((row) => noticeJson(row, files.get(row.id) ?? [], designations.get(row.id) ?? [], baseUrl));
-    return ok(notices, '查询成功');
+    const ids = listNoticeIds.all(evaluationId, docType, start ? monthStart(start) : '', end ? monthEnd(end) : '~');
+    const text = Readable.from(paced(noticesText(ids, baseUrlOf(request))), { objectMode: false });
+    return reply.type('application/json; charset=utf-8').send(text);
   });
 
   const insertNotice = db.prepare(
@@ -116,7 +222,7 @@ export function registerNoticeRoutes(app: FastifyInstance, { db, baseUrlOf, file
       type: body.type === undefined || body.type === null ? null : requireOneOf(body, 'type', ['0', '1']),
       docHeader: optionalText(body, 'docHeader') ?? null,
       docFooter: optionalText(body, 'docFooter') ?? null,
-      topImgUrl: mapDefined(optionalHttpUrl(body, 'topImgUrl'), (url) => storedFileRef(url, baseUrl)),
+      topImgUrl: mapDefined(optionalHttpUrl(body, 'topImgUrl'), (url) => storedFiles.refOf(url, baseUrl)),
       docType: requireOneOf(body, 'docType', DOC_TYPES),
       status: optionalText(body, 'status', 20) ?? null,
       createdAt: localStamp(now),
@@ -128,7 +234,7 @@ export function registerNoticeRoutes(app: FastifyInstance, { db, baseUrlOf, file
     const files = readEach(body, 'evaluationPjtgFileList', NOTICE_LIMITS.files, (file) => {
       const url = requireHttpUrl(file, 'url');
       return {
-        url: storedFileRef(url, baseUrl),
+        url: storedFiles.refOf(url, baseUrl),
         name: optionalText(file, 'name', 200) ?? nameFromAddress(url),
         content: optionalText(file, 'content', 5000) ?? null,
         updateDate: optionalText(file, 'updateDate', 40) ?? localStamp(now),

@@ -94,7 +94,8 @@ export function designationJson(row: DesignationRow) {
   };
 }
 
-export function noticeJson(row: NoticeRow, files: FileRow[], designations: DesignationRow[], baseUrl: string) {
+/** A notice's own fields, in the order of its record, which its two lists then end. */
+export function noticeFieldsJson(row: NoticeRow, baseUrl: string) {
   return {
     id: row.id,
     type: row.type,
@@ -110,8 +111,6 @@ export function noticeJson(row: NoticeRow, files: FileRow[], designations: Desig
     evaluationId: row.evaluation_id,
     title: row.title,
     docContent: row.doc_content,
-    evaluationPjtgFileList: files.map((file) => fileJson(file, baseUrl)),
-    evaluationPjtgSpecifyUserList: designations.map(designationJson),
   };
 }
 

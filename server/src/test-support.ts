@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
+import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect } from 'vitest';
@@ -211,4 +212,43 @@ export function rawRequest(
     request.on('error', reject);
     request.end(options.body);
   });
+}
+
+export interface RawConnection {
+  socket: Socket;
+  /** Everything the server sent, once it has closed the connection. */
+  closed: Promise<string>;
+}
+
+/** A connection that sends exactly `bytes` (request line and headers as written) and then waits. */
+export function rawConnection(origin: string, bytes: string): RawConnection {
+  const { hostname, port } = new URL(origin);
+  const socket = connect(Number(port), hostname);
+  const chunks: Buffer[] = [];
+  socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+  const closed = new Promise<string>((resolve) => socket.on('close', () => resolve(Buffer.concat(chunks).toString())));
+  socket.on('error', () => undefined);
+  socket.write(bytes);
+  return { socket, closed };
+}
+
+/** The status and the JSON body of a whole answer as `rawConnection` received it. */
+export function parsedAnswer(text: string): { status: number; body: unknown } {
+  const split = text.indexOf('\r\n\r\n');
+  const head = text.slice(0, split);
+  let body = text.slice(split + 4);
+  if (/^transfer-encoding: chunked$/im.test(head)) {
+    let decoded = '';
+    for (let at = 0; ; ) {
+      const lineEnd = body.indexOf('\r\n', at);
+      const size = parseInt(body.slice(at, lineEnd), 16);
+      if (!(size > 0)) break;
+      const bytes = Buffer.from(body.slice(lineEnd + 2));
+      const chunk = bytes.subarray(0, size).toString();
+      decoded += chunk;
+      at = lineEnd + 2 + chunk.length + 2;
+    }
+    body = decoded;
+  }
+  return { status: Number(/^HTTP\/1\.1 (\d{3})/.exec(head)?.[1] ?? 0), body: JSON.parse(body) };
 }

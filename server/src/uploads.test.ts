@@ -229,6 +229,105 @@ describe('removal of files nothing refers to', () => {
   });
 });
 
+describe('one identity per stored file', () => {
+  const E2 = 'api/evluation2/';
+  const respell = {
+    'a percent-encoded digit of its folder': (url: string) => url.replace(/files\/([0-9a-f])/, (_, digit: string) => `files/%${digit.charCodeAt(0).toString(16)}`),
+    'its folder in capitals': (url: string) => url.replace(/files\/([0-9a-f]{32})/, (_, folder: string) => `files/${folder.toUpperCase()}`),
+    'the name localhost for 127.0.0.1': (url: string) => url.replace('//127.0.0.1:', '//localhost:'),
+    'a query and a fragment': (url: string) => `${url}?download=1#page=2`,
+    'its name encoded in small letters': (url: string) => url.replace(/%[0-9A-F]{2}/g, (code) => code.toLowerCase()),
+  };
+
+  async function publishWith(url: string): Promise<number> {
+    const answer = await server.post<string>(`${E2}addEvaluationPjtg`, {
+      createBy: '252477', docType: '督导记录', evaluationId: '12', title: `拼写${Math.random()}`, evaluationPjtgFileList: [{ url }],
+    });
+    expect(answer.code).toBe('200');
+    return Number(answer.returnValue);
+  }
+  const attachmentOf = async (id: number) =>
+    (await listNotices(server, '督导记录')).returnValue.find((notice) => notice.id === id)!.evaluationPjtgFileList[0]!.url;
+  const remove = async (id: number) =>
+    expect(await server.post(`${E2}delEvaluationPjtg`, { id: String(id), evaluationId: '12' })).toMatchObject({ code: '200' });
+
+  it.each(Object.entries(respell).flatMap(([label, spell]) => [
+    { label, spell, spelledGoesFirst: true },
+    { label, spell, spelledGoesFirst: false },
+  ]))('serves and counts the address with $label as the file itself (spelled one deleted first: $spelledGoesFirst)', async ({ spell, spelledGoesFirst }) => {
+    const { url, storedName } = await uploaded('同一个文件', '拼写 测试.pdf');
+    const spelled = spell(url);
+    expect(await (await fetch(spelled)).text()).toBe('同一个文件');
+    const spelledNotice = await publishWith(spelled);
+    const plainNotice = await publishWith(url);
+    expect(await attachmentOf(spelledNotice)).toBe(url);
+
+    const [first, second] = spelledGoesFirst ? [spelledNotice, plainNotice] : [plainNotice, spelledNotice];
+    await remove(first);
+    expect((await fetch(await attachmentOf(second))).status).toBe(200);
+    expect(storedFiles()).toContain(storedName);
+    await remove(second);
+    expect((await fetch(url)).status).toBe(404);
+    expect(storedFiles()).not.toContain(storedName);
+  });
+});
+
+describe('uploads nothing refers to', () => {
+  const HOUR = 60 * 60 * 1000;
+
+  async function uploadsOfEveryKind(target: TestServer) {
+    const orphan = await uploadFile(target, new Blob(['没有发布']), '草稿附件.pdf');
+    const published = await uploadFile(target, new Blob(['已发布']), '通告附件.pdf');
+    const replied = await uploadFile(target, new Blob(['已提交']), '回复附件.pdf');
+    const task = await target.post<string>('api/evluation2/addEvaluationPjtg', {
+      createBy: '252477', docType: '临时任务', evaluationId: '12', title: '孤立文件测试',
+      evaluationPjtgFileList: [{ url: published.returnValue }], evaluationPjtgSpecifyUserList: [{ evaluationUid: 252477 }],
+    });
+    await target.post('api/evluation2/addEvaluationPjtgFile', {
+      url: replied.returnValue, evaluationUid: 252477, type: 3, pjtgId: task.returnValue, content: '',
+    });
+    const folder = /files\/([0-9a-f]{32})\//.exec(orphan.returnValue)![1]!;
+    const orphanName = target.storedFiles().find((name) => name.startsWith(folder))!;
+    return { orphan: orphan.returnValue, kept: [published.returnValue, replied.returnValue], orphanName };
+  }
+
+  it('removes at start an upload older than the grace period, never a published one', async () => {
+    const first = await startServer();
+    const { orphan, kept, orphanName } = await uploadsOfEveryKind(first);
+    const filesBefore = first.storedFiles();
+    await first.stop();
+    const restart = async (hoursLater: number) => {
+      const later = await startServer({ dataDir: first.dataDir, now: () => new Date(Date.now() + hoursLater * HOUR) });
+      await later.stop();
+      return later.storedFiles();
+    };
+
+    expect(await restart(23)).toEqual(filesBefore);
+    expect(await restart(25)).toEqual(filesBefore.filter((name) => name !== orphanName));
+    const last = await startServer({ dataDir: first.dataDir });
+    try {
+      expect((await fetch(orphan.replace(first.api, last.api))).status).toBe(404);
+      for (const url of kept) expect((await fetch(url.replace(first.api, last.api))).status).toBe(200);
+    } finally {
+      await last.dispose();
+    }
+  });
+
+  it('removes it on a timer while the server runs', async () => {
+    let hoursLater = 0;
+    const running = await startServer({ orphanSweepMs: 20, now: () => new Date(Date.now() + hoursLater * HOUR) });
+    try {
+      const { orphanName } = await uploadsOfEveryKind(running);
+      const filesBefore = running.storedFiles();
+      hoursLater = 25;
+      await expect.poll(() => running.storedFiles()).toEqual(filesBefore.filter((name) => name !== orphanName));
+      expect(running.app.db.prepare('SELECT name FROM upload WHERE name = ?').all(orphanName)).toEqual([]);
+    } finally {
+      await running.dispose();
+    }
+  });
+});
+
 describe('the uploads folder after a crash', () => {
   it('removes at the next start what has no record, as a cut-off upload leaves it, and keeps every recorded file', async () => {
     const first = await startServer();
