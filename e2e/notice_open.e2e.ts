@@ -202,6 +202,68 @@ test.describe("the last visit's first screen", () => {
     expect(errors).toEqual([]);
   });
 
+  test('gives way to live cards that stand in their settled places from their first frame', async ({ page }) => {
+    // Cards of different heights: a guessed height would put the second card over the first.
+    const pictured = [
+      notice({ title: '有图片的通告，标题长到要折成两行才能写完', topImgUrl: 'http://127.0.0.1:9/top.png' }),
+      notice({ title: '内容很长的通告', docContent: '请各校结合实际制定细则，做好家校沟通，并于月底前将细则报所在区教育局备案。'.repeat(2) }),
+      notice({ title: '第三条通告' }),
+    ];
+    await page.route('http://127.0.0.1:9/top.png', (route) => route.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg" width="4" height="1"/>' }));
+    await openNotices(page, envelope.ok(pictured));
+    await expect(card(page, '第三条通告')).toBeVisible();
+    await expectRefreshEnded(tabView(page));
+    await expect.poll(() => page.evaluate(() => sessionStorage.getItem('kbrel.notice.noticeScreen')?.includes('第三条通告'))).toBe(true);
+    await page.goto('about:blank');
+
+    // Where each card stands within its list in every frame from the first with live cards on, as
+    // painted. The first frame is read by a resize observer made after the list's own, so after the
+    // list has measured and moved its rows; the later ones by a task posted from each animation frame.
+    await page.addInitScript(() => {
+      const frames: { index: string; top: number; bottom: number }[][] = [];
+      Object.assign(window, { __cardFrames: frames });
+      const liveRows = () => document.querySelector('#root > :not([aria-hidden]) .notice-rows');
+      const sample = () => {
+        const rows = liveRows();
+        const origin = rows?.getBoundingClientRect().top ?? 0;
+        return Array.from(rows?.querySelectorAll<HTMLElement>('[role="listitem"]') ?? []).map((row) => {
+          const box = row.getBoundingClientRect();
+          return { index: row.dataset.index!, top: Math.round(box.top - origin), bottom: Math.round(box.bottom - origin) };
+        });
+      };
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        frames.push(sample());
+        if (frames.length < 30) requestAnimationFrame(() => channel.port2.postMessage(null));
+      };
+      let firstFrame: ResizeObserver | undefined;
+      new MutationObserver((_changes, watcher) => {
+        if (firstFrame || !liveRows()?.querySelector('[role="listitem"]')) return;
+        watcher.disconnect();
+        firstFrame = new ResizeObserver(() => {
+          firstFrame!.disconnect();
+          frames.push(sample());
+          requestAnimationFrame(() => channel.port2.postMessage(null));
+        });
+        firstFrame.observe(liveRows()!.querySelector('[role="listitem"]')!);
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await openNotices(page, heldReply(envelope.ok(pictured)).handler);
+    const frames = await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __cardFrames: { index: string; top: number; bottom: number }[][] }).__cardFrames))
+      .toHaveLength(30)
+      .then(() => page.evaluate(() => (window as unknown as { __cardFrames: { index: string; top: number; bottom: number }[][] }).__cardFrames));
+    const [first, ...later] = frames;
+    for (const frame of frames) {
+      const byTop = [...frame].sort((a, b) => a.top - b.top);
+      byTop.slice(1).forEach((next, i) => expect(next.top, `frame ${frames.indexOf(frame)}`).toBeGreaterThanOrEqual(byTop[i]!.bottom));
+    }
+    for (const frame of later) {
+      const shared = frame.filter((row) => first!.some((shown) => shown.index === row.index));
+      expect(shared).toEqual(first!.filter((shown) => frame.some((row) => row.index === shown.index)));
+    }
+  });
+
   test('is kept for the WebView it was drawn in only', async ({ context, page }) => {
     await firstVisit(page);
     const other = await context.newPage();
