@@ -143,14 +143,44 @@ test.describe("the last visit's first screen", () => {
   /** The inert copy the entry draws; the screen itself has no element hidden from assistive technology at its root. */
   const copyOf = (page: Page) => page.locator('#root > [aria-hidden="true"]');
 
-  /** A visit that ends with the list shown and kept, left as the host closes the module; the next opens in the same WebView. */
-  async function firstVisit(page: Page) {
+  /** Attributes written into the kept copy by someone with access to the page's session storage. */
+  interface Tampering {
+    /** On every box. */
+    style?: string;
+    /** On every icon's shape. */
+    fill?: string;
+    stroke?: string;
+  }
+
+  /**
+   * A visit that ends with the list shown and kept (then tampered with, if asked), left as the host
+   * closes the module; the next opens in the same WebView.
+   */
+  async function firstVisit(page: Page, tampering?: Tampering) {
     await openNotices(page, envelope.ok(lastVisit));
     await expect(card(page, '上次的通告')).toBeVisible();
     await expectRefreshEnded(tabView(page));
     await expect(firstTabDot(page)).toBeVisible();
     // Kept once the cards have been drawn.
-    await page.waitForTimeout(500);
+    await expect.poll(() => page.evaluate(() => sessionStorage.getItem('kbrel.notice.noticeScreen')?.includes('上次的任务'))).toBe(true);
+    if (tampering) {
+      await page.evaluate((tampering) => {
+        type Node = string | [string, Record<string, string>, Node[]];
+        const kept = JSON.parse(sessionStorage.getItem('kbrel.notice.noticeScreen')!) as { screen: { nodes: Node[] } };
+        const visit = (nodes: Node[]) => {
+          for (const node of nodes) {
+            if (typeof node === 'string') continue;
+            const [name, attributes, children] = node;
+            if (name === 'div' && tampering.style) attributes.style = tampering.style;
+            if (name === 'svg:path' && tampering.fill) attributes.fill = tampering.fill;
+            if (name === 'svg:path' && tampering.stroke) attributes.stroke = tampering.stroke;
+            visit(children);
+          }
+        };
+        visit(kept.screen.nodes);
+        sessionStorage.setItem('kbrel.notice.noticeScreen', JSON.stringify(kept));
+      }, tampering);
+    }
     await page.goto('about:blank');
   }
 
@@ -262,6 +292,46 @@ test.describe("the last visit's first screen", () => {
       const shared = frame.filter((row) => first!.some((shown) => shown.index === row.index));
       expect(shared).toEqual(first!.filter((shown) => frame.some((row) => row.index === shown.index)));
     }
+  });
+
+  const fetching: { name: string; tampering: Tampering }[] = [
+    { name: 'a style with an escaped url', tampering: { style: 'background-image: \\75 rl(http://127.0.0.1:9/tracker/style.png)' } },
+    { name: 'an escaped image set', tampering: { style: 'background: \\69 mage-set("http://127.0.0.1:9/tracker/set.png" 1x)' } },
+    { name: "an icon's fill", tampering: { fill: 'url(http://127.0.0.1:9/tracker/fill.svg#paint)' } },
+    { name: "an icon's escaped stroke", tampering: { stroke: '\\75 rl(http://127.0.0.1:9/tracker/stroke.svg#paint)' } },
+  ];
+  for (const { name, tampering } of fetching) {
+    test(`is not drawn when tampered with ${name}, and loads nothing`, async ({ page }) => {
+      await firstVisit(page, tampering);
+      const fetched: string[] = [];
+      await page.route('http://127.0.0.1:9/tracker/**', (route) => {
+        fetched.push(route.request().url());
+        return route.fulfill({ status: 404 });
+      });
+      const releaseCode = await holdScreensCode(page);
+      const server = await openNotices(page, heldReply(envelope.ok([notice({ title: '新的通告' })])).handler);
+      await expect.poll(() => server.to(Paths.noticeList).length).toBe(1);
+      releaseCode();
+      await expect(card(page, '上次的通告')).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      expect(fetched).toEqual([]);
+    });
+  }
+
+  test('with costly styles does not hold the live cards back', async ({ page }) => {
+    await firstVisit(page, { style: 'filter: blur(60px) drop-shadow(0 0 80px red); box-shadow: 0 0 400px 300px rgba(0, 0, 0, 0.5); text-shadow: 0 0 90px blue' });
+    // Whether the copy was ever drawn with what costs a long paint.
+    await page.addInitScript(() => {
+      new MutationObserver(() => {
+        for (const box of Array.from(document.querySelectorAll('#root > [aria-hidden="true"] div'))) {
+          const style = getComputedStyle(box);
+          if (style.filter !== 'none' || style.boxShadow !== 'none' || style.textShadow !== 'none') Object.assign(window, { __costlyCopy: true });
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await openNotices(page, envelope.ok([notice({ title: '新的通告' })]));
+    await expect(card(page, '新的通告')).toBeVisible();
+    expect(await page.evaluate(() => (window as { __costlyCopy?: boolean }).__costlyCopy)).toBeUndefined();
   });
 
   test('is kept for the WebView it was drawn in only', async ({ context, page }) => {
