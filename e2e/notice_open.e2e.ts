@@ -127,6 +127,7 @@ test.describe("the last visit's cards", () => {
 });
 
 test.describe("the last visit's first screen", () => {
+  const SCREEN_COPY_KEY = 'kbrel.firstScreen.noticeScreen';
   const lastVisit = [notice({ title: '上次的通告' }), notice({ title: '上次的任务' })];
 
   /** Holds the screens' code back, so that only the entry runs until `release`. */
@@ -162,11 +163,11 @@ test.describe("the last visit's first screen", () => {
     await expectRefreshEnded(tabView(page));
     await expect(firstTabDot(page)).toBeVisible();
     // Kept once the cards have been drawn.
-    await expect.poll(() => page.evaluate(() => sessionStorage.getItem('kbrel.notice.noticeScreen')?.includes('上次的任务'))).toBe(true);
+    await expect.poll(() => page.evaluate((key) => localStorage.getItem(key)?.includes('上次的任务'), SCREEN_COPY_KEY)).toBe(true);
     if (tampering) {
-      await page.evaluate((tampering) => {
+      await page.evaluate(({ key, ...tampering }) => {
         type Node = string | [string, Record<string, string>, Node[]];
-        const kept = JSON.parse(sessionStorage.getItem('kbrel.notice.noticeScreen')!) as { screen: { nodes: Node[] } };
+        const kept = JSON.parse(localStorage.getItem(key)!) as { screen: { nodes: Node[] } };
         const visit = (nodes: Node[]) => {
           for (const node of nodes) {
             if (typeof node === 'string') continue;
@@ -178,8 +179,8 @@ test.describe("the last visit's first screen", () => {
           }
         };
         visit(kept.screen.nodes);
-        sessionStorage.setItem('kbrel.notice.noticeScreen', JSON.stringify(kept));
-      }, tampering);
+        localStorage.setItem(key, JSON.stringify(kept));
+      }, { ...tampering, key: SCREEN_COPY_KEY });
     }
     await page.goto('about:blank');
   }
@@ -243,7 +244,7 @@ test.describe("the last visit's first screen", () => {
     await openNotices(page, envelope.ok(pictured));
     await expect(card(page, '第三条通告')).toBeVisible();
     await expectRefreshEnded(tabView(page));
-    await expect.poll(() => page.evaluate(() => sessionStorage.getItem('kbrel.notice.noticeScreen')?.includes('第三条通告'))).toBe(true);
+    await expect.poll(() => page.evaluate((key) => localStorage.getItem(key)?.includes('第三条通告'), SCREEN_COPY_KEY)).toBe(true);
     await page.goto('about:blank');
 
     // Where each card stands within its list in every frame from the first with live cards on, as
@@ -334,16 +335,33 @@ test.describe("the last visit's first screen", () => {
     expect(await page.evaluate(() => (window as { __costlyCopy?: boolean }).__costlyCopy)).toBeUndefined();
   });
 
-  test('is kept for the WebView it was drawn in only', async ({ context, page }) => {
+  test('shows in a new page of the same profile, as in a new WebView of the app, before a held answer', async ({ context, page }) => {
     await firstVisit(page);
+    await page.close();
     const other = await context.newPage();
     const releaseCode = await holdScreensCode(other);
-    await openNotices(other, heldReply(envelope.ok([])).handler);
-    await other.waitForTimeout(500);
+    const answer = heldReply(envelope.ok([notice({ title: '新的通告' })]));
+    await openNotices(other, answer.handler);
+    await expect(copyOf(other).locator('.notice-item', { hasText: '上次的通告' })).toBeVisible();
+    releaseCode();
+    await expect(card(other, '上次的通告')).toBeVisible();
+    answer.release();
+    await expect(card(other, '新的通告')).toBeVisible();
+    await expect(card(other, '上次的通告')).toHaveCount(0);
+  });
+
+  test('is removed, never shown, when another user signs in in a new page', async ({ context, page }) => {
+    await firstVisit(page);
+    await page.close();
+    const other = await context.newPage();
+    const releaseCode = await holdScreensCode(other);
+    const server = await openNotices(other, heldReply(envelope.ok([])).handler, { host: { user_data: userJson({ mobileId: 1, userName: '别的老师' }) } });
+    await expect.poll(() => server.to(Paths.noticeList).length).toBe(1);
+    await expect.poll(() => other.evaluate((key) => localStorage.getItem(key), SCREEN_COPY_KEY)).toBeNull();
     await expect(other.locator('#root')).toBeEmpty();
     releaseCode();
-    // The list itself is kept for every page of the app: the last visit's cards still come first.
-    await expect(card(other, '上次的通告')).toBeVisible();
+    await expect(other.getByText('政策通告', { exact: true })).toBeVisible();
+    await expect(copyOf(other)).toHaveCount(0);
   });
 
   const strangers: { name: string; route?: string; host?: HostScript; viewport?: { width: number; height: number } }[] = [
