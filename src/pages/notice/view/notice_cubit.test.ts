@@ -336,3 +336,44 @@ describe('what one category\'s list draws', () => {
     expect(sent).toHaveLength(1);
   });
 });
+
+describe('NoticeCubit reading an answer as it arrives', () => {
+  const earlier = [new NotificationBean({ id: 9, title: '之前' })];
+
+  /** A list whose second load hands on its first notice, then ends with `end`. */
+  async function arriving(end: NotificationResult | Error) {
+    let load = 0;
+    const views: (readonly NotificationBean[])[] = [];
+    const repository = {
+      noticeListData: async (_params: ParamMap, onArriving?: (arrived: readonly NotificationBean[]) => void) => {
+        if (++load === 1) return new NotificationResult({ code: '200', status: '1', returnValue: earlier });
+        onArriving?.([notices[0]!]);
+        views.push(cubit.view.notices);
+        if (end instanceof Error) throw end;
+        return end;
+      },
+    } as Partial<NoticeRepository> as NoticeRepository;
+    const users = usersOver({ getData: async (_key, options = {}) => options.value, readStoredUser: async () => { throw new Error('none'); } });
+    const cubit = new NoticeCubit(repository, users, new NoticeListCache(memoryBox()), new NoticeScreenCache(memoryBox()));
+    const { effects } = watch(cubit);
+    await cubit.getNoticeData({ docType: '政策' });
+    await cubit.getNoticeData({ docType: '政策' });
+    return { cubit, views, effects };
+  }
+
+  it('shows the first notices as they arrive, and the whole answer when it is in', async () => {
+    const { cubit, views } = await arriving(new NotificationResult({ code: '200', status: '1', returnValue: notices }));
+    expect(views).toEqual([[notices[0]]]);
+    expect(cubit.view.notices).toEqual(notices);
+  });
+
+  it.each<[string, NotificationResult | Error, string]>([
+    ['a body cut short', new NotificationResult({ code: '500', msg: '網絡異常，請稍後再試' }), '網絡異常，請稍後再試'],
+    ['a body malformed further on', new MalformedAnswerError('url'), MALFORMED_ANSWER_MESSAGE],
+  ])('goes back to the list shown before after %s, with its toast', async (_, end, msg) => {
+    const { cubit, views, effects } = await arriving(end);
+    expect(views).toEqual([[notices[0]]]);
+    expect(cubit.view.notices).toEqual(earlier);
+    expect(effects).toContainEqual({ kind: 'toast', text: msg });
+  });
+});
