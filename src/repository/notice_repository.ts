@@ -1,4 +1,4 @@
-import type { JSONParser } from '@streamparser/json';
+import { JSONParser } from '@streamparser/json';
 import { EvaluationPjtgFileList, NotificationBean, NotificationResult } from '../bean/notification_bean';
 import { PersonCompleteBean } from '../bean/person_complete_bean';
 import { ResultPersonBean } from '../bean/person_result_bean';
@@ -51,56 +51,36 @@ function readListAnswer<T>(
   return new ResultBean<T[]>({ status: envelope.status, msg: envelope.msg, returnValue: list, code: envelope.code });
 }
 
-// More than a first screen holds: reading the rest piece by piece would only slow the whole down.
-const ARRIVING_NOTICES = 30;
-const ENOUGH = new Error('a screenful of notices has arrived');
-
 /**
- * Reads the first notices of "returnValue" from a list answer's text as it arrives, handing all
- * read so far on after each piece that brought some, until it has a screenful. It stops at the
- * first piece it cannot read: the whole answer then says what went wrong. The parser is loaded
- * beside the request, not before it.
+ * Reads the notices of "returnValue" from a list answer's text as it arrives, handing all read so
+ * far on after each piece that brought some. At the first piece it cannot read it stops: the
+ * whole answer then says what went wrong.
  */
 class NoticeStreamReader {
   readonly notices: NotificationBean[] = [];
-  /** A piece could not be read. */
-  broken = false;
-  private done = false;
-  private read: Promise<JSONParser>;
+  private broken = false;
+  private readonly parser = new JSONParser({ paths: ['$.returnValue.*'], keepStack: false });
 
   constructor(private readonly onArriving: ArrivingNotices) {
-    this.read = import('@streamparser/json').then((loaded) => {
-      const parser = new loaded.JSONParser({ paths: ['$.returnValue.*'], keepStack: false });
-      parser.onValue = ({ value }) => {
-        this.notices.push(NotificationBean.fromJson(value));
-        if (this.notices.length >= ARRIVING_NOTICES) throw ENOUGH;
-      };
-      return parser;
-    });
+    this.parser.onValue = ({ value }) => void this.notices.push(NotificationBean.fromJson(value));
+  }
+
+  /** Whether every piece so far was read. */
+  get whole(): boolean {
+    return !this.broken;
   }
 
   readonly take = (piece: string): void => {
-    this.read = this.read.then((parser) => {
-      if (this.done) return parser;
-      const before = this.notices.length;
-      try {
-        parser.write(piece);
-      } catch (error) {
-        this.done = true;
-        this.broken = error !== ENOUGH;
-      }
-      if (this.notices.length > before && !this.broken) this.onArriving([...this.notices]);
-      return parser;
-    });
+    if (this.broken) return;
+    const before = this.notices.length;
+    try {
+      this.parser.write(piece);
+    } catch {
+      this.broken = true;
+      return;
+    }
+    if (this.notices.length > before) this.onArriving([...this.notices]);
   };
-
-  /** Once every piece taken has been read. */
-  settled(): Promise<void> {
-    return this.read.then(
-      () => undefined,
-      () => void (this.broken = true),
-    );
-  }
 }
 
 export class NoticeRepositoryImpl implements NoticeRepository {
@@ -115,7 +95,6 @@ export class NoticeRepositoryImpl implements NoticeRepository {
     const url = Constant.notificationListUrl;
     const stream = onArriving && new NoticeStreamReader(onArriving);
     const result = await this.dio.post(params, url, { onBodyText: stream?.take });
-    await stream?.settled();
     const answer = readAnswer(
       result,
       url,
@@ -124,9 +103,8 @@ export class NoticeRepositoryImpl implements NoticeRepository {
     );
     // The notices already drawn stay the same records, so their cards are not drawn anew.
     const read = answer.returnValue;
-    if (!stream || stream.broken || read === undefined || read.length < stream.notices.length) return answer;
-    const returnValue = [...stream.notices, ...read.slice(stream.notices.length)];
-    return new NotificationResult({ status: answer.status, msg: answer.msg, code: answer.code, returnValue });
+    if (!stream?.whole || read === undefined || read.length !== stream.notices.length) return answer;
+    return new NotificationResult({ status: answer.status, msg: answer.msg, code: answer.code, returnValue: stream.notices });
   }
 
   async getPersonData(params: ParamMap): Promise<ResultPersonBean> {

@@ -7,7 +7,6 @@ import { DataAnalysisRepositoryImpl } from './data_analysis_repository';
 import { NoticeRepositoryImpl } from './notice_repository';
 import { OtherRepositoryImpl } from './other_repostiory';
 import { MalformedAnswerError } from './repository_support';
-import type { NotificationBean } from '../bean/notification_bean';
 
 let answer: { status?: number; body: unknown } = { body: {} };
 
@@ -155,16 +154,6 @@ describe('the notice list read as it arrives', () => {
     expect(handedOn.length).toBeGreaterThan(0);
     expect(handedOn.at(-1)).toEqual([1, 2, 3]);
     expect(result.returnValue?.map((notice) => notice.id)).toEqual([1, 2, 3]);
-  });
-
-  it('hands on a screenful only; the rest comes with the whole answer, the first records kept', async () => {
-    answer = { body: ok(Array.from({ length: 45 }, (_, i) => ({ id: i + 1, title: `通告${i + 1}` }))) };
-    let last: readonly NotificationBean[] = [];
-    const result = await notices.noticeListData({ docType: '政策' }, (arrived) => (last = arrived));
-    expect(last.map((notice) => notice.id)).toEqual(Array.from({ length: 30 }, (_, i) => i + 1));
-    expect(result.returnValue).toHaveLength(45);
-    expect(result.returnValue!.slice(0, 30)).toEqual(last);
-    expect(result.returnValue![0]).toBe(last[0]);
   });
 
   it('stops handing on at a notice it cannot read, and the whole answer fails as always', async () => {
