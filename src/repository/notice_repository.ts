@@ -1,5 +1,4 @@
-import { JSONParser } from '@streamparser/json';
-import { EvaluationPjtgFileList, NotificationBean, NotificationResult } from '../bean/notification_bean';
+import { EvaluationPjtgFileList, NotificationResult } from '../bean/notification_bean';
 import { PersonCompleteBean } from '../bean/person_complete_bean';
 import { ResultPersonBean } from '../bean/person_result_bean';
 import { ResultBean } from '../bean/result_bean';
@@ -9,15 +8,8 @@ import { DioManager } from '../service/dio_manager';
 import type { ParamMap } from '../utils/request_text';
 import { readAnswer } from './repository_support';
 
-/** The notices of a list answer read so far, handed on as more arrive. */
-export type ArrivingNotices = (notices: readonly NotificationBean[]) => void;
-
 export interface NoticeRepository {
-  /**
-   * The whole answer decides, as always; `onArriving` is told the notices read so far while it
-   * arrives (they may still end in a failure: a body cut short or malformed later on).
-   */
-  noticeListData(params: ParamMap, onArriving?: ArrivingNotices): Promise<NotificationResult>;
+  noticeListData(params: ParamMap): Promise<NotificationResult>;
   getPersonData(params: ParamMap): Promise<ResultPersonBean>;
   noticeAddData(params: ParamMap): Promise<ResultBean<string>>;
   deleteDetailsFile(params: ParamMap): Promise<ResultBean<string>>;
@@ -51,38 +43,6 @@ function readListAnswer<T>(
   return new ResultBean<T[]>({ status: envelope.status, msg: envelope.msg, returnValue: list, code: envelope.code });
 }
 
-/**
- * Reads the notices of "returnValue" from a list answer's text as it arrives, handing all read so
- * far on after each piece that brought some. At the first piece it cannot read it stops: the
- * whole answer then says what went wrong.
- */
-class NoticeStreamReader {
-  readonly notices: NotificationBean[] = [];
-  private broken = false;
-  private readonly parser = new JSONParser({ paths: ['$.returnValue.*'], keepStack: false });
-
-  constructor(private readonly onArriving: ArrivingNotices) {
-    this.parser.onValue = ({ value }) => void this.notices.push(NotificationBean.fromJson(value));
-  }
-
-  /** Whether every piece so far was read. */
-  get whole(): boolean {
-    return !this.broken;
-  }
-
-  readonly take = (piece: string): void => {
-    if (this.broken) return;
-    const before = this.notices.length;
-    try {
-      this.parser.write(piece);
-    } catch {
-      this.broken = true;
-      return;
-    }
-    if (this.notices.length > before) this.onArriving([...this.notices]);
-  };
-}
-
 export class NoticeRepositoryImpl implements NoticeRepository {
   constructor(private readonly dio: DioManager) {}
 
@@ -91,20 +51,15 @@ export class NoticeRepositoryImpl implements NoticeRepository {
     return readAnswer(result, url, (body) => ResultBean.fromJsonOfText(body), failure<string>);
   }
 
-  async noticeListData(params: ParamMap, onArriving?: ArrivingNotices): Promise<NotificationResult> {
+  async noticeListData(params: ParamMap): Promise<NotificationResult> {
     const url = Constant.notificationListUrl;
-    const stream = onArriving && new NoticeStreamReader(onArriving);
-    const result = await this.dio.post(params, url, { onBodyText: stream?.take });
-    const answer = readAnswer(
+    const result = await this.dio.post(params, url);
+    return readAnswer(
       result,
       url,
       (body) => NotificationResult.fromJson(body),
       (code, msg) => new NotificationResult({ code, msg }),
     );
-    // The notices already drawn stay the same records, so their cards are not drawn anew.
-    const read = answer.returnValue;
-    if (!stream?.whole || read === undefined || read.length !== stream.notices.length) return answer;
-    return new NotificationResult({ status: answer.status, msg: answer.msg, code: answer.code, returnValue: stream.notices });
   }
 
   async getPersonData(params: ParamMap): Promise<ResultPersonBean> {

@@ -143,23 +143,3 @@ describe('the two list operations', () => {
     await expect(notices.personCompleteYStatusData({})).rejects.toThrow();
   });
 });
-
-describe('the notice list read as it arrives', () => {
-  const list = [1, 2, 3].map((id) => ({ id, title: `通告${id}` }));
-
-  it('hands on the notices read so far, and answers with the very records handed on', async () => {
-    answer = { body: ok(list) };
-    const handedOn: number[][] = [];
-    const result = await notices.noticeListData({ docType: '政策' }, (arrived) => handedOn.push(arrived.map((notice) => notice.id!)));
-    expect(handedOn.length).toBeGreaterThan(0);
-    expect(handedOn.at(-1)).toEqual([1, 2, 3]);
-    expect(result.returnValue?.map((notice) => notice.id)).toEqual([1, 2, 3]);
-  });
-
-  it('stops handing on at a notice it cannot read, and the whole answer fails as always', async () => {
-    answer = { body: ok([list[0], { id: 'two' }, list[2]]) };
-    const handedOn: number[][] = [];
-    await expect(notices.noticeListData({ docType: '政策' }, (arrived) => handedOn.push(arrived.map((notice) => notice.id!)))).rejects.toThrow();
-    expect(handedOn.flat()).not.toContain(3);
-  });
-});

@@ -24,7 +24,6 @@ import {
   type MonthKey,
 } from './notice_request_logic';
 import {
-  NoticeArrivingDataState,
   NoticeCachedDataState,
   NoticeDataFailState,
   NoticeDataSuccessState,
@@ -153,7 +152,7 @@ export class NoticeCubit extends ViewCubit<NoticeState, NoticeListView, NoticeLi
     if (next instanceof NoticeDataSuccessState) {
       this.updateView({ notices: next.list, answered: true, refreshing: this.reloadAfter });
       this.send({ kind: 'loaded', count: narrowToMonths(next.list, this.view.months).length });
-    } else if (next instanceof NoticeCachedDataState || next instanceof NoticeArrivingDataState) {
+    } else if (next instanceof NoticeCachedDataState) {
       this.updateView({ notices: next.list });
     } else if (next instanceof NoticeDataFailState) {
       this.updateView({ answered: true, refreshing: this.reloadAfter });
@@ -168,27 +167,16 @@ export class NoticeCubit extends ViewCubit<NoticeState, NoticeListView, NoticeLi
     this.emit(new NoticeInitDataState(await this.storedIds()));
   }
 
-  /**
-   * Loads the whole list of the request's category; the stored evaluation ids always go along. Its
-   * first notices show as they arrive; should the answer then fail, the list shown before returns.
-   */
+  /** Loads the whole list of the request's category; the stored evaluation ids always go along. */
   async getNoticeData(params: ParamMap): Promise<void> {
     const ids = await this.storedIds();
-    let shownBefore = this.view.notices;
-    let answered = false;
-    let arriving = false;
-    const answer = this.repository.noticeListData(withEvaluationIds(params, ids), (notices) => {
-      if (answered) return;
-      arriving = true;
-      this.emit(new NoticeArrivingDataState(notices, String(recordTime())));
-    });
+    const answer = this.repository.noticeListData(withEvaluationIds(params, ids));
     const shelf = await this.shelfOf(params, ids);
     const cached = this.loadedBefore ? undefined : this.readCache(shelf);
     this.loadedBefore = true;
+    let answered = false;
     void cached?.then((list) => {
-      if (answered || arriving || list.length === 0) return;
-      shownBefore = list;
-      this.emit(new NoticeCachedDataState(list, String(recordTime())));
+      if (!answered && list.length > 0) this.emit(new NoticeCachedDataState(list, String(recordTime())));
     });
     let failure: string;
     try {
@@ -209,7 +197,6 @@ export class NoticeCubit extends ViewCubit<NoticeState, NoticeListView, NoticeLi
     // Offline, the last visit's list is what there is to read: it shows before the failure does.
     await cached;
     answered = true;
-    if (arriving) this.updateView({ notices: shownBefore });
     this.emit(new NoticeDataFailState(failure, String(recordTime())));
   }
 

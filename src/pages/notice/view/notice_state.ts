@@ -46,20 +46,6 @@ export class NoticeCachedDataState extends NoticeState {
   }
 }
 
-/** The first notices of an answer still arriving; the whole answer, or its failure, follows. */
-export class NoticeArrivingDataState extends NoticeState {
-  constructor(
-    readonly list: readonly NotificationBean[],
-    readonly time: string,
-  ) {
-    super();
-  }
-
-  protected override props(): readonly unknown[] {
-    return [this.time, this.list];
-  }
-}
-
 /**
  * A failed load. It carries a time as well: two failures with the same message in a row must both
  * reach the screen, which ends its refresh on each.
