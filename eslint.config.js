@@ -53,7 +53,7 @@ const layers = {
 };
 
 // Narrower limits inside an allowed layer.
-const storage = ['src/utils/sp_utils.ts', 'src/utils/hive_utils.ts', 'src/utils/session_box.ts'].map(file);
+const storage = ['src/utils/sp_utils.ts', 'src/utils/hive_utils.ts', 'src/utils/web_storage_box.ts'].map(file);
 const http = ['src/service/dio_manager.ts', 'src/service/error_data.ts'].map(file);
 // The HTTP client itself: only the wrapper above it (and the browser's downloads beside it) use it.
 const httpClient = [file('src/platform/http_client.ts')];

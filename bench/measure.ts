@@ -20,18 +20,28 @@ export interface PhonePage {
   page: Page;
   cdp: CDPSession;
   context: BrowserContext;
+  /** Another page of the same profile, set up alike, as a new WebView of the app. */
+  newPage(): Promise<{ page: Page; cdp: CDPSession }>;
   close(): Promise<void>;
+}
+
+interface PhoneOptions {
+  hostBaseUrl: string;
+  user: object;
+  probeSelector: string;
 }
 
 /**
  * A fresh context (empty cache) with the phone profile, the CPU slowdown, the host channel
  * answering `hostBaseUrl` and `user`, and a paint probe that stamps when `selector` first shows.
  */
-export async function openPhonePage(
-  browser: Browser,
-  options: { hostBaseUrl: string; user: object; probeSelector: string },
-): Promise<PhonePage> {
+export async function openPhonePage(browser: Browser, options: PhoneOptions): Promise<PhonePage> {
   const context = await browser.newContext(PHONE);
+  const { page, cdp } = await phonePageIn(context, options);
+  return { page, cdp, context, newPage: () => phonePageIn(context, options), close: () => context.close() };
+}
+
+async function phonePageIn(context: BrowserContext, options: PhoneOptions): Promise<{ page: Page; cdp: CDPSession }> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -59,7 +69,7 @@ export async function openPhonePage(
     },
     { baseUrl: options.hostBaseUrl, user: options.user, selector: options.probeSelector },
   );
-  return { page, cdp, context, close: () => context.close() };
+  return { page, cdp };
 }
 
 /** Milliseconds from navigation start to the painted probe element. */

@@ -299,6 +299,21 @@ async function secondOpenFigures(browser: Browser, builds: Build[], origins: Ori
     }
   });
   recordAgainstLimit('second open in the app', timings, builds, 0.6);
+
+  // The app usually makes a new WebView each time: the profile stays, the page's session does not.
+  console.log('second open, new page of the same profile, app scenario');
+  const newPageTimings = await interleaved([...urls.keys()], async (name) => {
+    const phone = await openPhonePage(browser, { hostBaseUrl: origins.slowApi, user: USER, probeSelector: CARD });
+    try {
+      await openAndTime(phone, urls.get(name)!);
+      await phone.page.waitForLoadState('networkidle');
+      await phone.page.close();
+      return await openAndTime({ ...phone, ...(await phone.newPage()) }, urls.get(name)!);
+    } finally {
+      await phone.close();
+    }
+  });
+  recordAgainstLimit('second open, new page of the same profile', newPageTimings, builds, 0.6);
 }
 
 /** Opens a generated category and waits until its first load has ended. */

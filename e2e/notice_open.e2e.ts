@@ -127,6 +127,7 @@ test.describe("the last visit's cards", () => {
 });
 
 test.describe("the last visit's first screen", () => {
+  const SCREEN_COPY_KEY = 'kbrel.firstScreen.noticeScreen';
   const lastVisit = [notice({ title: '上次的通告' }), notice({ title: '上次的任务' })];
 
   /** Holds the screens' code back, so that only the entry runs until `release`. */
@@ -143,14 +144,44 @@ test.describe("the last visit's first screen", () => {
   /** The inert copy the entry draws; the screen itself has no element hidden from assistive technology at its root. */
   const copyOf = (page: Page) => page.locator('#root > [aria-hidden="true"]');
 
-  /** A visit that ends with the list shown and kept, left as the host closes the module; the next opens in the same WebView. */
-  async function firstVisit(page: Page) {
+  /** Attributes written into the kept copy by someone with access to the page's session storage. */
+  interface Tampering {
+    /** On every box. */
+    style?: string;
+    /** On every icon's shape. */
+    fill?: string;
+    stroke?: string;
+  }
+
+  /**
+   * A visit that ends with the list shown and kept (then tampered with, if asked), left as the host
+   * closes the module; the next opens in the same WebView.
+   */
+  async function firstVisit(page: Page, tampering?: Tampering) {
     await openNotices(page, envelope.ok(lastVisit));
     await expect(card(page, '上次的通告')).toBeVisible();
     await expectRefreshEnded(tabView(page));
     await expect(firstTabDot(page)).toBeVisible();
     // Kept once the cards have been drawn.
-    await page.waitForTimeout(500);
+    await expect.poll(() => page.evaluate((key) => localStorage.getItem(key)?.includes('上次的任务'), SCREEN_COPY_KEY)).toBe(true);
+    if (tampering) {
+      await page.evaluate(({ key, ...tampering }) => {
+        type Node = string | [string, Record<string, string>, Node[]];
+        const kept = JSON.parse(localStorage.getItem(key)!) as { screen: { nodes: Node[] } };
+        const visit = (nodes: Node[]) => {
+          for (const node of nodes) {
+            if (typeof node === 'string') continue;
+            const [name, attributes, children] = node;
+            if (name === 'div' && tampering.style) attributes.style = tampering.style;
+            if (name === 'svg:path' && tampering.fill) attributes.fill = tampering.fill;
+            if (name === 'svg:path' && tampering.stroke) attributes.stroke = tampering.stroke;
+            visit(children);
+          }
+        };
+        visit(kept.screen.nodes);
+        localStorage.setItem(key, JSON.stringify(kept));
+      }, { ...tampering, key: SCREEN_COPY_KEY });
+    }
     await page.goto('about:blank');
   }
 
@@ -202,16 +233,135 @@ test.describe("the last visit's first screen", () => {
     expect(errors).toEqual([]);
   });
 
-  test('is kept for the WebView it was drawn in only', async ({ context, page }) => {
+  test('gives way to live cards that stand in their settled places from their first frame', async ({ page }) => {
+    // Cards of different heights: a guessed height would put the second card over the first.
+    const pictured = [
+      notice({ title: '有图片的通告，标题长到要折成两行才能写完', topImgUrl: 'http://127.0.0.1:9/top.png' }),
+      notice({ title: '内容很长的通告', docContent: '请各校结合实际制定细则，做好家校沟通，并于月底前将细则报所在区教育局备案。'.repeat(2) }),
+      notice({ title: '第三条通告' }),
+    ];
+    await page.route('http://127.0.0.1:9/top.png', (route) => route.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg" width="4" height="1"/>' }));
+    await openNotices(page, envelope.ok(pictured));
+    await expect(card(page, '第三条通告')).toBeVisible();
+    await expectRefreshEnded(tabView(page));
+    await expect.poll(() => page.evaluate((key) => localStorage.getItem(key)?.includes('第三条通告'), SCREEN_COPY_KEY)).toBe(true);
+    await page.goto('about:blank');
+
+    // Where each card stands within its list in every frame from the first with live cards on, as
+    // painted. The first frame is read by a resize observer made after the list's own, so after the
+    // list has measured and moved its rows; the later ones by a task posted from each animation frame.
+    await page.addInitScript(() => {
+      const frames: { index: string; top: number; bottom: number }[][] = [];
+      Object.assign(window, { __cardFrames: frames });
+      const liveRows = () => document.querySelector('#root > :not([aria-hidden]) .notice-rows');
+      const sample = () => {
+        const rows = liveRows();
+        const origin = rows?.getBoundingClientRect().top ?? 0;
+        return Array.from(rows?.querySelectorAll<HTMLElement>('[role="listitem"]') ?? []).map((row) => {
+          const box = row.getBoundingClientRect();
+          return { index: row.dataset.index!, top: Math.round(box.top - origin), bottom: Math.round(box.bottom - origin) };
+        });
+      };
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        frames.push(sample());
+        if (frames.length < 30) requestAnimationFrame(() => channel.port2.postMessage(null));
+      };
+      let firstFrame: ResizeObserver | undefined;
+      new MutationObserver((_changes, watcher) => {
+        if (firstFrame || !liveRows()?.querySelector('[role="listitem"]')) return;
+        watcher.disconnect();
+        firstFrame = new ResizeObserver(() => {
+          firstFrame!.disconnect();
+          frames.push(sample());
+          requestAnimationFrame(() => channel.port2.postMessage(null));
+        });
+        firstFrame.observe(liveRows()!.querySelector('[role="listitem"]')!);
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await openNotices(page, heldReply(envelope.ok(pictured)).handler);
+    const frames = await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __cardFrames: { index: string; top: number; bottom: number }[][] }).__cardFrames))
+      .toHaveLength(30)
+      .then(() => page.evaluate(() => (window as unknown as { __cardFrames: { index: string; top: number; bottom: number }[][] }).__cardFrames));
+    const [first, ...later] = frames;
+    for (const frame of frames) {
+      const byTop = [...frame].sort((a, b) => a.top - b.top);
+      byTop.slice(1).forEach((next, i) => expect(next.top, `frame ${frames.indexOf(frame)}`).toBeGreaterThanOrEqual(byTop[i]!.bottom));
+    }
+    for (const frame of later) {
+      const shared = frame.filter((row) => first!.some((shown) => shown.index === row.index));
+      expect(shared).toEqual(first!.filter((shown) => frame.some((row) => row.index === shown.index)));
+    }
+  });
+
+  const fetching: { name: string; tampering: Tampering }[] = [
+    { name: 'a style with an escaped url', tampering: { style: 'background-image: \\75 rl(http://127.0.0.1:9/tracker/style.png)' } },
+    { name: 'an escaped image set', tampering: { style: 'background: \\69 mage-set("http://127.0.0.1:9/tracker/set.png" 1x)' } },
+    { name: "an icon's fill", tampering: { fill: 'url(http://127.0.0.1:9/tracker/fill.svg#paint)' } },
+    { name: "an icon's escaped stroke", tampering: { stroke: '\\75 rl(http://127.0.0.1:9/tracker/stroke.svg#paint)' } },
+  ];
+  for (const { name, tampering } of fetching) {
+    test(`is not drawn when tampered with ${name}, and loads nothing`, async ({ page }) => {
+      await firstVisit(page, tampering);
+      const fetched: string[] = [];
+      await page.route('http://127.0.0.1:9/tracker/**', (route) => {
+        fetched.push(route.request().url());
+        return route.fulfill({ status: 404 });
+      });
+      const releaseCode = await holdScreensCode(page);
+      const server = await openNotices(page, heldReply(envelope.ok([notice({ title: '新的通告' })])).handler);
+      await expect.poll(() => server.to(Paths.noticeList).length).toBe(1);
+      releaseCode();
+      await expect(card(page, '上次的通告')).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      expect(fetched).toEqual([]);
+    });
+  }
+
+  test('with costly styles does not hold the live cards back', async ({ page }) => {
+    await firstVisit(page, { style: 'filter: blur(60px) drop-shadow(0 0 80px red); box-shadow: 0 0 400px 300px rgba(0, 0, 0, 0.5); text-shadow: 0 0 90px blue' });
+    // Whether the copy was ever drawn with what costs a long paint.
+    await page.addInitScript(() => {
+      new MutationObserver(() => {
+        for (const box of Array.from(document.querySelectorAll('#root > [aria-hidden="true"] div'))) {
+          const style = getComputedStyle(box);
+          if (style.filter !== 'none' || style.boxShadow !== 'none' || style.textShadow !== 'none') Object.assign(window, { __costlyCopy: true });
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await openNotices(page, envelope.ok([notice({ title: '新的通告' })]));
+    await expect(card(page, '新的通告')).toBeVisible();
+    expect(await page.evaluate(() => (window as { __costlyCopy?: boolean }).__costlyCopy)).toBeUndefined();
+  });
+
+  test('shows in a new page of the same profile, as in a new WebView of the app, before a held answer', async ({ context, page }) => {
     await firstVisit(page);
+    await page.close();
     const other = await context.newPage();
     const releaseCode = await holdScreensCode(other);
-    await openNotices(other, heldReply(envelope.ok([])).handler);
-    await other.waitForTimeout(500);
+    const answer = heldReply(envelope.ok([notice({ title: '新的通告' })]));
+    await openNotices(other, answer.handler);
+    await expect(copyOf(other).locator('.notice-item', { hasText: '上次的通告' })).toBeVisible();
+    releaseCode();
+    await expect(card(other, '上次的通告')).toBeVisible();
+    answer.release();
+    await expect(card(other, '新的通告')).toBeVisible();
+    await expect(card(other, '上次的通告')).toHaveCount(0);
+  });
+
+  test('is removed, never shown, when another user signs in in a new page', async ({ context, page }) => {
+    await firstVisit(page);
+    await page.close();
+    const other = await context.newPage();
+    const releaseCode = await holdScreensCode(other);
+    const server = await openNotices(other, heldReply(envelope.ok([])).handler, { host: { user_data: userJson({ mobileId: 1, userName: '别的老师' }) } });
+    await expect.poll(() => server.to(Paths.noticeList).length).toBe(1);
+    await expect.poll(() => other.evaluate((key) => localStorage.getItem(key), SCREEN_COPY_KEY)).toBeNull();
     await expect(other.locator('#root')).toBeEmpty();
     releaseCode();
-    // The list itself is kept for every page of the app: the last visit's cards still come first.
-    await expect(card(other, '上次的通告')).toBeVisible();
+    await expect(other.getByText('政策通告', { exact: true })).toBeVisible();
+    await expect(copyOf(other)).toHaveCount(0);
   });
 
   const strangers: { name: string; route?: string; host?: HostScript; viewport?: { width: number; height: number } }[] = [

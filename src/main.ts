@@ -9,6 +9,12 @@ import { HiveUtils } from './utils/hive_utils';
 
 // The screens' code runs in one long step; a host slower than this to hand over does not hold it.
 const HAND_OVER_HEAD_START_MS = 250;
+// A copy slower than this to paint does not hold the screens back either.
+const COPY_PAINT_DEADLINE_MS = 100;
+
+function delay(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
 
 function main(): void {
   void HiveUtils.initHive(); // not awaited: the screen starts while the store opens
@@ -32,12 +38,13 @@ function main(): void {
     started = Promise.all([startNoticePage(params), styled]).then(([screen, withStyles]) => {
       const drawnFor = firstScreenDrawnFor(parseOpenType(params?.openType));
       // The screens' code runs in one long step: the copy is painted before it, not after.
-      if (withStyles && !appRunning && restoreScreen(root, screen, drawnFor)) return afterNextPaint();
+      if (withStyles && !appRunning && restoreScreen(root, screen, drawnFor)) {
+        return Promise.race([afterNextPaint(), delay(COPY_PAINT_DEADLINE_MS)]);
+      }
     });
   }
   // The screens' code is fetched already (preloaded), but runs only after that.
-  const headStart = new Promise<void>((resolve) => setTimeout(resolve, HAND_OVER_HEAD_START_MS));
-  void Promise.race([started, headStart])
+  void Promise.race([started, delay(HAND_OVER_HEAD_START_MS)])
     .then(() => import('./app'))
     .then(({ runApp }) => {
       appRunning = true;

@@ -34,7 +34,7 @@ describe('a copy of the drawn screen', () => {
     expect(copy.getAttribute('aria-hidden')).toBe('true');
     expect(copy.style.pointerEvents).toBe('none');
     expect(copy.innerHTML).toBe(
-      '<div class="page" style="height: 40px"><article role="article" aria-label="卡片">' +
+      '<div class="page" style="height: 40px;"><article role="article" aria-label="卡片">' +
         '<svg viewBox="0 0 24 24"><path d="M0 0h24"></path></svg>关于&lt;开学&gt;的通知</article></div>',
     );
     expect(copy.querySelector('path')!.namespaceURI).toBe(SVG);
@@ -81,6 +81,10 @@ describe('a copy of the drawn screen', () => {
     ['an event handler', [['div', { onclick: 'window.__ran = 1' }, []]]],
     ['a link', [['svg:a', { href: 'javascript:window.__ran = 1' }, []]]],
     ['a style that fetches', [['div', { style: 'background:url(http://x)' }, []]]],
+    ['a style whose fetch is escaped', [['div', { style: 'background-image: \\75 rl(http://x)' }, []]]],
+    ['a style that paints at length', [['div', { style: 'height: 4px; filter: blur(40px)' }, []]]],
+    ['an icon filled from elsewhere', [['svg:svg', {}, [['svg:path', { fill: 'url(http://x/paint.svg#a)' }, []]]]]],
+    ['an icon stroked through an escape', [['svg:svg', {}, [['svg:path', { stroke: '\\75 rl(http://x#a)' }, []]]]]],
     ['foreign content in an icon', [['svg:foreignObject', {}, [['div', {}, ['x']]]]]],
     ['an attribute that is not a text', [['div', { class: 1 }, []]]],
     ['a node of another shape', [['div', {}]]],

@@ -2,7 +2,9 @@
  * A copy of what a screen has drawn, kept as plain data and drawn again, inert, when the screen
  * opens the next time, until the screen itself takes over. The copy is rebuilt element by element
  * (never parsed as markup), from a short list of elements and attributes: a stored copy can hold
- * text, boxes and icons, but never a script, an event handler, a link, a form or an image.
+ * text, boxes and icons, but never a script, an event handler, a link, a form or an image. Styles
+ * are read by the browser's CSS parser, so that no escape hides a fetch; one that fetches or paints
+ * at length is not copied.
  */
 
 /** A text, or an element: its name ("svg:" before an SVG name), attributes and children. */
@@ -28,10 +30,35 @@ const ATTRIBUTES = new Set([
 const MAX_NODES = 4000;
 const MAX_DEPTH = 48;
 
-function allowedAttribute(name: string, value: string): boolean {
-  if (!ATTRIBUTES.has(name) && !/^(aria|data)-[a-z0-9-]+$/.test(name)) return false;
-  // A style may not fetch anything.
-  return name !== 'style' || !/url\s*\(|image-set|@import|expression/i.test(value);
+// What makes a value fetch something, read in the value as CSS parsed it (escapes resolved).
+const FETCHES = /url\(|image-set\(|image\(|cross-fade\(|element\(|paint\(|src\(|@import|expression\(/i;
+// Properties that cost a long paint when set: a copy must show sooner than the screens do.
+const COSTLY = /^(-webkit-)?(filter|backdrop-filter|box-shadow|text-shadow|box-reflect)$/;
+// SVG attributes whose values CSS parses: no escapes (a way round the filter), nothing that fetches.
+const CSS_VALUED = new Set(['fill', 'stroke', 'stroke-width', 'fill-rule', 'clip-rule', 'opacity', 'transform']);
+
+/**
+ * The style as the browser's CSS parser reads it, or undefined when a declaration fetches or
+ * paints at length. The screens never write an escape in a style: one there refuses the style,
+ * whatever a parser makes of it.
+ */
+function safeStyle(text: string, document: Document): string | undefined {
+  if (text.includes('\\')) return undefined;
+  const { style } = document.createElement('div');
+  style.cssText = text;
+  for (let i = 0; i < style.length; i++) {
+    const name = style.item(i);
+    const value = style.getPropertyValue(name);
+    if (FETCHES.test(value) || (COSTLY.test(name) && !/^(none|initial)$/.test(value))) return undefined;
+  }
+  return style.cssText;
+}
+
+/** The attribute's value as it may be copied, or undefined when it may not be. */
+function copiedAttribute(name: string, value: string, document: Document): string | undefined {
+  if (!ATTRIBUTES.has(name) && !/^(aria|data)-[a-z0-9-]+$/.test(name)) return undefined;
+  if (name === 'style') return safeStyle(value, document);
+  return CSS_VALUED.has(name) && (value.includes('\\') || FETCHES.test(value)) ? undefined : value;
 }
 
 function viewport(): string {
@@ -56,7 +83,8 @@ export function captureScreen(root: Element, options: { drawnFor: string; leaveO
     if (!name || (options.leaveOut && node.matches(options.leaveOut))) return undefined;
     const attributes: Record<string, string> = {};
     for (const { name: attribute, value } of Array.from(node.attributes)) {
-      if (allowedAttribute(attribute, value)) attributes[attribute] = value;
+      const copied = copiedAttribute(attribute, value, node.ownerDocument);
+      if (copied !== undefined) attributes[attribute] = copied;
     }
     return [name, attributes, children(node)];
   };
@@ -91,8 +119,9 @@ function build(nodes: unknown, document: Document): DocumentFragment | undefined
       if (!(svg ? SVG_ELEMENTS : HTML_ELEMENTS).has(local)) return false;
       const element = svg ? document.createElementNS(SVG, local) : document.createElement(local);
       for (const [attribute, value] of Object.entries(attributes)) {
-        if (typeof value !== 'string' || !allowedAttribute(attribute, value)) return false;
-        element.setAttribute(attribute, value);
+        const copied = typeof value === 'string' ? copiedAttribute(attribute, value, document) : undefined;
+        if (copied === undefined) return false;
+        element.setAttribute(attribute, copied);
       }
       if (!append(element, children, depth + 1)) return false;
       parent.appendChild(element);

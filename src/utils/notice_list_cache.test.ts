@@ -110,9 +110,23 @@ describe('NoticeScreenCache', () => {
       expect(await screens.read(other)).toBeUndefined();
     }
     await screens.write(shelf('政策', 2), { nodes: ['乙'] });
-    expect(await screens.read(shelf('政策'))).toBeUndefined();
     expect(await screens.read(shelf('政策', 2))).toEqual({ nodes: ['乙'] });
     expect(box.values.size).toBe(1);
+    expect(await screens.read(shelf('政策'))).toBeUndefined();
+  });
+
+  it('is removed once another user opens their list, and is not kept when larger than any screen', async () => {
+    const box = memoryBox();
+    const screens = new NoticeScreenCache(box);
+    await screens.write(shelf('政策'), { nodes: ['甲'] });
+    expect(await screens.read(shelf('通告'))).toBeUndefined();
+    expect(box.values.size).toBe(1);
+    expect(await screens.read(shelf('政策', 2))).toBeUndefined();
+    expect(box.values.size).toBe(0);
+
+    await screens.write(shelf('政策'), { nodes: ['甲'] });
+    await screens.write(shelf('政策'), { nodes: ['乙'.repeat(500_000)] });
+    expect(box.values.size).toBe(0);
   });
 
   it('reads an unreadable entry as none', async () => {

@@ -217,7 +217,11 @@ function NoticeRows({ notices, scrollRef, mobileId, openType, onOpen }: NoticeRo
   // A new key function makes the virtualizer lay out every row again, a cost that grows with the
   // list: it changes only with the list.
   const getItemKey = useCallback((position: number) => rowKey(notices[position]!), [notices]);
-  const scrollElement = useAttachedElement(scrollRef);
+  // The virtualizer looks the scroll element up in its layout effect, where the ref is already set:
+  // the first cards are then observed, measured and moved before their first frame is painted
+  // (waiting for the attached element, they were painted at guessed heights, overlapping). The
+  // attached element still redraws the list should the ref be set only later.
+  useAttachedElement(scrollRef);
   // The first frame with cards comes sooner for drawing only the cards in view and measuring them
   // once laid out; later frames draw a few beyond the viewport, ready for a scroll, and measure a
   // row as it is drawn, so that a fast scroll lays out once a frame.
@@ -225,9 +229,9 @@ function NoticeRows({ notices, scrollRef, mobileId, openType, onOpen }: NoticeRo
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const virtualizer = useVirtualizer({
     count: notices.length,
-    getScrollElement: () => scrollElement,
-    // Until the scroll element is known (after the first frame), the window stands in for it, so
-    // that cards already held are drawn in the first frame.
+    getScrollElement: () => scrollRef.current,
+    // Until the scroll element is looked up, the window stands in for it, so that cards already
+    // held are drawn in the first render.
     initialRect: { width: window.innerWidth, height: window.innerHeight },
     estimateSize: () => ESTIMATED_ROW_HEIGHT,
     getItemKey,
