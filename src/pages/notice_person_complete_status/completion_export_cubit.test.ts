@@ -1,15 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ToastEffect } from '../../platform/cubit';
 import { PersonCompleteBean } from '../../bean/person_complete_bean';
-import {
-  completionExportName,
-  CompletionExportCubit,
-  EXPORT_FAILED_MESSAGE,
-  LIST_FAILED_MESSAGE,
-  type SaveBytes,
-} from './completion_export_cubit';
+import { completionExportName, CompletionExportCubit, type SaveBytes } from './completion_export_cubit';
+import { EXPORT_FAILED_MESSAGE, LIST_FAILED_MESSAGE } from './completion_export_logic';
 import type { ListOutcome } from './view/complete_status_state';
-import { CompletionExportBusyState, CompletionExportFailState, CompletionExportSavedState, type CompletionExportState } from './completion_export_state';
+import type { CompletionExportState } from './completion_export_state';
 import { watch } from '../../testing/state_holder_harness';
 
 const list = (...names: string[]): ListOutcome => ({ persons: names.map((evaluationUname) => new PersonCompleteBean({ evaluationUname })) });
@@ -17,7 +12,10 @@ const list = (...names: string[]): ListOutcome => ({ persons: names.map((evaluat
 function setUp(save: SaveBytes = async (name) => ({ code: 0, msg: '下载成功', value: `Download/${name}` })) {
   const saved = vi.fn(save);
   const cubit = new CompletionExportCubit(saved, () => '2024-12-05');
-  return { cubit, saved, ...watch<CompletionExportState, ToastEffect>(cubit) };
+  // What the export button draws, after each change of the view.
+  const busy: boolean[] = [];
+  cubit.subscribeView(() => busy.push(cubit.view.busy));
+  return { cubit, saved, busy, ...watch<CompletionExportState, ToastEffect>(cubit) };
 }
 
 describe('the export file name', () => {
@@ -32,15 +30,13 @@ describe('the export file name', () => {
 
 describe('exporting the completion list', () => {
   it('saves both lists under the notice title and tells where', async () => {
-    const { cubit, saved, records, effects } = setUp();
+    const { cubit, saved, busy, effects } = setUp();
     await cubit.exportList('期末/计划', Promise.resolve(list('甲')), Promise.resolve(list('乙')));
     const [name, mimeType, bytes] = saved.mock.calls[0]!;
     expect(name).toBe('期末_计划-完成情况-2024-12-05.csv');
     expect(mimeType).toBe('text/csv;charset=utf-8');
     expect(new TextDecoder('utf-8', { ignoreBOM: true }).decode(bytes)).toBe('\ufeff姓名,状态\r\n甲,未完成\r\n乙,已完成\r\n');
-    expect(records[0]).toBeInstanceOf(CompletionExportBusyState);
-    expect(records[1]).toEqual(expect.objectContaining({ path: 'Download/期末_计划-完成情况-2024-12-05.csv' }));
-    expect(records[1]).toBeInstanceOf(CompletionExportSavedState);
+    expect(busy).toEqual([true, false]);
     expect(effects).toEqual([{ kind: 'toast', text: '已导出到下载文件夹：期末_计划-完成情况-2024-12-05.csv' }]);
   });
 
@@ -50,28 +46,25 @@ describe('exporting the completion list', () => {
     ['a list failed without a message', list('甲'), { failure: undefined }, LIST_FAILED_MESSAGE],
     ['a list failed with an empty message', { failure: '' }, list('乙'), LIST_FAILED_MESSAGE],
   ])('saves nothing when %s', async (_case, first, second, msg) => {
-    const { cubit, saved, records, effects } = setUp();
+    const { cubit, saved, busy, effects } = setUp();
     await cubit.exportList('任务', Promise.resolve(first), Promise.resolve(second));
     expect(saved).not.toHaveBeenCalled();
-    expect(records[1]).toBeInstanceOf(CompletionExportFailState);
-    expect((records[1] as CompletionExportFailState).msg).toBe(msg);
     expect(effects).toEqual([{ kind: 'toast', text: msg }]);
-    expect(cubit.view.busy).toBe(false);
+    expect(busy).toEqual([true, false]);
   });
 
   it.each<[string, SaveBytes]>([
     ['reports a failure', async () => ({ code: -1, msg: '下载失败' })],
     ['throws', async () => Promise.reject(new Error('no space'))],
   ])('says %s when the save %s', async (_case, save) => {
-    const { cubit, records, effects } = setUp(save);
+    const { cubit, busy, effects } = setUp(save);
     await cubit.exportList('任务', Promise.resolve(list()), Promise.resolve(list()));
-    expect((records[1] as CompletionExportFailState).msg).toBe(EXPORT_FAILED_MESSAGE);
     expect(effects).toEqual([{ kind: 'toast', text: EXPORT_FAILED_MESSAGE }]);
-    expect(cubit.view.busy).toBe(false);
+    expect(busy).toEqual([true, false]);
   });
 
   it('starts no second export while one waits for its lists, and a later one runs again', async () => {
-    const { cubit, saved, effects } = setUp();
+    const { cubit, saved, busy, effects } = setUp();
     let release!: (outcome: ListOutcome) => void;
     const waiting = new Promise<ListOutcome>((resolve) => (release = resolve));
     const first = cubit.exportList('任务', Promise.resolve(list('甲')), waiting);
@@ -83,6 +76,7 @@ describe('exporting the completion list', () => {
     expect(cubit.view.busy).toBe(false);
     await cubit.exportList('任务', Promise.resolve(list('甲')), Promise.resolve(list('乙')));
     expect(saved).toHaveBeenCalledTimes(2);
+    expect(busy).toEqual([true, false, true, false]);
     // The same file saved twice is told twice.
     expect(effects).toHaveLength(2);
     expect(effects[0]).toEqual(effects[1]);

@@ -1,4 +1,4 @@
-import { StateRecord } from '../../platform/cubit';
+import { StateRecord, stateRecord } from '../../platform/cubit';
 
 export abstract class CompletionExportState extends StateRecord {}
 
@@ -7,30 +7,8 @@ export class CompletionExportIdleState extends CompletionExportState {}
 /** The lists are being gathered and saved; a second export waits for this one. */
 export class CompletionExportBusyState extends CompletionExportState {}
 
-/** Saved; `path` is where the file went. */
-export class CompletionExportSavedState extends CompletionExportState {
-  constructor(
-    readonly path: string,
-    readonly time: number,
-  ) {
-    super();
-  }
-
-  protected override props(): readonly unknown[] {
-    return [this.time, this.path];
-  }
-}
+/** Saved; `path` is where the file went, `name` the name it was saved under. */
+export class CompletionExportSavedState extends stateRecord(CompletionExportState)<{ readonly path: string; readonly name: string }>() {}
 
 /** Nothing was saved; `msg` says why. */
-export class CompletionExportFailState extends CompletionExportState {
-  constructor(
-    readonly msg: string,
-    readonly time: number,
-  ) {
-    super();
-  }
-
-  protected override props(): readonly unknown[] {
-    return [this.time, this.msg];
-  }
-}
+export class CompletionExportFailState extends stateRecord(CompletionExportState)<{ readonly msg: string }>() {}
