@@ -17,9 +17,12 @@ function sourceFiles(folder: string): string[] {
 }
 
 let eslint: ESLint;
-beforeAll(() => {
+// The first lint resolves and reads the whole import graph for the circle rule, which takes long on a
+// busy machine: it is done once here, under a time limit of its own, so every case after it is quick.
+beforeAll(async () => {
   eslint = new ESLint({ cwd: root });
-});
+  await eslint.lintFiles([join(root, 'src/app.tsx')]);
+}, 180_000);
 
 async function problemsOf(file: string, code: string) {
   const [result] = await eslint.lintText(`${code}\n`, { filePath: join(root, file) });
