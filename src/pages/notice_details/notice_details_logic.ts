@@ -1,6 +1,6 @@
 import type { EvaluationPjtgFileList, NotificationBean } from '../../bean/notification_bean';
 import type { UserBean } from '../../bean/user_bean';
-import type { CompleteStatusParams } from '../notice_person_complete_status/view/complete_status_logic';
+import type { CompleteStatusParams } from '../shared/screen_params';
 import { requestText } from '../../utils/request_text';
 import { withChanges } from '../../utils/view_change';
 import * as records from './notice_details_state';

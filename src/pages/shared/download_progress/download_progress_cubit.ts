@@ -1,5 +1,5 @@
-import { Cubit } from '../../platform/cubit';
-import type { ReceiveProgress } from '../../platform/downloads';
+import { Cubit } from '../../../platform/cubit';
+import type { ReceiveProgress } from '../../../platform/downloads';
 import { DownloadProgressState, type ShownDownload } from './download_progress_state';
 
 /** A download shows its progress once it has taken this long; a quick one shows only its toasts. */

@@ -1,5 +1,5 @@
 import { ProgressBar } from 'antd-mobile';
-import { useCubit } from '../../platform/cubit_hooks';
+import { useCubit } from '../../../platform/cubit_hooks';
 import type { DownloadProgressCubit } from './download_progress_cubit';
 import { downloadPercent, downloadProgressText } from './download_progress_cubit';
 import type { ShownDownload } from './download_progress_state';

@@ -1,4 +1,4 @@
-import { StateRecord } from '../../platform/cubit';
+import { StateRecord } from '../../../platform/cubit';
 
 /** One download that has run long enough to show its progress. */
 export interface ShownDownload {

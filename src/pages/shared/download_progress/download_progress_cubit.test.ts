@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ReceiveProgress } from '../../platform/downloads';
+import type { ReceiveProgress } from '../../../platform/downloads';
 import { DownloadProgressCubit, downloadProgressText, PROGRESS_DELAY_MS } from './download_progress_cubit';
 import type { ShownDownload } from './download_progress_state';
 
