@@ -1,4 +1,4 @@
-import { StateRecord } from '../../../platform/cubit';
+import { StateRecord, stateRecord } from '../../../platform/cubit';
 
 /** One download that has run long enough to show its progress. */
 export interface ShownDownload {
@@ -10,12 +10,12 @@ export interface ShownDownload {
   readonly totalBytes?: number;
 }
 
-export class DownloadProgressState extends StateRecord {
-  constructor(readonly downloads: readonly ShownDownload[]) {
-    super();
-  }
+export abstract class DownloadProgressState extends StateRecord {}
 
-  protected override props(): readonly unknown[] {
-    return [this.downloads];
-  }
-}
+export class DownloadProgressInitial extends DownloadProgressState {}
+
+/** A download shows, or shows a further step: its bytes so far, as it last reported them. */
+export class DownloadReportedState extends stateRecord(DownloadProgressState)<{ readonly download: ShownDownload }>() {}
+
+/** A download that showed has ended, well or not. */
+export class DownloadEndedState extends stateRecord(DownloadProgressState)<{ readonly id: number }>() {}
