@@ -26,8 +26,9 @@ export const PersonCompleteDetailsScreen = lazyScreen(
 /** Brings the chart toolkit, fetched beside the screen's own code; only its own route loads it, never the notice screen. */
 export const DataAnalysisScreen = lazyScreen(
   () => {
-    // A failure meets the screen when it draws the chart.
-    import('../data_analysis/lazy_analysis_chart').then((charts) => charts.loadAnalysisChart()).catch(() => undefined);
+    // Fetched at once, beside the screen, which takes the same module when it draws the chart; a
+    // failure meets the screen there.
+    import('../data_analysis/data_analysis_charts').catch(() => undefined);
     return import('../data_analysis/data_analysis_page').then((m) => m.default);
   },
   { preload: false },
