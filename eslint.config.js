@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import importX, { createNodeResolver } from 'eslint-plugin-import-x';
@@ -20,8 +21,8 @@ const layers = {
   },
   scope: {
     files: [file('src/app/app_scope.tsx')],
-    imports: ['holders', 'repositories', 'platform'],
-    why: 'The process-wide objects are built from repositories and state holders only.',
+    imports: ['repositories', 'platform'],
+    why: 'The process-wide objects are the repositories; state holders belong to the screens that own them.',
   },
   holders: {
     files: ['src/pages/**/*.ts'],
@@ -79,6 +80,29 @@ const narrower = {
   services: [[drawing, 'The HTTP client and the host bridge never show anything.']],
 };
 
+// Walls between features: a first-level folder of src/pages/ is a feature and imports only itself,
+// what the features share and the layers below. One feature opens another's screen through the
+// screens' registry in pages/shared/, which loads it with `import()`; the registry is the one file
+// of the shared folders that names a feature.
+const sharedFolders = ['shared', 'dialog'];
+const features = readdirSync(`${import.meta.dirname}/src/pages`, { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && !sharedFolders.includes(entry.name))
+  .map((entry) => entry.name);
+const featureFiles = (feature) => `src/pages/${feature}/**`;
+const walls = [
+  ...features.map((feature) => ({
+    target: featureFiles(feature),
+    from: features.filter((other) => other !== feature).map(featureFiles),
+    message: `A feature imports only itself, pages/shared/, pages/dialog/ and the layers below; it opens another feature's screen through pages/shared/screens (${feature} may not import another feature).`,
+  })),
+  {
+    target: ['src/pages/shared/*/**', 'src/pages/shared/!(screens).*', 'src/pages/dialog/**'],
+    from: features.map(featureFiles),
+    message: 'What the features share knows none of them; only the screens\' registry names them, through import().',
+  },
+  { target: 'src/app/**', from: 'src/pages/**', message: 'Nothing in app/ imports a screen or a state holder: the arrows run down.' },
+];
+
 // Tests may also use the shared test helpers; nothing else may.
 const tests = '**/{*.test.{ts,tsx},*_test_support.ts}';
 
@@ -91,6 +115,7 @@ function zonesOf(name, { forTests }) {
   return [
     { target: '**', from, message: `${layer.why} (${name} may import ${allowed.join(', ') || 'nothing'})` },
     ...(narrower[name] ?? []).map(([paths, message]) => ({ target: '**', from: paths, message })),
+    ...walls,
   ];
 }
 
@@ -196,7 +221,10 @@ export default tseslint.config(
       'import-x/extensions': ['.ts', '.tsx', '.js'],
       'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
     },
-    rules: { 'import-x/no-cycle': 'error' },
+    // The screens' registry loads each screen with import() and the screens open others through it:
+    // a circle through import() is no circle of evaluation. The graph test of src/ still counts every
+    // other import().
+    rules: { 'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }] },
   },
   ...Object.keys(layers).flatMap(layerBlocks),
   ...['holders', 'widgets'].map(logicBlock),

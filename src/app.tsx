@@ -4,7 +4,7 @@ import { AppScopeProvider } from './app/app_scope';
 import type { FirstRoute, ResolvedRoute } from './app/routes';
 import { NOTICE_MARKS } from './pages/notice/page/notice_menu_list';
 import { NoticePage } from './pages/notice/page/notice_page';
-import { DataAnalysisScreen, NoticeAddScreen, NoticeDetailsScreen } from './pages/screens';
+import { DataAnalysisScreen, NoticeAddScreen, NoticeDetailsScreen } from './pages/shared/screens';
 import { NavigatorProvider } from './platform/navigator';
 import { AndroidNative } from './service/android_native';
 // antd-mobile's base variables, then the theme over them, whichever components the first screen uses.

@@ -96,6 +96,22 @@ describe('the layer rules', () => {
     ['a state holder test', 'src/pages/notice/view/notice_cubit.test.ts', "import { NoticeView } from './notice_view';", zone],
     ['a record', 'src/bean/json_reader.ts', "import { UserBean } from './user_bean';", circle],
     ['a screen', 'src/pages/notice/item_view/item_view.tsx', "import { NoticeView } from '../view/notice_view';", circle],
+    ['the app scope', 'src/app/app_scope.tsx', "import { NoticeTabCubit } from '../pages/notice/page/tab/notice_tab_cubit';", zone],
+    ['the route table', 'src/app/routes.ts', "import type { SignItem } from '../pages/shared/sign_item';", zone],
+    // One feature reaching into another, as the features did before they had a shared folder.
+    ['a feature screen', 'src/pages/notice/item_view/item_view.tsx', "import { PersonCompleteStatusPage } from '../../notice_person_complete_status/person_complete_status_page';", zone],
+    ['a feature screen', 'src/pages/notice/view/notice_view.tsx', "const open = () => import('../../notice_details/notice_details_page');", zone],
+    ['a feature screen', 'src/pages/notice_details/notice_details_page.tsx', "import { createDateText } from '../notice/item_view/item_logic';", zone],
+    ['a feature screen', 'src/pages/notice_details/notice_details_page.tsx', "import { PersonCompleteDetailsPage } from '../notice_person_complete_status/person_complete_details/person_complete_details_page';", zone],
+    ['a feature state holder', 'src/pages/notice_details/notice_details_logic.ts', "import { completeStatusTabs } from '../notice_person_complete_status/view/complete_status_logic';", zone],
+    ['a feature state holder', 'src/pages/notice_details/notice_details_cubit.ts', "import { NoticeCubit } from '../notice/view/notice_cubit';", zone],
+    ['a feature state holder', 'src/pages/notice/page/notice_menu_list.ts', "import type { SignItem } from '../../notice_add/notice_add_logic';", zone],
+    ['a feature state holder', 'src/pages/notice_person_complete_status/view/complete_status_logic.ts', "import { isOwnEntry } from '../../notice_add/notice_add_logic';", zone],
+    ['a feature state holder test', 'src/pages/data_analysis/data_analysis_cubit.test.ts', "import { NoticeCubit } from '../notice/view/notice_cubit';", zone],
+    ['a feature screen test', 'src/pages/data_analysis/data_analysis_page.test.tsx', "import { NoticeAddPage } from '../notice_add/notice_add_page';", zone],
+    ['the shared download progress', 'src/pages/shared/download_progress/download_progress_view.tsx', "import { NoticeDetailsPage } from '../../notice_details/notice_details_page';", zone],
+    ['a shared helper', 'src/pages/shared/notice_actions_logic.ts', "import { completionAction } from '../notice/item_view/item_logic';", zone],
+    ['a dialog', 'src/pages/dialog/dialog_alert.tsx', "import { NoticeAddPage } from '../notice_add/notice_add_page';", zone],
   ])('report %s (%s) doing %s', async (_, file, code, rule) => {
     const problems = await problemsOf(file, code);
     expect(problems.map((problem) => problem.ruleId)).toContain(rule);
@@ -112,14 +128,41 @@ describe('the layer rules', () => {
     ['a record', 'src/bean/user_bean.ts', "import { readText } from './json_reader';"],
     ['pure screen logic', 'src/pages/notice_add/notice_form_logic.ts', "import { NoticeAddLoadingState } from './notice_add_state';"],
     ['pure screen logic', 'src/pages/data_analysis/chart_options_logic.ts', "import type { ComposeOption } from 'echarts/core';"],
+    ['a feature screen', 'src/pages/notice_details/notice_details_page.tsx', "import { PersonCompleteStatusScreen } from '../shared/screens';"],
+    ['a feature screen', 'src/pages/notice_details/notice_details_page.tsx', "import { showDialogAlert } from '../dialog/dialog_alert';"],
+    ['a feature state holder', 'src/pages/notice/page/notice_menu_list.ts', "import type { SignItem } from '../../shared/sign_item';"],
+    ['the screens\' registry', 'src/pages/shared/screens.tsx', "const load = () => import('../notice_add/notice_add_page');"],
   ])('let %s (%s) do %s', async (_, file, code) => {
     const problems = await problemsOf(file, code);
     expect(problems.filter((problem) => problem.ruleId !== '@typescript-eslint/no-unused-vars')).toEqual([]);
   });
 });
 
-/** What each file imports, as files: static and dynamic imports alike, packages left out. */
-function importGraph(): Map<string, string[]> {
+interface Import {
+  readonly file: string;
+  /** Loaded with `import()`, when the code runs, rather than before the importing file runs. */
+  readonly lazy: boolean;
+}
+
+/** The relative imports of a file's text, as written: static ones and `import()` calls. */
+function importsWritten(path: string): Array<{ name: string; lazy: boolean }> {
+  const source = ts.createSourceFile(path, readFileSync(path, 'utf8'), ts.ScriptTarget.Latest, true);
+  const found: Array<{ name: string; lazy: boolean }> = [];
+  const visit = (node: ts.Node) => {
+    if ((ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) && node.moduleSpecifier && ts.isStringLiteral(node.moduleSpecifier)) {
+      found.push({ name: node.moduleSpecifier.text, lazy: false });
+    } else if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword) {
+      const [argument] = node.arguments;
+      if (argument && ts.isStringLiteralLike(argument)) found.push({ name: argument.text, lazy: true });
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return found.filter(({ name }) => name.startsWith('.') && !name.includes('?') && !name.endsWith('.css'));
+}
+
+/** What each file of `folder` imports, as files: static and dynamic imports alike, packages left out. */
+function importGraph(folder: string): Map<string, Import[]> {
   const options: ts.CompilerOptions = {
     module: ts.ModuleKind.ESNext,
     moduleResolution: ts.ModuleResolutionKind.Bundler,
@@ -127,16 +170,33 @@ function importGraph(): Map<string, string[]> {
     allowImportingTsExtensions: true,
     noEmit: true,
   };
-  const graph = new Map<string, string[]>();
-  for (const file of sourceFiles(src)) {
-    const { importedFiles } = ts.preProcessFile(readFileSync(file, 'utf8'), true, true);
-    const targets = importedFiles
-      .map(({ fileName }) => fileName)
-      .filter((name) => name.startsWith('.') && !name.includes('?') && !name.endsWith('.css'))
-      .map((name) => ts.resolveModuleName(name, file, options, ts.sys).resolvedModule?.resolvedFileName ?? `${name} (unresolved)`);
-    graph.set(file, targets);
+  const graph = new Map<string, Import[]>();
+  for (const file of sourceFiles(folder)) {
+    graph.set(
+      file,
+      importsWritten(file).map(({ name, lazy }) => ({
+        file: ts.resolveModuleName(name, file, options, ts.sys).resolvedModule?.resolvedFileName ?? `${name} (unresolved)`,
+        lazy,
+      })),
+    );
   }
   return graph;
+}
+
+/** The edges between the groups `groupOf` puts files in (files of no group left out), within none. */
+function groupEdges(graph: Map<string, Import[]>, groupOf: (file: string) => string | undefined, counts: (from: string, to: Import) => boolean) {
+  const edges = new Map<string, Set<string>>();
+  for (const [file, targets] of graph) {
+    const from = groupOf(file);
+    if (from === undefined) continue;
+    const next = edges.get(from) ?? new Set<string>();
+    for (const target of targets) {
+      const to = groupOf(target.file);
+      if (to !== undefined && to !== from && counts(file, target)) next.add(to);
+    }
+    edges.set(from, next);
+  }
+  return edges;
 }
 
 /** The groups of nodes that reach each other (Tarjan), those of more than one node only. */
@@ -174,29 +234,55 @@ function circles(edges: Map<string, Set<string>>): string[][] {
   return found;
 }
 
+// The screens' registry opens every screen with import(), and the screens open others through it:
+// those edges load a screen when it is opened, never while a file runs, and are the one way a
+// feature reaches another. Every other import() counts as an edge.
+const registry = join(src, 'pages/shared/screens.tsx');
+const notRegistryLoad = (from: string, to: Import) => !(from === registry && to.lazy);
+
+/** A feature folder of src/pages/, or `shared` for what the features share; undefined outside. */
+function featureOf(file: string): string | undefined {
+  const [top, feature, ...rest] = relative(src, file).split('/');
+  if (top !== 'pages' || rest.length === 0) return undefined;
+  return feature === 'dialog' ? 'shared' : feature;
+}
+
 describe('the import graph of src/', () => {
-  const graph = importGraph();
+  const graph = importGraph(src);
   const named = (path: string) => relative(src, path) || '.';
 
   it('resolves every relative import', () => {
-    const unresolved = [...graph.values()].flat().filter((target) => target.endsWith('(unresolved)'));
+    const unresolved = [...graph.values()].flat().filter((target) => target.file.endsWith('(unresolved)'));
     expect(unresolved).toEqual([]);
   });
 
   it('has no circle of files', () => {
-    const edges = new Map([...graph].map(([file, targets]) => [file, new Set(targets)]));
+    const edges = new Map([...graph].map(([file, targets]) => [file, new Set(targets.filter((target) => notRegistryLoad(file, target)).map((target) => target.file))]));
     expect(circles(edges).map((group) => group.map(named))).toEqual([]);
   });
 
   it('has no ring of folders: no folder imports one that imports it back', () => {
-    const edges = new Map<string, Set<string>>();
-    for (const [file, targets] of graph) {
-      const from = dirname(file);
-      const next = edges.get(from) ?? new Set<string>();
-      for (const target of targets) if (dirname(target) !== from) next.add(dirname(target));
-      edges.set(from, next);
-    }
-    expect(circles(edges).map((group) => group.map(named))).toEqual([]);
+    expect(circles(groupEdges(graph, dirname, notRegistryLoad)).map((group) => group.map(named))).toEqual([]);
+  });
+
+  it('has no ring of features, pages/shared/ and pages/dialog/ counted as one', () => {
+    expect(circles(groupEdges(graph, featureOf, notRegistryLoad))).toEqual([]);
+  });
+
+  it('finds a feature loop: notice/ → the registry → notice_details/ → notice/', () => {
+    // The registry importing the details screen outright, and the details screen taking a card's helper.
+    const planted = new Map(graph);
+    const details = join(src, 'pages/notice_details/notice_details_page.tsx');
+    planted.set(registry, [...graph.get(registry)!, { file: details, lazy: false }]);
+    planted.set(details, [...graph.get(details)!, { file: join(src, 'pages/notice/item_view/item_logic.ts'), lazy: false }]);
+    expect(circles(groupEdges(planted, featureOf, notRegistryLoad))).toEqual([['notice', 'notice_details', 'shared']]);
+  });
+
+  it('keeps app/ off every screen and state holder', () => {
+    const upward = [...graph].flatMap(([file, targets]) =>
+      relative(src, file).startsWith('app/') ? targets.filter((target) => relative(src, target.file).startsWith('pages/')).map((target) => named(target.file)) : [],
+    );
+    expect(upward).toEqual([]);
   });
 
   it('finds a ring where there is one', () => {
@@ -207,5 +293,21 @@ describe('the import graph of src/', () => {
       ['d', new Set(['a'])],
     ]);
     expect(circles(edges)).toEqual([['a', 'b', 'c']]);
+  });
+});
+
+describe('the import graph of server/src/', () => {
+  const server = join(root, 'server/src');
+  const graph = importGraph(server);
+
+  it('resolves every relative import', () => {
+    expect([...graph.values()].flat().filter((target) => target.file.endsWith('(unresolved)'))).toEqual([]);
+  });
+
+  it('has no circle of files and no ring of folders', () => {
+    const files = new Map([...graph].map(([file, targets]) => [file, new Set(targets.map((target) => target.file))]));
+    const named = (path: string) => relative(server, path) || '.';
+    expect(circles(files).map((group) => group.map(named))).toEqual([]);
+    expect(circles(groupEdges(graph, dirname, () => true)).map((group) => group.map(named))).toEqual([]);
   });
 });

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { useNavigator } from '../../platform/navigator';
 import { customTextField, TextController } from '../../widgets/edit_widget';
 import { showDialogSignSelect } from '../dialog/dialog_sing_select';
-import type { SignItem } from './sign_item';
+import type { SignItem } from '../shared/sign_item';
 
 export interface MarkFieldProps {
   readonly mark?: SignItem;

@@ -9,7 +9,7 @@ import { AndroidNative } from '../../service/android_native';
 import { SPUtils } from '../../utils/sp_utils';
 import { DRAFT_DELAY_MS, NoticeAddCubit, SUBMIT_FAILED_MESSAGE, UPLOAD_FAILED_MESSAGE, type DraftStore } from './notice_add_cubit';
 import { EMPTY_FORM, type NoticeDraft } from './notice_draft';
-import type { SignItem } from './sign_item';
+import type { SignItem } from '../shared/sign_item';
 import { ok, refused, watch } from '../../testing/state_holder_harness';
 import {
   NoticeAddDraftState,

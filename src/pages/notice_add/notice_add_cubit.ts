@@ -7,7 +7,7 @@ import type { OtherRepository } from '../../repository/other_repostiory';
 import { Repositories } from '../../repository/repositories';
 import type { UserRepository } from '../../repository/user_repository';
 import { HiveUtils, STRING_BOX, type TextBox } from '../../utils/hive_utils';
-import type { SignItem } from './sign_item';
+import type { SignItem } from '../shared/sign_item';
 import { decodeDraft, draftKey, encodeDraft, isEmptyDraft, type DraftOwner, type NoticeDraft, type NoticeFormFields } from './notice_draft';
 import {
   draftOwner,

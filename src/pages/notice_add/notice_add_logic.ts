@@ -4,11 +4,7 @@ import { requestText as asText, type ParamMap } from '../../utils/request_text';
 import type { BatchProgress } from './notice_add_state';
 import { lastPathSegment } from '../../utils/url_text';
 import { chosenCountText } from './child/person_selection_logic';
-
-import type { SignItem } from './sign_item';
-
-export type { SignItem };
-
+import type { SignItem } from '../shared/sign_item';
 
 /** How wide a character shows: CJK characters and full-width signs take two units, others one. */
 function displayUnits(character: string): number {

@@ -8,7 +8,7 @@ import { RecipientsLine } from './recipients_line';
 import { SubmitRow } from './submit_row';
 import { TopImageField } from './top_image_field';
 import { useNoticeForm } from './use_notice_form';
-import type { SignItem } from './notice_add_logic';
+import type { SignItem } from '../shared/sign_item';
 import './notice_add_page.css';
 
 export interface NoticeAddPageProps {

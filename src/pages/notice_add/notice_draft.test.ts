@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PersonBean } from '../../bean/person_result_bean';
-import type { SignItem } from './sign_item';
+import type { SignItem } from '../shared/sign_item';
 import { decodeDraft, draftKey, EMPTY_FORM, encodeDraft, isEmptyDraft, type NoticeDraft } from './notice_draft';
 
 /** The marks the form offers in these tests. */

@@ -1,6 +1,6 @@
 import { asJsonObject, Field, RecordFormatError } from '../../bean/json_reader';
 import { PersonBean } from '../../bean/person_result_bean';
-import type { SignItem } from './sign_item';
+import type { SignItem } from '../shared/sign_item';
 
 /** The form's fields other than its four texts. */
 export interface NoticeFormFields {

@@ -7,7 +7,8 @@ import { useTapGuard } from '../../platform/tap_guard';
 import { DateTool } from '../../utils/date_tool';
 import { TextController } from '../../widgets/edit_widget';
 import { NoticeAddCubit } from './notice_add_cubit';
-import { buildSubmission, needsSelectUser, type SignItem } from './notice_add_logic';
+import type { SignItem } from '../shared/sign_item';
+import { buildSubmission, needsSelectUser } from './notice_add_logic';
 import { isEmptyDraft, type NoticeDraft, type NoticeFormFields, type NoticeFormTexts } from './notice_draft';
 import { draftOwner } from './notice_form_logic';
 

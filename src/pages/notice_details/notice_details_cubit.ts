@@ -29,7 +29,7 @@ import {
   type NoticeDetailsState,
 } from './notice_details_state';
 import { MALFORMED_ANSWER_MESSAGE } from '../../repository/repository_support';
-import { DownloadProgressCubit } from '../download_progress/download_progress_cubit';
+import { DownloadProgressCubit } from '../shared/download_progress/download_progress_cubit';
 
 /** Deletes and downloads the files of one notice and deletes the notice; holds no notice itself. */
 export class NoticeDetailsCubit extends Cubit<NoticeDetailsState, NoticeDetailsView, NoticeDetailsEffect> {

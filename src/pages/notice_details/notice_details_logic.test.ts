@@ -6,7 +6,7 @@ import {
   delFileRequest,
   delNoticeRequest,
   downloadRequest,
-  isPublisher,
+  createByEqualsIdNumber,
 } from './notice_details_logic';
 
 const user = new UserBean({ mobileId: 252477, userName: '青禾中学班主任23班' });
@@ -27,7 +27,7 @@ describe('request maps', () => {
   });
 });
 
-describe('isPublisher', () => {
+describe('the publisher on the details screen: createBy read as a whole number', () => {
   it.each([
     ['252477', user, true],
     ['+252477', user, true],
@@ -42,7 +42,7 @@ describe('isPublisher', () => {
     ['252477', undefined, false],
     ['252477', new UserBean({ userName: 'no id' }), false],
   ])('createBy %j with user %o gives %s', (createBy, viewer, expected) => {
-    expect(isPublisher(new NotificationBean({ createBy }), viewer)).toBe(expected);
+    expect(createByEqualsIdNumber(new NotificationBean({ createBy }), viewer)).toBe(expected);
   });
 });
 

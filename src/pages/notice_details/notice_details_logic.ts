@@ -1,6 +1,6 @@
 import type { EvaluationPjtgFileList, NotificationBean } from '../../bean/notification_bean';
 import type { UserBean } from '../../bean/user_bean';
-import type { CompleteStatusParams } from '../notice_person_complete_status/view/complete_status_logic';
+import type { CompleteStatusParams } from '../shared/screen_params';
 import { requestText } from '../../utils/request_text';
 import { withChanges } from '../../utils/view_change';
 import * as records from './notice_details_state';
@@ -37,10 +37,11 @@ export function delNoticeRequest(notice: NotificationBean): DelNoticeRequest {
 const WHOLE_NUMBER = /^[+-]?\d+$/;
 
 /**
- * The user published the notice: `createBy`, read as a whole number, is the user's `mobileId`. The
- * card compares texts instead, so "0252477" counts here but not there.
+ * The details screen's rule for the notice's publisher: `createBy`, read as a whole number, is the
+ * user's `mobileId`. The card compares texts instead (`createByEqualsIdText`), so "0252477" counts
+ * here but not there.
  */
-export function isPublisher(notice: NotificationBean, user: UserBean | undefined): boolean {
+export function createByEqualsIdNumber(notice: NotificationBean, user: UserBean | undefined): boolean {
   const createBy = notice.createBy;
   if (user?.mobileId === undefined || createBy === undefined || !WHOLE_NUMBER.test(createBy)) return false;
   return Number(createBy) === user.mobileId;

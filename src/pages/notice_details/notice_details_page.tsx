@@ -16,20 +16,20 @@ import { Colors } from '../../style/style';
 import { CrossFade } from '../../widgets/cross_fade';
 import { customBoxDecoration, h, textWidget, titleWidget } from '../../widgets/custom_widget';
 import { showImageViewer } from '../../widgets/image_viewer';
-import { DownloadProgressView } from '../download_progress/download_progress_view';
+import { DownloadProgressView } from '../shared/download_progress/download_progress_view';
 import { MaterialIcon } from '../../widgets/material_icon';
 import { VirtualList } from '../../widgets/virtual_list';
 import { Spinner } from '../../widgets/spinner';
 import { showDialogAlert } from '../dialog/dialog_alert';
-import { createDateText, replyAction } from '../notice/item_view/item_logic';
-import { PersonCompleteDetailsScreen, PersonCompleteStatusScreen } from '../notice_person_complete_status/completion_screens';
+import { createDateText, replyAction } from '../shared/notice_actions_logic';
+import { PersonCompleteDetailsScreen, PersonCompleteStatusScreen } from '../shared/screens';
 import { NoticeDetailsCubit } from './notice_details_cubit';
-import { completeStatusParams, delFileRequest, delNoticeRequest, downloadRequest, isPublisher } from './notice_details_logic';
+import { completeStatusParams, delFileRequest, delNoticeRequest, downloadRequest, createByEqualsIdNumber } from './notice_details_logic';
 import './notice_details_page.css';
 
 const TITLE = '政策通告';
 const DELETE_ORANGE = '#f09742';
-/** The delete control fades between icon and progress in this time; the screen closes after it. */
+/** The delete control fades between icon and progress in this time; a deleted notice's screen closes at once. */
 const CROSS_FADE_MS = 2000;
 const FILE_ROW_HEIGHT = 42;
 
@@ -83,7 +83,7 @@ function NoticeDetailsView({ notice, openType, onFilesChanged }: NoticeDetailsPr
   }, [cubit]);
 
   const scrollRef = useRef<HTMLDivElement>(null);
-  const publisher = isPublisher(notice, user);
+  const publisher = createByEqualsIdNumber(notice, user);
   const statusParams = completeStatusParams(notice, openType);
   const replyParams = replyAction(notice, user?.mobileId);
 

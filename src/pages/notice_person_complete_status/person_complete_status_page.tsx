@@ -10,7 +10,8 @@ import { Spinner } from '../../widgets/spinner';
 import { CompletionExportCubit } from './completion_export_cubit';
 import type { ListOutcome } from './view/complete_status_state';
 import { CompleteStatusPage } from './view/complete_status_page';
-import { completeStatusRequestMap, completeStatusTabs, type CompleteStatusParams } from './view/complete_status_logic';
+import type { CompleteStatusParams } from '../shared/screen_params';
+import { completeStatusRequestMap, completeStatusTabs } from './view/complete_status_logic';
 import './person_complete_status_page.css';
 
 

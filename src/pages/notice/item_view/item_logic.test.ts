@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { EvaluationPjtgSpecifyUserList, NotificationBean } from '../../../bean/notification_bean';
-import { completionAction, createDateText, hasBody, publisherFloor, replyAction } from './item_logic';
+import { replyAction } from '../../shared/notice_actions_logic';
+import { completionAction, hasBody, publisherFloor } from './item_logic';
 
 const USER = 252477;
 
@@ -34,31 +35,11 @@ describe('"完成情况" on a card', () => {
   });
 });
 
-describe('"回复任务" on a card', () => {
-  it.each<[string, NotificationBean, number | undefined, boolean]>([
-    ['a recipient', task({ recipients: [1, USER] }), USER, true],
-    ['not a recipient', task({ recipients: [1, 2] }), USER, false],
-    ['a recipient entry without a person', task({ recipients: [undefined] }), USER, false],
-    ['no recipient list', task({ recipients: null }), USER, false],
-    ['no user', task({ recipients: [USER] }), undefined, false],
-  ])('%s: %s', (_, notice, mobileId, shown) => {
-    expect(replyAction(notice, mobileId) !== undefined).toBe(shown);
-  });
-
+describe('"回复任务" beside "完成情况" on a card', () => {
   it('shows whatever openType is, beside "完成情况" for a publisher who is also a recipient', () => {
     const both = task({ createBy: '252477', recipients: [USER] });
     expect(replyAction(both, USER)).toEqual({ evaluationUid: '252477', type: 3, pjtgId: '31' });
     expect(completionAction(both, USER, 0)).toBeDefined();
-  });
-});
-
-describe('the date of a card', () => {
-  it.each([
-    ['Mar 5, 2024 3:04:09 PM', '2024-03-05 15:04'],
-    [undefined, ''],
-    ['2024-03-05 15:04:09', '2024-03-05 15:04:09'],
-  ])('%s reads %s', (createDate, text) => {
-    expect(createDateText(createDate)).toBe(text);
   });
 });
 

@@ -7,8 +7,9 @@ import { canLoadImage } from '../../../platform/url_launcher';
 import { Colors } from '../../../style/style';
 import { h, textWidget, w } from '../../../widgets/custom_widget';
 import { MaterialIcon } from '../../../widgets/material_icon';
-import { PersonCompleteDetailsScreen, PersonCompleteStatusScreen } from '../../notice_person_complete_status/completion_screens';
-import { completionAction, createDateText, hasBody, PUBLISHER_LABEL, publisherFloor, replyAction } from './item_logic';
+import { createDateText, replyAction } from '../../shared/notice_actions_logic';
+import { PersonCompleteDetailsScreen, PersonCompleteStatusScreen } from '../../shared/screens';
+import { completionAction, hasBody, PUBLISHER_LABEL, publisherFloor } from './item_logic';
 import './item_view.css';
 
 export interface ItemViewProps {

@@ -1,6 +1,6 @@
 import { NoticeMenuBean } from '../../../bean/notice_menu_bean';
 import { Colors } from '../../../style/style';
-import type { SignItem } from '../../notice_add/notice_add_logic';
+import type { SignItem } from '../../shared/sign_item';
 
 /** The icon names the category tabs use; the tab bar draws each from its Material icon. */
 export type NoticeTabIconName =

@@ -1,6 +1,5 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import addCircle from '@material-design-icons/svg/filled/add_circle.svg?raw';
-import { useAppScope } from '../../../app/app_scope';
 import type { NoticeMenuBean } from '../../../bean/notice_menu_bean';
 import { useCubitView, useOwnedCubit } from '../../../platform/cubit_hooks';
 import { useNavigator, useRootSystemBack } from '../../../platform/navigator';
@@ -11,12 +10,13 @@ import { BackButton, titleWidget } from '../../../widgets/custom_widget';
 import { MaterialIcon } from '../../../widgets/material_icon';
 import { SwipeTabs, useSwipeTabs } from '../../../widgets/swipe_tabs';
 import { Spinner } from '../../../widgets/spinner';
-import { NoticeAddScreen } from '../../screens';
+import { NoticeAddScreen } from '../../shared/screens';
 import { NoticeView } from '../view/notice_view';
 import { NOTICE_MARKS } from './notice_menu_list';
 import { NoticePageCubit } from './notice_page_cubit';
 import { takeStartedNoticeList, takeStartedNoticePage } from './notice_page_start';
 import { noticeTabIcon } from './notice_tab_icons';
+import { NoticeTabCubit } from './tab/notice_tab_cubit';
 import './notice_page.css';
 
 /** The categories published in while the form was open; a new round each time it closes. */
@@ -32,11 +32,12 @@ export function NoticePage({ params }: { params?: RouteParams }) {
   const [started] = useState(() => takeStartedNoticePage(params));
   const cubit = useOwnedCubit(() => started ?? new NoticePageCubit());
   const navigator = useNavigator();
-  const { noticeTabCubit } = useAppScope();
+  // The lists report their counts here and the page lights the tabs' dots from them.
+  const tabCounts = useOwnedCubit(() => new NoticeTabCubit());
   const view = useCubitView(cubit);
   const [published, setPublished] = useState<Published>({ round: 0, docTypes: new Set() });
 
-  useEffect(() => cubit.followTabs(noticeTabCubit()), [cubit, noticeTabCubit]);
+  useEffect(() => cubit.followTabs(tabCounts), [cubit, tabCounts]);
   useEffect(() => {
     if (!started) void cubit.noticeInitData(routeParams);
     // Once, with the parameters the page was opened with.
@@ -67,6 +68,7 @@ export function NoticePage({ params }: { params?: RouteParams }) {
           mobileId={view.user?.mobileId}
           openType={view.openType}
           published={published}
+          tabCounts={tabCounts}
         />
       )}
       <button
@@ -90,11 +92,13 @@ function NoticeTabs({
   mobileId,
   openType,
   published,
+  tabCounts,
 }: {
   menuList: readonly NoticeMenuBean[];
   mobileId?: number;
   openType: number;
   published: Published;
+  tabCounts: NoticeTabCubit;
 }) {
   const tabs = useSwipeTabs(menuList.length);
   const [reloads, setReloads] = useState<readonly number[]>(() => menuList.map(() => 0));
@@ -130,6 +134,7 @@ function NoticeTabs({
           openType={openType}
           reload={reloads[index] ?? 0}
           startedLoad={startedList?.docType === entry.docType ? startedList.cubit : undefined}
+          tabCounts={tabCounts}
         />
       )}
       className="notice-tabs"

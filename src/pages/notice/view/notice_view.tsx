@@ -2,6 +2,7 @@ import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMem
 import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { flushSync } from 'react-dom';
 import { useAppScope } from '../../../app/app_scope';
+import type { NoticeTabCubit } from '../page/tab/notice_tab_cubit';
 import type { EvaluationPjtgFileList, NotificationBean } from '../../../bean/notification_bean';
 import { useCubitEffects, useCubitView, useOwnedCubit } from '../../../platform/cubit_hooks';
 import { afterNextPaint } from '../../../platform/after_paint';
@@ -15,7 +16,7 @@ import { sh, sw, useScreenSize } from '../../../platform/screen_util';
 import { showToast } from '../../../platform/toast';
 import type { ParamMap } from '../../../utils/request_text';
 import { emptyState } from '../../../widgets/custom_widget';
-import { NoticeDetailsScreen } from '../../screens';
+import { NoticeDetailsScreen } from '../../shared/screens';
 import { ItemView } from '../item_view/item_view';
 import { MonthFilterBar } from './month_filter_bar';
 import { firstScreenDrawnFor, NoticeCubit } from './notice_cubit';
@@ -35,6 +36,8 @@ export interface NoticeViewProps {
   reload?: number;
   /** A state holder whose first load of this list is already out: the list takes it over. */
   startedLoad?: NoticeCubit;
+  /** Takes the list's count, which lights the tab's dot. */
+  tabCounts: NoticeTabCubit;
 }
 
 /** First guess of a card's height, that of a one-line title over a line or two of text, as most are; every card is measured once laid out. */
@@ -58,8 +61,8 @@ function laidOutHeight(row: Element, entry: ResizeObserverEntry | undefined, row
  * The notices of one category: month filter bar, pull-to-refresh list of cards. Drawn again only
  * when its own properties change, not with every dot of the tab bar.
  */
-export const NoticeView = memo(function NoticeView({ params, index, mobileId, openType, reload = 0, startedLoad }: NoticeViewProps) {
-  const { repositories, noticeTabCubit } = useAppScope();
+export const NoticeView = memo(function NoticeView({ params, index, mobileId, openType, reload = 0, startedLoad, tabCounts }: NoticeViewProps) {
+  const { repositories } = useAppScope();
   const navigator = useNavigator();
   const [started] = useState(() => startedLoad);
   const cubit = useOwnedCubit(() => started ?? new NoticeCubit(repositories.notice()));
@@ -73,7 +76,7 @@ export const NoticeView = memo(function NoticeView({ params, index, mobileId, op
       showToast(effect.text);
       return;
     }
-    void noticeTabCubit().noticeTabRefresh(effect.count, index);
+    void tabCounts.noticeTabRefresh(effect.count, index);
     preloadScreens(); // the notices are in: now the screens a tap opens may load
     // The list the module opens with keeps the screen it drew from its first answer.
     if (started && !screenKept.current) {

@@ -4,8 +4,9 @@ import type { NoticeRepository } from '../../../repository/notice_repository';
 import type { ParamMap } from '../../../utils/request_text';
 import type { OtherRepository } from '../../../repository/other_repostiory';
 import { DateTool } from '../../../utils/date_tool';
-import { DownloadProgressCubit } from '../../download_progress/download_progress_cubit';
+import { DownloadProgressCubit } from '../../shared/download_progress/download_progress_cubit';
 import { Repositories } from '../../../repository/repositories';
+import type { CompleteDetailsParams } from '../../shared/screen_params';
 import type { UserRepository } from '../../../repository/user_repository';
 import {
   PersonCompleteDelTaskFailState,
@@ -35,7 +36,6 @@ import {
   initialDetailsView,
   reduceDetailsView,
   replyProblem,
-  type CompleteDetailsParams,
   type DetailsEffect,
   type DetailsView,
 } from './person_complete_details_logic';

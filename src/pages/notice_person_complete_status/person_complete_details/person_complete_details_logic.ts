@@ -4,12 +4,6 @@ import type { ParamMap } from '../../../utils/request_text';
 import * as records from './person_complete_details_state';
 import { lastPathSegment } from '../../../utils/url_text';
 
-/** What the person completion details screen is opened with; sent unchanged to load the entries. */
-export type CompleteDetailsParams = {
-  evaluationUid: string;
-  type: number;
-  pjtgId: string | number;
-};
 
 /** The title under which the screen also shows the reply form. */
 export const REPLY_TITLE = '回复任务';

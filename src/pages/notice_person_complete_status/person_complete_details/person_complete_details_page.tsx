@@ -16,13 +16,14 @@ import { CrossFade } from '../../../widgets/cross_fade';
 import { emptyState, textWidget, titleWidget } from '../../../widgets/custom_widget';
 import { customTextField, TextController } from '../../../widgets/edit_widget';
 import { showImageViewer } from '../../../widgets/image_viewer';
-import { DownloadProgressView } from '../../download_progress/download_progress_view';
+import { DownloadProgressView } from '../../shared/download_progress/download_progress_view';
 import { MaterialIcon } from '../../../widgets/material_icon';
 import { VirtualList } from '../../../widgets/virtual_list';
 import { Spinner } from '../../../widgets/spinner';
 import { useNavigator } from '../../../platform/navigator';
 import { PersonCompleteDetailsCubit } from './person_complete_details_cubit';
-import { isOwnEntry, REPLY_TITLE, type CompleteDetailsParams } from './person_complete_details_logic';
+import type { CompleteDetailsParams } from '../../shared/screen_params';
+import { isOwnEntry, REPLY_TITLE } from './person_complete_details_logic';
 import './person_complete_details_page.css';
 import { lastPathSegment, showsAsImage } from '../../../utils/url_text';
 

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import type { PersonCompleteBean } from '../../../bean/person_complete_bean';
-import type { CompleteDetailsParams } from '../person_complete_details/person_complete_details_logic';
+import type { CompleteDetailsParams, CompleteStatusParams } from '../../shared/screen_params';
 import { requestText, type ParamMap } from '../../../utils/request_text';
 import { withChanges } from '../../../utils/view_change';
 import {
@@ -9,12 +9,6 @@ import {
   type CompleteStatusState,
   type ListOutcome,
 } from './complete_status_state';
-
-/** What the completion status screen is opened with. */
-export type CompleteStatusParams = {
-  evaluationId: string;
-  pjtgId: number;
-};
 
 export type CompletedStatus = 'N' | 'Y';
 

@@ -1,13 +1,13 @@
 import { ProgressBar } from 'antd-mobile';
-import { useCubit } from '../../platform/cubit_hooks';
+import { useCubitView } from '../../../platform/cubit_hooks';
 import type { DownloadProgressCubit } from './download_progress_cubit';
-import { downloadPercent, downloadProgressText } from './download_progress_cubit';
+import { downloadPercent, downloadProgressText } from './download_progress_logic';
 import type { ShownDownload } from './download_progress_state';
 import './download_progress_view.css';
 
 /** The downloads of a screen that take a while, each with its progress, above the bottom edge. */
 export function DownloadProgressView({ cubit }: { cubit: DownloadProgressCubit }) {
-  const { downloads } = useCubit(cubit);
+  const { downloads } = useCubitView(cubit);
   if (downloads.length === 0) return null;
   return (
     <div className="download-progress">

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ReceiveProgress } from '../../platform/downloads';
-import { DownloadProgressCubit, downloadProgressText, PROGRESS_DELAY_MS } from './download_progress_cubit';
+import type { ReceiveProgress } from '../../../platform/downloads';
+import { DownloadProgressCubit, PROGRESS_DELAY_MS } from './download_progress_cubit';
 import type { ShownDownload } from './download_progress_state';
 
 beforeEach(() => vi.useFakeTimers());
@@ -17,9 +17,10 @@ function controlledDownload() {
   return { run, progress: (received: number, total?: number) => report(received, total), finish: (value = 'done') => finish(value) };
 }
 
+/** Each list of downloads the strip draws, in turn. */
 function watch(cubit: DownloadProgressCubit) {
   const seen: Array<readonly ShownDownload[]> = [];
-  cubit.subscribe((state) => seen.push(state.downloads));
+  cubit.subscribeView(() => seen.push(cubit.view.downloads));
   return seen;
 }
 
@@ -82,18 +83,5 @@ describe('download progress', () => {
     first.finish();
     await failing;
     expect(seen.at(-1)).toEqual([]);
-  });
-
-  it.each<[number, number | undefined, string]>([
-    [0, 200, '0%'],
-    [50, 200, '25%'],
-    [199, 200, '99%'],
-    [300, 200, '100%'],
-    [512, undefined, '512 B'],
-    [512, 0, '512 B'],
-    [1536, undefined, '1.5 KB'],
-    [5 * 1024 * 1024 + 300 * 1024, undefined, '5.3 MB'],
-  ])('reads %d of %s bytes as %s', (received, total, text) => {
-    expect(downloadProgressText(received, total)).toBe(text);
   });
 });
