@@ -13,6 +13,7 @@ import { BadInput, refused } from './envelope';
 import { UPLOAD_LIMIT_BYTES, registerFileRoutes, removeOrphanUploads, removeStrayFiles, storedFilesOf } from './files';
 import { registerNoticeRoutes } from './notices';
 import { registerPersonRoutes } from './persons';
+import { DEFAULT_LARGE_ANSWERS, placesOf } from './places';
 import { seedInitial } from './seed';
 
 export interface ServerOptions {
@@ -36,6 +37,11 @@ export interface ServerOptions {
   orphanGraceMs?: number;
   /** How often such uploads are looked for, besides at start; default every hour. */
   orphanSweepMs?: number;
+  /**
+   * How many answers longer than one piece are written at once; the others wait their turn, and
+   * one whose client leaves meanwhile is never written. Default 4.
+   */
+  largeAnswers?: number;
   /** The clock that ages uploads; default the system's. */
   now?: () => Date;
 }
@@ -94,6 +100,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     db,
     uploadsDir,
     files: storedFilesOf(db, uploadsDir),
+    largeAnswers: placesOf(options.largeAnswers ?? DEFAULT_LARGE_ANSWERS),
     baseUrlOf: (request: FastifyRequest) =>
       fixedBase ??
       `${request.protocol}://${hostLiteralOf(request.socket.localAddress)}:${request.socket.localPort}${API_PREFIX}`,

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db } from './db';
+import type { Places } from './places';
 
 export const API_PREFIX = '/mirothalen/';
 
@@ -24,6 +25,8 @@ export interface Context {
   db: Db;
   uploadsDir: string;
   files: StoredFiles;
+  /** Held by each answer from its second piece on, so a few large answers are written at a time. */
+  largeAnswers: Places;
   /** The API's own base address for the requesting client, ending in "/mirothalen/"; never from its Host. */
   baseUrlOf(request: FastifyRequest): string;
 }

@@ -6,6 +6,7 @@ import { API_PREFIX, type Context } from './context';
 import { localStamp, monthEnd, monthStart } from './dates';
 import { BadInput, ok, okListText } from './envelope';
 import { nameFromAddress } from './files';
+import type { Release } from './places';
 import {
   TEXT_LIMIT,
   type Fields,
@@ -58,7 +59,9 @@ function readEach<T>(fields: Fields, key: string, maxLength: number, read: (item
 // LIST_PAGE notices read at once when they fit in LIST_BATCH rows, else LIST_BATCH rows at a time;
 // it is sent in pieces of about LIST_CHUNK_CHARACTERS once the connection has taken the one
 // before. So an answer holds a few pieces in memory however large the category, and other
-// requests are served between its pieces.
+// requests are served between its pieces. An answer longer than its first piece writes the rest
+// only while it holds one of the server's places for large answers: with each of many large answers
+// taking its turns, a small one would wait for a turn of every other.
 const LIST_PAGE = 100;
 const LIST_BATCH = 500;
 const LIST_CHUNK_CHARACTERS = 16 * 1024;
@@ -66,29 +69,34 @@ const LIST_CHUNK_CHARACTERS = 16 * 1024;
 /**
  * The pieces joined into chunks, each given in a turn of its own: a connection that takes every
  * chunk at once (a fast client on loopback) would otherwise have the whole answer written in one go.
+ * The chunks after the first are made once `takePlace` has given a place, which is held to the end.
  */
-async function* paced(pieces: Iterable<string>): AsyncGenerator<string> {
+async function* paced(pieces: Iterable<string>, takePlace: () => Promise<Release>): AsyncGenerator<string> {
   let chunk = '';
-  for (const piece of pieces) {
-    chunk += piece;
-    if (chunk.length < LIST_CHUNK_CHARACTERS) continue;
-    yield chunk;
-    chunk = '';
-    await nextTurn();
+  let release: Release | undefined;
+  try {
+    for (const piece of pieces) {
+      chunk += piece;
+      if (chunk.length < LIST_CHUNK_CHARACTERS) continue;
+      yield chunk;
+      chunk = '';
+      release ??= await takePlace();
+      await nextTurn();
+    }
+    if (chunk !== '') yield chunk;
+  } finally {
+    release?.();
   }
-  if (chunk !== '') yield chunk;
 }
 
-/** JSON text of a list's items, a batch of rows at a time. */
+/** JSON text of a list's items, one piece per item, so no chunk waits for more than a batch's query. */
 function* listItemsText<Row>(batches: Iterable<Row[]>, toJson: (row: Row) => unknown): Generator<string> {
   let separator = '';
   for (const rows of batches) {
-    let text = '';
     for (const row of rows) {
-      text += separator + JSON.stringify(toJson(row));
+      yield separator + JSON.stringify(toJson(row));
       separator = ',';
     }
-    yield text;
   }
 }
 
@@ -135,7 +143,7 @@ function pageBatches<Row extends { pjtg_id: number }>(table: ListTable<Row>, pag
   };
 }
 
-export function registerNoticeRoutes(app: FastifyInstance, { db, baseUrlOf, files: storedFiles }: Context): void {
+export function registerNoticeRoutes(app: FastifyInstance, { db, baseUrlOf, files: storedFiles, largeAnswers }: Context): void {
   const listNoticeIds = db
     .prepare<unknown[], number>(
       `SELECT id FROM notice WHERE evaluation_id = ? AND doc_type = ? AND created_at >= ? AND created_at < ?
@@ -180,7 +188,21 @@ export function registerNoticeRoutes(app: FastifyInstance, { db, baseUrlOf, file
     const end = optionalMonth(body, 'endDate');
     requireEvaluation(db, evaluationId);
     const ids = listNoticeIds.all(evaluationId, docType, start ? monthStart(start) : '', end ? monthEnd(end) : '~');
-    const text = Readable.from(paced(noticesText(ids, baseUrlOf(request))), { objectMode: false });
+    // A client gone while its answer waits for a place leaves the queue. Meanwhile the answer has
+    // nothing to send, so its connection is not idle.
+    const gone = new AbortController();
+    reply.raw.once('close', () => gone.abort());
+    const takePlace = async () => {
+      const { socket } = request.raw;
+      const idleTimeout = socket.timeout ?? 0;
+      socket.setTimeout(0);
+      try {
+        return await largeAnswers.take(gone.signal);
+      } finally {
+        socket.setTimeout(idleTimeout);
+      }
+    };
+    const text = Readable.from(paced(noticesText(ids, baseUrlOf(request)), takePlace), { objectMode: false });
     return reply.type('application/json; charset=utf-8').send(text);
   });
 
