@@ -145,6 +145,9 @@ function logicBlock(name) {
   };
 }
 
+// React's concurrent rendering, which Preact's compatibility layer only imitates.
+const concurrentOnly = '/^(useDeferredValue|useTransition|startTransition)$/';
+
 export { layers };
 
 export default tseslint.config(
@@ -178,6 +181,12 @@ export default tseslint.config(
         {
           selector: 'CallExpression[callee.property.name=/^(at|findLast|findLastIndex|toSorted|toReversed|toSpliced)$/]',
           message: 'Not available in Android System WebView 87.',
+        },
+        {
+          // Preact's compatibility layer has no concurrent rendering: these return their input or run
+          // the update at once, so code written with them promises a deferral that never happens.
+          selector: `:matches(ImportSpecifier[imported.name=${concurrentOnly}], MemberExpression[property.name=${concurrentOnly}])`,
+          message: 'A silent stub under Preact: nothing is deferred. Draw less instead (a virtual list, a smaller first frame).',
         },
       ],
       'no-restricted-properties': [

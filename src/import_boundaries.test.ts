@@ -41,6 +41,7 @@ describe('the layer rules', () => {
   const zone = 'import-x/no-restricted-paths';
   const packages = '@typescript-eslint/no-restricted-imports';
   const circle = 'import-x/no-cycle';
+  const stub = 'no-restricted-syntax';
   it.each([
     ['a state holder', 'src/pages/notice/view/notice_cubit.ts', "import { useNavigator } from '../../../platform/navigator';", zone],
     ['a state holder', 'src/pages/notice/view/notice_cubit.ts', "import { NoticeView } from './notice_view';", zone],
@@ -93,6 +94,9 @@ describe('the layer rules', () => {
     ['a state holder test', 'src/pages/notice/view/notice_cubit.test.ts', "import { NoticeView } from './notice_view';", zone],
     ['a record', 'src/bean/json_reader.ts', "import { UserBean } from './user_bean';", circle],
     ['a screen', 'src/pages/notice/item_view/item_view.tsx', "import { NoticeView } from '../view/notice_view';", circle],
+    ['a screen', 'src/pages/notice/view/notice_view.tsx', "import { useDeferredValue } from 'react';", stub],
+    ['a screen', 'src/pages/notice/view/notice_view.tsx', "import { useTransition as later } from 'react';", stub],
+    ['a widget', 'src/widgets/tab_bar.tsx', "import * as React from 'react';\nReact.startTransition(() => undefined);", stub],
   ])('report %s (%s) doing %s', async (_, file, code, rule) => {
     const problems = await problemsOf(file, code);
     expect(problems.map((problem) => problem.ruleId)).toContain(rule);

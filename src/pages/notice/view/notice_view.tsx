@@ -1,4 +1,4 @@
-import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type RefObject } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type RefObject } from 'react';
 import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { flushSync } from 'react-dom';
 import { useAppScope } from '../../../app/app_scope';
@@ -106,7 +106,7 @@ export const NoticeView = memo(function NoticeView({ params, index, mobileId, op
 
   const search = useNoticeSearch(scrollRef);
   const inMonths = useMemo(() => narrowToMonths(notices, months), [notices, months]);
-  const shown = useMemo(() => searchNotices(inMonths, search.shownQuery), [inMonths, search.shownQuery]);
+  const shown = useMemo(() => searchNotices(inMonths, search.query), [inMonths, search.query]);
 
   const openNotice = async (opened: NotificationBean) => {
     let current = opened;
@@ -134,7 +134,7 @@ export const NoticeView = memo(function NoticeView({ params, index, mobileId, op
           emptyState()
         ) : (
           <>
-            {search.shownQuery !== '' && shown.length === 0 && <div className="notice-search-no-match">{emptyState('无匹配通告')}</div>}
+            {search.query !== '' && shown.length === 0 && <div className="notice-search-no-match">{emptyState('无匹配通告')}</div>}
             {/* Kept while nothing matches: its measured card heights let a cleared search land where it was. */}
             <NoticeRows notices={shown} scrollRef={scrollRef} mobileId={mobileId} openType={openType} onOpen={openNotice} />
           </>
@@ -173,18 +173,15 @@ function useNoticeSearch(scrollRef: RefObject<HTMLDivElement>) {
     setOpen(false);
   }, [change]);
   const toggle = useCallback(() => (open ? clear() : setOpen(true)), [open, clear]);
-  // The field answers every key at once; the long list follows when the browser has time.
-  const shownQuery = useDeferredValue(query);
-
   // After the rows of the new query are drawn, so the restored offset has the whole list to land in.
   useLayoutEffect(() => {
     const top = pendingScroll.current;
-    if (top === null || !scrollRef.current || shownQuery !== query) return;
+    if (top === null || !scrollRef.current) return;
     pendingScroll.current = null;
     scrollRef.current.scrollTop = top;
-  }, [query, shownQuery, scrollRef]);
+  }, [query, scrollRef]);
 
-  return { open, query, shownQuery, change, clear, toggle };
+  return { open, query, change, clear, toggle };
 }
 
 // Rows are keyed by the notice record itself: stable when a row before them is removed, and
