@@ -79,6 +79,15 @@ const narrower = {
   services: [[drawing, 'The HTTP client and the host bridge never show anything.']],
 };
 
+// The last visit's first screen has one owner, its folder: nothing else copies a screen, applies
+// the styles for the copy or keeps anything in web storage.
+const firstScreenParts = ['screen_snapshot.ts', 'preloaded_styles.ts', 'web_storage_box.ts'].map((name) => file(`src/pages/notice/first_screen/${name}`));
+const firstScreenOwner = {
+  target: ['src/*', 'src/**/!(first_screen)/*'],
+  from: firstScreenParts,
+  message: 'The kept first screen is shown and kept by src/pages/notice/first_screen/ alone.',
+};
+
 // Tests may also use the shared test helpers; nothing else may.
 const tests = '**/{*.test.{ts,tsx},*_test_support.ts}';
 
@@ -91,6 +100,7 @@ function zonesOf(name, { forTests }) {
   return [
     { target: '**', from, message: `${layer.why} (${name} may import ${allowed.join(', ') || 'nothing'})` },
     ...(narrower[name] ?? []).map(([paths, message]) => ({ target: '**', from: paths, message })),
+    firstScreenOwner,
   ];
 }
 
@@ -108,9 +118,10 @@ const packageBans = {
 function layerBlocks(name) {
   const { files } = layers[name];
   const rules = (forTests) => ({
-    'import-x/no-restricted-paths': layers[name].imports === 'all'
-      ? 'off'
-      : ['error', { zones: zonesOf(name, { forTests }), basePath: import.meta.dirname }],
+    'import-x/no-restricted-paths': [
+      'error',
+      { zones: layers[name].imports === 'all' ? [firstScreenOwner] : zonesOf(name, { forTests }), basePath: import.meta.dirname },
+    ],
     ...(packageBans[name] && !forTests
       ? { '@typescript-eslint/no-restricted-imports': ['error', { patterns: packageBans[name] }] }
       : {}),

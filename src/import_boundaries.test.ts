@@ -94,6 +94,11 @@ describe('the layer rules', () => {
     ['a state holder test', 'src/pages/notice/view/notice_cubit.test.ts', "import { NoticeView } from './notice_view';", zone],
     ['a record', 'src/bean/json_reader.ts', "import { UserBean } from './user_bean';", circle],
     ['a screen', 'src/pages/notice/item_view/item_view.tsx', "import { NoticeView } from '../view/notice_view';", circle],
+    ['a screen', 'src/pages/notice/view/notice_view.tsx', "import { captureScreen } from '../first_screen/screen_snapshot';", zone],
+    ['a state holder', 'src/pages/notice/view/notice_cubit.ts', "import { webStorageBox } from '../first_screen/web_storage_box';", zone],
+    ['a utility', 'src/utils/notice_list_cache.ts', "import { webStorageBox } from '../pages/notice/first_screen/web_storage_box';", zone],
+    ['the start-up', 'src/main.ts', "import { restoreScreen } from './pages/notice/first_screen/screen_snapshot';", zone],
+    ['the start-up', 'src/main.ts', "import { applyPreloadedStyles } from './pages/notice/first_screen/preloaded_styles';", zone],
     ['a screen', 'src/pages/notice/view/notice_view.tsx', "import { useDeferredValue } from 'react';", stub],
     ['a screen', 'src/pages/notice/view/notice_view.tsx', "import { useTransition as later } from 'react';", stub],
     ['a widget', 'src/widgets/tab_bar.tsx', "import * as React from 'react';\nReact.startTransition(() => undefined);", stub],
@@ -104,6 +109,8 @@ describe('the layer rules', () => {
 
   it.each([
     ['a screen', 'src/pages/notice/view/notice_view.tsx', "import { NoticeCubit } from './notice_cubit';"],
+    ['the first screen\'s keeper', 'src/pages/notice/first_screen/first_screen_keeper.tsx', "import { captureScreen } from './screen_snapshot';"],
+    ['the first screen\'s store', 'src/pages/notice/first_screen/first_screen_store.ts', "import { webStorageBox } from './web_storage_box';"],
     ['a screen test', 'src/pages/data_analysis/data_analysis_page.test.tsx', "import { Repositories } from '../../repository/repositories';"],
     ['a state holder', 'src/pages/notice/view/notice_cubit.ts', "import { SPUtils } from '../../../utils/sp_utils';"],
     ['a state holder', 'src/pages/notice/view/notice_cubit.ts', "import type { CSSProperties } from 'react';"],

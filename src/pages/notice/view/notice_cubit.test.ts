@@ -6,7 +6,8 @@ import type { ParamMap } from '../../../utils/request_text';
 import { MALFORMED_ANSWER_MESSAGE, MalformedAnswerError } from '../../../repository/repository_support';
 import { UserBean } from '../../../bean/user_bean';
 import { memoryBox } from '../../../testing/memory_box';
-import { NoticeListCache, NoticeScreenCache, type NoticeShelf } from '../../../utils/notice_list_cache';
+import { NoticeListCache, type NoticeShelf } from '../../../utils/notice_list_cache';
+import { FirstScreenStore } from '../first_screen/first_screen_store';
 import { NoticeCubit } from './notice_cubit';
 import { usersOver } from '../../../repository/user_repository_test_support';
 import { watch } from '../../../testing/state_holder_harness';
@@ -22,7 +23,6 @@ function setUp(
   answer: NotificationResult | Error | Promise<NotificationResult>,
   stored: Record<string, string> = { evaluationId: '5', evaluationUid: '7' },
   cache = new NoticeListCache(memoryBox()),
-  screens = new NoticeScreenCache(memoryBox()),
 ) {
   const sent: ParamMap[] = [];
   const repository = {
@@ -36,7 +36,7 @@ function setUp(
     getData: async (key, options = {}) => stored[key] ?? options.value,
     readStoredUser: async () => UserBean.fromJson(JSON.parse(stored.user_data ?? '')),
   });
-  const cubit = new NoticeCubit(repository, users, cache, screens);
+  const cubit = new NoticeCubit(repository, users, cache);
   const { records: emitted } = watch(cubit);
   return { cubit, sent, emitted, cache };
 }
@@ -208,22 +208,22 @@ describe('NoticeCubit and the last visit\'s list', () => {
     ['no stored user', { evaluationId: '5', evaluationUid: '7' }, false],
     ['another evaluation', { ...signedIn, evaluationId: '6' }, false],
   ])('the screen kept from the list, opened by %s (shown: %s)', async (_, stored, shown) => {
-    const screens = new NoticeScreenCache(memoryBox());
-    const keeper = setUp(fresh, signedIn, undefined, screens).cubit;
+    const screens = new FirstScreenStore(memoryBox());
+    const keeper = setUp(fresh, signedIn).cubit;
     await keeper.open({ docType: '政策' });
-    await keeper.keepScreen({ nodes: ['上次'] });
-    const opener = setUp(released<NotificationResult>().promise, stored, undefined, screens).cubit;
+    await screens.keep(keeper, { nodes: ['上次'] });
+    const opener = setUp(released<NotificationResult>().promise, stored).cubit;
     void opener.open({ docType: '政策' });
-    expect(await opener.lastScreen()).toEqual(shown ? { nodes: ['上次'] } : undefined);
+    expect(await screens.lastOf(opener)).toEqual(shown ? { nodes: ['上次'] } : undefined);
   });
 
   it('keeps no screen of a list narrowed to a month, nor for nobody', async () => {
     for (const [stored, narrow] of [[signedIn, true], [{ evaluationId: '5', evaluationUid: '7' }, false]] as const) {
       const box = memoryBox();
-      const { cubit } = setUp(fresh, stored, undefined, new NoticeScreenCache(box));
+      const { cubit } = setUp(fresh, stored);
       await cubit.open({ docType: '政策' });
       if (narrow) await cubit.pickMonth('startDate', new Date(2024, 2, 1));
-      await cubit.keepScreen({ nodes: ['某月'] });
+      await new FirstScreenStore(box).keep(cubit, { nodes: ['某月'] });
       expect(box.values.size).toBe(0);
     }
   });

@@ -4,13 +4,7 @@ import { afterNextPaint } from '../../../platform/after_paint';
 import { recordTime } from '../../../platform/record_time';
 import type { NoticeRepository } from '../../../repository/notice_repository';
 import type { ParamMap } from '../../../utils/request_text';
-import {
-  noticeListCache,
-  noticeScreenCache,
-  type NoticeListCache,
-  type NoticeScreenCache,
-  type NoticeShelf,
-} from '../../../utils/notice_list_cache';
+import { noticeListCache, type NoticeListCache, type NoticeShelf } from '../../../utils/notice_list_cache';
 import { Repositories } from '../../../repository/repositories';
 import type { UserRepository } from '../../../repository/user_repository';
 import {
@@ -36,12 +30,6 @@ import {
 import { MALFORMED_ANSWER_MESSAGE } from '../../../repository/repository_support';
 
 export type NoticeCache = Pick<NoticeListCache, 'read' | 'write'>;
-export type NoticeScreens = Pick<NoticeScreenCache, 'read' | 'write'>;
-
-/** What a kept first screen was drawn for besides the viewport: it shows only for the same. */
-export function firstScreenDrawnFor(openType: number): string {
-  return `notice_page openType=${openType}`;
-}
 
 /** What one category's list draws. */
 export interface NoticeListView {
@@ -74,7 +62,6 @@ export class NoticeCubit extends ViewCubit<NoticeState, NoticeListView, NoticeLi
     private readonly repository: NoticeRepository,
     private readonly users: UserRepository = Repositories.user(),
     private readonly cache: NoticeCache = noticeListCache,
-    private readonly screens: NoticeScreens = noticeScreenCache,
   ) {
     super(new NoticeInitialState(), { notices: [], answered: false, months: {}, refreshing: false });
   }
@@ -200,27 +187,9 @@ export class NoticeCubit extends ViewCubit<NoticeState, NoticeListView, NoticeLi
     this.emit(new NoticeDataFailState(failure, String(recordTime())));
   }
 
-  /**
-   * Keeps what the screen drew from this list's whole category, for the same user and evaluation
-   * to see first next time; nothing is kept without a stored user.
-   */
-  async keepScreen(screen: unknown): Promise<void> {
-    const shelf = await this.shelfOf(this.request, await this.storedIds());
-    try {
-      if (shelf) await this.screens.write(shelf, screen);
-    } catch {
-      // Not kept (storage full or refused): the next opening waits for the screens, as a first one does.
-    }
-  }
-
-  /** What the screen drew from this list the last time, for the same user and evaluation. */
-  async lastScreen(): Promise<unknown> {
-    const shelf = await this.shelfOf(this.request, await this.storedIds());
-    try {
-      return shelf ? await this.screens.read(shelf) : undefined;
-    } catch {
-      return undefined;
-    }
+  /** Where the list now asked for is cached, if it is cached at all. */
+  async shelf(): Promise<NoticeShelf | undefined> {
+    return this.shelfOf(this.request, await this.storedIds());
   }
 
   async refresh(): Promise<void> {
