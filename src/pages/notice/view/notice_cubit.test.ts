@@ -16,6 +16,8 @@ import {
   NoticeDataFailState,
   NoticeDataSuccessState,
   NoticeInitDataState,
+  NoticeLoadEndedState,
+  NoticeLoadStartedState,
   NoticeSelectDateState,
 } from './notice_state';
 
@@ -47,7 +49,7 @@ describe('NoticeCubit', () => {
   it('reads the stored evaluation ids, "" for missing ones', async () => {
     const { cubit, emitted } = setUp(new NotificationResult(), { evaluationId: '5' });
     await cubit.initData();
-    expect(emitted).toEqual([new NoticeInitDataState({ evaluationId: '5', evaluationUid: '' })]);
+    expect(emitted).toEqual([new NoticeInitDataState({ params: { evaluationId: '5', evaluationUid: '' } })]);
   });
 
   it('sends the request with the stored ids, whatever the map held', async () => {
@@ -257,12 +259,12 @@ describe('what one category\'s list draws', () => {
 
   it('starts its first load by itself, refreshing until the answer, and reports its count', async () => {
     const { cubit, sent, effects, answer } = held();
-    expect(cubit.view).toEqual({ notices: [], answered: false, months: {}, refreshing: false });
+    expect(cubit.view).toEqual({ notices: [], answered: false, months: {}, refreshing: false, queued: false });
     const opened = cubit.open({ docType: '通告' });
     await vi.waitFor(() => expect(cubit.view.refreshing).toBe(true));
     await answer([march, may]);
     await opened;
-    expect(cubit.view).toEqual({ notices: [march, may], answered: true, months: {}, refreshing: false });
+    expect(cubit.view).toEqual({ notices: [march, may], answered: true, months: {}, refreshing: false, queued: false });
     expect(sent).toEqual([{ docType: '通告', type: '1', startDate: null, endDate: null, evaluationId: '5', evaluationUid: '5' }]);
     expect(effects).toEqual([{ kind: 'loaded', count: 2 }]);
   });
@@ -320,8 +322,8 @@ describe('what one category\'s list draws', () => {
     const effects: unknown[] = [];
     cubit.subscribeEffects((effect) => effects.push(effect));
     await cubit.open({ docType: '通告' });
-    expect(emitted.map((state) => state.constructor)).toEqual([NoticeInitDataState, NoticeDataFailState]);
-    expect(cubit.view).toEqual({ notices: [], answered: true, months: {}, refreshing: false });
+    expect(emitted.map((state) => state.constructor)).toEqual([NoticeInitDataState, NoticeLoadStartedState, NoticeDataFailState, NoticeLoadEndedState]);
+    expect(cubit.view).toEqual({ notices: [], answered: true, months: {}, refreshing: false, queued: false });
     expect(effects).toEqual([{ kind: 'toast', text: '无权查看' }]);
   });
 
