@@ -103,6 +103,15 @@ const walls = [
   { target: 'src/app/**', from: 'src/pages/**', message: 'Nothing in app/ imports a screen or a state holder: the arrows run down.' },
 ];
 
+// The last visit's first screen has one owner, its folder: nothing else copies a screen, applies
+// the styles for the copy or keeps anything in web storage.
+const firstScreenParts = ['screen_snapshot.ts', 'preloaded_styles.ts', 'web_storage_box.ts'].map((name) => file(`src/pages/notice/first_screen/${name}`));
+const firstScreenOwner = {
+  target: ['src/*', 'src/**/!(first_screen)/*'],
+  from: firstScreenParts,
+  message: 'The kept first screen is shown and kept by src/pages/notice/first_screen/ alone.',
+};
+
 // Tests may also use the shared test helpers; nothing else may.
 const tests = '**/{*.test.{ts,tsx},*_test_support.ts}';
 
@@ -116,6 +125,7 @@ function zonesOf(name, { forTests }) {
     { target: '**', from, message: `${layer.why} (${name} may import ${allowed.join(', ') || 'nothing'})` },
     ...(narrower[name] ?? []).map(([paths, message]) => ({ target: '**', from: paths, message })),
     ...walls,
+    firstScreenOwner,
   ];
 }
 
@@ -133,9 +143,10 @@ const packageBans = {
 function layerBlocks(name) {
   const { files } = layers[name];
   const rules = (forTests) => ({
-    'import-x/no-restricted-paths': layers[name].imports === 'all'
-      ? 'off'
-      : ['error', { zones: zonesOf(name, { forTests }), basePath: import.meta.dirname }],
+    'import-x/no-restricted-paths': [
+      'error',
+      { zones: layers[name].imports === 'all' ? [firstScreenOwner] : zonesOf(name, { forTests }), basePath: import.meta.dirname },
+    ],
     ...(packageBans[name] && !forTests
       ? { '@typescript-eslint/no-restricted-imports': ['error', { patterns: packageBans[name] }] }
       : {}),
@@ -170,6 +181,9 @@ function logicBlock(name) {
   };
 }
 
+// React's concurrent rendering, which Preact's compatibility layer only imitates.
+const concurrentOnly = '/^(useDeferredValue|useTransition|startTransition)$/';
+
 export { layers };
 
 export default tseslint.config(
@@ -203,6 +217,12 @@ export default tseslint.config(
         {
           selector: 'CallExpression[callee.property.name=/^(at|findLast|findLastIndex|toSorted|toReversed|toSpliced)$/]',
           message: 'Not available in Android System WebView 87.',
+        },
+        {
+          // Preact's compatibility layer has no concurrent rendering: these return their input or run
+          // the update at once, so code written with them promises a deferral that never happens.
+          selector: `:matches(ImportSpecifier[imported.name=${concurrentOnly}], MemberExpression[property.name=${concurrentOnly}])`,
+          message: 'A silent stub under Preact: nothing is deferred. Draw less instead (a virtual list, a smaller first frame).',
         },
       ],
       'no-restricted-properties': [

@@ -209,6 +209,10 @@ test.describe("the last visit's first screen", () => {
     // Inert: a tap on a copied card opens nothing, and the card is not offered as one.
     await copyOf(page).locator('.notice-item', { hasText: '上次的通告' }).click({ force: true });
     await expect(page.getByRole('article')).toHaveCount(0);
+    // Hidden from assistive technology, so the keyboard never lands on a copied control either.
+    await expect(copyOf(page).locator('button').first()).toBeAttached();
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => Boolean(document.activeElement?.closest('#root > [aria-hidden="true"]')))).toBe(false);
 
     const copiedTop = (await copyOf(page).locator('.notice-item').first().boundingBox())!.y;
     // Where the screen's first card stands in the frame that replaces the copy.

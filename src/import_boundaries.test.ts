@@ -44,6 +44,7 @@ describe('the layer rules', () => {
   const zone = 'import-x/no-restricted-paths';
   const packages = '@typescript-eslint/no-restricted-imports';
   const circle = 'import-x/no-cycle';
+  const stub = 'no-restricted-syntax';
   it.each([
     ['a state holder', 'src/pages/notice/view/notice_cubit.ts', "import { useNavigator } from '../../../platform/navigator';", zone],
     ['a state holder', 'src/pages/notice/view/notice_cubit.ts', "import { NoticeView } from './notice_view';", zone],
@@ -112,6 +113,14 @@ describe('the layer rules', () => {
     ['the shared download progress', 'src/pages/shared/download_progress/download_progress_view.tsx', "import { NoticeDetailsPage } from '../../notice_details/notice_details_page';", zone],
     ['a shared helper', 'src/pages/shared/notice_actions_logic.ts', "import { completionAction } from '../notice/item_view/item_logic';", zone],
     ['a dialog', 'src/pages/dialog/dialog_alert.tsx', "import { NoticeAddPage } from '../notice_add/notice_add_page';", zone],
+    ['a screen', 'src/pages/notice/view/notice_view.tsx', "import { captureScreen } from '../first_screen/screen_snapshot';", zone],
+    ['a state holder', 'src/pages/notice/view/notice_cubit.ts', "import { webStorageBox } from '../first_screen/web_storage_box';", zone],
+    ['a utility', 'src/utils/notice_list_cache.ts', "import { webStorageBox } from '../pages/notice/first_screen/web_storage_box';", zone],
+    ['the start-up', 'src/main.ts', "import { restoreScreen } from './pages/notice/first_screen/screen_snapshot';", zone],
+    ['the start-up', 'src/main.ts', "import { applyPreloadedStyles } from './pages/notice/first_screen/preloaded_styles';", zone],
+    ['a screen', 'src/pages/notice/view/notice_view.tsx', "import { useDeferredValue } from 'react';", stub],
+    ['a screen', 'src/pages/notice/view/notice_view.tsx', "import { useTransition as later } from 'react';", stub],
+    ['a widget', 'src/widgets/tab_bar.tsx', "import * as React from 'react';\nReact.startTransition(() => undefined);", stub],
   ])('report %s (%s) doing %s', async (_, file, code, rule) => {
     const problems = await problemsOf(file, code);
     expect(problems.map((problem) => problem.ruleId)).toContain(rule);
@@ -119,6 +128,8 @@ describe('the layer rules', () => {
 
   it.each([
     ['a screen', 'src/pages/notice/view/notice_view.tsx', "import { NoticeCubit } from './notice_cubit';"],
+    ['the first screen\'s keeper', 'src/pages/notice/first_screen/first_screen_keeper.tsx', "import { captureScreen } from './screen_snapshot';"],
+    ['the first screen\'s store', 'src/pages/notice/first_screen/first_screen_store.ts', "import { webStorageBox } from './web_storage_box';"],
     ['a screen test', 'src/pages/data_analysis/data_analysis_page.test.tsx', "import { Repositories } from '../../repository/repositories';"],
     ['a state holder', 'src/pages/notice/view/notice_cubit.ts', "import { SPUtils } from '../../../utils/sp_utils';"],
     ['a state holder', 'src/pages/notice/view/notice_cubit.ts', "import type { CSSProperties } from 'react';"],

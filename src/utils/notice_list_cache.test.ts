@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { NotificationBean } from '../bean/notification_bean';
 import { memoryBox } from '../testing/memory_box';
-import { NoticeListCache, NoticeScreenCache, type NoticeShelf } from './notice_list_cache';
+import { NoticeListCache, type NoticeShelf } from './notice_list_cache';
 
 const shelf = (docType: string, mobileId = 1): NoticeShelf => ({ mobileId, evaluationId: '5', evaluationUid: '7', docType });
 const list = (size: number, content = '') =>
@@ -97,41 +97,5 @@ describe('NoticeListCache', () => {
     await cache.write(shelf('政策'), list(1));
     for (const key of box.values.keys()) if (key.startsWith('noticeList:')) box.values.set(key, text);
     expect(await cache.read(shelf('政策'))).toBeUndefined();
-  });
-});
-
-describe('NoticeScreenCache', () => {
-  it('gives the kept screen back for its own shelf only, and keeps only the last one', async () => {
-    const box = memoryBox();
-    const screens = new NoticeScreenCache(box);
-    await screens.write(shelf('政策'), { nodes: ['甲'] });
-    expect(await screens.read(shelf('政策'))).toEqual({ nodes: ['甲'] });
-    for (const other of [shelf('政策', 2), shelf('通告'), { ...shelf('政策'), evaluationId: '6' }, { ...shelf('政策'), evaluationUid: '8' }]) {
-      expect(await screens.read(other)).toBeUndefined();
-    }
-    await screens.write(shelf('政策', 2), { nodes: ['乙'] });
-    expect(await screens.read(shelf('政策', 2))).toEqual({ nodes: ['乙'] });
-    expect(box.values.size).toBe(1);
-    expect(await screens.read(shelf('政策'))).toBeUndefined();
-  });
-
-  it('is removed once another user opens their list, and is not kept when larger than any screen', async () => {
-    const box = memoryBox();
-    const screens = new NoticeScreenCache(box);
-    await screens.write(shelf('政策'), { nodes: ['甲'] });
-    expect(await screens.read(shelf('通告'))).toBeUndefined();
-    expect(box.values.size).toBe(1);
-    expect(await screens.read(shelf('政策', 2))).toBeUndefined();
-    expect(box.values.size).toBe(0);
-
-    await screens.write(shelf('政策'), { nodes: ['甲'] });
-    await screens.write(shelf('政策'), { nodes: ['乙'.repeat(500_000)] });
-    expect(box.values.size).toBe(0);
-  });
-
-  it('reads an unreadable entry as none', async () => {
-    const box = memoryBox();
-    box.values.set('noticeScreen', '{not json');
-    expect(await new NoticeScreenCache(box).read(shelf('政策'))).toBeUndefined();
   });
 });

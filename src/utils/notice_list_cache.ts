@@ -1,6 +1,5 @@
 import { NotificationBean } from '../bean/notification_bean';
-import { HiveUtils, STRING_BOX, type BoxReading, type TextBox, type TextStore } from './hive_utils';
-import { webStorageBox } from './web_storage_box';
+import { HiveUtils, STRING_BOX, type BoxReading, type TextStore } from './hive_utils';
 
 /** Whose list of which category a cached list is: never shown to another user or evaluation. */
 export interface NoticeShelf {
@@ -20,7 +19,8 @@ interface IndexEntry {
   readonly at: number;
 }
 
-function shelfKey(shelf: NoticeShelf): string {
+/** The one key of a shelf: whatever else is kept for a list is kept under it. */
+export function shelfKey(shelf: NoticeShelf): string {
   return `${LIST_PREFIX}${JSON.stringify([shelf.mobileId, shelf.evaluationId, shelf.evaluationUid, shelf.docType])}`;
 }
 
@@ -112,42 +112,3 @@ export class NoticeListCache {
 }
 
 export const noticeListCache = new NoticeListCache(HiveUtils.box(STRING_BOX));
-
-// One first screen only, the last drawn, with whose list it shows: it never grows with the users.
-const SCREEN_KEY = 'noticeScreen';
-// Far above any first screen (about 40 KB): a larger copy is not what the screens draw.
-const SCREEN_MAX_CHARS = 400_000;
-
-/**
- * The last first screen drawn from a successful list, for the same shelf's next opening. It is
- * kept in local storage, not the box store: it must be read the moment the hand-over is done,
- * also in a new WebView of the app, and the box store takes longer than that to open.
- */
-export class NoticeScreenCache {
-  constructor(private readonly box: TextBox) {}
-
-  /**
-   * The kept screen when it was drawn from this very shelf's list. One drawn for another user is
-   * removed: once another user has signed in it is not kept for the one before.
-   */
-  async read(shelf: NoticeShelf): Promise<unknown> {
-    const text = await this.box.get(SCREEN_KEY);
-    if (text === undefined) return undefined;
-    try {
-      const kept = JSON.parse(text) as { shelf?: unknown; mobileId?: unknown; screen?: unknown } | null;
-      if (kept?.shelf === shelfKey(shelf)) return kept.screen;
-      if (kept?.mobileId !== shelf.mobileId) await this.box.update({}, [SCREEN_KEY]);
-      return undefined;
-    } catch {
-      return undefined;
-    }
-  }
-
-  write(shelf: NoticeShelf, screen: unknown): Promise<void> {
-    const text = JSON.stringify({ shelf: shelfKey(shelf), mobileId: shelf.mobileId, screen });
-    return text.length > SCREEN_MAX_CHARS ? this.box.update({}, [SCREEN_KEY]) : this.box.update({ [SCREEN_KEY]: text });
-  }
-}
-
-// Beside the module's other stored keys, but not cleared with them when the module closes.
-export const noticeScreenCache = new NoticeScreenCache(webStorageBox('local', 'kbrel.firstScreen.'));

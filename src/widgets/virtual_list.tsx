@@ -1,5 +1,6 @@
-import { useEffect, useLayoutEffect, useRef, useState, type Key, type ReactNode, type RefObject } from 'react';
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState, type Key, type ReactNode, type RefObject } from 'react';
+import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { flushSync } from 'react-dom';
 import './virtual_list.css';
 
 export interface VirtualListProps<T> {
@@ -104,4 +105,40 @@ function useOffsetWithin(scroll: HTMLElement | null, listRef: RefObject<HTMLElem
     return () => observer.disconnect();
   }, [scroll, listRef, horizontal]);
   return offset;
+}
+
+/** The lists whose rows the resize observer has just measured anew. */
+const remeasured = new WeakSet<object>();
+
+/**
+ * A row's height as the resize observer reports it once the row is laid out; when the row is just
+ * drawn, the last known height or the guess.
+ */
+function laidOutSize<S extends Element>(row: Element, entry: ResizeObserverEntry | undefined, rows: Virtualizer<S, Element>): number {
+  if (entry) {
+    remeasured.add(rows);
+    return measureElement(row, entry, rows);
+  }
+  const index = rows.indexFromElement(row);
+  return rows.itemSizeCache.get(rows.options.getItemKey(index)) ?? rows.options.estimateSize(index);
+}
+
+type LaidOutOptions<S extends Element> = Omit<Parameters<typeof useVirtualizer<S, Element>>[0], 'measureElement' | 'onChange'>;
+
+/**
+ * The virtualizer, with rows measured from the resize observer once laid out, and moved at once,
+ * before that frame is painted, until `measureAsDrawn`; then as they are drawn, so that a fast
+ * scroll lays out once a frame. Measured as they are drawn, the first rows would force a layout in
+ * the middle of drawing the list, and their frame would lay out twice. The only user of the
+ * virtualizer's size cache, which is not its public face.
+ */
+export function useLaidOutVirtualizer<S extends Element>(options: LaidOutOptions<S>, measureAsDrawn: boolean): Virtualizer<S, Element> {
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  return useVirtualizer<S, Element>({
+    ...options,
+    measureElement: measureAsDrawn ? measureElement : laidOutSize,
+    onChange: (rows) => {
+      if (remeasured.delete(rows)) flushSync(redraw);
+    },
+  });
 }

@@ -1,5 +1,6 @@
 import { Repositories } from '../../../repository/repositories';
 import type { RouteParams } from '../../../app/routes';
+import { firstScreenStore } from '../first_screen/first_screen_store';
 import { NoticeCubit } from '../view/notice_cubit';
 import { noticeMenuList } from './notice_menu_list';
 import { NoticePageCubit } from './notice_page_cubit';
@@ -32,7 +33,7 @@ export function startNoticePage(params: RouteParams | undefined): Promise<unknow
     .noticeInitData(params ?? {})
     .then(() => {
       void firstList.open({ docType: firstDocType });
-      return firstList.lastScreen();
+      return firstScreenStore.lastOf(firstList);
     })
     .catch(() => undefined);
 }

@@ -6,7 +6,8 @@ import type { ParamMap } from '../../../utils/request_text';
 import { MALFORMED_ANSWER_MESSAGE, MalformedAnswerError } from '../../../repository/repository_support';
 import { UserBean } from '../../../bean/user_bean';
 import { memoryBox } from '../../../testing/memory_box';
-import { NoticeListCache, NoticeScreenCache, type NoticeShelf } from '../../../utils/notice_list_cache';
+import { NoticeListCache, type NoticeShelf } from '../../../utils/notice_list_cache';
+import { FirstScreenStore } from '../first_screen/first_screen_store';
 import { NoticeCubit } from './notice_cubit';
 import { usersOver } from '../../../repository/user_repository_test_support';
 import { watch } from '../../../testing/state_holder_harness';
@@ -15,6 +16,8 @@ import {
   NoticeDataFailState,
   NoticeDataSuccessState,
   NoticeInitDataState,
+  NoticeLoadEndedState,
+  NoticeLoadStartedState,
   NoticeSelectDateState,
 } from './notice_state';
 
@@ -22,7 +25,6 @@ function setUp(
   answer: NotificationResult | Error | Promise<NotificationResult>,
   stored: Record<string, string> = { evaluationId: '5', evaluationUid: '7' },
   cache = new NoticeListCache(memoryBox()),
-  screens = new NoticeScreenCache(memoryBox()),
 ) {
   const sent: ParamMap[] = [];
   const repository = {
@@ -36,7 +38,7 @@ function setUp(
     getData: async (key, options = {}) => stored[key] ?? options.value,
     readStoredUser: async () => UserBean.fromJson(JSON.parse(stored.user_data ?? '')),
   });
-  const cubit = new NoticeCubit(repository, users, cache, screens);
+  const cubit = new NoticeCubit(repository, users, cache);
   const { records: emitted } = watch(cubit);
   return { cubit, sent, emitted, cache };
 }
@@ -47,7 +49,7 @@ describe('NoticeCubit', () => {
   it('reads the stored evaluation ids, "" for missing ones', async () => {
     const { cubit, emitted } = setUp(new NotificationResult(), { evaluationId: '5' });
     await cubit.initData();
-    expect(emitted).toEqual([new NoticeInitDataState({ evaluationId: '5', evaluationUid: '' })]);
+    expect(emitted).toEqual([new NoticeInitDataState({ params: { evaluationId: '5', evaluationUid: '' } })]);
   });
 
   it('sends the request with the stored ids, whatever the map held', async () => {
@@ -208,22 +210,22 @@ describe('NoticeCubit and the last visit\'s list', () => {
     ['no stored user', { evaluationId: '5', evaluationUid: '7' }, false],
     ['another evaluation', { ...signedIn, evaluationId: '6' }, false],
   ])('the screen kept from the list, opened by %s (shown: %s)', async (_, stored, shown) => {
-    const screens = new NoticeScreenCache(memoryBox());
-    const keeper = setUp(fresh, signedIn, undefined, screens).cubit;
+    const screens = new FirstScreenStore(memoryBox());
+    const keeper = setUp(fresh, signedIn).cubit;
     await keeper.open({ docType: '政策' });
-    await keeper.keepScreen({ nodes: ['上次'] });
-    const opener = setUp(released<NotificationResult>().promise, stored, undefined, screens).cubit;
+    await screens.keep(keeper, { nodes: ['上次'] });
+    const opener = setUp(released<NotificationResult>().promise, stored).cubit;
     void opener.open({ docType: '政策' });
-    expect(await opener.lastScreen()).toEqual(shown ? { nodes: ['上次'] } : undefined);
+    expect(await screens.lastOf(opener)).toEqual(shown ? { nodes: ['上次'] } : undefined);
   });
 
   it('keeps no screen of a list narrowed to a month, nor for nobody', async () => {
     for (const [stored, narrow] of [[signedIn, true], [{ evaluationId: '5', evaluationUid: '7' }, false]] as const) {
       const box = memoryBox();
-      const { cubit } = setUp(fresh, stored, undefined, new NoticeScreenCache(box));
+      const { cubit } = setUp(fresh, stored);
       await cubit.open({ docType: '政策' });
       if (narrow) await cubit.pickMonth('startDate', new Date(2024, 2, 1));
-      await cubit.keepScreen({ nodes: ['某月'] });
+      await new FirstScreenStore(box).keep(cubit, { nodes: ['某月'] });
       expect(box.values.size).toBe(0);
     }
   });
@@ -257,12 +259,12 @@ describe('what one category\'s list draws', () => {
 
   it('starts its first load by itself, refreshing until the answer, and reports its count', async () => {
     const { cubit, sent, effects, answer } = held();
-    expect(cubit.view).toEqual({ notices: [], answered: false, months: {}, refreshing: false });
+    expect(cubit.view).toEqual({ notices: [], answered: false, months: {}, refreshing: false, queued: false });
     const opened = cubit.open({ docType: '通告' });
     await vi.waitFor(() => expect(cubit.view.refreshing).toBe(true));
     await answer([march, may]);
     await opened;
-    expect(cubit.view).toEqual({ notices: [march, may], answered: true, months: {}, refreshing: false });
+    expect(cubit.view).toEqual({ notices: [march, may], answered: true, months: {}, refreshing: false, queued: false });
     expect(sent).toEqual([{ docType: '通告', type: '1', startDate: null, endDate: null, evaluationId: '5', evaluationUid: '5' }]);
     expect(effects).toEqual([{ kind: 'loaded', count: 2 }]);
   });
@@ -320,8 +322,8 @@ describe('what one category\'s list draws', () => {
     const effects: unknown[] = [];
     cubit.subscribeEffects((effect) => effects.push(effect));
     await cubit.open({ docType: '通告' });
-    expect(emitted.map((state) => state.constructor)).toEqual([NoticeInitDataState, NoticeDataFailState]);
-    expect(cubit.view).toEqual({ notices: [], answered: true, months: {}, refreshing: false });
+    expect(emitted.map((state) => state.constructor)).toEqual([NoticeInitDataState, NoticeLoadStartedState, NoticeDataFailState, NoticeLoadEndedState]);
+    expect(cubit.view).toEqual({ notices: [], answered: true, months: {}, refreshing: false, queued: false });
     expect(effects).toEqual([{ kind: 'toast', text: '无权查看' }]);
   });
 

@@ -1,25 +1,18 @@
 import { NotificationBean, type EvaluationPjtgFileList } from '../../../bean/notification_bean';
-import { ViewCubit, type ToastEffect } from '../../../platform/cubit';
+import { Cubit } from '../../../platform/cubit';
 import { afterNextPaint } from '../../../platform/after_paint';
 import { recordTime } from '../../../platform/record_time';
 import type { NoticeRepository } from '../../../repository/notice_repository';
 import type { ParamMap } from '../../../utils/request_text';
-import {
-  noticeListCache,
-  noticeScreenCache,
-  type NoticeListCache,
-  type NoticeScreenCache,
-  type NoticeShelf,
-} from '../../../utils/notice_list_cache';
+import { noticeListCache, type NoticeListCache, type NoticeShelf } from '../../../utils/notice_list_cache';
 import { Repositories } from '../../../repository/repositories';
 import type { UserRepository } from '../../../repository/user_repository';
+import { initialNoticeListView, noticeListEffect, noticeListView, type NoticeListEffect, type NoticeListView } from './notice_list_logic';
 import {
   initialNoticeRequest,
-  narrowToMonths,
   withEvaluationIds,
   withMonth,
   withoutMonths,
-  type ChosenMonths,
   type EvaluationIds,
   type MonthKey,
 } from './notice_request_logic';
@@ -27,56 +20,37 @@ import {
   NoticeCachedDataState,
   NoticeDataFailState,
   NoticeDataSuccessState,
+  NoticeFilesReplacedState,
   NoticeInitDataState,
   NoticeInitialState,
+  NoticeLoadEndedState,
+  NoticeLoadQueuedState,
+  NoticeLoadStartedState,
   NoticeRefreshState,
+  NoticeRemovedState,
   NoticeSelectDateState,
   type NoticeState,
 } from './notice_state';
 import { MALFORMED_ANSWER_MESSAGE } from '../../../repository/repository_support';
 
 export type NoticeCache = Pick<NoticeListCache, 'read' | 'write'>;
-export type NoticeScreens = Pick<NoticeScreenCache, 'read' | 'write'>;
-
-/** What a kept first screen was drawn for besides the viewport: it shows only for the same. */
-export function firstScreenDrawnFor(openType: number): string {
-  return `notice_page openType=${openType}`;
-}
-
-/** What one category's list draws. */
-export interface NoticeListView {
-  /** The notices of the last successful load, less those deleted since. */
-  readonly notices: readonly NotificationBean[];
-  /** Until the first answer an empty list means "not loaded yet", not "nothing there". */
-  readonly answered: boolean;
-  readonly months: ChosenMonths;
-  /** A load is open: the refresh indicator shows and a pull starts nothing. */
-  readonly refreshing: boolean;
-}
-
-/** What the list does once: a toast, or telling the tab bar how many notices a load brought. */
-export type NoticeListEffect =
-  | ToastEffect
-  | { readonly kind: 'loaded'; readonly count: number };
 
 /**
  * Loads the notices of one category tab. The first load shows the last visit's list of the same
  * user and evaluation until the answer replaces it; each successful answer is kept for the next.
  */
-export class NoticeCubit extends ViewCubit<NoticeState, NoticeListView, NoticeListEffect> {
+export class NoticeCubit extends Cubit<NoticeState, NoticeListView, NoticeListEffect> {
   private loadedBefore = false;
   /** The request of every load: the tab's category, then the stored ids and the chosen months. */
   private request: ParamMap = {};
   private loadOpen = false;
-  private reloadAfter = false;
 
   constructor(
     private readonly repository: NoticeRepository,
     private readonly users: UserRepository = Repositories.user(),
     private readonly cache: NoticeCache = noticeListCache,
-    private readonly screens: NoticeScreens = noticeScreenCache,
   ) {
-    super(new NoticeInitialState(), { notices: [], answered: false, months: {}, refreshing: false });
+    super(new NoticeInitialState(), initialNoticeListView, { reduce: noticeListView, effectOf: noticeListEffect });
   }
 
   /** The list's start: the stored ids, then the first load, as if the list had been pulled. */
@@ -106,65 +80,42 @@ export class NoticeCubit extends ViewCubit<NoticeState, NoticeListView, NoticeLi
   /** "全部时间": no month is chosen and none is sent. */
   async allTime(): Promise<void> {
     this.request = withoutMonths(this.request);
-    this.updateView({ months: {} });
     await this.selectDate({});
     await this.load();
   }
 
   /** The details screen deleted this notice: its row goes, nothing is loaded. */
   async removeNotice(notice: NotificationBean): Promise<void> {
-    this.updateView({ notices: this.view.notices.filter((shown) => shown !== notice) });
+    this.emit(new NoticeRemovedState({ notice }));
     await this.refresh();
   }
 
   /** A file was deleted in the details: the row's notice is replaced by one with these files. */
   replaceFiles(before: NotificationBean, files: readonly EvaluationPjtgFileList[]): NotificationBean {
     const after = new NotificationBean({ ...before, evaluationPjtgFileList: [...files] });
-    this.updateView({ notices: this.view.notices.map((shown) => (shown === before ? after : shown)) });
+    this.emit(new NoticeFilesReplacedState({ before, after }));
     return after;
   }
 
   /** At most one load is open; one asked for meanwhile runs once it has ended. */
   private async load(): Promise<void> {
     if (this.loadOpen) {
-      this.reloadAfter = true;
+      this.emit(new NoticeLoadQueuedState({ time: String(recordTime()) }));
       return;
     }
     this.loadOpen = true;
-    this.updateView({ refreshing: true });
+    this.emit(new NoticeLoadStartedState({ time: String(recordTime()) }));
     try {
       await this.getNoticeData(this.request);
     } finally {
       this.loadOpen = false;
-      this.updateView({ refreshing: false });
+      this.emit(new NoticeLoadEndedState({ time: String(recordTime()) }));
     }
-    if (this.reloadAfter) {
-      this.reloadAfter = false;
-      await this.load();
-    }
-  }
-
-  /** Every record moves the view on, or brings what the screen does once. */
-  protected override emit(next: NoticeState): void {
-    super.emit(next);
-    // An answer ends the refresh in the same change, so that the screen redraws once for both, not
-    // twice before the cards can be painted; a load asked for meanwhile keeps it running.
-    if (next instanceof NoticeDataSuccessState) {
-      this.updateView({ notices: next.list, answered: true, refreshing: this.reloadAfter });
-      this.send({ kind: 'loaded', count: narrowToMonths(next.list, this.view.months).length });
-    } else if (next instanceof NoticeCachedDataState) {
-      this.updateView({ notices: next.list });
-    } else if (next instanceof NoticeDataFailState) {
-      this.updateView({ answered: true, refreshing: this.reloadAfter });
-      this.send({ kind: 'toast', text: next.msg });
-    } else if (next instanceof NoticeSelectDateState) {
-      const { months } = this.view;
-      this.updateView({ months: { start: next.startDate ?? months.start, end: next.endDate ?? months.end } });
-    }
+    if (this.view.queued) await this.load();
   }
 
   async initData(): Promise<void> {
-    this.emit(new NoticeInitDataState(await this.storedIds()));
+    this.emit(new NoticeInitDataState({ params: await this.storedIds() }));
   }
 
   /** Loads the whole list of the request's category; the stored evaluation ids always go along. */
@@ -176,7 +127,7 @@ export class NoticeCubit extends ViewCubit<NoticeState, NoticeListView, NoticeLi
     this.loadedBefore = true;
     let answered = false;
     void cached?.then((list) => {
-      if (!answered && list.length > 0) this.emit(new NoticeCachedDataState(list, String(recordTime())));
+      if (!answered && list.length > 0) this.emit(new NoticeCachedDataState({ list, time: String(recordTime()) }));
     });
     let failure: string;
     try {
@@ -184,7 +135,7 @@ export class NoticeCubit extends ViewCubit<NoticeState, NoticeListView, NoticeLi
       if (result.isSuccess) {
         answered = true;
         const list = result.returnValue ?? [];
-        this.emit(new NoticeDataSuccessState(list, String(recordTime())));
+        this.emit(new NoticeDataSuccessState({ list, time: String(recordTime()) }));
         // Kept once the cards are drawn, so that writing the list does not hold up their first frame.
         if (shelf) void afterNextPaint().then(() => this.cache.write(shelf, list)).catch(() => undefined);
         return;
@@ -197,38 +148,20 @@ export class NoticeCubit extends ViewCubit<NoticeState, NoticeListView, NoticeLi
     // Offline, the last visit's list is what there is to read: it shows before the failure does.
     await cached;
     answered = true;
-    this.emit(new NoticeDataFailState(failure, String(recordTime())));
+    this.emit(new NoticeDataFailState({ msg: failure, time: String(recordTime()) }));
   }
 
-  /**
-   * Keeps what the screen drew from this list's whole category, for the same user and evaluation
-   * to see first next time; nothing is kept without a stored user.
-   */
-  async keepScreen(screen: unknown): Promise<void> {
-    const shelf = await this.shelfOf(this.request, await this.storedIds());
-    try {
-      if (shelf) await this.screens.write(shelf, screen);
-    } catch {
-      // Not kept (storage full or refused): the next opening waits for the screens, as a first one does.
-    }
-  }
-
-  /** What the screen drew from this list the last time, for the same user and evaluation. */
-  async lastScreen(): Promise<unknown> {
-    const shelf = await this.shelfOf(this.request, await this.storedIds());
-    try {
-      return shelf ? await this.screens.read(shelf) : undefined;
-    } catch {
-      return undefined;
-    }
+  /** Where the list now asked for is cached, if it is cached at all. */
+  async shelf(): Promise<NoticeShelf | undefined> {
+    return this.shelfOf(this.request, await this.storedIds());
   }
 
   async refresh(): Promise<void> {
-    this.emit(new NoticeRefreshState(String(recordTime())));
+    this.emit(new NoticeRefreshState({ time: String(recordTime()) }));
   }
 
   async selectDate({ startDate, endDate }: { startDate?: Date; endDate?: Date }): Promise<void> {
-    this.emit(new NoticeSelectDateState(String(recordTime()), startDate, endDate));
+    this.emit(new NoticeSelectDateState({ time: String(recordTime()), startDate, endDate }));
   }
 
   private async readCache(shelf: NoticeShelf | undefined): Promise<readonly NotificationBean[]> {

@@ -1,5 +1,5 @@
 import type { NotificationBean } from '../../../bean/notification_bean';
-import { StateRecord } from '../../../platform/cubit';
+import { StateRecord, stateRecord } from '../../../platform/cubit';
 import type { EvaluationIds } from './notice_request_logic';
 
 export abstract class NoticeState extends StateRecord {}
@@ -7,83 +7,44 @@ export abstract class NoticeState extends StateRecord {}
 export class NoticeInitialState extends NoticeState {}
 
 /** The stored evaluation ids, read before the first load. */
-export class NoticeInitDataState extends NoticeState {
-  constructor(readonly params: EvaluationIds) {
-    super();
-  }
+export class NoticeInitDataState extends stateRecord(NoticeState)<{ readonly params: EvaluationIds }>() {}
 
-  protected override props(): readonly unknown[] {
-    return [this.params];
-  }
-}
-
-export class NoticeDataSuccessState extends NoticeState {
-  constructor(
-    readonly list: readonly NotificationBean[],
-    /** Milliseconds since the epoch as decimal text. */
-    readonly time: string,
-  ) {
-    super();
-  }
-
-  // The time first: two loads always differ by it, so a long list is never compared element by element.
-  protected override props(): readonly unknown[] {
-    return [this.time, this.list];
-  }
-}
+// The time first: two loads always differ by it, so a long list is never compared element by element.
+export class NoticeDataSuccessState extends stateRecord(NoticeState)<{
+  readonly list: readonly NotificationBean[];
+  /** Milliseconds since the epoch as decimal text. */
+  readonly time: string;
+}>('time', 'list') {}
 
 /** The last visit's list, shown while the first load is open; the answer replaces it. */
-export class NoticeCachedDataState extends NoticeState {
-  constructor(
-    readonly list: readonly NotificationBean[],
-    readonly time: string,
-  ) {
-    super();
-  }
-
-  protected override props(): readonly unknown[] {
-    return [this.time, this.list];
-  }
-}
+export class NoticeCachedDataState extends stateRecord(NoticeState)<{ readonly list: readonly NotificationBean[]; readonly time: string }>('time', 'list') {}
 
 /**
  * A failed load. It carries a time as well: two failures with the same message in a row must both
  * reach the screen, which ends its refresh on each.
  */
-export class NoticeDataFailState extends NoticeState {
-  constructor(
-    readonly msg: string,
-    readonly time: string,
-  ) {
-    super();
-  }
-
-  protected override props(): readonly unknown[] {
-    return [this.time, this.msg];
-  }
-}
+export class NoticeDataFailState extends stateRecord(NoticeState)<{ readonly msg: string; readonly time: string }>('time', 'msg') {}
 
 /** Asks the screen to redraw after a change of its own list. */
-export class NoticeRefreshState extends NoticeState {
-  constructor(readonly time: string) {
-    super();
-  }
+export class NoticeRefreshState extends stateRecord(NoticeState)<{ readonly time: string }>() {}
 
-  protected override props(): readonly unknown[] {
-    return [this.time];
-  }
-}
+/** A month chosen as the start or the end; one with neither is "全部时间", no month at all. */
+export class NoticeSelectDateState extends stateRecord(NoticeState)<{ readonly time: string; readonly startDate?: Date; readonly endDate?: Date }>() {}
 
-export class NoticeSelectDateState extends NoticeState {
-  constructor(
-    readonly time: string,
-    readonly startDate?: Date,
-    readonly endDate?: Date,
-  ) {
-    super();
-  }
+/** A load has left; the refresh indicator shows until its answer. */
+export class NoticeLoadStartedState extends stateRecord(NoticeState)<{ readonly time: string }>() {}
 
-  protected override props(): readonly unknown[] {
-    return [this.time, this.startDate, this.endDate];
-  }
-}
+/** A load asked for while one is open: it runs once that one has ended, and the refresh goes on. */
+export class NoticeLoadQueuedState extends stateRecord(NoticeState)<{ readonly time: string }>() {}
+
+/** A load has ended, with an answer or without one. */
+export class NoticeLoadEndedState extends stateRecord(NoticeState)<{ readonly time: string }>() {}
+
+/** The details screen deleted this notice: its row goes. */
+export class NoticeRemovedState extends stateRecord(NoticeState)<{ readonly notice: NotificationBean }>() {}
+
+/** A file was deleted in the details: the row's notice is replaced by one with the files left. */
+export class NoticeFilesReplacedState extends stateRecord(NoticeState)<{
+  readonly before: NotificationBean;
+  readonly after: NotificationBean;
+}>() {}

@@ -1,17 +1,13 @@
-import { memo, useCallback, useDeferredValue, useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type RefObject } from 'react';
-import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { flushSync } from 'react-dom';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { useAppScope } from '../../../app/app_scope';
 import type { NoticeTabCubit } from '../page/tab/notice_tab_cubit';
 import type { EvaluationPjtgFileList, NotificationBean } from '../../../bean/notification_bean';
 import { useCubitEffects, useCubitView, useOwnedCubit } from '../../../platform/cubit_hooks';
-import { afterNextPaint } from '../../../platform/after_paint';
 import { preloadScreens } from '../../../widgets/lazy_screen';
 import { useNavigator } from '../../../platform/navigator';
-import { captureScreen } from '../../../platform/screen_snapshot';
 import { PullToRefresh } from '../../../widgets/pull_to_refresh';
 import { usePaintedOnce } from '../../../widgets/painted_once';
-import { useAttachedElement } from '../../../widgets/virtual_list';
+import { useAttachedElement, useLaidOutVirtualizer } from '../../../widgets/virtual_list';
 import { sh, sw, useScreenSize } from '../../../platform/screen_util';
 import { showToast } from '../../../platform/toast';
 import type { ParamMap } from '../../../utils/request_text';
@@ -19,7 +15,8 @@ import { emptyState } from '../../../widgets/custom_widget';
 import { NoticeDetailsScreen } from '../../shared/screens';
 import { ItemView } from '../item_view/item_view';
 import { MonthFilterBar } from './month_filter_bar';
-import { firstScreenDrawnFor, NoticeCubit } from './notice_cubit';
+import { NoticeCubit } from './notice_cubit';
+import { useFirstScreenKeeper } from '../first_screen/first_screen_keeper';
 import { searchNotices } from './notice_search_logic';
 import { NoticeSearchField } from './notice_search_field';
 import { narrowToMonths } from './notice_request_logic';
@@ -43,20 +40,6 @@ export interface NoticeViewProps {
 /** First guess of a card's height, that of a one-line title over a line or two of text, as most are; every card is measured once laid out. */
 const ESTIMATED_ROW_HEIGHT = 155;
 
-/** The lists whose rows the resize observer has just measured anew. */
-const remeasured = new WeakSet<object>();
-
-/**
- * A row's height as the resize observer reports it once the row is laid out; when the row is just
- * drawn, the last known height or the guess. Measured as they are drawn, the first cards would force
- * a layout in the middle of drawing the list, and their frame would lay out twice.
- */
-function laidOutHeight(row: Element, entry: ResizeObserverEntry | undefined, rows: Virtualizer<HTMLDivElement, Element>): number {
-  if (!entry) return rows.itemSizeCache.get(rows.options.getItemKey(rows.indexFromElement(row))) ?? ESTIMATED_ROW_HEIGHT;
-  remeasured.add(rows);
-  return measureElement(row, entry, rows);
-}
-
 /**
  * The notices of one category: month filter bar, pull-to-refresh list of cards. Drawn again only
  * when its own properties change, not with every dot of the tab bar.
@@ -69,7 +52,8 @@ export const NoticeView = memo(function NoticeView({ params, index, mobileId, op
   const { notices, answered, months, refreshing } = useCubitView(cubit);
   const scrollRef = useRef<HTMLDivElement>(null);
   const panelRef = useRef<HTMLDivElement>(null);
-  const screenKept = useRef(false);
+  // The list the module opens with keeps the screen it drew from its first answer.
+  const keepFirstScreen = useFirstScreenKeeper(panelRef, scrollRef, cubit, openType, started !== undefined);
 
   useCubitEffects(cubit, (effect) => {
     if (effect.kind === 'toast') {
@@ -78,23 +62,8 @@ export const NoticeView = memo(function NoticeView({ params, index, mobileId, op
     }
     void tabCounts.noticeTabRefresh(effect.count, index);
     preloadScreens(); // the notices are in: now the screens a tap opens may load
-    // The list the module opens with keeps the screen it drew from its first answer.
-    if (started && !screenKept.current) {
-      screenKept.current = true;
-      void afterNextPaint().then(keepFirstScreen);
-    }
+    keepFirstScreen();
   });
-
-  const keepFirstScreen = () => {
-    const panel = panelRef.current;
-    const root = panel?.closest('#root');
-    if (!panel || !root || scrollRef.current?.scrollTop !== 0 || panel.querySelector('input')) return;
-    // Only the screen as it opens: this list in front, at its top, with nothing over it.
-    const front = document.elementFromPoint(window.innerWidth / 2, window.innerHeight / 2);
-    if (!front || !panel.contains(front)) return;
-    // The dots follow this visit's answers, not the last one's.
-    void cubit.keepScreen(captureScreen(root, { drawnFor: firstScreenDrawnFor(openType), leaveOut: '.notice-tab-dot' }));
-  };
 
   useEffect(() => {
     if (!started) void cubit.open(params);
@@ -109,7 +78,7 @@ export const NoticeView = memo(function NoticeView({ params, index, mobileId, op
 
   const search = useNoticeSearch(scrollRef);
   const inMonths = useMemo(() => narrowToMonths(notices, months), [notices, months]);
-  const shown = useMemo(() => searchNotices(inMonths, search.shownQuery), [inMonths, search.shownQuery]);
+  const shown = useMemo(() => searchNotices(inMonths, search.query), [inMonths, search.query]);
 
   const openNotice = async (opened: NotificationBean) => {
     let current = opened;
@@ -137,7 +106,7 @@ export const NoticeView = memo(function NoticeView({ params, index, mobileId, op
           emptyState()
         ) : (
           <>
-            {search.shownQuery !== '' && shown.length === 0 && <div className="notice-search-no-match">{emptyState('无匹配通告')}</div>}
+            {search.query !== '' && shown.length === 0 && <div className="notice-search-no-match">{emptyState('无匹配通告')}</div>}
             {/* Kept while nothing matches: its measured card heights let a cleared search land where it was. */}
             <NoticeRows notices={shown} scrollRef={scrollRef} mobileId={mobileId} openType={openType} onOpen={openNotice} />
           </>
@@ -176,18 +145,15 @@ function useNoticeSearch(scrollRef: RefObject<HTMLDivElement>) {
     setOpen(false);
   }, [change]);
   const toggle = useCallback(() => (open ? clear() : setOpen(true)), [open, clear]);
-  // The field answers every key at once; the long list follows when the browser has time.
-  const shownQuery = useDeferredValue(query);
-
   // After the rows of the new query are drawn, so the restored offset has the whole list to land in.
   useLayoutEffect(() => {
     const top = pendingScroll.current;
-    if (top === null || !scrollRef.current || shownQuery !== query) return;
+    if (top === null || !scrollRef.current) return;
     pendingScroll.current = null;
     scrollRef.current.scrollTop = top;
-  }, [query, shownQuery, scrollRef]);
+  }, [query, scrollRef]);
 
-  return { open, query, shownQuery, change, clear, toggle };
+  return { open, query, change, clear, toggle };
 }
 
 // Rows are keyed by the notice record itself: stable when a row before them is removed, and
@@ -229,8 +195,7 @@ function NoticeRows({ notices, scrollRef, mobileId, openType, onOpen }: NoticeRo
   // once laid out; later frames draw a few beyond the viewport, ready for a scroll, and measure a
   // row as it is drawn, so that a fast scroll lays out once a frame.
   const cardsPainted = usePaintedOnce(notices.length > 0);
-  const [, redraw] = useReducer((count: number) => count + 1, 0);
-  const virtualizer = useVirtualizer({
+  const virtualizer = useLaidOutVirtualizer({
     count: notices.length,
     getScrollElement: () => scrollRef.current,
     // Until the scroll element is looked up, the window stands in for it, so that cards already
@@ -245,12 +210,7 @@ function NoticeRows({ notices, scrollRef, mobileId, openType, onOpen }: NoticeRo
     overscan: cardsPainted ? 4 : 0,
     // Let the renderer batch the redraws of a fast scroll instead of forcing one per scroll event.
     useFlushSync: false,
-    measureElement: cardsPainted ? measureElement : laidOutHeight,
-    // Rows measured once laid out move at once, before that frame is painted.
-    onChange: (rows) => {
-      if (remeasured.delete(rows)) flushSync(redraw);
-    },
-  });
+  }, cardsPainted);
   return (
     <div className="notice-rows" role="list" style={{ height: virtualizer.getTotalSize() }}>
       {virtualizer.getVirtualItems().map((row) => {

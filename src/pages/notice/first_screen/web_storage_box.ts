@@ -1,4 +1,4 @@
-import type { TextBox } from './hive_utils';
+import type { TextBox } from '../../../utils/hive_utils';
 
 /**
  * Texts kept in one of the page's web storages under a prefix: local storage lasts as long as the

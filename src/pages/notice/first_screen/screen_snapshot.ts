@@ -132,7 +132,7 @@ function build(nodes: unknown, document: Document): DocumentFragment | undefined
 }
 
 /**
- * Draws a stored copy into the empty `root`, unseen by assistive technology and untouchable, when
+ * Draws a stored copy into the empty `root`, unseen by assistive technology, unfocusable and untouchable, when
  * it was drawn under the same conditions. Whatever draws into `root` next replaces it.
  */
 export function restoreScreen(root: Element, stored: unknown, drawnFor: string): boolean {
@@ -142,8 +142,11 @@ export function restoreScreen(root: Element, stored: unknown, drawnFor: string):
 
   const fragment = build(nodes, root.ownerDocument);
   if (!fragment) return false;
+  // Hidden from assistive technology, so none of its controls may take the focus either.
+  for (const control of Array.from(fragment.querySelectorAll('button'))) control.tabIndex = -1;
   const copy = root.ownerDocument.createElement('div');
   copy.setAttribute('aria-hidden', 'true');
+  copy.setAttribute('inert', '');
   copy.style.display = 'contents';
   copy.style.pointerEvents = 'none';
   copy.appendChild(fragment);

@@ -40,6 +40,17 @@ describe('a copy of the drawn screen', () => {
     expect(copy.querySelector('path')!.namespaceURI).toBe(SVG);
   });
 
+  it('offers none of its controls to the keyboard', () => {
+    const source = drawn('<div role="tablist"><button type="button" role="tab">政策通告</button><div class="card"><button type="button">删除</button></div></div>');
+    const root = emptyRoot();
+    expect(restoreScreen(root, captureScreen(source, { drawnFor: 'a' }), 'a')).toBe(true);
+
+    const copy = root.firstElementChild as HTMLElement;
+    expect(copy.hasAttribute('inert')).toBe(true);
+    const controls = Array.from(copy.querySelectorAll('button'));
+    expect(controls.map((control) => control.tabIndex)).toEqual([-1, -1]);
+  });
+
   it('leaves out scripts, handlers, links, images, forms and fields, and styles that fetch', () => {
     const source = drawn(
       '<div onclick="window.__ran = 1" class="keep" style="background: url(http://x/y.png)">' +

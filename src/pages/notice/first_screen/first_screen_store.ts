@@ -1,0 +1,75 @@
+import type { TextBox } from '../../../utils/hive_utils';
+import { shelfKey, type NoticeShelf } from '../../../utils/notice_list_cache';
+import { webStorageBox } from './web_storage_box';
+
+// One first screen only, the last drawn, with whose list it shows: it never grows with the users.
+const SCREEN_KEY = 'noticeScreen';
+// Far above any first screen (about 40 KB): a larger copy is not what the screens draw.
+const SCREEN_MAX_CHARS = 400_000;
+
+/** A list that knows whose list of which category it is, if it may be kept at all. */
+export interface ShelvedList {
+  shelf(): Promise<NoticeShelf | undefined>;
+}
+
+/** What a kept first screen was drawn for besides the viewport: it shows only for the same. */
+export function firstScreenDrawnFor(openType: number): string {
+  return `notice_page openType=${openType}`;
+}
+
+/**
+ * The last first screen drawn from a successful list, for the same shelf's next opening. It is
+ * kept in local storage, not the box store: it must be read the moment the hand-over is done,
+ * also in a new WebView of the app, and the box store takes longer than that to open.
+ */
+export class FirstScreenStore {
+  constructor(private readonly box: TextBox) {}
+
+  /**
+   * The kept screen when it was drawn from this very shelf's list. One drawn for another user is
+   * removed: once another user has signed in it is not kept for the one before.
+   */
+  async read(shelf: NoticeShelf): Promise<unknown> {
+    const text = await this.box.get(SCREEN_KEY);
+    if (text === undefined) return undefined;
+    try {
+      const kept = JSON.parse(text) as { shelf?: unknown; mobileId?: unknown; screen?: unknown } | null;
+      if (kept?.shelf === shelfKey(shelf)) return kept.screen;
+      if (kept?.mobileId !== shelf.mobileId) await this.box.update({}, [SCREEN_KEY]);
+      return undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  write(shelf: NoticeShelf, screen: unknown): Promise<void> {
+    const text = JSON.stringify({ shelf: shelfKey(shelf), mobileId: shelf.mobileId, screen });
+    return text.length > SCREEN_MAX_CHARS ? this.box.update({}, [SCREEN_KEY]) : this.box.update({ [SCREEN_KEY]: text });
+  }
+
+  /**
+   * Keeps what the screen drew from the list's whole category, for the same user and evaluation
+   * to see first next time; nothing is kept without a stored user.
+   */
+  async keep(list: ShelvedList, screen: unknown): Promise<void> {
+    try {
+      const shelf = await list.shelf();
+      if (shelf) await this.write(shelf, screen);
+    } catch {
+      // Not kept (storage full or refused): the next opening waits for the screens, as a first one does.
+    }
+  }
+
+  /** What the screen drew from this list the last time, for the same user and evaluation. */
+  async lastOf(list: ShelvedList): Promise<unknown> {
+    try {
+      const shelf = await list.shelf();
+      return shelf ? await this.read(shelf) : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+}
+
+// Beside the module's other stored keys, but not cleared with them when the module closes.
+export const firstScreenStore = new FirstScreenStore(webStorageBox('local', 'kbrel.firstScreen.'));
