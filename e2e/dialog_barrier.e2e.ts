@@ -155,12 +155,16 @@ test.describe('a dialog holds the screen', () => {
       body: '<svg xmlns="http://www.w3.org/2000/svg" width="400" height="300"><rect width="400" height="300" fill="#3a7bd5"/></svg>',
       contentType: 'image/svg+xml',
     });
-    await tapOver(page, card(page, title));
-    // The details screen is held in the middle of its slide, so that every tap below lands during it.
-    const entering = page.locator('.nav-page-pushed');
-    await entering.evaluate((layer) => {
-      for (const animation of layer.getAnimations()) animation.pause();
+    // The details screen is held in its slide from the moment it starts, so that every tap below lands during it.
+    await page.evaluate(() => {
+      document.addEventListener('animationstart', (event) => {
+        if (event.target instanceof Element && event.target.matches('.nav-page-pushed')) {
+          for (const animation of event.target.getAnimations()) animation.pause();
+        }
+      });
     });
+    await tapOver(page, card(page, title));
+    const entering = page.locator('.nav-page-pushed');
     await expect.poll(() => entering.evaluate((layer) => getComputedStyle(layer).transform)).not.toBe('none');
     await tapOver(page, page.getByRole('button', { name: '删除通告' }));
     await expect(page.getByText('确定删除该通告吗?')).toBeVisible();
