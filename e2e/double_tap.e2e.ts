@@ -341,16 +341,27 @@ async function pointOver(targets: Locator, beneath: Locator): Promise<{ x: numbe
 
 /**
  * Two finger taps on the same point, `gap` ms apart: the shape of a quick double tap (Chromium
- * counts taps up to about 300 ms apart as one, and gives the second click `detail` 2). `between`
- * waits for what the first tap starts to have uncovered the point.
+ * counts taps up to about 300 ms apart as one, and gives the second click `detail` 2). The touches
+ * carry the times a finger would give them, however late a busy machine sends them; `between`
+ * waits for what the first tap starts to have uncovered the point, as a busy phone handles the
+ * second tap only after the work of the first.
  */
 async function doubleTapAt(page: Page, point: { x: number; y: number }, gap: number, between?: () => Promise<void>): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = async (at: number) => {
+    const touchPoints = [{ x: point.x, y: point.y }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints, timestamp: at / 1000 });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: (at + TOUCH_MS) / 1000 });
+  };
   const first = Date.now();
-  await page.touchscreen.tap(point.x, point.y);
+  await touch(first);
   await between?.();
-  await page.waitForTimeout(Math.max(0, gap - (Date.now() - first)));
-  await page.touchscreen.tap(point.x, point.y);
+  await touch(first + gap);
+  await cdp.detach();
 }
+
+/** How long a finger rests on the glass in a quick tap. */
+const TOUCH_MS = 40;
 
 interface GhostTap {
   readonly control: string;
