@@ -346,7 +346,7 @@ async function pointOver(targets: Locator, beneath: Locator): Promise<{ x: numbe
  * waits for what the first tap starts to have uncovered the point, as a busy phone handles the
  * second tap only after the work of the first.
  */
-async function doubleTapAt(page: Page, point: { x: number; y: number }, gap: number, between?: () => Promise<void>): Promise<void> {
+async function doubleTapAt(page: Page, point: { x: number; y: number }, gap: number, between: () => Promise<void>): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const touch = async (at: number) => {
     const touchPoints = [{ x: point.x, y: point.y }];
@@ -355,7 +355,9 @@ async function doubleTapAt(page: Page, point: { x: number; y: number }, gap: num
   };
   const first = Date.now();
   await touch(first);
-  await between?.();
+  await between();
+  // Never ahead of the clock: a touch from the future is no finger's.
+  await page.waitForTimeout(Math.max(0, first + gap - Date.now()));
   await touch(first + gap);
   await cdp.detach();
 }
@@ -371,7 +373,7 @@ interface GhostTap {
   readonly target: (page: Page) => Locator;
   /** What the dialog covers there, and would take the second tap once the dialog is gone. */
   readonly beneath: (page: Page) => Locator;
-  /** The first tap has uncovered the point. */
+  /** The first tap has uncovered the point (by default: the dialog has gone). */
   readonly uncovered?: (page: Page) => Promise<void>;
   /** The first tap's work is done (on the control with `text`), and what the dialog uncovered did nothing. */
   readonly nothingBeneath: (page: Page, server: ScriptedServer, text: string) => Promise<void>;
@@ -461,7 +463,7 @@ test.describe('the second tap of a double tap on a dialog reaches nothing it unc
         const server = await open(page);
         await expect(target(page).first()).toBeVisible();
         const point = await pointOver(target(page), beneath(page));
-        await doubleTapAt(page, point, gap, uncovered && (() => uncovered(page)));
+        await doubleTapAt(page, point, gap, () => (uncovered ? uncovered(page) : expect(dialog(page)).toHaveCount(0)));
         await nothingBeneath(page, server, point.text.trim());
         expect(errors).toEqual([]);
       });
