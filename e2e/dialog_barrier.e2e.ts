@@ -1,8 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { collectPageErrors, envelope, Paths, type ScriptedServer } from './support/host';
+import { collectPageErrors, envelope, Paths, SCRIPTED_BASE_URL, type ScriptedServer } from './support/host';
 import { openCompletionStatus, openTaskList, persons, taskNotice, USER_ID } from './completion_support';
 import { form, openFormFromNotices, person, personList, recipients } from './notice_add_support';
-import { openNotices, tabView, touchDrag } from './notice_fixtures';
+import { notice, openNotices, PUBLISHER_ID, tabView, touchDrag } from './notice_fixtures';
 
 /** A finger tap at the centre of where `target` lies, whatever covers it. */
 async function tapOver(page: Page, target: Locator): Promise<void> {
@@ -146,6 +146,39 @@ test.describe('a dialog holds the screen', () => {
       expect(errors).toEqual([]);
     });
   }
+
+  test('a tap beside a dialog opened while the screen beneath still slides in closes the dialog alone', async ({ page }) => {
+    const errors = collectPageErrors(page);
+    const title = '滑入中的通告';
+    const server = await openNotices(page, envelope.ok([notice({ title, createBy: String(PUBLISHER_ID), topImgUrl: `${SCRIPTED_BASE_URL}files/top.svg` })]));
+    server.on('files/top.svg', {
+      body: '<svg xmlns="http://www.w3.org/2000/svg" width="400" height="300"><rect width="400" height="300" fill="#3a7bd5"/></svg>',
+      contentType: 'image/svg+xml',
+    });
+    // The details screen is held in its slide from the moment it starts, so that every tap below lands during it.
+    await page.evaluate(() => {
+      document.addEventListener('animationstart', (event) => {
+        if (event.target instanceof Element && event.target.matches('.nav-page-pushed')) {
+          for (const animation of event.target.getAnimations()) animation.pause();
+        }
+      });
+    });
+    await tapOver(page, card(page, title));
+    const entering = page.locator('.nav-page-pushed');
+    await expect.poll(() => entering.evaluate((layer) => getComputedStyle(layer).transform)).not.toBe('none');
+    await tapOver(page, page.getByRole('button', { name: '删除通告' }));
+    await expect(page.getByText('确定删除该通告吗?')).toBeVisible();
+    // Far from the tap that opened it: a tap of its own, over the top image, which opens a viewer.
+    await tapOver(page, page.getByRole('button', { name: '查看顶部图片', includeHidden: true }));
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await page.waitForTimeout(400);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await entering.evaluate((layer) => {
+      for (const animation of layer.getAnimations()) animation.finish();
+    });
+    await expect(page.locator('.notice-details').getByRole('heading', { name: title })).toBeVisible();
+    expect(errors).toEqual([]);
+  });
 
   test('a sideways drag on the month picker leaves the category beneath in place', async ({ page }) => {
     await openNotices(page, envelope.ok([]));

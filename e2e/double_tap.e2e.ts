@@ -305,66 +305,138 @@ test.describe('a double tap acts once', () => {
   }
 });
 
-/** Two finger taps on the same point, `gap` ms apart: the shape of a quick double tap. */
-async function doubleTapAt(page: Page, target: Locator, gap: number): Promise<void> {
-  // Where the target rests, once it has stopped moving and would take the tap.
-  await target.click({ trial: true });
-  const box = (await target.boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.touchscreen.tap(x, y);
-  await page.waitForTimeout(gap);
-  await page.touchscreen.tap(x, y);
+type Box = { x: number; y: number; width: number; height: number };
+
+/** Where an element lies, drawn or not (the screen under a dialog is hidden, yet keeps its place). */
+const boxOf = (element: Locator): Promise<Box> =>
+  element.evaluate((node) => {
+    const { x, y, width, height } = node.getBoundingClientRect();
+    return { x, y, width, height };
+  });
+
+function overlap(a: Box, b: Box): Box | null {
+  const x = Math.max(a.x, b.x);
+  const y = Math.max(a.y, b.y);
+  const width = Math.min(a.x + a.width, b.x + b.width) - x;
+  const height = Math.min(a.y + a.height, b.y + b.height) - y;
+  return width > 4 && height > 4 ? { x, y, width, height } : null;
 }
+
+/**
+ * The middle of where one of `targets` lies over one of `beneath`, and that target's text: a tap
+ * there hits the target now and what it covers once the target has gone.
+ */
+async function pointOver(targets: Locator, beneath: Locator): Promise<{ x: number; y: number; text: string }> {
+  // Where the targets rest, once they have stopped moving and would take the tap.
+  await targets.first().click({ trial: true });
+  for (const target of await targets.all()) {
+    const targetBox = await boxOf(target);
+    for (const covered of await beneath.all()) {
+      const both = overlap(targetBox, await boxOf(covered));
+      if (both) return { x: both.x + both.width / 2, y: both.y + both.height / 2, text: (await target.textContent()) ?? '' };
+    }
+  }
+  throw new Error('the fixture leaves nothing beneath the tapped control');
+}
+
+/**
+ * Two finger taps on the same point, `gap` ms apart: the shape of a quick double tap (Chromium
+ * counts taps up to about 300 ms apart as one, and gives the second click `detail` 2). The touches
+ * carry the times a finger would give them, however late a busy machine sends them; `between`
+ * waits for what the first tap starts to have uncovered the point, as a busy phone handles the
+ * second tap only after the work of the first.
+ */
+async function doubleTapAt(page: Page, point: { x: number; y: number }, gap: number, between: () => Promise<void>): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = async (at: number) => {
+    const touchPoints = [{ x: point.x, y: point.y }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints, timestamp: at / 1000 });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: (at + TOUCH_MS) / 1000 });
+  };
+  const first = Date.now();
+  await touch(first);
+  await between();
+  // Never ahead of the clock: a touch from the future is no finger's.
+  await page.waitForTimeout(Math.max(0, first + gap - Date.now()));
+  await touch(first + gap);
+  await cdp.detach();
+}
+
+/** How long a finger rests on the glass in a quick tap. */
+const TOUCH_MS = 40;
 
 interface GhostTap {
   readonly control: string;
   readonly gaps: readonly number[];
   readonly open: (page: Page) => Promise<ScriptedServer>;
+  /** The dialog's control the two taps land on (one of them). */
   readonly target: (page: Page) => Locator;
-  /** The first tap's work is done, and what the dialog uncovered did nothing. */
-  readonly nothingBeneath: (page: Page, server: ScriptedServer) => Promise<void>;
+  /** What the dialog covers there, and would take the second tap once the dialog is gone. */
+  readonly beneath: (page: Page) => Locator;
+  /** The first tap has uncovered the point (by default: the dialog has gone). */
+  readonly uncovered?: (page: Page) => Promise<void>;
+  /** The first tap's work is done (on the control with `text`), and what the dialog uncovered did nothing. */
+  readonly nothingBeneath: (page: Page, server: ScriptedServer, text: string) => Promise<void>;
 }
+
+/** Enough files that rows lie under the dialog, the last one deleted so that the rows above stay in place. */
+const manyFiles = Array.from({ length: 14 }, (_, index) => ({
+  id: 41 + index,
+  name: `资料${index + 1}.pdf`,
+  url: `${SCRIPTED_BASE_URL}files/${index + 1}.pdf`,
+}));
+const downloaded = (server: ScriptedServer) => manyFiles.flatMap((file) => server.to(`files/${file.id - 40}.pdf`));
 
 const ghostTaps: GhostTap[] = [
   {
-    control: '"删除" of "删除文件"',
+    control: '"删除" of "删除文件" over a file row',
     gaps: [80, 200, 300],
     open: async (page) => {
-      const server = await openOwnDetails(page);
-      server.on('files/b.docx', { body: 'docx', contentType: 'application/octet-stream' });
-      await details(page).getByRole('button', { name: '删除', exact: true }).first().click();
+      const server = await openNotices(
+        page,
+        envelope.ok([notice({ title: TITLE, createBy: String(PUBLISHER_ID), evaluationPjtgFileList: manyFiles })]),
+      );
+      server.on(Paths.deleteFile, envelope.ok('删除成功'));
+      for (const file of manyFiles) server.on(`files/${file.id - 40}.pdf`, { body: 'pdf', contentType: 'application/octet-stream' });
+      await page.getByRole('article').filter({ hasText: TITLE }).click();
+      await details(page).getByRole('button', { name: '删除', exact: true }).last().click();
       return server;
     },
     target: (page) => dialog(page).getByRole('button', { name: '删除', exact: true }),
+    beneath: (page) => details(page).getByRole('button', { name: '下载', includeHidden: true }),
     nothingBeneath: async (page, server) => {
-      await expect(details(page).locator('.notice-details-file-name')).toHaveText([files[1]!.name]);
+      await expect(details(page).locator('.notice-details-file-name')).toHaveCount(manyFiles.length - 1);
       await settle(page);
-      expect(server.to('files/a.pdf')).toEqual([]);
-      expect(server.to('files/b.docx')).toEqual([]);
+      expect(server.to(Paths.deleteFile)).toHaveLength(1);
+      expect(downloaded(server)).toEqual([]);
       await expect(page.getByText('下载完成：下载成功')).toHaveCount(0);
       await expect(dialog(page)).toHaveCount(0);
     },
   },
   {
-    control: '"删除" of "确定删除该通告吗?"',
+    control: '"删除" of "确定删除该通告吗?" over the next notice\'s card',
     gaps: [150],
     open: async (page) => {
-      const server = await openOwnDetails(page, [notice({ title: '下一条通告' })]);
+      const others = Array.from({ length: 6 }, (_, index) => notice({ title: `下一条通告${index + 1}` }));
+      const server = await openOwnDetails(page, others);
       await details(page).getByRole('button', { name: '删除通告' }).click();
       return server;
     },
     target: (page) => dialog(page).getByRole('button', { name: '删除', exact: true }),
+    beneath: (page) => page.getByRole('article', { includeHidden: true }).filter({ hasText: '下一条通告' }),
+    uncovered: async (page) => {
+      await expect(details(page)).toHaveCount(0);
+    },
     nothingBeneath: async (page, server) => {
       await expect(page.getByText('删除成功')).toBeVisible();
-      await expect(details(page)).toHaveCount(0);
       await settle(page);
       await expect(details(page)).toHaveCount(0);
       expect(server.to(Paths.deleteNotice)).toHaveLength(1);
+      expect(server.to(Paths.completion)).toEqual([]);
     },
   },
   {
-    control: 'a row of the mark selection',
+    control: 'a row of the mark selection over 请输入内容',
     gaps: [80, 200, 300],
     open: async (page) => {
       const server = await openFormFromNotices(page, { openType: '2' });
@@ -372,9 +444,10 @@ const ghostTaps: GhostTap[] = [
       await form(page).mark.press('Enter');
       return server;
     },
-    target: (page) => dialog(page).getByRole('button', { name: '建议', exact: true }),
-    nothingBeneath: async (page) => {
-      await expect(form(page).mark).toHaveAttribute('aria-label', '建议');
+    target: (page) => dialog(page).getByRole('button'),
+    beneath: (page) => page.getByPlaceholder('请输入内容', { exact: true }),
+    nothingBeneath: async (page, _server, mark) => {
+      await expect(form(page).mark).toHaveAttribute('aria-label', mark);
       await settle(page);
       for (const field of [form(page).title, form(page).header, form(page).footer, form(page).content]) await expect(field).not.toBeFocused();
       await expect(dialog(page)).toHaveCount(0);
@@ -383,14 +456,15 @@ const ghostTaps: GhostTap[] = [
 ];
 
 test.describe('the second tap of a double tap on a dialog reaches nothing it uncovers', () => {
-  for (const { control, gaps, open, target, nothingBeneath } of ghostTaps) {
+  for (const { control, gaps, open, target, beneath, uncovered, nothingBeneath } of ghostTaps) {
     for (const gap of gaps) {
       test(`on ${control}, ${gap} ms apart`, async ({ page }) => {
         const errors = collectPageErrors(page);
         const server = await open(page);
-        await expect(target(page)).toBeVisible();
-        await doubleTapAt(page, target(page), gap);
-        await nothingBeneath(page, server);
+        await expect(target(page).first()).toBeVisible();
+        const point = await pointOver(target(page), beneath(page));
+        await doubleTapAt(page, point, gap, () => (uncovered ? uncovered(page) : expect(dialog(page)).toHaveCount(0)));
+        await nothingBeneath(page, server, point.text.trim());
         expect(errors).toEqual([]);
       });
     }

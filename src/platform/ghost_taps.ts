@@ -30,10 +30,11 @@ function onInput(event: Event): void {
   }
   const { clientX: x, clientY: y, detail } = event as MouseEvent;
   const point = { x, y };
-  const now = performance.now();
-  const isHeld = held !== null && now < held.at + DOUBLE_TAP_MS && Math.hypot(point.x - held.x, point.y - held.y) < DOUBLE_TAP_SLOP;
+  // When the finger touched, not when a main thread busy with the route change gets to the event.
+  const at = event.timeStamp;
+  const isHeld = held !== null && at < held.at + DOUBLE_TAP_MS && Math.hypot(point.x - held.x, point.y - held.y) < DOUBLE_TAP_SLOP;
   if (event.type === 'pointerdown') {
-    lastTap = { ...point, at: now };
+    lastTap = { ...point, at };
     // A third tap holds on as long as the taps keep coming.
     if (isHeld) held = lastTap;
     return;

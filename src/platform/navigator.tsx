@@ -297,6 +297,8 @@ export function NavigatorProvider({ root, onLeave }: { root: ReactNode; onLeave?
     if (stack[stack.length - 1]?.id !== id || closingIds.current.has(id)) return;
     closingIds.current.add(id);
     pendingResult.current = { id, result };
+    // Held now, while the tap that closes is still the last one: the history step may come late.
+    holdTapsOfLastGesture();
     history.back();
   }, []);
   const isClosing = useCallback((id: number) => closingIds.current.has(id), []);
