@@ -69,12 +69,12 @@ export interface ViewRules<S, V, E> {
  */
 export abstract class Cubit<S extends StateRecord, V extends object = Record<string, never>, E = never> {
   private current: S;
-  protected currentView: V;
+  private currentView: V;
   // Records emitted while nobody listened: a state holder started ahead of its screen keeps them
   // for the screen.
   private unheard: S[] = [];
   private readonly listeners = new Set<Listener<S>>();
-  protected readonly viewListeners = new Set<() => void>();
+  private readonly viewListeners = new Set<() => void>();
   private readonly effectListeners = new Set<Listener<E>>();
   private waitingEffects: E[] = [];
   private closed = false;
@@ -114,7 +114,7 @@ export abstract class Cubit<S extends StateRecord, V extends object = Record<str
     if (effect !== undefined) this.send(effect);
   }
 
-  protected send(effect: E): void {
+  private send(effect: E): void {
     if (this.closed) return;
     if (this.effectListeners.size === 0) {
       this.waitingEffects.push(effect);
@@ -165,17 +165,3 @@ export abstract class Cubit<S extends StateRecord, V extends object = Record<str
   }
 }
 
-/** TRANSITIONAL: the state holders not yet moved to `ViewRules` still change their view by hand. */
-export abstract class ViewCubit<S extends StateRecord, V extends object, E = never> extends Cubit<S, V, E> {
-  protected updateView(change: Partial<V>): void {
-    const keys = Object.keys(change) as (keyof V)[];
-    if (keys.every((key) => Object.is(change[key], this.currentView[key]))) return;
-    this.replaceView({ ...this.currentView, ...change });
-  }
-
-  protected replaceView(next: V): void {
-    if (next === this.currentView) return;
-    this.currentView = next;
-    for (const listener of [...this.viewListeners]) listener();
-  }
-}

@@ -2,7 +2,7 @@
 import { useLayoutEffect, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { act, render } from '../testing/render';
-import { StateRecord, ViewCubit } from './cubit';
+import { Cubit, StateRecord } from './cubit';
 import { useCubit, useCubitEffects, useCubitView, useOwnedCubit } from './cubit_hooks';
 
 class Step extends StateRecord {
@@ -14,19 +14,19 @@ class Step extends StateRecord {
   }
 }
 
-class StepCubit extends ViewCubit<Step, { label: string }, string> {
+// A step named "label:x" shows x as the view's label; one named "!x" brings the effect x.
+const stepRules = {
+  reduce: (view: { label: string }, step: Step) => (step.name.startsWith('label:') ? { label: step.name.slice(6) } : view),
+  effectOf: (step: Step) => (step.name.startsWith('!') ? step.name.slice(1) : undefined),
+};
+
+class StepCubit extends Cubit<Step, { label: string }, string> {
   wasClosed = false;
   constructor() {
-    super(new Step('initial'), { label: 'none' });
+    super(new Step('initial'), { label: 'none' }, stepRules);
   }
   push(name: string) {
     this.emit(new Step(name));
-  }
-  label(label: string) {
-    this.updateView({ label });
-  }
-  tell(effect: string) {
-    this.send(effect);
   }
   override close() {
     this.wasClosed = true;
@@ -87,21 +87,21 @@ describe('a screen over its state holder', () => {
     expect(seen.records).toEqual(['a', 'b']);
   });
 
-  it('draws the view model and takes every effect, also those sent before it drew and equal ones', async () => {
+  it('draws the view and takes every effect, also those sent before it drew and those of equal records', async () => {
     const cubit = new StepCubit();
-    cubit.tell('early');
+    cubit.push('!early');
     const seen = fresh();
     const { container, unmount } = await render(
-      <Screen cubit={cubit} seen={seen} onMount={() => cubit.tell('mounting')} />,
+      <Screen cubit={cubit} seen={seen} onMount={() => cubit.push('!mounting')} />,
     );
     await act(async () => {
-      cubit.label('shown');
-      cubit.tell('toast');
-      cubit.tell('toast');
+      cubit.push('label:shown');
+      cubit.push('!toast');
+      cubit.push('!toast');
     });
-    expect(container.textContent).toBe('initial/shown');
+    expect(container.textContent).toBe('!toast/shown');
     expect(seen.effects).toEqual(['early', 'mounting', 'toast', 'toast']);
-    expect(seen.records).toEqual([]);
+    expect(seen.records).toEqual(['!early', '!mounting', 'label:shown', '!toast']);
     await unmount();
   });
 
