@@ -347,13 +347,32 @@ test.describe('category tabs', () => {
     await expect(list).toBeFocused();
     expect(await list.evaluate((area) => getComputedStyle(area).outlineStyle)).toBe('solid');
     const scrolled = () => list.evaluate((area) => area.scrollTop);
+    // A key's scroll glides: the next key is pressed once the list has come to rest at the end of it,
+    // as a reader would, and not while a busy machine still draws the glide.
+    const atRest = () =>
+      list.evaluate(
+        (area) =>
+          new Promise<number>((resolve) => {
+            let last = area.scrollTop;
+            let still = 0;
+            const look = () => {
+              still = area.scrollTop === last ? still + 1 : 0;
+              last = area.scrollTop;
+              if (still >= 5) resolve(last);
+              else requestAnimationFrame(look);
+            };
+            requestAnimationFrame(look);
+          }),
+      );
     for (const key of ['PageDown', 'End']) {
       const before = await scrolled();
       await page.keyboard.press(key);
       await expect.poll(scrolled).toBeGreaterThan(before);
+      await atRest();
     }
     await expect(view.getByText('长列表的通告0')).not.toBeInViewport();
     await page.keyboard.press('Home');
+    await expect.poll(atRest).toBeLessThan(30);
     await expect(view.getByText('长列表的通告0')).toBeInViewport();
   });
 
