@@ -1,20 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { EvaluationPjtgSpecifyUserList, NotificationBean } from '../../../bean/notification_bean';
+import { NotificationBean } from '../../../bean/notification_bean';
 import { replyAction } from '../../shared/notice_actions_logic';
 import { completionAction, hasBody, publisherFloor } from './item_logic';
-
-const USER = 252477;
-
-function task(fields: { createBy?: string; recipients?: (number | undefined)[] | null; id?: number | null } = {}) {
-  const recipients = fields.recipients === undefined ? [1, 2] : fields.recipients;
-  return new NotificationBean({
-    id: fields.id === null ? undefined : (fields.id ?? 31),
-    evaluationId: 5,
-    createBy: fields.createBy ?? '100',
-    evaluationPjtgSpecifyUserList:
-      recipients === null ? undefined : recipients.map((uid) => new EvaluationPjtgSpecifyUserList({ evaluationUid: uid })),
-  });
-}
+import { task, USER } from '../../shared/notice_task_test_support';
 
 describe('"完成情况" on a card', () => {
   it.each<[string, NotificationBean, number | undefined, number, boolean]>([
