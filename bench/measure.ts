@@ -33,7 +33,7 @@ interface PhoneOptions {
 
 /**
  * A fresh context (empty cache) with the phone profile, the CPU slowdown, the host channel
- * answering `hostBaseUrl` and `user`, and a paint probe that stamps when `selector` first shows.
+ * answering `hostBaseUrl` and `user`, and a paint probe that stamps when `selector` is first painted.
  */
 export async function openPhonePage(browser: Browser, options: PhoneOptions): Promise<PhonePage> {
   const context = await browser.newContext(PHONE);
@@ -57,10 +57,18 @@ async function phonePageIn(context: BrowserContext, options: PhoneOptions): Prom
         },
       });
       Object.assign(window, { HostMethodChannel: channel });
-      // The first frame after the element appears is when it is painted.
+      // When the element is painted, as the browser's element timing reports it: the frame's
+      // animation callbacks run before its style and layout, which can take long on a first frame.
       const stamp = () => {
-        if (!document.querySelector(selector)) return false;
-        requestAnimationFrame(() => Object.assign(window, { __firstPaint: performance.now() }));
+        const element = document.querySelector(selector);
+        if (!element) return false;
+        for (const part of [element, ...Array.from(element.querySelectorAll('*'))]) part.setAttribute('elementtiming', 'probe');
+        new PerformanceObserver((entries, observer) => {
+          const painted = entries.getEntries() as (PerformanceEntry & { renderTime: number })[];
+          if (painted.length === 0) return;
+          observer.disconnect();
+          Object.assign(window, { __firstPaint: Math.min(...painted.map((entry) => entry.renderTime || entry.startTime)) });
+        }).observe({ type: 'element', buffered: true });
         return true;
       };
       new MutationObserver((_mutations, observer) => {
