@@ -45,6 +45,15 @@ async function phonePageIn(context: BrowserContext, options: PhoneOptions): Prom
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const paint = { at: undefined as number | undefined, seen: () => {} };
+  paints.set(page, paint);
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) paint.at = undefined;
+  });
+  await page.exposeFunction('__benchPainted', (payload: string) => {
+    paint.at = Number(payload);
+    paint.seen();
+  });
   // tsx compiles with esbuild's keepNames, whose __name helper functions sent to the page call.
   await page.addInitScript({ content: 'globalThis.__name = (fn) => fn;' });
   await page.addInitScript(
@@ -57,22 +66,33 @@ async function phonePageIn(context: BrowserContext, options: PhoneOptions): Prom
         },
       });
       Object.assign(window, { HostMethodChannel: channel });
-      // When the element is painted, as the browser's element timing reports it: the frame's
-      // animation callbacks run before its style and layout, which can take long on a first frame.
-      const stamp = () => {
-        const element = document.querySelector(selector);
-        if (!element) return false;
-        for (const part of [element, ...Array.from(element.querySelectorAll('*'))]) part.setAttribute('elementtiming', 'probe');
-        new PerformanceObserver((entries, observer) => {
-          const painted = entries.getEntries() as (PerformanceEntry & { renderTime: number })[];
-          if (painted.length === 0) return;
-          observer.disconnect();
-          Object.assign(window, { __firstPaint: Math.min(...painted.map((entry) => entry.renderTime || entry.startTime)) });
-        }).observe({ type: 'element', buffered: true });
-        return true;
+      // When the element is first painted. Each stamp below is that time or later, so the earliest
+      // one counts: the element timing of its parts; the first contentful paint, when the element
+      // was there before it; and the end of the frame's drawing, from a task queued by the frame's
+      // animation callbacks (which run before its style and layout: on a new page's first frame
+      // those can take a hundred milliseconds more). The first two are sometimes not reported, and
+      // the last can wait behind other tasks. The time is handed out through a binding, as polling
+      // from the test would run its own scripts on the page's main thread meanwhile.
+      const probe = { insertedAt: Infinity, stamps: [] as number[] };
+      const drawn = new MessageChannel();
+      const stamp = (time: number) => {
+        // Paint and element entries come a little after the paint, often behind the frame's end.
+        if (probe.stamps.push(time) === 1) setTimeout(() => (window as unknown as Record<string, (text: string) => void>).__benchPainted!(String(Math.min(...probe.stamps))), 300);
       };
+      drawn.port1.onmessage = () => stamp(performance.now());
+      new PerformanceObserver((entries) => {
+        for (const entry of entries.getEntries()) {
+          if (entry.entryType === 'element') stamp((entry as PerformanceEntry & { renderTime: number }).renderTime || entry.startTime);
+          else if (entry.name === 'first-contentful-paint' && entry.startTime >= probe.insertedAt) stamp(entry.startTime);
+        }
+      }).observe({ entryTypes: ['element', 'paint'] });
       new MutationObserver((_mutations, observer) => {
-        if (stamp()) observer.disconnect();
+        const element = document.querySelector(selector);
+        if (!element) return;
+        observer.disconnect();
+        probe.insertedAt = performance.now();
+        for (const part of [element, ...Array.from(element.querySelectorAll('*'))]) part.setAttribute('elementtiming', 'probe');
+        requestAnimationFrame(() => drawn.port2.postMessage(undefined));
       }).observe(document, { childList: true, subtree: true });
     },
     { baseUrl: options.hostBaseUrl, user: options.user, selector: options.probeSelector },
@@ -80,12 +100,22 @@ async function phonePageIn(context: BrowserContext, options: PhoneOptions): Prom
   return { page, cdp };
 }
 
+// The probe's time of each page's current document, once it is known.
+const paints = new WeakMap<Page, { at: number | undefined; seen: () => void }>();
+
 /** Milliseconds from navigation start to the painted probe element. */
 export async function firstPaint(page: Page, timeoutMs = 60_000): Promise<number> {
-  await page.waitForFunction(() => (window as { __firstPaint?: number }).__firstPaint !== undefined, undefined, {
-    timeout: timeoutMs,
-  });
-  return page.evaluate(() => (window as unknown as { __firstPaint: number }).__firstPaint);
+  const paint = paints.get(page)!;
+  if (paint.at === undefined) {
+    await new Promise<void>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`nothing painted in ${timeoutMs} ms`)), timeoutMs);
+      paint.seen = () => {
+        clearTimeout(timer);
+        resolve();
+      };
+    });
+  }
+  return paint.at!;
 }
 
 export interface ScrollFrames {

@@ -53,7 +53,7 @@ async function main(): Promise<void> {
   const dataDir = await mkdtemp(join(tmpdir(), 'notice-timeline-'));
   let serverOrigin = '';
   const proxy = await startThrottleProxy(() => serverOrigin);
-  const server = await buildServer({ dataDir, moduleDir: resolve('dist'), corsOrigins: [proxy.origin] });
+  const server = await buildServer({ dataDir, moduleDir: resolve(process.env.BENCH_DIST ?? 'dist'), corsOrigins: [proxy.origin] });
   seedBulk(server.db, { evaluationId: 9100, docType: '政策', notices: 100, persons: 0 });
   serverOrigin = await server.listen({ host: '127.0.0.1', port: 0 });
   const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-background-networking', '--no-first-run'] });
@@ -84,6 +84,7 @@ async function main(): Promise<void> {
           const name = entry.name.split('/').pop()!.split('?')[0]!;
           stamps.push([entry.startTime, `fetch ${name} starts`], [entry.responseEnd, `fetch ${name} ends`]);
         }
+        for (const mark of performance.getEntriesByType('mark')) stamps.push([mark.startTime, `mark ${mark.name}`]);
         const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
         stamps.push([navigation.responseEnd, 'html in']);
         return stamps.sort((a, b) => a[0] - b[0]).map(([time, what]) => `${time.toFixed(0).padStart(6)}  ${what}`);
