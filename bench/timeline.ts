@@ -74,7 +74,7 @@ async function main(): Promise<void> {
         }
       }
       await page.addInitScript({ content: STAMPS });
-      if (process.env.TRACE) await browser.startTracing(page, { path: `${process.env.TRACE}-${run + 1}.json`, categories: ['devtools.timeline', 'v8.execute', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'loading'] });
+      if (process.env.TRACE) await browser.startTracing(page, { path: `${process.env.TRACE}-${run + 1}.json`, categories: ['devtools.timeline', 'v8.execute', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'loading', ...(process.env.TRACE_JS ? ['disabled-by-default-v8.cpu_profiler'] : [])] });
       await page.goto(url);
       const painted = await firstPaint(page);
       await page.waitForFunction(() => (window as { __stamps?: [number, string][] }).__stamps?.some(([, what]) => what === 'screens painted a card'));
