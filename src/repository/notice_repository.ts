@@ -1,4 +1,5 @@
-import { EvaluationPjtgFileList, NotificationResult } from '../bean/notification_bean';
+import type { JSONParser } from '@streamparser/json';
+import { EvaluationPjtgFileList, NotificationBean, NotificationResult } from '../bean/notification_bean';
 import { PersonCompleteBean } from '../bean/person_complete_bean';
 import { ResultPersonBean } from '../bean/person_result_bean';
 import { ResultBean } from '../bean/result_bean';
@@ -8,8 +9,15 @@ import { DioManager } from '../service/dio_manager';
 import type { ParamMap } from '../utils/request_text';
 import { readAnswer } from './repository_support';
 
+/** The notices of a list answer read so far, handed on as more arrive. */
+export type ArrivingNotices = (notices: readonly NotificationBean[]) => void;
+
 export interface NoticeRepository {
-  noticeListData(params: ParamMap): Promise<NotificationResult>;
+  /**
+   * The whole answer decides, as always; `onArriving` is told the notices read so far while it
+   * arrives (they may still end in a failure: a body cut short or malformed later on).
+   */
+  noticeListData(params: ParamMap, onArriving?: ArrivingNotices): Promise<NotificationResult>;
   getPersonData(params: ParamMap): Promise<ResultPersonBean>;
   noticeAddData(params: ParamMap): Promise<ResultBean<string>>;
   deleteDetailsFile(params: ParamMap): Promise<ResultBean<string>>;
@@ -43,6 +51,67 @@ function readListAnswer<T>(
   return new ResultBean<T[]>({ status: envelope.status, msg: envelope.msg, returnValue: list, code: envelope.code });
 }
 
+// A screenful and more: reading further piece by piece would only slow the whole down.
+const ARRIVING_NOTICES = 15;
+const ENOUGH = new Error('a screenful of notices has arrived');
+
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/**
+ * Reads the first notices of "returnValue" from a list answer's text as it arrives, handing all
+ * read so far on after each piece that brought some, until it has a screenful. It stops at the
+ * first piece it cannot read: the whole answer then says what went wrong. The parser is loaded
+ * beside the request, not before it. A piece is read a task after it came, and none once the
+ * body is whole: an answer that came in one go is read whole, once.
+ */
+class NoticeStreamReader {
+  private readonly notices: NotificationBean[] = [];
+  private broken = false;
+  private done = false;
+  private read: Promise<JSONParser>;
+
+  constructor(private readonly onArriving: ArrivingNotices) {
+    this.read = import('@streamparser/json').then((module) => {
+      const parser = new module.JSONParser({ paths: ['$.returnValue.*'], keepStack: false });
+      parser.onValue = ({ value }) => {
+        this.notices.push(NotificationBean.fromJson(value));
+        if (this.notices.length >= ARRIVING_NOTICES) throw ENOUGH;
+      };
+      return parser;
+    });
+  }
+
+  readonly take = (piece: string): void => {
+    if (this.done) return;
+    this.read = this.read.then(async (parser) => {
+      await nextTask();
+      if (this.done) return parser;
+      const before = this.notices.length;
+      try {
+        parser.write(piece);
+      } catch (error) {
+        this.done = true;
+        this.broken = error !== ENOUGH;
+      }
+      if (this.notices.length > before && !this.broken) this.onArriving([...this.notices]);
+      return parser;
+    });
+  };
+
+  /** The body is whole: no piece more is read, nothing more handed on. */
+  stop(): void {
+    this.done = true;
+  }
+
+  /** The whole answer, its first notices the very records handed on, so their cards are not drawn anew. */
+  withArrived(answer: NotificationResult): NotificationResult {
+    const read = answer.returnValue;
+    if (this.broken || this.notices.length === 0 || read === undefined || read.length < this.notices.length) return answer;
+    const returnValue = [...this.notices, ...read.slice(this.notices.length)];
+    return new NotificationResult({ status: answer.status, msg: answer.msg, code: answer.code, returnValue });
+  }
+}
+
 export class NoticeRepositoryImpl implements NoticeRepository {
   constructor(private readonly dio: DioManager) {}
 
@@ -51,15 +120,18 @@ export class NoticeRepositoryImpl implements NoticeRepository {
     return readAnswer(result, url, (body) => ResultBean.fromJsonOfText(body), failure<string>);
   }
 
-  async noticeListData(params: ParamMap): Promise<NotificationResult> {
+  async noticeListData(params: ParamMap, onArriving?: ArrivingNotices): Promise<NotificationResult> {
     const url = Constant.notificationListUrl;
-    const result = await this.dio.post(params, url);
-    return readAnswer(
+    const stream = onArriving && new NoticeStreamReader(onArriving);
+    const result = await this.dio.post(params, url, { onBodyText: stream?.take });
+    stream?.stop();
+    const answer = readAnswer(
       result,
       url,
       (body) => NotificationResult.fromJson(body),
       (code, msg) => new NotificationResult({ code, msg }),
     );
+    return stream ? stream.withArrived(answer) : answer;
   }
 
   async getPersonData(params: ParamMap): Promise<ResultPersonBean> {
