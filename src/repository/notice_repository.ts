@@ -60,43 +60,50 @@ const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
 /**
  * Reads the first notices of "returnValue" from a list answer's text as it arrives, handing all
  * read so far on after each piece that brought some, until it has a screenful. It stops at the
- * first piece it cannot read: the whole answer then says what went wrong. The parser is loaded
- * beside the request, not before it. A piece is read a task after it came, and none once the
- * body is whole: an answer that came in one go is read whole, once.
+ * first piece it cannot read: the whole answer then says what went wrong. A piece is read a task
+ * after it came, and none once the body is whole: an answer that came in one go is read once,
+ * whole, and the parser, a chunk of its own, is loaded only for an answer still arriving.
  */
 class NoticeStreamReader {
   private readonly notices: NotificationBean[] = [];
   private broken = false;
   private done = false;
-  private read: Promise<JSONParser>;
+  private parser?: Promise<JSONParser>;
+  private read = Promise.resolve();
 
-  constructor(private readonly onArriving: ArrivingNotices) {
-    this.read = import('@streamparser/json').then((module) => {
-      const parser = new module.JSONParser({ paths: ['$.returnValue.*'], keepStack: false });
-      parser.onValue = ({ value }) => {
-        this.notices.push(NotificationBean.fromJson(value));
-        if (this.notices.length >= ARRIVING_NOTICES) throw ENOUGH;
-      };
-      return parser;
-    });
-  }
+  constructor(private readonly onArriving: ArrivingNotices) {}
 
   readonly take = (piece: string): void => {
     if (this.done) return;
-    this.read = this.read.then(async (parser) => {
-      await nextTask();
-      if (this.done) return parser;
-      const before = this.notices.length;
-      try {
-        parser.write(piece);
-      } catch (error) {
-        this.done = true;
-        this.broken = error !== ENOUGH;
-      }
-      if (this.notices.length > before && !this.broken) this.onArriving([...this.notices]);
-      return parser;
-    });
+    this.read = this.read
+      .then(async () => {
+        await nextTask();
+        if (!this.done) this.readPiece(await (this.parser ??= this.loadParser()), piece);
+      })
+      .catch(() => void (this.done = this.broken = true));
   };
+
+  private async loadParser(): Promise<JSONParser> {
+    const { JSONParser } = await import('@streamparser/json');
+    const parser = new JSONParser({ paths: ['$.returnValue.*'], keepStack: false });
+    parser.onValue = ({ value }) => {
+      this.notices.push(NotificationBean.fromJson(value));
+      if (this.notices.length >= ARRIVING_NOTICES) throw ENOUGH;
+    };
+    return parser;
+  }
+
+  private readPiece(parser: JSONParser, piece: string): void {
+    if (this.done) return;
+    const before = this.notices.length;
+    try {
+      parser.write(piece);
+    } catch (error) {
+      this.done = true;
+      this.broken = error !== ENOUGH;
+    }
+    if (this.notices.length > before && !this.broken) this.onArriving([...this.notices]);
+  }
 
   /** The body is whole: no piece more is read, nothing more handed on. */
   stop(): void {
