@@ -1,6 +1,6 @@
 import { createServer, request as httpRequest, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
-import { gzipSync } from 'node:zlib';
+import { createGzip, gzipSync } from 'node:zlib';
 
 /** A slow mobile link: round trip, and one shared bandwidth per direction. */
 export interface LinkProfile {
@@ -85,19 +85,27 @@ export async function startThrottleProxy(targetOf: (path: string) => string, pro
       upstream.on('error', reject);
       upstream.end(requestBody);
     });
-    let body = await readAll(answer);
     const headers = { ...answer.headers };
     // Compressed on the way, as any web server or CDN in front of the files would.
     const accepts = String(request.headers['accept-encoding'] ?? '').includes('gzip');
-    if (accepts && !headers['content-encoding'] && COMPRESSIBLE.test(String(headers['content-type'] ?? ''))) {
-      body = gzipSync(body);
-      headers['content-encoding'] = 'gzip';
+    const compressed = accepts && !headers['content-encoding'] && COMPRESSIBLE.test(String(headers['content-type'] ?? ''));
+    if (compressed) headers['content-encoding'] = 'gzip';
+    const send = (chunk: Buffer) => response.write(chunk);
+    // An answer the origin streams (no length given) goes on as it comes, as such a server passes it on.
+    if (headers['content-length'] === undefined) {
+      await sleep(profile.rttMs / 2);
+      response.writeHead(answer.statusCode ?? 502, headers);
+      for await (const data of compressed ? answer.pipe(createGzip()) : answer) await sendThrottled(data as Buffer, down, send);
+      response.end();
+      return;
     }
+    let body = await readAll(answer);
+    if (compressed) body = gzipSync(body);
     delete headers['transfer-encoding'];
     headers['content-length'] = String(body.length);
     await sleep(profile.rttMs / 2);
     response.writeHead(answer.statusCode ?? 502, headers);
-    await sendThrottled(body, down, (chunk) => response.write(chunk));
+    await sendThrottled(body, down, send);
     response.end();
   };
   server.on('connection', (socket) => freshSockets.add(socket));

@@ -16,6 +16,8 @@ export interface HttpRequest<T extends ResponseType = ResponseType> {
   readonly responseType: T;
   readonly onSendProgress?: Progress;
   readonly onReceiveProgress?: Progress;
+  /** Each piece of a 2xx answer's text as it arrives; the answer still carries the whole body. */
+  readonly onBodyText?: (piece: string) => void;
 }
 
 export interface HttpAnswer<B = unknown> {
@@ -51,6 +53,22 @@ function isAbort(error: unknown): boolean {
   return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'AbortError';
 }
 
+/** The body's text, handed on piece by piece as it arrives; a body cut short rejects. */
+async function readPieces(body: ReadableStream<Uint8Array>, onPiece: (piece: string) => void): Promise<string> {
+  const reader = body.getReader();
+  const decoder = new TextDecoder();
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    const piece = done ? decoder.decode() : decoder.decode(value, { stream: true });
+    if (piece !== '') {
+      text += piece;
+      onPiece(piece);
+    }
+    if (done) return text;
+  }
+}
+
 /** The time-out covers the whole exchange, reading the body included. */
 async function viaFetch(request: HttpRequest, timeoutMs: number): Promise<HttpAnswer> {
   const controller = new AbortController();
@@ -69,7 +87,12 @@ async function viaFetch(request: HttpRequest, timeoutMs: number): Promise<HttpAn
       body: request.body,
       signal: controller.signal,
     });
-    const body = request.responseType === 'blob' ? await response.blob() : await response.text();
+    const body =
+      request.responseType === 'blob'
+        ? await response.blob()
+        : request.onBodyText && response.ok && response.body
+          ? await readPieces(response.body, request.onBodyText)
+          : await response.text();
     return { status: response.status, contentType: response.headers.get('content-type') ?? '', body };
   } catch (error) {
     throw new HttpFailure(timedOut ? 'timeout' : isAbort(error) ? 'cancelled' : 'network');

@@ -1,4 +1,5 @@
-import { EvaluationPjtgFileList, NotificationResult } from '../bean/notification_bean';
+import type { JSONParser } from '@streamparser/json';
+import { EvaluationPjtgFileList, NotificationBean, NotificationResult } from '../bean/notification_bean';
 import { PersonCompleteBean } from '../bean/person_complete_bean';
 import { ResultPersonBean } from '../bean/person_result_bean';
 import { ResultBean } from '../bean/result_bean';
@@ -8,8 +9,15 @@ import { DioManager } from '../service/dio_manager';
 import type { ParamMap } from '../utils/request_text';
 import { readAnswer } from './repository_support';
 
+/** The notices of a list answer read so far, handed on as more arrive. */
+export type ArrivingNotices = (notices: readonly NotificationBean[]) => void;
+
 export interface NoticeRepository {
-  noticeListData(params: ParamMap): Promise<NotificationResult>;
+  /**
+   * The whole answer decides, as always; `onArriving` is told the notices read so far while it
+   * arrives (they may still end in a failure: a body cut short or malformed later on).
+   */
+  noticeListData(params: ParamMap, onArriving?: ArrivingNotices): Promise<NotificationResult>;
   getPersonData(params: ParamMap): Promise<ResultPersonBean>;
   noticeAddData(params: ParamMap): Promise<ResultBean<string>>;
   deleteDetailsFile(params: ParamMap): Promise<ResultBean<string>>;
@@ -43,6 +51,74 @@ function readListAnswer<T>(
   return new ResultBean<T[]>({ status: envelope.status, msg: envelope.msg, returnValue: list, code: envelope.code });
 }
 
+// A screenful and more: reading further piece by piece would only slow the whole down.
+const ARRIVING_NOTICES = 15;
+const ENOUGH = new Error('a screenful of notices has arrived');
+
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/**
+ * Reads the first notices of "returnValue" from a list answer's text as it arrives, handing all
+ * read so far on after each piece that brought some, until it has a screenful. It stops at the
+ * first piece it cannot read: the whole answer then says what went wrong. A piece is read a task
+ * after it came, and none once the body is whole: an answer that came in one go is read once,
+ * whole, and the parser, a chunk of its own, is loaded only for an answer still arriving.
+ */
+class NoticeStreamReader {
+  private readonly notices: NotificationBean[] = [];
+  private broken = false;
+  private done = false;
+  private parser?: Promise<JSONParser>;
+  private read = Promise.resolve();
+
+  constructor(private readonly onArriving: ArrivingNotices) {}
+
+  readonly take = (piece: string): void => {
+    if (this.done) return;
+    this.read = this.read
+      .then(async () => {
+        await nextTask();
+        if (!this.done) this.readPiece(await (this.parser ??= this.loadParser()), piece);
+      })
+      .catch(() => void (this.done = this.broken = true));
+  };
+
+  private async loadParser(): Promise<JSONParser> {
+    const { JSONParser } = await import('@streamparser/json');
+    const parser = new JSONParser({ paths: ['$.returnValue.*'], keepStack: false });
+    parser.onValue = ({ value }) => {
+      this.notices.push(NotificationBean.fromJson(value));
+      if (this.notices.length >= ARRIVING_NOTICES) throw ENOUGH;
+    };
+    return parser;
+  }
+
+  private readPiece(parser: JSONParser, piece: string): void {
+    if (this.done) return;
+    const before = this.notices.length;
+    try {
+      parser.write(piece);
+    } catch (error) {
+      this.done = true;
+      this.broken = error !== ENOUGH;
+    }
+    if (this.notices.length > before && !this.broken) this.onArriving([...this.notices]);
+  }
+
+  /** The body is whole: no piece more is read, nothing more handed on. */
+  stop(): void {
+    this.done = true;
+  }
+
+  /** The whole answer, its first notices the very records handed on, so their cards are not drawn anew. */
+  withArrived(answer: NotificationResult): NotificationResult {
+    const read = answer.returnValue;
+    if (this.broken || this.notices.length === 0 || read === undefined || read.length < this.notices.length) return answer;
+    const returnValue = [...this.notices, ...read.slice(this.notices.length)];
+    return new NotificationResult({ status: answer.status, msg: answer.msg, code: answer.code, returnValue });
+  }
+}
+
 export class NoticeRepositoryImpl implements NoticeRepository {
   constructor(private readonly dio: DioManager) {}
 
@@ -51,15 +127,18 @@ export class NoticeRepositoryImpl implements NoticeRepository {
     return readAnswer(result, url, (body) => ResultBean.fromJsonOfText(body), failure<string>);
   }
 
-  async noticeListData(params: ParamMap): Promise<NotificationResult> {
+  async noticeListData(params: ParamMap, onArriving?: ArrivingNotices): Promise<NotificationResult> {
     const url = Constant.notificationListUrl;
-    const result = await this.dio.post(params, url);
-    return readAnswer(
+    const stream = onArriving && new NoticeStreamReader(onArriving);
+    const result = await this.dio.post(params, url, { onBodyText: stream?.take });
+    stream?.stop();
+    const answer = readAnswer(
       result,
       url,
       (body) => NotificationResult.fromJson(body),
       (code, msg) => new NotificationResult({ code, msg }),
     );
+    return stream ? stream.withArrived(answer) : answer;
   }
 
   async getPersonData(params: ParamMap): Promise<ResultPersonBean> {

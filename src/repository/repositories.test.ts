@@ -7,10 +7,17 @@ import { DataAnalysisRepositoryImpl } from './data_analysis_repository';
 import { NoticeRepositoryImpl } from './notice_repository';
 import { OtherRepositoryImpl } from './other_repostiory';
 import { MalformedAnswerError } from './repository_support';
+import type { NotificationBean } from '../bean/notification_bean';
 
-let answer: { status?: number; body: unknown } = { body: {} };
+let answer: { status?: number; body: unknown; rest?: Promise<string> } = { body: {} };
 
 const server = await startRecordingServer((_request, response) => {
+  if (answer.rest) {
+    response.writeHead(200, { 'content-type': 'application/json;charset=UTF-8' });
+    response.write(answer.body);
+    void answer.rest.then((rest) => response.end(rest));
+    return;
+  }
   if (answer.status && answer.status !== 200) {
     response.writeHead(answer.status);
     return response.end();
@@ -141,5 +148,62 @@ describe('the two list operations', () => {
   ])('fails with an error for %s when the code is 200', async (_name, body) => {
     answer = { body };
     await expect(notices.personCompleteYStatusData({})).rejects.toThrow();
+  });
+});
+
+describe('the notice list read as it arrives', () => {
+  const list = (count: number) => Array.from({ length: count }, (_, i) => ({ id: i + 1, title: `通告${i + 1}` }));
+
+  /**
+   * Answers with `returnValue` in two pieces, cut inside the notice titled `within`: the second
+   * goes once the first notices have been handed on. Resolves with what was handed on.
+   */
+  function readInTwo(returnValue: unknown[], within: string) {
+    const text = JSON.stringify(ok(returnValue));
+    const at = text.indexOf(within) + 2;
+    let sendRest!: () => void;
+    answer = { body: text.slice(0, at), rest: new Promise((resolve) => (sendRest = () => resolve(text.slice(at)))) };
+    const handedOn: (readonly NotificationBean[])[] = [];
+    const result = notices.noticeListData({ docType: '政策' }, (arrived) => {
+      handedOn.push(arrived);
+      sendRest();
+    });
+    return { result, handedOn, ids: () => handedOn.map((arrived) => arrived.map((notice) => notice.id)) };
+  }
+
+  it('hands on the notices read so far, and answers with the very records handed on', async () => {
+    const { result, handedOn, ids } = readInTwo(list(3), '通告3');
+    const answered = await result;
+    expect(ids()).toEqual([[1, 2]]);
+    expect(answered.returnValue?.map((notice) => notice.id)).toEqual([1, 2, 3]);
+    expect(answered.returnValue!.slice(0, 2)).toEqual(handedOn[0]);
+    expect(answered.returnValue![1]).toBe(handedOn[0]![1]);
+  });
+
+  it('hands on a screenful only; the rest comes with the whole answer, the first records kept', async () => {
+    const { result, handedOn, ids } = readInTwo(list(45), '通告40');
+    const answered = await result;
+    expect(ids()).toEqual([list(15).map((notice) => notice.id)]);
+    expect(answered.returnValue).toHaveLength(45);
+    expect(answered.returnValue!.slice(0, 15)).toEqual(handedOn[0]);
+    expect(answered.returnValue![0]).toBe(handedOn[0]![0]);
+  });
+
+  it('hands nothing on once the answer is whole', async () => {
+    answer = { body: ok(list(45)) };
+    let answered = false;
+    const late: number[] = [];
+    const result = await notices.noticeListData({ docType: '政策' }, (arrived) => answered && late.push(arrived.length));
+    answered = true;
+    await import('@streamparser/json');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(late).toEqual([]);
+    expect(result.returnValue).toHaveLength(45);
+  });
+
+  it('stops handing on at a notice it cannot read, and the whole answer fails as always', async () => {
+    const { result, ids } = readInTwo([...list(1), { id: 'two', title: '坏的' }, ...list(3).slice(2)], '坏的');
+    await expect(result).rejects.toThrow();
+    expect(ids()).toEqual([[1]]);
   });
 });

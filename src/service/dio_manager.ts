@@ -101,13 +101,17 @@ export class DioManager {
     });
   }
 
-  /** POST with the map as JSON body; note the order: body first, address second. */
-  post(params: unknown, url: string, options: { contentType?: string } = {}): Promise<DioResult> {
+  /**
+   * POST with the map as JSON body; note the order: body first, address second. `onBodyText`
+   * is handed a successful answer's text piece by piece as it arrives.
+   */
+  post(params: unknown, url: string, options: { contentType?: string; onBodyText?: (piece: string) => void } = {}): Promise<DioResult> {
     return this.send(() => ({
       method: 'POST',
       url,
       headers: { 'Content-Type': options.contentType ?? 'application/json' },
       body: JSON.stringify(params ?? null),
+      onBodyText: options.onBodyText,
     }));
   }
 

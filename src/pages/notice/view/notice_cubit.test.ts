@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { NotificationBean, NotificationResult } from '../../../bean/notification_bean';
 import { RecordFormatError } from '../../../bean/json_reader';
-import type { NoticeRepository } from '../../../repository/notice_repository';
+import type { ArrivingNotices, NoticeRepository } from '../../../repository/notice_repository';
 import type { ParamMap } from '../../../utils/request_text';
 import { MALFORMED_ANSWER_MESSAGE, MalformedAnswerError } from '../../../repository/repository_support';
 import { UserBean } from '../../../bean/user_bean';
@@ -337,5 +337,59 @@ describe('what one category\'s list draws', () => {
     await cubit.removeNotice(changed);
     expect(cubit.view.notices).toEqual([notices[0]]);
     expect(sent).toHaveLength(1);
+  });
+});
+
+describe('NoticeCubit reading an answer as it arrives', () => {
+  const shelf: NoticeShelf = { mobileId: 252477, evaluationId: '5', evaluationUid: '7', docType: '政策' };
+  const stored: Record<string, string> = { evaluationId: '5', evaluationUid: '7', user_data: JSON.stringify({ mobileId: 252477 }) };
+  const earlier = [new NotificationBean({ id: 9, title: '之前' })];
+  const whole = (list: readonly NotificationBean[]) => new NotificationResult({ code: '200', status: '1', returnValue: [...list] });
+  const cut = new NotificationResult({ code: '500', msg: '網絡異常，請稍後再試' });
+
+  /** Each load hands on its first notice, notes what the list then shows, and ends with the next of `ends`. */
+  async function arriving(ends: (NotificationResult | Error)[], cached?: readonly NotificationBean[]) {
+    const cache = new NoticeListCache(memoryBox());
+    if (cached) await cache.write(shelf, cached);
+    const whileArriving: { notices: readonly NotificationBean[]; effects: number; kept?: readonly NotificationBean[] }[] = [];
+    const repository = {
+      noticeListData: async (_params: ParamMap, onArriving?: ArrivingNotices) => {
+        const end = ends.shift()!;
+        onArriving?.([notices[0]!]);
+        whileArriving.push({ notices: cubit.view.notices, effects: effects.length, kept: await cache.read(shelf) });
+        if (end instanceof Error) throw end;
+        return end;
+      },
+    } as Partial<NoticeRepository> as NoticeRepository;
+    const users = usersOver({
+      getData: async (key, options = {}) => stored[key] ?? options.value,
+      readStoredUser: async () => UserBean.fromJson(JSON.parse(stored.user_data!)),
+    });
+    const cubit = new NoticeCubit(repository, users, cache);
+    const { effects } = watch(cubit);
+    return { cubit, effects, cache, whileArriving };
+  }
+
+  it('shows its first notices at once; the count for the dot and the kept list wait for the whole answer', async () => {
+    const { cubit, effects, cache, whileArriving } = await arriving([whole(notices)]);
+    await cubit.getNoticeData({ docType: '政策' });
+    expect(whileArriving).toEqual([{ notices: [notices[0]], effects: 0, kept: undefined }]);
+    expect(cubit.view.notices).toEqual(notices);
+    expect(effects).toEqual([{ kind: 'loaded', count: 2 }]);
+    await vi.waitFor(async () => expect(await cache.read(shelf)).toEqual(notices));
+  });
+
+  it.each<[string, readonly NotificationBean[] | undefined, NotificationResult | Error, string]>([
+    ['the earlier answer after a body cut short', undefined, cut, '網絡異常，請稍後再試'],
+    ['the earlier answer after a body malformed further on', undefined, new MalformedAnswerError('url'), MALFORMED_ANSWER_MESSAGE],
+    ['the last visit\'s cards after a body cut short', earlier, cut, '網絡異常，請稍後再試'],
+  ])('goes back to %s, with its toast, and keeps the list kept before', async (_, cached, end, msg) => {
+    const { cubit, effects, cache, whileArriving } = await arriving(cached ? [end] : [whole(earlier), end], cached);
+    if (!cached) await cubit.getNoticeData({ docType: '政策' });
+    await cubit.getNoticeData({ docType: '政策' });
+    expect(whileArriving.at(-1)!.notices).toEqual([notices[0]]);
+    expect(cubit.view.notices).toEqual(earlier);
+    expect(effects.at(-1)).toEqual({ kind: 'toast', text: msg });
+    await vi.waitFor(async () => expect(await cache.read(shelf)).toEqual(earlier));
   });
 });

@@ -17,6 +17,7 @@ import {
   type MonthKey,
 } from './notice_request_logic';
 import {
+  NoticeArrivingDataState,
   NoticeCachedDataState,
   NoticeDataFailState,
   NoticeDataSuccessState,
@@ -118,10 +119,15 @@ export class NoticeCubit extends Cubit<NoticeState, NoticeListView, NoticeListEf
     this.emit(new NoticeInitDataState({ params: await this.storedIds() }));
   }
 
-  /** Loads the whole list of the request's category; the stored evaluation ids always go along. */
+  /**
+   * Loads the whole list of the request's category; the stored evaluation ids always go along. Its
+   * first notices show as they arrive; the whole answer decides the rest.
+   */
   async getNoticeData(params: ParamMap): Promise<void> {
     const ids = await this.storedIds();
-    const answer = this.repository.noticeListData(withEvaluationIds(params, ids));
+    const answer = this.repository.noticeListData(withEvaluationIds(params, ids), (list) =>
+      this.emit(new NoticeArrivingDataState({ list, time: String(recordTime()) })),
+    );
     const shelf = await this.shelfOf(params, ids);
     const cached = this.loadedBefore ? undefined : this.readCache(shelf);
     this.loadedBefore = true;

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { NotificationBean } from '../../../bean/notification_bean';
 import { initialNoticeListView, noticeListEffect, noticeListView, type NoticeListView } from './notice_list_logic';
 import {
+  NoticeArrivingDataState,
   NoticeCachedDataState,
   NoticeDataFailState,
   NoticeDataSuccessState,
@@ -29,6 +30,11 @@ describe('what a record makes of the list', () => {
     ['an answer keeps a queued load refreshing', view({ refreshing: true, queued: true }), new NoticeDataSuccessState({ list: [march], time: '1' }), view({ notices: [march], answered: true, refreshing: true, queued: true })],
     ['a failure keeps the notices', view({ notices: [march], refreshing: true }), new NoticeDataFailState({ msg: '无权查看', time: '1' }), view({ notices: [march], answered: true })],
     ['the cached list shows, still unanswered', view({ refreshing: true }), new NoticeCachedDataState({ list: [may], time: '1' }), view({ notices: [may], refreshing: true })],
+    ['an answer\'s first notices show, the list before them kept aside', view({ notices: [march], refreshing: true }), new NoticeArrivingDataState({ list: [may], time: '1' }), view({ notices: [may], refreshing: true, shownBeforeArriving: [march] })],
+    ['more of them keep the same list aside', view({ notices: [may], shownBeforeArriving: [march] }), new NoticeArrivingDataState({ list: [may, march], time: '2' }), view({ notices: [may, march], shownBeforeArriving: [march] })],
+    ['the cached list read meanwhile is kept aside, the arrived notices stay', view({ notices: [may], shownBeforeArriving: [] }), new NoticeCachedDataState({ list: [march], time: '1' }), view({ notices: [may], shownBeforeArriving: [march] })],
+    ['the whole answer replaces the arrived notices', view({ notices: [may], refreshing: true, shownBeforeArriving: [march] }), new NoticeDataSuccessState({ list: [may, march], time: '1' }), view({ notices: [may, march], answered: true })],
+    ['a failure after them brings back the list shown before', view({ notices: [may], refreshing: true, shownBeforeArriving: [march] }), new NoticeDataFailState({ msg: '数据格式错误', time: '1' }), view({ notices: [march], answered: true })],
     ['a load asked for meanwhile is queued', view({ refreshing: true }), new NoticeLoadQueuedState({ time: '1' }), view({ refreshing: true, queued: true })],
     ['an ended load without an answer ends the refresh', view({ refreshing: true }), new NoticeLoadEndedState({ time: '1' }), view({})],
     ['a start month keeps the end month', view({ months: { end: june } }), new NoticeSelectDateState({ time: '1', startDate: april }), view({ months: { start: april, end: june } })],
@@ -52,6 +58,7 @@ describe('what a record makes the list do once', () => {
     ['an answer counts its notices in the chosen months', view({ months: { start: april } }), new NoticeDataSuccessState({ list: [march, may], time: '1' }), { kind: 'loaded', count: 1 }],
     ['an answer with no month chosen counts them all', view({}), new NoticeDataSuccessState({ list: [march, may], time: '1' }), { kind: 'loaded', count: 2 }],
     ['a failure shows its message', view({}), new NoticeDataFailState({ msg: '无权查看', time: '1' }), { kind: 'toast', text: '无权查看' }],
+    ['arriving notices do nothing: the dot waits for the whole answer', view({}), new NoticeArrivingDataState({ list: [march], time: '1' }), undefined],
     ['the cached list does nothing', view({}), new NoticeCachedDataState({ list: [march], time: '1' }), undefined],
     ['a start does nothing', view({}), new NoticeLoadStartedState({ time: '1' }), undefined],
   ])('%s', (_, after, record, effect) => {

@@ -2,6 +2,7 @@ import type { NotificationBean } from '../../../bean/notification_bean';
 import { withChanges } from '../../../utils/view_change';
 import { narrowToMonths, type ChosenMonths } from './notice_request_logic';
 import {
+  NoticeArrivingDataState,
   NoticeCachedDataState,
   NoticeDataFailState,
   NoticeDataSuccessState,
@@ -25,6 +26,8 @@ export interface NoticeListView {
   readonly refreshing: boolean;
   /** A load asked for while one was open, still to run: the refresh goes on after this answer. */
   readonly queued: boolean;
+  /** While an answer's first notices show: the notices shown before them, back should it fail. */
+  readonly shownBeforeArriving?: readonly NotificationBean[];
 }
 
 export const initialNoticeListView: NoticeListView = { notices: [], answered: false, months: {}, refreshing: false, queued: false };
@@ -35,13 +38,23 @@ export type NoticeListEffect = { readonly kind: 'toast'; readonly text: string }
 /**
  * An answer ends the refresh in the same change as it brings its notices, so that the screen
  * redraws once for both, not twice before the cards can be painted; a queued load keeps it running.
+ * The first notices of an answer show as they arrive; should the answer then fail, the list shown
+ * before them comes back (the last visit's list, when it was read meanwhile).
  */
 export function noticeListView(view: NoticeListView, record: NoticeState): NoticeListView {
   if (record instanceof NoticeDataSuccessState) {
-    return withChanges(view, { notices: record.list, answered: true, refreshing: view.queued });
+    return withChanges(view, { notices: record.list, answered: true, refreshing: view.queued, shownBeforeArriving: undefined });
   }
-  if (record instanceof NoticeCachedDataState) return withChanges(view, { notices: record.list });
-  if (record instanceof NoticeDataFailState) return withChanges(view, { answered: true, refreshing: view.queued });
+  if (record instanceof NoticeArrivingDataState) {
+    return withChanges(view, { notices: record.list, shownBeforeArriving: view.shownBeforeArriving ?? view.notices });
+  }
+  if (record instanceof NoticeCachedDataState) {
+    return withChanges(view, view.shownBeforeArriving ? { shownBeforeArriving: record.list } : { notices: record.list });
+  }
+  if (record instanceof NoticeDataFailState) {
+    const notices = view.shownBeforeArriving ?? view.notices;
+    return withChanges(view, { notices, answered: true, refreshing: view.queued, shownBeforeArriving: undefined });
+  }
   if (record instanceof NoticeLoadStartedState) return withChanges(view, { refreshing: true, queued: false });
   if (record instanceof NoticeLoadQueuedState) return withChanges(view, { queued: true });
   if (record instanceof NoticeLoadEndedState) return withChanges(view, { refreshing: view.queued });

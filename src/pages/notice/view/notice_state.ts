@@ -19,6 +19,9 @@ export class NoticeDataSuccessState extends stateRecord(NoticeState)<{
 /** The last visit's list, shown while the first load is open; the answer replaces it. */
 export class NoticeCachedDataState extends stateRecord(NoticeState)<{ readonly list: readonly NotificationBean[]; readonly time: string }>('time', 'list') {}
 
+/** The first notices of an answer still arriving; the whole answer, or its failure, follows. */
+export class NoticeArrivingDataState extends stateRecord(NoticeState)<{ readonly list: readonly NotificationBean[]; readonly time: string }>('time', 'list') {}
+
 /**
  * A failed load. It carries a time as well: two failures with the same message in a row must both
  * reach the screen, which ends its refresh on each.
