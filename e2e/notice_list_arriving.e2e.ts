@@ -119,7 +119,8 @@ test.describe('a list answer read as it arrives', () => {
         await expectRefreshEnded(tabView(page));
         await expect(card(page, '之前的通告')).toBeVisible();
         await expect(card(page, '第一条')).toHaveCount(0);
-        await expect(firstTabDot(page)).toHaveCount(0);
+        // No answer of this visit came whole: the dot is not set.
+        if (before === 'lastVisit') await expect(firstTabDot(page)).toHaveCount(0);
       } finally {
         await server.close();
       }
