@@ -166,18 +166,22 @@ export async function framesWhileScrolling(
 }
 
 /**
- * When the first list request left, in ms since navigation. A request is listed only once it has
- * ended, which may be after the first card when that card comes from the last visit.
+ * When the first list request left and when its answer's last byte came, in ms since navigation.
+ * A request is listed only once it has ended, which may be after the first card when that card
+ * comes from the last visit.
  */
-export async function listRequestStart(page: Page): Promise<number> {
-  const started = await page
+export async function listRequestTiming(page: Page): Promise<{ start: number; end: number }> {
+  const timing = await page
     .waitForFunction(
-      () => performance.getEntriesByType('resource').find((resource) => resource.name.includes('getEvaluationPjtg'))?.startTime,
+      () => {
+        const request = performance.getEntriesByType('resource').find((resource) => resource.name.includes('getEvaluationPjtg')) as PerformanceResourceTiming | undefined;
+        return request && { start: request.startTime, end: request.responseEnd };
+      },
       undefined,
       { timeout: 60_000 },
     )
     .catch(() => undefined);
-  return started ? ((await started.jsonValue()) as number) : NaN;
+  return timing ? ((await timing.jsonValue()) as { start: number; end: number }) : { start: NaN, end: NaN };
 }
 
 /** The longest frame while `action` runs (a frame ends with each animation frame callback). */

@@ -12,7 +12,7 @@ import { gzipSync } from 'node:zlib';
 import { buildServer } from '../server/src/app';
 import type { Db } from '../server/src/db';
 import { seedBulk } from '../server/src/seed';
-import { domElementCount, firstPaint, framesWhileScrolling, jsHeapBytes, listRequestStart, longestFrameWhile, median, openPhonePage, type PhonePage } from './measure';
+import { domElementCount, firstPaint, framesWhileScrolling, jsHeapBytes, listRequestTiming, longestFrameWhile, median, openPhonePage, type PhonePage } from './measure';
 import { MOBILE_LINK, startThrottleProxy } from './throttle_proxy';
 
 // BENCH_RUNS below 5 only for a quick look; reported figures use at least 5.
@@ -68,9 +68,13 @@ function noticeRoute(evaluationId: number, openType = 0): string {
   return `index.html#/notice_page?evaluationId=${evaluationId}&evaluationUid=252477&openType=${openType}&rankFilter=%7B%7D`;
 }
 
+/** The two limit pages: the plain one, and the one that keeps the module's contract with the host. */
 async function startBaselineServer(): Promise<{ origin: string; close: () => void }> {
-  const page = await readFile(resolve('bench/baseline.html'));
-  const server = createServer((_request, response) => {
+  const pages = new Map<string, Buffer>();
+  for (const name of ['baseline.html', 'contract_limit.html']) pages.set(`/bench/${name}`, await readFile(resolve('bench', name)));
+  const server = createServer((request, response) => {
+    const page = pages.get(new URL(request.url ?? '/', 'http://x').pathname);
+    if (!page) return void response.writeHead(404).end();
     response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
     response.end(page);
   });
@@ -217,55 +221,84 @@ async function bundleFigures(browser: Browser, build: Build, origin: string, slo
 interface OpenTiming {
   painted: number;
   requestAt: number;
+  /** From the list answer's last byte to the first card painted (negative when a kept card came first). */
+  answerToCard: number;
 }
 
 /** Opens `url` in the phone page and times the first card and the list request. */
 async function openAndTime(phone: PhonePage, url: string): Promise<OpenTiming> {
   await phone.page.goto(url);
   const painted = await firstPaint(phone.page);
-  return { painted, requestAt: await listRequestStart(phone.page) };
+  const request = await listRequestTiming(phone.page);
+  return { painted, requestAt: request.start, answerToCard: painted - request.end };
 }
 
 /** Runs every contender once per round, so that a load change of the machine hits all alike. */
 async function interleaved(contenders: string[], measure: (name: string) => Promise<OpenTiming>): Promise<Map<string, OpenTiming>> {
   const runs = new Map(contenders.map((name) => [name, [] as OpenTiming[]]));
   for (let run = 0; run < RUNS; run++) for (const name of contenders) runs.get(name)!.push(await measure(name));
+  const medianOf = (timings: OpenTiming[], key: keyof OpenTiming) => median(timings.map((timing) => timing[key]));
   return new Map(
     [...runs].map(([name, timings]) => [
       name,
-      { painted: median(timings.map((timing) => timing.painted)), requestAt: median(timings.map((timing) => timing.requestAt)) },
+      { painted: medianOf(timings, 'painted'), requestAt: medianOf(timings, 'requestAt'), answerToCard: medianOf(timings, 'answerToCard') },
     ]),
   );
 }
 
-function recordAgainstLimit(measure: string, timings: Map<string, OpenTiming>, builds: Build[], target: number): void {
-  const limit = timings.get('limit')!;
-  record({ measure: `${measure}: plain-JS limit`, value: limit.painted, unit: 'ms' });
-  record({ measure: `${measure}: list request leaves at, plain-JS limit`, value: limit.requestAt, unit: 'ms' });
+const PLAIN = 'plain-JS limit';
+const CONTRACT = "limit under the host's contract";
+
+interface Targets {
+  /** Of the first card, against the plain limit or the contract limit. */
+  plain?: number;
+  contract?: number;
+  /** From the answer's last byte to the first card, in ms: only where the card comes from the answer. */
+  answerToCard?: number;
+}
+
+function recordAgainstLimits(measure: string, timings: Map<string, OpenTiming>, builds: Build[], targets: Targets): void {
+  const plain = timings.get(PLAIN)!;
+  const contract = timings.get(CONTRACT)!;
+  for (const limit of [PLAIN, CONTRACT]) {
+    record({ measure: `${measure}: ${limit}`, value: timings.get(limit)!.painted, unit: 'ms' });
+    record({ measure: `${measure}: list request leaves at, ${limit}`, value: timings.get(limit)!.requestAt, unit: 'ms' });
+  }
   for (const build of builds) {
     const module = timings.get(build.label)!;
-    record({ measure: `${measure}: ${build.label}`, value: module.painted, unit: 'ms', comparedWith: 'plain-JS limit', reference: limit.painted, target: `≤ ${target} × limit` });
-    record({ measure: `${measure}: list request leaves at, ${build.label}`, value: module.requestAt, unit: 'ms', comparedWith: 'plain-JS limit', reference: limit.requestAt });
+    record({ measure: `${measure}: ${build.label}`, value: module.painted, unit: 'ms', comparedWith: PLAIN, reference: plain.painted, ...(targets.plain ? { target: `≤ ${targets.plain} × limit` } : {}) });
+    record({ measure: `${measure}: ${build.label}`, value: module.painted, unit: 'ms', comparedWith: CONTRACT, reference: contract.painted, ...(targets.contract ? { target: `≤ ${targets.contract} × limit` } : {}) });
+    record({ measure: `${measure}: list request leaves at, ${build.label}`, value: module.requestAt, unit: 'ms', comparedWith: CONTRACT, reference: contract.requestAt });
+  }
+  if (targets.answerToCard === undefined) return;
+  for (const name of [PLAIN, CONTRACT, ...builds.map((build) => build.label)]) {
+    const target = name === PLAIN || name === CONTRACT ? {} : { target: `≤ ${targets.answerToCard} ms` };
+    record({ measure: `${measure}: list answer's last byte to first card, ${name}`, value: timings.get(name)!.answerToCard, unit: 'ms', ...target });
   }
 }
 
-function baselineUrl(origin: string, origins: Origins): string {
+function limitUrl(page: 'baseline.html' | 'contract_limit.html', origin: string, origins: Origins): string {
   const query = `?base=${encodeURIComponent(origins.slowApi)}&docType=${encodeURIComponent(DOC_TYPE)}&evaluationId=${SCALES[0]!.evaluationId}&evaluationUid=252477`;
-  return `${origin}/bench/baseline.html${query}`;
+  return `${origin}/bench/${page}${query}`;
+}
+
+/** The two limits' pages and every build's, served from `origin` (a build's own when undefined). */
+function openingUrls(builds: Build[], origins: Origins, origin: string | undefined): Map<string, string> {
+  return new Map<string, string>([
+    [PLAIN, limitUrl('baseline.html', origin ?? origins.baselineOrigin, origins)],
+    [CONTRACT, limitUrl('contract_limit.html', origin ?? origins.baselineOrigin, origins)],
+    ...builds.map((build) => [build.label, `${origin ?? localOrigin(build, origins)}${build.prefix}${noticeRoute(SCALES[0]!.evaluationId)}`] as [string, string]),
+  ]);
 }
 
 async function firstCardFigures(browser: Browser, builds: Build[], origins: Origins): Promise<void> {
-  const { evaluationId } = SCALES[0]!;
   const scenarios = [
-    { name: 'in the app', web: false, target: 1.3 },
-    { name: 'on the web, first visit', web: true, target: 2.5 },
+    { name: 'in the app', web: false, targets: { contract: 1.15, answerToCard: 80 } },
+    { name: 'on the web, first visit', web: true, targets: { plain: 2.0 } },
   ];
   for (const scenario of scenarios) {
     console.log(`first card, ${scenario.name}`);
-    const urls = new Map<string, string>([
-      ['limit', baselineUrl(scenario.web ? origins.proxyOrigin : origins.baselineOrigin, origins)],
-      ...builds.map((build) => [build.label, `${scenario.web ? origins.proxyOrigin : localOrigin(build, origins)}${build.prefix}${noticeRoute(evaluationId)}`] as [string, string]),
-    ]);
+    const urls = openingUrls(builds, origins, scenario.web ? origins.proxyOrigin : undefined);
     const timings = await interleaved([...urls.keys()], async (name) => {
       const phone = await openPhonePage(browser, { hostBaseUrl: origins.slowApi, user: USER, probeSelector: CARD });
       try {
@@ -274,18 +307,14 @@ async function firstCardFigures(browser: Browser, builds: Build[], origins: Orig
         await phone.close();
       }
     });
-    recordAgainstLimit(`first card ${scenario.name}`, timings, builds, scenario.target);
+    recordAgainstLimits(`first card ${scenario.name}`, timings, builds, scenario.targets);
   }
 }
 
 /** The module opened again in the same WebView: its files, cache and box store are still there. */
 async function secondOpenFigures(browser: Browser, builds: Build[], origins: Origins): Promise<void> {
-  const { evaluationId } = SCALES[0]!;
   console.log('second open in the same WebView, app scenario');
-  const urls = new Map<string, string>([
-    ['limit', baselineUrl(origins.baselineOrigin, origins)],
-    ...builds.map((build) => [build.label, `${localOrigin(build, origins)}${build.prefix}${noticeRoute(evaluationId)}`] as [string, string]),
-  ]);
+  const urls = openingUrls(builds, origins, undefined);
   const timings = await interleaved([...urls.keys()], async (name) => {
     const phone = await openPhonePage(browser, { hostBaseUrl: origins.slowApi, user: USER, probeSelector: CARD });
     try {
@@ -298,7 +327,7 @@ async function secondOpenFigures(browser: Browser, builds: Build[], origins: Ori
       await phone.close();
     }
   });
-  recordAgainstLimit('second open in the app', timings, builds, 0.6);
+  recordAgainstLimits('second open in the app', timings, builds, { contract: 1.4 });
 
   // The app usually makes a new WebView each time: the profile stays, the page's session does not.
   console.log('second open, new page of the same profile, app scenario');
@@ -313,12 +342,12 @@ async function secondOpenFigures(browser: Browser, builds: Build[], origins: Ori
       await phone.close();
     }
   });
-  recordAgainstLimit('second open, new page of the same profile', newPageTimings, builds, 0.6);
+  recordAgainstLimits('second open, new page of the same profile', newPageTimings, builds, { contract: 1.4 });
 }
 
-/** Opens a generated category and waits until its first load has ended. */
-async function openCategory(browser: Browser, build: Build, origins: Origins, evaluationId: number): Promise<{ phone: PhonePage; first: number }> {
-  const phone = await openPhonePage(browser, { hostBaseUrl: origins.slowApi, user: USER, probeSelector: CARD });
+/** Opens a generated category, its list asked for at `api`, and waits until its first load has ended. */
+async function openCategory(browser: Browser, build: Build, origins: Origins, evaluationId: number, api = origins.slowApi): Promise<{ phone: PhonePage; first: number }> {
+  const phone = await openPhonePage(browser, { hostBaseUrl: api, user: USER, probeSelector: CARD });
   await phone.page.goto(`${localOrigin(build, origins)}${build.prefix}${noticeRoute(evaluationId)}`);
   const first = await firstPaint(phone.page, 120_000);
   await phone.page.waitForFunction(() => document.querySelector('.ptr')?.getAttribute('aria-busy') === 'false');
@@ -332,34 +361,48 @@ async function perBuild<T>(builds: Build[], measure: (build: Build) => Promise<T
   return results;
 }
 
+/**
+ * Every category's first card on the slow link and on an unthrottled one (the API called on the
+ * server itself), where a long answer is in whole before its first piece could be read; the
+ * frames and the elements on the slow link only, since they do not depend on it.
+ */
 async function scaleFigures(browser: Browser, builds: Build[], origins: Origins): Promise<void> {
-  const firstCardOf100 = new Map<Build, number>();
-  for (const scale of SCALES) {
-    console.log(`scale, ${scale.notices} notices`);
-    const results = await perBuild(builds, async (build) => {
-      const { phone, first } = await openCategory(browser, build, origins, scale.evaluationId);
-      try {
-        const elements = await domElementCount(phone.page);
-        const longest = (await framesWhileScrolling(phone.page, SCROLLER)).longest;
-        const heap = scale.notices === 5000 ? await jsHeapBytes(phone.cdp) : 0;
-        return { first, elements, longest, heap };
-      } finally {
-        await phone.close();
-      }
-    });
-    for (const build of builds) {
-      const runs = results.get(build)!;
-      const first = median(runs.map((run) => run.first));
-      if (scale.notices === 100) firstCardOf100.set(build, first);
-      record({
-        measure: tagged(build, `${scale.notices} notices: first card`),
-        value: first,
-        unit: 'ms',
-        ...(scale.notices === 5000 ? { comparedWith: '100 notices', reference: firstCardOf100.get(build), target: '≤ 1.5 × 100 notices' } : {}),
+  const links = [
+    { name: 'slow link', api: origins.slowApi },
+    { name: 'unthrottled link', api: `${origins.serverOrigin}/mirothalen/` },
+  ];
+  for (const link of links) {
+    const slow = link.api === origins.slowApi;
+    const firstCardOf100 = new Map<Build, number>();
+    for (const scale of SCALES) {
+      console.log(`scale, ${scale.notices} notices, ${link.name}`);
+      const results = await perBuild(builds, async (build) => {
+        const { phone, first } = await openCategory(browser, build, origins, scale.evaluationId, link.api);
+        try {
+          if (!slow) return { first, elements: NaN, longest: NaN, heap: NaN };
+          const elements = await domElementCount(phone.page);
+          const longest = (await framesWhileScrolling(phone.page, SCROLLER)).longest;
+          const heap = scale.notices === 5000 ? await jsHeapBytes(phone.cdp) : 0;
+          return { first, elements, longest, heap };
+        } finally {
+          await phone.close();
+        }
       });
-      record({ measure: tagged(build, `${scale.notices} notices: longest frame scrolling to the end a screen a frame`), value: median(runs.map((run) => run.longest)), unit: 'ms' });
-      record({ measure: tagged(build, `${scale.notices} notices: DOM elements`), value: median(runs.map((run) => run.elements)), unit: '' });
-      if (scale.notices === 5000) record({ measure: tagged(build, '5000 notices: JS heap after the list'), value: median(runs.map((run) => run.heap)) / 1024 / 1024, unit: 'MB' });
+      for (const build of builds) {
+        const runs = results.get(build)!;
+        const first = median(runs.map((run) => run.first));
+        if (scale.notices === 100) firstCardOf100.set(build, first);
+        record({
+          measure: tagged(build, `${scale.notices} notices, ${link.name}: first card`),
+          value: first,
+          unit: 'ms',
+          ...(scale.notices === 5000 ? { comparedWith: '100 notices', reference: firstCardOf100.get(build), target: '≤ 1.2 × 100 notices' } : {}),
+        });
+        if (!slow) continue;
+        record({ measure: tagged(build, `${scale.notices} notices: longest frame scrolling to the end a screen a frame`), value: median(runs.map((run) => run.longest)), unit: 'ms' });
+        record({ measure: tagged(build, `${scale.notices} notices: DOM elements`), value: median(runs.map((run) => run.elements)), unit: '' });
+        if (scale.notices === 5000) record({ measure: tagged(build, '5000 notices: JS heap after the list'), value: median(runs.map((run) => run.heap)) / 1024 / 1024, unit: 'MB' });
+      }
     }
   }
 }
