@@ -104,3 +104,43 @@ export async function pullDown(page: Page, view: Locator): Promise<void> {
   const x = box.x + box.width / 2;
   await touchDrag(page, { x, y: box.y + 20 }, { x, y: box.y + 260 });
 }
+
+/**
+ * A quick flick up through Chrome's touch input, `distance` px in ten moves of one frame each,
+ * stamped with their own times so the fling's speed is the same on a busy machine; away from the
+ * floating add button. Resolves once the list has come to rest (ten frames without a scroll), with
+ * how far it scrolled.
+ */
+export async function flingUp(page: Page, view: Locator, distance: number): Promise<number> {
+  const scroller = view.locator('.ptr-scroll');
+  const box = (await scroller.boundingBox())!;
+  const from = await scroller.evaluate((element) => element.scrollTop);
+  const x = box.x + 60;
+  const startY = box.y + box.height - 120;
+  const point = (y: number) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
+  const cdp = await page.context().newCDPSession(page);
+  let at = Date.now() / 1000;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(startY), timestamp: at });
+  for (let step = 1; step <= 10; step++) {
+    at += 0.016;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(startY - (distance * step) / 10), timestamp: at });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: at + 0.016 });
+  await cdp.detach();
+  const to = await scroller.evaluate(
+    (element) =>
+      new Promise<number>((resolve) => {
+        let last = element.scrollTop;
+        let still = 0;
+        const frame = () => {
+          const now = element.scrollTop;
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (still >= 10) resolve(now);
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
+  return to - from;
+}

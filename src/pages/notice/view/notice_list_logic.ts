@@ -38,14 +38,17 @@ export type NoticeListEffect = { readonly kind: 'toast'; readonly text: string }
 /**
  * An answer ends the refresh in the same change as it brings its notices, so that the screen
  * redraws once for both, not twice before the cards can be painted; a queued load keeps it running.
- * The first notices of an answer show as they arrive; should the answer then fail, the list shown
- * before them comes back (the last visit's list, when it was read meanwhile).
+ * The first notices of an answer show as they arrive, unless the list already shows more; should
+ * the answer then fail, the list shown before them comes back (the last visit's list, when it was read meanwhile).
  */
 export function noticeListView(view: NoticeListView, record: NoticeState): NoticeListView {
   if (record instanceof NoticeDataSuccessState) {
     return withChanges(view, { notices: record.list, answered: true, refreshing: view.queued, shownBeforeArriving: undefined });
   }
   if (record instanceof NoticeArrivingDataState) {
+    // Fewer than the cards shown, they would cut the list short under a scrolling finger, whose
+    // fling then stops at the new end: the cards stay until the whole answer.
+    if (record.list.length < view.notices.length) return view;
     return withChanges(view, { notices: record.list, shownBeforeArriving: view.shownBeforeArriving ?? view.notices });
   }
   if (record instanceof NoticeCachedDataState) {
