@@ -1,3 +1,7 @@
+import { readdir, readFile, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 
 // Only the module's own scripts run: no inline script, no eval. Images, media and requests may go
@@ -51,12 +55,44 @@ function preloadApp(): Plugin {
   };
 }
 
+const COMPRESSIBLE = /\.(html|js|css|svg|json)$/;
+const brotli = promisify(brotliCompress);
+const gzipped = promisify(gzip);
+
+// Every text file of the build gets its brotli and gzip forms beside it, made once at the highest
+// levels, for a web server that sends them as they are (the reference server does). A form no
+// smaller than the file is left out.
+function precompress(): Plugin {
+  let outDir = '';
+  return {
+    name: 'precompress',
+    apply: 'build',
+    configResolved: (config) => void (outDir = config.build.outDir),
+    async closeBundle() {
+      const files = (await readdir(outDir, { recursive: true })).filter((file) => COMPRESSIBLE.test(file));
+      await Promise.all(
+        files.map(async (file) => {
+          const path = join(outDir, file);
+          const body = await readFile(path);
+          const forms: [string, Buffer][] = [
+            ['.br', await brotli(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } })],
+            ['.gz', await gzipped(body, { level: 9 })],
+          ];
+          for (const [extension, form] of forms) if (form.length < body.length) await writeFile(path + extension, form);
+        }),
+      );
+    },
+  };
+}
+
 // Relative asset paths let a host serve dist/ from any folder (app assets or a web server).
 export default defineConfig(({ mode }) => ({
   base: './',
   // JSX compiles as tsconfig.json says, to "react/jsx-runtime": Preact's (package.json installs
   // @preact/compat as react and react-dom). Edits reload the page: there is no hot component swap.
-  plugins: [contentSecurityPolicyMeta(), preloadApp()],
+  // The browser-test build is served by Vite's preview, which compresses on its own: it skips the
+  // slow brotli pass.
+  plugins: [contentSecurityPolicyMeta(), preloadApp(), ...(mode === 'e2e' ? [] : [precompress()])],
   build: {
     // Android System WebView 87 and newer, plus current browsers.
     target: ['chrome87', 'safari14', 'firefox90', 'edge88'],

@@ -1,21 +1,14 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Context } from './context';
+import { registerModuleFiles } from './module-files';
 
-// The development host page at "/", the built module at "/module/", and what the page needs to
-// play the host application: the seeded users in the form the host hands them to the module, and
-// the module's page as the app's WebView shows it, with the channel object the WebView injects.
-
-/** Loaded before the module's own scripts, as a WebView injects its listener objects. */
-const WEBVIEW_CHANNEL_SCRIPT = '<script src="/webview_channel.js"></script>';
-
-/** The module's page with the injected channel, for `/module/webview.html`. */
-export function webViewPage(moduleIndexHtml: string): string {
-  if (!moduleIndexHtml.includes('</head>')) throw new Error('the module page has no head');
-  return moduleIndexHtml.replace('</head>', `    ${WEBVIEW_CHANNEL_SCRIPT}\n  </head>`);
-}
+// The development host page at "/", the built module at "/module/" (`module-files.ts`), and what
+// the page needs to play the host application: the seeded users in the form the host hands them to
+// the module, and the module's page as the app's WebView shows it, with the channel object the
+// WebView injects.
 
 const DEVHOST_CSP = [
   "default-src 'self'",
@@ -29,13 +22,6 @@ const DEVHOST_CSP = [
   "form-action 'none'",
   "frame-ancestors 'none'",
 ].join('; ');
-
-// The module's pages may be framed by this server's own pages only (the development host): a
-// foreign page cannot lay the module under its own controls.
-const MODULE_FRAMING: Record<string, string> = {
-  'Content-Security-Policy': "frame-ancestors 'self'",
-  'X-Frame-Options': 'SAMEORIGIN',
-};
 
 interface UserRow {
   uid: number;
@@ -94,22 +80,7 @@ export async function registerDevhost(
     setHeaders: (response) => response.setHeader('Content-Security-Policy', DEVHOST_CSP),
   });
   const moduleAvailable = existsSync(join(moduleDir, 'index.html'));
-  if (moduleAvailable) {
-    await app.register(fastifyStatic, {
-      root: moduleDir,
-      prefix: '/module/',
-      decorateReply: false,
-      redirect: true,
-      setHeaders: (response) => Object.entries(MODULE_FRAMING).forEach(([name, value]) => response.setHeader(name, value)),
-    });
-    // Read on every request: the module may be rebuilt while the server runs.
-    app.get('/module/webview.html', async (_request, reply) =>
-      reply
-        .headers(MODULE_FRAMING)
-        .type('text/html; charset=utf-8')
-        .send(webViewPage(readFileSync(join(moduleDir, 'index.html'), 'utf8'))),
-    );
-  }
+  if (moduleAvailable) await registerModuleFiles(app, moduleDir);
 
   app.get('/devhost-api/status', async () => ({ moduleAvailable }));
   const users = db.prepare<[], UserRow>('SELECT * FROM person ORDER BY school_id IS NOT NULL, school_id, uid');
