@@ -1,15 +1,14 @@
 // @vitest-environment jsdom
 import { useEffect } from 'react';
 import { describe, expect, it } from 'vitest';
-import { act, byText, click, render } from '../testing/render';
-import { SwipeTabs, useSwipeTabs, type SwipeTabsState } from './swipe_tabs';
+import { byText, click, render } from '../testing/render';
+import { SwipeTabs, useSwipeTabs } from './swipe_tabs';
 
 const TITLES = ['甲', '乙', '丙'];
 
-/** Three tabs whose views count how often each was built; `control` hands out the tabs' state. */
+/** Three tabs whose views count how often each was built. */
 async function renderTabs() {
   const mounts: string[] = [];
-  const control: { tabs?: SwipeTabsState } = {};
   function View({ title }: { title: string }) {
     useEffect(() => {
       mounts.push(title);
@@ -17,14 +16,13 @@ async function renderTabs() {
     return <p>{`${title}的内容`}</p>;
   }
   function Screen() {
-    const tabs = useSwipeTabs(TITLES.length);
-    control.tabs = tabs;
+    const tabs = useSwipeTabs();
     return <SwipeTabs tabs={tabs} items={TITLES} renderTitle={(title) => title} renderView={(title) => <View title={title} />} />;
   }
   const { container } = await render(<Screen />);
   const selected = () => container.querySelector('[role="tab"][aria-selected="true"]')?.textContent;
   const shownPage = () => container.querySelector('.snap-pager-page:not([aria-hidden])')?.textContent;
-  return { container, mounts, control, selected, shownPage };
+  return { container, mounts, selected, shownPage };
 }
 
 describe('SwipeTabs', () => {
@@ -41,15 +39,6 @@ describe('SwipeTabs', () => {
     expect(mounts).toEqual(['甲', '丙']);
     expect(container.querySelectorAll('.snap-pager-page')).toHaveLength(3);
     expect(byText('乙的内容', container)).toBeUndefined();
-  });
-
-  it('builds every view at once on demand, leaving the tab shown', async () => {
-    const { mounts, control, selected, shownPage } = await renderTabs();
-    await act(async () => control.tabs!.show(1));
-    await act(async () => control.tabs!.buildAll());
-    expect(mounts.sort()).toEqual(['丙', '乙', '甲']);
-    expect(selected()).toBe('乙');
-    expect(shownPage()).toBe('乙的内容');
   });
 
   it('brings the page shown back in place when its tab is tapped again, and hides the others at rest', async () => {

@@ -10,22 +10,17 @@ export interface SwipeTabsState {
   /** A tab's view is built the first time the tab shows and then kept. */
   readonly built: ReadonlySet<number>;
   show(index: number): void;
-  /** Builds the views of all tabs at once, shown or not, for what needs every tab's content. */
-  buildAll(): void;
 }
 
-/** The state of `count` tabs: the first one shown and built. */
-export function useSwipeTabs(count: number): SwipeTabsState {
+/** The state of a row of tabs: the first one shown and built. */
+export function useSwipeTabs(): SwipeTabsState {
   const [active, setActive] = useState(0);
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([0]));
   const show = useCallback((index: number) => {
     setActive(index);
     setBuilt((seen) => (seen.has(index) ? seen : new Set(seen).add(index)));
   }, []);
-  const buildAll = useCallback(() => {
-    setBuilt((seen) => (seen.size === count ? seen : new Set(Array.from({ length: count }, (_, index) => index))));
-  }, [count]);
-  return { active, built, show, buildAll };
+  return { active, built, show };
 }
 
 export interface SwipeTabsProps<T> {

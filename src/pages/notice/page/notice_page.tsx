@@ -100,7 +100,7 @@ function NoticeTabs({
   published: Published;
   tabCounts: NoticeTabCubit;
 }) {
-  const tabs = useSwipeTabs(menuList.length);
+  const tabs = useSwipeTabs();
   const [reloads, setReloads] = useState<readonly number[]>(() => menuList.map(() => 0));
   const activeRef = useRef(tabs.active);
   activeRef.current = tabs.active;

@@ -3,11 +3,40 @@ import { PersonCompleteBean } from '../../../bean/person_complete_bean';
 import {
   completedPersonDetailsParams,
   completeStatusGridStyle,
-  completeStatusRequestMap,
+  completeStatusModel,
   completeStatusTabs,
+  completionExportToast,
+  exportStep,
+  initialCompleteStatusModel,
+  requestOf,
+  type CompleteStatusList,
+  type CompleteStatusModel,
 } from './complete_status_logic';
+import {
+  CompleteStatusFailState,
+  CompleteStatusLoading,
+  CompleteStatusSuccessState,
+  CompletionExportAskedState,
+  CompletionExportFailState,
+  CompletionExportSavedState,
+  CompletionExportSavingState,
+  type CompleteStatusState,
+} from './complete_status_state';
 
-describe('completion status tabs and their request maps', () => {
+const params = { evaluationId: '5', pjtgId: 9 };
+const initial = initialCompleteStatusModel(params, '任务');
+const persons = [new PersonCompleteBean({ evaluationUname: '甲' })];
+const loaded: CompleteStatusList = { load: 'loaded', persons };
+const failed: CompleteStatusList = { load: 'failed', persons: [], failure: '名单暂不可用' };
+const loading: CompleteStatusList = { load: 'loading', persons: [] };
+const unasked: CompleteStatusList = { load: 'unasked', persons: [] };
+const withLists = (N: CompleteStatusList, Y: CompleteStatusList, exporting: CompleteStatusModel['export'] = 'idle'): CompleteStatusModel => ({
+  ...initial,
+  lists: { N, Y },
+  export: exporting,
+});
+
+describe('completion status tabs and their requests', () => {
   it('shows "未完成" before "已完成"', () => {
     expect(completeStatusTabs.map((tab) => [tab.title, tab.completedStatus])).toEqual([
       ['未完成', 'N'],
@@ -16,10 +45,45 @@ describe('completion status tabs and their request maps', () => {
   });
 
   it('adds the status to a copy of the opening parameters', () => {
-    const params = { evaluationId: '5', pjtgId: 9 };
-    const map = completeStatusRequestMap(params, 'Y');
-    expect(map).toEqual({ evaluationId: '5', pjtgId: 9, completedStatus: 'Y' });
-    expect(params).toEqual({ evaluationId: '5', pjtgId: 9 });
+    expect(requestOf(initial, 'Y')).toEqual({ evaluationId: '5', pjtgId: 9, completedStatus: 'Y' });
+    expect(initial.params).toEqual({ evaluationId: '5', pjtgId: 9 });
+  });
+});
+
+describe('what a record makes of the model', () => {
+  const saved = new CompletionExportSavedState({ path: 'Download/任务-完成情况-2024-12-05 (1).csv', name: '任务-完成情况-2024-12-05.csv' });
+  it.each<[string, CompleteStatusModel, CompleteStatusState, CompleteStatusModel, string | undefined]>([
+    ['a load starting', initial, new CompleteStatusLoading({ completedStatus: 'Y' }), withLists(unasked, loading), undefined],
+    ['a list', withLists(loading, unasked), new CompleteStatusSuccessState({ completedStatus: 'N', persons }), withLists(loaded, unasked), undefined],
+    ['a failure with a message', withLists(loaded, loading), new CompleteStatusFailState({ completedStatus: 'Y', msg: '名单暂不可用' }), withLists(loaded, failed), undefined],
+    ['a failure without one', withLists(loading, unasked), new CompleteStatusFailState({ completedStatus: 'N', msg: undefined }), withLists({ load: 'failed', persons: [] }, unasked), undefined],
+    ['an export asked for', withLists(loaded, loading), new CompletionExportAskedState(), withLists(loaded, loading, 'waiting'), undefined],
+    ['the save starting', withLists(loaded, loaded, 'waiting'), new CompletionExportSavingState(), withLists(loaded, loaded, 'saving'), undefined],
+    ['a save, told by the name the host gave the file', withLists(loaded, loaded, 'saving'), saved, withLists(loaded, loaded), '已导出到下载文件夹：任务-完成情况-2024-12-05 (1).csv'],
+    ['a save to a content address, told by the name asked for', withLists(loaded, loaded, 'saving'), new CompletionExportSavedState({ path: 'content://downloads/7', name: '任务.csv' }), withLists(loaded, loaded), '已导出到下载文件夹：任务.csv'],
+    ['an export that failed, told by its message', withLists(failed, loaded, 'waiting'), new CompletionExportFailState({ msg: '名单暂不可用' }), withLists(failed, loaded), '名单暂不可用'],
+  ])('after %s', (_case, before, record, after, toast) => {
+    expect(completeStatusModel(before, record)).toEqual(after);
+    expect(completionExportToast(record)).toEqual(toast === undefined ? undefined : { kind: 'toast', text: toast });
+  });
+
+  it('keeps the very same model when the export does not change', () => {
+    const waiting = withLists(loaded, loading, 'waiting');
+    expect(completeStatusModel(waiting, new CompletionExportAskedState())).toBe(waiting);
+  });
+});
+
+describe('the step a waiting export takes', () => {
+  it.each<[string, CompleteStatusModel, ReturnType<typeof exportStep>]>([
+    ['not asked for', withLists(loaded, loaded), undefined],
+    ['a list still out', withLists(loaded, loading, 'waiting'), undefined],
+    ['a list not asked for', withLists(unasked, loaded, 'waiting'), undefined],
+    ['both lists in', withLists(loaded, { load: 'loaded', persons: [] }, 'waiting'), { save: [persons, []] }],
+    ['a failed list, the first one named', withLists({ ...failed, failure: '甲' }, { ...failed, failure: '乙' }, 'waiting'), { failure: '甲' }],
+    ['a failed list without a message', withLists(loaded, { load: 'failed', persons: [] }, 'waiting'), { failure: '名单加载失败' }],
+    ['already saving', withLists(loaded, loaded, 'saving'), undefined],
+  ])('with %s', (_case, model, step) => {
+    expect(exportStep(model)).toEqual(step);
   });
 });
 

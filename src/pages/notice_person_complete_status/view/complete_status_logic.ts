@@ -3,14 +3,21 @@ import type { PersonCompleteBean } from '../../../bean/person_complete_bean';
 import type { CompleteDetailsParams, CompleteStatusParams } from '../../shared/screen_params';
 import { requestText, type ParamMap } from '../../../utils/request_text';
 import { withChanges } from '../../../utils/view_change';
+import { exportedText } from './completion_csv_logic';
 import {
   CompleteStatusFailState,
+  CompleteStatusLoading,
   CompleteStatusSuccessState,
+  CompletionExportAskedState,
+  CompletionExportFailState,
+  CompletionExportSavedState,
+  CompletionExportSavingState,
+  type CompletedStatus,
   type CompleteStatusState,
-  type ListOutcome,
 } from './complete_status_state';
 
-export type CompletedStatus = 'N' | 'Y';
+export const LIST_FAILED_MESSAGE = '名单加载失败';
+export const EXPORT_FAILED_MESSAGE = '导出失败';
 
 /** The two tabs of the completion status screen, in their order. */
 export const completeStatusTabs: ReadonlyArray<{ readonly title: string; readonly completedStatus: CompletedStatus }> = [
@@ -18,31 +25,76 @@ export const completeStatusTabs: ReadonlyArray<{ readonly title: string; readonl
   { title: '已完成', completedStatus: 'Y' },
 ];
 
-/** The request map of one tab: the opening parameters plus the tab's "completedStatus". */
-export function completeStatusRequestMap(params: CompleteStatusParams, completedStatus: CompletedStatus): ParamMap {
-  return { ...params, completedStatus };
-}
-
-/** The grid: the persons of the last successful load, none before. */
-export interface CompleteStatusView {
+/** One tab's list: asked for once per screen, then how that one load ended. */
+export interface CompleteStatusList {
+  readonly load: 'unasked' | 'loading' | 'loaded' | 'failed';
+  /** The persons of the load, in the server's order; none before it or after a failure. */
   readonly persons: readonly PersonCompleteBean[];
-  /** A load has ended, well or not: an empty grid then says so. */
-  readonly answered: boolean;
+  /** The failed load's message, if it had one. */
+  readonly failure?: string;
 }
 
-export const initialCompleteStatusView: CompleteStatusView = { persons: [], answered: false };
-
-/** A failure keeps the persons of the last successful load. */
-export function completeStatusView(view: CompleteStatusView, record: CompleteStatusState): CompleteStatusView {
-  if (record instanceof CompleteStatusSuccessState) return withChanges(view, { persons: record.persons, answered: true });
-  if (record instanceof CompleteStatusFailState) return withChanges(view, { answered: true });
-  return view;
+/** Everything the completion status screen knows: its opening values, both lists and the export. */
+export interface CompleteStatusModel {
+  readonly params: CompleteStatusParams;
+  /** The notice's title, for the export's file name; absent when no export is offered. */
+  readonly exportTitle?: string;
+  readonly lists: Readonly<Record<CompletedStatus, CompleteStatusList>>;
+  /** "waiting" for a list still out, then "saving". */
+  readonly export: 'idle' | 'waiting' | 'saving';
 }
 
-/** Each load's outcome goes, once, to whoever collects the lists (the export). */
-export function completeStatusOutcome(record: CompleteStatusState): ListOutcome | undefined {
-  if (record instanceof CompleteStatusSuccessState) return { persons: record.persons };
-  if (record instanceof CompleteStatusFailState) return { failure: record.msg };
+const unasked: CompleteStatusList = { load: 'unasked', persons: [] };
+
+export function initialCompleteStatusModel(params: CompleteStatusParams, exportTitle?: string): CompleteStatusModel {
+  return { params, ...(exportTitle === undefined ? {} : { exportTitle }), lists: { N: unasked, Y: unasked }, export: 'idle' };
+}
+
+/** The request of one tab: the opening parameters plus the tab's "completedStatus". */
+export function requestOf(model: CompleteStatusModel, completedStatus: CompletedStatus): ParamMap {
+  return { ...model.params, completedStatus };
+}
+
+/** A load has ended, well or not: an empty grid then says so. */
+export function isAnswered(list: CompleteStatusList): boolean {
+  return list.load === 'loaded' || list.load === 'failed';
+}
+
+function withList(model: CompleteStatusModel, completedStatus: CompletedStatus, list: CompleteStatusList): CompleteStatusModel {
+  return { ...model, lists: { ...model.lists, [completedStatus]: list } };
+}
+
+export function completeStatusModel(model: CompleteStatusModel, record: CompleteStatusState): CompleteStatusModel {
+  if (record instanceof CompleteStatusLoading) return withList(model, record.completedStatus, { load: 'loading', persons: [] });
+  if (record instanceof CompleteStatusSuccessState) return withList(model, record.completedStatus, { load: 'loaded', persons: record.persons });
+  if (record instanceof CompleteStatusFailState) {
+    return withList(model, record.completedStatus, { load: 'failed', persons: [], ...(record.msg === undefined ? {} : { failure: record.msg }) });
+  }
+  if (record instanceof CompletionExportAskedState) return withChanges(model, { export: 'waiting' });
+  if (record instanceof CompletionExportSavingState) return withChanges(model, { export: 'saving' });
+  if (record instanceof CompletionExportSavedState || record instanceof CompletionExportFailState) return withChanges(model, { export: 'idle' });
+  return model;
+}
+
+/**
+ * What a waiting export does once both lists are in: save them, or tell the first list's failure;
+ * nothing while it does not wait or a list is still out.
+ */
+export function exportStep(
+  model: CompleteStatusModel,
+): { readonly save: readonly [notCompleted: readonly PersonCompleteBean[], completed: readonly PersonCompleteBean[]] } | { readonly failure: string } | undefined {
+  if (model.export !== 'waiting') return undefined;
+  const lists = completeStatusTabs.map((tab) => model.lists[tab.completedStatus]);
+  if (!lists.every(isAnswered)) return undefined;
+  const failed = lists.find((list) => list.load === 'failed');
+  if (failed) return { failure: failed.failure || LIST_FAILED_MESSAGE };
+  return { save: [lists[0]!.persons, lists[1]!.persons] };
+}
+
+/** How an export ended is told in a toast: where the file went, or why nothing was saved. */
+export function completionExportToast(record: CompleteStatusState): { readonly kind: 'toast'; readonly text: string } | undefined {
+  if (record instanceof CompletionExportSavedState) return { kind: 'toast', text: exportedText(record.path, record.name) };
+  if (record instanceof CompletionExportFailState) return { kind: 'toast', text: record.msg };
   return undefined;
 }
 

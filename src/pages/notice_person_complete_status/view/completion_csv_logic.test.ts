@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { read, type CellObject } from 'xlsx';
-import { PersonCompleteBean } from '../../bean/person_complete_bean';
+import { PersonCompleteBean } from '../../../bean/person_complete_bean';
 import { completionCsv, csvBytes, csvField, exportedText } from './completion_csv_logic';
 
 const person = (evaluationUname?: string) => new PersonCompleteBean({ evaluationUname });

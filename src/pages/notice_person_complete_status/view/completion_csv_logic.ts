@@ -1,4 +1,4 @@
-import type { PersonCompleteBean } from '../../bean/person_complete_bean';
+import type { PersonCompleteBean } from '../../../bean/person_complete_bean';
 
 /** Excel and WPS read a UTF-8 file as UTF-8 only when it starts with the byte-order mark. */
 const BYTE_ORDER_MARK = '\ufeff';
