@@ -1,10 +1,26 @@
 import { defineConfig, devices } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
 import { MODULE_DIST } from './e2e/support/module_dist';
 
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-// The port the built module is served on (several builds can be tested side by side).
-const modulePort = Number(process.env.MODULE_PORT ?? 4173);
+
+/** A port nothing listens on now, as the system hands out for port 0. */
+function freePort(): number {
+  const script = "const s=require('net').createServer().listen(0,'127.0.0.1',()=>{console.log(s.address().port);s.close()})";
+  return Number(execFileSync(process.execPath, ['-e', script], { encoding: 'utf8' }).trim());
+}
+
+// The port the built module is served on: MODULE_PORT, else a free one, so that runs side by side
+// never meet. This file is read again in every worker, which must see the port the runner chose.
+process.env.MODULE_PORT ??= String(freePort());
+const modulePort = Number(process.env.MODULE_PORT);
+if (!Number.isInteger(modulePort) || modulePort <= 0 || modulePort > 65535) {
+  throw new Error(`MODULE_PORT is not a port: ${process.env.MODULE_PORT}`);
+}
 const MODULE_ORIGIN = `http://127.0.0.1:${modulePort}`;
+// E2E_WORKERS sets how many browsers run at once (a count or a share of the cores, "50%").
+const workersSetting = process.env.E2E_WORKERS;
+const workers = workersSetting === undefined ? (process.env.CI ? 4 : 6) : workersSetting.endsWith('%') ? workersSetting : Number(workersSetting);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -12,7 +28,7 @@ export default defineConfig({
   globalSetup: './e2e/support/global-setup.ts',
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
-  workers: process.env.CI ? 4 : 6,
+  workers,
   retries: 0,
   timeout: 30_000,
   reporter: [['list']],
@@ -29,7 +45,8 @@ export default defineConfig({
       // The built module, served as static files the way a host serves its build.
       command: `node_modules/.bin/vite preview --port ${modulePort} --strictPort --bypass-lock --outDir ${MODULE_DIST}`,
       url: `${MODULE_ORIGIN}/index.html`,
-      reuseExistingServer: !process.env.CI,
+      // A server already on the port is another run's (or anything else): never tested as ours.
+      reuseExistingServer: false,
     },
   ],
 });
