@@ -18,6 +18,7 @@ export default defineConfig({
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'server/src/**/*.test.ts'],
     environment: 'node',
+    setupFiles: ['src/testing/setup_chromium87.ts'],
     testTimeout: 20000,
     server: { deps: { inline: ['@tanstack/react-virtual'] } },
   },

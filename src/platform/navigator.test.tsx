@@ -145,4 +145,42 @@ describe('the navigator', () => {
     expect(shown()).toEqual(['root']);
     await unmount();
   });
+
+  it('moves the focus into a dialog, keeps Tab inside and gives it back to the opener', async () => {
+    // jsdom lays nothing out: every connected element counts as drawn.
+    const laidOut = Element.prototype.getClientRects;
+    Element.prototype.getClientRects = function (this: Element) {
+      return (this.isConnected ? [new DOMRect(0, 0, 10, 10)] : []) as unknown as DOMRectList;
+    };
+    try {
+      const { container, unmount } = await start();
+      const opener = document.createElement('button');
+      container.querySelector('.nav-page')!.append(opener);
+      opener.focus();
+      let result!: Promise<unknown>;
+      await act(async () => {
+        result = handles.navigator!.showDialog(
+          <div>
+            <button id="first">一</button>
+            <button id="last">二</button>
+          </div>,
+        );
+      });
+      await settle();
+      expect(document.activeElement?.id).toBe('first');
+      expect(opener.getAttribute('tabindex')).toBe('-1');
+      const tab = (shiftKey: boolean) => act(() => void document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true, cancelable: true })));
+      await tab(true);
+      expect(document.activeElement?.id).toBe('last');
+      await tab(false);
+      expect(document.activeElement?.id).toBe('first');
+      await back(() => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })));
+      await result;
+      expect(document.activeElement).toBe(opener);
+      expect(opener.hasAttribute('tabindex')).toBe(false);
+      await unmount();
+    } finally {
+      Element.prototype.getClientRects = laidOut;
+    }
+  });
 });

@@ -9,7 +9,7 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { tabbable } from 'tabbable';
+import { tabbableIn, TEXT_FIELD } from './focus_order';
 import { holdTapsOfLastGesture, watchTaps } from './ghost_taps';
 import './navigator.css';
 
@@ -112,7 +112,7 @@ const isModal = (route: Route | undefined): route is Route => route !== undefine
 /** Hides a layer behind a modal route from the tab order, or gives it its tab order back. */
 function setOutOfTabOrder(layer: Element, out: boolean): void {
   if (out) {
-    for (const element of tabbable(layer, { displayCheck: 'none' })) {
+    for (const element of tabbableIn(layer, { onlyShown: false })) {
       if (element.hasAttribute(SAVED_TAB_INDEX)) continue;
       element.setAttribute(SAVED_TAB_INDEX, element.getAttribute('tabindex') ?? '');
       element.setAttribute('tabindex', '-1');
@@ -127,14 +127,12 @@ function setOutOfTabOrder(layer: Element, out: boolean): void {
   }
 }
 
-const TEXT_FIELD = 'input:not([type=checkbox]):not([type=radio]):not([type=button]):not([type=submit]), textarea, [contenteditable]';
-
 /**
  * Moves the focus into a modal that has just opened: to its first control, or to the modal itself
  * when it has none or that control is a text field (which would bring up a phone's keyboard).
  */
 function focusInto(modal: HTMLElement): void {
-  const first = tabbable(modal)[0];
+  const first = tabbableIn(modal)[0];
   if (first && !first.matches(TEXT_FIELD)) {
     first.focus({ preventScroll: true });
     return;
@@ -168,7 +166,7 @@ function afterActivationKeys(move: () => void): void {
 
 /** Keeps Tab and Shift+Tab inside the modal. */
 function keepTabInside(event: KeyboardEvent, modal: HTMLElement): void {
-  const controls = tabbable(modal);
+  const controls = tabbableIn(modal);
   const first = controls[0];
   const last = controls[controls.length - 1];
   const index = controls.indexOf(document.activeElement as HTMLElement);
