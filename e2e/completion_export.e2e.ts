@@ -13,6 +13,8 @@ import {
   type RecordedRequest,
   type ScriptedReply,
 } from './support/host';
+import { zoomText } from './support/text_zoom';
+import { toast } from './support/toast';
 import { openCompletionStatus, persons, TASK_ID, taskNotice } from './completion_support';
 
 function designated(evaluationUid: number, evaluationUname: string) {
@@ -136,6 +138,41 @@ test.describe('export of the completion list', () => {
       await expect(page.locator('.notice-details')).toHaveCount(0);
     }
   });
+});
+
+test.describe('the export toast', () => {
+  // The lines the browser laid the date out on, by the tops of its boxes.
+  const linesOfDate = (page: Page, date: string) =>
+    toast(page).evaluate((element, text) => {
+      const node = element.firstChild!;
+      const start = node.textContent!.indexOf(text);
+      const range = document.createRange();
+      range.setStart(node, start);
+      range.setEnd(node, start + text.length);
+      return new Set(Array.from(range.getClientRects(), (box) => Math.round(box.top))).size;
+    }, date);
+
+  for (const [width, height] of [
+    [412, 915],
+    [360, 780],
+  ]) {
+    for (const zoom of [1, 2]) {
+      test(`keeps the file's date on one line at ${width} × ${height}, ${zoom * 100} % text`, async ({ page }) => {
+        await page.setViewportSize({ width, height });
+        if (zoom !== 1) await zoomText(page, zoom);
+        await openCompletionStatus(page, { [Paths.completion]: byStatus });
+        await expect(page.getByRole('tabpanel', { name: '未完成' }).getByRole('button', { name: '张三' })).toBeVisible();
+        await page.getByRole('button', { name: '导出名单' }).click();
+        const text = `已导出到下载文件夹：八年级期末复习计划收集-完成情况-${today()}.csv`;
+        await expect(toast(page, text)).toBeVisible();
+        expect(await linesOfDate(page, `${today()}.csv`)).toBe(1);
+        const box = (await toast(page).boundingBox())!;
+        expect(box.x).toBeGreaterThanOrEqual(0);
+        expect(box.x + box.width).toBeLessThanOrEqual(width);
+        await page.screenshot({ path: `/tmp/shots/holders/export-toast-${width}x${height}-${zoom * 100}.png` });
+      });
+    }
+  }
 });
 
 test.describe('export of the completion list inside the app', () => {
