@@ -78,3 +78,52 @@ test.describe('a list answer read as it arrives', () => {
     });
   }
 });
+
+test.describe('the whole answer decides its first notices too', () => {
+  const streamed = ['先到第一条', '先到第二条', '先到第三条'].map((title) => notice({ title }));
+  const cases: { name: string; body: [string, string]; shownFirst: string; decided: string[] }[] = [
+    {
+      // JSON.parse keeps the last of two equal keys; a parser reading as it comes meets the first.
+      name: 'a body whose "returnValue" comes twice',
+      body: [
+        JSON.stringify(envelope.ok(streamed).json).slice(0, -1),
+        `,"returnValue":${JSON.stringify(['后定第一条', '后定第二条', '后定第三条', '后定第四条'].map((title) => notice({ title })))}}`,
+      ],
+      shownFirst: '先到第一条',
+      decided: ['后定第一条', '后定第二条', '后定第三条', '后定第四条'],
+    },
+    {
+      name: 'titles holding U+FEFF',
+      body: splitWithin(['\uFEFF第一条', '第二条\uFEFF', '第三条', '第四条'].map((title) => notice({ title })), '第四条'),
+      shownFirst: '第三条',
+      decided: ['\uFEFF第一条', '第二条\uFEFF', '第三条', '第四条'],
+    },
+  ];
+  for (const { name, body, shownFirst, decided } of cases) {
+    test(`${name}: the cards and the kept list are those of the whole answer`, async ({ page }) => {
+      const server = await listServer();
+      try {
+        const answer = server.inHalves(body[0]);
+        await openModule(page, noticeRoute(), { url_address: server.baseUrl });
+        await expect(card(page, shownFirst)).toBeVisible();
+
+        answer.finish(body[1]);
+        await expectRefreshEnded(tabView(page));
+        // Each card by the decided title it holds, or by its whole text when it holds none.
+        const cardsAsDecided = async () =>
+          (await tabView(page).getByRole('article').evaluateAll((cards) => cards.map((shown) => shown.textContent ?? ''))).map(
+            (text) => decided.find((title) => text.includes(title)) ?? text,
+          );
+        await expect.poll(cardsAsDecided).toEqual(decided);
+        await expect
+          .poll(async () => {
+            const kept = Object.values(await boxStoreTexts(page, 'noticeList:')).join('');
+            return decided.every((title) => kept.includes(JSON.stringify(title).slice(1, -1))) && !kept.includes('先到');
+          })
+          .toBe(true);
+      } finally {
+        await server.close();
+      }
+    });
+  }
+});

@@ -110,14 +110,23 @@ class NoticeStreamReader {
     this.done = true;
   }
 
-  /** The whole answer, its first notices the very records handed on, so their cards are not drawn anew. */
+  /**
+   * The whole answer, each of its first notices the very record handed on where the two agree, so
+   * their cards are not drawn anew. Where they differ (a parser reading as it comes can read some
+   * bodies otherwise than the whole answer is read), the whole answer's record stands.
+   */
   withArrived(answer: NotificationResult): NotificationResult {
     const read = answer.returnValue;
-    if (this.broken || this.notices.length === 0 || read === undefined || read.length < this.notices.length) return answer;
-    const returnValue = [...this.notices, ...read.slice(this.notices.length)];
+    if (this.broken || this.notices.length === 0 || read === undefined) return answer;
+    const returnValue = read.map((notice, index) => {
+      const arrived = this.notices[index];
+      return arrived && sameRecord(arrived, notice) ? arrived : notice;
+    });
     return new NotificationResult({ status: answer.status, msg: answer.msg, code: answer.code, returnValue });
   }
 }
+
+const sameRecord = (one: NotificationBean, other: NotificationBean) => JSON.stringify(one.toJson()) === JSON.stringify(other.toJson());
 
 export class NoticeRepositoryImpl implements NoticeRepository {
   constructor(private readonly dio: DioManager) {}

@@ -189,6 +189,15 @@ describe('the notice list read as it arrives', () => {
     expect(answered.returnValue![0]).toBe(handedOn[0]![0]);
   });
 
+  it('answers with the whole answer\'s record wherever the notice handed on was read otherwise', async () => {
+    // The parser reading as it comes drops a U+FEFF that begins a text; JSON.parse keeps it.
+    const { result, handedOn } = readInTwo([{ id: 1, title: '\uFEFF通告1' }, ...list(3).slice(1)], '通告3');
+    const answered = await result;
+    expect(handedOn[0]![0]!.title).toBe('通告1');
+    expect(answered.returnValue!.map((notice) => notice.title)).toEqual(['\uFEFF通告1', '通告2', '通告3']);
+    expect(answered.returnValue![1]).toBe(handedOn[0]![1]);
+  });
+
   it('hands nothing on once the answer is whole', async () => {
     answer = { body: ok(list(45)) };
     let answered = false;
