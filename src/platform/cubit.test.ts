@@ -14,16 +14,7 @@ class Listed extends StateRecord {
   }
 }
 
-class TestCubit extends Cubit<StateRecord> {
-  constructor() {
-    super(new Empty());
-  }
-  push(state: StateRecord) {
-    this.emit(state);
-  }
-}
-
-describe('state records and the state holder', () => {
+describe('state records', () => {
   it.each([
     [new Listed([{ id: 1 }], 'a'), new Listed([{ id: 1 }], 'b'), true],
     [new Listed([{ id: 1 }], 'a'), new Listed([{ id: 2 }], 'a'), false],
@@ -31,19 +22,6 @@ describe('state records and the state holder', () => {
     [new Empty(), new Listed([], ''), false],
   ])('equality %#', (a, b, equal) => {
     expect(a.equals(b)).toBe(equal);
-  });
-
-  it('delivers every change once and never a record equal to the current one', () => {
-    const cubit = new TestCubit();
-    const seen: StateRecord[] = [];
-    cubit.subscribe((state) => seen.push(state));
-    cubit.push(new Empty());
-    cubit.push(new Listed([{ id: 1 }], 'a'));
-    cubit.push(new Listed([{ id: 1 }], 'b'));
-    cubit.push(new Listed([], 'b'));
-    cubit.close();
-    cubit.push(new Empty());
-    expect(seen.map((state) => (state instanceof Listed ? state.list.length : -1))).toEqual([1, 0]);
   });
 });
 
@@ -58,41 +36,48 @@ class Note extends StateRecord {
 
 // Notes are shown in order; a note starting with "!" is also told once as an effect, and "busy"
 // says whether the last note was "…".
-interface NoteView {
+interface NoteModel {
   readonly shown: readonly string[];
   readonly busy: boolean;
 }
 const noteRules = {
-  reduce: (view: NoteView, note: Note): NoteView =>
-    note.text === '…' ? (view.busy ? view : { ...view, busy: true }) : { shown: [...view.shown, note.text], busy: false },
+  reduce: (model: NoteModel, note: Note): NoteModel =>
+    note.text === '…' ? (model.busy ? model : { ...model, busy: true }) : { shown: [...model.shown, note.text], busy: false },
   effectOf: (note: Note) => (note.text.startsWith('!') ? note.text.slice(1) : undefined),
 };
 
-class NoteCubit extends Cubit<Note, NoteView, string> {
+class NoteCubit extends Cubit<Note, NoteModel, string> {
   constructor() {
-    super(new Note(''), { shown: [], busy: false }, noteRules);
+    super({ shown: [], busy: false }, noteRules);
   }
   note(text: string) {
     this.emit(new Note(text));
   }
 }
 
-describe('the view and the effects follow from the records', () => {
-  it('folds every record into the view, equal to the last or not, and tells its listeners only of a new view', () => {
+describe('the model and the effects follow from the records', () => {
+  it('folds every record into the model, equal to the last or not, and tells its listeners only of a new model', () => {
     const cubit = new NoteCubit();
     let told = 0;
-    const records: StateRecord[] = [];
-    cubit.subscribeView(() => told++);
-    cubit.subscribe((record) => records.push(record));
+    cubit.subscribeModel(() => told++);
     cubit.note('a');
     cubit.note('a');
-    const afterTwo = cubit.view;
+    const afterTwo = cubit.model;
     cubit.note('…');
     cubit.note('…');
-    expect(cubit.view).toEqual({ shown: ['a', 'a'], busy: true });
+    expect(cubit.model).toEqual({ shown: ['a', 'a'], busy: true });
     expect(afterTwo).toEqual({ shown: ['a', 'a'], busy: false });
     expect(told).toBe(3);
-    expect(records).toHaveLength(2); // "a" and "…": an equal record reaches no record listener
+  });
+
+  it('keeps no record once folded in: a thousand records leave the model and nothing else', () => {
+    const cubit = new NoteCubit();
+    for (let n = 0; n < 1000; n++) cubit.note(`!${n}`);
+    cubit.subscribeEffects(() => {}); // takes the waiting effects
+    const held = Object.values(cubit).filter((value) => typeof value === 'object' && value !== null);
+    const arrays = held.filter(Array.isArray) as unknown[][];
+    expect(arrays.every((array) => array.length === 0)).toBe(true);
+    expect(held).toContain(cubit.model);
   });
 
   it('sends each effect a record brings, every time, and nothing after close', () => {
@@ -105,7 +90,7 @@ describe('the view and the effects follow from the records', () => {
     cubit.close();
     cubit.note('!late');
     expect(seen).toEqual(['saved', 'saved']);
-    expect(cubit.view.shown).toEqual(['!saved', '!saved', 'plain']);
+    expect(cubit.model.shown).toEqual(['!saved', '!saved', 'plain']);
   });
 
   it('keeps effects sent before anyone listens for the first listener, in order, handed out once', () => {

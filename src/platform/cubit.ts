@@ -49,68 +49,53 @@ type Listener<T> = (value: T) => void;
 export type ToastEffect = { readonly kind: 'toast'; readonly text: string };
 
 /**
- * What a state holder's records make of the screen: `reduce` folds each record into the view the
- * screen draws, and `effectOf` names the one-time effect a record brings (a toast, closing), if
- * any. Both are pure and live in the state holder's `_logic.ts`, tested there by tables.
+ * What a state holder's records make of its model: `reduce` folds each record into the model,
+ * everything the holder knows (what the screen draws, the request, what is in flight), and
+ * `effectOf` names the one-time effect a record brings (a toast, closing), if any. Both are pure
+ * and live in the state holder's `_logic.ts`, tested there by tables.
  */
-export interface ViewRules<S, V, E> {
-  /** The view after `record`: the very same object when nothing the screen draws changed. */
-  reduce(view: V, record: S): V;
-  /** The effect of `record`, given the view it left. */
-  effectOf?(record: S, view: V): E | undefined;
+export interface ModelRules<R, M, E> {
+  /** The model after `record`: the very same object when nothing in it changed. */
+  reduce(model: M, record: R): M;
+  /** The effect of `record`, given the model it left. */
+  effectOf?(record: R, model: M): E | undefined;
 }
 
 /**
- * Owns the current state record of one screen, the view it draws and the one-time effects it
- * takes. A state holder only emits records: every record, equal to the last or not, goes through
- * `rules` into the view and the effects; a record equal to the current one reaches no record
- * listener. Effects are never compared: each one reaches the screen once, and those sent while
- * nobody listened wait for the screen, which subscribes only after it first drew.
+ * Owns one screen's model and the one-time effects it has not yet handed out, nothing more: no
+ * record is kept once it has been folded in. A state holder only emits records; each one, equal to
+ * the last or not, goes through `rules` into the model and the effects. Effects are never
+ * compared: each one reaches the screen once, and those sent while nobody listened wait for the
+ * screen, which subscribes only after it first drew.
  */
-export abstract class Cubit<S extends StateRecord, V extends object = Record<string, never>, E = never> {
-  private current: S;
-  private currentView: V;
-  // Records emitted while nobody listened: a state holder started ahead of its screen keeps them
-  // for the screen.
-  private unheard: S[] = [];
-  private readonly listeners = new Set<Listener<S>>();
-  private readonly viewListeners = new Set<() => void>();
+export abstract class Cubit<R extends StateRecord, M extends object = Record<string, never>, E = never> {
+  private currentModel: M;
+  private readonly modelListeners = new Set<() => void>();
   private readonly effectListeners = new Set<Listener<E>>();
   private waitingEffects: E[] = [];
   private closed = false;
 
   protected constructor(
-    initial: S,
-    view: V = {} as V,
-    private readonly rules: ViewRules<S, V, E> = { reduce: (same) => same },
+    model: M,
+    private readonly rules: ModelRules<R, M, E> = { reduce: (same) => same },
   ) {
-    this.current = initial;
-    this.currentView = view;
+    this.currentModel = model;
   }
 
-  get state(): S {
-    return this.current;
-  }
-
-  get view(): V {
-    return this.currentView;
+  get model(): M {
+    return this.currentModel;
   }
 
   /** Nothing emitted after `close` has any effect. */
-  protected emit(next: S): void {
+  protected emit(record: R): void {
     if (this.closed) return;
-    const before = this.currentView;
-    const view = this.rules.reduce(before, next);
-    if (view !== before) {
-      this.currentView = view;
-      for (const listener of [...this.viewListeners]) listener();
+    const before = this.currentModel;
+    const model = this.rules.reduce(before, record);
+    if (model !== before) {
+      this.currentModel = model;
+      for (const listener of [...this.modelListeners]) listener();
     }
-    if (!next.equals(this.current)) {
-      this.current = next;
-      if (this.listeners.size === 0) this.unheard.push(next);
-      for (const listener of [...this.listeners]) listener(next);
-    }
-    const effect = this.rules.effectOf?.(next, view);
+    const effect = this.rules.effectOf?.(record, model);
     if (effect !== undefined) this.send(effect);
   }
 
@@ -123,25 +108,11 @@ export abstract class Cubit<S extends StateRecord, V extends object = Record<str
     for (const listener of [...this.effectListeners]) listener(effect);
   }
 
-  subscribe(listener: Listener<S>): () => void {
-    this.listeners.add(listener);
+  /** Listens to the model: told after each change, which `model` then holds. */
+  subscribeModel(listener: () => void): () => void {
+    this.modelListeners.add(listener);
     return () => {
-      this.listeners.delete(listener);
-    };
-  }
-
-  /** The records emitted while nobody listened, in order; each is handed out once. */
-  takeUnheard(): S[] {
-    const records = this.unheard;
-    this.unheard = [];
-    return records;
-  }
-
-  /** Listens to the view: told after each change, which `view` then holds. */
-  subscribeView(listener: () => void): () => void {
-    this.viewListeners.add(listener);
-    return () => {
-      this.viewListeners.delete(listener);
+      this.modelListeners.delete(listener);
     };
   }
 
@@ -158,10 +129,8 @@ export abstract class Cubit<S extends StateRecord, V extends object = Record<str
 
   close(): void {
     this.closed = true;
-    this.listeners.clear();
-    this.viewListeners.clear();
+    this.modelListeners.clear();
     this.effectListeners.clear();
     this.waitingEffects = [];
   }
 }
-

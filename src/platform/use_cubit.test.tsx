@@ -3,7 +3,7 @@ import { useLayoutEffect, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { act, render } from '../testing/render';
 import { Cubit, StateRecord } from './cubit';
-import { useCubit, useCubitEffects, useCubitView, useOwnedCubit } from './cubit_hooks';
+import { useCubitEffects, useCubitModel, useOwnedCubit } from './cubit_hooks';
 
 class Step extends StateRecord {
   constructor(readonly name: string) {
@@ -14,16 +14,16 @@ class Step extends StateRecord {
   }
 }
 
-// A step named "label:x" shows x as the view's label; one named "!x" brings the effect x.
+// A step named "label:x" shows x as the model's label; one named "!x" brings the effect x.
 const stepRules = {
-  reduce: (view: { label: string }, step: Step) => (step.name.startsWith('label:') ? { label: step.name.slice(6) } : view),
+  reduce: (model: { label: string }, step: Step) => (step.name.startsWith('label:') ? { label: step.name.slice(6) } : model),
   effectOf: (step: Step) => (step.name.startsWith('!') ? step.name.slice(1) : undefined),
 };
 
 class StepCubit extends Cubit<Step, { label: string }, string> {
   wasClosed = false;
   constructor() {
-    super(new Step('initial'), { label: 'none' }, stepRules);
+    super({ label: 'none' }, stepRules);
   }
   push(name: string) {
     this.emit(new Step(name));
@@ -35,8 +35,8 @@ class StepCubit extends Cubit<Step, { label: string }, string> {
 }
 
 interface Seen {
-  records: string[];
   effects: string[];
+  draws: number;
 }
 
 /** Runs `onMount` in a layout effect, which runs before those of the screen around it. */
@@ -46,48 +46,45 @@ function Early({ onMount }: { onMount: () => void }) {
 }
 
 function Screen({ cubit, seen, onMount = () => {} }: { cubit: StepCubit; seen: Seen; onMount?: () => void }) {
-  const state = useCubit(cubit, (record) => seen.records.push(record.name));
-  const view = useCubitView(cubit);
+  const model = useCubitModel(cubit);
   useCubitEffects(cubit, (effect) => seen.effects.push(effect));
+  seen.draws++;
   return (
     <span>
-      {state.name}/{view.label}
+      {model.label}
       <Early onMount={onMount} />
     </span>
   );
 }
 
-const fresh = (): Seen => ({ records: [], effects: [] });
+const fresh = (): Seen => ({ effects: [], draws: 0 });
 
 describe('a screen over its state holder', () => {
-  it('gets a record emitted after it first drew but before it subscribed, once, and draws it', async () => {
+  it('draws a model changed after it first drew but before it subscribed', async () => {
     const cubit = new StepCubit();
     const seen = fresh();
     const { container, unmount } = await render(
-      <Screen cubit={cubit} seen={seen} onMount={() => cubit.push('started')} />,
+      <Screen cubit={cubit} seen={seen} onMount={() => cubit.push('label:started')} />,
     );
-    expect(seen.records).toEqual(['started']);
-    expect(container.textContent).toBe('started/none');
+    expect(container.textContent).toBe('started');
     await unmount();
   });
 
-  it('reacts once per record, redraws with the latest, and skips a record equal to the current one', async () => {
+  it('redraws only for a new model, and not after it went', async () => {
     const cubit = new StepCubit();
     const seen = fresh();
     const { container, unmount } = await render(<Screen cubit={cubit} seen={seen} />);
-    await act(async () => {
-      cubit.push('a');
-      cubit.push('a');
-      cubit.push('b');
-    });
-    expect(seen.records).toEqual(['a', 'b']);
-    expect(container.textContent).toBe('b/none');
+    const before = seen.draws;
+    await act(async () => cubit.push('plain'));
+    expect(seen.draws).toBe(before);
+    await act(async () => cubit.push('label:b'));
+    expect(container.textContent).toBe('b');
     await unmount();
-    cubit.push('after');
-    expect(seen.records).toEqual(['a', 'b']);
+    cubit.push('label:after');
+    expect(container.textContent).toBe('');
   });
 
-  it('draws the view and takes every effect, also those sent before it drew and those of equal records', async () => {
+  it('draws the model and takes every effect, also those sent before it drew and those of equal records', async () => {
     const cubit = new StepCubit();
     cubit.push('!early');
     const seen = fresh();
@@ -99,26 +96,8 @@ describe('a screen over its state holder', () => {
       cubit.push('!toast');
       cubit.push('!toast');
     });
-    expect(container.textContent).toBe('!toast/shown');
+    expect(container.textContent).toBe('shown');
     expect(seen.effects).toEqual(['early', 'mounting', 'toast', 'toast']);
-    expect(seen.records).toEqual(['!early', '!mounting', 'label:shown', '!toast']);
-    await unmount();
-  });
-
-  it('keeps a redraw of the screen from delivering a record twice', async () => {
-    const cubit = new StepCubit();
-    const seen = fresh();
-    let redraw = () => {};
-    function Parent() {
-      const [, setCount] = useState(0);
-      redraw = () => setCount((n) => n + 1);
-      return <Screen cubit={cubit} seen={seen} />;
-    }
-    const { unmount } = await render(<Parent />);
-    await act(async () => cubit.push('one'));
-    await act(async () => redraw());
-    await act(async () => redraw());
-    expect(seen.records).toEqual(['one']);
     await unmount();
   });
 });
@@ -135,7 +114,7 @@ describe('useOwnedCubit', () => {
       });
       const [, setCount] = useState(0);
       redraw = () => setCount((n) => n + 1);
-      return <span>{useCubit(cubit).name}</span>;
+      return <span>{useCubitModel(cubit).label}</span>;
     }
     const { unmount } = await render(<Owner />);
     await act(async () => redraw());

@@ -10,17 +10,31 @@ export function refused<T>({ msg = '操作失败', returnValue, status = '0' }: 
   return new ResultBean<T>({ code: '200', status, msg, returnValue });
 }
 
-/** What `watch` listens to: any state holder. */
-interface Watched<S, E> {
-  subscribe(listener: (record: S) => void): unknown;
+/** What `watch` looks at: any state holder of effects `E`. */
+interface Watched<E> {
   subscribeEffects(listener: (effect: E) => void): unknown;
 }
 
-/** Everything a state holder delivers from now on: its records and its effects, in order. */
-export function watch<S extends object, E = never>(cubit: Watched<S, E>) {
+/** A state record, as far as `watch` needs one. */
+interface Equatable {
+  equals(other: Equatable): boolean;
+}
+
+/**
+ * Everything a state holder delivers from now on: its effects and, for tests that still follow
+ * them, the records it folds into its model (a record equal to the one before it counts once).
+ * The state holder itself keeps no record; the harness looks at what passes through `emit`.
+ */
+export function watch<S extends Equatable = Equatable, E = never>(cubit: Watched<E>) {
   const records: S[] = [];
   const effects: E[] = [];
-  cubit.subscribe((record) => records.push(record));
+  const holder = cubit as unknown as { emit(record: S): void };
+  const emit = holder.emit.bind(holder);
+  holder.emit = (record: S) => {
+    const last = records[records.length - 1];
+    if (last === undefined || !record.equals(last)) records.push(record);
+    emit(record);
+  };
   cubit.subscribeEffects((effect) => effects.push(effect));
   return { records, effects, kinds: () => records.map((record) => record.constructor) };
 }

@@ -164,10 +164,10 @@ describe('what the analysis screen draws', () => {
 
   it('starts on the first tab and "得分" with no chart, and draws the first answer', async () => {
     const { cubit, analyzeData } = opened([data]);
-    expect(cubit.view).toEqual({ tab: 0, calculation: { chartDataCalcType: 1, label: '得分' } });
+    expect(cubit.model).toEqual({ tab: 0, calculation: { chartDataCalcType: 1, label: '得分' } });
     await cubit.open({ evaluationId: '5', evaluationUid: '6', chartDataCalcType: '3' });
     expect(analyzeData.mock.calls).toEqual([[{ chartDataCalcType: '3', evaluationId: '5', evaluationUid: '6' }]]);
-    expect(cubit.view.chart).toEqual({ data, chartDataCalcType: 1 });
+    expect(cubit.model.chart).toEqual({ data, chartDataCalcType: 1 });
   });
 
   it('requests nothing and draws nothing without a user', async () => {
@@ -176,7 +176,7 @@ describe('what the analysis screen draws', () => {
     vi.spyOn(SPUtils, 'readStoredUser').mockRejectedValue(new SyntaxError('not a user'));
     await cubit.open({});
     expect(analyzeData).not.toHaveBeenCalled();
-    expect(cubit.view.chart).toBeUndefined();
+    expect(cubit.model.chart).toBeUndefined();
   });
 
   it('keeps the chart and its texts when a calculation is chosen, until its answer arrives', async () => {
@@ -185,9 +185,9 @@ describe('what the analysis screen draws', () => {
     const rank = { chartDataCalcType: 3, label: '排名' } as const;
     cubit.chooseCalculation(rank);
     await vi.waitFor(() => expect(analyzeData).toHaveBeenCalledTimes(2));
-    expect(cubit.view).toMatchObject({ calculation: rank, chart: { data, chartDataCalcType: 1 } });
+    expect(cubit.model).toMatchObject({ calculation: rank, chart: { data, chartDataCalcType: 1 } });
     cubit.chooseCalculation(rank);
-    await vi.waitFor(() => expect(cubit.view.chart).toEqual({ data: later, chartDataCalcType: 3 }));
+    await vi.waitFor(() => expect(cubit.model.chart).toEqual({ data: later, chartDataCalcType: 3 }));
     expect(analyzeData.mock.calls.map(([query]) => query.chartDataCalcType)).toEqual([1, 3, 3]);
   });
 
@@ -195,11 +195,11 @@ describe('what the analysis screen draws', () => {
     const { cubit, analyzeData } = opened([data]);
     await cubit.open({});
     const states = recording(cubit);
-    const before = cubit.view;
+    const before = cubit.model;
     cubit.selectTab(0);
-    expect(cubit.view).toBe(before);
+    expect(cubit.model).toBe(before);
     cubit.selectTab(3);
-    expect(cubit.view).toMatchObject({ tab: 3, chart: { data, chartDataCalcType: 1 } });
+    expect(cubit.model).toMatchObject({ tab: 3, chart: { data, chartDataCalcType: 1 } });
     expect(states.map((state) => state.constructor)).toEqual([DataAnalysisTabState, DataAnalysisRefreshState]);
     expect(analyzeData).toHaveBeenCalledTimes(1);
   });

@@ -14,7 +14,6 @@ import {
 import {
   DataAnalysisCalculationState,
   DataAnalysisInitDataState,
-  DataAnalysisInitialState,
   DataAnalysisLoadingState,
   DataAnalysisRefreshState,
   DataAnalysisSuccessState,
@@ -31,16 +30,16 @@ export class DataAnalysisCubit extends Cubit<DataAnalysisState, DataAnalysisView
     private readonly repository: DataAnalysisRepository,
     private readonly users: UserRepository = Repositories.user(),
   ) {
-    super(new DataAnalysisInitialState(), initialDataAnalysisView, { reduce: dataAnalysisView });
+    super(initialDataAnalysisView, { reduce: dataAnalysisView });
   }
 
   /** The screen's start: the host's address, then the user and evaluation, then the first request. */
   async open(params: RouteParams): Promise<void> {
     this.query = initialQueryMap(params);
     void this.adoptHostBaseAddress();
-    await this.initData(params);
-    if (!(this.state instanceof DataAnalysisInitDataState)) return; // no user: nothing is requested
-    this.query = withEvaluationIds(this.query, this.state);
+    const start = await this.initData(params);
+    if (!start) return; // no user: nothing is requested
+    this.query = withEvaluationIds(this.query, start);
     await this.getDataAnalysis(this.query);
   }
 
@@ -54,10 +53,12 @@ export class DataAnalysisCubit extends Cubit<DataAnalysisState, DataAnalysisView
   }
 
   /** Emits nothing when neither the host nor the store yields a user: nothing is requested then. */
-  async initData(params: RouteParams): Promise<void> {
+  async initData(params: RouteParams): Promise<DataAnalysisInitDataState | undefined> {
     const user = await this.users.signedInUser();
-    if (!user) return;
-    this.emit(new DataAnalysisInitDataState({ time: Date.now(), user, evaluationId: params.evaluationId, evaluationUid: params.evaluationUid }));
+    if (!user) return undefined;
+    const start = new DataAnalysisInitDataState({ time: Date.now(), user, evaluationId: params.evaluationId, evaluationUid: params.evaluationUid });
+    this.emit(start);
+    return start;
   }
 
   /** Every answer that carries data is drawn, whatever its code; any other outcome emits nothing more. */
@@ -71,7 +72,7 @@ export class DataAnalysisCubit extends Cubit<DataAnalysisState, DataAnalysisView
 
   /** Another tab is drawn from the data stored last, without a request. */
   selectTab(tab: number): void {
-    if (tab === this.view.tab) return;
+    if (tab === this.model.tab) return;
     this.emit(new DataAnalysisTabState(tab));
     this.refreshData();
   }

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { Tabs } from 'antd-mobile';
 import { useAppScope } from '../../app/app_scope';
-import { useCubitView, useOwnedCubit } from '../../platform/cubit_hooks';
+import { useCubitModel, useOwnedCubit } from '../../platform/cubit_hooks';
 import { useRootSystemBack } from '../../platform/navigator';
 import { setOrientation } from '../../platform/orientation';
 import type { RouteParams } from '../../app/routes';
@@ -16,7 +16,7 @@ import './data_analysis_page.css';
 export default function DataAnalysisPage({ params }: { params?: RouteParams }) {
   const { repositories } = useAppScope();
   const cubit = useOwnedCubit(() => new DataAnalysisCubit(repositories.dataAnalysis(), repositories.user()));
-  const { tab, calculation, chart } = useCubitView(cubit);
+  const { tab, calculation, chart } = useCubitModel(cubit);
 
   useEffect(() => {
     setOrientation('landscape');

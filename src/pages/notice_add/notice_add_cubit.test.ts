@@ -47,7 +47,7 @@ function setUp(options: { upload?: Upload; noticeAddData?: NoticeRepository['not
     { noticeAddData } as unknown as NoticeRepository,
     { uploadFile } as unknown as OtherRepository,
   );
-  const { records } = watch(cubit);
+  const { records } = watch<NoticeAddState, unknown>(cubit);
   return { cubit, records, uploadFile, noticeAddData };
 }
 

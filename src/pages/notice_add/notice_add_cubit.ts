@@ -22,7 +22,6 @@ import {
   NoticeAddDraftState,
   NoticeAddEditState,
   NoticeAddFailState,
-  NoticeAddInitialState,
   NoticeAddLoadingState,
   NoticeAddPublishedState,
   NoticeAddRefreshState,
@@ -73,13 +72,13 @@ export class NoticeAddCubit extends Cubit<NoticeAddState, NoticeFormState, Notic
     private readonly users: UserRepository = Repositories.user(),
     routeParams?: RouteParams,
   ) {
-    super(new NoticeAddInitialState(), initialNoticeForm(routeParams), { reduce: reduceNoticeForm, effectOf: noticeFormEffect });
+    super(initialNoticeForm(routeParams), { reduce: reduceNoticeForm, effectOf: noticeFormEffect });
   }
 
   /** The form's start: who publishes, then the kept draft of that user and evaluation. */
   async open(marks: readonly SignItem[]): Promise<void> {
     await this.noticeAddRefresh();
-    await this.restoreDraft(draftOwner(this.view.publisher), marks);
+    await this.restoreDraft(draftOwner(this.model.publisher), marks);
   }
 
   edit(fields: Partial<NoticeFormFields>): void {
@@ -97,9 +96,9 @@ export class NoticeAddCubit extends Cubit<NoticeAddState, NoticeFormState, Notic
 
   /** "重置" waits while anything is under way; true when the form was emptied. */
   reset(): boolean {
-    if (isBusy(this.view)) return false;
+    if (isBusy(this.model)) return false;
     this.emit(new NoticeAddResetState());
-    void this.dropDraft(draftOwner(this.view.publisher));
+    void this.dropDraft(draftOwner(this.model.publisher));
     return true;
   }
 
@@ -210,7 +209,7 @@ export class NoticeAddCubit extends Cubit<NoticeAddState, NoticeFormState, Notic
     this.emit(outcome);
     if (outcome instanceof NoticeAddFailState) return;
     this.emit(new NoticeAddPublishedState({ docType: typeof params.docType === 'string' ? params.docType : undefined }));
-    await this.dropDraft(draftOwner(this.view.publisher));
+    await this.dropDraft(draftOwner(this.model.publisher));
   }
 
   /** The stored "selectUser" text, the designated person of a task the host named. */

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { RouteParams } from '../../app/routes';
 import { useAppScope } from '../../app/app_scope';
-import { useCubitEffects, useCubitView, useOwnedCubit } from '../../platform/cubit_hooks';
+import { useCubitEffects, useCubitModel, useOwnedCubit } from '../../platform/cubit_hooks';
 import { showToast } from '../../platform/toast';
 import { useTapGuard } from '../../platform/tap_guard';
 import { DateTool } from '../../utils/date_tool';
@@ -29,7 +29,7 @@ export function useNoticeForm({ openType, params, marks, onPublished }: NoticeFo
   const { repositories } = useAppScope();
   const guard = useTapGuard();
   const cubit = useOwnedCubit(() => new NoticeAddCubit(repositories.notice(), repositories.other(), undefined, undefined, params));
-  const state = useCubitView(cubit);
+  const state = useCubitModel(cubit);
   const [texts] = useState<NoticeTexts>(() => ({
     title: new TextController(),
     header: new TextController(),
@@ -52,7 +52,7 @@ export function useNoticeForm({ openType, params, marks, onPublished }: NoticeFo
     } else if (effect.kind === 'published') {
       if (effect.docType !== undefined) onPublished?.(effect.docType);
       clearTexts();
-    } else if (isEmptyDraft(draftOf(cubit.view.fields))) {
+    } else if (isEmptyDraft(draftOf(cubit.model.fields))) {
       // What was typed meanwhile wins over an older draft.
       const { title, header, footer, content, ...fields } = effect.draft;
       texts.title.text = title;

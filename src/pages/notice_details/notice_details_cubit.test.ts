@@ -148,9 +148,9 @@ describe('the details screen over NoticeDetailsCubit', () => {
   it('drops the file at the position sent, without touching the notice\'s own list, and hands the rest on', async () => {
     const { cubit, effects } = watched({ deleteFile: done });
     const deletion = cubit.delDetailsFileData({ id: '1', index: 1 });
-    expect(cubit.view.deletingFile).toBe(true);
+    expect(cubit.model.deletingFile).toBe(true);
     await deletion;
-    expect(cubit.view).toMatchObject({ deletingFile: false, files: [files[0], files[2]] });
+    expect(cubit.model).toMatchObject({ deletingFile: false, files: [files[0], files[2]] });
     expect(files).toHaveLength(3);
     expect(effects).toEqual([{ kind: 'filesChanged', files: [files[0], files[2]] }]);
   });
@@ -158,7 +158,7 @@ describe('the details screen over NoticeDetailsCubit', () => {
   it('keeps every file when a deletion fails', async () => {
     const { cubit, effects } = watched({ deleteFile: refusal });
     await cubit.delDetailsFileData({ id: '1', index: 1 });
-    expect(cubit.view).toMatchObject({ deletingFile: false, files });
+    expect(cubit.model).toMatchObject({ deletingFile: false, files });
     expect(effects).toEqual([]);
   });
 
@@ -169,10 +169,10 @@ describe('the details screen over NoticeDetailsCubit', () => {
   ])('after %s of the notice, toasts and closes as told', async (_, answers, expected, deleted) => {
     const { cubit, effects } = watched(answers);
     const deletion = cubit.delNoticeDetails({ id: '9', evaluationId: '5' });
-    expect(cubit.view.deletingNotice).toBe(true);
+    expect(cubit.model.deletingNotice).toBe(true);
     await deletion;
     expect(effects).toEqual(expected);
-    expect(cubit.view).toMatchObject({ deletingNotice: false, noticeDeleted: deleted });
+    expect(cubit.model).toMatchObject({ deletingNotice: false, noticeDeleted: deleted });
   });
 
   it('toasts the start and the end of every download, also of two that overlap', async () => {

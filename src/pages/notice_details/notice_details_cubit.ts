@@ -24,7 +24,6 @@ import {
   NoticeDetailsDownloadFileFailState,
   NoticeDetailsDownloadFileLoadingState,
   NoticeDetailsDownloadFileSuccessState,
-  NoticeDetailsInitialState,
   NoticeDetailsInitUserDataState,
   type NoticeDetailsState,
 } from './notice_details_state';
@@ -42,7 +41,7 @@ export class NoticeDetailsCubit extends Cubit<NoticeDetailsState, NoticeDetailsV
     files: readonly EvaluationPjtgFileList[] = [],
     private readonly users: UserRepository = Repositories.user(),
   ) {
-    super(new NoticeDetailsInitialState(), initialNoticeDetailsView(files), { reduce: noticeDetailsView, effectOf: noticeDetailsEffect });
+    super(initialNoticeDetailsView(files), { reduce: noticeDetailsView, effectOf: noticeDetailsEffect });
   }
 
   async initUserData(): Promise<void> {

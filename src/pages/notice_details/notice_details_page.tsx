@@ -6,7 +6,7 @@ import fileIcon from '@material-design-icons/svg/filled/insert_drive_file.svg?ra
 import previewIcon from '@material-design-icons/svg/filled/preview.svg?raw';
 import { useAppScope } from '../../app/app_scope';
 import type { EvaluationPjtgFileList, NotificationBean } from '../../bean/notification_bean';
-import { useCubitEffects, useCubitView, useOwnedCubit } from '../../platform/cubit_hooks';
+import { useCubitEffects, useCubitModel, useOwnedCubit } from '../../platform/cubit_hooks';
 import { useNavigator, useRoute } from '../../platform/navigator';
 import { useScreenSize } from '../../platform/screen_util';
 import { useTapGuard } from '../../platform/tap_guard';
@@ -67,7 +67,7 @@ function NoticeDetailsView({ notice, openType, onFilesChanged }: NoticeDetailsPr
         repositories.user(),
       ),
   );
-  const { user, files, deletingFile, deletingNotice, noticeDeleted } = useCubitView(cubit);
+  const { user, files, deletingFile, deletingNotice, noticeDeleted } = useCubitModel(cubit);
 
   useCubitEffects(cubit, (effect) => {
     if (effect.kind === 'toast') showToast(effect.text);

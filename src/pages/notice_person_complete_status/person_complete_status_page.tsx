@@ -1,5 +1,5 @@
 import downloadIcon from '@material-design-icons/svg/filled/file_download.svg?raw';
-import { useCubitEffects, useCubitView, useOwnedCubit } from '../../platform/cubit_hooks';
+import { useCubitEffects, useCubitModel, useOwnedCubit } from '../../platform/cubit_hooks';
 import { showToast } from '../../platform/toast';
 import { Colors } from '../../style/style';
 import { titleWidget } from '../../widgets/custom_widget';
@@ -23,7 +23,7 @@ export function PersonCompleteStatusPage({ params, exportTitle }: { params: Comp
   const { repositories } = useAppScope();
   const tabs = useSwipeTabs();
   const cubit = useOwnedCubit(() => new CompleteStatusCubit(repositories.notice(), params, { exportTitle }));
-  const exporting = useCubitView(cubit).export !== 'idle';
+  const exporting = useCubitModel(cubit).export !== 'idle';
   useCubitEffects(cubit, (toast) => showToast(toast.text));
 
   return (

@@ -1,7 +1,7 @@
 import { memo, useEffect, useRef, useState } from 'react';
 import addCircle from '@material-design-icons/svg/filled/add_circle.svg?raw';
 import type { NoticeMenuBean } from '../../../bean/notice_menu_bean';
-import { useCubitView, useOwnedCubit } from '../../../platform/cubit_hooks';
+import { useCubitModel, useOwnedCubit } from '../../../platform/cubit_hooks';
 import { useNavigator, useRootSystemBack } from '../../../platform/navigator';
 import { sh, useScreenSize } from '../../../platform/screen_util';
 import type { RouteParams } from '../../../app/routes';
@@ -16,7 +16,7 @@ import { NOTICE_MARKS } from './notice_menu_list';
 import { NoticePageCubit } from './notice_page_cubit';
 import { takeStartedNoticeList, takeStartedNoticePage } from './notice_page_start';
 import { noticeTabIcon } from './notice_tab_icons';
-import { NoticeTabCubit } from './tab/notice_tab_cubit';
+import { noticeTabs, type NoticeTabCubit } from './tab/notice_tab_cubit';
 import './notice_page.css';
 
 /** The categories published in while the form was open; a new round each time it closes. */
@@ -32,12 +32,11 @@ export function NoticePage({ params }: { params?: RouteParams }) {
   const [started] = useState(() => takeStartedNoticePage(params));
   const cubit = useOwnedCubit(() => started ?? new NoticePageCubit());
   const navigator = useNavigator();
-  // The lists report their counts here and the page lights the tabs' dots from them.
-  const tabCounts = useOwnedCubit(() => new NoticeTabCubit());
-  const view = useCubitView(cubit);
+  // The lists report their counts to the app-wide tab state holder; the tabs' dots are drawn from it.
+  const tabCounts = noticeTabs();
+  const view = useCubitModel(cubit);
   const [published, setPublished] = useState<Published>({ round: 0, docTypes: new Set() });
 
-  useEffect(() => cubit.followTabs(tabCounts), [cubit, tabCounts]);
   useEffect(() => {
     if (!started) void cubit.noticeInitData(routeParams);
     // Once, with the parameters the page was opened with.
@@ -101,6 +100,7 @@ function NoticeTabs({
   tabCounts: NoticeTabCubit;
 }) {
   const tabs = useSwipeTabs();
+  const { dots } = useCubitModel(tabCounts);
   const [reloads, setReloads] = useState<readonly number[]>(() => menuList.map(() => 0));
   const activeRef = useRef(tabs.active);
   activeRef.current = tabs.active;
@@ -125,7 +125,7 @@ function NoticeTabs({
     <SwipeTabs
       tabs={tabs}
       items={menuList}
-      renderTitle={(entry) => <TabTitle entry={entry} />}
+      renderTitle={(entry) => <TabTitle entry={entry} showDot={dots[menuList.indexOf(entry)] ?? false} />}
       renderView={(entry, index) => (
         <NoticeView
           params={paramsOf.get(entry.docType) ?? { docType: entry.docType }}
@@ -145,13 +145,13 @@ function NoticeTabs({
   );
 }
 
-const TabTitle = memo(function TabTitle({ entry }: { entry: NoticeMenuBean }) {
+const TabTitle = memo(function TabTitle({ entry, showDot }: { entry: NoticeMenuBean; showDot: boolean }) {
   useScreenSize();
   return (
     <span className="notice-tab">
       <span className="notice-tab-icon" style={{ width: sh(30) }}>
         <MaterialIcon svg={noticeTabIcon(entry.icon)} color={entry.color} />
-        {entry.showDot && <span className="notice-tab-dot" data-testid="tab-dot" />}
+        {showDot && <span className="notice-tab-dot" data-testid="tab-dot" />}
       </span>
       <span>{entry.title}</span>
     </span>

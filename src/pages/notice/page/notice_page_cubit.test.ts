@@ -8,7 +8,6 @@ import { NoticePageCubit, parseOpenType } from './notice_page_cubit';
 import type { UserHost, UserStore } from '../../../repository/user_repository';
 import { usersOver } from '../../../repository/user_repository_test_support';
 import { NoticePageInitDataState, NoticePageLoadingState } from './notice_page_state';
-import { NoticeTabCubit } from './tab/notice_tab_cubit';
 import { watch } from '../../../testing/state_holder_harness';
 
 const USER = new UserBean({ mobileId: 252477, userName: '青禾中学班主任23班' });
@@ -175,30 +174,10 @@ describe('leaving', () => {
 describe('what the notice screen draws', () => {
   it('shows the progress indicator until the hand-over is done, then the user, openType and tabs', async () => {
     const { cubit } = setUp();
-    expect(cubit.view).toMatchObject({ loading: true, openType: 0, menuList: [] });
+    expect(cubit.model).toMatchObject({ loading: true, openType: 0, menuList: [] });
     await cubit.noticeInitData({ openType: '2' });
-    expect(cubit.view).toMatchObject({ loading: false, user: USER, openType: 2 });
-    expect(cubit.view.menuList).toHaveLength(15);
+    expect(cubit.model).toMatchObject({ loading: false, user: USER, openType: 2 });
+    expect(cubit.model.menuList).toHaveLength(15);
   });
 
-  it('lights and clears a tab\'s dot as its list reports, with a new entry and without touching the old', async () => {
-    const { cubit } = setUp();
-    await cubit.noticeInitData({});
-    const tabs = new NoticeTabCubit();
-    await tabs.noticeTabRefresh(3, 1); // reported before the page listened
-    const stop = cubit.followTabs(tabs);
-    const first = cubit.view.menuList;
-    expect(first[1]!.showDot).toBe(true);
-    await tabs.noticeTabRefresh(0, 2);
-    await tabs.noticeTabRefresh(5, 99);
-    expect(cubit.view.menuList.map((entry) => entry.showDot).slice(0, 3)).toEqual([false, true, false]);
-    expect(cubit.view.menuList[0]).toBe(first[0]);
-    const lit = cubit.view.menuList[1]!;
-    await tabs.noticeTabRefresh(0, 1);
-    expect(cubit.view.menuList[1]!.showDot).toBe(false);
-    expect(lit.showDot).toBe(true);
-    stop();
-    await tabs.noticeTabRefresh(4, 1);
-    expect(cubit.view.menuList[1]!.showDot).toBe(false);
-  });
 });

@@ -4,13 +4,9 @@ import { Repositories } from '../../../repository/repositories';
 import type { UserRepository } from '../../../repository/user_repository';
 import { AndroidNative } from '../../../service/android_native';
 import { noticeMenuList } from './notice_menu_list';
-import type { NoticeTabCubit } from './tab/notice_tab_cubit';
-import { NoticeTabRefreshPageState, type NoticeTabState } from './tab/notice_tab_state';
 import {
   NoticePageInitDataState,
-  NoticePageInitial,
   NoticePageLoadingState,
-  NoticePageTabCountState,
   type NoticePageState,
 } from './notice_page_state';
 import { initialNoticePageView, noticePageView, type NoticePageView } from './notice_page_logic';
@@ -30,24 +26,13 @@ export class NoticePageCubit extends Cubit<NoticePageState, NoticePageView> {
     private readonly users: UserRepository = Repositories.user(),
     private readonly host: HostBridge = AndroidNative,
   ) {
-    super(new NoticePageInitial(), initialNoticePageView, { reduce: noticePageView });
+    super(initialNoticePageView, { reduce: noticePageView });
   }
 
   async noticeInitData(params: RouteParams): Promise<void> {
     this.emit(new NoticePageLoadingState());
     const user = await this.users.handOver(params);
     this.emit(new NoticePageInitDataState({ userBean: user, openType: parseOpenType(params.openType), menuList: noticeMenuList() }));
-  }
-
-  /** Lights each tab's dot while its list holds a notice, as the lists report; returns the stop. */
-  followTabs(tabs: NoticeTabCubit): () => void {
-    const follow = (record: NoticeTabState) => {
-      if (record instanceof NoticeTabRefreshPageState) this.emit(new NoticePageTabCountState({ index: record.index, count: record.count }));
-    };
-    const stop = tabs.subscribe(follow);
-    // A list started ahead of the page may have reported before the page listened.
-    tabs.takeUnheard().forEach(follow);
-    return stop;
   }
 
   /** Asks the host to close the module. */

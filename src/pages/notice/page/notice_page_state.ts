@@ -10,6 +10,3 @@ export class NoticePageLoadingState extends NoticePageState {}
 
 /** The hand-over is done: the user (if any), the parsed `openType` and the category tabs. */
 export class NoticePageInitDataState extends stateRecord(NoticePageState)<{ readonly userBean: UserBean | undefined; readonly openType: number; readonly menuList: readonly NoticeMenuBean[] }>('menuList') {}
-
-/** A tab's list reported how many notices it holds. */
-export class NoticePageTabCountState extends stateRecord(NoticePageState)<{ readonly index: number; readonly count: number }>() {}

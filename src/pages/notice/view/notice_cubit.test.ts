@@ -259,12 +259,12 @@ describe('what one category\'s list draws', () => {
 
   it('starts its first load by itself, refreshing until the answer, and reports its count', async () => {
     const { cubit, sent, effects, answer } = held();
-    expect(cubit.view).toEqual({ notices: [], answered: false, months: {}, refreshing: false, queued: false });
+    expect(cubit.model).toEqual({ notices: [], answered: false, months: {}, refreshing: false, queued: false });
     const opened = cubit.open({ docType: '通告' });
-    await vi.waitFor(() => expect(cubit.view.refreshing).toBe(true));
+    await vi.waitFor(() => expect(cubit.model.refreshing).toBe(true));
     await answer([march, may]);
     await opened;
-    expect(cubit.view).toEqual({ notices: [march, may], answered: true, months: {}, refreshing: false, queued: false });
+    expect(cubit.model).toEqual({ notices: [march, may], answered: true, months: {}, refreshing: false, queued: false });
     expect(sent).toEqual([{ docType: '通告', type: '1', startDate: null, endDate: null, evaluationId: '5', evaluationUid: '5' }]);
     expect(effects).toEqual([{ kind: 'loaded', count: 2 }]);
   });
@@ -282,8 +282,8 @@ describe('what one category\'s list draws', () => {
     await answer([march, may]);
     await Promise.all([opened, picked]);
     expect(sent).toHaveLength(2);
-    expect(cubit.view.months).toEqual({ start: new Date(2024, 4, 1), end: undefined });
-    expect(cubit.view.refreshing).toBe(false);
+    expect(cubit.model.months).toEqual({ start: new Date(2024, 4, 1), end: undefined });
+    expect(cubit.model.refreshing).toBe(false);
   });
 
   it('shows an answer and the end of its refresh in one change; a pull at that redraw starts nothing', async () => {
@@ -291,8 +291,8 @@ describe('what one category\'s list draws', () => {
     const opened = cubit.open({ docType: '通告' });
     await vi.waitFor(() => expect(sent).toHaveLength(1));
     const views: { notices: number; refreshing: boolean }[] = [];
-    cubit.subscribeView(() => {
-      views.push({ notices: cubit.view.notices.length, refreshing: cubit.view.refreshing });
+    cubit.subscribeModel(() => {
+      views.push({ notices: cubit.model.notices.length, refreshing: cubit.model.refreshing });
       void cubit.pull(); // the screen redraws for the answer before the load has returned
     });
     await answer([march, may]);
@@ -310,7 +310,7 @@ describe('what one category\'s list draws', () => {
     await answer([march]);
     await picked;
     const cleared = cubit.allTime();
-    expect(cubit.view.months).toEqual({});
+    expect(cubit.model.months).toEqual({});
     await answer([march, may]);
     await cleared;
     expect(sent[2]).not.toHaveProperty('startDate');
@@ -323,7 +323,7 @@ describe('what one category\'s list draws', () => {
     cubit.subscribeEffects((effect) => effects.push(effect));
     await cubit.open({ docType: '通告' });
     expect(emitted.map((state) => state.constructor)).toEqual([NoticeInitDataState, NoticeLoadStartedState, NoticeDataFailState, NoticeLoadEndedState]);
-    expect(cubit.view).toEqual({ notices: [], answered: true, months: {}, refreshing: false, queued: false });
+    expect(cubit.model).toEqual({ notices: [], answered: true, months: {}, refreshing: false, queued: false });
     expect(effects).toEqual([{ kind: 'toast', text: '无权查看' }]);
   });
 
@@ -333,9 +333,9 @@ describe('what one category\'s list draws', () => {
     const changed = cubit.replaceFiles(notices[1]!, []);
     expect(changed).not.toBe(notices[1]);
     expect(changed).toMatchObject({ id: 2, title: '二', evaluationPjtgFileList: [] });
-    expect(cubit.view.notices).toEqual([notices[0], changed]);
+    expect(cubit.model.notices).toEqual([notices[0], changed]);
     await cubit.removeNotice(changed);
-    expect(cubit.view.notices).toEqual([notices[0]]);
+    expect(cubit.model.notices).toEqual([notices[0]]);
     expect(sent).toHaveLength(1);
   });
 });
@@ -356,7 +356,7 @@ describe('NoticeCubit reading an answer as it arrives', () => {
       noticeListData: async (_params: ParamMap, onArriving?: ArrivingNotices) => {
         const end = ends.shift()!;
         onArriving?.([notices[0]!]);
-        whileArriving.push({ notices: cubit.view.notices, effects: effects.length, kept: await cache.read(shelf) });
+        whileArriving.push({ notices: cubit.model.notices, effects: effects.length, kept: await cache.read(shelf) });
         if (end instanceof Error) throw end;
         return end;
       },
@@ -374,7 +374,7 @@ describe('NoticeCubit reading an answer as it arrives', () => {
     const { cubit, effects, cache, whileArriving } = await arriving([whole(notices)]);
     await cubit.getNoticeData({ docType: '政策' });
     expect(whileArriving).toEqual([{ notices: [notices[0]], effects: 0, kept: undefined }]);
-    expect(cubit.view.notices).toEqual(notices);
+    expect(cubit.model.notices).toEqual(notices);
     expect(effects).toEqual([{ kind: 'loaded', count: 2 }]);
     await vi.waitFor(async () => expect(await cache.read(shelf)).toEqual(notices));
   });
@@ -388,7 +388,7 @@ describe('NoticeCubit reading an answer as it arrives', () => {
     if (!cached) await cubit.getNoticeData({ docType: '政策' });
     await cubit.getNoticeData({ docType: '政策' });
     expect(whileArriving.at(-1)!.notices).toEqual([notices[0]]);
-    expect(cubit.view.notices).toEqual(earlier);
+    expect(cubit.model.notices).toEqual(earlier);
     expect(effects.at(-1)).toEqual({ kind: 'toast', text: msg });
     await vi.waitFor(async () => expect(await cache.read(shelf)).toEqual(earlier));
   });

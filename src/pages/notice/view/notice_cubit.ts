@@ -23,7 +23,6 @@ import {
   NoticeDataSuccessState,
   NoticeFilesReplacedState,
   NoticeInitDataState,
-  NoticeInitialState,
   NoticeLoadEndedState,
   NoticeLoadQueuedState,
   NoticeLoadStartedState,
@@ -51,14 +50,13 @@ export class NoticeCubit extends Cubit<NoticeState, NoticeListView, NoticeListEf
     private readonly users: UserRepository = Repositories.user(),
     private readonly cache: NoticeCache = noticeListCache,
   ) {
-    super(new NoticeInitialState(), initialNoticeListView, { reduce: noticeListView, effectOf: noticeListEffect });
+    super(initialNoticeListView, { reduce: noticeListView, effectOf: noticeListEffect });
   }
 
   /** The list's start: the stored ids, then the first load, as if the list had been pulled. */
   async open(params: ParamMap): Promise<void> {
     this.request = initialNoticeRequest(params);
-    await this.initData();
-    if (this.state instanceof NoticeInitDataState) this.request = withEvaluationIds(this.request, this.state.params);
+    this.request = withEvaluationIds(this.request, await this.initData());
     await this.load();
   }
 
@@ -112,11 +110,13 @@ export class NoticeCubit extends Cubit<NoticeState, NoticeListView, NoticeListEf
       this.loadOpen = false;
       this.emit(new NoticeLoadEndedState({ time: String(recordTime()) }));
     }
-    if (this.view.queued) await this.load();
+    if (this.model.queued) await this.load();
   }
 
-  async initData(): Promise<void> {
-    this.emit(new NoticeInitDataState({ params: await this.storedIds() }));
+  async initData(): Promise<EvaluationIds> {
+    const params = await this.storedIds();
+    this.emit(new NoticeInitDataState({ params }));
+    return params;
   }
 
   /**

@@ -2,7 +2,7 @@ import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useStat
 import { useAppScope } from '../../../app/app_scope';
 import type { NoticeTabCubit } from '../page/tab/notice_tab_cubit';
 import type { EvaluationPjtgFileList, NotificationBean } from '../../../bean/notification_bean';
-import { useCubitEffects, useCubitView, useOwnedCubit } from '../../../platform/cubit_hooks';
+import { useCubitEffects, useCubitModel, useOwnedCubit } from '../../../platform/cubit_hooks';
 import { preloadScreens } from '../../../widgets/lazy_screen';
 import { useNavigator } from '../../../platform/navigator';
 import { PullToRefresh } from '../../../widgets/pull_to_refresh';
@@ -49,7 +49,7 @@ export const NoticeView = memo(function NoticeView({ params, index, mobileId, op
   const navigator = useNavigator();
   const [started] = useState(() => startedLoad);
   const cubit = useOwnedCubit(() => started ?? new NoticeCubit(repositories.notice()));
-  const { notices, answered, months, refreshing } = useCubitView(cubit);
+  const { notices, answered, months, refreshing } = useCubitModel(cubit);
   const scrollRef = useRef<HTMLDivElement>(null);
   const panelRef = useRef<HTMLDivElement>(null);
   // The list the module opens with keeps the screen it drew from its first answer.

@@ -91,32 +91,32 @@ describe('the recipient grid over PersonCubit', () => {
   ])('shows the list with %s, the select-all box following', async (_, chosen, allSelected) => {
     const cubit = opened(chosen);
     await cubit.getPersonData({});
-    expect(cubit.view).toMatchObject({ loading: false, failed: false, all: three, allSelected });
-    expect([...cubit.view.choice.ids]).toEqual(chosen);
+    expect(cubit.model).toMatchObject({ loading: false, failed: false, all: three, allSelected });
+    expect([...cubit.model.choice.ids]).toEqual(chosen);
   });
 
   it('shows a failure, and a retry that succeeds clears it', async () => {
     const answers = [new ResultPersonBean({ code: '200', status: '0' })];
     const cubit = opened([], async () => answers.shift() ?? (await listOf(three)()));
     await cubit.getPersonData({});
-    expect(cubit.view).toMatchObject({ loading: false, failed: true });
+    expect(cubit.model).toMatchObject({ loading: false, failed: true });
     const retry = cubit.getPersonData({});
-    expect(cubit.view).toMatchObject({ loading: true, failed: false });
+    expect(cubit.model).toMatchObject({ loading: true, failed: false });
     await retry;
-    expect(cubit.view).toMatchObject({ loading: false, failed: false, all: three });
+    expect(cubit.model).toMatchObject({ loading: false, failed: false, all: three });
   });
 
   it('toggles persons into a new set each time, ticks select-all when the last is chosen, and hands back in the order of choosing', async () => {
     const cubit = opened([]);
     await cubit.getPersonData({});
-    const before = cubit.view.choice.ids;
+    const before = cubit.model.choice.ids;
     cubit.toggle(three[2]!);
     expect(before.size).toBe(0);
     cubit.toggle(three[0]!);
     cubit.toggle(three[1]!);
-    expect(cubit.view.allSelected).toBe(true);
+    expect(cubit.model.allSelected).toBe(true);
     cubit.toggle(three[0]!);
-    expect(cubit.view.allSelected).toBe(false);
+    expect(cubit.model.allSelected).toBe(false);
     expect(cubit.choice()).toEqual({ ids: [3, 2], persons: [three[2], three[1]] });
   });
 
@@ -124,12 +124,12 @@ describe('the recipient grid over PersonCubit', () => {
     const cubit = opened([2]);
     await cubit.getPersonData({});
     cubit.selectAllPerson(true, three);
-    expect(cubit.view.allSelected).toBe(true);
-    expect(cubit.view.choice.ids).toEqual(new Set([1, 2, 3]));
+    expect(cubit.model.allSelected).toBe(true);
+    expect(cubit.model.choice.ids).toEqual(new Set([1, 2, 3]));
     expect(cubit.choice().persons).toEqual(three);
     cubit.selectAllPerson(false, three);
-    expect(cubit.view.allSelected).toBe(false);
-    expect(cubit.view.choice.ids).toEqual(new Set());
+    expect(cubit.model.allSelected).toBe(false);
+    expect(cubit.model.choice.ids).toEqual(new Set());
     expect(cubit.choice()).toEqual({ ids: [], persons: [] });
   });
 });

@@ -12,7 +12,6 @@ import {
   PersonDataFailState,
   PersonDataLoadingState,
   PersonDataSuccessState,
-  PersonInitial,
   PersonInitRefresh,
   PersonToggledState,
   type PersonState,
@@ -25,7 +24,7 @@ export class PersonCubit extends Cubit<PersonState, PersonView> {
     chosenIds: readonly number[] = [],
     private readonly users: UserRepository = Repositories.user(),
   ) {
-    super(new PersonInitial(), initialPersonView(chosenIds), { reduce: personView });
+    super(initialPersonView(chosenIds), { reduce: personView });
   }
 
   /** Fetches the list; the request is changed in place by the stored person filter. */
@@ -58,7 +57,7 @@ export class PersonCubit extends Cubit<PersonState, PersonView> {
 
   /** The choice handed back to the form: ids and persons in the order of choosing. */
   choice(): { ids: number[]; persons: PersonBean[] } {
-    const { ids, persons } = this.view.choice;
+    const { ids, persons } = this.model.choice;
     return { ids: [...ids], persons: [...persons.values()] };
   }
 }

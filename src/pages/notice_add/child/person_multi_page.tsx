@@ -2,7 +2,7 @@ import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState, type R
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { PersonBean } from '../../../bean/person_result_bean';
 import { useAppScope } from '../../../app/app_scope';
-import { useCubitView, useOwnedCubit } from '../../../platform/cubit_hooks';
+import { useCubitModel, useOwnedCubit } from '../../../platform/cubit_hooks';
 import { useRoute } from '../../../platform/navigator';
 import { useScreenSize } from '../../../platform/screen_util';
 import { useTapGuard } from '../../../platform/tap_guard';
@@ -32,7 +32,7 @@ export function PersonMultiPage({ title, params, ids, onHandBack }: PersonMultiP
   const route = useRoute();
   const guard = useTapGuard();
   const cubit = useOwnedCubit(() => new PersonCubit(repositories.notice(), ids));
-  const view = useCubitView(cubit);
+  const view = useCubitModel(cubit);
 
   useEffect(() => {
     void cubit.getPersonData(params);

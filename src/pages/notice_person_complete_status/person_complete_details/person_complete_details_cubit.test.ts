@@ -63,7 +63,6 @@ afterEach(() => {
 describe('PersonCompleteDetailsCubit.initData', () => {
   it('reads the stored user', async () => {
     const { cubit, records } = setUp({});
-    expect(cubit.state).toBeInstanceOf(states.PersonCompleteDetailsInitial);
     await SPUtils.saveData('user_data', JSON.stringify({ mobileId: 252477, userName: '青禾中学班主任23班' }));
     await cubit.initData();
     expect(records).toStrictEqual([
@@ -228,13 +227,13 @@ describe('the screen over PersonCompleteDetailsCubit', () => {
     const withUser = setUp({ entries: async () => ok(entries) });
     await withUser.cubit.open(params);
     expect(withUser.sent).toEqual([['entries', params]]);
-    expect(withUser.cubit.view).toMatchObject({ entries, listLoading: false, userMissing: false });
+    expect(withUser.cubit.model).toMatchObject({ entries, listLoading: false, userMissing: false });
 
     localStorage.clear();
     const without = setUp({});
     await without.cubit.open(params);
     expect(without.sent).toEqual([]);
-    expect(without.cubit.view.userMissing).toBe(true);
+    expect(without.cubit.model.userMissing).toBe(true);
   });
 
   it.each<[string, string, unknown[]]>([
@@ -258,7 +257,7 @@ describe('the screen over PersonCompleteDetailsCubit', () => {
     expect(effects).toEqual([{ kind: 'replySent' }]);
     await cubit.reply('再次');
     expect(effects).toEqual([{ kind: 'replySent' }]);
-    expect(cubit.view.submitting).toBe(false);
+    expect(cubit.model.submitting).toBe(false);
   });
 
   it('toasts every download, also two that end back to back', async () => {

@@ -14,7 +14,6 @@ import {
   PersonCompleteDelTaskSuccessState,
   PersonCompleteDetailsFailState,
   PersonCompleteDetailsInitDataState,
-  PersonCompleteDetailsInitial,
   PersonCompleteDetailsLoadingState,
   PersonCompleteDetailsNoUserState,
   PersonCompleteDetailsSuccessState,
@@ -73,20 +72,20 @@ export class PersonCompleteDetailsCubit extends Cubit<PersonCompleteDetailsState
     private readonly otherRepository: OtherRepository,
     private readonly users: UserRepository = Repositories.user(),
   ) {
-    super(new PersonCompleteDetailsInitial(), initialDetailsView, { reduce: reduceDetailsView, effectOf: detailsEffect });
+    super(initialDetailsView, { reduce: reduceDetailsView, effectOf: detailsEffect });
   }
 
   /** The screen's start: the stored user, then, with one, the person's entries. */
   async open(params: CompleteDetailsParams): Promise<void> {
     this.params = params;
     await this.initData();
-    if (this.view.user !== undefined) await this.personCompleteYStatusData(params);
+    if (this.model.user !== undefined) await this.personCompleteYStatusData(params);
   }
 
   /** Sends the reply when it has a text or a file and a user; otherwise says what is missing. */
   async reply(content: string): Promise<void> {
-    const { user, uploadedUrl } = this.view;
-    const problem = replyProblem(this.view, content);
+    const { user, uploadedUrl } = this.model;
+    const problem = replyProblem(this.model, content);
     if (problem !== undefined) {
       this.emit(new PersonCompleteReplyRefusedState({ problem }));
       return;

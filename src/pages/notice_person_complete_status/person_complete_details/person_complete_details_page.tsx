@@ -7,7 +7,7 @@ import imageIcon from '@material-design-icons/svg/filled/image.svg?raw';
 import openIcon from '@material-design-icons/svg/filled/open_in_new.svg?raw';
 import type { EvaluationPjtgFileList } from '../../../bean/notification_bean';
 import { useAppScope } from '../../../app/app_scope';
-import { useCubitEffects, useCubitView, useOwnedCubit } from '../../../platform/cubit_hooks';
+import { useCubitEffects, useCubitModel, useOwnedCubit } from '../../../platform/cubit_hooks';
 import { useTapGuard } from '../../../platform/tap_guard';
 import { showToast } from '../../../platform/toast';
 import { canLoadImage, launchUrl } from '../../../platform/url_launcher';
@@ -42,7 +42,7 @@ export function PersonCompleteDetailsPage({ title, params }: { title: string; pa
   const cubit = useOwnedCubit(
     () => new PersonCompleteDetailsCubit(repositories.notice(), repositories.other(), repositories.user()),
   );
-  const view = useCubitView(cubit);
+  const view = useCubitModel(cubit);
   const [replyText] = useState(() => new TextController());
   const guard = useTapGuard();
   const entriesRef = useRef<HTMLDivElement>(null);

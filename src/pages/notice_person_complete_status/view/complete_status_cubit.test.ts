@@ -52,27 +52,27 @@ describe('loading a tab', () => {
     const { cubit, sent, effects } = setUp({ Y: async () => result });
     await cubit.personCompleteStatus('Y');
     expect(sent).toEqual([{ ...params, completedStatus: 'Y' }]);
-    expect(cubit.view.lists).toEqual({ N: { load: 'unasked', persons: [] }, Y: list });
+    expect(cubit.model.lists).toEqual({ N: { load: 'unasked', persons: [] }, Y: list });
     expect(effects).toEqual([]);
   });
 
   it('turns an unreadable answer into a failure without a message', async () => {
     const { cubit } = setUp({ N: () => Promise.reject(new RecordFormatError('PersonCompleteBean', 'id', 'integer')) });
     await cubit.personCompleteStatus('N');
-    expect(cubit.view.lists.N).toEqual({ load: 'failed', persons: [] });
+    expect(cubit.model.lists.N).toEqual({ load: 'failed', persons: [] });
   });
 
   it('asks once per screen, also when the tab is built again while its answer is out', async () => {
     const slow = held();
     const { cubit, sent } = setUp({ N: slow.answer });
     const first = cubit.personCompleteStatus('N');
-    expect(cubit.view.lists.N.load).toBe('loading');
+    expect(cubit.model.lists.N.load).toBe('loading');
     await cubit.personCompleteStatus('N');
     slow.release(answer(named('甲')));
     await first;
     await cubit.personCompleteStatus('N');
     expect(sent).toHaveLength(1);
-    expect(cubit.view.lists.N).toEqual({ load: 'loaded', persons: named('甲') });
+    expect(cubit.model.lists.N).toEqual({ load: 'loaded', persons: named('甲') });
   });
 });
 
@@ -96,8 +96,8 @@ describe('exporting the completion list', () => {
     expect(name).toBe('期末_计划-完成情况-2024-12-05.csv');
     expect(mimeType).toBe('text/csv;charset=utf-8');
     expect(new TextDecoder('utf-8', { ignoreBOM: true }).decode(bytes)).toBe('\ufeff姓名,状态\r\n甲,未完成\r\n乙,已完成\r\n');
-    expect(cubit.view.export).toBe('idle');
-    expect(cubit.view.lists.Y).toEqual({ load: 'loaded', persons: named('乙') });
+    expect(cubit.model.export).toBe('idle');
+    expect(cubit.model.lists.Y).toEqual({ load: 'loaded', persons: named('乙') });
     expect(effects).toEqual([{ kind: 'toast', text: '已导出到下载文件夹：期末_计划-完成情况-2024-12-05.csv' }]);
   });
 
@@ -107,12 +107,12 @@ describe('exporting the completion list', () => {
     const tab = cubit.personCompleteStatus('Y');
     const exported = cubit.exportList();
     await Promise.resolve();
-    expect(cubit.view.export).toBe('waiting');
+    expect(cubit.model.export).toBe('waiting');
     expect(saved).not.toHaveBeenCalled();
     slow.release(answer(named('乙')));
     await Promise.all([tab, exported]);
     expect(saved).toHaveBeenCalledTimes(1);
-    expect(cubit.view.export).toBe('idle');
+    expect(cubit.model.export).toBe('idle');
     expect(effects).toHaveLength(1);
   });
 
@@ -126,7 +126,7 @@ describe('exporting the completion list', () => {
     await cubit.exportList();
     expect(saved).not.toHaveBeenCalled();
     expect(effects).toEqual([{ kind: 'toast', text: msg }]);
-    expect(cubit.view.export).toBe('idle');
+    expect(cubit.model.export).toBe('idle');
   });
 
   it.each<[string, SaveBytes]>([
@@ -136,7 +136,7 @@ describe('exporting the completion list', () => {
     const { cubit, effects } = setUp({}, save);
     await cubit.exportList();
     expect(effects).toEqual([{ kind: 'toast', text: EXPORT_FAILED_MESSAGE }]);
-    expect(cubit.view.export).toBe('idle');
+    expect(cubit.model.export).toBe('idle');
   });
 
   it('starts no second export while one runs, and a later one saves again', async () => {
@@ -147,7 +147,7 @@ describe('exporting the completion list', () => {
     });
     const first = cubit.exportList();
     await vi.waitFor(() => expect(saved).toHaveBeenCalledTimes(1));
-    expect(cubit.view.export).toBe('saving');
+    expect(cubit.model.export).toBe('saving');
     await cubit.exportList();
     finish();
     await first;
@@ -166,6 +166,6 @@ describe('exporting the completion list', () => {
     const cubit = new CompleteStatusCubit(repository, params, { save });
     await cubit.exportList();
     expect(save).not.toHaveBeenCalled();
-    expect(cubit.view.export).toBe('idle');
+    expect(cubit.model.export).toBe('idle');
   });
 });

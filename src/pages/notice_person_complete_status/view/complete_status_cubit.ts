@@ -17,7 +17,6 @@ import {
 } from './complete_status_logic';
 import {
   CompleteStatusFailState,
-  CompleteStatusInitial,
   CompleteStatusLoading,
   CompleteStatusSuccessState,
   CompletionExportAskedState,
@@ -55,18 +54,18 @@ export class CompleteStatusCubit extends Cubit<CompleteStatusState, CompleteStat
     params: CompleteStatusParams,
     { exportTitle, save = saveBytes, today = () => DateTool.getToDayYMD() }: CompletionExportOptions = {},
   ) {
-    super(new CompleteStatusInitial(), initialCompleteStatusModel(params, exportTitle), { reduce: completeStatusModel, effectOf: completionExportToast });
+    super(initialCompleteStatusModel(params, exportTitle), { reduce: completeStatusModel, effectOf: completionExportToast });
     this.save = save;
     this.today = today;
   }
 
   /** Loads the persons of one completion status, the first time only. */
   async personCompleteStatus(completedStatus: CompletedStatus): Promise<void> {
-    if (this.view.lists[completedStatus].load !== 'unasked') return;
+    if (this.model.lists[completedStatus].load !== 'unasked') return;
     this.emit(new CompleteStatusLoading({ completedStatus }));
     let outcome: CompleteStatusState;
     try {
-      const result = await this.noticeRepository.completeStatusData(requestOf(this.view, completedStatus));
+      const result = await this.noticeRepository.completeStatusData(requestOf(this.model, completedStatus));
       // The status of this answer is not looked at: code "200" alone is a success here.
       outcome =
         result.code === '200'
@@ -82,20 +81,20 @@ export class CompleteStatusCubit extends Cubit<CompleteStatusState, CompleteStat
 
   /** Saves both lists, loading a list not asked for yet and waiting for one still out. */
   async exportList(): Promise<void> {
-    if (this.view.exportTitle === undefined || this.view.export !== 'idle') return;
+    if (this.model.exportTitle === undefined || this.model.export !== 'idle') return;
     this.emit(new CompletionExportAskedState());
     await Promise.all([...completeStatusTabs.map((tab) => this.personCompleteStatus(tab.completedStatus)), this.goOnExporting()]);
   }
 
   private async goOnExporting(): Promise<void> {
-    const step = exportStep(this.view);
+    const step = exportStep(this.model);
     if (step === undefined) return;
     if ('failure' in step) {
       this.emit(new CompletionExportFailState({ msg: step.failure }));
       return;
     }
     this.emit(new CompletionExportSavingState());
-    const name = completionExportName(this.view.exportTitle, this.today());
+    const name = completionExportName(this.model.exportTitle, this.today());
     let saved: Awaited<ReturnType<SaveBytes>>;
     try {
       saved = await this.save(name, CSV_MIME_TYPE, csvBytes(completionCsv(...step.save)));

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import type { PersonCompleteBean } from '../../../bean/person_complete_bean';
-import { useCubitView } from '../../../platform/cubit_hooks';
+import { useCubitModel } from '../../../platform/cubit_hooks';
 import { useNavigator } from '../../../platform/navigator';
 import { useScreenSize } from '../../../platform/screen_util';
 import { Colors } from '../../../style/style';
@@ -25,7 +25,7 @@ import './complete_status_page.css';
 export function CompleteStatusPage({ cubit, completedStatus }: { cubit: CompleteStatusCubit; completedStatus: CompletedStatus }) {
   const navigator = useNavigator();
   const { width } = useScreenSize();
-  const list = useCubitView(cubit).lists[completedStatus];
+  const list = useCubitModel(cubit).lists[completedStatus];
   useEffect(() => {
     void cubit.personCompleteStatus(completedStatus);
   }, [cubit, completedStatus]);

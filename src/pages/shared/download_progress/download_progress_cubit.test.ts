@@ -20,7 +20,7 @@ function controlledDownload() {
 /** Each list of downloads the strip draws, in turn. */
 function watch(cubit: DownloadProgressCubit) {
   const seen: Array<readonly ShownDownload[]> = [];
-  cubit.subscribeView(() => seen.push(cubit.view.downloads));
+  cubit.subscribeModel(() => seen.push(cubit.model.downloads));
   return seen;
 }
 

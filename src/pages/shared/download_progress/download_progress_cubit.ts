@@ -3,7 +3,6 @@ import type { ReceiveProgress } from '../../../platform/downloads';
 import { downloadProgressView, initialDownloadProgressView, type DownloadProgressView } from './download_progress_logic';
 import {
   DownloadEndedState,
-  DownloadProgressInitial,
   DownloadReportedState,
   type DownloadProgressState,
   type ShownDownload,
@@ -20,7 +19,7 @@ export class DownloadProgressCubit extends Cubit<DownloadProgressState, Download
   private nextId = 1;
 
   constructor(private readonly delayMs = PROGRESS_DELAY_MS) {
-    super(new DownloadProgressInitial(), initialDownloadProgressView, { reduce: downloadProgressView });
+    super(initialDownloadProgressView, { reduce: downloadProgressView });
   }
 
   /** Runs `download`, reporting its progress under `name` while it lasts longer than the delay. */

@@ -1,5 +1,5 @@
 import { ProgressBar } from 'antd-mobile';
-import { useCubitView } from '../../../platform/cubit_hooks';
+import { useCubitModel } from '../../../platform/cubit_hooks';
 import type { DownloadProgressCubit } from './download_progress_cubit';
 import { downloadPercent, downloadProgressText } from './download_progress_logic';
 import type { ShownDownload } from './download_progress_state';
@@ -7,7 +7,7 @@ import './download_progress_view.css';
 
 /** The downloads of a screen that take a while, each with its progress, above the bottom edge. */
 export function DownloadProgressView({ cubit }: { cubit: DownloadProgressCubit }) {
-  const { downloads } = useCubitView(cubit);
+  const { downloads } = useCubitModel(cubit);
   if (downloads.length === 0) return null;
   return (
     <div className="download-progress">
