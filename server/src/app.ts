@@ -10,7 +10,7 @@ import { API_PREFIX, type Context } from './context';
 import { type Db, openDatabase, uploadsDirOf } from './db';
 import { registerDevhost } from './devhost';
 import { BadInput, refused } from './envelope';
-import { UPLOAD_LIMIT_BYTES, registerFileRoutes, removeOrphanUploads, removeStrayFiles, storedFilesOf } from './files';
+import { NAME_LIMIT, UPLOAD_LIMIT_BYTES, registerFileRoutes, removeOrphanUploads, removeStrayFiles, storedFilesOf } from './files';
 import { registerNoticeRoutes } from './notices';
 import { registerPersonRoutes } from './persons';
 import { DEFAULT_LARGE_ANSWERS, placesOf } from './places';
@@ -96,18 +96,20 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const removeOrphans = () => removeOrphanUploads(db, uploadsDir, new Date(now().getTime() - orphanGraceMs));
   removeOrphans();
   const fixedBase = options.publicBaseUrl === undefined ? undefined : apiBaseOf(options.publicBaseUrl);
+  const baseUrlOf = (request: FastifyRequest) =>
+    fixedBase ?? `${request.protocol}://${hostLiteralOf(request.socket.localAddress)}:${request.socket.localPort}${API_PREFIX}`;
+  const access = accessOf({ corsOrigins: options.corsOrigins, allowedHosts: options.allowedHosts, publicUrl: options.publicBaseUrl });
   const ctx: Context = {
     db,
     uploadsDir,
-    files: storedFilesOf(db, uploadsDir),
+    files: storedFilesOf(db, uploadsDir, { baseUrlOf, answersTo: access.answersTo }),
     largeAnswers: placesOf(options.largeAnswers ?? DEFAULT_LARGE_ANSWERS),
-    baseUrlOf: (request: FastifyRequest) =>
-      fixedBase ??
-      `${request.protocol}://${hostLiteralOf(request.socket.localAddress)}:${request.socket.localPort}${API_PREFIX}`,
+    baseUrlOf,
   };
 
   const limits = { ...DEFAULT_CONNECTION_LIMITS, ...options.connections };
-  const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024, ...serverOptionsOf(limits) });
+  // An address's segments are measured in the unit and to the limit of stored file names.
+  const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024, maxParamLength: NAME_LIMIT, ...serverOptionsOf(limits) });
   app.decorate('db', db);
   const orphanSweep = setInterval(removeOrphans, options.orphanSweepMs ?? DEFAULT_ORPHAN_SWEEP_MS);
   orphanSweep.unref();
@@ -130,10 +132,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     reply.status(404).send({ status: '0', msg: '地址不存在', returnValue: null, code: '404' }),
   );
 
-  await registerAccessControl(
-    app,
-    accessOf({ corsOrigins: options.corsOrigins, allowedHosts: options.allowedHosts, publicUrl: options.publicBaseUrl }),
-  );
+  await registerAccessControl(app, access);
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES } });
 
   registerNoticeRoutes(app, ctx);

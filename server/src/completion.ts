@@ -53,7 +53,7 @@ export function registerCompletionRoutes(app: FastifyInstance, { db, baseUrlOf, 
       evaluationUid: requireInteger(body, 'evaluationUid'),
       evaluationUname: optionalText(body, 'evaluationUname', 100) ?? null,
       type: requireInteger(body, 'type'),
-      url: url === undefined ? null : files.refOf(url, baseUrlOf(request)),
+      url: url === undefined ? null : files.refOf(url, request),
       name: optionalText(body, 'name', 200) ?? (url === undefined ? null : nameFromAddress(url)),
       content,
       updateDate: optionalText(body, 'updateDate', 40) ?? localDay(new Date()),
@@ -61,6 +61,7 @@ export function registerCompletionRoutes(app: FastifyInstance, { db, baseUrlOf, 
       uploadUname: optionalText(body, 'uploadUname', 100) ?? null,
     };
     if (url === undefined && content.trim() === '') throw new BadInput('请填写描述或上传文件');
+    files.requireServed([{ what: `附件“${entry.name}”`, ref: entry.url }]);
     requireNotice(db, entry.pjtgId);
     const designation = findDesignation.get(entry.pjtgId, entry.evaluationUid);
     if (designation === undefined) {

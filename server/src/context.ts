@@ -10,7 +10,11 @@ export interface StoredFiles {
    * The address to keep for one a client gives: a stored file's own address ("files/<folder>/<name>")
    * when it names one in any spelling, else the address as given.
    */
-  refOf(url: string, baseUrl: string): string;
+  refOf(url: string, request: FastifyRequest): string;
+  /** The upload served at a decoded path below the API's base ("files/…"), if any. */
+  servedAt(path: string): { name: string; original_name: string } | undefined;
+  /** Refuses, naming each, the addresses of this server's files that no longer serve one. */
+  requireServed(named: readonly NamedFile[]): void;
   /**
    * Drops the records of the uploads among `addresses` that no notice or entry refers to any
    * more. Run inside the transaction that removed the references; gives the stored names whose
@@ -18,6 +22,14 @@ export interface StoredFiles {
    */
   release(addresses: readonly (string | null)[]): string[];
   remove(storedNames: readonly string[]): Promise<void>;
+}
+
+/** One address a notice or entry names, and what it is to the people who named it. */
+export interface NamedFile {
+  /** "顶部图片", or "附件“<name>”". */
+  what: string;
+  /** The address as kept (`StoredFiles.refOf`). */
+  ref: string | null;
 }
 
 /** What the route modules share. */

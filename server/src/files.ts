@@ -4,7 +4,7 @@ import { stat, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { Readable } from 'node:stream';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { UPLOAD_PATH } from './connections';
 import { API_PREFIX, type Context, type StoredFiles } from './context';
 import type { Db } from './db';
@@ -17,15 +17,17 @@ export const UPLOAD_LIMIT_BYTES = 50 * 1024 * 1024;
 // case. Nothing a client sends ever becomes part of a path on disk. A file's address is
 // "files/<those 32 digits>/<the uploader's name, made safe>", so it shows the name people gave it
 // and stays unique through its folder; addresses of the earlier form "files/<stored name>" stay valid.
-const STORED_NAME = /^[0-9a-f]{32}(\.[a-z0-9]{1,10})?$/;
-const FOLDER = /^[0-9a-f]{32}$/;
 // A stored file's address below the API's base, after percent-decoding: its folder and its name.
-const FILE_PATH = /^files\/([0-9a-fA-F]{32})(?:(\.[a-z0-9]{1,10})|\/([^/]+))$/;
+const FILE_PATH = /^files\/([0-9a-fA-F]{32})(?:(\.[a-z0-9]{1,10})?|\/([^/]+))$/;
 // Where a kept address names a stored file's folder.
 const FOLDER_IN_ADDRESS = /(?:^|\/)files\/([0-9a-f]{32})(?=[./]|$)/g;
 const FILES_PATH = 'files/';
 const LOOPBACK_HOSTNAMES = ['127.0.0.1', 'localhost', '[::1]'];
-const NAME_LIMIT = 100;
+/**
+ * The longest name a file is stored and served under, in UTF-16 code units: the unit the router
+ * measures an address's segments in (its `maxParamLength`), so every name given out is served.
+ */
+export const NAME_LIMIT = 100;
 // C0 and C1 controls, and the marks and overrides that turn text right to left: shown in a name
 // they make "gpj\u202Eexe.pdf" read as "…exe.pdf".
 // eslint-disable-next-line no-control-regex
@@ -53,28 +55,32 @@ export function storedNameFor(originalName: string): string {
   return extension === undefined ? id : `${id}.${extension}`;
 }
 
-export function isStoredName(name: string): boolean {
-  return STORED_NAME.test(name);
-}
-
 /** Markup and scripts are never served as such: unknown kinds go out as plain bytes. */
 export function contentTypeOf(storedName: string): string {
   const extension = storedName.includes('.') ? storedName.slice(storedName.lastIndexOf('.') + 1) : '';
   return CONTENT_TYPES[extension] ?? 'application/octet-stream';
 }
 
+/** The longest start of `text` within `units` code units that splits no character. */
+function startWithin(text: string, units: number): string {
+  let end = 0;
+  for (const character of text) {
+    if (end + character.length > units) break;
+    end += character.length;
+  }
+  return text.slice(0, end);
+}
+
 /**
  * The base name of a client-given file name without control or direction characters and leading
- * dots, at most 100 characters (a longer name loses the end of its stem, not its extension).
+ * dots, at most `NAME_LIMIT` code units (a longer name loses the end of its stem, not its extension).
  */
 export function safeOriginalName(name: string): string {
   const base = name.split(/[/\\]/).pop() ?? '';
   const clean = base.replace(UNSAFE_CHARACTERS, '').trim().replace(/^[.\s]+/, '');
-  const characters = [...clean];
-  if (characters.length > NAME_LIMIT) {
+  if (clean.length > NAME_LIMIT) {
     const extension = /\.[^.]{1,10}$/.exec(clean)?.[0] ?? '';
-    const kept = [...extension].length;
-    return `${characters.slice(0, NAME_LIMIT - kept).join('').trimEnd()}${extension}`;
+    return `${startWithin(clean.slice(0, clean.length - extension.length), NAME_LIMIT - extension.length).trimEnd()}${extension}`;
   }
   return clean === '' ? 'file' : clean;
 }
@@ -97,18 +103,23 @@ function decodedPath(path: string): string | undefined {
   }
 }
 
-function isOwnServer(url: URL, base: URL): boolean {
-  const portOf = (address: URL) => address.port || (address.protocol === 'https:' ? '443' : '80');
-  return portOf(url) === portOf(base) && (url.hostname === base.hostname || LOOPBACK_HOSTNAMES.includes(url.hostname));
+/** Whether a host with its port (as a `Host` header names it) is one this server answers to. */
+export type OwnHost = (host: string) => boolean;
+
+const portOf = (address: URL) => address.port || (address.protocol === 'https:' ? '443' : '80');
+
+function isOwnServer(url: URL, base: URL, answersTo: OwnHost): boolean {
+  const sameHost = url.hostname === base.hostname || LOOPBACK_HOSTNAMES.includes(url.hostname);
+  return (sameHost && portOf(url) === portOf(base)) || answersTo(`${url.hostname}:${portOf(url)}`);
 }
 
 /**
  * Addresses of this server's own files are kept without scheme and host, which may change, in one
  * spelling: the folder's digits and the name as `fileRefOf` writes them, whatever percent-encoding,
- * loopback name, query or fragment the given address used. So the folder that decides what is
- * served also decides what is counted as referred to.
+ * name of the server (a loopback name or any other it answers to), query or fragment the given
+ * address used. So the folder that decides what is served also decides what is counted as referred to.
  */
-export function storedFileRef(url: string, baseUrl: string): string {
+export function storedFileRef(url: string, baseUrl: string, answersTo: OwnHost = () => false): string {
   const base = new URL(baseUrl);
   let given: URL;
   try {
@@ -116,12 +127,12 @@ export function storedFileRef(url: string, baseUrl: string): string {
   } catch {
     return url;
   }
-  if (!isOwnServer(given, base) || !given.pathname.startsWith(base.pathname)) return url;
+  if (!isOwnServer(given, base, answersTo) || !given.pathname.startsWith(base.pathname)) return url;
   const path = decodedPath(given.pathname.slice(base.pathname.length));
   const match = path === undefined ? null : FILE_PATH.exec(path);
   if (match === null) return url;
   const folder = match[1].toLowerCase();
-  return match[3] === undefined ? `${FILES_PATH}${folder}${match[2]}` : `${FILES_PATH}${folder}/${encodeURIComponent(match[3])}`;
+  return match[3] === undefined ? `${FILES_PATH}${folder}${match[2] ?? ''}` : `${FILES_PATH}${folder}/${encodeURIComponent(match[3])}`;
 }
 
 /** The folders of stored files that an address kept in a row names. */
@@ -156,7 +167,35 @@ export function recordUpload(ctx: Pick<Context, 'db'>, storedName: string, origi
     .run(storedName, originalName, size, localStamp(new Date()));
 }
 
-export function storedFilesOf(db: Db, uploadsDir: string): StoredFiles {
+interface ServedUpload {
+  name: string;
+  original_name: string;
+}
+
+/**
+ * The upload served at a path below the API's base, percent-decoded: "files/<folder>/<its name>",
+ * or "files/<stored name>" of the earlier form.
+ */
+function servedUploadOf(db: Db): (path: string | undefined) => ServedUpload | undefined {
+  const byName = db.prepare<[string], ServedUpload>('SELECT name, original_name FROM upload WHERE name = ?');
+  const inFolder = db.prepare<[string], ServedUpload>('SELECT name, original_name FROM upload WHERE substr(name, 1, 32) = ?');
+  return (path) => {
+    const match = path === undefined ? null : FILE_PATH.exec(path);
+    if (match === null) return undefined;
+    const folder = match[1].toLowerCase();
+    if (match[3] === undefined) return byName.get(`${folder}${match[2] ?? ''}`);
+    const row = inFolder.get(folder);
+    return row?.original_name === match[3] ? row : undefined;
+  };
+}
+
+export interface FileSettings {
+  baseUrlOf: Context['baseUrlOf'];
+  /** Whether a request's server answers to a host with its port. */
+  answersTo(host: string, request: FastifyRequest): boolean;
+}
+
+export function storedFilesOf(db: Db, uploadsDir: string, settings: FileSettings): StoredFiles {
   // A folder's 32 random digits name one upload wherever they appear, also in a full address.
   const references = db.prepare<[{ ref: string }], { count: number }>(
     `SELECT (SELECT COUNT(*) FROM notice_file WHERE instr(url, @ref) > 0)
@@ -164,8 +203,14 @@ export function storedFilesOf(db: Db, uploadsDir: string): StoredFiles {
   );
   const uploadsOfFolder = db.prepare<[string], { name: string }>('SELECT name FROM upload WHERE substr(name, 1, 32) = ?');
   const deleteUpload = db.prepare('DELETE FROM upload WHERE name = ?');
+  const servedUpload = servedUploadOf(db);
   return {
-    refOf: storedFileRef,
+    refOf: (url, request) => storedFileRef(url, settings.baseUrlOf(request), (host) => settings.answersTo(host, request)),
+    servedAt: servedUpload,
+    requireServed(named) {
+      const gone = named.filter(({ ref }) => ref?.startsWith(FILES_PATH) === true && servedUpload(decodedPath(ref)) === undefined);
+      if (gone.length > 0) throw new BadInput(`${gone.map(({ what }) => what).join('、')}已不存在，请重新上传后再提交`);
+    },
     release(addresses) {
       const folders = new Set(addresses.flatMap(foldersIn));
       const released: string[] = [];
@@ -262,33 +307,20 @@ export function registerFileRoutes(app: FastifyInstance, ctx: Context): void {
     return ok(publicFileUrl(fileRefOf(file.name, file.originalName), ctx.baseUrlOf(request)), '上传成功');
   });
 
-  const findUpload = ctx.db.prepare<[string], { original_name: string }>(
-    'SELECT original_name FROM upload WHERE name = ?',
-  );
-  const findInFolder = ctx.db.prepare<[string], { name: string; original_name: string }>(
-    'SELECT name, original_name FROM upload WHERE substr(name, 1, 32) = ?',
-  );
-  const serve = (reply: FastifyReply, storedName: string, originalName: string) =>
-    reply
-      .header('Content-Type', contentTypeOf(storedName))
-      .header('Content-Disposition', contentDisposition(originalName))
+  const serve = (reply: FastifyReply, path: string) => {
+    const upload = ctx.files.servedAt(path);
+    if (upload === undefined) return reply.callNotFound();
+    return reply
+      .header('Content-Type', contentTypeOf(upload.name))
+      .header('Content-Disposition', contentDisposition(upload.original_name))
       .header('X-Content-Type-Options', 'nosniff')
       .header('Cache-Control', 'private, max-age=3600')
-      .sendFile(storedName, ctx.uploadsDir, { contentType: false, cacheControl: false, dotfiles: 'deny' });
-
-  app.get<{ Params: { name: string } }>(`${API_PREFIX}${FILES_PATH}:name`, async (request, reply) => {
-    const { name } = request.params;
-    const row = isStoredName(name) ? findUpload.get(name) : undefined;
-    return row === undefined ? reply.callNotFound() : serve(reply, name, row.original_name);
-  });
-  app.get<{ Params: { folder: string; name: string } }>(
-    `${API_PREFIX}${FILES_PATH}:folder/:name`,
-    async (request, reply) => {
-      const { name } = request.params;
-      const folder = request.params.folder.toLowerCase();
-      const row = FOLDER.test(folder) ? findInFolder.get(folder) : undefined;
-      if (row === undefined || row.original_name !== name) return reply.callNotFound();
-      return serve(reply, row.name, row.original_name);
-    },
+      .sendFile(upload.name, ctx.uploadsDir, { contentType: false, cacheControl: false, dotfiles: 'deny' });
+  };
+  app.get<{ Params: { name: string } }>(`${API_PREFIX}${FILES_PATH}:name`, async (request, reply) =>
+    serve(reply, `${FILES_PATH}${request.params.name}`),
+  );
+  app.get<{ Params: { folder: string; name: string } }>(`${API_PREFIX}${FILES_PATH}:folder/:name`, async (request, reply) =>
+    serve(reply, `${FILES_PATH}${request.params.folder}/${request.params.name}`),
   );
 }

@@ -65,7 +65,8 @@ describe('stored files', () => {
     ['督导 报告(终稿).PDF', '督导 报告(终稿).PDF'],
     ['长'.repeat(100), '长'.repeat(100)],
     [`${'长'.repeat(120)}.docx`, `${'长'.repeat(95)}.docx`],
-    ['😀'.repeat(101), '😀'.repeat(100)],
+    ['😀'.repeat(101), '😀'.repeat(50)],
+    [`${'😀'.repeat(49)}.txt`, `${'😀'.repeat(48)}.txt`],
   ])('keeps only the base name of %j, made safe: %j', (name, safe) => {
     expect(safeOriginalName(name)).toBe(safe);
   });

@@ -234,7 +234,6 @@ export function registerNoticeRoutes(app: FastifyInstance, { db, baseUrlOf, file
 
   app.post(`${PATH}addEvaluationPjtg`, async (request) => {
     const body = readObject(request.body);
-    const baseUrl = baseUrlOf(request);
     const now = new Date();
     const evaluationId = requireInteger(body, 'evaluationId');
     const createBy = optionalUserIdText(body, 'createBy') ?? null;
@@ -244,7 +243,7 @@ export function registerNoticeRoutes(app: FastifyInstance, { db, baseUrlOf, file
       type: body.type === undefined || body.type === null ? null : requireOneOf(body, 'type', ['0', '1']),
       docHeader: optionalText(body, 'docHeader') ?? null,
       docFooter: optionalText(body, 'docFooter') ?? null,
-      topImgUrl: mapDefined(optionalHttpUrl(body, 'topImgUrl'), (url) => storedFiles.refOf(url, baseUrl)),
+      topImgUrl: mapDefined(optionalHttpUrl(body, 'topImgUrl'), (url) => storedFiles.refOf(url, request)),
       docType: requireOneOf(body, 'docType', DOC_TYPES),
       status: optionalText(body, 'status', 20) ?? null,
       createdAt: localStamp(now),
@@ -256,7 +255,7 @@ export function registerNoticeRoutes(app: FastifyInstance, { db, baseUrlOf, file
     const files = readEach(body, 'evaluationPjtgFileList', NOTICE_LIMITS.files, (file) => {
       const url = requireHttpUrl(file, 'url');
       return {
-        url: storedFiles.refOf(url, baseUrl),
+        url: storedFiles.refOf(url, request),
         name: optionalText(file, 'name', 200) ?? nameFromAddress(url),
         content: optionalText(file, 'content', 5000) ?? null,
         updateDate: optionalText(file, 'updateDate', 40) ?? localStamp(now),
@@ -275,6 +274,10 @@ export function registerNoticeRoutes(app: FastifyInstance, { db, baseUrlOf, file
       createBy: optionalUserIdText(person, 'createBy') ?? createBy,
     }));
     requireEvaluation(db, evaluationId);
+    storedFiles.requireServed([
+      { what: '顶部图片', ref: notice.topImgUrl },
+      ...files.map((file) => ({ what: `附件“${file.name}”`, ref: file.url })),
+    ]);
     const id = addNotice(notice, files, designations);
     return ok(String(id), '发布成功');
   });

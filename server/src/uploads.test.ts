@@ -119,6 +119,23 @@ describe('file names', () => {
     expect((await fetch(change(url))).status).toBe(404);
   });
 
+  // Emoji and CJK Extension B take two UTF-16 units each: names are bounded in units, as served.
+  const EXT_B = '\u{20000}';
+  it.each([
+    { label: '49 emoji and ".txt"', given: `${'😀'.repeat(49)}.txt`, kept: `${'😀'.repeat(48)}.txt` },
+    { label: '50 characters of CJK Extension B', given: EXT_B.repeat(50), kept: EXT_B.repeat(50) },
+    { label: '51 characters of CJK Extension B and ".pdf"', given: `${EXT_B.repeat(51)}.pdf`, kept: `${EXT_B.repeat(48)}.pdf` },
+    { label: '101 emoji', given: '😀'.repeat(101), kept: '😀'.repeat(50) },
+    { label: '100 Latin letters', given: 'a'.repeat(100), kept: 'a'.repeat(100) },
+    { label: '120 CJK characters and ".docx"', given: `${'长'.repeat(120)}.docx`, kept: `${'长'.repeat(95)}.docx` },
+  ])('serves the address it hands back for a name of $label', async ({ given, kept }) => {
+    const { url } = await uploaded('名字', given);
+    expect(url.endsWith(`/${encodeURIComponent(kept)}`)).toBe(true);
+    const response = await fetch(url);
+    expect(response.status).toBe(200);
+    expect(await response.text()).toBe('名字');
+  });
+
   it('still serves a file stored under an address of the earlier form', async () => {
     const storedName = storedNameFor('旧文件.txt');
     writeFileSync(join(server.dataDir, 'uploads', storedName), '旧的内容');
@@ -251,6 +268,37 @@ describe('one identity per stored file', () => {
   const remove = async (id: number) =>
     expect(await server.post(`${E2}delEvaluationPjtg`, { id: String(id), evaluationId: '12' })).toMatchObject({ code: '200' });
 
+  it('counts an address under another name the server answers to as the file itself, in any spelling', async () => {
+    const named = await startServer({ allowedHosts: ['School.Example'] });
+    try {
+      const folderInCapitals = (url: string) => url.replace(/files\/([0-9a-f]{32})/, (_, folder: string) => `files/${folder.toUpperCase()}`);
+      const answer = await uploadFile(named, new Blob(['别名']), '别名 文件.pdf');
+      const url = answer.returnValue;
+      const { host } = new URL(named.origin);
+      const port = host.split(':')[1];
+      const spellings = [
+        folderInCapitals(url.replace(host, `school.example:${port}`)),
+        url.replace(host, `SCHOOL.EXAMPLE:${port}`),
+      ];
+      const ids: string[] = [];
+      for (const spelled of [...spellings, url]) {
+        const published = await named.post<string>(`${E2}addEvaluationPjtg`, {
+          createBy: '252477', docType: '督导记录', evaluationId: '12', title: '别名', evaluationPjtgFileList: [{ url: spelled }],
+        });
+        ids.push(published.returnValue);
+      }
+      const listed = (await listNotices(named, '督导记录')).returnValue.filter((notice) => ids.includes(String(notice.id)));
+      expect(listed.map((notice) => notice.evaluationPjtgFileList[0]!.url)).toEqual([url, url, url]);
+
+      for (const id of ids.slice(-2)) await named.post(`${E2}delEvaluationPjtg`, { id, evaluationId: '12' });
+      expect((await fetch(url)).status).toBe(200);
+      await named.post(`${E2}delEvaluationPjtg`, { id: ids[0], evaluationId: '12' });
+      expect((await fetch(url)).status).toBe(404);
+    } finally {
+      await named.dispose();
+    }
+  });
+
   it.each(Object.entries(respell).flatMap(([label, spell]) => [
     { label, spell, spelledGoesFirst: true },
     { label, spell, spelledGoesFirst: false },
@@ -269,6 +317,49 @@ describe('one identity per stored file', () => {
     await remove(second);
     expect((await fetch(url)).status).toBe(404);
     expect(storedFiles()).not.toContain(storedName);
+  });
+});
+
+describe('addresses of files that are gone', () => {
+  const E2 = 'api/evluation2/';
+  /** The address of an upload that has been published once and deleted with its notice. */
+  async function goneUpload(name: string): Promise<string> {
+    const { url } = await uploaded('已删除', name);
+    const published = await server.post<string>(`${E2}addEvaluationPjtg`, {
+      createBy: '252477', docType: '督导案例', evaluationId: '12', title: '将删除', evaluationPjtgFileList: [{ url }],
+    });
+    await server.post(`${E2}delEvaluationPjtg`, { id: published.returnValue, evaluationId: '12' });
+    expect((await fetch(url)).status).toBe(404);
+    return url;
+  }
+  const notice = (fields: object) => ({ createBy: '252477', docType: '督导案例', evaluationId: '12', title: '恢复的草稿', ...fields });
+
+  it.each([
+    { label: 'a top image', send: (gone: string) => ['addEvaluationPjtg', notice({ topImgUrl: gone })], msg: '顶部图片已不存在，请重新上传后再提交' },
+    {
+      label: 'an attachment beside one that still exists',
+      send: (gone: string, kept: string) => ['addEvaluationPjtg', notice({ evaluationPjtgFileList: [{ url: kept }, { url: gone, name: '旧方案.pdf' }] })],
+      msg: '附件“旧方案.pdf”已不存在，请重新上传后再提交',
+    },
+    {
+      label: 'a top image and an attachment, in capitals',
+      send: (gone: string) => ['addEvaluationPjtg', notice({ topImgUrl: gone, evaluationPjtgFileList: [{ url: gone.replace(/files\/([0-9a-f]{32})/, (_, folder: string) => `files/${folder.toUpperCase()}`) }] })],
+      msg: '顶部图片、附件“已删 方案.pdf”已不存在，请重新上传后再提交',
+    },
+    { label: 'a reply entry', send: (gone: string) => ['addEvaluationPjtgFile', { url: gone, evaluationUid: 252477, type: 3, pjtgId: '1', content: '见附件' }], msg: '附件“已删 方案.pdf”已不存在，请重新上传后再提交' },
+  ])('refuses $label naming an upload that is gone, and stores nothing', async ({ send, msg }) => {
+    const gone = await goneUpload('已删 方案.pdf');
+    const { url: kept } = await uploaded('还在', '现有.pdf');
+    const before = server.snapshot();
+    const [path, body] = send(gone, kept) as [string, object];
+    expect(await server.post(`${E2}${path}`, body)).toEqual({ status: '0', msg, returnValue: null, code: '400' });
+    expect(server.snapshot()).toEqual(before);
+  });
+
+  it('takes addresses elsewhere, and of this server outside its files, as they are', async () => {
+    const elsewhere = ['https://example.org/files/0123456789abcdef0123456789abcdef/a.pdf', `${server.api}other/a.pdf`];
+    const answer = await server.post<string>(`${E2}addEvaluationPjtg`, notice({ evaluationPjtgFileList: elsewhere.map((url) => ({ url })) }));
+    expect(answer).toMatchObject({ status: '1', code: '200' });
   });
 });
 
