@@ -1,84 +1,14 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { collectPageErrors, envelope, hostMessages, Paths, SCRIPTED_BASE_URL, type ScriptedServer } from './support/host';
+import { collectPageErrors, envelope, hostMessages, Paths, SCRIPTED_BASE_URL } from './support/host';
 import { notice, openNotices, PUBLISHER_ID, tabView } from './notice_fixtures';
-import { openTaskList, persons, taskNotice, USER_ID } from './completion_support';
-import { form, openFormFromNotices, person, personList } from './notice_add_support';
+import { form, openFormFromNotices } from './notice_add_support';
+import { dialogs } from './dialog_support';
 
 /**
  * Every dialog from the keyboard: Enter on its control opens it as a named modal dialog with the
  * focus inside, Tab stays inside, the control behind opens no second one, and Escape closes it
  * alone, giving the focus back to the control that opened it.
  */
-
-const PICTURE = '<svg xmlns="http://www.w3.org/2000/svg" width="400" height="300"><rect width="400" height="300" fill="#3a7bd5"/></svg>';
-const details = (page: Page) => page.locator('.notice-details');
-
-/** The user's own task with a top picture and a file, its details open. */
-async function openOwnDetails(page: Page): Promise<ScriptedServer> {
-  const own = taskNotice(String(USER_ID), [...persons.notDone, ...persons.done]);
-  const server = await openTaskList(page, { ...own, topImgUrl: `${SCRIPTED_BASE_URL}files/top.svg`, evaluationPjtgFileList: [{ id: 31, name: '课表.pdf', url: `${SCRIPTED_BASE_URL}files/a.pdf` }] }, {
-    'files/top.svg': { body: PICTURE, contentType: 'image/svg+xml' },
-    [Paths.completion]: envelope.ok(persons.notDone),
-  });
-  await page.getByRole('article').filter({ hasText: own.title }).first().click();
-  await expect(details(page)).toBeVisible();
-  return server;
-}
-
-interface KeyDialog {
-  readonly name: string;
-  readonly open: (page: Page) => Promise<unknown>;
-  readonly opener: (page: Page) => Locator;
-  /** The dialog's accessible name. */
-  readonly label: string | RegExp;
-  /** What has the focus once it is open: its first control, or the dialog itself (undefined). */
-  readonly firstFocus?: (dialog: Locator) => Locator;
-}
-
-const dialogs: KeyDialog[] = [
-  {
-    name: 'the mark selection',
-    open: (page) => openFormFromNotices(page, { openType: '2' }),
-    opener: (page) => form(page).mark,
-    label: '标识选择',
-    firstFocus: (dialog) => dialog.getByRole('button').first(),
-  },
-  {
-    name: 'the persons picker',
-    open: (page) => openFormFromNotices(page, { openType: '0', handlers: { [Paths.personList]: personList([person(101), person(102)]) } }),
-    opener: (page) => form(page).designated,
-    label: '指定对象',
-    firstFocus: (dialog) => dialog.getByRole('button', { name: '返回' }),
-  },
-  {
-    name: 'the completion status',
-    open: openOwnDetails,
-    opener: (page) => details(page).getByRole('button', { name: '完成情况' }),
-    label: '完成情况',
-    firstFocus: (dialog) => dialog.getByRole('button', { name: '返回' }),
-  },
-  {
-    name: 'the image viewer',
-    open: openOwnDetails,
-    opener: (page) => page.getByRole('button', { name: '查看顶部图片' }),
-    label: '查看图片',
-    firstFocus: (dialog) => dialog.getByRole('button', { name: '关闭' }),
-  },
-  {
-    name: 'the file deletion',
-    open: openOwnDetails,
-    opener: (page) => details(page).getByRole('button', { name: '删除', exact: true }),
-    label: '删除文件',
-    firstFocus: (dialog) => dialog.getByRole('button', { name: '取消' }),
-  },
-  {
-    name: 'the notice deletion',
-    open: openOwnDetails,
-    opener: (page) => details(page).getByRole('button', { name: '删除通告' }),
-    label: '确定删除该通告吗?',
-    firstFocus: (dialog) => dialog.getByRole('button', { name: '取消' }),
-  },
-];
 
 const focused = (page: Page) => page.locator('*:focus');
 

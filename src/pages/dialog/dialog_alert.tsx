@@ -29,10 +29,10 @@ function AlertDialog({ message, confirm }: { message: string; confirm: (close: (
     <div className="alert-dialog">
       <div className="alert-dialog-message">{message}</div>
       <div className="alert-dialog-actions">
-        <Button size="small" onClick={guard('cancel', close)}>
+        <Button size="small" className="alert-dialog-action" onClick={guard('cancel', close)}>
           取消
         </Button>
-        <Button size="small" onClick={guard('confirm', () => confirm(close))}>
+        <Button size="small" className="alert-dialog-action" onClick={guard('confirm', () => confirm(close))}>
           删除
         </Button>
       </div>
