@@ -470,3 +470,25 @@ test.describe('the second tap of a double tap on a dialog reaches nothing it unc
     }
   }
 });
+
+test.describe('the second tap of a double tap that opens the image viewer', () => {
+  for (const gap of [80, 200, 300]) {
+    test(`leaves the viewer open, ${gap} ms apart`, async ({ page }) => {
+      const errors = collectPageErrors(page);
+      const picture = '<svg xmlns="http://www.w3.org/2000/svg" width="400" height="300"><rect width="400" height="300" fill="#3a7bd5"/></svg>';
+      const server = await openNotices(page, envelope.ok([notice({ title: TITLE, topImgUrl: `${SCRIPTED_BASE_URL}files/top.svg` })]));
+      server.on('files/top.svg', { body: picture, contentType: 'image/svg+xml' });
+      await page.getByRole('article').filter({ hasText: TITLE }).click();
+      const image = page.getByRole('button', { name: '查看顶部图片' });
+      await image.click({ trial: true });
+      const box = (await image.boundingBox())!;
+      const viewer = page.getByRole('dialog', { name: '查看图片' });
+      await doubleTapAt(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 }, gap, () => expect(viewer).toBeVisible());
+      // Longer than the viewer waits before a single tap closes it.
+      await settle(page);
+      await expect(viewer).toBeVisible();
+      await expect(viewer.locator('img')).toHaveAttribute('data-scale', '1');
+      expect(errors).toEqual([]);
+    });
+  }
+});

@@ -29,12 +29,9 @@ function onInput(event: Event): void {
     return;
   }
   const { clientX: x, clientY: y, detail } = event as MouseEvent;
-  const point = { x, y };
-  // When the finger touched, not when a main thread busy with the route change gets to the event.
-  const at = event.timeStamp;
-  const isHeld = held !== null && at < held.at + DOUBLE_TAP_MS && Math.hypot(point.x - held.x, point.y - held.y) < DOUBLE_TAP_SLOP;
+  const isHeld = isHeldTap(event as MouseEvent);
   if (event.type === 'pointerdown') {
-    lastTap = { ...point, at };
+    lastTap = { x, y, at: event.timeStamp };
     // A third tap holds on as long as the taps keep coming.
     if (isHeld) held = lastTap;
     return;
@@ -42,6 +39,16 @@ function onInput(event: Event): void {
   if (!isHeld || detail < 2) return;
   event.preventDefault();
   event.stopImmediatePropagation();
+}
+
+/**
+ * True for a pointer or mouse event of a further tap held after a route change: a widget that
+ * reads taps from pointer events (which carry no tap count) leaves such a tap alone, as the browser's
+ * clicks of it are dropped.
+ */
+export function isHeldTap({ clientX, clientY, timeStamp }: Pick<MouseEvent, 'clientX' | 'clientY' | 'timeStamp'>): boolean {
+  // When the finger touched, not when a main thread busy with the route change gets to the event.
+  return held !== null && timeStamp < held.at + DOUBLE_TAP_MS && Math.hypot(clientX - held.x, clientY - held.y) < DOUBLE_TAP_SLOP;
 }
 
 let installed = false;

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { isHeldTap } from '../platform/ghost_taps';
 import { useRoute, type NavigatorApi } from '../platform/navigator';
 import { canLoadImage } from '../platform/url_launcher';
 import { clampView, doubleTapView, FITTED, fittedSize, zoomAbout, type Size, type ZoomView } from './image_zoom_logic';
@@ -67,6 +68,8 @@ function ImageViewerRoute({ url }: { url: string }) {
   };
 
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
+    // The second tap of the double tap that opened the viewer was aimed at the screen beneath.
+    if (isHeldTap(event.nativeEvent)) return;
     event.currentTarget.setPointerCapture?.(event.pointerId);
     const point = local(event);
     pointers.current.set(event.pointerId, point);
