@@ -8,7 +8,7 @@ import { DateTool } from '../../../utils/date_tool';
 import { CustomPickerFormat, pickerColumnLabel } from '../../../utils/date_time/cal_select';
 import { customBoxDecoration, textWidget, w } from '../../../widgets/custom_widget';
 import { MaterialIcon } from '../../../widgets/material_icon';
-import { makePickerKeyboardUsable, onPickerKeyDown } from './month_picker_keys';
+import { makePickerKeyboardUsable, onPickerClick, onPickerKeyDown } from './month_picker_keys';
 import { monthPickerBounds, monthPickerOpening, type ChosenMonths, type MonthKey } from './notice_request_logic';
 
 export interface MonthFilterBarProps {
@@ -51,6 +51,7 @@ function usePickerLayer(onSheet: () => void): () => HTMLElement {
       element.setAttribute('role', 'dialog');
       element.setAttribute('aria-modal', 'true');
       element.addEventListener('keydown', onPickerKeyDown);
+      element.addEventListener('click', onPickerClick, true);
       new MutationObserver(() => {
         const sheet = element.querySelector('.adm-picker');
         if (!sheet || sheet.hasAttribute('data-keys')) return;

@@ -1,10 +1,13 @@
+import { afterNextPaint } from '../../../platform/after_paint';
+
 // Keyboard use of antd-mobile's picker sheet, which handles only touch and clicks: its Cancel and
 // Done (`<a role=button>` without href) join the tab order and take Enter and Space, and each wheel
-// column becomes a focusable group whose arrow keys step through the column with the picker's own
-// previous and next controls, Home and End going to its first and last entry.
+// column becomes a focusable group whose arrow keys step through the column one entry a key, however
+// fast they come, Home and End going to its first and last entry.
 
 const HEADER_BUTTON = '.adm-picker-header-button';
 const COLUMN = '.adm-picker-view-column';
+const STEP_KEYS = ['ArrowUp', 'ArrowDown', 'Home', 'End'];
 
 /** Makes the sheet drawn in `layer` reachable by Tab; `columnLabels` names its columns in order. */
 export function makePickerKeyboardUsable(layer: HTMLElement, columnLabels: readonly string[]): void {
@@ -13,6 +16,10 @@ export function makePickerKeyboardUsable(layer: HTMLElement, columnLabels: reado
     column.setAttribute('tabindex', '0');
     column.setAttribute('role', 'group');
     column.setAttribute('aria-label', columnLabels[index] ?? '');
+    // A finger turning the wheel drops the keys still to come.
+    const dropKeys = () => pendingKeys.get(column as HTMLElement)?.keys.splice(0);
+    column.addEventListener('touchstart', dropKeys, { passive: true });
+    column.addEventListener('mousedown', dropKeys);
   });
 }
 
@@ -24,27 +31,59 @@ export function onPickerKeyDown(event: KeyboardEvent): void {
     target.click();
     return;
   }
-  if (!target.matches(COLUMN)) return;
-  const step = columnStep(target, event.key);
-  if (!step) return;
+  if (!target.matches(COLUMN) || !STEP_KEYS.includes(event.key)) return;
   event.preventDefault();
-  step.click();
+  queueStep(target, event.key);
 }
 
-function columnStep(column: HTMLElement, key: string): HTMLElement | undefined {
-  // The picker's own controls for the previous and the next entry, beside the wheel.
-  const [previous, next] = column.querySelectorAll<HTMLElement>('.adm-picker-view-column-accessible-button');
-  const items = column.querySelectorAll<HTMLElement>('.adm-picker-view-column-item');
-  switch (key) {
-    case 'ArrowUp':
-      return previous;
-    case 'ArrowDown':
-      return next;
-    case 'Home':
-      return items[0];
-    case 'End':
-      return items[items.length - 1];
-    default:
-      return undefined;
+/**
+ * The keys a column has still to take. The picker hands a chosen entry up and back down over a few
+ * frames, and an entry chosen meanwhile is overwritten by the one coming back: each key waits until
+ * the step before it has come round, and steps on from the entry the wheel then shows.
+ */
+const pendingKeys = new WeakMap<HTMLElement, { keys: string[]; stepping: boolean }>();
+
+/** Frames the picker takes to hand a choice up to the sheet and back to the wheel, and a spare. */
+const ROUND_TRIP_FRAMES = 4;
+
+function queueStep(column: HTMLElement, key: string): void {
+  let pending = pendingKeys.get(column);
+  if (!pending) {
+    pending = { keys: [], stepping: false };
+    pendingKeys.set(column, pending);
   }
+  pending.keys.push(key);
+  if (pending.stepping) return;
+  const steps = stepThrough(column, pending);
+  stepsUnderway.add(steps);
+  void steps.then(() => stepsUnderway.delete(steps));
+}
+
+/** Columns' keys still being taken: Cancel and Done wait for them, so Done picks the entry shown. */
+const stepsUnderway = new Set<Promise<void>>();
+
+/** The click handler (capturing) for the layer the sheet is drawn in. */
+export function onPickerClick(event: MouseEvent): void {
+  const button = (event.target as HTMLElement).closest<HTMLElement>(HEADER_BUTTON);
+  if (!button || stepsUnderway.size === 0) return;
+  event.preventDefault();
+  event.stopPropagation();
+  void Promise.all(stepsUnderway).then(() => button.click());
+}
+
+async function stepThrough(column: HTMLElement, pending: { keys: string[]; stepping: boolean }): Promise<void> {
+  pending.stepping = true;
+  for (let key = pending.keys.shift(); key !== undefined; key = pending.keys.shift()) {
+    const items = column.querySelectorAll<HTMLElement>('.adm-picker-view-column-item');
+    const shown = Array.from(items).findIndex((item) => item.dataset.selected === 'true');
+    items[stepTarget(key, shown, items.length)]?.click();
+    for (let frame = 0; frame < ROUND_TRIP_FRAMES; frame++) await afterNextPaint();
+  }
+  pending.stepping = false;
+}
+
+function stepTarget(key: string, from: number, count: number): number {
+  if (key === 'Home') return 0;
+  if (key === 'End') return count - 1;
+  return Math.min(count - 1, Math.max(0, from + (key === 'ArrowUp' ? -1 : 1)));
 }

@@ -1,0 +1,53 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { envelope } from './support/host';
+import { expectRefreshEnded, openNotices, tabView } from './notice_fixtures';
+
+const selected = (column: Locator) => column.locator('.adm-picker-view-column-item[data-selected="true"]');
+
+/** Keys pressed on the focused column within one task, as fast as keys can ever come. */
+function pressAtOnce(page: Page, keys: string[]): Promise<void> {
+  return page.evaluate((names) => {
+    for (const key of names) document.activeElement!.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+  }, keys);
+}
+
+test.describe('the month picker by key', () => {
+  test('each arrow key is one step, however fast the keys come while the wheel glides', async ({ page }) => {
+    await openNotices(page, envelope.ok([]));
+    const view = tabView(page);
+    await expectRefreshEnded(view);
+    await view.getByRole('button', { name: '开始时间' }).click();
+    const picker = page.getByRole('dialog', { name: '开始时间' });
+    // The latest month is January 2025: a year before it has all twelve.
+    const year = picker.getByRole('group', { name: '年' });
+    await year.focus();
+    await page.keyboard.press('ArrowUp');
+    await expect(selected(year)).toHaveText('2024年');
+    const month = picker.getByRole('group', { name: '月' });
+    await month.focus();
+    await page.keyboard.press('Home');
+    await expect(selected(month)).toHaveText('1月');
+
+    const steps: [string[], string][] = [
+      [['ArrowDown', 'ArrowDown', 'ArrowDown'], '4月'],
+      [['ArrowDown', 'ArrowUp'], '4月'],
+      [['ArrowUp', 'ArrowUp', 'ArrowDown'], '3月'],
+      [['End', 'ArrowUp'], '11月'],
+      [['ArrowDown', 'ArrowDown', 'ArrowDown'], '12月'],
+    ];
+    for (const [keys, after] of steps) {
+      await pressAtOnce(page, keys);
+      await expect(selected(month), keys.join(' ')).toHaveText(after);
+    }
+    // Keys pressed one after the other, the wheel still moving from the first.
+    await page.keyboard.press('Home');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowUp');
+    await expect(selected(month)).toHaveText('2月');
+    // Done right after a key picks the month the key went to.
+    await pressAtOnce(page, ['ArrowDown', 'ArrowUp', 'ArrowUp', 'ArrowDown']);
+    await picker.getByRole('button', { name: 'Done' }).click();
+    await expect(view.getByRole('button', { name: '2024-02' })).toBeVisible();
+  });
+});
