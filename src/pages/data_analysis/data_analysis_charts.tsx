@@ -21,7 +21,7 @@ import {
   type LineChartData,
   type RadarChartData,
 } from './chart_logic';
-import type { DataAnalysisView } from './data_analysis_logic';
+import type { DataAnalysisModel } from './data_analysis_logic';
 import { EChartsView } from './echarts_view';
 
 // The box of one presentation. Each presentation gives it its own key, so turning to another tab
@@ -121,6 +121,6 @@ export function switchWidget(
 }
 
 /** The chart of the selected tab, built again when the tab or the data it is drawn from changes. */
-export function AnalysisChart({ tab, chart }: Pick<DataAnalysisView, 'tab' | 'chart'>) {
+export function AnalysisChart({ tab, chart }: Pick<DataAnalysisModel, 'tab' | 'chart'>) {
   return useMemo(() => (chart ? switchWidget(tab, chart.data, chart.chartDataCalcType) : null), [tab, chart]);
 }

@@ -4,13 +4,7 @@ import type { RouteParams } from '../../app/routes';
 import { AndroidNative } from '../../service/android_native';
 import { Repositories } from '../../repository/repositories';
 import type { UserRepository } from '../../repository/user_repository';
-import {
-  initialQueryMap,
-  withCalculation,
-  withEvaluationIds,
-  type AnalysisQuery,
-  type Calculation,
-} from './analysis_query_logic';
+import type { Calculation } from './analysis_query_logic';
 import {
   DataAnalysisCalculationState,
   DataAnalysisInitDataState,
@@ -20,27 +14,26 @@ import {
   DataAnalysisTabState,
   type DataAnalysisState,
 } from './data_analysis_state';
-import { dataAnalysisView, initialDataAnalysisView, type DataAnalysisView } from './data_analysis_logic';
+import { dataAnalysisModel, initialDataAnalysisModel, requestOf, type DataAnalysisModel } from './data_analysis_logic';
 
-export class DataAnalysisCubit extends Cubit<DataAnalysisState, DataAnalysisView> {
-  private query: AnalysisQuery = initialQueryMap({});
+export class DataAnalysisCubit extends Cubit<DataAnalysisState, DataAnalysisModel> {
+  // The host's answer, awaited by every request; asked for once.
   private hostAddressAnswer?: Promise<void>;
 
   constructor(
     private readonly repository: DataAnalysisRepository,
+    params: RouteParams = {},
     private readonly users: UserRepository = Repositories.user(),
   ) {
-    super(initialDataAnalysisView, { reduce: dataAnalysisView });
+    super(initialDataAnalysisModel(params), { reduce: dataAnalysisModel });
   }
 
   /** The screen's start: the host's address, then the user and evaluation, then the first request. */
-  async open(params: RouteParams): Promise<void> {
-    this.query = initialQueryMap(params);
+  async open(): Promise<void> {
     void this.adoptHostBaseAddress();
-    const start = await this.initData(params);
-    if (!start) return; // no user: nothing is requested
-    this.query = withEvaluationIds(this.query, start);
-    await this.getDataAnalysis(this.query);
+    await this.initData();
+    if (this.model.evaluation === undefined) return; // no user: nothing is requested
+    await this.getDataAnalysis();
   }
 
   /**
@@ -53,19 +46,18 @@ export class DataAnalysisCubit extends Cubit<DataAnalysisState, DataAnalysisView
   }
 
   /** Emits nothing when neither the host nor the store yields a user: nothing is requested then. */
-  async initData(params: RouteParams): Promise<DataAnalysisInitDataState | undefined> {
+  async initData(): Promise<void> {
     const user = await this.users.signedInUser();
-    if (!user) return undefined;
-    const start = new DataAnalysisInitDataState({ time: Date.now(), user, evaluationId: params.evaluationId, evaluationUid: params.evaluationUid });
-    this.emit(start);
-    return start;
+    if (!user) return;
+    const { evaluationId, evaluationUid } = this.model.params;
+    this.emit(new DataAnalysisInitDataState({ time: Date.now(), user, evaluationId, evaluationUid }));
   }
 
   /** Every answer that carries data is drawn, whatever its code; any other outcome emits nothing more. */
-  async getDataAnalysis(query: AnalysisQuery): Promise<void> {
+  async getDataAnalysis(): Promise<void> {
     await this.adoptHostBaseAddress();
     this.emit(new DataAnalysisLoadingState());
-    const result = await this.repository.analyzeData({ ...query }).catch(() => undefined);
+    const result = await this.repository.analyzeData({ ...requestOf(this.model) }).catch(() => undefined);
     if (!result?.returnValue) return;
     this.emit(new DataAnalysisSuccessState(result.returnValue));
   }
@@ -80,8 +72,7 @@ export class DataAnalysisCubit extends Cubit<DataAnalysisState, DataAnalysisView
   /** Chosen again or anew, a calculation always requests. */
   chooseCalculation(calculation: Calculation): void {
     this.emit(new DataAnalysisCalculationState(calculation));
-    this.query = withCalculation(this.query, calculation);
-    void this.getDataAnalysis(this.query);
+    void this.getDataAnalysis();
   }
 
   refreshData(): void {

@@ -9,14 +9,16 @@ import { BackButton, textWidget, w } from '../../widgets/custom_widget';
 import { analysisTabs } from './analysis_tabs';
 import { CalculationMenu } from './calculation_menu';
 import { DataAnalysisCubit } from './data_analysis_cubit';
+import { shownCalculation } from './data_analysis_logic';
 import { AnalysisChart } from './lazy_analysis_chart';
 import './data_analysis_page.css';
 
 /** The analysis of one evaluation in landscape: four chart tabs and the calculation menu. */
 export default function DataAnalysisPage({ params }: { params?: RouteParams }) {
   const { repositories } = useAppScope();
-  const cubit = useOwnedCubit(() => new DataAnalysisCubit(repositories.dataAnalysis(), repositories.user()));
-  const { tab, calculation, chart } = useCubitModel(cubit);
+  const cubit = useOwnedCubit(() => new DataAnalysisCubit(repositories.dataAnalysis(), params, repositories.user()));
+  const model = useCubitModel(cubit);
+  const { tab, chart } = model;
 
   useEffect(() => {
     setOrientation('landscape');
@@ -32,7 +34,7 @@ export default function DataAnalysisPage({ params }: { params?: RouteParams }) {
 
   // After the first frame: the host's address, and the user and evaluation.
   useEffect(() => {
-    void cubit.open(params ?? {});
+    void cubit.open();
   }, [cubit]);
 
   return (
@@ -51,7 +53,7 @@ export default function DataAnalysisPage({ params }: { params?: RouteParams }) {
             <Tabs.Tab key={String(index)} title={title} />
           ))}
         </Tabs>
-        <CalculationMenu selected={calculation} onSelected={(chosen) => cubit.chooseCalculation(chosen)} />
+        <CalculationMenu selected={shownCalculation(model)} onSelected={(chosen) => cubit.chooseCalculation(chosen)} />
         {w(10)}
       </header>
       <main className="analysis-chart-area" aria-label="图表">
