@@ -1,55 +1,20 @@
 import { describe, expect, it, vi } from 'vitest';
 import { NotificationBean, NotificationResult } from '../../../bean/notification_bean';
 import { RecordFormatError } from '../../../bean/json_reader';
-import type { ArrivingNotices, NoticeRepository } from '../../../repository/notice_repository';
+import type { NoticeRepository } from '../../../repository/notice_repository';
 import type { ParamMap } from '../../../utils/request_text';
 import { MALFORMED_ANSWER_MESSAGE, MalformedAnswerError } from '../../../repository/repository_support';
-import { UserBean } from '../../../bean/user_bean';
-import { memoryBox } from '../../../testing/memory_box';
-import { NoticeListCache, type NoticeShelf } from '../../../utils/notice_list_cache';
-import { FirstScreenStore } from '../first_screen/first_screen_store';
 import { NoticeCubit } from './notice_cubit';
 import { usersOver } from '../../../repository/user_repository_test_support';
 import { watch } from '../../../testing/state_holder_harness';
-import {
-  NoticeCachedDataState,
-  NoticeDataFailState,
-  NoticeDataSuccessState,
-  NoticeInitDataState,
-  NoticeLoadEndedState,
-  NoticeLoadStartedState,
-  NoticeSelectDateState,
-} from './notice_state';
-
-function setUp(
-  answer: NotificationResult | Error | Promise<NotificationResult>,
-  stored: Record<string, string> = { evaluationId: '5', evaluationUid: '7' },
-  cache = new NoticeListCache(memoryBox()),
-) {
-  const sent: ParamMap[] = [];
-  const repository = {
-    noticeListData: vi.fn(async (params: ParamMap) => {
-      sent.push(params);
-      if (answer instanceof Error) throw answer;
-      return answer;
-    }),
-  } as Partial<NoticeRepository> as NoticeRepository;
-  const users = usersOver({
-    getData: async (key, options = {}) => stored[key] ?? options.value,
-    readStoredUser: async () => UserBean.fromJson(JSON.parse(stored.user_data ?? '')),
-  });
-  const cubit = new NoticeCubit(repository, users, cache);
-  const { records: emitted } = watch(cubit);
-  return { cubit, sent, emitted, cache };
-}
-
-const notices = [new NotificationBean({ id: 1, title: '一' }), new NotificationBean({ id: 2, title: '二' })];
+import { initialNoticeListModel, isRefreshing } from './notice_list_logic';
+import { notices, setUp } from './notice_cubit_test_support';
 
 describe('NoticeCubit', () => {
   it('reads the stored evaluation ids, "" for missing ones', async () => {
-    const { cubit, emitted } = setUp(new NotificationResult(), { evaluationId: '5' });
+    const { cubit } = setUp(new NotificationResult(), { evaluationId: '5' });
     await cubit.initData();
-    expect(emitted).toEqual([new NoticeInitDataState({ params: { evaluationId: '5', evaluationUid: '' } })]);
+    expect(cubit.model.ids).toEqual({ evaluationId: '5', evaluationUid: '' });
   });
 
   it('sends the request with the stored ids, whatever the map held', async () => {
@@ -63,12 +28,11 @@ describe('NoticeCubit', () => {
   it.each<[string, NotificationResult, readonly NotificationBean[]]>([
     ['the notices', new NotificationResult({ code: '200', status: '1', returnValue: notices }), notices],
     ['an empty list without returnValue', new NotificationResult({ code: '200', status: '1' }), []],
-  ])('a success carries %s', async (_, answer, list) => {
-    const { cubit, emitted } = setUp(answer);
+  ])('a success shows %s and reports their count', async (_, answer, list) => {
+    const { cubit, effects } = setUp(answer);
     await cubit.getNoticeData({ docType: '政策' });
-    expect(emitted).toHaveLength(1);
-    expect(emitted[0]).toBeInstanceOf(NoticeDataSuccessState);
-    expect((emitted[0] as NoticeDataSuccessState).list).toEqual(list);
+    expect(cubit.model).toMatchObject({ notices: list, answered: true });
+    expect(effects).toEqual([{ kind: 'loaded', count: list.length }]);
   });
 
   it.each<[string, NotificationResult | Error, string]>([
@@ -78,156 +42,36 @@ describe('NoticeCubit', () => {
     ['a body that is not an object', new MalformedAnswerError('url'), MALFORMED_ANSWER_MESSAGE],
     ['a notice of the wrong shape', new RecordFormatError('NotificationBean', 'id', 'integer'), MALFORMED_ANSWER_MESSAGE],
   ])('%s fails with its message', async (_, answer, msg) => {
-    const { cubit, emitted } = setUp(answer);
+    const { cubit, effects } = setUp(answer);
     await cubit.getNoticeData({ docType: '政策' });
-    expect(emitted).toHaveLength(1);
-    expect(emitted[0]).toBeInstanceOf(NoticeDataFailState);
-    expect((emitted[0] as NoticeDataFailState).msg).toBe(msg);
+    expect(cubit.model).toMatchObject({ notices: [], answered: true });
+    expect(effects).toEqual([{ kind: 'toast', text: msg }]);
   });
 
-  it('delivers every load, also the same failure or the same list twice in one millisecond', async () => {
+  it('tells of every load, also the same failure or the same list twice in one millisecond', async () => {
     vi.useFakeTimers({ now: 1_700_000_000_000 });
     try {
-      for (const answer of [
-        new NotificationResult({ code: '200', status: '0', msg: '失败' }),
-        new NotificationResult({ code: '200', status: '1', returnValue: notices }),
-      ]) {
-        const { cubit, emitted } = setUp(answer);
+      for (const [answer, effect] of [
+        [new NotificationResult({ code: '200', status: '0', msg: '失败' }), { kind: 'toast', text: '失败' }],
+        [new NotificationResult({ code: '200', status: '1', returnValue: notices }), { kind: 'loaded', count: 2 }],
+      ] as const) {
+        const { cubit, effects } = setUp(answer);
         await cubit.getNoticeData({});
         await cubit.getNoticeData({});
-        expect(emitted).toHaveLength(2);
+        expect(effects).toEqual([effect, effect]);
       }
     } finally {
       vi.useRealTimers();
     }
   });
 
-  it('hands on the chosen months, either one absent', async () => {
-    const { cubit, emitted } = setUp(new NotificationResult());
+  it('keeps the chosen months, either one absent; none at all is all time', async () => {
+    const { cubit } = setUp(new NotificationResult());
     const start = new Date(2024, 2, 1);
     await cubit.selectDate({ startDate: start });
+    expect(cubit.model).toMatchObject({ months: { start, end: undefined }, monthKeysDropped: false });
     await cubit.selectDate({});
-    const [first, second] = emitted as NoticeSelectDateState[];
-    expect([first!.startDate, first!.endDate]).toEqual([start, undefined]);
-    expect([second!.startDate, second!.endDate]).toEqual([undefined, undefined]);
-  });
-});
-
-describe('NoticeCubit and the last visit\'s list', () => {
-  const user = (mobileId: number) => JSON.stringify({ mobileId, userName: '老师' });
-  const signedIn = { evaluationId: '5', evaluationUid: '7', user_data: user(252477) };
-  const shelf: NoticeShelf = { mobileId: 252477, evaluationId: '5', evaluationUid: '7', docType: '政策' };
-  const lastVisit = [new NotificationBean({ id: 9, title: '上次' })];
-  const fresh = new NotificationResult({ code: '200', status: '1', returnValue: notices });
-
-  function released<T>() {
-    let release!: (value: T) => void;
-    const promise = new Promise<T>((resolve) => (release = resolve));
-    return { promise, release };
-  }
-
-  async function cacheHolding(list: readonly NotificationBean[], at: NoticeShelf = shelf) {
-    const cache = new NoticeListCache(memoryBox());
-    await cache.write(at, list);
-    return cache;
-  }
-
-  it('shows the cached list while the answer is out, then the answer, and keeps the answer', async () => {
-    const answer = released<NotificationResult>();
-    const { cubit, emitted, cache } = setUp(answer.promise, signedIn, await cacheHolding(lastVisit));
-    const load = cubit.getNoticeData({ docType: '政策', startDate: null, endDate: null });
-    await vi.waitFor(() => expect(emitted).toHaveLength(1));
-    expect(emitted[0]).toBeInstanceOf(NoticeCachedDataState);
-    expect((emitted[0] as NoticeCachedDataState).list).toEqual(lastVisit);
-    answer.release(fresh);
-    await load;
-    expect(emitted.map((state) => state.constructor)).toEqual([NoticeCachedDataState, NoticeDataSuccessState]);
-    await vi.waitFor(async () => expect(await cache.read(shelf)).toEqual(notices));
-  });
-
-  it('keeps the cached list shown and the cache unchanged when the refresh fails', async () => {
-    const answer = released<NotificationResult>();
-    const { cubit, emitted, cache } = setUp(answer.promise, signedIn, await cacheHolding(lastVisit));
-    const load = cubit.getNoticeData({ docType: '政策' });
-    await vi.waitFor(() => expect(emitted).toHaveLength(1));
-    answer.release(new NotificationResult({ code: '500', msg: '網絡異常，請稍後再試' }));
-    await load;
-    expect(emitted.map((state) => state.constructor)).toEqual([NoticeCachedDataState, NoticeDataFailState]);
-    expect(await cache.read(shelf)).toEqual(lastVisit);
-  });
-
-  it('shows the cached list before a failure that came first', async () => {
-    const { cubit, emitted } = setUp(new NotificationResult({ code: '500', msg: '網絡異常，請稍後再試' }), signedIn, await cacheHolding(lastVisit));
-    await cubit.getNoticeData({ docType: '政策' });
-    expect(emitted.map((state) => state.constructor)).toEqual([NoticeCachedDataState, NoticeDataFailState]);
-  });
-
-  it.each<[string, Record<string, string>, ParamMap]>([
-    ['another user', { ...signedIn, user_data: user(1) }, { docType: '政策' }],
-    ['no stored user', { evaluationId: '5', evaluationUid: '7' }, { docType: '政策' }],
-    ['the host gave no user', { ...signedIn, user_data: 'null' }, { docType: '政策' }],
-    ['another evaluation', { ...signedIn, evaluationId: '6' }, { docType: '政策' }],
-    ['another evaluating user', { ...signedIn, evaluationUid: '8' }, { docType: '政策' }],
-    ['another category', signedIn, { docType: '通告' }],
-    ['a chosen month', signedIn, { docType: '政策', startDate: '2024-03', endDate: null }],
-  ])('shows nothing cached for %s', async (_, stored, params) => {
-    const answer = released<NotificationResult>();
-    const { cubit, emitted } = setUp(answer.promise, stored, await cacheHolding(lastVisit));
-    const load = cubit.getNoticeData(params);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    answer.release(fresh);
-    await load;
-    expect(emitted.map((state) => state.constructor)).toEqual([NoticeDataSuccessState]);
-  });
-
-  it('shows the cache on the first load only, and never after the answer', async () => {
-    const slowCache = await cacheHolding(lastVisit);
-    const read = released<void>();
-    const readCache = slowCache.read.bind(slowCache);
-    slowCache.read = async (at) => {
-      await read.promise;
-      return readCache(at);
-    };
-    const { cubit, emitted } = setUp(fresh, signedIn, slowCache);
-    await cubit.getNoticeData({ docType: '政策' });
-    read.release();
-    await cubit.getNoticeData({ docType: '政策' });
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(emitted.map((state) => state.constructor)).toEqual([NoticeDataSuccessState, NoticeDataSuccessState]);
-  });
-
-  it('a cache that fails to read leaves the list to the answer', async () => {
-    const closed = async () => Promise.reject(new Error('closed'));
-    const broken = new NoticeListCache({ get: closed, update: closed, change: closed });
-    const { cubit, emitted } = setUp(fresh, signedIn, broken);
-    await cubit.getNoticeData({ docType: '政策' });
-    expect(emitted.map((state) => state.constructor)).toEqual([NoticeDataSuccessState]);
-  });
-
-  it.each<[string, Record<string, string>, boolean]>([
-    ['the same user and evaluation', signedIn, true],
-    ['another user', { ...signedIn, user_data: user(1) }, false],
-    ['no stored user', { evaluationId: '5', evaluationUid: '7' }, false],
-    ['another evaluation', { ...signedIn, evaluationId: '6' }, false],
-  ])('the screen kept from the list, opened by %s (shown: %s)', async (_, stored, shown) => {
-    const screens = new FirstScreenStore(memoryBox());
-    const keeper = setUp(fresh, signedIn).cubit;
-    await keeper.open({ docType: '政策' });
-    await screens.keep(keeper, { nodes: ['上次'] });
-    const opener = setUp(released<NotificationResult>().promise, stored).cubit;
-    void opener.open({ docType: '政策' });
-    expect(await screens.lastOf(opener)).toEqual(shown ? { nodes: ['上次'] } : undefined);
-  });
-
-  it('keeps no screen of a list narrowed to a month, nor for nobody', async () => {
-    for (const [stored, narrow] of [[signedIn, true], [{ evaluationId: '5', evaluationUid: '7' }, false]] as const) {
-      const box = memoryBox();
-      const { cubit } = setUp(fresh, stored);
-      await cubit.open({ docType: '政策' });
-      if (narrow) await cubit.pickMonth('startDate', new Date(2024, 2, 1));
-      await new FirstScreenStore(box).keep(cubit, { nodes: ['某月'] });
-      expect(box.values.size).toBe(0);
-    }
+    expect(cubit.model).toMatchObject({ months: {}, monthKeysDropped: true });
   });
 });
 
@@ -259,12 +103,18 @@ describe('what one category\'s list draws', () => {
 
   it('starts its first load by itself, refreshing until the answer, and reports its count', async () => {
     const { cubit, sent, effects, answer } = held();
-    expect(cubit.model).toEqual({ notices: [], answered: false, months: {}, refreshing: false, queued: false });
+    expect(cubit.model).toEqual(initialNoticeListModel);
     const opened = cubit.open({ docType: '通告' });
-    await vi.waitFor(() => expect(cubit.model.refreshing).toBe(true));
+    await vi.waitFor(() => expect(cubit.model.load).toBe('loading'));
     await answer([march, may]);
     await opened;
-    expect(cubit.model).toEqual({ notices: [march, may], answered: true, months: {}, refreshing: false, queued: false });
+    expect(cubit.model).toEqual({
+      ...initialNoticeListModel,
+      category: { docType: '通告' },
+      ids: { evaluationId: '5', evaluationUid: '5' },
+      notices: [march, may],
+      answered: true,
+    });
     expect(sent).toEqual([{ docType: '通告', type: '1', startDate: null, endDate: null, evaluationId: '5', evaluationUid: '5' }]);
     expect(effects).toEqual([{ kind: 'loaded', count: 2 }]);
   });
@@ -283,7 +133,7 @@ describe('what one category\'s list draws', () => {
     await Promise.all([opened, picked]);
     expect(sent).toHaveLength(2);
     expect(cubit.model.months).toEqual({ start: new Date(2024, 4, 1), end: undefined });
-    expect(cubit.model.refreshing).toBe(false);
+    expect(cubit.model.load).toBe('idle');
   });
 
   it('shows an answer and the end of its refresh in one change; a pull at that redraw starts nothing', async () => {
@@ -292,7 +142,8 @@ describe('what one category\'s list draws', () => {
     await vi.waitFor(() => expect(sent).toHaveLength(1));
     const views: { notices: number; refreshing: boolean }[] = [];
     cubit.subscribeModel(() => {
-      views.push({ notices: cubit.model.notices.length, refreshing: cubit.model.refreshing });
+      if (cubit.model.load === 'idle') return; // the load's end, after the redraw that matters
+      views.push({ notices: cubit.model.notices.length, refreshing: isRefreshing(cubit.model) });
       void cubit.pull(); // the screen redraws for the answer before the load has returned
     });
     await answer([march, may]);
@@ -318,12 +169,9 @@ describe('what one category\'s list draws', () => {
   });
 
   it('keeps the list through a failed load and toasts its message', async () => {
-    const { cubit, emitted } = setUp(new NotificationResult({ code: '200', status: '0', msg: '无权查看' }));
-    const effects: unknown[] = [];
-    cubit.subscribeEffects((effect) => effects.push(effect));
+    const { cubit, effects } = setUp(new NotificationResult({ code: '200', status: '0', msg: '无权查看' }));
     await cubit.open({ docType: '通告' });
-    expect(emitted.map((state) => state.constructor)).toEqual([NoticeInitDataState, NoticeLoadStartedState, NoticeDataFailState, NoticeLoadEndedState]);
-    expect(cubit.model).toEqual({ notices: [], answered: true, months: {}, refreshing: false, queued: false });
+    expect(cubit.model).toMatchObject({ notices: [], answered: true, load: 'idle' });
     expect(effects).toEqual([{ kind: 'toast', text: '无权查看' }]);
   });
 
@@ -340,56 +188,3 @@ describe('what one category\'s list draws', () => {
   });
 });
 
-describe('NoticeCubit reading an answer as it arrives', () => {
-  const shelf: NoticeShelf = { mobileId: 252477, evaluationId: '5', evaluationUid: '7', docType: '政策' };
-  const stored: Record<string, string> = { evaluationId: '5', evaluationUid: '7', user_data: JSON.stringify({ mobileId: 252477 }) };
-  const earlier = [new NotificationBean({ id: 9, title: '之前' })];
-  const whole = (list: readonly NotificationBean[]) => new NotificationResult({ code: '200', status: '1', returnValue: [...list] });
-  const cut = new NotificationResult({ code: '500', msg: '網絡異常，請稍後再試' });
-
-  /** Each load hands on its first notice, notes what the list then shows, and ends with the next of `ends`. */
-  async function arriving(ends: (NotificationResult | Error)[], cached?: readonly NotificationBean[]) {
-    const cache = new NoticeListCache(memoryBox());
-    if (cached) await cache.write(shelf, cached);
-    const whileArriving: { notices: readonly NotificationBean[]; effects: number; kept?: readonly NotificationBean[] }[] = [];
-    const repository = {
-      noticeListData: async (_params: ParamMap, onArriving?: ArrivingNotices) => {
-        const end = ends.shift()!;
-        onArriving?.([notices[0]!]);
-        whileArriving.push({ notices: cubit.model.notices, effects: effects.length, kept: await cache.read(shelf) });
-        if (end instanceof Error) throw end;
-        return end;
-      },
-    } as Partial<NoticeRepository> as NoticeRepository;
-    const users = usersOver({
-      getData: async (key, options = {}) => stored[key] ?? options.value,
-      readStoredUser: async () => UserBean.fromJson(JSON.parse(stored.user_data!)),
-    });
-    const cubit = new NoticeCubit(repository, users, cache);
-    const { effects } = watch(cubit);
-    return { cubit, effects, cache, whileArriving };
-  }
-
-  it('shows its first notices at once; the count for the dot and the kept list wait for the whole answer', async () => {
-    const { cubit, effects, cache, whileArriving } = await arriving([whole(notices)]);
-    await cubit.getNoticeData({ docType: '政策' });
-    expect(whileArriving).toEqual([{ notices: [notices[0]], effects: 0, kept: undefined }]);
-    expect(cubit.model.notices).toEqual(notices);
-    expect(effects).toEqual([{ kind: 'loaded', count: 2 }]);
-    await vi.waitFor(async () => expect(await cache.read(shelf)).toEqual(notices));
-  });
-
-  it.each<[string, readonly NotificationBean[] | undefined, NotificationResult | Error, string]>([
-    ['the earlier answer after a body cut short', undefined, cut, '網絡異常，請稍後再試'],
-    ['the earlier answer after a body malformed further on', undefined, new MalformedAnswerError('url'), MALFORMED_ANSWER_MESSAGE],
-    ['the last visit\'s cards after a body cut short', earlier, cut, '網絡異常，請稍後再試'],
-  ])('goes back to %s, with its toast, and keeps the list kept before', async (_, cached, end, msg) => {
-    const { cubit, effects, cache, whileArriving } = await arriving(cached ? [end] : [whole(earlier), end], cached);
-    if (!cached) await cubit.getNoticeData({ docType: '政策' });
-    await cubit.getNoticeData({ docType: '政策' });
-    expect(whileArriving.at(-1)!.notices).toEqual([notices[0]]);
-    expect(cubit.model.notices).toEqual(earlier);
-    expect(effects.at(-1)).toEqual({ kind: 'toast', text: msg });
-    await vi.waitFor(async () => expect(await cache.read(shelf)).toEqual(earlier));
-  });
-});

@@ -7,15 +7,8 @@ import type { ParamMap } from '../../../utils/request_text';
 import { noticeListCache, type NoticeListCache, type NoticeShelf } from '../../../utils/notice_list_cache';
 import { Repositories } from '../../../repository/repositories';
 import type { UserRepository } from '../../../repository/user_repository';
-import { initialNoticeListView, noticeListEffect, noticeListView, type NoticeListEffect, type NoticeListView } from './notice_list_logic';
-import {
-  initialNoticeRequest,
-  withEvaluationIds,
-  withMonth,
-  withoutMonths,
-  type EvaluationIds,
-  type MonthKey,
-} from './notice_request_logic';
+import { initialNoticeListModel, noticeListEffect, noticeListModel, type NoticeListEffect, type NoticeListModel } from './notice_list_logic';
+import { requestOf, withEvaluationIds, type EvaluationIds, type MonthKey } from './notice_request_logic';
 import {
   NoticeArrivingDataState,
   NoticeCachedDataState,
@@ -26,6 +19,7 @@ import {
   NoticeLoadEndedState,
   NoticeLoadQueuedState,
   NoticeLoadStartedState,
+  NoticeOpenedState,
   NoticeRefreshState,
   NoticeRemovedState,
   NoticeSelectDateState,
@@ -39,24 +33,19 @@ export type NoticeCache = Pick<NoticeListCache, 'read' | 'write'>;
  * Loads the notices of one category tab. The first load shows the last visit's list of the same
  * user and evaluation until the answer replaces it; each successful answer is kept for the next.
  */
-export class NoticeCubit extends Cubit<NoticeState, NoticeListView, NoticeListEffect> {
-  private loadedBefore = false;
-  /** The request of every load: the tab's category, then the stored ids and the chosen months. */
-  private request: ParamMap = {};
-  private loadOpen = false;
-
+export class NoticeCubit extends Cubit<NoticeState, NoticeListModel, NoticeListEffect> {
   constructor(
     private readonly repository: NoticeRepository,
     private readonly users: UserRepository = Repositories.user(),
     private readonly cache: NoticeCache = noticeListCache,
   ) {
-    super(initialNoticeListView, { reduce: noticeListView, effectOf: noticeListEffect });
+    super(initialNoticeListModel, { reduce: noticeListModel, effectOf: noticeListEffect });
   }
 
   /** The list's start: the stored ids, then the first load, as if the list had been pulled. */
   async open(params: ParamMap): Promise<void> {
-    this.request = initialNoticeRequest(params);
-    this.request = withEvaluationIds(this.request, await this.initData());
+    this.emit(new NoticeOpenedState({ params }));
+    await this.initData();
     await this.load();
   }
 
@@ -67,18 +56,16 @@ export class NoticeCubit extends Cubit<NoticeState, NoticeListView, NoticeListEf
 
   /** A pull while a load is open starts nothing. */
   async pull(): Promise<void> {
-    if (!this.loadOpen) await this.load();
+    if (this.model.load === 'idle') await this.load();
   }
 
   async pickMonth(key: MonthKey, month: Date): Promise<void> {
-    this.request = withMonth(this.request, key, month);
     await this.selectDate(key === 'startDate' ? { startDate: month } : { endDate: month });
     await this.load();
   }
 
   /** "全部时间": no month is chosen and none is sent. */
   async allTime(): Promise<void> {
-    this.request = withoutMonths(this.request);
     await this.selectDate({});
     await this.load();
   }
@@ -98,25 +85,22 @@ export class NoticeCubit extends Cubit<NoticeState, NoticeListView, NoticeListEf
 
   /** At most one load is open; one asked for meanwhile runs once it has ended. */
   private async load(): Promise<void> {
-    if (this.loadOpen) {
-      this.emit(new NoticeLoadQueuedState({ time: String(recordTime()) }));
-      return;
-    }
-    this.loadOpen = true;
-    this.emit(new NoticeLoadStartedState({ time: String(recordTime()) }));
-    try {
-      await this.getNoticeData(this.request);
-    } finally {
-      this.loadOpen = false;
-      this.emit(new NoticeLoadEndedState({ time: String(recordTime()) }));
-    }
-    if (this.model.queued) await this.load();
+    if (this.model.load === 'idle') await this.run();
+    else this.emit(new NoticeLoadQueuedState({ time: String(recordTime()) }));
   }
 
-  async initData(): Promise<EvaluationIds> {
-    const params = await this.storedIds();
-    this.emit(new NoticeInitDataState({ params }));
-    return params;
+  private async run(): Promise<void> {
+    this.emit(new NoticeLoadStartedState({ time: String(recordTime()) }));
+    try {
+      await this.getNoticeData(requestOf(this.model));
+    } finally {
+      this.emit(new NoticeLoadEndedState({ time: String(recordTime()) }));
+    }
+    if (this.model.load === 'queued') await this.run();
+  }
+
+  async initData(): Promise<void> {
+    this.emit(new NoticeInitDataState({ params: await this.storedIds() }));
   }
 
   /**
@@ -128,9 +112,10 @@ export class NoticeCubit extends Cubit<NoticeState, NoticeListView, NoticeListEf
     const answer = this.repository.noticeListData(withEvaluationIds(params, ids), (list) =>
       this.emit(new NoticeArrivingDataState({ list, time: String(recordTime()) })),
     );
+    // Only until the first answer: after it the list shows what the server said.
+    const firstLoad = !this.model.answered;
     const shelf = await this.shelfOf(params, ids);
-    const cached = this.loadedBefore ? undefined : this.readCache(shelf);
-    this.loadedBefore = true;
+    const cached = firstLoad ? this.readCache(shelf) : undefined;
     let answered = false;
     void cached?.then((list) => {
       if (!answered && list.length > 0) this.emit(new NoticeCachedDataState({ list, time: String(recordTime()) }));
@@ -159,7 +144,7 @@ export class NoticeCubit extends Cubit<NoticeState, NoticeListView, NoticeListEf
 
   /** Where the list now asked for is cached, if it is cached at all. */
   async shelf(): Promise<NoticeShelf | undefined> {
-    return this.shelfOf(this.request, await this.storedIds());
+    return this.shelfOf(requestOf(this.model), await this.storedIds());
   }
 
   async refresh(): Promise<void> {

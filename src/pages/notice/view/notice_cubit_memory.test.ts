@@ -32,7 +32,7 @@ describe('a list pulled a thousand times', () => {
     for (let pull = 0; pull < 1000; pull++) await cubit.pull();
 
     const held = [...reachable(cubit, [repository, users, cache])];
-    const models = held.filter((value) => 'notices' in value && 'refreshing' in value);
+    const models = held.filter((value) => 'notices' in value && 'load' in value);
     const notices = held.filter((value): value is NotificationBean => value instanceof NotificationBean);
     expect(models).toEqual([cubit.model]);
     expect(notices.map((notice) => notice.id)).toEqual([1001]);

@@ -5,50 +5,33 @@ import {
   monthPickerOpening,
   type MonthBounds,
   type MonthKey,
-  initialNoticeRequest,
   narrowToMonths,
-  withEvaluationIds,
-  withMonth,
-  withoutMonths,
+  requestOf,
   type ChosenMonths,
+  type NoticeRequestParts,
 } from './notice_request_logic';
 
-describe('the list request', () => {
-  it('is first sent with the six keys in their order, month bounds null', () => {
-    const request = withEvaluationIds(initialNoticeRequest({ docType: '通告' }), {
-      evaluationId: '5',
-      evaluationUid: '7',
-    });
-    expect(Object.entries(request)).toEqual([
-      ['docType', '通告'],
-      ['type', '1'],
-      ['startDate', null],
-      ['endDate', null],
-      ['evaluationId', '5'],
-      ['evaluationUid', '7'],
-    ]);
+describe('the list request, worked out from the list\'s model', () => {
+  const ids = { evaluationId: '5', evaluationUid: '7' };
+  const parts = (change: Partial<NoticeRequestParts>): NoticeRequestParts => ({ category: { docType: '通告' }, ids, months: {}, monthKeysDropped: false, ...change });
+  const march = new Date(2024, 2, 31, 23, 59);
+  const november = new Date(2024, 10, 1);
+
+  it.each<[string, NoticeRequestParts, [string, unknown][]]>([
+    ['at the start: the six keys in their order, month bounds null', parts({}), [['docType', '通告'], ['type', '1'], ['startDate', null], ['endDate', null], ['evaluationId', '5'], ['evaluationUid', '7']]],
+    ['before the ids are read', parts({ ids: undefined }), [['docType', '通告'], ['type', '1'], ['startDate', null], ['endDate', null]]],
+    ['a chosen month as YYYY-MM, the other null', parts({ months: { start: march } }), [['docType', '通告'], ['type', '1'], ['startDate', '2024-03'], ['endDate', null], ['evaluationId', '5'], ['evaluationUid', '7']]],
+    ['both months', parts({ months: { start: march, end: november } }), [['docType', '通告'], ['type', '1'], ['startDate', '2024-03'], ['endDate', '2024-11'], ['evaluationId', '5'], ['evaluationUid', '7']]],
+    ['all time: neither key', parts({ monthKeysDropped: true }), [['docType', '通告'], ['type', '1'], ['evaluationId', '5'], ['evaluationUid', '7']]],
+    ['a month after all time: only its key', parts({ monthKeysDropped: true, months: { end: november } }), [['docType', '通告'], ['type', '1'], ['endDate', '2024-11'], ['evaluationId', '5'], ['evaluationUid', '7']]],
+  ])('%s', (_, model, entries) => {
+    expect(Object.entries(requestOf(model))).toEqual(entries);
   });
 
-  it('replaces the evaluation ids in place on every load', () => {
-    const first = withEvaluationIds(initialNoticeRequest({ docType: '政策' }), { evaluationId: '5', evaluationUid: '7' });
-    const again = withEvaluationIds(first, { evaluationId: '', evaluationUid: '' });
-    expect(Object.keys(again)).toEqual(Object.keys(first));
-    expect(again).toMatchObject({ evaluationId: '', evaluationUid: '' });
-  });
-
-  it('does not change the map it was given', () => {
-    const given = { docType: '政策' };
-    initialNoticeRequest(given);
-    expect(given).toEqual({ docType: '政策' });
-  });
-
-  it('carries a chosen month as YYYY-MM and drops both keys for all time', () => {
-    const start = withMonth(initialNoticeRequest({ docType: '政策' }), 'startDate', new Date(2024, 2, 31, 23, 59));
-    const both = withMonth(start, 'endDate', new Date(2024, 10, 1));
-    expect(both).toMatchObject({ startDate: '2024-03', endDate: '2024-11' });
-    const allTime = withoutMonths(both);
-    expect('startDate' in allTime || 'endDate' in allTime).toBe(false);
-    expect(allTime).toEqual({ docType: '政策', type: '1' });
+  it('does not change the keys it was given', () => {
+    const category = { docType: '政策', startDate: 'kept?' };
+    requestOf(parts({ category, monthKeysDropped: true }));
+    expect(category).toEqual({ docType: '政策', startDate: 'kept?' });
   });
 });
 

@@ -14,24 +14,33 @@ export interface ChosenMonths {
   readonly end?: Date;
 }
 
-/** A category's list request before its first load: the whole list, no month bounds yet. */
-export function initialNoticeRequest(params: ParamMap): ParamMap {
-  return { ...params, type: '1', startDate: null, endDate: null };
+/** What the list's request is worked out from: the tab's own keys, the stored ids and the chosen months. */
+export interface NoticeRequestParts {
+  /** The tab's own keys ("docType"), as the page gave them. */
+  readonly category?: ParamMap;
+  /** The stored evaluation ids, once read. */
+  readonly ids?: EvaluationIds;
+  readonly months: ChosenMonths;
+  /** After "全部时间" a month not chosen is left out of the request; before it, it goes as null. */
+  readonly monthKeysDropped: boolean;
+}
+
+/**
+ * The request of a load: the tab's keys, "type" "1", each month bound as "YYYY-MM" (null, or left
+ * out after "全部时间", while not chosen), then the stored ids, in this order.
+ */
+export function requestOf({ category, ids, months, monthKeysDropped }: NoticeRequestParts): ParamMap {
+  const request: ParamMap = { ...category, type: '1' };
+  for (const [key, chosen] of [['startDate', months.start], ['endDate', months.end]] as const) {
+    if (chosen !== undefined) request[key] = DateTool.getYM(chosen);
+    else if (monthKeysDropped) delete request[key];
+    else request[key] = null;
+  }
+  return ids ? withEvaluationIds(request, ids) : request;
 }
 
 export function withEvaluationIds(params: ParamMap, ids: EvaluationIds): ParamMap {
   return { ...params, evaluationId: ids.evaluationId, evaluationUid: ids.evaluationUid };
-}
-
-/** A chosen month goes to the server as "YYYY-MM". */
-export function withMonth(params: ParamMap, key: MonthKey, month: Date): ParamMap {
-  return { ...params, [key]: DateTool.getYM(month) };
-}
-
-/** "All time": the month keys are dropped, not sent as null. */
-export function withoutMonths(params: ParamMap): ParamMap {
-  const { startDate: _start, endDate: _end, ...rest } = params;
-  return rest;
 }
 
 export interface MonthBounds {

@@ -1,10 +1,14 @@
 import type { NotificationBean } from '../../../bean/notification_bean';
 import { StateRecord, stateRecord } from '../../../platform/cubit';
+import type { ParamMap } from '../../../utils/request_text';
 import type { EvaluationIds } from './notice_request_logic';
 
 export abstract class NoticeState extends StateRecord {}
 
 export class NoticeInitialState extends NoticeState {}
+
+/** The list's start, with the tab's own request keys ("docType"). */
+export class NoticeOpenedState extends stateRecord(NoticeState)<{ readonly params: ParamMap }>() {}
 
 /** The stored evaluation ids, read before the first load. */
 export class NoticeInitDataState extends stateRecord(NoticeState)<{ readonly params: EvaluationIds }>() {}

@@ -16,6 +16,7 @@ import { NoticeDetailsScreen } from '../../shared/screens';
 import { ItemView } from '../item_view/item_view';
 import { MonthFilterBar } from './month_filter_bar';
 import { NoticeCubit } from './notice_cubit';
+import { isRefreshing } from './notice_list_logic';
 import { useFirstScreenKeeper } from '../first_screen/first_screen_keeper';
 import { searchNotices } from './notice_search_logic';
 import { NoticeSearchField } from './notice_search_field';
@@ -49,7 +50,8 @@ export const NoticeView = memo(function NoticeView({ params, index, mobileId, op
   const navigator = useNavigator();
   const [started] = useState(() => startedLoad);
   const cubit = useOwnedCubit(() => started ?? new NoticeCubit(repositories.notice()));
-  const { notices, answered, months, refreshing } = useCubitModel(cubit);
+  const model = useCubitModel(cubit);
+  const { notices, answered, months } = model;
   const scrollRef = useRef<HTMLDivElement>(null);
   const panelRef = useRef<HTMLDivElement>(null);
   // The list the module opens with keeps the screen it drew from its first answer.
@@ -101,7 +103,7 @@ export const NoticeView = memo(function NoticeView({ params, index, mobileId, op
         searchOpen={search.open}
       />
       {search.open && <NoticeSearchField query={search.query} onChange={search.change} onClear={search.clear} />}
-      <PullToRefresh refreshing={refreshing} onRefresh={() => void cubit.pull()} scrollRef={scrollRef} label="通告列表">
+      <PullToRefresh refreshing={isRefreshing(model)} onRefresh={() => void cubit.pull()} scrollRef={scrollRef} label="通告列表">
         {answered && inMonths.length === 0 ? (
           emptyState()
         ) : (
