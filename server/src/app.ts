@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { accessOf, hostLiteralOf, registerAccessControl } from './access';
 import { registerAnalysisRoutes } from './analysis';
 import { registerCompletionRoutes } from './completion';
-import { type ConnectionLimits, DEFAULT_CONNECTION_LIMITS, registerBodyDeadline, serverOptionsOf } from './connections';
+import { type ConnectionLimits, DEFAULT_CONNECTION_LIMITS, registerBodyDeadline, registerConnectionCap, registerUploadCap, serverOptionsOf } from './connections';
 import { API_PREFIX, type Context } from './context';
 import { type Db, openDatabase, uploadsDirOf } from './db';
 import { registerDevhost } from './devhost';
@@ -31,7 +31,7 @@ export interface ServerOptions {
    * connection reached.
    */
   publicBaseUrl?: string;
-  /** Time-outs and the connection cap, each defaulting to `DEFAULT_CONNECTION_LIMITS`. */
+  /** Time-outs, rate floors and caps, each defaulting to `DEFAULT_CONNECTION_LIMITS`. */
   connections?: Partial<ConnectionLimits>;
   /** How long an upload that nothing refers to is kept; default 24 hours. */
   orphanGraceMs?: number;
@@ -93,8 +93,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   removeStrayFiles(db, uploadsDir);
   const now = options.now ?? (() => new Date());
   const orphanGraceMs = options.orphanGraceMs ?? DEFAULT_ORPHAN_GRACE_MS;
+  const limits = { ...DEFAULT_CONNECTION_LIMITS, ...options.connections };
   const removeOrphans = () => removeOrphanUploads(db, uploadsDir, new Date(now().getTime() - orphanGraceMs));
   removeOrphans();
+  // Besides at start: files no record names that no upload in progress can still be writing.
+  const sweep = () => {
+    removeOrphans();
+    removeStrayFiles(db, uploadsDir, new Date(now().getTime() - limits.uploadTimeoutMs));
+  };
   const fixedBase = options.publicBaseUrl === undefined ? undefined : apiBaseOf(options.publicBaseUrl);
   const baseUrlOf = (request: FastifyRequest) =>
     fixedBase ?? `${request.protocol}://${hostLiteralOf(request.socket.localAddress)}:${request.socket.localPort}${API_PREFIX}`;
@@ -107,16 +113,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     baseUrlOf,
   };
 
-  const limits = { ...DEFAULT_CONNECTION_LIMITS, ...options.connections };
   // An address's segments are measured in the unit and to the limit of stored file names.
-  const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024, maxParamLength: NAME_LIMIT, ...serverOptionsOf(limits) });
+  const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024, routerOptions: { maxParamLength: NAME_LIMIT }, ...serverOptionsOf(limits) });
   app.decorate('db', db);
-  const orphanSweep = setInterval(removeOrphans, options.orphanSweepMs ?? DEFAULT_ORPHAN_SWEEP_MS);
+  const orphanSweep = setInterval(sweep, options.orphanSweepMs ?? DEFAULT_ORPHAN_SWEEP_MS);
   orphanSweep.unref();
   app.addHook('onClose', async () => {
     clearInterval(orphanSweep);
     db.close();
   });
+  registerConnectionCap(app.server, limits.maxConnections);
   registerBodyDeadline(app, limits);
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const refusal = refusalOf(error);
@@ -133,6 +139,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   );
 
   await registerAccessControl(app, access);
+  registerUploadCap(app, limits);
   await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT_BYTES } });
 
   registerNoticeRoutes(app, ctx);

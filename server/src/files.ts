@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { createWriteStream, readdirSync, rmSync } from 'node:fs';
+import { createWriteStream, readdirSync, rmSync, statSync } from 'node:fs';
 import { stat, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
@@ -231,11 +231,13 @@ export function storedFilesOf(db: Db, uploadsDir: string, settings: FileSettings
 
 /**
  * Deletes what the uploads folder holds without a record: uploads cut off by a crash, and files
- * whose records were dropped just before one.
+ * whose records were dropped just before one. While the server runs, only those last written
+ * before `cutoff`, which no upload still being received can be.
  */
-export function removeStrayFiles(db: Db, uploadsDir: string): number {
+export function removeStrayFiles(db: Db, uploadsDir: string, cutoff?: Date): number {
   const recorded = new Set(db.prepare<[], { name: string }>('SELECT name FROM upload').all().map((row) => row.name));
-  const strays = readdirSync(uploadsDir).filter((name) => !recorded.has(name));
+  const isOld = (name: string) => cutoff === undefined || (statSync(join(uploadsDir, name), { throwIfNoEntry: false })?.mtime ?? cutoff) < cutoff;
+  const strays = readdirSync(uploadsDir).filter((name) => !recorded.has(name) && isOld(name));
   strays.forEach((name) => rmSync(join(uploadsDir, name), { force: true, recursive: true }));
   return strays.length;
 }
@@ -259,10 +261,11 @@ export function removeOrphanUploads(db: Db, uploadsDir: string, cutoff: Date): n
   return orphans.length;
 }
 
-async function storeStream(ctx: Context, stream: Readable, storedName: string): Promise<number> {
+/** Writes a file part to disk; the file is closed and deleted if the part fails or `signal` aborts first. */
+async function storeStream(ctx: Context, stream: Readable, storedName: string, signal: AbortSignal): Promise<number> {
   const path = join(ctx.uploadsDir, storedName);
   try {
-    await pipeline(stream, createWriteStream(path, { flags: 'wx' }));
+    await pipeline(stream, createWriteStream(path, { flags: 'wx' }), { signal });
     return (await stat(path)).size;
   } catch (error) {
     await unlink(path).catch(() => undefined);
@@ -282,9 +285,13 @@ function formRefusalOf(error: unknown): unknown {
 }
 
 export function registerFileRoutes(app: FastifyInstance, ctx: Context): void {
-  app.post(UPLOAD_PATH, async (request) => {
+  app.post(UPLOAD_PATH, async (request, reply) => {
     if (!request.isMultipart()) throw new BadInput('上传请求必须是 multipart/form-data 表单');
     const stored: { name: string; originalName: string; size: number }[] = [];
+    // An upload cut off (its time-out, its rate, its client gone) ends its answer before its body:
+    // the part being written then stops with it.
+    const answerClosed = new AbortController();
+    reply.raw.once('close', () => answerClosed.abort());
     try {
       const parts = request.parts({ limits: { fileSize: UPLOAD_LIMIT_BYTES, files: 1, fields: 20 } });
       for await (const part of parts) {
@@ -295,7 +302,7 @@ export function registerFileRoutes(app: FastifyInstance, ctx: Context): void {
         }
         const originalName = safeOriginalName(part.filename);
         const name = storedNameFor(originalName);
-        stored.push({ name, originalName, size: await storeStream(ctx, part.file, name) });
+        stored.push({ name, originalName, size: await storeStream(ctx, part.file, name, answerClosed.signal) });
       }
     } catch (error) {
       await Promise.all(stored.map((file) => unlink(join(ctx.uploadsDir, file.name)).catch(() => undefined)));

@@ -220,10 +220,13 @@ export interface RawConnection {
   closed: Promise<string>;
 }
 
-/** A connection that sends exactly `bytes` (request line and headers as written) and then waits. */
-export function rawConnection(origin: string, bytes: string): RawConnection {
+/**
+ * A connection that sends exactly `bytes` (request line and headers as written) and then waits;
+ * `from` is the client's own address (any of 127.0.0.0/8 stands for another client).
+ */
+export function rawConnection(origin: string, bytes: string, from?: string): RawConnection {
   const { hostname, port } = new URL(origin);
-  const socket = connect(Number(port), hostname);
+  const socket = connect({ port: Number(port), host: hostname, localAddress: from });
   const chunks: Buffer[] = [];
   socket.on('data', (chunk: Buffer) => chunks.push(chunk));
   const closed = new Promise<string>((resolve) => socket.on('close', () => resolve(Buffer.concat(chunks).toString())));

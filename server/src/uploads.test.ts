@@ -1,9 +1,9 @@
-import { writeFileSync } from 'node:fs';
+import { readdirSync, readlinkSync, utimesSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { UPLOAD_LIMIT_BYTES, recordUpload, storedNameFor } from './files';
-import { type Envelope, type Notice, type TestServer, listNotices, rawRequest, startServer, uploadFile } from './test-support';
+import { type Envelope, type Notice, type RawConnection, type TestServer, listNotices, parsedAnswer, rawConnection, rawRequest, startServer, uploadFile } from './test-support';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -415,6 +415,82 @@ describe('uploads nothing refers to', () => {
       expect(running.app.db.prepare('SELECT name FROM upload WHERE name = ?').all(orphanName)).toEqual([]);
     } finally {
       await running.dispose();
+    }
+  });
+});
+
+describe('every way an upload ends', () => {
+  const BOUNDARY = 'endings';
+  const PART = `--${BOUNDARY}\r\nContent-Disposition: form-data; name="files"; filename="半截.mp4"\r\nContent-Type: video/mp4\r\n\r\n`;
+  /** Descriptors this process holds open on files under a folder. */
+  const descriptorsUnder = (folder: string) =>
+    readdirSync('/proc/self/fd').filter((fd) => {
+      try {
+        return readlinkSync(`/proc/self/fd/${fd}`).startsWith(folder);
+      } catch {
+        return false;
+      }
+    });
+  /** An upload that sends its headers and the start of its file, and then what `then` makes of it. */
+  function partialUpload(target: TestServer): RawConnection {
+    const host = new URL(target.origin).host;
+    return rawConnection(
+      target.origin,
+      `POST /mirothalen/api/evluation/uploadFile HTTP/1.1\r\nHost: ${host}\r\nContent-Type: multipart/form-data; boundary=${BOUNDARY}\r\nContent-Length: 10000000\r\n\r\n${PART}${'x'.repeat(200_000)}`,
+    );
+  }
+
+  it.each([
+    { label: 'done', connections: {}, end: async (target: TestServer) => expect((await uploadFile(target, new Blob(['完整']), '完整.txt')).code).toBe('200') },
+    {
+      label: 'refused as too large',
+      connections: {},
+      end: async (target: TestServer) => expect((await uploadFile(target, new Blob([Buffer.alloc(UPLOAD_LIMIT_BYTES + 1)]), 'big.mp4')).code).toBe('400'),
+    },
+    {
+      label: 'aborted by its client',
+      connections: {},
+      end: async (target: TestServer, uploads: string) => {
+        const upload = partialUpload(target);
+        await expect.poll(() => descriptorsUnder(uploads).length).toBe(1);
+        upload.socket.destroy();
+      },
+    },
+    {
+      label: 'cut at its time-out',
+      connections: { uploadTimeoutMs: 300 },
+      end: async (target: TestServer) => expect(parsedAnswer(await partialUpload(target).closed).status).toBe(408),
+    },
+    {
+      label: 'cut below the rate floor',
+      connections: { bodyRateWindowMs: 200, uploadTimeoutMs: 60_000 },
+      end: async (target: TestServer) => expect(parsedAnswer(await partialUpload(target).closed).status).toBe(408),
+    },
+  ])('closes the file and keeps only what is recorded when an upload is $label', async ({ connections, end }) => {
+    const target = await startServer({ connections });
+    try {
+      const uploads = join(target.dataDir, 'uploads');
+      await end(target, uploads);
+      const recorded = () => target.app.db.prepare<[], string>('SELECT name FROM upload ORDER BY name').pluck().all();
+      await expect.poll(() => descriptorsUnder(uploads)).toEqual([]);
+      await expect.poll(() => target.storedFiles()).toEqual(recorded());
+    } finally {
+      await target.dispose();
+    }
+  });
+
+  it('removes, on its hourly round, a file without a record once it is older than the upload time-out', async () => {
+    const target = await startServer({ orphanSweepMs: 20, connections: { uploadTimeoutMs: 60_000 } });
+    try {
+      const uploads = join(target.dataDir, 'uploads');
+      const [stale, fresh] = [storedNameFor('旧.mp4'), storedNameFor('新.mp4')];
+      for (const name of [stale, fresh]) writeFileSync(join(uploads, name), Buffer.alloc(1000));
+      const twoMinutesAgo = new Date(Date.now() - 120_000);
+      utimesSync(join(uploads, stale), twoMinutesAgo, twoMinutesAgo);
+      await expect.poll(() => target.storedFiles().includes(stale)).toBe(false);
+      expect(target.storedFiles()).toContain(fresh);
+    } finally {
+      await target.dispose();
     }
   });
 });
