@@ -12,6 +12,9 @@ import {
   pickFiles,
   designateOne,
   uploadAnswer,
+  servedFiles,
+  undoToast,
+  recipients,
 } from './notice_add_support';
 
 type Handlers = Record<string, ScriptedHandler | ScriptedReply>;
@@ -19,6 +22,7 @@ type Handlers = Record<string, ScriptedHandler | ScriptedReply>;
 const handlers = (extra: Handlers = {}): Handlers => ({
   [Paths.upload]: uploadAnswer(),
   [Paths.personList]: personList([person(101, '张老师'), person(102, '李老师')]),
+  ...servedFiles('plan.pdf', 'top.png'),
   ...extra,
 });
 
@@ -45,8 +49,12 @@ async function fillEverything(page: Page) {
 }
 
 async function expectEverythingRestored(page: Page) {
-  const f = form(page);
   await expect(page.getByText('已恢复草稿')).toBeVisible();
+  await expectEverythingBack(page);
+}
+
+async function expectEverythingBack(page: Page) {
+  const f = form(page);
   await expect(f.title).toHaveValue('春季督导');
   await expect(f.header).toHaveValue('各学校：');
   await expect(f.footer).toHaveValue('督导室');
@@ -126,6 +134,10 @@ test.describe('the publishing draft', () => {
 
     await f.reset.click();
     await expectEmptyForm(page);
+    // The way back stays open while the toast shows; the draft goes with it.
+    await expect(undoToast(page)).toBeVisible();
+    expect((await storedDrafts(page))[DRAFT_KEY]).toMatchObject({ title: '期中安排' });
+    await expect(undoToast(page)).toBeHidden({ timeout: 10_000 });
     await expect.poll(() => storedDrafts(page)).toEqual({});
     await reopenForm(page);
     await expectEmptyForm(page);
@@ -152,5 +164,95 @@ test.describe('the publishing draft', () => {
       await other.close();
     }
     expect((await storedDrafts(page))[DRAFT_KEY]).toMatchObject({ title: '甲的草稿' });
+  });
+
+  test('重置 can be undone for 5 s: 撤销 brings back every field, file and choice', async ({ page }) => {
+    await openFormFromNotices(page, { openType: '0', handlers: handlers() });
+    await fillEverything(page);
+    await expect.poll(async () => (await storedDrafts(page))[DRAFT_KEY]).toMatchObject({ recipientIds: [102] });
+
+    await form(page).reset.click();
+    await expectEmptyForm(page);
+    const toast = undoToast(page);
+    await expect(toast).toBeVisible();
+    const target = (await toast.undo.boundingBox())!;
+    expect(Math.min(target.width, target.height)).toBeGreaterThanOrEqual(44);
+    await toast.undo.click();
+    await expect(toast).toBeHidden();
+    await expectEverythingBack(page);
+    // Nothing was removed meanwhile: the draft still holds it all.
+    expect((await storedDrafts(page))[DRAFT_KEY]).toMatchObject({ title: '春季督导', recipientIds: [102], taskFlag: true });
+
+    // The way back is also reached by the keyboard, and the focus goes back where it was.
+    await form(page).reset.focus();
+    await page.keyboard.press('Enter');
+    await expectEmptyForm(page);
+    // The toast comes last in the tab order, after "立即提交".
+    for (let presses = 0; presses < 4 && !(await toast.undo.evaluate((button) => button === document.activeElement)); presses++) {
+      await page.keyboard.press('Tab');
+    }
+    await expect(toast.undo).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expectEverythingBack(page);
+    await expect(form(page).reset).toBeFocused();
+  });
+
+  test('a restored draft of a notice that is not a task shows and sends no designated persons', async ({ page }) => {
+    const server = await openFormFromNotices(page, { openType: '0', handlers: handlers({ [Paths.addNotice]: envelope.ok('78', '发布成功') }) });
+    const f = form(page);
+    await fillTexts(page, { title: '普通通告', header: '', footer: '', content: '' });
+    await chooseMark(page, '通告');
+    // Persons chosen, then the notice left as a plain one.
+    await f.designated.click();
+    await recipients(page).cell('张老师').click();
+    await recipients(page).cell('李老师').click();
+    await recipients(page).back.click();
+    await expect(f.designated).toHaveText('指定对象(已选2人)');
+    await expect(f.task).not.toBeChecked();
+    await expect.poll(async () => (await storedDrafts(page))[DRAFT_KEY]).toMatchObject({ recipientIds: [101, 102] });
+
+    await reopenForm(page);
+    await expect(page.getByText('已恢复草稿')).toBeVisible();
+    await expect(f.title).toHaveValue('普通通告');
+    await expect(f.designated).toHaveText('指定对象');
+    await f.submit.click();
+    await expect(page.getByText('发布成功')).toBeVisible();
+    const sent = server.to(Paths.addNotice)[0]!.json as Record<string, unknown>;
+    expect(sent.evaluationPjtgSpecifyUserList).toEqual([]);
+    expect(sent).not.toHaveProperty('type');
+  });
+
+  test('asks for the files of a restored draft that the server no longer has, and never sends them', async ({ page }) => {
+    const server = await openFormFromNotices(page, {
+      openType: '0',
+      handlers: handlers({ [Paths.addNotice]: envelope.ok('79', '发布成功') }),
+    });
+    const f = form(page);
+    await fillTexts(page, { title: '带附件的通告', header: '', footer: '', content: '' });
+    await chooseMark(page, '通告');
+    await pickFiles(page, f.addTile, [pdf('plan.pdf'), pdf('old.pdf')]);
+    await expect(f.tiles).toHaveCount(2);
+    await pickFiles(page, f.topImagePick, [{ name: 'top.png', mimeType: 'image/png', buffer: Buffer.alloc(8) }]);
+    await expect(page.getByText('top.png')).toBeVisible();
+    await expect.poll(async () => (await storedDrafts(page))[DRAFT_KEY]).toMatchObject({ topImageUrl: expect.stringMatching(/top\.png$/) });
+
+    // Meanwhile the server deleted two of the uploads: their addresses answer 404.
+    server.on('files/old.pdf', { status: 404, body: 'not found' });
+    server.on('files/top.png', { status: 404, body: 'not found' });
+    await reopenForm(page);
+    await expect(page.getByRole('alert')).toHaveText('草稿中的以下文件已失效，请重新添加：top.png、old.pdf');
+    await expect(f.tiles).toHaveCount(1);
+    await expect(f.tiles.first()).toHaveAttribute('data-url', /files\/plan\.pdf$/);
+    await expect(page.getByText('top.png', { exact: true })).toHaveCount(0);
+    expect(server.requests.filter((request) => request.method === 'HEAD').map((request) => request.path).sort()).toEqual(
+      ['files/old.pdf', 'files/plan.pdf', 'files/top.png'],
+    );
+
+    await f.submit.click();
+    await expect(page.getByText('发布成功')).toBeVisible();
+    const sent = server.to(Paths.addNotice)[0]!.json as Record<string, unknown>;
+    expect(sent).not.toHaveProperty('topImgUrl');
+    expect((sent.evaluationPjtgFileList as { name: string }[]).map((file) => file.name)).toEqual(['plan.pdf']);
+    await expect(page.getByRole('alert')).toHaveCount(0);
   });
 });

@@ -111,6 +111,17 @@ export function uploadAnswer(baseUrl = SCRIPTED_BASE_URL): ScriptedHandler {
   };
 }
 
+/** Answers for files the server still has at `files/<name>` (a HEAD or a GET). */
+export function servedFiles(...names: string[]): Handlers {
+  return Object.fromEntries(names.map((name) => [`files/${name}`, { status: 200, contentType: 'application/octet-stream', body: '' }]));
+}
+
+/** The toast of "重置" with its way back. */
+export function undoToast(page: Page) {
+  const shown = page.getByRole('status').filter({ hasText: '已重置' });
+  return Object.assign(shown, { undo: shown.getByRole('button', { name: '撤销' }) });
+}
+
 export function person(uid: number, userName = `教师${uid}`): Record<string, unknown> {
   return { uid, userName, schName: '青禾中学', roleName: '教师' };
 }

@@ -8,7 +8,7 @@ interface Bodies {
 type ResponseType = keyof Bodies;
 
 export interface HttpRequest<T extends ResponseType = ResponseType> {
-  readonly method: 'GET' | 'POST';
+  readonly method: 'GET' | 'POST' | 'HEAD';
   readonly url: string;
   readonly headers?: Readonly<Record<string, string>>;
   /** A form is sent as "multipart/form-data" with a boundary of the platform's choosing. */
@@ -86,6 +86,8 @@ async function viaFetch(request: HttpRequest, timeoutMs: number): Promise<HttpAn
       headers: request.headers,
       body: request.body,
       signal: controller.signal,
+      // A HEAD asks whether a file is there now: a copy the cache kept would not say.
+      cache: request.method === 'HEAD' ? 'no-store' : 'default',
     });
     const body =
       request.responseType === 'blob'

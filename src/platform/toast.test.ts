@@ -51,4 +51,58 @@ describe('the toast', () => {
     vi.advanceTimersByTime(2000);
     fadedOut();
   });
+
+  describe('with a button', () => {
+    const button = () => document.body.querySelector<HTMLButtonElement>('[role="status"] button');
+    const withAction = (durationMs = 5000) => {
+      const calls: string[] = [];
+      const dismiss = showToast('已重置', {
+        durationMs,
+        action: { label: '撤销', onTap: () => calls.push('tap'), onExpire: () => calls.push('expire') },
+      });
+      return { calls, dismiss };
+    };
+
+    it('runs its action once when tapped, and goes at once', () => {
+      const { calls } = withAction();
+      expect(toastText()).toBe('已重置撤销');
+      button()!.click();
+      button()!.click();
+      expect(calls).toEqual(['tap']);
+      expect(shownToasts()).toHaveLength(0);
+      expect(button()!.disabled).toBe(true);
+      vi.advanceTimersByTime(5000);
+      expect(calls).toEqual(['tap']);
+      fadedOut();
+      expect(button()).toBeNull();
+    });
+
+    it.each<[string, (dismiss: () => void) => void]>([
+      ['its time runs out', () => vi.advanceTimersByTime(5000)],
+      ['another toast takes its place', () => showToast('请选择类型')],
+      ['it is dismissed', (dismiss) => dismiss()],
+    ])('tells that it went untapped when %s', (_, end) => {
+      const { calls, dismiss } = withAction();
+      vi.advanceTimersByTime(4999);
+      expect(calls).toEqual([]);
+      end(dismiss);
+      expect(calls).toEqual(['expire']);
+      vi.advanceTimersByTime(5000);
+      dismiss();
+      expect(calls).toEqual(['expire']);
+      fadedOut();
+    });
+
+    it('gives the focus back to where it was when its button goes', () => {
+      const before = document.createElement('button');
+      document.body.append(before);
+      before.focus();
+      withAction();
+      button()!.focus();
+      button()!.click();
+      expect(document.activeElement).toBe(before);
+      fadedOut();
+      before.remove();
+    });
+  });
 });

@@ -92,6 +92,24 @@ describe('endpoints', () => {
     expect(result.returnValue).toBe('http://files/a.png');
   });
 
+  it.each([
+    ['gone at a 404', 404, true],
+    ['gone at a 410', 410, true],
+    ['there at a 200', 200, false],
+    ['not known to be gone at a 500', 500, false],
+  ])('fileGone asks with a HEAD: %s', async (_, status, gone) => {
+    answer = { status, body: 'file' };
+    expect(await other.fileGone(`${server.origin}/mirothalen/api/evluation2/files/a.pdf`)).toBe(gone);
+    expect(server.received.at(-1)).toMatchObject({ method: 'HEAD', path: '/mirothalen/api/evluation2/files/a.pdf' });
+  });
+
+  it('fileGone says nothing of an address it cannot ask', async () => {
+    const before = server.received.length;
+    expect(await other.fileGone('blob:http://x/1')).toBe(false);
+    expect(await other.fileGone('http://127.0.0.1:9/files/a.pdf')).toBe(false);
+    expect(server.received.length).toBe(before);
+  });
+
   it('follows a change of the base address for the next request', async () => {
     const before = Constant.baseUrl;
     Constant.baseUrl = `${server.origin}/other/`;

@@ -115,6 +115,11 @@ export class DioManager {
     }));
   }
 
+  /** Asks only for the status and headers of an address. */
+  head(url: string): Promise<DioResult> {
+    return this.send(() => ({ method: 'HEAD', url }));
+  }
+
   postFile(form: FormMap, url: string, onSendProgress?: SendProgress): Promise<DioResult> {
     return this.send(() => ({ method: 'POST', url, body: multipartForm(form), onSendProgress }));
   }

@@ -1,42 +1,51 @@
 import type { RouteParams } from '../../app/routes';
 import { Cubit } from '../../platform/cubit';
 import { pickFiles } from '../../platform/file_picker';
+import { recordTime } from '../../platform/record_time';
 import type { NoticeRepository } from '../../repository/notice_repository';
-import type { ParamMap } from '../../utils/request_text';
 import type { OtherRepository } from '../../repository/other_repostiory';
 import { Repositories } from '../../repository/repositories';
 import type { UserRepository } from '../../repository/user_repository';
+import { DateTool } from '../../utils/date_tool';
 import { HiveUtils, STRING_BOX, type TextBox } from '../../utils/hive_utils';
+import type { ParamMap } from '../../utils/request_text';
 import type { SignItem } from '../shared/sign_item';
-import { decodeDraft, draftKey, encodeDraft, isEmptyDraft, type DraftOwner, type NoticeDraft, type NoticeFormFields } from './notice_draft';
+import { DraftWriter } from './draft_writer';
+import { buildSubmission, needsSelectUser } from './notice_add_logic';
+import { decodeDraft, draftKey, encodeDraft, isEmptyDraft, type NoticeDraft } from './notice_draft';
 import {
   draftOwner,
+  entryOf,
+  fileUrlsOf,
   initialNoticeForm,
   isBusy,
+  isEmptyForm,
   noticeFormEffect,
   reduceNoticeForm,
   type NoticeFormEffect,
-  type NoticeFormState,
+  type NoticeFormModel,
 } from './notice_form_logic';
 import {
   NoticeAddDraftState,
   NoticeAddEditState,
   NoticeAddFailState,
+  NoticeAddFilesCheckedState,
+  NoticeAddIncompleteState,
   NoticeAddLoadingState,
   NoticeAddPublishedState,
   NoticeAddRefreshState,
   NoticeAddRemoveAttachmentState,
+  NoticeAddResetSettledState,
   NoticeAddResetState,
-  NoticeAddRestoreState,
   NoticeAddSelectBatchFileLoadingState,
   NoticeAddSelectFileFailState,
   NoticeAddSelectFileSuccessState,
   NoticeAddSelectTopFileState,
   NoticeAddSelectUpFileTopLoadingState,
   NoticeAddSuccessState,
+  NoticeAddUndoResetState,
   type NoticeAddState,
 } from './notice_add_state';
-import { recordTime } from '../../platform/record_time';
 
 export const TOP_IMAGE_EXTENSIONS = ['jpg', 'png', 'jpeg'] as const;
 /** The kinds the form names: pictures, video, audio and the common office documents. */
@@ -46,110 +55,122 @@ export const ATTACHMENT_EXTENSIONS = ['jpg', 'mp4', 'mp3', 'doc', 'pdf', 'png', 
 // without one).
 export const UPLOAD_FAILED_MESSAGE = '上传失败';
 export const SUBMIT_FAILED_MESSAGE = '发布失败';
+export const NO_MARK_MESSAGE = '请选择类型';
+export const NO_SELECT_USER_MESSAGE = '未获取到指定对象';
 
 type UploadOutcome = { readonly url: string } | { readonly failure: string };
 
-/** The form's draft is written this long after the last change, well within half a second. */
-export const DRAFT_DELAY_MS = 300;
-
 export type DraftStore = TextBox;
 
-/** A write waiting for its moment; `text` undefined removes the draft. */
-type PendingDraft = { readonly key: string; readonly text?: string };
+export interface NoticeAddOptions {
+  readonly openType?: number;
+  readonly routeParams?: RouteParams;
+  readonly drafts?: DraftStore;
+  readonly users?: UserRepository;
+}
 
 /**
- * The notice form apart from its four typed texts: who publishes, the fields, uploads, the draft
- * and sending the notice.
+ * The notice form: who publishes, everything entered, the uploads, the kept draft and sending the
+ * notice. The screen only shows the model and passes on what the user does.
  */
-export class NoticeAddCubit extends Cubit<NoticeAddState, NoticeFormState, NoticeFormEffect> {
-  private pendingDraft: PendingDraft | undefined;
-  private draftTimer: ReturnType<typeof setTimeout> | undefined;
+export class NoticeAddCubit extends Cubit<NoticeAddState, NoticeFormModel, NoticeFormEffect> {
+  private readonly drafts: DraftWriter;
+  private readonly draftStore: DraftStore;
+  private readonly users: UserRepository;
+  /** Settles once the restored draft's files have been asked for. */
+  private filesChecked: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly noticeRepository: NoticeRepository,
     private readonly otherRepository: OtherRepository,
-    private readonly drafts: DraftStore = HiveUtils.box(STRING_BOX),
-    private readonly users: UserRepository = Repositories.user(),
-    routeParams?: RouteParams,
+    { openType, routeParams, drafts = HiveUtils.box(STRING_BOX), users = Repositories.user() }: NoticeAddOptions = {},
   ) {
-    super(initialNoticeForm(routeParams), { reduce: reduceNoticeForm, effectOf: noticeFormEffect });
+    super(initialNoticeForm({ openType, routeParams }), { reduce: reduceNoticeForm, effectOf: noticeFormEffect });
+    this.draftStore = drafts;
+    this.drafts = new DraftWriter(drafts);
+    this.users = users;
   }
 
   /** The form's start: who publishes, then the kept draft of that user and evaluation. */
   async open(marks: readonly SignItem[]): Promise<void> {
     await this.noticeAddRefresh();
-    await this.restoreDraft(draftOwner(this.model.publisher), marks);
+    await this.restoreDraft(marks);
   }
 
-  edit(fields: Partial<NoticeFormFields>): void {
-    this.emit(new NoticeAddEditState({ fields }));
+  protected override emit(record: NoticeAddState): void {
+    const before = this.model;
+    super.emit(record);
+    if (this.model !== before) this.keepDraft(before);
+  }
+
+  /** Typed texts and chosen fields alike. */
+  edit(entry: Partial<NoticeDraft>): void {
+    this.emit(new NoticeAddEditState({ entry }));
   }
 
   removeAttachment(index: number): void {
     this.emit(new NoticeAddRemoveAttachmentState({ index }));
   }
 
-  /** The found draft's fields, once the screen has taken its texts. */
-  restoreFields(fields: NoticeFormFields): void {
-    this.emit(new NoticeAddRestoreState({ fields }));
+  /** "重置" waits while anything is under way, and has nothing to do on an empty form. */
+  reset(): void {
+    if (isBusy(this.model) || (isEmptyForm(this.model) && this.model.missingFiles.length === 0)) return;
+    this.emit(new NoticeAddResetState());
   }
 
-  /** "重置" waits while anything is under way; true when the form was emptied. */
-  reset(): boolean {
-    if (isBusy(this.model)) return false;
-    this.emit(new NoticeAddResetState());
-    void this.dropDraft(draftOwner(this.model.publisher));
-    return true;
+  /** "撤销": brings back everything the reset emptied. */
+  undoReset(undoable: NoticeDraft): void {
+    this.emit(new NoticeAddUndoResetState({ undoable }));
+  }
+
+  /** The way back has gone: from now on the reset stands, and so does the draft's removal. */
+  settleReset(undoable: NoticeDraft): void {
+    this.emit(new NoticeAddResetSettledState({ undoable }));
   }
 
   /** Looks for the owner's kept draft; ends with a `NoticeAddDraftState` either way. */
-  async restoreDraft(owner: DraftOwner, marks: readonly SignItem[]): Promise<void> {
-    const key = draftKey(owner);
+  async restoreDraft(marks: readonly SignItem[]): Promise<void> {
+    const key = draftKey(draftOwner(this.model.publisher));
     let draft: NoticeDraft | undefined;
     try {
-      const text = key === undefined ? undefined : await this.drafts.get(key);
+      const text = key === undefined ? undefined : await this.draftStore.get(key);
       draft = text === undefined ? undefined : decodeDraft(text, marks);
     } catch {
       draft = undefined; // a store that cannot be read has nothing to restore
     }
     this.emit(new NoticeAddDraftState({ time: recordTime(), draft: draft !== undefined && !isEmptyDraft(draft) ? draft : undefined }));
-  }
-
-  /** Keeps what the form holds; changes in quick succession are written once. */
-  keepDraft(owner: DraftOwner, draft: NoticeDraft): void {
-    const key = draftKey(owner);
-    if (key === undefined) return;
-    this.pendingDraft = { key, text: isEmptyDraft(draft) ? undefined : encodeDraft(draft) };
-    clearTimeout(this.draftTimer);
-    this.draftTimer = setTimeout(() => void this.writeDraft(), DRAFT_DELAY_MS);
-  }
-
-  /** After "重置" and a successful submission: the owner has no draft any more. */
-  async dropDraft(owner: DraftOwner): Promise<void> {
-    const key = draftKey(owner);
-    if (key === undefined) return;
-    clearTimeout(this.draftTimer);
-    this.pendingDraft = { key };
-    await this.writeDraft();
-  }
-
-  /** A change made just before the form closed is still written. */
-  override close(): void {
-    void this.writeDraft();
-    super.close();
-  }
-
-  private async writeDraft(): Promise<void> {
-    clearTimeout(this.draftTimer);
-    const pending = this.pendingDraft;
-    this.pendingDraft = undefined;
-    if (pending === undefined) return;
-    try {
-      if (pending.text === undefined) await this.drafts.update({}, [pending.key]);
-      else await this.drafts.update({ [pending.key]: pending.text });
-    } catch {
-      // Without a working store the form still works; only the draft is not kept.
+    if (this.model.busy.checkingFiles) {
+      this.filesChecked = this.checkFiles(fileUrlsOf(this.model.fields));
+      await this.filesChecked;
     }
+  }
+
+  /** Asks the server for each of a restored draft's files: it may have deleted them meanwhile. */
+  private async checkFiles(urls: readonly string[]): Promise<void> {
+    const gone = await Promise.all(urls.map((url) => this.otherRepository.fileGone(url).catch(() => false)));
+    this.emit(new NoticeAddFilesCheckedState({ missingUrls: urls.filter((_, index) => gone[index]) }));
+  }
+
+  /**
+   * Keeps what the form holds once it has looked for a kept draft. While "撤销" can still bring
+   * back what a reset emptied, the kept draft stays as it was.
+   */
+  private keepDraft(before: NoticeFormModel): void {
+    const model = this.model;
+    const key = draftKey(draftOwner(model.publisher));
+    if (!model.draftLooked || key === undefined) return;
+    const entry = entryOf(model);
+    const unchanged = before.draftLooked && before.fields === model.fields && before.texts === model.texts && before.undoable === model.undoable;
+    if (unchanged || (model.undoable !== undefined && isEmptyDraft(entry))) return;
+    this.drafts.later(key, isEmptyDraft(entry) ? undefined : encodeDraft(entry));
+  }
+
+  /** A change made just before the form closed is still written; a reset not undone stands. */
+  override close(): void {
+    const key = draftKey(draftOwner(this.model.publisher));
+    if (key !== undefined && this.model.undoable !== undefined && isEmptyForm(this.model)) void this.drafts.remove(key);
+    else void this.drafts.flush();
+    super.close();
   }
 
   async noticeAddRefresh(): Promise<void> {
@@ -159,6 +180,7 @@ export class NoticeAddCubit extends Cubit<NoticeAddState, NoticeFormState, Notic
   }
 
   async noticeAddSelectTopFile(): Promise<void> {
+    if (this.model.busy.topImage) return;
     const [file] = await pickFiles({ extensions: TOP_IMAGE_EXTENSIONS });
     if (file === undefined) return;
     this.emit(new NoticeAddSelectUpFileTopLoadingState({ loading: true }));
@@ -171,6 +193,7 @@ export class NoticeAddCubit extends Cubit<NoticeAddState, NoticeFormState, Notic
    * before it still reach the form, ahead of the failure.
    */
   async noticeAddSelectFile(): Promise<void> {
+    if (this.model.busy.attachments) return;
     const files = await pickFiles({ extensions: ATTACHMENT_EXTENSIONS, multiple: true });
     if (files.length === 0) {
       this.emit(new NoticeAddSelectFileSuccessState({ urls: [] }));
@@ -196,6 +219,20 @@ export class NoticeAddCubit extends Cubit<NoticeAddState, NoticeFormState, Notic
     this.emit(new NoticeAddSelectFileSuccessState({ urls }));
   }
 
+  /**
+   * "立即提交": the submission map from what the form holds once the restored draft's files are
+   * known, sent unless the mark (or the host's designated person) is missing.
+   */
+  async submit(): Promise<void> {
+    if (this.model.busy.submitting) return;
+    await this.filesChecked;
+    const { fields, publisher, openType } = this.model;
+    const selectUserText = needsSelectUser(openType, fields.taskFlag) ? await this.users.storedRecipientText('selectUser') : undefined;
+    const submission = buildSubmission(entryOf(this.model), { openType, ...publisher, selectUserText, today: DateTool.getToDay() });
+    if (submission.kind === 'ready') await this.noticeAddData(submission.map);
+    else this.emit(new NoticeAddIncompleteState({ time: recordTime(), msg: submission.kind === 'noMark' ? NO_MARK_MESSAGE : NO_SELECT_USER_MESSAGE }));
+  }
+
   /** Sends the submission map unchanged. */
   async noticeAddData(params: ParamMap): Promise<void> {
     this.emit(new NoticeAddLoadingState());
@@ -209,12 +246,8 @@ export class NoticeAddCubit extends Cubit<NoticeAddState, NoticeFormState, Notic
     this.emit(outcome);
     if (outcome instanceof NoticeAddFailState) return;
     this.emit(new NoticeAddPublishedState({ docType: typeof params.docType === 'string' ? params.docType : undefined }));
-    await this.dropDraft(draftOwner(this.model.publisher));
-  }
-
-  /** The stored "selectUser" text, the designated person of a task the host named. */
-  storedSelectUser(): Promise<string | undefined> {
-    return this.users.storedRecipientText('selectUser');
+    const key = draftKey(draftOwner(this.model.publisher));
+    if (key !== undefined) await this.drafts.remove(key);
   }
 
   private async upload(file: File, onProgress?: (sent: number, total: number | undefined) => void): Promise<UploadOutcome> {
@@ -227,4 +260,3 @@ export class NoticeAddCubit extends Cubit<NoticeAddState, NoticeFormState, Notic
     }
   }
 }
-

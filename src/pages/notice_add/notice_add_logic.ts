@@ -65,6 +65,11 @@ export function tileFileNameLines(name: string): readonly string[] {
   return [`${head.join('')}…`, tail.join('')];
 }
 
+/** Asks for the files a restored draft named and the server no longer has. */
+export function missingFilesText(names: readonly string[]): string {
+  return `草稿中的以下文件已失效，请重新添加：${names.join('、')}`;
+}
+
 export function designatedCountText(count: number): string {
   return chosenCountText('指定对象', count);
 }

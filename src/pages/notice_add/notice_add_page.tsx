@@ -8,6 +8,7 @@ import { RecipientsLine } from './recipients_line';
 import { SubmitRow } from './submit_row';
 import { TopImageField } from './top_image_field';
 import { useNoticeForm } from './use_notice_form';
+import { missingFilesText } from './notice_add_logic';
 import type { SignItem } from '../shared/sign_item';
 import './notice_add_page.css';
 
@@ -23,14 +24,18 @@ export interface NoticeAddPageProps {
 /** Writes a new notice or task and publishes it. */
 export function NoticeAddPage({ openType, params, marks, onPublished }: NoticeAddPageProps) {
   const form = useNoticeForm({ openType, params, marks, onPublished });
-  const { fields, busy, publisher } = form.state;
-  const { texts, edit } = form;
+  const { fields, busy, publisher, missingFiles, texts, edit } = form;
   return (
     <div className="notice-add-page">
       {titleWidget('政策通告')}
       <div className="notice-add-body">
         {textWidget('文件类型：图片、视频、音频、文件')}
         {h(6)}
+        {missingFiles.length > 0 && (
+          <p className="missing-files" role="alert">
+            {missingFilesText(missingFiles)}
+          </p>
+        )}
         <AttachmentStrip
           urls={fields.attachmentUrls}
           progress={busy.attachments ? busy.attachmentProgress : undefined}

@@ -1,6 +1,6 @@
 import type { UserBean } from '../../bean/user_bean';
 import { StateRecord, stateRecord } from '../../platform/cubit';
-import type { NoticeDraft, NoticeFormFields } from './notice_draft';
+import type { NoticeDraft } from './notice_draft';
 
 export abstract class NoticeAddState extends StateRecord {}
 
@@ -46,15 +46,25 @@ export class NoticeAddDraftState extends stateRecord(NoticeAddState)<{ readonly 
 
 /** Records of what the user did in the form itself, which the form's view follows. */
 
-export class NoticeAddEditState extends stateRecord(NoticeAddState)<{ readonly fields: Partial<NoticeFormFields> }>() {}
+/** Typed texts and chosen fields alike. */
+export class NoticeAddEditState extends stateRecord(NoticeAddState)<{ readonly entry: Partial<NoticeDraft> }>() {}
 
 export class NoticeAddRemoveAttachmentState extends stateRecord(NoticeAddState)<{ readonly index: number }>() {}
 
-/** The kept draft's fields were taken into the empty form. */
-export class NoticeAddRestoreState extends stateRecord(NoticeAddState)<{ readonly fields: NoticeFormFields }>() {}
-
-/** "重置": the form is emptied. */
+/** "重置": the form is emptied, and what it held can be brought back for a moment. */
 export class NoticeAddResetState extends NoticeAddState {}
+
+/** "撤销": what this reset emptied is back. */
+export class NoticeAddUndoResetState extends stateRecord(NoticeAddState)<{ readonly undoable: NoticeDraft }>() {}
+
+/** The way back from this reset has gone by. */
+export class NoticeAddResetSettledState extends stateRecord(NoticeAddState)<{ readonly undoable: NoticeDraft }>() {}
+
+/** The restored draft's files were asked for: these addresses answer that they are gone. */
+export class NoticeAddFilesCheckedState extends stateRecord(NoticeAddState)<{ readonly missingUrls: readonly string[] }>() {}
+
+/** "立即提交" with something missing that the notice cannot go without; nothing is sent. */
+export class NoticeAddIncompleteState extends stateRecord(NoticeAddState)<{ readonly time: number; readonly msg: string }>('time') {}
 
 /** The server accepted a notice of this category; the typed texts are emptied for the next. */
 export class NoticeAddPublishedState extends stateRecord(NoticeAddState)<{ readonly docType: string | undefined }>() {}

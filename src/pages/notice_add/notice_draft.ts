@@ -28,6 +28,8 @@ export interface NoticeFormTexts {
   readonly content: string;
 }
 
+export const EMPTY_TEXTS: NoticeFormTexts = { title: '', header: '', footer: '', content: '' };
+
 /** Everything entered in the form, as kept between openings. */
 export type NoticeDraft = NoticeFormFields & NoticeFormTexts;
 

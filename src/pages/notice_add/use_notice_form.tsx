@@ -1,16 +1,14 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import type { RouteParams } from '../../app/routes';
 import { useAppScope } from '../../app/app_scope';
-import { useCubitEffects, useCubitModel, useOwnedCubit } from '../../platform/cubit_hooks';
+import { useCubitEffects, useOwnedCubit } from '../../platform/cubit_hooks';
 import { showToast } from '../../platform/toast';
 import { useTapGuard } from '../../platform/tap_guard';
-import { DateTool } from '../../utils/date_tool';
 import { TextController } from '../../widgets/edit_widget';
 import { NoticeAddCubit } from './notice_add_cubit';
 import type { SignItem } from '../shared/sign_item';
-import { buildSubmission, needsSelectUser } from './notice_add_logic';
-import { isEmptyDraft, type NoticeDraft, type NoticeFormFields, type NoticeFormTexts } from './notice_draft';
-import { draftOwner } from './notice_form_logic';
+import type { NoticeFormTexts } from './notice_draft';
+import { RESET_MESSAGE, type NoticeFormModel } from './notice_form_logic';
 
 export interface NoticeFormOptions {
   readonly openType?: number;
@@ -21,15 +19,22 @@ export interface NoticeFormOptions {
 
 export type NoticeTexts = { readonly [key in keyof NoticeFormTexts]: TextController };
 
+/** "撤销" is offered this long after "重置". */
+export const UNDO_RESET_MS = 5000;
+
 /**
- * The notice form: the four typed texts in their controllers, everything else in the state
- * holder's view.
+ * Wires the notice form's screen to its state holder: the typed texts go to the model as they
+ * change and come back from it when the holder changes them (a draft, a reset, a publish).
  */
 export function useNoticeForm({ openType, params, marks, onPublished }: NoticeFormOptions) {
   const { repositories } = useAppScope();
   const guard = useTapGuard();
-  const cubit = useOwnedCubit(() => new NoticeAddCubit(repositories.notice(), repositories.other(), undefined, undefined, params));
-  const state = useCubitModel(cubit);
+  const cubit = useOwnedCubit(() => new NoticeAddCubit(repositories.notice(), repositories.other(), { openType, routeParams: params }));
+  // The parts the form draws; a key press changes only the texts, which redraw their own field.
+  const fields = useModelPart(cubit, (model) => model.fields);
+  const busy = useModelPart(cubit, (model) => model.busy);
+  const publisher = useModelPart(cubit, (model) => model.publisher);
+  const missingFiles = useModelPart(cubit, (model) => model.missingFiles);
   const [texts] = useState<NoticeTexts>(() => ({
     title: new TextController(),
     header: new TextController(),
@@ -37,30 +42,29 @@ export function useNoticeForm({ openType, params, marks, onPublished }: NoticeFo
     content: new TextController(),
   }));
 
-  const draftOf = (fields: NoticeFormFields): NoticeDraft => ({
-    ...fields,
-    title: texts.title.text,
-    header: texts.header.text,
-    footer: texts.footer.text,
-    content: texts.content.text,
-  });
-  const clearTexts = () => Object.values(texts).forEach((text) => text.clear());
+  useLayoutEffect(() => {
+    const keys = Object.keys(texts) as (keyof NoticeFormTexts)[];
+    const fromModel = () => keys.forEach((key) => (texts[key].text = cubit.model.texts[key]));
+    fromModel();
+    const stops = keys.map((key) => texts[key].subscribe(() => cubit.edit({ [key]: texts[key].text })));
+    stops.push(cubit.subscribeModel(fromModel));
+    return () => stops.forEach((stop) => stop());
+  }, [cubit, texts]);
+
+  const [dismissUndo, setDismissUndo] = useState<() => void>();
+  useEffect(() => () => dismissUndo?.(), [dismissUndo]);
 
   useCubitEffects(cubit, (effect) => {
     if (effect.kind === 'toast') {
       showToast(effect.text);
     } else if (effect.kind === 'published') {
       if (effect.docType !== undefined) onPublished?.(effect.docType);
-      clearTexts();
-    } else if (isEmptyDraft(draftOf(cubit.model.fields))) {
-      // What was typed meanwhile wins over an older draft.
-      const { title, header, footer, content, ...fields } = effect.draft;
-      texts.title.text = title;
-      texts.header.text = header;
-      texts.footer.text = footer;
-      texts.content.text = content;
-      cubit.restoreFields(fields);
-      showToast('已恢复草稿');
+    } else {
+      const dismiss = showToast(RESET_MESSAGE, {
+        durationMs: UNDO_RESET_MS,
+        action: { label: '撤销', onTap: () => cubit.undoReset(effect.undoable), onExpire: () => cubit.settleReset(effect.undoable) },
+      });
+      setDismissUndo(() => dismiss);
     }
   });
 
@@ -69,36 +73,26 @@ export function useNoticeForm({ openType, params, marks, onPublished }: NoticeFo
     void cubit.open(marks);
   }, [cubit, marks]);
 
-  useEffect(() => {
-    if (!state.draftLooked) return;
-    const keep = () => cubit.keepDraft(draftOwner(state.publisher), draftOf(state.fields));
-    keep();
-    const unsubscribe = Object.values(texts).map((text) => text.subscribe(keep));
-    return () => unsubscribe.forEach((stop) => stop());
-    // draftOf reads the texts, whose changes arrive by subscription.
-  }, [state.draftLooked, state.fields, state.publisher, cubit, texts]);
-
   return {
-    state,
+    fields,
+    busy,
+    publisher,
+    missingFiles,
     texts,
-    edit: (fields: Partial<NoticeFormFields>) => cubit.edit(fields),
+    edit: cubit.edit.bind(cubit),
     removeAttachment: (index: number) => cubit.removeAttachment(index),
-    pickAttachments: () => {
-      if (!state.busy.attachments) void cubit.noticeAddSelectFile();
-    },
+    pickAttachments: () => void cubit.noticeAddSelectFile(),
     pickTopImage: () => void cubit.noticeAddSelectTopFile(),
-    reset: () => {
-      if (cubit.reset()) clearTexts();
-    },
+    reset: () => cubit.reset(),
     // Held until the answer: a second tap meanwhile sends nothing.
-    submit: guard('submit', async () => {
-      if (state.busy.submitting) return;
-      const { fields, publisher } = state;
-      const selectUserText = needsSelectUser(openType, fields.taskFlag) ? await cubit.storedSelectUser() : undefined;
-      const submission = buildSubmission(draftOf(fields), { openType, ...publisher, selectUserText, today: DateTool.getToDay() });
-      if (submission.kind === 'noMark') showToast('请选择类型');
-      else if (submission.kind === 'noSelectUser') showToast('未获取到指定对象');
-      else await cubit.noticeAddData(submission.map);
-    }),
+    submit: guard('submit', () => cubit.submit()),
   };
+}
+
+/** One part of the model, redrawn only when that part is replaced. */
+function useModelPart<P>(cubit: NoticeAddCubit, part: (model: NoticeFormModel) => P): P {
+  return useSyncExternalStore(
+    (notify) => cubit.subscribeModel(notify),
+    () => part(cubit.model),
+  );
 }

@@ -46,6 +46,7 @@ function setUp(answers: {
   const other: OtherRepository = {
     uploadFile: (file) => answer('upload', answers.upload, file),
     downloadFile: (url, name) => answer('download', answers.download, [url, name]),
+    fileGone: async () => false,
   };
   const cubit = new PersonCompleteDetailsCubit(notice, other);
   return { cubit, ...watch(cubit), sent };
