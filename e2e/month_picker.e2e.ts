@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { envelope } from './support/host';
+import { envelope, Paths } from './support/host';
 import { expectRefreshEnded, openNotices, tabView } from './notice_fixtures';
 
 const selected = (column: Locator) => column.locator('.adm-picker-view-column-item[data-selected="true"]');
@@ -50,4 +50,38 @@ test.describe('the month picker by key', () => {
     await picker.getByRole('button', { name: 'Done' }).click();
     await expect(view.getByRole('button', { name: '2024-02' })).toBeVisible();
   });
+});
+
+test('while the picker\'s code loads, its barrier takes the taps: no tab switches and no request leaves', async ({ page }) => {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let asked!: () => void;
+  const requested = new Promise<void>((resolve) => (asked = resolve));
+  await page.route(/\/assets\/date-picker-[^/]*\.js$/, async (route) => {
+    asked();
+    await released;
+    await route.continue();
+  });
+  const server = await openNotices(page, envelope.ok([]));
+  const view = tabView(page);
+  await expectRefreshEnded(view);
+  const requests = server.to(Paths.noticeList).length;
+  const otherTab = page.getByRole('tab', { name: '通告', exact: true });
+  await expect(otherTab).toHaveAttribute('aria-selected', 'false');
+  const box = (await otherTab.boundingBox())!;
+
+  await view.getByRole('button', { name: '开始时间' }).click();
+  await requested;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  // The tap closed the picker, as a tap on its mask does.
+  await expect(page.locator('.month-picker-barrier')).toHaveCount(0);
+  release();
+  const selectedTab = page.locator('[role="tab"][aria-selected="true"]');
+  await expect(selectedTab).toContainText('政策');
+  expect(server.to(Paths.noticeList)).toHaveLength(requests);
+
+  // The code is in: the picker opens over the list it was asked from.
+  await view.getByRole('button', { name: '开始时间' }).click();
+  await expect(page.getByRole('dialog', { name: '开始时间' }).getByRole('group', { name: '月' })).toBeVisible();
+  await expect(selectedTab).toContainText('政策');
 });

@@ -1,4 +1,5 @@
 import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
 import linearScale from '@material-design-icons/svg/filled/linear_scale.svg?raw';
 import searchIcon from '@material-design-icons/svg/filled/search.svg?raw';
 import { Settings } from '../../../config/settings';
@@ -77,7 +78,13 @@ export function MonthFilterBar({ months, onAllTime, onPick, onSearch, searchOpen
   // first frame, and a wheel shown with the old one settles on its first entry.
   const [opening, setOpening] = useState<{ key: MonthKey; count: number }>({ key: 'startDate', count: 0 });
   const sheetShown = useRef(() => {});
-  const pickerLayer = usePickerLayer(() => sheetShown.current());
+  // Until the picker's code is in and its first sheet drawn, a barrier of its look stands in for it:
+  // a tap meanwhile must not reach the tabs or the list, over which the picker would then open.
+  const [sheetDrawn, setSheetDrawn] = useState(false);
+  const pickerLayer = usePickerLayer(() => {
+    setSheetDrawn(true);
+    sheetShown.current();
+  });
   // A back step or Escape closes the picker alone, as it does a dialog.
   sheetShown.current = useOverlayRoute(picking !== null, () => setPicking(null), pickerLayer, { inPlace: false });
   const open = (key: MonthKey) => {
@@ -110,6 +117,7 @@ export function MonthFilterBar({ months, onAllTime, onPick, onSearch, searchOpen
       <button type="button" className="icon-button month-filter-search" aria-label="搜索通告" aria-expanded={searchOpen} onClick={onSearch}>
         <MaterialIcon svg={searchIcon} size={22} color={searchOpen ? Colors.blue : Colors.grey} />
       </button>
+      {picking !== null && !sheetDrawn && createPortal(<div className="month-picker-barrier" onClick={() => setPicking(null)} />, pickerLayer())}
       {pickerWanted && (
         <Suspense fallback={null}>
           <DatePicker
