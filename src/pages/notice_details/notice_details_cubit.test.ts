@@ -10,24 +10,11 @@ import { SPUtils } from '../../utils/sp_utils';
 import { MALFORMED_ANSWER_MESSAGE, MalformedAnswerError } from '../../repository/repository_support';
 import { NoticeDetailsCubit } from './notice_details_cubit';
 import type { NoticeDetailsEffect } from './notice_details_logic';
-import { ok, refused, watch } from '../../testing/state_holder_harness';
-import {
-  NoticeDetailsDelFailState,
-  NoticeDetailsDelFileFailState,
-  NoticeDetailsDelFileLoadingState,
-  NoticeDetailsDelFileSuccessState,
-  NoticeDetailsDelLoadingState,
-  NoticeDetailsDelSuccessState,
-  NoticeDetailsDownloadFileFailState,
-  NoticeDetailsDownloadFileLoadingState,
-  NoticeDetailsDownloadFileSuccessState,
-  NoticeDetailsInitUserDataState,
-  type NoticeDetailsState,
-} from './notice_details_state';
+import { ok, refused } from '../../testing/state_holder_harness';
 
 type Answer = ResultBean<string> | Error;
 
-function setUp(answers: { deleteFile?: Answer; deleteNotice?: Answer; download?: DownloadResult } = {}) {
+function repositories(answers: { deleteFile?: Answer; deleteNotice?: Answer; download?: DownloadResult } = {}) {
   const answer = (value: Answer | undefined) => () =>
     value instanceof Error ? Promise.reject(value) : Promise.resolve(value ?? new ResultBean<string>());
   const noticeRepository = {
@@ -37,9 +24,16 @@ function setUp(answers: { deleteFile?: Answer; deleteNotice?: Answer; download?:
   const otherRepository = {
     downloadFile: vi.fn(async () => answers.download ?? ({ code: -1, msg: '下载失败' } as const)),
   } as Partial<OtherRepository> as OtherRepository;
-  const cubit = new NoticeDetailsCubit(noticeRepository, otherRepository);
-  const { records: emitted } = watch(cubit);
-  return { cubit, emitted, noticeRepository, otherRepository };
+  return { noticeRepository, otherRepository };
+}
+
+/** A state holder over scripted repositories, showing `files`, with the effects it sends. */
+function setUp(answers: Parameters<typeof repositories>[0] = {}, files: readonly EvaluationPjtgFileList[] = []) {
+  const { noticeRepository, otherRepository } = repositories(answers);
+  const cubit = new NoticeDetailsCubit(noticeRepository, otherRepository, files);
+  const effects: NoticeDetailsEffect[] = [];
+  cubit.subscribeEffects((effect) => effects.push(effect));
+  return { cubit, effects, noticeRepository, otherRepository };
 }
 
 const done = ok<string>();
@@ -50,88 +44,78 @@ const malformed = [new MalformedAnswerError('api/x'), new RecordFormatError('Res
 beforeEach(() => localStorage.clear());
 
 describe('NoticeDetailsCubit.initUserData', () => {
-  it('emits the stored user', async () => {
+  it('takes the stored user', async () => {
     const user = new UserBean({ mobileId: 252477, userName: '青禾中学班主任23班' });
     await SPUtils.saveData('user_data', JSON.stringify(user.toJson()));
-    const { cubit, emitted } = setUp();
+    const { cubit } = setUp();
     await cubit.initUserData();
-    expect(emitted).toEqual([new NoticeDetailsInitUserDataState({ userBean: user })]);
+    expect(cubit.model.user).toEqual(user);
   });
 
-  it.each([undefined, 'null', '[]', '{"mobileId":"x"}', 'not json'])(
-    'emits one record without a user when "user_data" is %j',
-    async (stored) => {
-      if (stored !== undefined) await SPUtils.saveData('user_data', stored);
-      const { cubit, emitted } = setUp();
-      await cubit.initUserData();
-      expect(emitted).toHaveLength(1);
-      expect(emitted[0]).toBeInstanceOf(NoticeDetailsInitUserDataState);
-      expect((emitted[0] as NoticeDetailsInitUserDataState).userBean).toBeUndefined();
-    },
-  );
+  it.each([undefined, 'null', '[]', '{"mobileId":"x"}', 'not json'])('goes on without a user when "user_data" is %j', async (stored) => {
+    if (stored !== undefined) await SPUtils.saveData('user_data', stored);
+    const { cubit, effects } = setUp();
+    await cubit.initUserData();
+    expect(cubit.model.user).toBeUndefined();
+    expect(effects).toEqual([]);
+  });
 });
 
 describe('NoticeDetailsCubit.delDetailsFileData', () => {
-  it('sends the map unchanged and reports the position it was sent', async () => {
-    const { cubit, emitted, noticeRepository } = setUp({ deleteFile: done });
+  it('sends the map unchanged', async () => {
+    const { cubit, noticeRepository } = setUp({ deleteFile: done });
     await cubit.delDetailsFileData({ id: '31', index: 1 });
     expect(noticeRepository.deleteDetailsFile).toHaveBeenCalledWith({ id: '31', index: 1 });
-    expect(emitted).toEqual([new NoticeDetailsDelFileLoadingState(), new NoticeDetailsDelFileSuccessState({ index: 1 })]);
   });
 
   it.each([refusal, transportFailure, ...malformed])('fails without a message on %o', async (answer) => {
-    const { cubit, emitted } = setUp({ deleteFile: answer });
+    const { cubit, effects } = setUp({ deleteFile: answer });
     await cubit.delDetailsFileData({ id: '31', index: 1 });
-    expect(emitted).toEqual([new NoticeDetailsDelFileLoadingState(), new NoticeDetailsDelFileFailState()]);
+    expect(cubit.model.deletingFile).toBe(false);
+    expect(effects).toEqual([]);
   });
 });
 
 describe('NoticeDetailsCubit.downloadFileData', () => {
   it.each([
-    [{ code: 0, msg: '下载成功', value: 'Download/课表.pdf' } as const, new NoticeDetailsDownloadFileSuccessState()],
-    [{ code: -1, msg: '下载失败' } as const, new NoticeDetailsDownloadFileFailState()],
-  ])('turns %o into %o', async (result, outcome) => {
-    const { cubit, emitted, otherRepository } = setUp({ download: result });
+    [{ code: 0, msg: '下载成功', value: 'Download/课表.pdf' } as const, '下载完成：下载成功'],
+    [{ code: -1, msg: '下载失败' } as const, '下载失败'],
+  ])('tells %o in a toast', async (result, text) => {
+    const { cubit, effects, otherRepository } = setUp({ download: result });
     await cubit.downloadFileData({ url: 'https://files.example/a.pdf', fileName: '课表.pdf' });
     expect(otherRepository.downloadFile).toHaveBeenCalledWith('https://files.example/a.pdf', '课表.pdf', expect.any(Function));
-    expect(emitted).toEqual([new NoticeDetailsDownloadFileLoadingState(), outcome]);
-  });
-
-  it('fixes the texts of its outcomes', () => {
-    expect(new NoticeDetailsDownloadFileSuccessState().msg).toBe('下载成功');
-    expect(new NoticeDetailsDownloadFileFailState().msg).toBe('下载失败');
+    expect(effects).toEqual([{ kind: 'toast', text: '下载中' }, { kind: 'toast', text }]);
   });
 });
 
 describe('NoticeDetailsCubit.delNoticeDetails', () => {
-  const cases: [Answer, NoticeDetailsState][] = [
-    [done, new NoticeDetailsDelSuccessState()],
-    [refusal, new NoticeDetailsDelFailState({ msg: '无权删除' })],
-    [transportFailure, new NoticeDetailsDelFailState({ msg: '網絡異常，請稍後再試' })],
-    ...malformed.map((error): [Answer, NoticeDetailsState] => [error, new NoticeDetailsDelFailState({ msg: MALFORMED_ANSWER_MESSAGE })]),
+  const cases: [Answer, NoticeDetailsEffect][] = [
+    [done, { kind: 'noticeDeleted', text: '删除成功' }],
+    [refusal, { kind: 'toast', text: '无权删除' }],
+    [transportFailure, { kind: 'toast', text: '網絡異常，請稍後再試' }],
+    ...malformed.map((error): [Answer, NoticeDetailsEffect] => [error, { kind: 'toast', text: MALFORMED_ANSWER_MESSAGE }]),
   ];
 
-  it.each(cases)('turns %o into %o', async (answer, outcome) => {
-    const { cubit, emitted, noticeRepository } = setUp({ deleteNotice: answer });
+  it.each(cases)('turns %o into %o', async (answer, effect) => {
+    const { cubit, effects, noticeRepository } = setUp({ deleteNotice: answer });
     await cubit.delNoticeDetails({ id: '7', evaluationId: '5' });
     expect(noticeRepository.deleteNotice).toHaveBeenCalledWith({ id: '7', evaluationId: '5' });
-    expect(emitted).toEqual([new NoticeDetailsDelLoadingState(), outcome]);
-    if (outcome instanceof NoticeDetailsDelSuccessState) expect(outcome.msg).toBe('删除成功');
+    expect(effects).toEqual([effect]);
   });
 
   it('lets a download run during a deletion, each outcome arriving as its operation ends', async () => {
     let answerDeletion: (result: ResultBean<string>) => void = () => undefined;
-    const { cubit, emitted, noticeRepository } = setUp({ download: { code: 0, msg: '下载成功', value: 'Download/a' } });
+    const { cubit, effects, noticeRepository } = setUp({ download: { code: 0, msg: '下载成功', value: 'Download/a' } });
     vi.mocked(noticeRepository.deleteNotice).mockReturnValue(new Promise((resolve) => (answerDeletion = resolve)));
     const deletion = cubit.delNoticeDetails({ id: '7', evaluationId: '5' });
     await cubit.downloadFileData({ url: 'https://files.example/a', fileName: 'a' });
+    expect(cubit.model.deletingNotice).toBe(true);
     answerDeletion(done);
     await deletion;
-    expect(emitted.map((state) => state.constructor)).toEqual([
-      NoticeDetailsDelLoadingState,
-      NoticeDetailsDownloadFileLoadingState,
-      NoticeDetailsDownloadFileSuccessState,
-      NoticeDetailsDelSuccessState,
+    expect(effects).toEqual([
+      { kind: 'toast', text: '下载中' },
+      { kind: 'toast', text: '下载完成：下载成功' },
+      { kind: 'noticeDeleted', text: '删除成功' },
     ]);
   });
 });
@@ -139,11 +123,7 @@ describe('NoticeDetailsCubit.delNoticeDetails', () => {
 describe('the details screen over NoticeDetailsCubit', () => {
   const files = ['a.pdf', 'b.pdf', 'c.pdf'].map((name, id) => new EvaluationPjtgFileList({ id, name }));
 
-  function watched(answers: Parameters<typeof setUp>[0]) {
-    const run = setUp(answers);
-    const cubit = new NoticeDetailsCubit(run.noticeRepository, run.otherRepository, files);
-    return { cubit, effects: watch<NoticeDetailsState, NoticeDetailsEffect>(cubit).effects };
-  }
+  const watched = (answers: Parameters<typeof setUp>[0]) => setUp(answers, files);
 
   it('drops the file at the position sent, without touching the notice\'s own list, and hands the rest on', async () => {
     const { cubit, effects } = watched({ deleteFile: done });

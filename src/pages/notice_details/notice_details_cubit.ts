@@ -5,14 +5,14 @@ import type { OtherRepository } from '../../repository/other_repostiory';
 import { Repositories } from '../../repository/repositories';
 import type { UserRepository } from '../../repository/user_repository';
 import {
-  initialNoticeDetailsView,
+  initialNoticeDetailsModel,
   noticeDetailsEffect,
-  noticeDetailsView,
+  noticeDetailsModel,
   type DelFileRequest,
   type DelNoticeRequest,
   type DownloadRequest,
   type NoticeDetailsEffect,
-  type NoticeDetailsView,
+  type NoticeDetailsModel,
 } from './notice_details_logic';
 import {
   NoticeDetailsDelFailState,
@@ -31,7 +31,7 @@ import { MALFORMED_ANSWER_MESSAGE } from '../../repository/repository_support';
 import { DownloadProgressCubit } from '../shared/download_progress/download_progress_cubit';
 
 /** Deletes and downloads the files of one notice and deletes the notice; holds no notice itself. */
-export class NoticeDetailsCubit extends Cubit<NoticeDetailsState, NoticeDetailsView, NoticeDetailsEffect> {
+export class NoticeDetailsCubit extends Cubit<NoticeDetailsState, NoticeDetailsModel, NoticeDetailsEffect> {
   /** The progress of the downloads that take a while. */
   readonly downloads = new DownloadProgressCubit();
 
@@ -41,7 +41,7 @@ export class NoticeDetailsCubit extends Cubit<NoticeDetailsState, NoticeDetailsV
     files: readonly EvaluationPjtgFileList[] = [],
     private readonly users: UserRepository = Repositories.user(),
   ) {
-    super(initialNoticeDetailsView(files), { reduce: noticeDetailsView, effectOf: noticeDetailsEffect });
+    super(initialNoticeDetailsModel(files), { reduce: noticeDetailsModel, effectOf: noticeDetailsEffect });
   }
 
   async initUserData(): Promise<void> {

@@ -61,8 +61,8 @@ export function completeStatusParams(
   return { evaluationId: requestText(notice.evaluationId), pjtgId: notice.id };
 }
 
-/** What the details screen draws besides the notice itself. */
-export interface NoticeDetailsView {
+/** Everything the details screen's state holder knows; the notice itself belongs to the list. */
+export interface NoticeDetailsModel {
   readonly user?: UserBean;
   /** The notice's files, less those deleted here. */
   readonly files: readonly EvaluationPjtgFileList[];
@@ -72,7 +72,7 @@ export interface NoticeDetailsView {
   readonly noticeDeleted: boolean;
 }
 
-export function initialNoticeDetailsView(files: readonly EvaluationPjtgFileList[]): NoticeDetailsView {
+export function initialNoticeDetailsModel(files: readonly EvaluationPjtgFileList[]): NoticeDetailsModel {
   return { files, deletingFile: false, deletingNotice: false, noticeDeleted: false };
 }
 
@@ -82,7 +82,7 @@ export type NoticeDetailsEffect =
   | { readonly kind: 'filesChanged'; readonly files: readonly EvaluationPjtgFileList[] }
   | { readonly kind: 'noticeDeleted'; readonly text: string };
 
-export function noticeDetailsView(view: NoticeDetailsView, record: records.NoticeDetailsState): NoticeDetailsView {
+export function noticeDetailsModel(view: NoticeDetailsModel, record: records.NoticeDetailsState): NoticeDetailsModel {
   if (record instanceof records.NoticeDetailsInitUserDataState) return withChanges(view, { user: record.userBean });
   if (record instanceof records.NoticeDetailsDelFileLoadingState) return withChanges(view, { deletingFile: true });
   if (record instanceof records.NoticeDetailsDelFileFailState) return withChanges(view, { deletingFile: false });
@@ -96,7 +96,7 @@ export function noticeDetailsView(view: NoticeDetailsView, record: records.Notic
   return view;
 }
 
-export function noticeDetailsEffect(record: records.NoticeDetailsState, view: NoticeDetailsView): NoticeDetailsEffect | undefined {
+export function noticeDetailsEffect(record: records.NoticeDetailsState, view: NoticeDetailsModel): NoticeDetailsEffect | undefined {
   const toast = (text: string): NoticeDetailsEffect => ({ kind: 'toast', text });
   if (record instanceof records.NoticeDetailsDelFileSuccessState) return { kind: 'filesChanged', files: view.files };
   if (record instanceof records.NoticeDetailsDownloadFileLoadingState) return toast('下载中');

@@ -32,11 +32,11 @@ import {
 import {
   buildReplyMap,
   detailsEffect,
-  initialDetailsView,
-  reduceDetailsView,
+  initialDetailsModel,
+  reduceDetailsModel,
   replyProblem,
   type DetailsEffect,
-  type DetailsView,
+  type DetailsModel,
 } from './person_complete_details_logic';
 
 /** The pause between a tap on an entry's delete icon and the deletion request. */
@@ -61,25 +61,23 @@ async function readable<T>(call: () => Promise<T>): Promise<T | undefined> {
  * One person's entries for one task: loading, opening their files, deleting one's own, and
  * replying with a text and an uploaded image.
  */
-export class PersonCompleteDetailsCubit extends Cubit<PersonCompleteDetailsState, DetailsView, DetailsEffect> {
+export class PersonCompleteDetailsCubit extends Cubit<PersonCompleteDetailsState, DetailsModel, DetailsEffect> {
   /** The progress of the downloads that take a while. */
   readonly downloads = new DownloadProgressCubit();
-  /** What the screen was opened with; the entries are loaded again with it after a reply. */
-  private params?: CompleteDetailsParams;
 
   constructor(
     private readonly noticeRepository: NoticeRepository,
     private readonly otherRepository: OtherRepository,
+    params: CompleteDetailsParams,
     private readonly users: UserRepository = Repositories.user(),
   ) {
-    super(initialDetailsView, { reduce: reduceDetailsView, effectOf: detailsEffect });
+    super(initialDetailsModel(params), { reduce: reduceDetailsModel, effectOf: detailsEffect });
   }
 
   /** The screen's start: the stored user, then, with one, the person's entries. */
-  async open(params: CompleteDetailsParams): Promise<void> {
-    this.params = params;
+  async open(): Promise<void> {
     await this.initData();
-    if (this.model.user !== undefined) await this.personCompleteYStatusData(params);
+    if (this.model.user !== undefined) await this.personCompleteYStatusData();
   }
 
   /** Sends the reply when it has a text or a file and a user; otherwise says what is missing. */
@@ -91,8 +89,7 @@ export class PersonCompleteDetailsCubit extends Cubit<PersonCompleteDetailsState
       return;
     }
     if (user === undefined) return;
-    const pjtgId = this.params?.pjtgId ?? '';
-    await this.personReplyTask(buildReplyMap({ uploadedUrl, user, pjtgId, content, today: DateTool.getToDayYMD() }));
+    await this.personReplyTask(buildReplyMap({ uploadedUrl, user, pjtgId: this.model.params.pjtgId, content, today: DateTool.getToDayYMD() }));
   }
 
   override close(): void {
@@ -105,9 +102,10 @@ export class PersonCompleteDetailsCubit extends Cubit<PersonCompleteDetailsState
     this.emit(user ? new PersonCompleteDetailsInitDataState({ user }) : new PersonCompleteDetailsNoUserState());
   }
 
-  async personCompleteYStatusData(params: ParamMap): Promise<void> {
+  /** Loads the entries with the parameters the screen was opened with. */
+  async personCompleteYStatusData(): Promise<void> {
     this.emit(new PersonCompleteDetailsLoadingState());
-    const result = await readable(() => this.noticeRepository.personCompleteYStatusData(params));
+    const result = await readable(() => this.noticeRepository.personCompleteYStatusData({ ...this.model.params }));
     if (result?.isSuccess) this.emit(new PersonCompleteDetailsSuccessState({ entries: result.returnValue ?? [] }));
     else this.emit(new PersonCompleteDetailsFailState({ msg: result?.msg }));
   }
@@ -154,6 +152,6 @@ export class PersonCompleteDetailsCubit extends Cubit<PersonCompleteDetailsState
     }
     this.emit(new PersonCompleteReplyTaskSuccessState({ msg: result.returnValue }));
     // The reply is done: the entries reload on their own.
-    if (this.params) void this.personCompleteYStatusData(this.params);
+    void this.personCompleteYStatusData();
   }
 }

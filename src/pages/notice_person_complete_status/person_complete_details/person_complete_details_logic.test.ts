@@ -5,22 +5,23 @@ import * as records from './person_complete_details_state';
 import {
   buildReplyMap,
   detailsEffect,
-  initialDetailsView,
+  initialDetailsModel,
   isOwnEntry,
-  reduceDetailsView,
+  reduceDetailsModel,
   replyProblem,
-  type DetailsView,
+  type DetailsModel,
 } from './person_complete_details_logic';
 
+const initial = initialDetailsModel({ evaluationUid: '252477', type: 3, pjtgId: '9' });
 const user = new UserBean({ mobileId: 252477, userName: '青禾中学班主任23班' });
 const first = new EvaluationPjtgFileList({ id: 7, content: '一' });
 const second = new EvaluationPjtgFileList({ id: 8, content: '二' });
-const loaded: DetailsView = { ...initialDetailsView, user, entries: [first, second] };
+const loaded: DetailsModel = { ...initial, user, entries: [first, second] };
 
-describe('reduceDetailsView', () => {
-  it.each<[string, DetailsView, records.PersonCompleteDetailsState, Partial<DetailsView>]>([
-    ['keeps the user', initialDetailsView, new records.PersonCompleteDetailsInitDataState({ user }), { user }],
-    ['notes a missing user', initialDetailsView, new records.PersonCompleteDetailsNoUserState(), { userMissing: true }],
+describe('reduceDetailsModel', () => {
+  it.each<[string, DetailsModel, records.PersonCompleteDetailsState, Partial<DetailsModel>]>([
+    ['keeps the user', initial, new records.PersonCompleteDetailsInitDataState({ user }), { user }],
+    ['notes a missing user', initial, new records.PersonCompleteDetailsNoUserState(), { userMissing: true }],
     ['starts loading', loaded, new records.PersonCompleteDetailsLoadingState(), { listLoading: true }],
     ['replaces the entries', { ...loaded, listLoading: true }, new records.PersonCompleteDetailsSuccessState({ entries: [second] }), { listLoading: false, listAnswered: true, entries: [second] }],
     ['keeps the entries of a failed load', { ...loaded, listLoading: true }, new records.PersonCompleteDetailsFailState({ msg: 'x' }), { listLoading: false, listAnswered: true, entries: [first, second] }],
@@ -35,7 +36,7 @@ describe('reduceDetailsView', () => {
     ['keeps the file for another try', { ...loaded, submitting: true, uploadedUrl: 'http://f/a.png' }, new records.PersonCompleteReplyTaskFailState({ msg: undefined }), { submitting: false, uploadedUrl: 'http://f/a.png' }],
     ['ignores a download', loaded, new records.PersonCompleteFileSuccessState('下载成功'), {}],
   ])('%s', (_, view, record, change) => {
-    expect(reduceDetailsView(view, record)).toStrictEqual({ ...view, ...change });
+    expect(reduceDetailsModel(view, record)).toStrictEqual({ ...view, ...change });
   });
 });
 
@@ -70,13 +71,13 @@ describe('isOwnEntry', () => {
 });
 
 describe('replyProblem', () => {
-  it.each<[Partial<DetailsView>, string, string | undefined]>([
+  it.each<[Partial<DetailsModel>, string, string | undefined]>([
     [{ user }, '', '请填写其中一项'],
     [{ user }, '已完成', undefined],
     [{ user, uploadedUrl: 'http://f/a.png' }, '', undefined],
     [{}, '已完成', '未获取到用户信息'],
   ])('with %j and text %j: %j', (view, content, problem) => {
-    expect(replyProblem({ ...initialDetailsView, ...view }, content)).toBe(problem);
+    expect(replyProblem({ ...initial, ...view }, content)).toBe(problem);
   });
 });
 

@@ -1,15 +1,17 @@
 import type { EvaluationPjtgFileList } from '../../../bean/notification_bean';
 import type { UserBean } from '../../../bean/user_bean';
 import type { ParamMap } from '../../../utils/request_text';
+import type { CompleteDetailsParams } from '../../shared/screen_params';
 import * as records from './person_complete_details_state';
 import { lastPathSegment } from '../../../utils/url_text';
-
 
 /** The title under which the screen also shows the reply form. */
 export const REPLY_TITLE = '回复任务';
 
-/** What the screen draws, apart from the reply text, which lives in its text field. */
-export interface DetailsView {
+/** Everything the screen knows, apart from the reply text, which lives in its text field. */
+export interface DetailsModel {
+  /** What the screen was opened with: sent to load the entries, again after a reply. */
+  readonly params: CompleteDetailsParams;
   readonly user?: UserBean;
   readonly userMissing: boolean;
   readonly entries: readonly EvaluationPjtgFileList[];
@@ -23,18 +25,12 @@ export interface DetailsView {
   readonly deleting: readonly number[];
 }
 
-export const initialDetailsView: DetailsView = {
-  userMissing: false,
-  entries: [],
-  listLoading: false,
-  listAnswered: false,
-  uploading: false,
-  submitting: false,
-  deleting: [],
-};
+export function initialDetailsModel(params: CompleteDetailsParams): DetailsModel {
+  return { params, userMissing: false, entries: [], listLoading: false, listAnswered: false, uploading: false, submitting: false, deleting: [] };
+}
 
 /** The screen's data after one record of its state holder. */
-export function reduceDetailsView(view: DetailsView, record: records.PersonCompleteDetailsState): DetailsView {
+export function reduceDetailsModel(view: DetailsModel, record: records.PersonCompleteDetailsState): DetailsModel {
   if (record instanceof records.PersonCompleteDetailsInitDataState) return { ...view, user: record.user, userMissing: false };
   if (record instanceof records.PersonCompleteDetailsNoUserState) return { ...view, userMissing: true };
   if (record instanceof records.PersonCompleteDetailsLoadingState) return { ...view, listLoading: true };
@@ -95,7 +91,7 @@ export function isOwnEntry(user: UserBean | undefined, entry: EvaluationPjtgFile
 }
 
 /** Why a reply cannot be sent yet, as the toast to show; undefined when it can. */
-export function replyProblem(view: DetailsView, content: string): string | undefined {
+export function replyProblem(view: DetailsModel, content: string): string | undefined {
   if (view.uploadedUrl === undefined && content === '') return '请填写其中一项';
   if (view.user === undefined) return '未获取到用户信息';
   return undefined;

@@ -40,7 +40,7 @@ const ENTRY_HEIGHT = 120;
 export function PersonCompleteDetailsPage({ title, params }: { title: string; params: CompleteDetailsParams }) {
   const { repositories } = useAppScope();
   const cubit = useOwnedCubit(
-    () => new PersonCompleteDetailsCubit(repositories.notice(), repositories.other(), repositories.user()),
+    () => new PersonCompleteDetailsCubit(repositories.notice(), repositories.other(), params, repositories.user()),
   );
   const view = useCubitModel(cubit);
   const [replyText] = useState(() => new TextController());
@@ -61,7 +61,7 @@ export function PersonCompleteDetailsPage({ title, params }: { title: string; pa
     else replyText.clear();
   });
   useEffect(() => {
-    void cubit.open(params);
+    void cubit.open();
   }, [cubit]);
 
   // Held until the answer: a second tap meanwhile sends nothing.

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReceiveProgress } from '../../../platform/downloads';
 import { DownloadProgressCubit, PROGRESS_DELAY_MS } from './download_progress_cubit';
+import { shownDownloads } from './download_progress_logic';
 import type { ShownDownload } from './download_progress_state';
 
 beforeEach(() => vi.useFakeTimers());
@@ -20,7 +21,10 @@ function controlledDownload() {
 /** Each list of downloads the strip draws, in turn. */
 function watch(cubit: DownloadProgressCubit) {
   const seen: Array<readonly ShownDownload[]> = [];
-  cubit.subscribeModel(() => seen.push(cubit.model.downloads));
+  cubit.subscribeModel(() => {
+    const shown = shownDownloads(cubit.model);
+    if (JSON.stringify(shown) !== JSON.stringify(seen.at(-1) ?? [])) seen.push(shown);
+  });
   return seen;
 }
 
@@ -36,6 +40,7 @@ describe('download progress', () => {
     await expect(tracked).resolves.toBe('saved');
     await vi.advanceTimersByTimeAsync(PROGRESS_DELAY_MS);
     expect(seen).toEqual([]);
+    expect(cubit.model.downloads).toEqual([]);
   });
 
   it('shows a longer download from the delay on, with each report, until it ends', async () => {

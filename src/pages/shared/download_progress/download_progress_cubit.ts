@@ -1,11 +1,12 @@
 import { Cubit } from '../../../platform/cubit';
 import type { ReceiveProgress } from '../../../platform/downloads';
-import { downloadProgressView, initialDownloadProgressView, type DownloadProgressView } from './download_progress_logic';
+import { downloadProgressModel, initialDownloadProgressModel, type DownloadProgressModel } from './download_progress_logic';
 import {
+  DownloadDueState,
   DownloadEndedState,
   DownloadReportedState,
+  DownloadStartedState,
   type DownloadProgressState,
-  type ShownDownload,
 } from './download_progress_state';
 
 /** A download shows its progress once it has taken this long; a quick one shows only its toasts. */
@@ -15,31 +16,23 @@ export const PROGRESS_DELAY_MS = 500;
  * The progress of a screen's downloads, apart from the screen's own records so that those keep
  * their order and equality.
  */
-export class DownloadProgressCubit extends Cubit<DownloadProgressState, DownloadProgressView> {
-  private nextId = 1;
-
+export class DownloadProgressCubit extends Cubit<DownloadProgressState, DownloadProgressModel> {
   constructor(private readonly delayMs = PROGRESS_DELAY_MS) {
-    super(initialDownloadProgressView, { reduce: downloadProgressView });
+    super(initialDownloadProgressModel, { reduce: downloadProgressModel });
   }
 
   /** Runs `download`, reporting its progress under `name` while it lasts longer than the delay. */
   async track<T>(name: string, download: (onProgress: ReceiveProgress) => Promise<T>): Promise<T> {
-    const id = this.nextId++;
-    // Until the delay has passed, the latest report waits here, drawn by nobody.
-    let latest: ShownDownload = { id, name };
-    let shown = false;
-    const timer = setTimeout(() => {
-      shown = true;
-      this.emit(new DownloadReportedState({ download: latest }));
-    }, this.delayMs);
+    const id = this.model.nextId;
+    this.emit(new DownloadStartedState({ id, name }));
+    const timer = setTimeout(() => this.emit(new DownloadDueState({ id })), this.delayMs);
     try {
-      return await download((receivedBytes, totalBytes) => {
-        latest = { id, name, receivedBytes, ...(totalBytes === undefined ? {} : { totalBytes }) };
-        if (shown) this.emit(new DownloadReportedState({ download: latest }));
-      });
+      return await download((receivedBytes, totalBytes) =>
+        this.emit(new DownloadReportedState({ id, receivedBytes, ...(totalBytes === undefined ? {} : { totalBytes }) })),
+      );
     } finally {
       clearTimeout(timer);
-      if (shown) this.emit(new DownloadEndedState({ id }));
+      this.emit(new DownloadEndedState({ id }));
     }
   }
 }

@@ -1,28 +1,34 @@
 import { describe, expect, it } from 'vitest';
-import { downloadProgressText, downloadProgressView, initialDownloadProgressView } from './download_progress_logic';
-import { DownloadEndedState, DownloadProgressInitial, DownloadReportedState } from './download_progress_state';
+import { downloadProgressModel, downloadProgressText, initialDownloadProgressModel, shownDownloads, type DownloadProgressModel } from './download_progress_logic';
+import { DownloadDueState, DownloadEndedState, DownloadProgressInitial, DownloadReportedState, DownloadStartedState } from './download_progress_state';
 
 const a = { id: 1, name: 'a.pdf' };
 const b = { id: 2, name: 'b.pdf' };
-const reported = (download: typeof a & { receivedBytes?: number; totalBytes?: number }) => new DownloadReportedState({ download });
+const started = (download: typeof a) => new DownloadStartedState(download);
+const due = (id: number) => new DownloadDueState({ id });
 
-describe('what the progress strip draws', () => {
+describe('the downloads of a screen', () => {
   it.each([
-    ['a first report adds the download at the end', [reported(a), reported(b)], [a, b]],
-    ['a further report replaces it in its place', [reported(a), reported(b), reported({ ...a, receivedBytes: 5 })], [{ ...a, receivedBytes: 5 }, b]],
-    ['an end removes that download only', [reported(a), reported(b), new DownloadEndedState({ id: 1 })], [b]],
-    ['an end of a download never shown changes nothing', [reported(a), new DownloadEndedState({ id: 9 })], [a]],
-    ['the first record shows nothing', [new DownloadProgressInitial()], []],
-  ])('%s', (_, records, downloads) => {
-    expect(records.reduce(downloadProgressView, initialDownloadProgressView).downloads).toEqual(downloads);
+    ['a download started shows nothing yet', [started(a), new DownloadReportedState({ id: 1, receivedBytes: 5 })], [], 2],
+    ['one past the delay shows, with its bytes so far', [started(a), new DownloadReportedState({ id: 1, receivedBytes: 5, totalBytes: 9 }), due(1)], [{ ...a, receivedBytes: 5, totalBytes: 9 }], 2],
+    ['downloads show in the order they started', [started(a), started(b), due(2), due(1)], [a, b], 3],
+    ['a further report replaces the one before, a size it no longer tells included', [started(a), due(1), new DownloadReportedState({ id: 1, receivedBytes: 5, totalBytes: 9 }), new DownloadReportedState({ id: 1, receivedBytes: 7 })], [{ ...a, receivedBytes: 7 }], 2],
+    ['an end removes that download only', [started(a), started(b), due(1), due(2), new DownloadEndedState({ id: 1 })], [b], 3],
+    ['an end within the delay leaves nothing behind', [started(a), new DownloadEndedState({ id: 1 })], [], 2],
+    ['the first record shows nothing', [new DownloadProgressInitial()], [], 1],
+  ])('%s', (_, records, shown, nextId) => {
+    const model = records.reduce(downloadProgressModel, initialDownloadProgressModel);
+    expect(shownDownloads(model)).toEqual(shown);
+    expect(model.nextId).toBe(nextId);
   });
 
   it.each([
-    ['an equal report', reported({ ...a, receivedBytes: 5 })],
-    ['an end of a download never shown', new DownloadEndedState({ id: 9 })],
-  ])('keeps the very same view for %s', (_, record) => {
-    const view = downloadProgressView(initialDownloadProgressView, reported({ ...a, receivedBytes: 5 }));
-    expect(downloadProgressView(view, record)).toBe(view);
+    ['a report of a download that has ended', new DownloadReportedState({ id: 9, receivedBytes: 5 })],
+    ['the delay of a download that has ended', due(9)],
+    ['an end of a download that has ended', new DownloadEndedState({ id: 9 })],
+  ])('keeps the very same model for %s', (_, record) => {
+    const model: DownloadProgressModel = downloadProgressModel(initialDownloadProgressModel, started(a));
+    expect(downloadProgressModel(model, record)).toBe(model);
   });
 });
 

@@ -1,33 +1,47 @@
 import {
+  DownloadDueState,
   DownloadEndedState,
   DownloadReportedState,
+  DownloadStartedState,
   type DownloadProgressState,
   type ShownDownload,
+  type TrackedDownload,
 } from './download_progress_state';
 
-/** What the progress strip draws: the downloads that have run past the delay, in their order. */
-export interface DownloadProgressView {
-  readonly downloads: readonly ShownDownload[];
+/** Every download of a screen under way, in the order they started, and the id the next one takes. */
+export interface DownloadProgressModel {
+  readonly downloads: readonly TrackedDownload[];
+  readonly nextId: number;
 }
 
-export const initialDownloadProgressView: DownloadProgressView = { downloads: [] };
+export const initialDownloadProgressModel: DownloadProgressModel = { downloads: [], nextId: 1 };
 
-const sameDownload = (a: ShownDownload, b: ShownDownload) =>
-  a.name === b.name && a.receivedBytes === b.receivedBytes && a.totalBytes === b.totalBytes;
+/** What the progress strip draws: the downloads that have run past the delay, in their order. */
+export function shownDownloads(model: DownloadProgressModel): ShownDownload[] {
+  return model.downloads.filter((download) => download.shown).map(({ shown: _shown, ...download }) => download);
+}
 
-export function downloadProgressView(view: DownloadProgressView, record: DownloadProgressState): DownloadProgressView {
+function changed(model: DownloadProgressModel, id: number, change: (download: TrackedDownload) => TrackedDownload): DownloadProgressModel {
+  const at = model.downloads.findIndex((download) => download.id === id);
+  if (at === -1) return model;
+  const download = change(model.downloads[at]!);
+  return { ...model, downloads: model.downloads.map((other, position) => (position === at ? download : other)) };
+}
+
+export function downloadProgressModel(model: DownloadProgressModel, record: DownloadProgressState): DownloadProgressModel {
+  if (record instanceof DownloadStartedState) {
+    return { downloads: [...model.downloads, { id: record.id, name: record.name, shown: false }], nextId: record.id + 1 };
+  }
   if (record instanceof DownloadReportedState) {
-    const { download } = record;
-    const at = view.downloads.findIndex((shown) => shown.id === download.id);
-    if (at === -1) return { downloads: [...view.downloads, download] };
-    if (sameDownload(view.downloads[at]!, download)) return view;
-    return { downloads: view.downloads.map((shown, position) => (position === at ? download : shown)) };
+    const { receivedBytes, totalBytes } = record;
+    return changed(model, record.id, ({ id, name, shown }) => ({ id, name, receivedBytes, ...(totalBytes === undefined ? {} : { totalBytes }), shown }));
   }
+  if (record instanceof DownloadDueState) return changed(model, record.id, (download) => ({ ...download, shown: true }));
   if (record instanceof DownloadEndedState) {
-    if (!view.downloads.some((shown) => shown.id === record.id)) return view;
-    return { downloads: view.downloads.filter((shown) => shown.id !== record.id) };
+    if (!model.downloads.some((download) => download.id === record.id)) return model;
+    return { ...model, downloads: model.downloads.filter((download) => download.id !== record.id) };
   }
-  return view;
+  return model;
 }
 
 const KB = 1024;

@@ -1,13 +1,13 @@
 import { ProgressBar } from 'antd-mobile';
 import { useCubitModel } from '../../../platform/cubit_hooks';
 import type { DownloadProgressCubit } from './download_progress_cubit';
-import { downloadPercent, downloadProgressText } from './download_progress_logic';
+import { downloadPercent, downloadProgressText, shownDownloads } from './download_progress_logic';
 import type { ShownDownload } from './download_progress_state';
 import './download_progress_view.css';
 
 /** The downloads of a screen that take a while, each with its progress, above the bottom edge. */
 export function DownloadProgressView({ cubit }: { cubit: DownloadProgressCubit }) {
-  const { downloads } = useCubitModel(cubit);
+  const downloads = shownDownloads(useCubitModel(cubit));
   if (downloads.length === 0) return null;
   return (
     <div className="download-progress">
