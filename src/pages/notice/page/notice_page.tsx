@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import addCircle from '@material-design-icons/svg/filled/add_circle.svg?raw';
 import type { NoticeMenuBean } from '../../../bean/notice_menu_bean';
 import { useCubitModel, useOwnedCubit } from '../../../platform/cubit_hooks';
@@ -8,22 +8,16 @@ import type { RouteParams } from '../../../app/routes';
 import { Colors } from '../../../style/style';
 import { BackButton, titleWidget } from '../../../widgets/custom_widget';
 import { MaterialIcon } from '../../../widgets/material_icon';
-import { SwipeTabs, useSwipeTabs } from '../../../widgets/swipe_tabs';
+import { SwipeTabs, useSwipeTabs, type SwipeTabsState } from '../../../widgets/swipe_tabs';
 import { Spinner } from '../../../widgets/spinner';
 import { NoticeAddScreen } from '../../shared/screens';
 import { NoticeView } from '../view/notice_view';
 import { NOTICE_MARKS } from './notice_menu_list';
 import { NoticePageCubit } from './notice_page_cubit';
-import { takeStartedNoticeList, takeStartedNoticePage } from './notice_page_start';
+import { takeStartedNoticePage } from './notice_page_start';
 import { noticeTabIcon } from './notice_tab_icons';
 import { noticeTabs, type NoticeTabCubit } from './tab/notice_tab_cubit';
 import './notice_page.css';
-
-/** The categories published in while the form was open; a new round each time it closes. */
-interface Published {
-  readonly round: number;
-  readonly docTypes: ReadonlySet<string>;
-}
 
 /** The module's main screen: fifteen category tabs, each with its notice list, and the add button. */
 export function NoticePage({ params }: { params?: RouteParams }) {
@@ -35,7 +29,7 @@ export function NoticePage({ params }: { params?: RouteParams }) {
   // The lists report their counts to the app-wide tab state holder; the tabs' dots are drawn from it.
   const tabCounts = noticeTabs();
   const view = useCubitModel(cubit);
-  const [published, setPublished] = useState<Published>({ round: 0, docTypes: new Set() });
+  const tabs = useSwipeTabs();
 
   useEffect(() => {
     if (!started) void cubit.noticeInitData(routeParams);
@@ -44,16 +38,16 @@ export function NoticePage({ params }: { params?: RouteParams }) {
   useRootSystemBack(() => void cubit.leave());
 
   const openForm = async () => {
-    const docTypes = new Set<string>();
+    const shown = view.menuList[tabs.active]?.docType;
     await navigator.push(
       <NoticeAddScreen
         openType={view.openType}
         params={routeParams}
         marks={NOTICE_MARKS}
-        onPublished={(docType) => docTypes.add(docType)}
+        onPublished={(docType) => cubit.published(docType)}
       />,
     );
-    if (docTypes.size > 0) setPublished((last) => ({ round: last.round + 1, docTypes }));
+    void cubit.backFromForm(shown);
   };
 
   return (
@@ -63,10 +57,11 @@ export function NoticePage({ params }: { params?: RouteParams }) {
         <Spinner className="notice-page-loading" />
       ) : (
         <NoticeTabs
+          page={cubit}
+          tabs={tabs}
           menuList={view.menuList}
           mobileId={view.user?.mobileId}
           openType={view.openType}
-          published={published}
           tabCounts={tabCounts}
         />
       )}
@@ -82,41 +77,23 @@ export function NoticePage({ params }: { params?: RouteParams }) {
   );
 }
 
-/**
- * The category tabs, each with its notice list. Back from publishing, the lists of the categories
- * published in and the list shown load again.
- */
+/** The category tabs, each with its notice list, which the page's state holder owns. */
 function NoticeTabs({
+  page,
+  tabs,
   menuList,
   mobileId,
   openType,
-  published,
   tabCounts,
 }: {
+  page: NoticePageCubit;
+  tabs: SwipeTabsState;
   menuList: readonly NoticeMenuBean[];
   mobileId?: number;
   openType: number;
-  published: Published;
   tabCounts: NoticeTabCubit;
 }) {
-  const tabs = useSwipeTabs();
   const { dots } = useCubitModel(tabCounts);
-  const [reloads, setReloads] = useState<readonly number[]>(() => menuList.map(() => 0));
-  const activeRef = useRef(tabs.active);
-  activeRef.current = tabs.active;
-  // The entries change with every dot; only a new round of publishing reloads.
-  const menuRef = useRef(menuList);
-  menuRef.current = menuList;
-  useEffect(() => {
-    if (published.round === 0) return;
-    setReloads((counts) =>
-      counts.map((count, index) =>
-        index === activeRef.current || published.docTypes.has(menuRef.current[index]?.docType ?? '') ? count + 1 : count,
-      ),
-    );
-  }, [published]);
-  // The entry may have sent the first tab's first request already; that tab's list takes it over.
-  const [startedList] = useState(takeStartedNoticeList);
   // The entries change with every dot, a list's parameters never: a dot redraws its tab's title,
   // not the lists.
   const [paramsOf] = useState(() => new Map(menuList.map((entry) => [entry.docType, { docType: entry.docType }])));
@@ -132,8 +109,7 @@ function NoticeTabs({
           index={index}
           mobileId={mobileId}
           openType={openType}
-          reload={reloads[index] ?? 0}
-          startedLoad={startedList?.docType === entry.docType ? startedList.cubit : undefined}
+          list={page.list(entry.docType)}
           tabCounts={tabCounts}
         />
       )}

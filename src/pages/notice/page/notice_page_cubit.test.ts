@@ -9,6 +9,10 @@ import type { UserHost, UserStore } from '../../../repository/user_repository';
 import { usersOver } from '../../../repository/user_repository_test_support';
 import { NoticePageInitDataState, NoticePageLoadingState } from './notice_page_state';
 import { watch } from '../../../testing/state_holder_harness';
+import { NotificationResult } from '../../../bean/notification_bean';
+import type { NoticeRepository } from '../../../repository/notice_repository';
+import type { ParamMap } from '../../../utils/request_text';
+import { NoticeCubit } from '../view/notice_cubit';
 
 const USER = new UserBean({ mobileId: 252477, userName: '青禾中学班主任23班' });
 const STORED_USER = new UserBean({ mobileId: 9, userName: '已存用户' });
@@ -180,4 +184,53 @@ describe('what the notice screen draws', () => {
     expect(cubit.model.menuList).toHaveLength(15);
   });
 
+});
+
+describe('the page and its lists', () => {
+  function withLists() {
+    const loads: string[] = [];
+    const repository = {
+      noticeListData: async (params: ParamMap) => {
+        loads.push(String(params.docType));
+        return new NotificationResult({ code: '200', status: '1', returnValue: [] });
+      },
+    } as Partial<NoticeRepository> as NoticeRepository;
+    const users = usersOver({ getData: async (_key, options = {}) => options.value });
+    const page = new NoticePageCubit(users, { callSyncMethodChannel: async () => 'ok' }, () => new NoticeCubit(repository, users));
+    return { page, loads };
+  }
+
+  it('keeps one list a category, the same each time it is asked for', () => {
+    const { page } = withLists();
+    expect(page.list('政策')).toBe(page.list('政策'));
+    expect(page.list('通告')).not.toBe(page.list('政策'));
+  });
+
+  it.each<[string, string[], string[]]>([
+    ['nothing published: nothing loads again', [], []],
+    ['in the category shown: it loads again, once', ['政策', '政策'], ['政策']],
+    ['in categories seen before: they and the one shown load again', ['通告', '建议'], ['政策', '通告', '建议']],
+    ['in a category not yet opened: it loads when first shown', ['督导简报', '评价报告'], ['政策']],
+  ])('back from the form, %s', async (_, published, reloaded) => {
+    const { page, loads } = withLists();
+    for (const docType of ['政策', '通告', '建议']) await page.list(docType).open({ docType });
+    page.list('督导简报'); // its tab built, its list not yet opened
+    loads.length = 0;
+    for (const docType of published) page.published(docType);
+    await page.backFromForm('政策');
+    expect(loads.sort()).toEqual([...reloaded].sort());
+    expect(page.model.publishedIn).toEqual([]);
+    loads.length = 0;
+    await page.backFromForm('政策');
+    expect(loads).toEqual([]); // each publish reloads once
+  });
+
+  it('closes its lists with it', async () => {
+    const { page } = withLists();
+    const list = page.list('政策');
+    const before = list.model;
+    page.close();
+    await list.getNoticeData({ docType: '政策' });
+    expect(list.model).toBe(before);
+  });
 });

@@ -3,13 +3,16 @@ import { Cubit } from '../../../platform/cubit';
 import { Repositories } from '../../../repository/repositories';
 import type { UserRepository } from '../../../repository/user_repository';
 import { AndroidNative } from '../../../service/android_native';
+import { NoticeCubit } from '../view/notice_cubit';
 import { noticeMenuList } from './notice_menu_list';
 import {
+  NoticePageBackFromFormState,
   NoticePageInitDataState,
   NoticePageLoadingState,
+  NoticePagePublishedState,
   type NoticePageState,
 } from './notice_page_state';
-import { initialNoticePageView, noticePageView, type NoticePageView } from './notice_page_logic';
+import { initialNoticePageModel, noticePageModel, type NoticePageModel } from './notice_page_logic';
 
 export type HostBridge = Pick<typeof AndroidNative, 'callSyncMethodChannel'>;
 
@@ -20,13 +23,47 @@ export function parseOpenType(text: string | undefined): number {
   return Number.isSafeInteger(value) ? value : 0;
 }
 
-/** Takes over from the host: server address, user and route parameters; closes the module. */
-export class NoticePageCubit extends Cubit<NoticePageState, NoticePageView> {
+/**
+ * Takes over from the host: server address, user and route parameters; closes the module. Owns the
+ * tabs' lists, each made when its tab is first built and closed with the page, and tells them to
+ * load again after a publish.
+ */
+export class NoticePageCubit extends Cubit<NoticePageState, NoticePageModel> {
+  private readonly lists = new Map<string, NoticeCubit>();
+
   constructor(
     private readonly users: UserRepository = Repositories.user(),
     private readonly host: HostBridge = AndroidNative,
+    private readonly makeList: () => NoticeCubit = () => new NoticeCubit(Repositories.notice()),
   ) {
-    super(initialNoticePageView, { reduce: noticePageView });
+    super(initialNoticePageModel, { reduce: noticePageModel });
+  }
+
+  /** The list of one category tab, the same one each time. */
+  list(docType: string): NoticeCubit {
+    let list = this.lists.get(docType);
+    if (!list) {
+      list = this.makeList();
+      this.lists.set(docType, list);
+    }
+    return list;
+  }
+
+  /** A notice was published in `docType`; its list loads again once the form is closed. */
+  published(docType: string): void {
+    this.emit(new NoticePagePublishedState({ docType }));
+  }
+
+  /**
+   * Back from the form: when anything was published, the lists of those categories and the list
+   * shown load again; a list not built yet loads when its tab is first shown anyway.
+   */
+  async backFromForm(shownDocType: string | undefined): Promise<void> {
+    const { publishedIn } = this.model;
+    if (publishedIn.length === 0) return;
+    this.emit(new NoticePageBackFromFormState());
+    const reloaded = new Set(shownDocType === undefined ? publishedIn : [...publishedIn, shownDocType]);
+    await Promise.all([...reloaded].map((docType) => this.lists.get(docType)?.reload()));
   }
 
   async noticeInitData(params: RouteParams): Promise<void> {
@@ -42,6 +79,11 @@ export class NoticePageCubit extends Cubit<NoticePageState, NoticePageView> {
     } catch {
       // Without a host there is nothing to close.
     }
+  }
+
+  override close(): void {
+    super.close();
+    for (const list of this.lists.values()) list.close();
   }
 
   /** Leaving by the system back: nothing of this start stays stored. */

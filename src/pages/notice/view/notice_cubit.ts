@@ -42,16 +42,25 @@ export class NoticeCubit extends Cubit<NoticeState, NoticeListModel, NoticeListE
     super(initialNoticeListModel, { reduce: noticeListModel, effectOf: noticeListEffect });
   }
 
-  /** The list's start: the stored ids, then the first load, as if the list had been pulled. */
+  /**
+   * The list's start, once: the stored ids, then the first load, as if the list had been pulled. A
+   * list started ahead of its screen (by the entry) is not started again by the screen.
+   */
   async open(params: ParamMap): Promise<void> {
+    if (this.opened) return;
     this.emit(new NoticeOpenedState({ params }));
     await this.initData();
     await this.load();
   }
 
-  /** A load asked for by the screen (back from publishing); one open meanwhile is followed by it. */
+  /** Opened: its tab's keys are in. */
+  get opened(): boolean {
+    return this.model.category !== undefined;
+  }
+
+  /** A load asked for by the page (back from publishing); one open meanwhile is followed by it. A list not yet opened has nothing to load again. */
   async reload(): Promise<void> {
-    await this.load();
+    if (this.opened) await this.load();
   }
 
   /** A pull while a load is open starts nothing. */

@@ -1,8 +1,7 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import { useAppScope } from '../../../app/app_scope';
 import type { NoticeTabCubit } from '../page/tab/notice_tab_cubit';
 import type { EvaluationPjtgFileList, NotificationBean } from '../../../bean/notification_bean';
-import { useCubitEffects, useCubitModel, useOwnedCubit } from '../../../platform/cubit_hooks';
+import { useCubitEffects, useCubitModel } from '../../../platform/cubit_hooks';
 import { preloadScreens } from '../../../widgets/lazy_screen';
 import { useNavigator } from '../../../platform/navigator';
 import { PullToRefresh } from '../../../widgets/pull_to_refresh';
@@ -15,7 +14,7 @@ import { emptyState } from '../../../widgets/custom_widget';
 import { NoticeDetailsScreen } from '../../shared/screens';
 import { ItemView } from '../item_view/item_view';
 import { MonthFilterBar } from './month_filter_bar';
-import { NoticeCubit } from './notice_cubit';
+import type { NoticeCubit } from './notice_cubit';
 import { isRefreshing } from './notice_list_logic';
 import { useFirstScreenKeeper } from '../first_screen/first_screen_keeper';
 import { searchNotices } from './notice_search_logic';
@@ -30,10 +29,8 @@ export interface NoticeViewProps {
   index: number;
   mobileId?: number;
   openType: number;
-  /** A change asks for a fresh load, as a pull does; a view built later loads anyway. */
-  reload?: number;
-  /** A state holder whose first load of this list is already out: the list takes it over. */
-  startedLoad?: NoticeCubit;
+  /** The list's state holder, owned by the page, which may have started it already. */
+  list: NoticeCubit;
   /** Takes the list's count, which lights the tab's dot. */
   tabCounts: NoticeTabCubit;
 }
@@ -45,17 +42,16 @@ const ESTIMATED_ROW_HEIGHT = 155;
  * The notices of one category: month filter bar, pull-to-refresh list of cards. Drawn again only
  * when its own properties change, not with every dot of the tab bar.
  */
-export const NoticeView = memo(function NoticeView({ params, index, mobileId, openType, reload = 0, startedLoad, tabCounts }: NoticeViewProps) {
-  const { repositories } = useAppScope();
+export const NoticeView = memo(function NoticeView({ params, index, mobileId, openType, list: cubit, tabCounts }: NoticeViewProps) {
   const navigator = useNavigator();
-  const [started] = useState(() => startedLoad);
-  const cubit = useOwnedCubit(() => started ?? new NoticeCubit(repositories.notice()));
+  // A list opened before its screen drew is the one the entry started: the one the module opens with.
+  const [opensModule] = useState(() => cubit.opened);
   const model = useCubitModel(cubit);
   const { notices, answered, months } = model;
   const scrollRef = useRef<HTMLDivElement>(null);
   const panelRef = useRef<HTMLDivElement>(null);
   // The list the module opens with keeps the screen it drew from its first answer.
-  const keepFirstScreen = useFirstScreenKeeper(panelRef, scrollRef, cubit, openType, started !== undefined);
+  const keepFirstScreen = useFirstScreenKeeper(panelRef, scrollRef, cubit, openType, opensModule);
 
   useCubitEffects(cubit, (effect) => {
     if (effect.kind === 'toast') {
@@ -67,16 +63,7 @@ export const NoticeView = memo(function NoticeView({ params, index, mobileId, op
     keepFirstScreen();
   });
 
-  useEffect(() => {
-    if (!started) void cubit.open(params);
-  }, [cubit]);
-
-  const reloadSeen = useRef(reload);
-  useEffect(() => {
-    if (reload === reloadSeen.current) return;
-    reloadSeen.current = reload;
-    void cubit.reload();
-  }, [reload, cubit]);
+  useEffect(() => void cubit.open(params), [cubit]);
 
   const search = useNoticeSearch(scrollRef);
   const inMonths = useMemo(() => narrowToMonths(notices, months), [notices, months]);
