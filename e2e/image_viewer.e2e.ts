@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { envelope, FALLBACK_USER, openModule, Paths, SCRIPTED_BASE_URL, scriptServer, type ScriptedReply } from './support/host';
 import { entry, openReply, USER_ID } from './completion_support';
 import { form, openFormFromNotices, pickFiles, uploadAnswer } from './notice_add_support';
+import { line, tapAt, touch } from './support/touch';
 
 const PICTURE = '<svg xmlns="http://www.w3.org/2000/svg" width="400" height="300"><rect width="400" height="300" fill="#3a7bd5"/></svg>';
 
@@ -39,23 +40,6 @@ async function openDetailsWithTopImage(page: Page, topImgUrl: string) {
   return server;
 }
 
-type Finger = { x: number; y: number };
-
-/** Fingers on the glass through Chrome's touch input: each step moves every finger to its next point. */
-async function touch(page: Page, steps: Finger[][]) {
-  const cdp = await page.context().newCDPSession(page);
-  const points = (fingers: Finger[]) => fingers.map((finger, id) => ({ ...finger, id, radiusX: 1, radiusY: 1, force: 1 }));
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(steps[0]!) });
-  for (const step of steps.slice(1)) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(step) });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-const tapAt = (page: Page, at: Finger) => touch(page, [[at]]);
-
-function line(from: Finger, to: Finger, count = 8): Finger[] {
-  return Array.from({ length: count + 1 }, (_, step) => ({ x: from.x + ((to.x - from.x) * step) / count, y: from.y + ((to.y - from.y) * step) / count }));
-}
 
 test.describe('full-screen image viewer', () => {
   test('the details top image opens full screen; the system back closes it and leaves the details open', async ({ page }) => {

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } f
 import { isHeldTap } from '../platform/ghost_taps';
 import { useRoute, type NavigatorApi } from '../platform/navigator';
 import { canLoadImage } from '../platform/url_launcher';
-import { clampView, doubleTapView, FITTED, fittedSize, zoomAbout, type Size, type ZoomView } from './image_zoom_logic';
+import { clampView, DOUBLE_TAP_MS, doubleTapView, FITTED, fittedSize, isSecondTap, TAP_SLOP, zoomAbout, type Size, type Tap, type ZoomView } from './image_zoom_logic';
 import closeIcon from '@material-design-icons/svg/filled/close.svg?raw';
 import { MaterialIcon } from './material_icon';
 import './image_viewer.css';
@@ -14,11 +14,6 @@ import './image_viewer.css';
 export function showImageViewer(navigator: NavigatorApi, url: string): void {
   void navigator.showDialog(<ImageViewerRoute url={url} />, { barrier: 'transparent', barrierDismissible: false, label: '查看图片' });
 }
-
-/** A second tap within this time is a double tap; a single tap closes once it has passed. */
-const DOUBLE_TAP_MS = 300;
-/** Finger travel below which a touch is still a tap. */
-const TAP_SLOP = 10;
 
 type Point = { x: number; y: number };
 
@@ -41,7 +36,7 @@ function ImageViewerRoute({ url }: { url: string }) {
   const [gesturing, setGesturing] = useState(false);
   const pointers = useRef(new Map<number, Point>());
   const gesture = useRef<Gesture | null>(null);
-  const lastTap = useRef<{ at: number; point: Point } | null>(null);
+  const lastTap = useRef<Tap | null>(null);
   const closeTimer = useRef<ReturnType<typeof setTimeout>>();
 
   useEffect(() => {
@@ -115,15 +110,14 @@ function ImageViewerRoute({ url }: { url: string }) {
   };
 
   const tap = (point: Point) => {
-    const previous = lastTap.current;
-    const now = performance.now();
-    if (previous && now - previous.at < DOUBLE_TAP_MS && Math.hypot(point.x - previous.point.x, point.y - previous.point.y) < 3 * TAP_SLOP) {
+    const now: Tap = { at: performance.now(), point };
+    if (isSecondTap(lastTap.current, now)) {
       clearTimeout(closeTimer.current);
       lastTap.current = null;
       if (!failed) setView(doubleTapView(shownView.current, point, fitted, stageSize));
       return;
     }
-    lastTap.current = { at: now, point };
+    lastTap.current = now;
     clearTimeout(closeTimer.current);
     closeTimer.current = setTimeout(() => route.pop(), DOUBLE_TAP_MS);
   };

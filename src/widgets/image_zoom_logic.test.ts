@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clampView, doubleTapView, FITTED, fittedSize, MAX_ZOOM, zoomAbout } from './image_zoom_logic';
+import { clampScale, clampView, doubleTapScale, doubleTapView, FITTED, fittedSize, isSecondTap, MAX_ZOOM, zoomAbout } from './image_zoom_logic';
 
 const stage = { width: 400, height: 800 };
 
@@ -41,5 +41,27 @@ describe('moving and zooming', () => {
     expect(zoomed.scale).toBe(2.5);
     expect(zoomed.x).toBe(-150);
     expect(doubleTapView(zoomed, { x: 0, y: 0 }, fitted, stage)).toEqual(FITTED);
+  });
+});
+
+describe('telling a double tap', () => {
+  const first = { at: 1000, point: { x: 100, y: 100 } };
+  it.each([
+    ['a second tap soon after, close by', { at: 1200, point: { x: 110, y: 95 } }, true],
+    ['a second tap too late', { at: 1300, point: { x: 100, y: 100 } }, false],
+    ['a second tap too far away', { at: 1100, point: { x: 140, y: 100 } }, false],
+  ])('%s', (_case, tap, expected) => {
+    expect(isSecondTap(first, tap)).toBe(expected);
+  });
+
+  it('needs a first tap', () => {
+    expect(isSecondTap(null, first)).toBe(false);
+  });
+
+  it('zooms in from fitted and out from any zoom', () => {
+    expect(doubleTapScale(FITTED)).toBe(2.5);
+    expect(doubleTapScale({ scale: 1.2, x: 0, y: 0 })).toBe(1);
+    expect(clampScale(0.3)).toBe(1);
+    expect(clampScale(7)).toBe(MAX_ZOOM);
   });
 });

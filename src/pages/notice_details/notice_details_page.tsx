@@ -17,6 +17,8 @@ import { CrossFade } from '../../widgets/cross_fade';
 import { customBoxDecoration, h, textWidget, titleWidget } from '../../widgets/custom_widget';
 import { showImageViewer } from '../../widgets/image_viewer';
 import { DownloadProgressView } from '../shared/download_progress/download_progress_view';
+import { FileNameArea, usePdfPreview } from '../shared/file_preview';
+import { fileActionName } from '../shared/file_row_logic';
 import { MaterialIcon } from '../../widgets/material_icon';
 import { VirtualList } from '../../widgets/virtual_list';
 import { Spinner } from '../../widgets/spinner';
@@ -86,6 +88,7 @@ function NoticeDetailsView({ notice, openType, onFilesChanged }: NoticeDetailsPr
   const publisher = createByEqualsIdNumber(notice, user);
   const statusParams = completeStatusParams(notice, openType);
   const replyParams = replyAction(notice, user?.mobileId);
+  const readInPlace = usePdfPreview(cubit.downloads);
 
   // One set for all rows, so that a row redraws only when its own file changes.
   const fileActions = useMemo<FileActions>(
@@ -97,6 +100,7 @@ function NoticeDetailsView({ notice, openType, onFilesChanged }: NoticeDetailsPr
         });
       },
       download: (file, index) => guard(`download:${index}`, () => cubit.downloadFileData(downloadRequest(file)))(),
+      read: (file, index) => readInPlace(file, () => fileActions.download(file, index)),
       remove: guard('file-deletion', (file: EvaluationPjtgFileList, index: number) =>
         showDialogAlert(
           navigator,
@@ -108,7 +112,7 @@ function NoticeDetailsView({ notice, openType, onFilesChanged }: NoticeDetailsPr
         ),
       ),
     }),
-    [guard, cubit, navigator],
+    [guard, cubit, navigator, readInPlace],
   );
 
   const confirmNoticeDeletion = guard('notice-deletion', () => {
@@ -225,6 +229,8 @@ function TopImage({ url, onView }: { url: string; onView: () => void }) {
 interface FileActions {
   preview(file: EvaluationPjtgFileList): void;
   download(file: EvaluationPjtgFileList, index: number): void;
+  /** A PDF read in place, in a preview screen of its own. */
+  read(file: EvaluationPjtgFileList, index: number): void;
   remove(file: EvaluationPjtgFileList, index: number): void;
 }
 
@@ -241,12 +247,14 @@ const FileRow = memo(function FileRow({
 }) {
   return (
     <div className="notice-details-file">
-      <MaterialIcon svg={fileIcon} color={Colors.grey} />
-      <span className="notice-details-file-name">{file.name ?? ''}</span>
-      <button type="button" className="icon-button" aria-label="预览" onClick={() => actions.preview(file)}>
+      <FileNameArea name={file.name} onPreview={() => actions.read(file, index)}>
+        <MaterialIcon svg={fileIcon} color={Colors.grey} />
+        <span className="notice-details-file-name">{file.name ?? ''}</span>
+      </FileNameArea>
+      <button type="button" className="icon-button" aria-label={fileActionName('预览', file.name)} onClick={() => actions.preview(file)}>
         <MaterialIcon svg={previewIcon} color={Colors.grey} />
       </button>
-      <button type="button" className="icon-button" aria-label="下载" onClick={() => actions.download(file, index)}>
+      <button type="button" className="icon-button" aria-label={fileActionName('下载', file.name)} onClick={() => actions.download(file, index)}>
         <MaterialIcon svg={downloadIcon} color={Colors.blue} />
       </button>
       {deletable && (

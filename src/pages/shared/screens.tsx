@@ -33,3 +33,8 @@ export const DataAnalysisScreen = lazyScreen(
   },
   { preload: false },
 );
+/** Brings the PDF reader, which only a preview loads; never preloaded. */
+export const PdfPreviewScreen = lazyScreen(
+  () => import('../pdf_preview/pdf_preview_page').then((m) => m.PdfPreviewPage),
+  { preload: false },
+);

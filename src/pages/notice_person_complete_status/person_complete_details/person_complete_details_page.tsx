@@ -17,6 +17,8 @@ import { emptyState, textWidget, titleWidget } from '../../../widgets/custom_wid
 import { customTextField, TextController } from '../../../widgets/edit_widget';
 import { showImageViewer } from '../../../widgets/image_viewer';
 import { DownloadProgressView } from '../../shared/download_progress/download_progress_view';
+import { FileNameArea, usePdfPreview } from '../../shared/file_preview';
+import { fileActionName } from '../../shared/file_row_logic';
 import { MaterialIcon } from '../../../widgets/material_icon';
 import { VirtualList } from '../../../widgets/virtual_list';
 import { Spinner } from '../../../widgets/spinner';
@@ -46,14 +48,16 @@ export function PersonCompleteDetailsPage({ title, params }: { title: string; pa
   const [replyText] = useState(() => new TextController());
   const guard = useTapGuard();
   const entriesRef = useRef<HTMLDivElement>(null);
+  const readInPlace = usePdfPreview(cubit.downloads);
   // One set for all entries, so that an entry redraws only when its own inputs change.
   const entryActions = useMemo<EntryActions>(
     () => ({
       remove: (id) => guard(`delete:${id}`, () => cubit.personDelTask({ id: String(id), delId: id }))(),
       download: (entry, index, name) =>
         guard(`download:${entry.id ?? `index-${index}`}`, () => cubit.downloadFileData({ url: entry.url ?? '', fileName: name }))(),
+      read: (entry, index, name) => readInPlace(entry, () => entryActions.download(entry, index, name)),
     }),
-    [guard, cubit],
+    [guard, cubit, readInPlace],
   );
 
   useCubitEffects(cubit, (effect) => {
@@ -133,6 +137,8 @@ export function PersonCompleteDetailsPage({ title, params }: { title: string; pa
 interface EntryActions {
   remove(id: number): void;
   download(entry: EvaluationPjtgFileList, index: number, name: string): void;
+  /** A PDF read in place, in a preview screen of its own. */
+  read(entry: EvaluationPjtgFileList, index: number, name: string): void;
 }
 
 const EntryItem = memo(function EntryItem({
@@ -168,16 +174,15 @@ const EntryItem = memo(function EntryItem({
       </div>
       {name !== undefined && (
         <div className="details-entry-row details-entry-file">
-          {imageUrl === undefined ? (
-            <MaterialIcon svg={fileIcon} color={Colors.grey} />
-          ) : (
-            <EntryThumbnail url={imageUrl} name={name} onView={() => showImageViewer(navigator, imageUrl)} />
-          )}
-          <div className="details-entry-grow">{textWidget(name, { textStyle: timeStyle })}</div>
-          <button type="button" className="icon-button" aria-label="打开" onClick={() => void launchUrl(entry.url ?? '')}>
+          {imageUrl !== undefined && <EntryThumbnail url={imageUrl} name={name} onView={() => showImageViewer(navigator, imageUrl)} />}
+          <FileNameArea name={name} onPreview={() => actions.read(entry, index, name)}>
+            {imageUrl === undefined && <MaterialIcon svg={fileIcon} color={Colors.grey} />}
+            <div className="details-entry-grow">{textWidget(name, { textStyle: timeStyle })}</div>
+          </FileNameArea>
+          <button type="button" className="icon-button" aria-label={fileActionName('打开', name)} onClick={() => void launchUrl(entry.url ?? '')}>
             <MaterialIcon svg={openIcon} color={Colors.blue} />
           </button>
-          <button type="button" className="icon-button" aria-label="下载" onClick={() => actions.download(entry, index, name)}>
+          <button type="button" className="icon-button" aria-label={fileActionName('下载', name)} onClick={() => actions.download(entry, index, name)}>
             <MaterialIcon svg={downloadIcon} color={Colors.blue} />
           </button>
         </div>
