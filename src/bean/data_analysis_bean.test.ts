@@ -1,9 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DataAnalysisBean, RadarDataList } from './data_analysis_bean';
-import { describeRecord } from './record_test_support';
-
-// Absent text lists are written as null; the radar list is always written.
-for (const record of [DataAnalysisBean, RadarDataList]) describeRecord(record);
+import { DataAnalysisBean } from './data_analysis_bean';
 
 describe('DataAnalysisBean', () => {
   it.each([

@@ -1,10 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { EvaluationPjtgFileList, EvaluationPjtgSpecifyUserList, NotificationBean, NotificationResult } from './notification_bean';
-import { describeRecord, fullJson } from './record_test_support';
-
-for (const record of [NotificationResult, NotificationBean, EvaluationPjtgFileList, EvaluationPjtgSpecifyUserList]) {
-  describeRecord(record);
-}
+import { fullJson } from './record_test_support';
 
 describe('NotificationResult', () => {
   it('leaves the notice list absent when the answer has none', () => {

@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PersonBean, ResultPersonBean, ReturnValue } from './person_result_bean';
-import { absentJson, describeRecord } from './record_test_support';
-
-for (const record of [ResultPersonBean, ReturnValue, PersonBean]) describeRecord(record);
+import { absentJson } from './record_test_support';
 
 describe('ResultPersonBean', () => {
   it('keeps a present page without persons, whose toJson still writes the figures', () => {

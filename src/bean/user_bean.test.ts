@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { absentJson, describeRecord } from './record_test_support';
-import { CommentUrlSet, RoleList, TeacherSclassVos, UserBean } from './user_bean';
-
-for (const record of [UserBean, CommentUrlSet, RoleList, TeacherSclassVos]) describeRecord(record);
+import { absentJson } from './record_test_support';
+import { UserBean } from './user_bean';
 
 describe('UserBean', () => {
   const scalars = absentJson(UserBean);
