@@ -9,6 +9,11 @@ export interface CellNameOptions {
   fontSize: number;
   /** The width the cell leaves for its text, in logical pixels. */
   width: number;
+  /**
+   * The cell grows with its name: under a phone's larger text a name takes the lines it needs
+   * instead of two, and only a name too long for two lines at the normal size is cut.
+   */
+  grows?: boolean;
 }
 
 /**
@@ -16,12 +21,18 @@ export interface CellNameOptions {
  * lines, cut after the second with an ellipsis. The element's text stays the whole name, so a
  * screen reader reads all of it. Its lines are 1.25 em high: a cell of fixed height gives it 2.5 em.
  */
-export function cellName(text: string, { color, fontSize, width }: CellNameOptions): ReactElement {
+export function cellName(text: string, { color, fontSize, width, grows = false }: CellNameOptions): ReactElement {
   const textStyle = { fontSize, lineHeight: NAME_LINE_HEIGHT, ...(color === undefined ? {} : { color }) };
+  // Measured at the size the text is drawn at, which a phone's text zoom enlarges.
+  const zoom = grows ? textZoom() : 1;
+  const shownSize = fontSize * zoom;
   // Hardly a character is wider than 1.2 em: a short name fits without measuring.
-  if (text.length * fontSize * 1.2 <= width || measure(text, fontSize) <= width) return textWidget(text, { textStyle });
-  const wrapWidth = balancedWrapWidth(measure(text, fontSize), widestPiece(text, fontSize), width);
-  const name = textWidget(text, { lines: 2, textStyle });
+  if (text.length * shownSize * 1.2 <= width || measure(text, shownSize) <= width) return textWidget(text, { textStyle });
+  const textWidth = measure(text, shownSize);
+  const wrapWidth = balancedWrapWidth(textWidth, widestPiece(text, shownSize), width);
+  const tooLong = textWidth / zoom > 2 * width;
+  const lines = !grows ? 2 : tooLong ? 2 * Math.ceil(zoom) : undefined;
+  const name = textWidget(text, { lines, textStyle });
   return wrapWidth < width ? (
     <span className="cell-name" style={{ maxWidth: wrapWidth }}>
       {name}
@@ -30,6 +41,20 @@ export function cellName(text: string, { color, fontSize, width }: CellNameOptio
     name
   );
 }
+
+let zoomFactor: number | undefined;
+
+/**
+ * How much larger than set the page draws its text: an Android WebView's text zoom (the phone's
+ * large-text setting) enlarges the root's default size with every other size. Read once: the
+ * setting does not change while the module shows.
+ */
+function textZoom(): number {
+  zoomFactor ??= (parseFloat(getComputedStyle(document.documentElement).fontSize) || DEFAULT_ROOT_SIZE) / DEFAULT_ROOT_SIZE;
+  return zoomFactor;
+}
+
+const DEFAULT_ROOT_SIZE = 16;
 
 let context: CanvasRenderingContext2D | null | undefined;
 let fontFamily = '';

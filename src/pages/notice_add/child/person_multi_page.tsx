@@ -96,8 +96,8 @@ function PersonGrid({
   const scrollRef = useRef<HTMLDivElement>(null);
   const gridWidth = useElementWidth(scrollRef, screen.width);
   const cellWidth = Math.max((gridWidth - (columns - 1) * GAP) / columns, 0);
-  // Cells keep the proportion of the screen: width / height = screen width / 140. That leaves two
-  // lines of a name room on every width.
+  // Cells keep the proportion of the screen, width / height = screen width / 140, as their least
+  // height; a row grows with the longest name in it (a phone's larger text wraps names further).
   const cellHeight = (cellWidth * 140) / screen.width;
   const nameWidth = Math.max(cellWidth - 2 * (CELL_PADDING + CELL_BORDER), 0);
   const rowCount = Math.ceil(persons.length / columns);
@@ -117,10 +117,12 @@ function PersonGrid({
         {virtualizer.getVirtualItems().map((row) => (
           <div
             key={row.key}
+            ref={virtualizer.measureElement}
+            data-index={row.index}
             className="person-grid-row"
             style={{
               transform: `translateY(${row.start}px)`,
-              height: cellHeight,
+              minHeight: cellHeight,
               gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
             }}
           >
@@ -159,7 +161,7 @@ const PersonCell = memo(function PersonCell({
       aria-pressed={chosen}
       onClick={() => onToggle(person)}
     >
-      {cellName(person.userName ?? 'null', { fontSize: NAME_SIZE, width: nameWidth })}
+      {cellName(person.userName ?? 'null', { fontSize: NAME_SIZE, width: nameWidth, grows: true })}
     </button>
   );
 });

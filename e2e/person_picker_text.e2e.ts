@@ -1,0 +1,98 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { collectPageErrors, Paths } from './support/host';
+import { zoomText } from './support/text_zoom';
+import { form, openFormFromNotices, personList, recipients } from './notice_add_support';
+
+const schools = ['青禾中学', '筑城实验小学', '黔灵中学', '新添寨小学', '甲秀小学', '溪北中学', '艳山红中学', '会展城第一小学', '筑梦外国语学校'];
+const roles = ['德育主任', '教务主任', '校长', '班主任1班', '班主任12班', '班主任23班'];
+/** Forty-two names as schools write them, 6 to 13 characters. */
+const names = Array.from({ length: 42 }, (_, i) => {
+  const pair = (i * 7) % (schools.length * roles.length);
+  return schools[pair % schools.length]! + roles[Math.floor(pair / schools.length)]!;
+});
+
+async function openPicker(page: Page, viewport: { width: number; height: number }): Promise<ReturnType<typeof recipients>> {
+  await page.setViewportSize(viewport);
+  await openFormFromNotices(page, {
+    openType: '0',
+    handlers: { [Paths.personList]: personList(names.map((userName, i) => ({ uid: 500 + i, userName }))) },
+  });
+  await form(page).designated.click();
+  const r = recipients(page);
+  await expect(r.cells.first()).toBeVisible();
+  return r;
+}
+
+interface CellCheck {
+  name: string;
+  /** The name's characters that lie outside the cell or outside the name's own box (cut or hidden). */
+  hidden: number;
+  box: { left: number; top: number; right: number; bottom: number };
+}
+
+function checkCells(cells: Locator): Promise<CellCheck[]> {
+  return cells.evaluateAll((elements) =>
+    elements.map((cell) => {
+      const node = document.createTreeWalker(cell, NodeFilter.SHOW_TEXT).nextNode() as Text;
+      const text = node.parentElement!.getBoundingClientRect();
+      const box = cell.getBoundingClientRect();
+      const range = document.createRange();
+      let hidden = 0;
+      for (let i = 0; i < node.length; i++) {
+        range.setStart(node, i);
+        range.setEnd(node, i + 1);
+        const char = range.getBoundingClientRect();
+        // A glyph's box is taller than its line: its middle tells the line it sits on.
+        const middle = (char.top + char.bottom) / 2;
+        const inside = (outer: DOMRect) =>
+          char.left >= outer.left - 1 && char.right <= outer.right + 1 && middle >= outer.top && middle <= outer.bottom;
+        if (!inside(box) || !inside(text)) hidden++;
+      }
+      return { name: cell.textContent ?? '', hidden, box: { left: box.left, top: box.top, right: box.right, bottom: box.bottom } };
+    }),
+  );
+}
+
+function overlapping(checks: CellCheck[]): string[] {
+  const pairs: string[] = [];
+  checks.forEach((a, i) =>
+    checks.slice(i + 1).forEach((b) => {
+      const width = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left);
+      const height = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top);
+      if (width > 0.5 && height > 0.5) pairs.push(`${a.name} × ${b.name}`);
+    }),
+  );
+  return pairs;
+}
+
+test.describe('the persons picker at 200 % text', () => {
+  for (const width of [412, 360]) {
+    test(`${width} wide: every name shows whole and no two cells overlap`, async ({ page }) => {
+      const errors = collectPageErrors(page);
+      await zoomText(page, 2);
+      const r = await openPicker(page, { width, height: 3000 });
+      await expect(r.cells).toHaveCount(names.length);
+      const checks = await checkCells(r.cells);
+      expect(checks.map((check) => check.name)).toEqual(names);
+      expect(checks.filter((check) => check.hidden > 0).map((check) => check.name)).toEqual([]);
+      expect(overlapping(checks)).toEqual([]);
+      // The names are drawn at twice the size, not shrunk to fit.
+      expect(await r.cells.first().locator('.text').evaluate((text) => getComputedStyle(text).fontSize)).toBe('28px');
+      expect(errors).toEqual([]);
+    });
+  }
+
+  for (const [width, height] of [
+    [412, 915],
+    [360, 780],
+  ] as const) {
+    for (const zoom of [1, 2]) {
+      test(`screenshot ${width} × ${height} at ${zoom * 100} %`, async ({ page }) => {
+        if (zoom !== 1) await zoomText(page, zoom);
+        const r = await openPicker(page, { width, height });
+        await r.cell(names[3]!).click();
+        await page.screenshot({ path: `/tmp/shots/form/picker-${width}x${height}-${zoom * 100}.png` });
+      });
+    }
+  }
+});
