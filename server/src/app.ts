@@ -13,7 +13,7 @@ import { BadInput, refused } from './envelope';
 import { NAME_LIMIT, UPLOAD_LIMIT_BYTES, registerFileRoutes, removeOrphanUploads, removeStrayFiles, storedFilesOf } from './files';
 import { registerNoticeRoutes } from './notices';
 import { registerPersonRoutes } from './persons';
-import { DEFAULT_LARGE_ANSWERS, placesOf } from './places';
+import { DEFAULT_LARGE_ANSWER_LIMITS, type LargeAnswerLimits, answerPlacesOf } from './places';
 import { seedInitial } from './seed';
 
 export interface ServerOptions {
@@ -38,10 +38,11 @@ export interface ServerOptions {
   /** How often such uploads are looked for, besides at start; default every hour. */
   orphanSweepMs?: number;
   /**
-   * How many answers longer than one piece are written at once; the others wait their turn, and
-   * one whose client leaves meanwhile is never written. Default 4.
+   * How many answers longer than one piece are written at once (one per client address; the others
+   * wait their turn, and one whose client leaves meanwhile is never written), and how slowly and
+   * how long a client may read one; each defaults to `DEFAULT_LARGE_ANSWER_LIMITS`.
    */
-  largeAnswers?: number;
+  largeAnswers?: Partial<LargeAnswerLimits>;
   /** The clock that ages uploads; default the system's. */
   now?: () => Date;
 }
@@ -109,7 +110,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     db,
     uploadsDir,
     files: storedFilesOf(db, uploadsDir, { baseUrlOf, answersTo: access.answersTo }),
-    largeAnswers: placesOf(options.largeAnswers ?? DEFAULT_LARGE_ANSWERS),
+    largeAnswers: answerPlacesOf({ ...DEFAULT_LARGE_ANSWER_LIMITS, ...options.largeAnswers }),
     baseUrlOf,
   };
 

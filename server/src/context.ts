@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db } from './db';
-import type { Places } from './places';
+import type { AnswerPlaces } from './places';
 
 export const API_PREFIX = '/mirothalen/';
 
@@ -38,7 +38,7 @@ export interface Context {
   uploadsDir: string;
   files: StoredFiles;
   /** Held by each answer from its second piece on, so a few large answers are written at a time. */
-  largeAnswers: Places;
+  largeAnswers: AnswerPlaces;
   /** The API's own base address for the requesting client, ending in "/mirothalen/"; never from its Host. */
   baseUrlOf(request: FastifyRequest): string;
 }

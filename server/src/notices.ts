@@ -197,7 +197,7 @@ export function registerNoticeRoutes(app: FastifyInstance, { db, baseUrlOf, file
       const idleTimeout = socket.timeout ?? 0;
       socket.setTimeout(0);
       try {
-        return await largeAnswers.take(gone.signal);
+        return await largeAnswers.take(socket, gone.signal);
       } finally {
         socket.setTimeout(idleTimeout);
       }

@@ -11,10 +11,13 @@ const PERSONS = 5_000;
 /** More than a chunk of 16 K characters, each of up to three bytes, with its last piece. */
 const FIRST_CHUNK_BYTES = 64 * 1024;
 
+/** No reading floor or holding bound within a test's time, where a test is not about them. */
+const UNHURRIED = { windowMs: 600_000, holdMs: 600_000 };
+
 let server: TestServer;
 let wholeAnswer: Buffer;
 beforeAll(async () => {
-  server = await startServer({ largeAnswers: 1 });
+  server = await startServer({ largeAnswers: { places: 1, ...UNHURRIED } });
   for (let notice = 0; notice < NOTICES; notice++) {
     const persons = Array.from({ length: PERSONS }, (_, person) => ({ evaluationUid: 600_000 + person, evaluationUname: `教师${person}` }));
     const published = await server.post('api/evluation2/addEvaluationPjtg', {
@@ -41,8 +44,11 @@ interface OpenList {
   leave(): void;
 }
 
-/** A list request of the large category whose client, when `paused`, reads nothing after its first bytes. */
-function openList({ paused = false, on = server } = {}): OpenList {
+/**
+ * A list request of the large category whose client, when `paused`, reads nothing after its first
+ * bytes; `from` is its own address (any of 127.0.0.0/8).
+ */
+function openList({ paused = false, on = server, from = '127.0.0.1' } = {}): OpenList {
   const chunks: Buffer[] = [];
   let size = 0;
   let response: IncomingMessage | undefined;
@@ -51,6 +57,7 @@ function openList({ paused = false, on = server } = {}): OpenList {
   const request = httpRequest(`${on.api}api/evluation2/getEvaluationPjtg`, {
     method: 'POST',
     agent: false,
+    localAddress: from,
     headers: { 'content-type': 'application/json' },
   });
   const whole = new Promise<Buffer>((resolve, reject) => {
@@ -114,7 +121,7 @@ describe('large answers one place at a time', () => {
   });
 
   it('takes the place of a client that stops reading at the idle time-out, and never cuts an answer waiting for one', async () => {
-    const idleCut = await startServer({ dataDir: server.dataDir, largeAnswers: 1, connections: { idleTimeoutMs: 300 } });
+    const idleCut = await startServer({ dataDir: server.dataDir, largeAnswers: { places: 1, ...UNHURRIED }, connections: { idleTimeoutMs: 300 } });
     try {
       const stalled = openList({ paused: true, on: idleCut });
       await stalled.started;
@@ -127,14 +134,56 @@ describe('large answers one place at a time', () => {
   });
 });
 
+describe('slow readers', () => {
+  it.each([
+    { label: 'reads slower than the floor', largeAnswers: { places: 1, windowMs: 200, minBytesPerSecond: 256 * 1024, holdMs: 600_000 }, nextWhole: true },
+    // The next answer is held to the same bound, which may cut it too.
+    { label: 'holds its place past the bound', largeAnswers: { places: 1, windowMs: 600_000, holdMs: 300 }, nextWhole: false },
+  ])('closes the connection of a client that $label, and gives its place to the next large answer', async ({ largeAnswers, nextWhole }) => {
+    const bounded = await startServer({ dataDir: server.dataDir, largeAnswers });
+    try {
+      const slow = openList({ paused: true, on: bounded });
+      await slow.started;
+      // The next answer needs the one place: it goes beyond its first piece only once the slow one is cut.
+      const next = openList({ on: bounded, from: '127.0.0.2' });
+      await expect.poll(() => next.received(), { timeout: 10_000 }).toBeGreaterThan(FIRST_CHUNK_BYTES);
+      if (nextWhole) expect((await next.whole).equals(wholeAnswer)).toBe(true);
+      next.leave();
+      slow.resume();
+      await expect(slow.whole).rejects.toThrow();
+      expect(slow.received()).toBeLessThan(wholeAnswer.length);
+    } finally {
+      await bounded.stop();
+    }
+  });
+
+  it('gives one client address at most one place, while another address takes the free one', async () => {
+    const two = await startServer({ dataDir: server.dataDir, largeAnswers: { places: 2, ...UNHURRIED } });
+    try {
+      const holding = openList({ paused: true, on: two });
+      await holding.started;
+      const sameAddress = openList({ on: two });
+      await sameAddress.started;
+      const otherAddress = openList({ on: two, from: '127.0.0.2' });
+      expect((await otherAddress.whole).equals(wholeAnswer)).toBe(true);
+      expect(sameAddress.received()).toBeLessThanOrEqual(FIRST_CHUNK_BYTES);
+
+      holding.leave();
+      expect((await sameAddress.whole).equals(wholeAnswer)).toBe(true);
+    } finally {
+      await two.stop();
+    }
+  });
+});
+
 describe('places', () => {
   it('gives at most its count of places at once, in order of asking, and skips a task that stops waiting', async () => {
     const places = placesOf(1);
     const given: string[] = [];
     const signals = { a: new AbortController(), b: new AbortController(), c: new AbortController() };
-    const a = await places.take(signals.a.signal);
-    const b = places.take(signals.b.signal).then((release) => (given.push('b'), release));
-    const c = places.take(signals.c.signal).then((release) => (given.push('c'), release));
+    const a = await places.take(signals.a.signal, 'a');
+    const b = places.take(signals.b.signal, 'b').then((release) => (given.push('b'), release));
+    const c = places.take(signals.c.signal, 'c').then((release) => (given.push('c'), release));
     signals.b.abort(new Error('gone'));
     await expect(b).rejects.toThrow('gone');
     expect(given).toEqual([]);
@@ -144,8 +193,24 @@ describe('places', () => {
     expect(given).toEqual(['c']);
     const aborted = new AbortController();
     aborted.abort(new Error('left before asking'));
-    await expect(places.take(aborted.signal)).rejects.toThrow('left before asking');
+    await expect(places.take(aborted.signal, 'd')).rejects.toThrow('left before asking');
     releaseC();
-    await expect(places.take(new AbortController().signal)).resolves.toBeTypeOf('function');
+    await expect(places.take(new AbortController().signal, 'd')).resolves.toBeTypeOf('function');
+  });
+
+  it('lets an owner hold one place: its next task waits while another owner’s goes ahead', async () => {
+    const places = placesOf(2);
+    const given: string[] = [];
+    const ask = (owner: string) => places.take(new AbortController().signal, owner).then((release) => (given.push(owner), release));
+    const first = await ask('a');
+    const secondOfA = ask('a');
+    const releaseB = await ask('b');
+    expect(given).toEqual(['a', 'b']);
+    releaseB();
+    await Promise.resolve();
+    expect(given).toEqual(['a', 'b']);
+    first();
+    await secondOfA;
+    expect(given).toEqual(['a', 'b', 'a']);
   });
 });
