@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { boxStoreTexts } from './support/box_store';
 import { envelope, openModule } from './support/host';
-import { listServer, splitWithin } from './support/list_server';
+import { cutWithin, listServer, splitWithin } from './support/list_server';
 import { expectRefreshEnded, notice, noticeRoute, pullDown, refreshHeader, tabView } from './notice_fixtures';
 import { toast } from './support/toast';
 
@@ -85,10 +85,10 @@ test.describe('the whole answer decides its first notices too', () => {
     {
       // JSON.parse keeps the last of two equal keys; a parser reading as it comes meets the first.
       name: 'a body whose "returnValue" comes twice',
-      body: [
-        JSON.stringify(envelope.ok(streamed).json).slice(0, -1),
-        `,"returnValue":${JSON.stringify(['后定第一条', '后定第二条', '后定第三条', '后定第四条'].map((title) => notice({ title })))}}`,
-      ],
+      body: cutWithin(
+        `${JSON.stringify(envelope.ok(streamed).json).slice(0, -1)},"returnValue":${JSON.stringify(['后定第一条', '后定第二条', '后定第三条', '后定第四条'].map((title) => notice({ title })))}}`,
+        '先到第三条',
+      ),
       shownFirst: '先到第一条',
       decided: ['后定第一条', '后定第二条', '后定第三条', '后定第四条'],
     },

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { envelope, openModule } from './support/host';
+import { envelope, openModule, Paths } from './support/host';
 import { listServer, splitWithin } from './support/list_server';
 import { expectRefreshEnded, flingUp, notice, noticeRoute, pullDown, refreshHeader, tabView } from './notice_fixtures';
 
@@ -17,13 +17,13 @@ test.describe('the list while a refresh runs', () => {
       await view.locator('.ptr-scroll').evaluate((element) => (element.scrollTop = 0));
 
       // The refresh's answer comes in part and the rest waits: its first notices have been read
-      // once the parser's code has come and the page has drawn a frame since.
+      // once the answer has begun and the page has drawn a frame since.
       const [first, rest] = splitWithin(notices, '通告 200');
       const answer = server.inHalves(first);
-      const parser = page.waitForRequest((request) => request.resourceType() === 'script');
+      const answering = page.waitForResponse((response) => response.url().endsWith(Paths.noticeList));
       await pullDown(page, view);
       await expect(refreshHeader(view)).toHaveAttribute('data-status', 'refreshing');
-      await (await parser).response();
+      await answering;
       await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 
       const refreshing = await flingUp(page, view, 500);

@@ -3,6 +3,7 @@ import { parseOpenType } from './pages/notice/page/notice_page_cubit';
 import { resolveRoute, routeNameFromHash, type FirstRoute } from './app/routes';
 import { showKeptFirstScreen } from './pages/notice/first_screen/kept_first_screen';
 import { HiveUtils } from './utils/hive_utils';
+import { screensToCome } from './platform/after_paint';
 
 // The screens' code runs in one long step; a host slower than this to hand over does not hold it.
 const HAND_OVER_HEAD_START_MS = 250;
@@ -24,6 +25,8 @@ function main(): void {
   }
   const root = document.getElementById('root')!;
   let appRunning = false;
+  // A list answer read before the screens run waits for them to draw its first notices.
+  const screensRan = screensToCome();
   // The notice route's hand-over and first list request leave now, while the screens' code loads;
   // then the first screen the last visit drew for this user shows until the screens draw.
   const notices = 'route' in first && first.route?.screen === 'notice_page' ? first.route.params : null;
@@ -38,6 +41,7 @@ function main(): void {
     .then(({ runApp }) => {
       appRunning = true;
       runApp(first);
+      screensRan();
     });
 }
 

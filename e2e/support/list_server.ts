@@ -43,9 +43,13 @@ export async function listServer() {
   };
 }
 
-/** The answer's text, cut in the middle of the notice titled `within`. */
-export function splitWithin(list: Record<string, unknown>[], within: string): [string, string] {
-  const body = JSON.stringify(envelope.ok(list).json);
+/** An answer's text, cut in the middle of the text `within`. */
+export function cutWithin(body: string, within: string): [string, string] {
   const at = body.indexOf(within) + 2;
   return [body.slice(0, at), body.slice(at)];
+}
+
+/** The answer's text, cut in the middle of the notice titled `within`. */
+export function splitWithin(list: Record<string, unknown>[], within: string): [string, string] {
+  return cutWithin(JSON.stringify(envelope.ok(list).json), within);
 }

@@ -9,6 +9,27 @@ export function afterNextPaint(): Promise<void> {
   });
 }
 
+// Until the entry has run the screens' code, a frame painted shows nothing a state holder emits.
+let screensRun: Promise<void> = Promise.resolve();
+// Screens slower than this to come do not hold up what waits for them.
+const SCREENS_AWAITED_MS = 1000;
+
+/** The entry runs the screens' code later: returns what it calls once they have drawn. */
+export function screensToCome(): () => void {
+  let ran!: () => void;
+  screensRun = Promise.race([new Promise<void>((resolve) => (ran = resolve)), new Promise<void>((resolve) => setTimeout(resolve, SCREENS_AWAITED_MS))]);
+  return ran;
+}
+
+/**
+ * Resolves once the screens have drawn and painted what was emitted before (or they are over a
+ * second late): the second frame from now, since what a screen draws first subscribes it to its
+ * holder only after its own first frame (an effect), and only then draws what was emitted.
+ */
+export function afterScreensPaint(): Promise<void> {
+  return screensRun.then(afterNextPaint).then(afterNextPaint);
+}
+
 // Where there is no idle callback (Safari), a short wait stands in for it.
 const WITHOUT_IDLE_CALLBACK_MS = 2000;
 

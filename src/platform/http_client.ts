@@ -17,7 +17,7 @@ export interface HttpRequest<T extends ResponseType = ResponseType> {
   readonly onSendProgress?: Progress;
   readonly onReceiveProgress?: Progress;
   /** Each piece of a 2xx answer's text as it arrives; the answer still carries the whole body. */
-  readonly onBodyText?: (piece: string) => void;
+  readonly onBodyText?: BodyTextListener;
 }
 
 export interface HttpAnswer<B = unknown> {
@@ -53,8 +53,14 @@ function isAbort(error: unknown): boolean {
   return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'AbortError';
 }
 
+/**
+ * Is handed a body's text piece by piece as it arrives; the body is read on once what it answers
+ * has settled (the pieces still arriving meanwhile are kept).
+ */
+export type BodyTextListener = (piece: string) => void | Promise<void>;
+
 /** The body's text, handed on piece by piece as it arrives; a body cut short rejects. */
-async function readPieces(body: ReadableStream<Uint8Array>, onPiece: (piece: string) => void): Promise<string> {
+async function readPieces(body: ReadableStream<Uint8Array>, onPiece: BodyTextListener): Promise<string> {
   const reader = body.getReader();
   const decoder = new TextDecoder();
   let text = '';
@@ -63,7 +69,7 @@ async function readPieces(body: ReadableStream<Uint8Array>, onPiece: (piece: str
     const piece = done ? decoder.decode() : decoder.decode(value, { stream: true });
     if (piece !== '') {
       text += piece;
-      onPiece(piece);
+      await onPiece(piece);
     }
     if (done) return text;
   }

@@ -1,12 +1,14 @@
-import type { JSONParser } from '@streamparser/json';
 import { EvaluationPjtgFileList, NotificationBean, NotificationResult } from '../bean/notification_bean';
 import { PersonCompleteBean } from '../bean/person_complete_bean';
 import { ResultPersonBean } from '../bean/person_result_bean';
 import { ResultBean } from '../bean/result_bean';
 import { asJsonObject, RecordFormatError } from '../bean/json_reader';
 import { Constant } from '../config/constant';
+import { afterScreensPaint } from '../platform/after_paint';
+import { deepEqual } from '../platform/equality';
 import { DioManager } from '../service/dio_manager';
 import type { ParamMap } from '../utils/request_text';
+import { ArrivingElements } from './arriving_elements';
 import { readAnswer } from './repository_support';
 
 /** The notices of a list answer read so far, handed on as more arrive. */
@@ -51,82 +53,54 @@ function readListAnswer<T>(
   return new ResultBean<T[]>({ status: envelope.status, msg: envelope.msg, returnValue: list, code: envelope.code });
 }
 
-// A screenful and more: reading further piece by piece would only slow the whole down.
+// A screenful and more: the rest is read with the whole answer.
 const ARRIVING_NOTICES = 15;
-const ENOUGH = new Error('a screenful of notices has arrived');
-
-const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /**
  * Reads the first notices of "returnValue" from a list answer's text as it arrives, handing all
- * read so far on after each piece that brought some, until it has a screenful. It stops at the
- * first piece it cannot read: the whole answer then says what went wrong. A piece is read a task
- * after it came, and none once the body is whole: an answer that came in one go is read once,
- * whole, and the parser, a chunk of its own, is loaded only for an answer still arriving.
+ * read so far on after each piece that brought some, until it has a screenful or the list ends
+ * (the whole answer then follows at once). Whether or not the rest has come, the body is read on
+ * only once a frame showing them has been painted, so that reading the whole answer never holds
+ * up the first cards. It stops at the first piece it cannot read: the whole answer then says what
+ * went wrong.
  */
 class NoticeStreamReader {
-  private readonly notices: NotificationBean[] = [];
+  private notices: NotificationBean[] = [];
   private broken = false;
-  private done = false;
-  private parser?: Promise<JSONParser>;
-  private read = Promise.resolve();
+  private readonly elements = new ArrivingElements('returnValue', ARRIVING_NOTICES);
 
   constructor(private readonly onArriving: ArrivingNotices) {}
 
-  readonly take = (piece: string): void => {
-    if (this.done) return;
-    this.read = this.read
-      .then(async () => {
-        await nextTask();
-        if (!this.done) this.readPiece(await (this.parser ??= this.loadParser()), piece);
-      })
-      .catch(() => void (this.done = this.broken = true));
-  };
-
-  private async loadParser(): Promise<JSONParser> {
-    const { JSONParser } = await import('@streamparser/json');
-    const parser = new JSONParser({ paths: ['$.returnValue.*'], keepStack: false });
-    parser.onValue = ({ value }) => {
-      this.notices.push(NotificationBean.fromJson(value));
-      if (this.notices.length >= ARRIVING_NOTICES) throw ENOUGH;
-    };
-    return parser;
-  }
-
-  private readPiece(parser: JSONParser, piece: string): void {
-    if (this.done) return;
-    const before = this.notices.length;
+  readonly take = (piece: string): Promise<void> | undefined => {
+    if (this.broken || this.elements.done) return undefined;
     try {
-      parser.write(piece);
-    } catch (error) {
-      this.done = true;
-      this.broken = error !== ENOUGH;
+      const read = this.elements.take(piece);
+      // A piece that ends the list brings the rest of the answer with it, or nearly.
+      if (!read || this.elements.ended) return undefined;
+      this.notices = read.map((element) => NotificationBean.fromJson(asJsonObject(element, 'NotificationBean')));
+    } catch {
+      this.broken = true;
+      return undefined;
     }
-    if (this.notices.length > before && !this.broken) this.onArriving([...this.notices]);
-  }
-
-  /** The body is whole: no piece more is read, nothing more handed on. */
-  stop(): void {
-    this.done = true;
-  }
+    this.onArriving([...this.notices]);
+    return afterScreensPaint();
+  };
 
   /**
    * The whole answer, each of its first notices the very record handed on where the two agree, so
-   * their cards are not drawn anew. Where they differ (a parser reading as it comes can read some
-   * bodies otherwise than the whole answer is read), the whole answer's record stands.
+   * their cards are not drawn anew. Where they differ (a text given twice under one key, say, of
+   * which the whole answer's reading keeps the last), the whole answer's record stands.
    */
   withArrived(answer: NotificationResult): NotificationResult {
     const read = answer.returnValue;
     if (this.broken || this.notices.length === 0 || read === undefined) return answer;
     const returnValue = read.map((notice, index) => {
       const arrived = this.notices[index];
-      return arrived && sameRecord(arrived, notice) ? arrived : notice;
+      return arrived && deepEqual(arrived, notice) ? arrived : notice;
     });
     return new NotificationResult({ status: answer.status, msg: answer.msg, code: answer.code, returnValue });
   }
 }
-
-const sameRecord = (one: NotificationBean, other: NotificationBean) => JSON.stringify(one.toJson()) === JSON.stringify(other.toJson());
 
 export class NoticeRepositoryImpl implements NoticeRepository {
   constructor(private readonly dio: DioManager) {}
@@ -140,7 +114,6 @@ export class NoticeRepositoryImpl implements NoticeRepository {
     const url = Constant.notificationListUrl;
     const stream = onArriving && new NoticeStreamReader(onArriving);
     const result = await this.dio.post(params, url, { onBodyText: stream?.take });
-    stream?.stop();
     const answer = readAnswer(
       result,
       url,

@@ -173,11 +173,10 @@ describe('the notice list read as it arrives', () => {
   const list = (count: number) => Array.from({ length: count }, (_, i) => ({ id: i + 1, title: `通告${i + 1}` }));
 
   /**
-   * Answers with `returnValue` in two pieces, cut inside the notice titled `within`: the second
-   * goes once the first notices have been handed on. Resolves with what was handed on.
+   * Answers with `text` in two pieces, cut inside the notice titled `within`: the second goes once
+   * the first notices have been handed on. Resolves with what was handed on.
    */
-  function readInTwo(returnValue: unknown[], within: string) {
-    const text = JSON.stringify(ok(returnValue));
+  function readInTwo(text: string, within: string) {
     const at = text.indexOf(within) + 2;
     let sendRest!: () => void;
     answer = { body: text.slice(0, at), rest: new Promise((resolve) => (sendRest = () => resolve(text.slice(at)))) };
@@ -188,9 +187,10 @@ describe('the notice list read as it arrives', () => {
     });
     return { result, handedOn, ids: () => handedOn.map((arrived) => arrived.map((notice) => notice.id)) };
   }
+  const answerOf = (returnValue: unknown[]) => JSON.stringify(ok(returnValue));
 
   it('hands on the notices read so far, and answers with the very records handed on', async () => {
-    const { result, handedOn, ids } = readInTwo(list(3), '通告3');
+    const { result, handedOn, ids } = readInTwo(answerOf(list(3)), '通告3');
     const answered = await result;
     expect(ids()).toEqual([[1, 2]]);
     expect(answered.returnValue?.map((notice) => notice.id)).toEqual([1, 2, 3]);
@@ -199,7 +199,7 @@ describe('the notice list read as it arrives', () => {
   });
 
   it('hands on a screenful only; the rest comes with the whole answer, the first records kept', async () => {
-    const { result, handedOn, ids } = readInTwo(list(45), '通告40');
+    const { result, handedOn, ids } = readInTwo(answerOf(list(45)), '通告40');
     const answered = await result;
     expect(ids()).toEqual([list(15).map((notice) => notice.id)]);
     expect(answered.returnValue).toHaveLength(45);
@@ -207,29 +207,31 @@ describe('the notice list read as it arrives', () => {
     expect(answered.returnValue![0]).toBe(handedOn[0]![0]);
   });
 
-  it('answers with the whole answer\'s record wherever the notice handed on was read otherwise', async () => {
-    // The parser reading as it comes drops a U+FEFF that begins a text; JSON.parse keeps it.
-    const { result, handedOn } = readInTwo([{ id: 1, title: '\uFEFF通告1' }, ...list(3).slice(1)], '通告3');
+  it("answers with the whole answer's record wherever the notice handed on was read otherwise", async () => {
+    // JSON.parse keeps the last of two equal keys; the notices read as they come are the first's.
+    const text = `${answerOf([{ id: 1, title: '先到' }, ...list(3).slice(1)]).slice(0, -1)},"returnValue":${JSON.stringify([{ id: 1, title: '后定' }, ...list(3).slice(1)])}}`;
+    const { result, handedOn } = readInTwo(text, '通告3');
     const answered = await result;
-    expect(handedOn[0]![0]!.title).toBe('通告1');
-    expect(answered.returnValue!.map((notice) => notice.title)).toEqual(['\uFEFF通告1', '通告2', '通告3']);
+    expect(handedOn[0]![0]!.title).toBe('先到');
+    expect(answered.returnValue!.map((notice) => notice.title)).toEqual(['后定', '通告2', '通告3']);
     expect(answered.returnValue![1]).toBe(handedOn[0]![1]);
   });
 
-  it('hands nothing on once the answer is whole', async () => {
-    answer = { body: ok(list(45)) };
-    let answered = false;
-    const late: number[] = [];
-    const result = await notices.noticeListData({ docType: '政策' }, (arrived) => answered && late.push(arrived.length));
-    answered = true;
-    await import('@streamparser/json');
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(late).toEqual([]);
-    expect(result.returnValue).toHaveLength(45);
+  it('hands on the first screenful of an answer that comes whole, and nothing of a list that ends in its first piece', async () => {
+    for (const [count, handed] of [
+      [45, [list(15).map((notice) => notice.id)]],
+      [3, []],
+    ] as const) {
+      answer = { body: ok(list(count)) };
+      const handedOn: (number | undefined)[][] = [];
+      const result = await notices.noticeListData({ docType: '政策' }, (arrived) => handedOn.push(arrived.map((notice) => notice.id)));
+      expect(handedOn, `${count} notices`).toEqual(handed);
+      expect(result.returnValue, `${count} notices`).toHaveLength(count);
+    }
   });
 
   it('stops handing on at a notice it cannot read, and the whole answer fails as always', async () => {
-    const { result, ids } = readInTwo([...list(1), { id: 'two', title: '坏的' }, ...list(3).slice(2)], '坏的');
+    const { result, ids } = readInTwo(answerOf([...list(1), { id: 'two', title: '坏的' }, ...list(3).slice(2)]), '坏的');
     await expect(result).rejects.toThrow();
     expect(ids()).toEqual([[1]]);
   });

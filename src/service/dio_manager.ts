@@ -1,5 +1,5 @@
 import { Settings } from '../config/settings';
-import { HttpClient, type HttpAnswer, type HttpFailure, type HttpRequest, type Interceptor, type Progress } from '../platform/http_client';
+import { HttpClient, type BodyTextListener, type HttpAnswer, type HttpFailure, type HttpRequest, type Interceptor, type Progress } from '../platform/http_client';
 import { requestText } from '../utils/request_text';
 import { ErrorData, type ErrorMap } from './error_data';
 
@@ -103,9 +103,9 @@ export class DioManager {
 
   /**
    * POST with the map as JSON body; note the order: body first, address second. `onBodyText`
-   * is handed a successful answer's text piece by piece as it arrives.
+   * is handed a successful answer's text piece by piece as it arrives, and may hold the reading.
    */
-  post(params: unknown, url: string, options: { contentType?: string; onBodyText?: (piece: string) => void } = {}): Promise<DioResult> {
+  post(params: unknown, url: string, options: { contentType?: string; onBodyText?: BodyTextListener } = {}): Promise<DioResult> {
     return this.send(() => ({
       method: 'POST',
       url,
