@@ -2,6 +2,8 @@
  * `npx tsx bench/timeline.ts [cold|same|new] [runs]`: what happens when, in ms since navigation,
  * on opens of the module's notice route in the app scenario (files local, the API over the slow
  * link, 4× CPU), each run's timeline printed side by side with the plain-JS limit's first card.
+ * TIMELINE_NOTICES=1000|5000 opens a longer category, TIMELINE_LINK=unthrottled calls the API on
+ * the server itself.
  */
 import { chromium } from '@playwright/test';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -15,7 +17,9 @@ import { startThrottleProxy } from './throttle_proxy';
 const scenario = (process.argv[2] ?? 'new') as 'cold' | 'same' | 'new';
 const RUNS = Number(process.argv[3] ?? 5);
 const USER = { mobileId: 252477, userName: '青禾中学班主任23班' };
-const ROUTE = 'index.html#/notice_page?evaluationId=9100&evaluationUid=252477&openType=0&rankFilter=%7B%7D';
+const NOTICES = Number(process.env.TIMELINE_NOTICES ?? 100);
+const EVALUATION_ID = 9000 + NOTICES;
+const ROUTE = `index.html#/notice_page?evaluationId=${EVALUATION_ID}&evaluationUid=252477&openType=0&rankFilter=%7B%7D`;
 
 const STAMPS = `
   window.__stamps = [];
@@ -54,11 +58,12 @@ async function main(): Promise<void> {
   let serverOrigin = '';
   const proxy = await startThrottleProxy(() => serverOrigin);
   const server = await buildServer({ dataDir, moduleDir: resolve(process.env.BENCH_DIST ?? 'dist'), corsOrigins: [proxy.origin] });
-  seedBulk(server.db, { evaluationId: 9100, docType: '政策', notices: 100, persons: 0 });
+  seedBulk(server.db, { evaluationId: EVALUATION_ID, docType: '政策', notices: NOTICES, persons: 0 });
   serverOrigin = await server.listen({ host: '127.0.0.1', port: 0 });
   const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-background-networking', '--no-first-run'] });
   const url = `${serverOrigin}/module/${ROUTE}`;
-  const options = { hostBaseUrl: `${proxy.origin}/mirothalen/`, user: USER, probeSelector: '.notice-item, [data-notice-card]' };
+  const api = process.env.TIMELINE_LINK === 'unthrottled' ? serverOrigin : proxy.origin;
+  const options = { hostBaseUrl: `${api}/mirothalen/`, user: USER, probeSelector: '.notice-item, [data-notice-card]' };
   try {
     for (let run = 0; run < RUNS; run++) {
       const phone = await openPhonePage(browser, options);
