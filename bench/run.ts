@@ -6,10 +6,12 @@ import { chromium, type Browser, type Page } from '@playwright/test';
 import { createServer } from 'node:http';
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { cpus, loadavg, tmpdir } from 'node:os';
-import { extname, join, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { gzipSync } from 'node:zlib';
+import Fastify from 'fastify';
 import { buildServer } from '../server/src/app';
+import { registerModuleFiles } from '../server/src/module-files';
 import type { Db } from '../server/src/db';
 import { seedBulk } from '../server/src/seed';
 import { domElementCount, firstPaint, framesWhileScrolling, jsHeapBytes, listRequestTiming, longestFrameWhile, median, openPhonePage, type PhonePage } from './measure';
@@ -82,29 +84,14 @@ async function startBaselineServer(): Promise<{ origin: string; close: () => voi
   return { origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, close: () => server.close() };
 }
 
-const CONTENT_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.svg': 'image/svg+xml',
-};
-
-/** Serves an earlier build's files under /before/. */
-async function startBeforeServer(dist: string): Promise<{ origin: string; close: () => void }> {
-  const server = createServer((request, response) => {
-    const path = new URL(request.url ?? '/', 'http://x').pathname.replace(/^\/before\//, '');
-    const file = resolve(dist, path || 'index.html');
-    if (!file.startsWith(dist)) return void response.writeHead(404).end();
-    readFile(file).then(
-      (body) => {
-        response.writeHead(200, { 'content-type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream' });
-        response.end(body);
-      },
-      () => response.writeHead(404).end(),
-    );
-  });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  return { origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, close: () => server.close() };
+/**
+ * Serves an earlier build's files under /before/ as the reference server serves the module, so
+ * that only the builds differ.
+ */
+async function startBeforeServer(dist: string): Promise<{ origin: string; close: () => Promise<void> }> {
+  const server = Fastify();
+  await registerModuleFiles(server, dist, '/before/');
+  return { origin: await server.listen({ host: '127.0.0.1', port: 0 }), close: () => server.close() };
 }
 
 /** Gzip bytes of the module files a page loaded before `until` (ms since navigation). */
@@ -173,7 +160,7 @@ async function main(): Promise<void> {
     await browser.close();
     await proxy.close();
     baseline.close();
-    before?.close();
+    await before?.close();
     await server.close();
     await rm(dataDir, { recursive: true, force: true });
   }

@@ -30,7 +30,8 @@ const FOR_GOOD = 'public, max-age=31536000, immutable';
 // takes effect at the next opening.
 const CHECKED_EACH_TIME = 'no-cache';
 
-export async function registerModuleFiles(app: FastifyInstance, moduleDir: string): Promise<void> {
+/** Serves the build in `moduleDir` under `prefix` ("/module/" on the reference server). */
+export async function registerModuleFiles(app: FastifyInstance, moduleDir: string, prefix = '/module/'): Promise<void> {
   await app.register(async (files) => {
     // A cache between must keep each encoding apart, whichever this client was sent (beside the
     // origin the access control varies by).
@@ -40,7 +41,7 @@ export async function registerModuleFiles(app: FastifyInstance, moduleDir: strin
     });
     await files.register(fastifyStatic, {
       root: moduleDir,
-      prefix: '/module/',
+      prefix,
       decorateReply: false,
       redirect: true,
       preCompressed: true,
@@ -51,7 +52,7 @@ export async function registerModuleFiles(app: FastifyInstance, moduleDir: strin
       },
     });
     // Read on every request: the module may be rebuilt while the server runs.
-    files.get('/module/webview.html', async (_request, reply) =>
+    files.get(`${prefix}webview.html`, async (_request, reply) =>
       reply
         .headers({ ...MODULE_FRAMING, 'Cache-Control': CHECKED_EACH_TIME })
         .type('text/html; charset=utf-8')
