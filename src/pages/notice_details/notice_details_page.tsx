@@ -14,6 +14,7 @@ import { showToast } from '../../platform/toast';
 import { canLoadImage, launchUrl } from '../../platform/url_launcher';
 import { Colors } from '../../style/style';
 import { CrossFade } from '../../widgets/cross_fade';
+import { BreakableText } from '../../widgets/breakable_text';
 import { customBoxDecoration, h, textWidget, titleWidget } from '../../widgets/custom_widget';
 import { showImageViewer } from '../../widgets/image_viewer';
 import { DownloadProgressView } from '../shared/download_progress/download_progress_view';
@@ -137,16 +138,22 @@ function NoticeDetailsView({ notice, openType, onFilesChanged }: NoticeDetailsPr
           )}
           <div className="notice-details-content">
             {h(10)}
-            <h2 className="notice-details-title">{notice.title ?? ''}</h2>
+            <h2 className="notice-details-title">
+              <BreakableText text={notice.title ?? ''} />
+            </h2>
             {h(10)}
             <div className="notice-details-byline">
               <span>发布人：{notice.createByName ?? ''}</span>
               <span>{createDateText(notice.createDate)}</span>
             </div>
             {h(10)}
-            <div className="notice-details-text">{notice.docContent ?? ''}</div>
+            <div className="notice-details-text">
+              <BreakableText text={notice.docContent ?? ''} />
+            </div>
             {h(10)}
-            <div className="notice-details-text notice-details-footer">{notice.docFooter ?? ''}</div>
+            <div className="notice-details-text notice-details-footer">
+              <BreakableText text={notice.docFooter ?? ''} />
+            </div>
             {h(10)}
             <VirtualList
               items={files}

@@ -30,7 +30,7 @@ describe('FirstScreenStore', () => {
     expect(box.values.size).toBe(0);
 
     await screens.write(shelf('政策'), { nodes: ['甲'] });
-    await screens.write(shelf('政策'), { nodes: ['乙'.repeat(500_000)] });
+    await screens.write(shelf('政策'), { nodes: ['乙'.repeat(40_000)] });
     expect(box.values.size).toBe(0);
   });
 

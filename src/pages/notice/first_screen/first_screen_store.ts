@@ -4,8 +4,9 @@ import { webStorageBox } from './web_storage_box';
 
 // One first screen only, the last drawn, with whose list it shows: it never grows with the users.
 const SCREEN_KEY = 'noticeScreen';
-// Far above any first screen (about 40 KB): a larger copy is not what the screens draw.
-const SCREEN_MAX_CHARS = 400_000;
+// A full first screen is about 18,000 characters (tabs, eight cards, their icons): a copy much
+// larger is not what a first screen draws, and would cost its next opening more than it saves.
+const SCREEN_MAX_CHARS = 40_000;
 
 /** A list that knows whose list of which category it is, if it may be kept at all. */
 export interface ShelvedList {

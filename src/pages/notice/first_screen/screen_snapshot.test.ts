@@ -40,6 +40,21 @@ describe('a copy of the drawn screen', () => {
     expect(copy.querySelector('path')!.namespaceURI).toBe(SVG);
   });
 
+  it('keeps of a long text the first screen\'s worth, with its break points, and what follows the text\'s element', () => {
+    const pieces = Array.from({ length: 500 }, () => 'A'.repeat(40));
+    const source = drawn(`<article><div class="content">${pieces.join('<wbr>')}</div><div class="footer">发布：督导室</div></article>`);
+    const root = emptyRoot();
+    expect(restoreScreen(root, JSON.parse(JSON.stringify(captureScreen(source, { drawnFor: 'a' }))), 'a')).toBe(true);
+
+    const content = root.querySelector('.content')!;
+    expect(content.textContent).toBe('A'.repeat(2000));
+    expect(content.querySelectorAll('wbr').length).toBe(49);
+    expect(root.querySelector('.footer')!.textContent).toBe('发布：督导室');
+
+    const prose = drawn(`<p>${'督导 '.repeat(10_000)}</p>`);
+    expect(JSON.stringify(captureScreen(prose, { drawnFor: 'a' })).length).toBeLessThan(2100);
+  });
+
   it('offers none of its controls to the keyboard', () => {
     const source = drawn('<div role="tablist"><button type="button" role="tab">政策通告</button><div class="card"><button type="button">删除</button></div></div>');
     const root = emptyRoot();

@@ -19,7 +19,7 @@ export interface ScreenSnapshot {
 const SVG = 'http://www.w3.org/2000/svg';
 const HTML_ELEMENTS = new Set([
   'div', 'span', 'p', 'ul', 'ol', 'li', 'button', 'header', 'footer', 'nav', 'section', 'article',
-  'label', 'strong', 'em', 'b', 'i', 'small', 'br', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6',
+  'label', 'strong', 'em', 'b', 'i', 'small', 'br', 'wbr', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6',
 ]);
 const SVG_ELEMENTS = new Set(['svg', 'g', 'path', 'circle', 'rect', 'line', 'polyline', 'polygon', 'ellipse']);
 const ATTRIBUTES = new Set([
@@ -28,6 +28,8 @@ const ATTRIBUTES = new Set([
   'opacity', 'preserveAspectRatio',
 ]);
 const MAX_NODES = 4000;
+// More text than one element shows on a first screen: what lies beyond it is off the screen.
+const MAX_TEXT_OF_ELEMENT = 2000;
 const MAX_DEPTH = 48;
 
 // What makes a value fetch something, read in the value as CSS parsed it (escapes resolved).
@@ -73,7 +75,8 @@ function nameOf(element: Element): string | undefined {
 
 /**
  * The children of `root` as drawn now. Elements matching `leaveOut`, and every element outside
- * the short list, are left out with all they hold.
+ * the short list, are left out with all they hold; so is what follows the first screen's worth of
+ * an element's text.
  */
 export function captureScreen(root: Element, options: { drawnFor: string; leaveOut?: string }): ScreenSnapshot {
   const capture = (node: Node): SnapshotNode | undefined => {
@@ -90,8 +93,14 @@ export function captureScreen(root: Element, options: { drawnFor: string; leaveO
   };
   const children = (parent: Node): SnapshotNode[] => {
     const nodes: SnapshotNode[] = [];
+    let text = 0;
     for (const child of Array.from(parent.childNodes)) {
-      const node = capture(child);
+      if (text >= MAX_TEXT_OF_ELEMENT) break;
+      let node = capture(child);
+      if (typeof node === 'string') {
+        node = node.slice(0, MAX_TEXT_OF_ELEMENT - text);
+        text += node.length;
+      }
       if (node !== undefined) nodes.push(node);
     }
     return nodes;

@@ -5,6 +5,7 @@ import { useNavigator } from '../../../platform/navigator';
 import { sh, useScreenSize } from '../../../platform/screen_util';
 import { canLoadImage } from '../../../platform/url_launcher';
 import { Colors } from '../../../style/style';
+import { BreakableText } from '../../../widgets/breakable_text';
 import { h, textWidget, w } from '../../../widgets/custom_widget';
 import { MaterialIcon } from '../../../widgets/material_icon';
 import { createDateText, replyAction } from '../../shared/notice_actions_logic';
@@ -32,7 +33,7 @@ export const ItemView = memo(function ItemView({ notice, mobileId, openType }: I
     <article className="notice-item">
       <div className="notice-item-heading">
         <button type="button" className="notice-item-title focus-ring-cover">
-          {notice.title ?? ''}
+          <BreakableText text={notice.title ?? ''} />
         </button>
         <span className="notice-item-mark">{notice.docType ?? ''}</span>
       </div>
@@ -85,7 +86,11 @@ function ItemBody({ notice }: { notice: NotificationBean }) {
       </div>
     );
   }
-  return <div className="notice-item-content">{notice.docContent ?? ''}</div>;
+  return (
+    <div className="notice-item-content">
+      <BreakableText text={notice.docContent ?? ''} />
+    </div>
+  );
 }
 
 function ItemAction({ label, onTap }: { label: string; onTap: () => void }) {
