@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { NotificationBean } from '../../../bean/notification_bean';
-import { foldForSearch, searchNotices } from './notice_search_logic';
+import { searchNotices } from './notice_search_logic';
 
 const notices = [
   new NotificationBean({ id: 1, title: '春季督导 Plan 2024', docContent: '请各校做好准备。', createByName: '贵阳市教育督导室' }),
@@ -29,10 +29,6 @@ describe('searching notices', () => {
     ['the end of the title and the start of the content do not join', '2024请', []],
   ])('%s', (_case, query, expected) => {
     expect(ids(query)).toEqual(expected);
-  });
-
-  it('leaves other full-width characters alone', () => {
-    expect(foldForSearch('，。！Ａ')).toBe('，。！a');
   });
 
   it('returns the same list for an empty query, so nothing redraws', () => {

@@ -6,13 +6,14 @@ import { Repositories } from '../../../repository/repositories';
 import type { UserRepository } from '../../../repository/user_repository';
 import { recordTime } from '../../../platform/record_time';
 import { mergeCheckObj } from './person_request_logic';
-import { initialPersonView, personId, personView, type PersonView } from './person_selection_logic';
+import { initialPersonView, personView, selectedAll, type PersonView } from './person_selection_logic';
 import {
   PersonAllSelectedState,
   PersonDataFailState,
   PersonDataLoadingState,
   PersonDataSuccessState,
   PersonInitRefresh,
+  PersonSearchState,
   PersonToggledState,
   type PersonState,
 } from './person_state';
@@ -51,8 +52,14 @@ export class PersonCubit extends Cubit<PersonState, PersonView> {
     this.emit(new PersonInitRefresh({ time: recordTime() }));
   }
 
-  selectAllPerson(selected: boolean, all: readonly PersonBean[]): void {
-    this.emit(selected ? new PersonAllSelectedState({ ids: all.map(personId), persons: all }) : new PersonAllSelectedState({ ids: [], persons: [] }));
+  /** The select-all box over the persons shown: everyone when nothing is searched. */
+  selectAllPerson(selected: boolean, shown: readonly PersonBean[]): void {
+    this.emit(new PersonAllSelectedState(selectedAll(this.model, selected, shown)));
+  }
+
+  /** Narrows the grid to the names holding `query`; the choice stays as it is. */
+  search(query: string): void {
+    this.emit(new PersonSearchState({ query }));
   }
 
   /** The choice handed back to the form: ids and persons in the order of choosing. */

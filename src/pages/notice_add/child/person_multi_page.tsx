@@ -11,9 +11,10 @@ import { Colors } from '../../../style/style';
 import { cellName } from '../../../widgets/cell_name';
 import { BackButton, emptyState, textWidget, titleWidget, w } from '../../../widgets/custom_widget';
 import { LabeledCheckbox } from '../../../widgets/labeled_checkbox';
+import { SearchField } from '../../../widgets/search_field';
 import { Spinner } from '../../../widgets/spinner';
 import { PersonCubit } from './person_cubit';
-import { chosenCountText, personId } from './person_selection_logic';
+import { chosenCountText, personId, selectShownText } from './person_selection_logic';
 import './person_multi_page.css';
 
 export interface PersonMultiPageProps {
@@ -39,6 +40,7 @@ export function PersonMultiPage({ title, params, ids, onHandBack }: PersonMultiP
   }, [cubit, params]);
 
   const toggle = useCallback((person: PersonBean) => cubit.toggle(person), [cubit]);
+  const search = useCallback((query: string) => cubit.search(query), [cubit]);
 
   if (view.failed) {
     return textWidget('点击重新加载', {
@@ -52,7 +54,8 @@ export function PersonMultiPage({ title, params, ids, onHandBack }: PersonMultiP
     onHandBack(chosenIds, persons);
     route.pop();
   });
-  const selectAll = (selected: boolean) => cubit.selectAllPerson(selected, view.all);
+  const selectAll = (selected: boolean) => cubit.selectAllPerson(selected, view.shown);
+  const searching = view.query.trim() !== '';
 
   return (
     <div className="person-multi-page">
@@ -60,15 +63,19 @@ export function PersonMultiPage({ title, params, ids, onHandBack }: PersonMultiP
         textStyle: { color: Colors.black, fontSize: 16 },
         leading: <BackButton color={Colors.black} onBack={back} />,
         actions: [
-          <LabeledCheckbox key="all" checked={view.allSelected} label="全选" onChange={selectAll} />,
+          // Under a search the box chooses only the persons shown, and says so.
+          <LabeledCheckbox key="all" checked={view.allSelected} label={searching ? selectShownText(view.shown.length) : '全选'} onChange={selectAll} />,
           <span key="gap">{w(10)}</span>,
         ],
       })}
       <div className="person-multi-body">
+        <div className="person-search">
+          <SearchField query={view.query} label="搜索姓名" onChange={search} />
+        </div>
         {view.loading ? (
           <Spinner className="person-multi-loading" color="primary" />
         ) : (
-          <PersonGrid persons={view.all} chosen={view.choice.ids} onToggle={toggle} />
+          <PersonGrid persons={view.shown} chosen={view.choice.ids} emptyText={searching ? '无匹配人员' : undefined} onToggle={toggle} />
         )}
       </div>
     </div>
@@ -85,10 +92,13 @@ const NAME_SIZE = 14;
 function PersonGrid({
   persons,
   chosen,
+  emptyText,
   onToggle,
 }: {
   persons: readonly PersonBean[];
   chosen: ReadonlySet<number>;
+  /** Shown when no person is listed; the usual empty state when absent. */
+  emptyText?: string;
   onToggle: (person: PersonBean) => void;
 }) {
   const screen = useScreenSize();
@@ -112,7 +122,7 @@ function PersonGrid({
 
   return (
     <div ref={scrollRef} className="person-grid">
-      {persons.length === 0 && emptyState()}
+      {persons.length === 0 && emptyState(emptyText)}
       <div className="person-grid-inner" style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((row) => (
           <div

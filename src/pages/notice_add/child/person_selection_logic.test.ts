@@ -1,12 +1,23 @@
 import { describe, expect, it } from 'vitest';
 import { PersonBean } from '../../../bean/person_result_bean';
-import { adoptedChoice, choiceOf, everyoneChosen, initialPersonView, personView, toggledChoice, type PersonChoice } from './person_selection_logic';
+import {
+  adoptedChoice,
+  choiceOf,
+  everyoneChosen,
+  initialPersonView,
+  personView,
+  selectedAll,
+  selectShownText,
+  toggledChoice,
+  type PersonChoice,
+} from './person_selection_logic';
 import {
   PersonAllSelectedState,
   PersonDataFailState,
   PersonDataLoadingState,
   PersonDataSuccessState,
   PersonInitRefresh,
+  PersonSearchState,
   PersonToggledState,
 } from './person_state';
 
@@ -59,5 +70,54 @@ describe('what the recipient selection draws', () => {
     expect(toggled.allSelected).toBe(false);
     expect(personView(toggled, new PersonInitRefresh({ time: 1 })).allSelected).toBe(true);
     expect(listed(toggled.choice).ids).toEqual([2, 1, 3, 4, 5]);
+  });
+});
+
+describe('the search among the persons', () => {
+  const named = [
+    new PersonBean({ uid: 11, userName: '张老师A班' }),
+    new PersonBean({ uid: 12, userName: '李老师B班' }),
+    new PersonBean({ uid: 13, userName: '张校长' }),
+    new PersonBean({ uid: 14 }),
+  ];
+  const loaded = (chosen: number[]) =>
+    personView(personView(initialPersonView(chosen), new PersonDataLoadingState()), new PersonDataSuccessState({ list: named }));
+  const searched = (chosen: number[], query: string) => personView(loaded(chosen), new PersonSearchState({ query }));
+
+  it.each([
+    ['a Chinese part of the name', '张', [11, 13]],
+    ['full-width letters against half-width ones', 'ａ班', [11]],
+    ['half-width capitals against the name', 'b', [12]],
+    ['spaces around the query', ' 校长 ', [13]],
+    ['nothing matching', '王', []],
+    ['an empty query: everyone', '', [11, 12, 13, 14]],
+  ])('finds %s', (_, query, uids) => {
+    expect(searched([], query).shown.map((person) => person.uid)).toEqual(uids);
+  });
+
+  it('keeps hidden choices; select-all chooses and unchooses only the persons shown', () => {
+    const view = searched([12], '张');
+    expect([...view.choice.ids]).toEqual([12]);
+    expect(view.allSelected).toBe(false);
+
+    const all = personView(view, new PersonAllSelectedState(selectedAll(view, true, view.shown)));
+    expect([...all.choice.ids]).toEqual([12, 11, 13]);
+    expect(all.allSelected).toBe(true);
+    const none = personView(all, new PersonAllSelectedState(selectedAll(all, false, all.shown)));
+    expect([...none.choice.ids]).toEqual([12]);
+    expect(none.allSelected).toBe(false);
+
+    // Cleared, the box speaks for the whole list again.
+    const cleared = personView(all, new PersonSearchState({ query: '' }));
+    expect(cleared.allSelected).toBe(false);
+    expect(selectedAll(cleared, true, cleared.shown).ids).toEqual([11, 12, 13, 14]);
+    expect(selectedAll(cleared, false, cleared.shown).ids).toEqual([]);
+  });
+
+  it('ticks the box when the last person shown is chosen, and says what it chooses', () => {
+    const view = searched([11], '张');
+    const toggled = personView(personView(view, new PersonToggledState({ person: named[2]! })), new PersonInitRefresh({ time: 1 }));
+    expect(toggled.allSelected).toBe(true);
+    expect(selectShownText(2)).toBe('全选所示2人');
   });
 });

@@ -1,4 +1,5 @@
 import type { PersonBean } from '../../../bean/person_result_bean';
+import { foldForSearch } from '../../../utils/search_fold';
 import { withChanges } from '../../../utils/view_change';
 import {
   PersonAllSelectedState,
@@ -6,6 +7,7 @@ import {
   PersonDataLoadingState,
   PersonDataSuccessState,
   PersonInitRefresh,
+  PersonSearchState,
   PersonToggledState,
   type PersonState,
 } from './person_state';
@@ -18,6 +20,11 @@ export function personId(person: PersonBean): number {
 /** A label followed by how many are chosen, "指定对象(已选3人)"; the label alone when none is. */
 export function chosenCountText(label: string, count: number): string {
   return count > 0 ? `${label}(已选${count}人)` : label;
+}
+
+/** The select-all box's label under a search: it chooses only the persons shown. */
+export function selectShownText(count: number): string {
+  return `全选所示${count}人`;
 }
 
 /**
@@ -62,19 +69,62 @@ export function everyoneChosen(choice: PersonChoice, all: readonly PersonBean[])
   return all.length > 0 && all.every((person) => choice.ids.has(personId(person)));
 }
 
-/** What the recipient selection draws. */
+/** Everything the recipient selection knows. */
 export interface PersonView {
   readonly loading: boolean;
   readonly failed: boolean;
   readonly all: readonly PersonBean[];
+  /** The select-all box: every person shown is chosen. */
   readonly allSelected: boolean;
   /** A new choice after every change, so the cells redraw by comparing. */
   readonly choice: PersonChoice;
+  /** The name searched for; empty shows everyone. */
+  readonly query: string;
+  /** The persons whose name holds the query, in list order: all of them for an empty query. */
+  readonly shown: readonly PersonBean[];
 }
 
 /** The list is asked for as the screen opens: it shows as loading from the first frame. */
 export function initialPersonView(chosenIds: readonly number[]): PersonView {
-  return { loading: true, failed: false, all: [], allSelected: false, choice: choiceOf(chosenIds) };
+  return { loading: true, failed: false, all: [], allSelected: false, choice: choiceOf(chosenIds), query: '', shown: [] };
+}
+
+// Folded once per person record: a keystroke then costs one substring test per person.
+const foldedNames = new WeakMap<PersonBean, string>();
+
+function foldedName(person: PersonBean): string {
+  let name = foldedNames.get(person);
+  if (name === undefined) {
+    name = foldForSearch(person.userName ?? '');
+    foldedNames.set(person, name);
+  }
+  return name;
+}
+
+/** The persons whose name holds the query, full-width and half-width alike; all of them for an empty query. */
+export function searchPersons(all: readonly PersonBean[], query: string): readonly PersonBean[] {
+  const wanted = foldForSearch(query.trim());
+  return wanted === '' ? all : all.filter((person) => foldedName(person).includes(wanted));
+}
+
+/**
+ * The choice after the select-all box changed over `listed`, the persons shown: without a search
+ * it is the whole choice (all of them, or none); under a search the persons shown join the choice
+ * or leave it, and the hidden ones keep theirs.
+ */
+export function selectedAll(view: PersonView, selected: boolean, listed: readonly PersonBean[]): { ids: number[]; persons: PersonBean[] } {
+  if (view.query.trim() === '') return selected ? { ids: listed.map(personId), persons: [...listed] } : { ids: [], persons: [] };
+  const shownIds = new Set(listed.map(personId));
+  const kept = [...view.choice.ids].filter((id) => !shownIds.has(id));
+  const keptPersons = kept.flatMap((id) => (view.choice.persons.has(id) ? [view.choice.persons.get(id)!] : []));
+  return selected
+    ? { ids: [...kept, ...listed.map(personId)], persons: [...keptPersons, ...listed] }
+    : { ids: kept, persons: keptPersons };
+}
+
+/** The select-all box: without a search, the choice holds as many as the list; under one, everyone shown is chosen. */
+function allSelectedOf(view: PersonView): boolean {
+  return view.query.trim() === '' ? view.choice.ids.size === view.all.length : everyoneChosen(view.choice, view.shown);
 }
 
 export function personView(view: PersonView, record: PersonState): PersonView {
@@ -82,12 +132,19 @@ export function personView(view: PersonView, record: PersonState): PersonView {
   if (record instanceof PersonDataFailState) return withChanges(view, { loading: false, failed: true });
   if (record instanceof PersonDataSuccessState) {
     const choice = adoptedChoice(view.choice, record.list);
-    return { ...view, loading: false, failed: false, all: record.list, choice, allSelected: everyoneChosen(choice, record.list) };
+    const shown = searchPersons(record.list, view.query);
+    return { ...view, loading: false, failed: false, all: record.list, shown, choice, allSelected: everyoneChosen(choice, shown) };
   }
   if (record instanceof PersonToggledState) return { ...view, choice: toggledChoice(view.choice, record.person) };
-  if (record instanceof PersonInitRefresh) return withChanges(view, { allSelected: view.choice.ids.size === view.all.length });
+  if (record instanceof PersonInitRefresh) return withChanges(view, { allSelected: allSelectedOf(view) });
   if (record instanceof PersonAllSelectedState) {
-    return { ...view, choice: choiceOf(record.ids, record.persons), allSelected: record.ids.length === view.all.length };
+    const next = { ...view, choice: choiceOf(record.ids, record.persons) };
+    return { ...next, allSelected: allSelectedOf(next) };
+  }
+  if (record instanceof PersonSearchState) {
+    if (record.query === view.query) return view;
+    const next = { ...view, query: record.query, shown: searchPersons(view.all, record.query) };
+    return { ...next, allSelected: next.shown.length > 0 && everyoneChosen(next.choice, next.shown) };
   }
   return view;
 }
