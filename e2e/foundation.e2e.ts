@@ -38,6 +38,26 @@ test.describe('start-up', () => {
   });
 });
 
+test.describe('a plain web page without a host', () => {
+  // Without a host nothing names the server or stores the route's parameters, so the server refuses
+  // the list; what matters here is which server is asked.
+  test('served by the reference server, it asks that server, not the default address', async ({ page }) => {
+    const errors = collectPageErrors(page);
+    const calls: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/mirothalen/')) calls.push(request.url());
+    });
+    const listAnswer = page.waitForResponse((response) => response.url().endsWith('/getEvaluationPjtg'));
+    await page.goto(`${process.env.REFERENCE_ORIGIN}/module/index.html#/notice_page?evaluationId=12&evaluationUid=252477&openType=0`);
+    const answer = await listAnswer;
+    expect(answer.url()).toBe(`${process.env.REFERENCE_BASE_URL}api/evluation2/getEvaluationPjtg`);
+    expect(await answer.json()).toMatchObject({ status: '0', code: '400' });
+    await expect(page.getByRole('tab', { name: '政策' })).toBeVisible();
+    expect(calls.filter((url) => !url.startsWith(process.env.REFERENCE_BASE_URL!))).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+});
+
 test.describe('key-value store', () => {
   test("keeps the module's keys across a reload and clears only its own on leaving", async ({ page }) => {
     await scriptServer(page, { [Paths.noticeList]: envelope.ok([]) });

@@ -11,9 +11,22 @@ function whole(value: string | undefined, fallback: number): number {
   return value !== undefined && value !== '' && Number.isInteger(parsed) ? parsed : fallback;
 }
 
+/** Where the reference server serves the built module, beside its API under "/mirothalen/". */
+const REFERENCE_MODULE_PATH = '/module/';
+
+/**
+ * The server's base address until the host names one: the build's own setting; else, on a page the
+ * reference server served (under "/module/"), that server's API on the same origin; else the
+ * reference server's usual address.
+ */
+export function defaultBaseUrlOf(configured: string | undefined, page: Pick<Location, 'protocol' | 'origin' | 'pathname'> | undefined): string {
+  const served = page !== undefined && /^https?:$/.test(page.protocol) && page.pathname.startsWith(REFERENCE_MODULE_PATH);
+  return text(configured, served ? `${page.origin}/mirothalen/` : 'http://127.0.0.1:8787/mirothalen/');
+}
+
 export const Settings = {
   /** Base address of the server until the host answers "url_address"; ends in "mirothalen/". */
-  defaultBaseUrl: text(env.VITE_BASE_URL, 'http://127.0.0.1:8787/mirothalen/'),
+  defaultBaseUrl: defaultBaseUrlOf(env.VITE_BASE_URL, globalThis.location),
   /** The user the notice form falls back to when the host bridge itself is unavailable. */
   fallbackUserMobileId: whole(env.VITE_FALLBACK_USER_MOBILE_ID, 252477),
   fallbackUserName: text(env.VITE_FALLBACK_USER_NAME, '青禾中学班主任23班'),
