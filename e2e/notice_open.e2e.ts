@@ -126,6 +126,75 @@ test.describe("the last visit's cards", () => {
   }
 });
 
+test.describe('another user with local storage full', () => {
+  const lastUsers = [notice({ title: '上一位老师的通告' })];
+  // Longer than the last user's, so that storing it takes room a full storage does not have.
+  const newUser = userJson({ mobileId: 1, userName: '新来的老师'.repeat(20) });
+
+  /** Fills the origin's local storage up to its quota, as other pages of the app can, before the module runs. */
+  async function fillLocalStorage(page: Page) {
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('filled')) return;
+      sessionStorage.setItem('filled', '1');
+      let chunk = 'x'.repeat(1 << 20);
+      for (let n = 0; chunk.length > 0; n++) {
+        try {
+          localStorage.setItem(`other.page.${n}`, chunk);
+        } catch {
+          chunk = chunk.slice(0, chunk.length >> 1);
+        }
+      }
+    });
+  }
+
+  const storages: { name: string; prepare: (page: Page) => Promise<void> }[] = [
+    { name: 'to its quota', prepare: fillLocalStorage },
+    {
+      name: 'and refusing every write of the module',
+      prepare: async (page) => {
+        await fillLocalStorage(page);
+        await page.addInitScript(() => {
+          const setItem = Storage.prototype.setItem;
+          Storage.prototype.setItem = function (key: string, value: string) {
+            if (key.startsWith('kbrel.')) throw new DOMException('full', 'QuotaExceededError');
+            setItem.call(this, key, value);
+          };
+        });
+      },
+    },
+  ];
+  for (const { name, prepare } of storages) {
+    test(`sees only their own notices, with local storage ${name}`, async ({ context }) => {
+      const first = await context.newPage();
+      await openNotices(first, envelope.ok(lastUsers));
+      await expect(card(first, '上一位老师的通告')).toBeVisible();
+      await expect.poll(async () => Object.keys(await boxStoreTexts(first, 'noticeList:')).length).toBeGreaterThan(0);
+      await expect.poll(() => first.evaluate(() => localStorage.getItem('kbrel.firstScreen.noticeScreen') !== null)).toBe(true);
+      await first.close();
+
+      const page = await context.newPage();
+      const errors = collectPageErrors(page);
+      await prepare(page);
+      const answer = heldReply(envelope.ok([notice({ title: '自己的通告' })]));
+      await openNotices(page, answer.handler, { host: { user_data: newUser } });
+      await expect(refreshHeader(tabView(page))).toHaveAttribute('data-status', 'refreshing');
+      // Time enough for the box store and the kept screen to answer, as they do for the same user.
+      await page.waitForTimeout(500);
+      await expect(page.getByText('上一位老师的通告')).toHaveCount(0);
+      answer.release();
+      await expect(card(page, '自己的通告')).toBeVisible();
+      await expectRefreshEnded(tabView(page));
+      await expect(page.getByText('上一位老师的通告')).toHaveCount(0);
+      // Nothing of the last user is left to be read, and the last user's cached list stays theirs.
+      const kept = await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('kbrel.')).map((key) => [key, localStorage.getItem(key)]));
+      expect(JSON.stringify(kept)).not.toContain('252477');
+      const lists = await boxStoreTexts(page, 'noticeList:');
+      for (const [key, text] of Object.entries(lists)) if (key.includes('252477')) expect(text).not.toContain('自己的通告');
+      expect(errors).toEqual([]);
+    });
+  }
+});
+
 test.describe("the last visit's first screen", () => {
   const SCREEN_COPY_KEY = 'kbrel.firstScreen.noticeScreen';
   const lastVisit = [notice({ title: '上次的通告' }), notice({ title: '上次的任务' })];

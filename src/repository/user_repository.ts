@@ -4,7 +4,7 @@ import { Settings } from '../config/settings';
 import { AndroidNative } from '../service/android_native';
 import type { DioManager } from '../service/dio_manager';
 import { requestText } from '../utils/request_text';
-import { SPUtils } from '../utils/sp_utils';
+import { SPUtils, type StoredKey } from '../utils/sp_utils';
 
 /** What the host opens the notice route with and the hand-over stores for the other screens. */
 export type HandOverParams = Readonly<Partial<Record<'evaluationId' | 'evaluationUid' | 'openType' | 'rankFilter' | 'selectUser', string>>>;
@@ -16,21 +16,24 @@ export type HandOverParams = Readonly<Partial<Record<'evaluationId' | 'evaluatio
 export interface UserRepository {
   /**
    * Takes over from the host: adopts its server address, asks for the user and stores the user and
-   * the route's parameters for the screens opened later. When the host or the store fails part-way,
-   * the user stored by an earlier start stands in.
+   * the route's parameters for the screens opened later. When the host cannot be asked, the user
+   * stored by an earlier start stands in. Once the host has named its user, no other user's keys
+   * or copies are used: those of another user are removed before anything is stored
+   * (`forgetOtherUsers` removes the copies kept elsewhere), and a store that refuses a write leaves
+   * nothing half-written, this start going on from what the host said.
    */
-  handOver(params: HandOverParams): Promise<UserBean | undefined>;
+  handOver(params: HandOverParams, options?: { forgetOtherUsers?: (user: UserBean | undefined) => Promise<void> }): Promise<UserBean | undefined>;
   /** Nothing of the hand-over stays stored. */
   forgetHandOver(): Promise<void>;
   /** Adopts the host's server address; without a host to ask, the configured one stays. */
   adoptHostBaseAddress(): Promise<void>;
-  /** The user stored at the hand-over; undefined when nothing usable is stored. */
+  /** The user of this start's hand-over, else the one stored at an earlier one; undefined when there is none. */
   storedUser(): Promise<UserBean | undefined>;
   /** The host's user; the stored one when the host has none or cannot be asked. */
   signedInUser(): Promise<UserBean | undefined>;
   /** The host's user; the configured user when the host cannot be asked, so a form still publishes. */
   publishingUser(): Promise<UserBean | undefined>;
-  /** The evaluation the hand-over stored; empty texts when none is. */
+  /** The evaluation of the hand-over (this start's, else the stored one); empty texts when there is none. */
   storedEvaluation(): Promise<{ evaluationId: string; evaluationUid: string }>;
   /**
    * A text the hand-over stored for the recipients: "selectUser", the designated person of a task
@@ -42,7 +45,26 @@ export interface UserRepository {
 export type UserHost = Pick<typeof AndroidNative, 'callSyncMethodChannel' | 'callSyncMethodChannelUserInfo'>;
 export type UserStore = Pick<typeof SPUtils, 'saveData' | 'getData' | 'readStoredUser' | 'removeDataAll'>;
 
+/** The texts a hand-over stores, in the order it stores them. */
+function handOverTexts(user: UserBean | undefined, params: HandOverParams): ReadonlyMap<StoredKey, string> {
+  const texts = new Map<StoredKey, string>([
+    ['user_data', user === undefined ? 'null' : JSON.stringify(user.toJson())],
+    ['evaluationId', requestText(params.evaluationId)],
+    ['evaluationUid', requestText(params.evaluationUid)],
+    ['openType', requestText(params.openType)],
+  ]);
+  if (params.openType === '0') texts.set('checkObj', requestText(params.rankFilter));
+  if (params.openType === '1') texts.set('selectUser', requestText(params.selectUser));
+  return texts;
+}
+
 export class UserRepositoryImpl implements UserRepository {
+  /**
+   * What this start's hand-over stored, or meant to: it stands for the whole process, also where
+   * the store refused it (full), so that nothing of another user's is read in its place.
+   */
+  private handedOver?: { readonly user: UserBean | undefined; readonly texts: ReadonlyMap<StoredKey, string> };
+
   // Building it still brings the one HTTP client into being, as every repository does.
   constructor(
     readonly dio: DioManager,
@@ -50,23 +72,34 @@ export class UserRepositoryImpl implements UserRepository {
     private readonly store: UserStore = SPUtils,
   ) {}
 
-  async handOver(params: HandOverParams): Promise<UserBean | undefined> {
+  async handOver(
+    params: HandOverParams,
+    { forgetOtherUsers }: { forgetOtherUsers?: (user: UserBean | undefined) => Promise<void> } = {},
+  ): Promise<UserBean | undefined> {
+    let user: UserBean | undefined;
     try {
       await this.takeHostBaseAddress();
-      const user = await this.host.callSyncMethodChannelUserInfo();
-      await this.store.saveData('user_data', user === undefined ? 'null' : JSON.stringify(user.toJson()));
-      await this.store.saveData('evaluationId', requestText(params.evaluationId));
-      await this.store.saveData('evaluationUid', requestText(params.evaluationUid));
-      await this.store.saveData('openType', requestText(params.openType));
-      if (params.openType === '0') await this.store.saveData('checkObj', requestText(params.rankFilter));
-      if (params.openType === '1') await this.store.saveData('selectUser', requestText(params.selectUser));
-      return user;
+      user = await this.host.callSyncMethodChannelUserInfo();
     } catch {
-      return this.storedUser();
+      return this.storedUser(); // no host to name the user: the one of an earlier start stands
     }
+    const earlier = await this.storedUser();
+    const texts = handOverTexts(user, params);
+    this.handedOver = { user, texts };
+    // Another user's keys and copies go first: never read for this one, and they free room.
+    if (earlier?.mobileId !== user?.mobileId) await this.store.removeDataAll().catch(() => undefined);
+    await forgetOtherUsers?.(user).catch(() => undefined);
+    try {
+      for (const [key, text] of texts) await this.store.saveData(key, text);
+    } catch {
+      // Full or refused: nothing half-written stays for a later start; this one reads what it meant to store.
+      await this.store.removeDataAll().catch(() => undefined);
+    }
+    return user;
   }
 
   forgetHandOver(): Promise<void> {
+    this.handedOver = undefined;
     return this.store.removeDataAll();
   }
 
@@ -75,6 +108,7 @@ export class UserRepositoryImpl implements UserRepository {
   }
 
   async storedUser(): Promise<UserBean | undefined> {
+    if (this.handedOver) return this.handedOver.user;
     try {
       return await this.store.readStoredUser();
     } catch {
@@ -96,13 +130,18 @@ export class UserRepositoryImpl implements UserRepository {
   }
 
   async storedEvaluation(): Promise<{ evaluationId: string; evaluationUid: string }> {
-    const evaluationId = (await this.store.getData('evaluationId', { value: '' })) ?? '';
-    const evaluationUid = (await this.store.getData('evaluationUid', { value: '' })) ?? '';
+    const evaluationId = (await this.storedText('evaluationId')) ?? '';
+    const evaluationUid = (await this.storedText('evaluationUid')) ?? '';
     return { evaluationId, evaluationUid };
   }
 
   storedRecipientText(key: 'selectUser' | 'checkObj'): Promise<string | undefined> {
-    return this.store.getData(key);
+    return this.storedText(key);
+  }
+
+  /** This start's text of the key, else the one stored by an earlier start of the same user. */
+  private async storedText(key: StoredKey): Promise<string | undefined> {
+    return this.handedOver?.texts.get(key) ?? this.store.getData(key);
   }
 
   /** A host that answers with a failure leaves the address; one that cannot be asked rejects. */

@@ -31,15 +31,26 @@ export class FirstScreenStore {
    * removed: once another user has signed in it is not kept for the one before.
    */
   async read(shelf: NoticeShelf): Promise<unknown> {
+    const kept = await this.kept();
+    if (kept?.shelf === shelfKey(shelf)) return kept.screen;
+    await this.forgetAllBut(shelf.mobileId);
+    return undefined;
+  }
+
+  /** Removes the kept screen unless it was drawn for this user: another user's is never shown, and it takes room. */
+  async forgetAllBut(mobileId: number | undefined): Promise<void> {
+    const kept = await this.kept();
+    if (kept !== undefined && (mobileId === undefined || kept?.mobileId !== mobileId)) await this.box.update({}, [SCREEN_KEY]);
+  }
+
+  /** The kept entry, null when it no longer reads; undefined when there is none. */
+  private async kept(): Promise<{ shelf?: unknown; mobileId?: unknown; screen?: unknown } | null | undefined> {
     const text = await this.box.get(SCREEN_KEY);
     if (text === undefined) return undefined;
     try {
-      const kept = JSON.parse(text) as { shelf?: unknown; mobileId?: unknown; screen?: unknown } | null;
-      if (kept?.shelf === shelfKey(shelf)) return kept.screen;
-      if (kept?.mobileId !== shelf.mobileId) await this.box.update({}, [SCREEN_KEY]);
-      return undefined;
+      return JSON.parse(text) as { shelf?: unknown; mobileId?: unknown; screen?: unknown } | null;
     } catch {
-      return undefined;
+      return null;
     }
   }
 

@@ -129,12 +129,17 @@ describe('the hand-over from the host', () => {
   it.each<[string, Script]>([
     ['no host at all', { address: new Error('No implementation found') }],
     ['a user answer that is not a user', { user: new SyntaxError('not JSON') }],
-    ['a store that fails part-way', { failSavingKey: 'evaluationUid' }],
   ])('falls back on the stored user after %s, skipping the later writes', async (_, script) => {
     const { saved, last } = await handOver({ evaluationId: '5', evaluationUid: '7', openType: '0' }, { ...script, storedUser: STORED_USER });
     expect(last.userBean).toEqual(STORED_USER);
     expect(last.menuList).toHaveLength(15);
     expect(saved.map(([key]) => key)).not.toContain('openType');
+  });
+
+  it('keeps the host\'s user when the store fails part-way, and leaves nothing half-written', async () => {
+    const { last, wasCleared } = await handOver({ evaluationId: '5', evaluationUid: '7', openType: '0' }, { failSavingKey: 'evaluationUid', storedUser: STORED_USER });
+    expect(last.userBean).toEqual(USER);
+    expect(wasCleared()).toBe(true);
   });
 
   it('goes on without a user when nothing usable is stored either', async () => {

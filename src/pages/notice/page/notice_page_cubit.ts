@@ -3,6 +3,7 @@ import { Cubit } from '../../../platform/cubit';
 import { Repositories } from '../../../repository/repositories';
 import type { UserRepository } from '../../../repository/user_repository';
 import { AndroidNative } from '../../../service/android_native';
+import { firstScreenStore, type FirstScreenStore } from '../first_screen/first_screen_store';
 import { NoticeCubit } from '../view/notice_cubit';
 import { noticeMenuList } from './notice_menu_list';
 import {
@@ -35,6 +36,7 @@ export class NoticePageCubit extends Cubit<NoticePageState, NoticePageModel> {
     private readonly users: UserRepository = Repositories.user(),
     private readonly host: HostBridge = AndroidNative,
     private readonly makeList: () => NoticeCubit = () => new NoticeCubit(Repositories.notice()),
+    private readonly firstScreens: Pick<FirstScreenStore, 'forgetAllBut'> = firstScreenStore,
   ) {
     super(initialNoticePageModel, { reduce: noticePageModel });
   }
@@ -68,7 +70,7 @@ export class NoticePageCubit extends Cubit<NoticePageState, NoticePageModel> {
 
   async noticeInitData(params: RouteParams): Promise<void> {
     this.emit(new NoticePageLoadingState());
-    const user = await this.users.handOver(params);
+    const user = await this.users.handOver(params, { forgetOtherUsers: (named) => this.firstScreens.forgetAllBut(named?.mobileId) });
     this.emit(new NoticePageInitDataState({ userBean: user, openType: parseOpenType(params.openType), menuList: noticeMenuList() }));
   }
 
