@@ -5,19 +5,40 @@ import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 
 // Dependencies run one way: screens → state holders → repositories → DioManager; records depend
 // on nothing. Every file of src/ belongs to one layer, and a layer imports only the layers it
-// names. The zones resolve each import to its file, so an import written without its extension
-// is checked like any other.
+// names. A file's layer follows from its folder and its role (a screen, a state holder, pure logic,
+// a DOM helper), which its name tells: `*_logic.ts` is pure logic, a DOM helper is named below, a
+// component is a screen. The zones resolve each import to its file, so an import written without
+// its extension is checked like any other.
 // Zones take globs only: `file` turns one path into a glob of that file and its test.
 const file = (path) => path.replace(/(\.tsx?)$/, '?(.test)$1');
 
+// Files of a feature that build or read the page for its screens, outside any component: they
+// hold no state of a screen, and no state holder may use them.
+const domHelpers = {
+  'src/pages/notice/first_screen': ['screen_snapshot', 'preloaded_styles', 'kept_first_screen'],
+  'src/pages/notice/view': ['month_picker_keys'],
+};
+// What is neither: a state holder, its records, its store, and their tests.
+const otherRoles = ['*_logic', ...Object.values(domHelpers).flat()];
+const notHolders = `!(${otherRoles.flatMap((name) => [name, `${name}.test`]).join('|')})`;
+
 const layers = {
-  shell: { files: [file('src/main.ts'), file('src/app.tsx'), 'src/*.test.ts'], imports: 'all', why: 'The start-up sits above everything.' },
+  shell: {
+    files: [file('src/main.ts'), file('src/root.tsx'), file('src/screens.tsx'), 'src/*.test.ts'],
+    imports: 'all',
+    why: 'The start-up, the root and the screens\' registry sit above everything.',
+  },
   screens: {
     files: ['src/pages/**/*.tsx'],
-    imports: ['holders', 'scope', 'routes', 'widgets', 'style', 'platform', 'utils', 'config', 'records'],
+    imports: ['holders', 'logic', 'domHelpers', 'scope', 'routes', 'widgets', 'style', 'platform', 'utils', 'config', 'records'],
     why: 'Screens reach the server and the host only through their state holder.',
     // A screen's test stands in for the repositories and the host its state holder calls.
     testsAlsoImport: ['repositories', 'services'],
+  },
+  domHelpers: {
+    files: Object.entries(domHelpers).flatMap(([folder, names]) => names.map((name) => file(`${folder}/${name}.ts`))),
+    imports: ['holders', 'logic', 'style', 'platform', 'utils', 'config', 'records'],
+    why: 'A DOM helper builds or reads the page for a screen and holds none of its state.',
   },
   scope: {
     files: [file('src/app/app_scope.tsx')],
@@ -25,12 +46,17 @@ const layers = {
     why: 'The process-wide objects are the repositories; state holders belong to the screens that own them.',
   },
   holders: {
-    files: ['src/pages/**/*.ts'],
-    imports: ['routes', 'repositories', 'services', 'utils', 'config', 'style', 'platform', 'records'],
-    why: 'State holders and the pure logic beside them never show anything.',
+    files: [`src/pages/**/${notHolders}.ts`],
+    imports: ['logic', 'routes', 'repositories', 'services', 'utils', 'config', 'style', 'platform', 'records'],
+    why: 'State holders, their records and their stores never show anything.',
+  },
+  logic: {
+    files: ['src/pages/**/*_logic?(.test).ts', 'src/widgets/**/*_logic?(.test).ts'],
+    imports: ['holders', 'routes', 'utils', 'config', 'style', 'records'],
+    why: 'Pure logic holds no state and does no outside work: values in, values out.',
   },
   routes: { files: [file('src/app/routes.ts')], imports: [], why: 'The route table is pure.' },
-  widgets: { files: ['src/widgets/**'], imports: ['style', 'platform'], why: 'Shared widgets know no screen and no data.' },
+  widgets: { files: ['src/widgets/**/!(*_logic|*_logic.test).{ts,tsx}'], imports: ['logic', 'style', 'platform'], why: 'Shared widgets know no screen and no data.' },
   style: { files: ['src/style/**'], imports: [], why: 'Styles depend on nothing.' },
   repositories: {
     files: ['src/repository/**'],
@@ -54,12 +80,14 @@ const layers = {
 };
 
 // Narrower limits inside an allowed layer.
-const storage = ['src/utils/sp_utils.ts', 'src/utils/hive_utils.ts', 'src/utils/web_storage_box.ts'].map(file);
+const storage = ['src/utils/sp_utils.ts', 'src/utils/hive_utils.ts', 'src/pages/notice/first_screen/web_storage_box.ts'].map(file);
 const http = ['src/service/dio_manager.ts', 'src/service/error_data.ts'].map(file);
 // The HTTP client itself: only the wrapper above it (and the browser's downloads beside it) use it.
 const httpClient = [file('src/platform/http_client.ts')];
 const endpoints = [file('src/config/constant.ts')];
-const drawing = ['src/platform/*.tsx', ...['src/platform/toast.ts', 'src/platform/orientation.ts', 'src/platform/screen_util.ts'].map(file)];
+// The platform layers that draw, take keys or move the focus: only screens and widgets use them.
+const drawing = ['navigator.tsx', 'navigator_context.ts', 'route_view.tsx', 'route_focus.ts', 'focus_order.ts', 'ghost_taps.ts', 'tap_guard.ts', 'cubit_hooks.ts', 'toast.ts', 'orientation.ts', 'screen_util.ts']
+  .map((name) => file(`src/platform/${name}`));
 const narrower = {
   screens: [
     [storage, 'Screens read storage through their state holder.'],
@@ -78,12 +106,13 @@ const narrower = {
     [drawing, 'Repositories never show anything.'],
   ],
   services: [[drawing, 'The HTTP client and the host bridge never show anything.']],
+  logic: [[['src/**/*_cubit.ts', ...storage], 'Pure logic holds no state and does no outside work: values in, values out.']],
 };
 
 // Walls between features: a first-level folder of src/pages/ is a feature and imports only itself,
-// what the features share and the layers below. One feature opens another's screen through the
-// screens' registry in pages/shared/, which loads it with `import()`; the registry is the one file
-// of the shared folders that names a feature.
+// what the features share and the layers below. One feature opens another's screen by its name
+// (`navigator.open`); the screens' registry, src/screens.tsx, which only the root imports, is the one
+// file that names the features.
 const sharedFolders = ['shared', 'dialog'];
 const features = readdirSync(`${import.meta.dirname}/src/pages`, { withFileTypes: true })
   .filter((entry) => entry.isDirectory() && !sharedFolders.includes(entry.name))
@@ -93,12 +122,12 @@ const walls = [
   ...features.map((feature) => ({
     target: featureFiles(feature),
     from: features.filter((other) => other !== feature).map(featureFiles),
-    message: `A feature imports only itself, pages/shared/, pages/dialog/ and the layers below; it opens another feature's screen through pages/shared/screens (${feature} may not import another feature).`,
+    message: `A feature imports only itself, pages/shared/, pages/dialog/ and the layers below; it opens another feature's screen by name with navigator.open (${feature} may not import another feature).`,
   })),
   {
-    target: ['src/pages/shared/*/**', 'src/pages/shared/!(screens).*', 'src/pages/dialog/**'],
+    target: ['src/pages/shared/**', 'src/pages/dialog/**'],
     from: features.map(featureFiles),
-    message: 'What the features share knows none of them; only the screens\' registry names them, through import().',
+    message: 'What the features share knows none of them.',
   },
   { target: 'src/app/**', from: 'src/pages/**', message: 'Nothing in app/ imports a screen or a state holder: the arrows run down.' },
 ];
@@ -137,6 +166,7 @@ const packageBans = {
   services: [{ group: uiPackages, message: 'The HTTP client and the host bridge never show anything.' }],
   repositories: [{ group: uiPackages, message: 'Repositories never show anything.' }],
   holders: [{ group: uiPackages, allowTypeImports: true, message: 'State holders never show anything.' }],
+  logic: [{ group: [...uiPackages, 'echarts', 'echarts/*'], allowTypeImports: true, message: 'Pure logic imports packages for their types only.' }],
 };
 
 /** One block for a layer's code and one for its tests, each naming the layer in its settings. */
@@ -157,34 +187,21 @@ function layerBlocks(name) {
   ];
 }
 
-// A file named `*_logic.ts` holds pure logic: values in, values out. It keeps its layer's limits
-// and reaches no state holder, repository, service, storage or platform facility.
-const pureLogic = {
-  from: ['src/**/*_cubit.ts', 'src/repository/**', 'src/service/**', 'src/platform/**', ...storage],
-  message: 'Pure logic holds no state and does no outside work: values in, values out.',
-};
-function logicBlock(name) {
-  const files = layers[name].files.map((glob) => glob.replace(/\*\*(\/\*\.ts)?$/, '**/*_logic.ts'));
-  return {
-    files,
-    ignores: [tests],
-    rules: {
-      'import-x/no-restricted-paths': [
-        'error',
-        { zones: [...zonesOf(name, { forTests: false }), { target: '**', ...pureLogic }], basePath: import.meta.dirname },
-      ],
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        { patterns: [{ group: [...uiPackages, 'echarts', 'echarts/*'], allowTypeImports: true, message: pureLogic.message }] },
-      ],
-    },
-  };
-}
-
 // React's concurrent rendering, which Preact's compatibility layer only imitates.
 const concurrentOnly = '/^(useDeferredValue|useTransition|startTransition)$/';
 
-export { layers };
+// Every path this file names, for the test that finds none missing.
+const namedPaths = [
+  ...Object.values(layers).flatMap((layer) => layer.files),
+  ...storage,
+  ...http,
+  ...httpClient,
+  ...endpoints,
+  ...drawing,
+  ...firstScreenParts,
+].filter((glob) => !/[*!{]/.test(glob.replace('?(.test)', '')));
+
+export { layers, namedPaths };
 
 export default tseslint.config(
   { ignores: ['dist/', 'dist-*/', 'node_modules/', 'test-results/', 'playwright-report/', 'bench/results/', 'data/'] },
@@ -241,13 +258,9 @@ export default tseslint.config(
       'import-x/extensions': ['.ts', '.tsx', '.js'],
       'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
     },
-    // The screens' registry loads each screen with import() and the screens open others through it:
-    // a circle through import() is no circle of evaluation. The graph test of src/ still counts every
-    // other import().
-    rules: { 'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }] },
+    rules: { 'import-x/no-cycle': 'error' },
   },
   ...Object.keys(layers).flatMap(layerBlocks),
-  ...['holders', 'widgets'].map(logicBlock),
   {
     files: ['src/pages/**/*.tsx', 'src/widgets/**'],
     ignores: ['**/*.test.tsx'],

@@ -41,8 +41,8 @@ function preloadApp(): Plugin {
       order: 'post',
       handler(_html, context) {
         const chunks = Object.values(context.bundle ?? {}).filter((output) => output.type === 'chunk');
-        const app = chunks.find((chunk) => chunk.facadeModuleId?.endsWith('/src/app.tsx'));
-        if (!app) throw new Error('preload-app: no chunk for src/app.tsx');
+        const app = chunks.find((chunk) => chunk.facadeModuleId?.endsWith('/src/root.tsx'));
+        if (!app) throw new Error('preload-app: no chunk for src/root.tsx');
         const entry = context.chunk?.fileName;
         const scripts = [app.fileName, ...app.imports].filter((file) => file !== entry);
         const styles = [...(app.viteMetadata?.importedCss ?? [])];

@@ -18,7 +18,7 @@ export const EVALUATION_ID = 5;
 
 const NOTICE_ROUTE = `/notice_page?evaluationId=${EVALUATION_ID}&evaluationUid=${USER_ID}&openType=0&rankFilter=%7B%7D`;
 
-function designated(evaluationUid: number, evaluationUname: string, completedStatus: 'Y' | 'N') {
+export function designated(evaluationUid: number, evaluationUname: string, completedStatus: 'Y' | 'N') {
   return { id: evaluationUid, evaluationId: EVALUATION_ID, pjtgId: TASK_ID, evaluationUid, evaluationUname, completedStatus, createBy: null, createDate: null };
 }
 

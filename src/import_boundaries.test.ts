@@ -1,6 +1,6 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { ESLint } from 'eslint';
 import ts from 'typescript';
 import { beforeAll, describe, expect, it } from 'vitest';
@@ -21,7 +21,7 @@ let eslint: ESLint;
 // busy machine: it is done once here, under a time limit of its own, so every case after it is quick.
 beforeAll(async () => {
   eslint = new ESLint({ cwd: root });
-  await eslint.lintFiles([join(root, 'src/app.tsx')]);
+  await eslint.lintFiles([join(root, 'src/root.tsx')]);
 }, 180_000);
 
 async function problemsOf(file: string, code: string) {
@@ -37,6 +37,28 @@ describe('the layer rules', () => {
       if (!config.settings?.layer) unplaced.push(relative(root, file));
     }
     expect(unplaced).toEqual([]);
+  });
+
+  it.each([
+    ['src/pages/notice/view/notice_view.tsx', 'screens'],
+    ['src/pages/notice/view/notice_cubit.ts', 'holders'],
+    ['src/pages/notice/view/notice_state.ts', 'holders'],
+    ['src/pages/notice/first_screen/first_screen_store.ts', 'holders'],
+    ['src/pages/notice/view/notice_search_logic.ts', 'logic'],
+    ['src/widgets/tab_bar_logic.ts', 'logic'],
+    ['src/pages/notice/first_screen/screen_snapshot.ts', 'domHelpers'],
+    ['src/pages/notice/first_screen/screen_snapshot.test.ts', 'domHelpers'],
+    ['src/pages/notice/view/month_picker_keys.ts', 'domHelpers'],
+    ['src/screens.tsx', 'shell'],
+  ])('give %s the role %s', async (file, layer) => {
+    const config = (await eslint.calculateConfigForFile(join(root, file))) as { settings?: { layer?: string } };
+    expect(config.settings?.layer).toBe(layer);
+  });
+
+  it('name no file that is missing', async () => {
+    const { namedPaths } = (await import(pathToFileURL(join(root, 'eslint.config.js')).href)) as { namedPaths: string[] };
+    const missing = namedPaths.map((glob) => glob.replace('?(.test)', '')).filter((path) => !existsSync(join(root, path)));
+    expect(missing).toEqual([]);
   });
 
   // Each import stands in a file of the layer named first; every one must be reported. Imports are
@@ -118,6 +140,18 @@ describe('the layer rules', () => {
     ['a utility', 'src/utils/notice_list_cache.ts', "import { webStorageBox } from '../pages/notice/first_screen/web_storage_box';", zone],
     ['the start-up', 'src/main.ts', "import { restoreScreen } from './pages/notice/first_screen/screen_snapshot';", zone],
     ['the start-up', 'src/main.ts', "import { applyPreloadedStyles } from './pages/notice/first_screen/preloaded_styles';", zone],
+    // Roles: a DOM helper is no state holder, and neither a holder nor pure logic reaches the page.
+    ['a state holder', 'src/pages/notice/first_screen/first_screen_store.ts', "import { captureScreen } from './screen_snapshot';", zone],
+    ['a state holder', 'src/pages/notice/view/notice_cubit.ts', "import { makePickerKeyboardUsable } from './month_picker_keys';", zone],
+    ['a state holder', 'src/pages/notice/view/notice_cubit.ts', "import { useRoute } from '../../../platform/navigator_context';", zone],
+    ['a state holder', 'src/pages/notice/view/notice_cubit.ts', "import { tabbableIn } from '../../../platform/focus_order';", zone],
+    ['a state holder', 'src/pages/notice/view/notice_cubit.ts', "import { useCubitModel } from '../../../platform/cubit_hooks';", zone],
+    ['pure screen logic', 'src/pages/notice/view/notice_search_logic.ts', "import { makePickerKeyboardUsable } from './month_picker_keys';", zone],
+    ['a DOM helper', 'src/pages/notice/view/month_picker_keys.ts', "import { NoticeView } from './notice_view';", zone],
+    ['a DOM helper', 'src/pages/notice/first_screen/screen_snapshot.ts', "import { Repositories } from '../../../repository/repositories';", zone],
+    // A feature opens another by name: the screens' registry is the root's alone.
+    ['a feature screen', 'src/pages/notice_details/notice_details_page.tsx', "import { screens } from '../../screens';", zone],
+    ['a feature screen', 'src/pages/notice/view/notice_view.tsx', "const registry = () => import('../../../screens');", zone],
     ['a screen', 'src/pages/notice/view/notice_view.tsx', "import { useDeferredValue } from 'react';", stub],
     ['a screen', 'src/pages/notice/view/notice_view.tsx', "import { useTransition as later } from 'react';", stub],
     ['a widget', 'src/widgets/tab_bar.tsx', "import * as React from 'react';\nReact.startTransition(() => undefined);", stub],
@@ -139,10 +173,13 @@ describe('the layer rules', () => {
     ['a record', 'src/bean/user_bean.ts', "import { readText } from './json_reader';"],
     ['pure screen logic', 'src/pages/notice_add/notice_form_logic.ts', "import { NoticeAddLoadingState } from './notice_add_state';"],
     ['pure screen logic', 'src/pages/data_analysis/chart_options_logic.ts', "import type { ComposeOption } from 'echarts/core';"],
-    ['a feature screen', 'src/pages/notice_details/notice_details_page.tsx', "import { PersonCompleteStatusScreen } from '../shared/screens';"],
+    ['a feature screen', 'src/pages/notice_details/notice_details_page.tsx', "import type { ScreenRoutes } from '../../platform/navigator';"],
+    ['a screen', 'src/pages/notice/view/month_filter_bar.tsx', "import { makePickerKeyboardUsable } from './month_picker_keys';"],
+    ['a DOM helper', 'src/pages/notice/first_screen/kept_first_screen.ts', "import { firstScreenDrawnFor } from './first_screen_store';"],
     ['a feature screen', 'src/pages/notice_details/notice_details_page.tsx', "import { showDialogAlert } from '../dialog/dialog_alert';"],
     ['a feature state holder', 'src/pages/notice/page/notice_menu_list.ts', "import type { SignItem } from '../../shared/sign_item';"],
-    ['the screens\' registry', 'src/pages/shared/screens.tsx', "const load = () => import('../notice_add/notice_add_page');"],
+    ['the screens\' registry', 'src/screens.tsx', "const load = () => import('./pages/notice_add/notice_add_page');"],
+    ['the root', 'src/root.tsx', "import { screens } from './screens';"],
   ])('let %s (%s) do %s', async (_, file, code) => {
     const problems = await problemsOf(file, code);
     expect(problems.filter((problem) => problem.ruleId !== '@typescript-eslint/no-unused-vars')).toEqual([]);
@@ -195,7 +232,7 @@ function importGraph(folder: string): Map<string, Import[]> {
 }
 
 /** The edges between the groups `groupOf` puts files in (files of no group left out), within none. */
-function groupEdges(graph: Map<string, Import[]>, groupOf: (file: string) => string | undefined, counts: (from: string, to: Import) => boolean) {
+function groupEdges(graph: Map<string, Import[]>, groupOf: (file: string) => string | undefined) {
   const edges = new Map<string, Set<string>>();
   for (const [file, targets] of graph) {
     const from = groupOf(file);
@@ -203,7 +240,7 @@ function groupEdges(graph: Map<string, Import[]>, groupOf: (file: string) => str
     const next = edges.get(from) ?? new Set<string>();
     for (const target of targets) {
       const to = groupOf(target.file);
-      if (to !== undefined && to !== from && counts(file, target)) next.add(to);
+      if (to !== undefined && to !== from) next.add(to);
     }
     edges.set(from, next);
   }
@@ -245,12 +282,6 @@ function circles(edges: Map<string, Set<string>>): string[][] {
   return found;
 }
 
-// The screens' registry opens every screen with import(), and the screens open others through it:
-// those edges load a screen when it is opened, never while a file runs, and are the one way a
-// feature reaches another. Every other import() counts as an edge.
-const registry = join(src, 'pages/shared/screens.tsx');
-const notRegistryLoad = (from: string, to: Import) => !(from === registry && to.lazy);
-
 /** A feature folder of src/pages/, or `shared` for what the features share; undefined outside. */
 function featureOf(file: string): string | undefined {
   const [top, feature, ...rest] = relative(src, file).split('/');
@@ -268,25 +299,26 @@ describe('the import graph of src/', () => {
   });
 
   it('has no circle of files', () => {
-    const edges = new Map([...graph].map(([file, targets]) => [file, new Set(targets.filter((target) => notRegistryLoad(file, target)).map((target) => target.file))]));
+    const edges = new Map([...graph].map(([file, targets]) => [file, new Set(targets.map((target) => target.file))]));
     expect(circles(edges).map((group) => group.map(named))).toEqual([]);
   });
 
   it('has no ring of folders: no folder imports one that imports it back', () => {
-    expect(circles(groupEdges(graph, dirname, notRegistryLoad)).map((group) => group.map(named))).toEqual([]);
+    expect(circles(groupEdges(graph, dirname)).map((group) => group.map(named))).toEqual([]);
   });
 
   it('has no ring of features, pages/shared/ and pages/dialog/ counted as one', () => {
-    expect(circles(groupEdges(graph, featureOf, notRegistryLoad))).toEqual([]);
+    expect(circles(groupEdges(graph, featureOf))).toEqual([]);
   });
 
-  it('finds a feature loop: notice/ → the registry → notice_details/ → notice/', () => {
-    // The registry importing the details screen outright, and the details screen taking a card's helper.
+  it('finds a feature loop: notice/ → notice_details/ → notice/', () => {
+    // The list loading the details screen itself rather than by name, and the details screen taking a card's helper.
     const planted = new Map(graph);
+    const list = join(src, 'pages/notice/view/notice_view.tsx');
     const details = join(src, 'pages/notice_details/notice_details_page.tsx');
-    planted.set(registry, [...graph.get(registry)!, { file: details, lazy: false }]);
+    planted.set(list, [...graph.get(list)!, { file: details, lazy: true }]);
     planted.set(details, [...graph.get(details)!, { file: join(src, 'pages/notice/item_view/item_logic.ts'), lazy: false }]);
-    expect(circles(groupEdges(planted, featureOf, notRegistryLoad))).toEqual([['notice', 'notice_details', 'shared']]);
+    expect(circles(groupEdges(planted, featureOf))).toEqual([['notice', 'notice_details']]);
   });
 
   it('keeps app/ off every screen and state holder', () => {
@@ -319,6 +351,6 @@ describe('the import graph of server/src/', () => {
     const files = new Map([...graph].map(([file, targets]) => [file, new Set(targets.map((target) => target.file))]));
     const named = (path: string) => relative(server, path) || '.';
     expect(circles(files).map((group) => group.map(named))).toEqual([]);
-    expect(circles(groupEdges(graph, dirname, () => true)).map((group) => group.map(named))).toEqual([]);
+    expect(circles(groupEdges(graph, dirname)).map((group) => group.map(named))).toEqual([]);
   });
 });

@@ -37,7 +37,7 @@ function main(): void {
   );
   // The screens' code is fetched already (preloaded), but runs only after that.
   void Promise.race([started, delay(HAND_OVER_HEAD_START_MS)])
-    .then(() => import('./app'))
+    .then(() => import('./root'))
     .then(({ runApp }) => {
       appRunning = true;
       runApp(first);

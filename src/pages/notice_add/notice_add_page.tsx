@@ -1,4 +1,4 @@
-import type { RouteParams } from '../../app/routes';
+import type { ScreenRoutes } from '../../platform/navigator';
 import { h, textWidget, titleWidget } from '../../widgets/custom_widget';
 import { customTextField } from '../../widgets/edit_widget';
 import { LabeledCheckbox } from '../../widgets/labeled_checkbox';
@@ -9,17 +9,9 @@ import { SubmitRow } from './submit_row';
 import { TopImageField } from './top_image_field';
 import { useNoticeForm } from './use_notice_form';
 import { missingFilesText } from './notice_add_logic';
-import type { SignItem } from '../shared/sign_item';
 import './notice_add_page.css';
 
-export interface NoticeAddPageProps {
-  openType?: number;
-  params?: RouteParams;
-  /** From the notice screen, which owns the categories. */
-  marks: readonly SignItem[];
-  /** Told the category ("docType") of every notice the server accepts. */
-  onPublished?: (docType: string) => void;
-}
+export type NoticeAddPageProps = ScreenRoutes['notice_add'];
 
 /** Writes a new notice or task and publishes it. */
 export function NoticeAddPage({ openType, params, marks, onPublished }: NoticeAddPageProps) {

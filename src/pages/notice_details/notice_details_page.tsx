@@ -7,7 +7,7 @@ import previewIcon from '@material-design-icons/svg/filled/preview.svg?raw';
 import { useAppScope } from '../../app/app_scope';
 import type { EvaluationPjtgFileList, NotificationBean } from '../../bean/notification_bean';
 import { useCubitEffects, useCubitModel, useOwnedCubit } from '../../platform/cubit_hooks';
-import { useNavigator, useRoute } from '../../platform/navigator';
+import { useNavigator, useRoute, type ScreenRoutes } from '../../platform/navigator';
 import { useScreenSize } from '../../platform/screen_util';
 import { useTapGuard } from '../../platform/tap_guard';
 import { showToast } from '../../platform/toast';
@@ -25,7 +25,6 @@ import { VirtualList } from '../../widgets/virtual_list';
 import { Spinner } from '../../widgets/spinner';
 import { showDialogAlert } from '../dialog/dialog_alert';
 import { createDateText, replyAction } from '../shared/notice_actions_logic';
-import { PersonCompleteDetailsScreen, PersonCompleteStatusScreen } from '../shared/screens';
 import { NoticeDetailsCubit } from './notice_details_cubit';
 import { completeStatusParams, delFileRequest, delNoticeRequest, downloadRequest, createByEqualsIdNumber } from './notice_details_logic';
 import './notice_details_page.css';
@@ -36,12 +35,7 @@ const DELETE_ORANGE = '#f09742';
 const CROSS_FADE_MS = 2000;
 const FILE_ROW_HEIGHT = 42;
 
-export interface NoticeDetailsProps {
-  notice?: NotificationBean;
-  openType?: number;
-  /** The list that owns the notice takes its file list after a file was deleted here. */
-  onFilesChanged?: (files: readonly EvaluationPjtgFileList[]) => void;
-}
+export type NoticeDetailsProps = ScreenRoutes['notice_details'];
 
 export function NoticeDetailsPage({ notice, ...rest }: NoticeDetailsProps) {
   if (!notice) {
@@ -175,14 +169,11 @@ function NoticeDetailsView({ notice, openType, onFilesChanged }: NoticeDetailsPr
                   {textWidget('完成情况', {
                     textStyle: { color: Colors.blue, fontSize: 16 },
                     click: () =>
-                      void navigator.showDialog(
-                        <PersonCompleteStatusScreen
-                          params={statusParams}
-                          exportTitle={publisher ? (notice.title ?? '') : undefined}
-                        />,
-                        {
-                        barrier: 'transparent',
-                      }),
+                      void navigator.open(
+                        'person_complete_status',
+                        { params: statusParams, exportTitle: publisher ? (notice.title ?? '') : undefined },
+                        { barrier: 'transparent' },
+                      ),
                   })}
                 </div>
               </>
@@ -195,7 +186,7 @@ function NoticeDetailsView({ notice, openType, onFilesChanged }: NoticeDetailsPr
                   {textWidget('回复任务', {
                     textStyle: { color: Colors.blue, fontSize: 14 },
                     click: () =>
-                      void navigator.push(<PersonCompleteDetailsScreen title="回复任务" params={replyParams} />),
+                      void navigator.open('person_complete_details', { title: '回复任务', params: replyParams }),
                   })}
                 </div>
               </>

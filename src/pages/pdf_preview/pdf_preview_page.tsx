@@ -1,23 +1,17 @@
 import { useEffect } from 'react';
 import { Button } from 'antd-mobile';
 import { useCubitModel, useOwnedCubit } from '../../platform/cubit_hooks';
+import type { ScreenRoutes } from '../../platform/navigator';
 import { Colors } from '../../style/style';
 import { titleWidget } from '../../widgets/custom_widget';
 import { Spinner } from '../../widgets/spinner';
-import type { DownloadProgressCubit } from '../shared/download_progress/download_progress_cubit';
 import { DownloadProgressView } from '../shared/download_progress/download_progress_view';
 import { fileActionName } from '../shared/file_row_logic';
 import { PdfPages } from './pdf_pages';
 import { PdfPreviewCubit } from './pdf_preview_cubit';
 import './pdf_preview_page.css';
 
-export interface PdfPreviewProps {
-  url: string;
-  name: string;
-  /** The opener's own download of this file, progress and toasts included. */
-  onDownload: () => void;
-  downloads: DownloadProgressCubit;
-}
+export type PdfPreviewProps = ScreenRoutes['pdf_preview'];
 
 /** A PDF attachment read in place: its pages as they scroll into view, and its download. */
 export function PdfPreviewPage({ url, name, onDownload, downloads }: PdfPreviewProps) {

@@ -2,7 +2,6 @@ import { useCallback, useId, type ReactNode } from 'react';
 import { useNavigator } from '../../platform/navigator';
 import type { DownloadProgressCubit } from './download_progress/download_progress_cubit';
 import { isPdfName } from './file_row_logic';
-import { PdfPreviewScreen } from './screens';
 import './file_preview.css';
 
 export interface PreviewedFile {
@@ -18,7 +17,7 @@ export function usePdfPreview(downloads: DownloadProgressCubit) {
   const navigator = useNavigator();
   return useCallback(
     (file: PreviewedFile, download: () => void) =>
-      void navigator.push(<PdfPreviewScreen url={file.url ?? ''} name={file.name ?? ''} onDownload={download} downloads={downloads} />),
+      void navigator.open('pdf_preview', { url: file.url ?? '', name: file.name ?? '', onDownload: download, downloads }),
     [navigator, downloads],
   );
 }

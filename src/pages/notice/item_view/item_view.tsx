@@ -9,7 +9,6 @@ import { BreakableText } from '../../../widgets/breakable_text';
 import { h, textWidget, w } from '../../../widgets/custom_widget';
 import { MaterialIcon } from '../../../widgets/material_icon';
 import { createDateText, replyAction } from '../../shared/notice_actions_logic';
-import { PersonCompleteDetailsScreen, PersonCompleteStatusScreen } from '../../shared/screens';
 import { completionAction, hasBody, PUBLISHER_LABEL, publisherFloor } from './item_logic';
 import './item_view.css';
 
@@ -54,18 +53,15 @@ export const ItemView = memo(function ItemView({ notice, mobileId, openType }: I
           <ItemAction
             label="完成情况"
             onTap={() =>
-              void navigator.showDialog(
-                // The card offers the completion only to the publisher, who may export it.
-                <PersonCompleteStatusScreen params={completion} exportTitle={notice.title ?? ''} />,
-                { barrier: 'transparent' },
-              )
+              // The card offers the completion only to the publisher, who may export it.
+              void navigator.open('person_complete_status', { params: completion, exportTitle: notice.title ?? '' }, { barrier: 'transparent' })
             }
           />
         )}
         {reply && (
           <ItemAction
             label="回复任务"
-            onTap={() => void navigator.push(<PersonCompleteDetailsScreen title="回复任务" params={reply} />)}
+            onTap={() => void navigator.open('person_complete_details', { title: '回复任务', params: reply })}
           />
         )}
         {w(10)}

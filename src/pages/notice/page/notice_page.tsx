@@ -10,7 +10,6 @@ import { BackButton, titleWidget } from '../../../widgets/custom_widget';
 import { MaterialIcon } from '../../../widgets/material_icon';
 import { SwipeTabs, useSwipeTabs, type SwipeTabsState } from '../../../widgets/swipe_tabs';
 import { Spinner } from '../../../widgets/spinner';
-import { NoticeAddScreen } from '../../shared/screens';
 import { NoticeView } from '../view/notice_view';
 import { NOTICE_MARKS } from './notice_menu_list';
 import { NoticePageCubit } from './notice_page_cubit';
@@ -39,14 +38,12 @@ export function NoticePage({ params }: { params?: RouteParams }) {
 
   const openForm = async () => {
     const shown = view.menuList[tabs.active]?.docType;
-    await navigator.push(
-      <NoticeAddScreen
-        openType={view.openType}
-        params={routeParams}
-        marks={NOTICE_MARKS}
-        onPublished={(docType) => cubit.published(docType)}
-      />,
-    );
+    await navigator.open('notice_add', {
+      openType: view.openType,
+      params: routeParams,
+      marks: NOTICE_MARKS,
+      onPublished: (docType) => cubit.published(docType),
+    });
     void cubit.backFromForm(shown);
   };
 

@@ -11,7 +11,6 @@ import { sh, sw, useScreenSize } from '../../../platform/screen_util';
 import { showToast } from '../../../platform/toast';
 import type { ParamMap } from '../../../utils/request_text';
 import { emptyState } from '../../../widgets/custom_widget';
-import { NoticeDetailsScreen } from '../../shared/screens';
 import { ItemView } from '../item_view/item_view';
 import { MonthFilterBar } from './month_filter_bar';
 import type { NoticeCubit } from './notice_cubit';
@@ -74,9 +73,7 @@ export const NoticeView = memo(function NoticeView({ params, index, mobileId, op
     const takeFiles = (files: readonly EvaluationPjtgFileList[]) => {
       current = cubit.replaceFiles(current, files);
     };
-    const result = await navigator.push<{ refresh?: unknown }>(
-      <NoticeDetailsScreen notice={opened} openType={openType} onFilesChanged={takeFiles} />,
-    );
+    const result = await navigator.open<'notice_details', { refresh?: unknown }>('notice_details', { notice: opened, openType, onFilesChanged: takeFiles });
     if (result?.refresh === true) void cubit.removeNotice(current);
   };
 

@@ -4,7 +4,7 @@ import { AppScopeProvider } from './app/app_scope';
 import type { FirstRoute, ResolvedRoute } from './app/routes';
 import { NOTICE_MARKS } from './pages/notice/page/notice_menu_list';
 import { NoticePage } from './pages/notice/page/notice_page';
-import { DataAnalysisScreen, NoticeAddScreen, NoticeDetailsScreen } from './pages/shared/screens';
+import { DataAnalysisScreen, screens } from './screens';
 import { NavigatorProvider } from './platform/navigator';
 import { AndroidNative } from './service/android_native';
 // antd-mobile's base variables, then the theme over them, whichever components the first screen uses.
@@ -20,9 +20,9 @@ function buildScreen(route: ResolvedRoute): ReactElement {
     case 'notice_page':
       return <NoticePage params={route.params} />;
     case 'notice_details_page':
-      return <NoticeDetailsScreen />;
+      return <screens.notice_details />;
     case 'notice_details_add':
-      return <NoticeAddScreen marks={NOTICE_MARKS} />;
+      return <screens.notice_add marks={NOTICE_MARKS} />;
     case 'data_analysis_page':
       return <DataAnalysisScreen params={route.params} />;
   }
@@ -37,7 +37,7 @@ function firstScreen(first: FirstRoute): ReactElement {
 export function MyApp({ firstScreen }: { firstScreen: ReactElement }) {
   return (
     <AppScopeProvider>
-      <NavigatorProvider root={firstScreen} onLeave={AndroidNative.finish} />
+      <NavigatorProvider root={firstScreen} onLeave={AndroidNative.finish} screens={screens} />
     </AppScopeProvider>
   );
 }
