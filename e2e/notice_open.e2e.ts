@@ -203,7 +203,7 @@ test.describe("the last visit's first screen", () => {
   async function holdScreensCode(page: Page) {
     let release!: () => void;
     const released = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/assets\/app-[^/]+\.js$/, async (route) => {
+    await page.route(/\/assets\/root-[^/]+\.js$/, async (route) => {
       await released;
       await route.continue();
     });
