@@ -7,6 +7,9 @@ import { HttpClient, HttpFailure, type HttpAnswer, type HttpRequest, type Interc
 const TIMEOUT_MS = 300;
 const ANSWERED_WITHIN_MS = 30_000;
 
+// Three-byte characters, so that slices of the body end inside one.
+const LARGE_BODY = JSON.stringify({ returnValue: Array.from({ length: 20000 }, (_, index) => `通告${index}`) });
+
 describe('HttpClient', () => {
   let server: Awaited<ReturnType<typeof startRecordingServer>>;
 
@@ -20,6 +23,9 @@ describe('HttpClient', () => {
           return response.end('broken');
         case '/silent':
           return; // never answers
+        case '/large':
+          response.writeHead(200, { 'content-type': 'application/json' });
+          return response.end(LARGE_BODY);
         case '/trickle':
           // The status and the first bytes arrive at once; the rest never does.
           response.writeHead(200, { 'content-type': 'application/json' });
@@ -49,6 +55,25 @@ describe('HttpClient', () => {
     const failure = await client.send({ ...post(''), url: url() }).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(HttpFailure);
     expect(failure).toMatchObject({ reason, answer: status === undefined ? undefined : { status, body: 'broken' } });
+  });
+
+  it('hands a long body on piece by piece, each once the one before has settled', async () => {
+    const pieces: string[] = [];
+    let settleFirst!: () => void;
+    const answer = new HttpClient(ANSWERED_WITHIN_MS).send({
+      ...post('/large'),
+      onBodyText: (piece) => {
+        pieces.push(piece);
+        if (pieces.length === 1) return new Promise<void>((resolve) => (settleFirst = resolve));
+      },
+    });
+    await expect.poll(() => pieces.length).toBe(1);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(pieces).toHaveLength(1);
+    settleFirst();
+    expect((await answer).body).toBe(LARGE_BODY);
+    expect(pieces.length).toBeGreaterThan(1);
+    expect(pieces.join('')).toBe(LARGE_BODY);
   });
 
   describe('interceptors', () => {

@@ -59,6 +59,10 @@ function isAbort(error: unknown): boolean {
  */
 export type BodyTextListener = (piece: string) => void | Promise<void>;
 
+// A body that is in whole when it is first read comes as one chunk of megabytes: it is decoded and
+// handed on a slice at a time, so that its beginning is read without decoding all of it first.
+const PIECE_BYTES = 64 * 1024;
+
 /** The body's text, handed on piece by piece as it arrives; a body cut short rejects. */
 async function readPieces(body: ReadableStream<Uint8Array>, onPiece: BodyTextListener): Promise<string> {
   const reader = body.getReader();
@@ -66,8 +70,10 @@ async function readPieces(body: ReadableStream<Uint8Array>, onPiece: BodyTextLis
   let text = '';
   for (;;) {
     const { done, value } = await reader.read();
-    const piece = done ? decoder.decode() : decoder.decode(value, { stream: true });
-    if (piece !== '') {
+    const slices = done ? [undefined] : Array.from({ length: Math.ceil(value.length / PIECE_BYTES) }, (_, index) => value.subarray(index * PIECE_BYTES, (index + 1) * PIECE_BYTES));
+    for (const slice of slices) {
+      const piece = slice ? decoder.decode(slice, { stream: true }) : decoder.decode();
+      if (piece === '') continue;
       text += piece;
       await onPiece(piece);
     }
