@@ -17,6 +17,8 @@ export interface ItemViewProps {
   /** The signed-in user's `mobileId`; absent without a user. */
   mobileId?: number;
   openType: number;
+  /** Not opened yet by this user on this device: a blue dot beside the title. */
+  unread?: boolean;
 }
 
 /**
@@ -24,13 +26,14 @@ export interface ItemViewProps {
  * and Space open the notice as a tap on the card does, through the list's handler); the two
  * actions are controls of their own beside it, never inside it.
  */
-export const ItemView = memo(function ItemView({ notice, mobileId, openType }: ItemViewProps) {
+export const ItemView = memo(function ItemView({ notice, mobileId, openType, unread = false }: ItemViewProps) {
   const navigator = useNavigator();
   const completion = completionAction(notice, mobileId, openType);
   const reply = replyAction(notice, mobileId);
   return (
     <article className="notice-item">
       <div className="notice-item-heading">
+        {unread && <span className="notice-item-unread" role="img" aria-label="未读" />}
         <button type="button" className="notice-item-title focus-ring-cover">
           <BreakableText text={notice.title ?? ''} />
         </button>

@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import type { NoticeTabCubit } from '../page/tab/notice_tab_cubit';
 import type { EvaluationPjtgFileList, NotificationBean } from '../../../bean/notification_bean';
-import { useCubitEffects, useCubitModel } from '../../../platform/cubit_hooks';
+import { useCubitEffects, useCubitModel, useOwnedCubit } from '../../../platform/cubit_hooks';
 import { preloadScreens } from '../../../widgets/lazy_screen';
 import { useNavigator } from '../../../platform/navigator';
 import { PullToRefresh } from '../../../widgets/pull_to_refresh';
@@ -18,6 +18,8 @@ import { isRefreshing } from './notice_list_logic';
 import { useFirstScreenKeeper } from '../first_screen/first_screen_keeper';
 import { searchNotices } from './notice_search_logic';
 import { NoticeSearchField } from './notice_search_field';
+import { UnreadMarksCubit } from './unread_marks_cubit';
+import { showsUnread } from './unread_marks_logic';
 import { narrowToMonths } from './notice_request_logic';
 import './notice_view.css';
 
@@ -46,6 +48,10 @@ export const NoticeView = memo(function NoticeView({ params, index, mobileId, op
   // A list opened before its screen drew is the one the entry started: the one the module opens with.
   const [opensModule] = useState(() => cubit.opened);
   const model = useCubitModel(cubit);
+  const docType = String(params.docType ?? '');
+  const marks = useOwnedCubit(() => new UnreadMarksCubit());
+  const marksModel = useCubitModel(marks);
+  useEffect(() => void marks.load(), [marks]);
   const { notices, answered, months } = model;
   const scrollRef = useRef<HTMLDivElement>(null);
   const panelRef = useRef<HTMLDivElement>(null);
@@ -58,6 +64,7 @@ export const NoticeView = memo(function NoticeView({ params, index, mobileId, op
       return;
     }
     void tabCounts.noticeTabRefresh(effect.count, index);
+    void marks.listShown(docType, cubit.model.notices.map((notice) => notice.id));
     preloadScreens(); // the notices are in: now the screens a tap opens may load
     keepFirstScreen();
   });
@@ -69,6 +76,7 @@ export const NoticeView = memo(function NoticeView({ params, index, mobileId, op
   const shown = useMemo(() => searchNotices(inMonths, search.query), [inMonths, search.query]);
 
   const openNotice = async (opened: NotificationBean) => {
+    void marks.opened(opened.id);
     let current = opened;
     const takeFiles = (files: readonly EvaluationPjtgFileList[]) => {
       current = cubit.replaceFiles(current, files);
@@ -94,7 +102,14 @@ export const NoticeView = memo(function NoticeView({ params, index, mobileId, op
           <>
             {search.query !== '' && shown.length === 0 && <div className="notice-search-no-match">{emptyState('无匹配通告')}</div>}
             {/* Kept while nothing matches: its measured card heights let a cleared search land where it was. */}
-            <NoticeRows notices={shown} scrollRef={scrollRef} mobileId={mobileId} openType={openType} onOpen={openNotice} />
+            <NoticeRows
+              notices={shown}
+              scrollRef={scrollRef}
+              mobileId={mobileId}
+              openType={openType}
+              unread={(notice) => showsUnread(marksModel, docType, notice.id)}
+              onOpen={openNotice}
+            />
           </>
         )}
       </PullToRefresh>
@@ -160,6 +175,7 @@ interface NoticeRowsProps {
   scrollRef: RefObject<HTMLDivElement>;
   mobileId?: number;
   openType: number;
+  unread: (notice: NotificationBean) => boolean;
   onOpen: (notice: NotificationBean) => void;
 }
 
@@ -167,7 +183,7 @@ interface NoticeRowsProps {
 const MemoItemView = memo(ItemView);
 
 /** Only the cards near the viewport are drawn, so a category of thousands scrolls smoothly. */
-function NoticeRows({ notices, scrollRef, mobileId, openType, onOpen }: NoticeRowsProps) {
+function NoticeRows({ notices, scrollRef, mobileId, openType, unread, onOpen }: NoticeRowsProps) {
   useScreenSize();
   // A new key function makes the virtualizer lay out every row again, a cost that grows with the
   // list: it changes only with the list.
@@ -211,7 +227,7 @@ function NoticeRows({ notices, scrollRef, mobileId, openType, onOpen }: NoticeRo
             style={{ transform: `translateY(${row.start}px)`, padding: `0 ${sw(10)}px` }}
             onClick={() => onOpen(notice)}
           >
-            <MemoItemView notice={notice} mobileId={mobileId} openType={openType} />
+            <MemoItemView notice={notice} mobileId={mobileId} openType={openType} unread={unread(notice)} />
           </div>
         );
       })}
