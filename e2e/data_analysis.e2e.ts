@@ -16,6 +16,7 @@ import {
   type ScriptedReply,
 } from './support/host';
 import { MODULE_DIST } from './support/module_dist';
+import { zoomText } from './support/text_zoom';
 import { toast } from './support/toast';
 
 test.use({ viewport: { width: 915, height: 412 }, isMobile: true, hasTouch: true });
@@ -288,7 +289,7 @@ test.describe('readable at phone size', () => {
   const isValueText = (text: string) => /^-?[\d.]+%?$/.test(text);
 
   /** No two texts overlap, none is cut off at an edge, and the plot fills the chart area. */
-  async function expectReadable(page: Page, tab: string) {
+  async function expectReadable(page: Page, tab: string, zoom = 1) {
     const chart = figure(page, tab);
     await expect(chart.locator('svg')).toBeVisible();
     const items = await settledTexts(chart);
@@ -303,10 +304,11 @@ test.describe('readable at phone size', () => {
     }
     if (tab === '雷达图') return;
     // The side labels run from the axis minimum at the plot's foot to its maximum at the top.
-    const side = items.filter((item) => item.right <= 60 && isValueText(item.text));
+    const side = items.filter((item) => item.right <= 60 * zoom && isValueText(item.text));
     const middle = (item: ChartText) => (item.top + item.bottom) / 2;
     const plotHeight = middle(side[0]!) - middle(side[side.length - 1]!);
-    expect(plotHeight / area.height, `${tab}: share of the chart area the plot takes`).toBeGreaterThan(0.5);
+    // Twice the text takes more of a landscape phone's height for its labels.
+    expect(plotHeight / area.height, `${tab}: share of the chart area the plot takes`).toBeGreaterThan(zoom === 1 ? 0.5 : 0.4);
   }
 
   for (const [width, height] of [
@@ -329,6 +331,53 @@ test.describe('readable at phone size', () => {
         for (const tab of ['柱状图', '趋势图', '雷达图']) {
           await page.getByRole('tab', { name: tab }).click();
           await expectReadable(page, tab);
+        }
+      });
+    }
+  }
+
+  /** Each value label's text lies inside the box drawn behind it, which comes just before it. */
+  function labelsOutsideTheirBoxes(chart: Locator): Promise<string[]> {
+    return chart.evaluate((element) =>
+      Array.from(element.querySelectorAll('text[fill="#ffffff"]')).flatMap((text) => {
+        const box = text.previousElementSibling?.getBoundingClientRect();
+        const inner = text.getBoundingClientRect();
+        const inside = box && inner.left >= box.left - 1 && inner.right <= box.right + 1 && inner.top >= box.top - 1 && inner.bottom <= box.bottom + 1;
+        return inside ? [] : [text.textContent ?? ''];
+      }),
+    );
+  }
+
+  for (const [width, height] of [
+    [412, 915],
+    [360, 780],
+    [844, 390],
+  ] as const) {
+    for (const zoom of [1, 2]) {
+      test(`at ${zoom * 100} % text and ${width} × ${height}, "得分率" and every label fit their boxes`, async ({ page }) => {
+        await page.setViewportSize({ width, height });
+        if (zoom !== 1) await zoomText(page, zoom);
+        await openAnalysis(page, schoolAnswer, undefined, { set_orientation: { error: { code: 'E', message: 'refused' } } });
+        await drawnBar(page);
+        await choose(page, '得分率');
+        const button = page.locator('.calculation-menu-button');
+        await expect(button).toHaveText('得分率');
+        const label = await button.evaluate((element) => {
+          const range = document.createRange();
+          range.selectNodeContents(element);
+          const lines = new Set(Array.from(range.getClientRects(), (box) => Math.round(box.top))).size;
+          const text = range.getBoundingClientRect();
+          const box = element.getBoundingClientRect();
+          return { lines, inside: text.left >= box.left && text.right <= box.right && text.top >= box.top && text.bottom <= box.bottom };
+        });
+        expect(label).toEqual({ lines: 1, inside: true });
+        await expect.poll(async () => texts(await chartTexts(figure(page, '柱状图')))).toContain('92.5%');
+        // Seven radar titles at twice the size do not fit round a radar on a phone: left out here.
+        for (const tab of zoom === 1 ? ['柱状图', '趋势图', '雷达图'] : ['柱状图', '趋势图']) {
+          await page.getByRole('tab', { name: tab }).click();
+          await expectReadable(page, tab, zoom);
+          expect(await labelsOutsideTheirBoxes(figure(page, tab)), `${tab}: value labels outside their boxes`).toEqual([]);
+          if (tab === '柱状图') await page.screenshot({ path: `/tmp/shots/holders/analysis-${width}x${height}-${zoom * 100}.png` });
         }
       });
     }

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import {
   barChartOption,
   barChartWidth,
+  leastPixelsPerPoint,
+  pixelsPerPoint,
   canDrawRadar,
   radarChartOption,
   radarRadius,
@@ -127,6 +129,17 @@ describe('side labels and boxes that keep every text apart', () => {
     expect([0, 1, 8].map((count) => trendChartWidth(count, 64))).toEqual([0, 174, 622]);
   });
 
+  it('keeps its font sizes under twice the text, and grows the room for text: strips, lines, points, boxes', () => {
+    const zoomed = { ...LANDSCAPE, textZoom: 2 };
+    expect([pixelsPerPoint(1), leastPixelsPerPoint(1), pixelsPerPoint(2), leastPixelsPerPoint(2)]).toEqual([100, 64, 128, 128]);
+    expect([barChartWidth(1, 128, 2), trendChartWidth(1, 128, 2)]).toEqual([238, 338]);
+    const option = bar(bars)(zoomed);
+    expect(option.grid).toMatchObject({ left: 110, top: 58, bottom: 126 });
+    expect(single<Axis & { axisLabel: { fontSize: number; lineHeight: number } }>(option.xAxis).axisLabel).toMatchObject({ fontSize: 12, lineHeight: 36 });
+    expect(single<Array<{ label: { fontSize: number; padding: number[] } }>>(option.series)[0]!.label).toMatchObject({ fontSize: 12, padding: [6, 12] });
+    expect(bar(bars)(LANDSCAPE).grid).toMatchObject({ left: 60, top: 40, bottom: 90 });
+  });
+
   it.each([
     // Short titles: the height of the box and the title above the top spoke set the radius.
     [['甲 1', '乙 1', '丙 1', '丁 1'], { width: 400, height: 300 }, (150 - 4 - 21) / 1.06],
@@ -145,6 +158,16 @@ describe('radar chart', () => {
   it('titles each entry with its wrapped name, a space and its value text', () => {
     expect(radarTitles(radar, 1)).toEqual(['语文 30.0', '一二三四五\n 55.0', '一二三四五\n六七 85.0']);
     expect(radarTitles({ entries: [2.9], names: [''] }, 3)).toEqual([' 2']);
+    expect(radarTitles(radar, 1, true)).toEqual(['语文\n30.0', '一二三四五\n55.0', '一二三四五\n六七\n85.0']);
+  });
+
+  it.each([
+    ['a wide box', { width: 800, height: 400 }, '语文 30.0'],
+    ['a narrow box', { width: 180, height: 400 }, '语文\n30.0'],
+    ['twice the text', { width: 400, height: 400, textZoom: 2 }, '语文\n30.0'],
+  ])('in %s puts the values beside the names where that leaves the radar room', (_, size, first) => {
+    const [grid] = single<{ indicator: { name: string }[] }[]>(radarChartOption(radar, 1, size).radar);
+    expect(grid!.indicator[0]!.name).toBe(first);
   });
 
   it('scales every axis from the centre value to the largest entry', () => {

@@ -22,12 +22,26 @@ export type ChartOption = ComposeOption<
 export interface ChartSize {
   readonly width: number;
   readonly height: number;
+  /**
+   * How much larger than set the page draws its text (a phone's large-text setting); 1 when it
+   * does not. Every strip and gap made for text grows by it.
+   */
+  readonly textZoom?: number;
 }
 
 /** Width of one bar group or one trend point, in logical pixels, where the chart area has room. */
 export const PIXELS_PER_POINT = 100;
 /** The least width of a group or point: a line of a wrapped name (five characters of 12 pixels) and a gap. */
 export const LEAST_PIXELS_PER_POINT = 64;
+
+/** The width of a group or point at the text size drawn: the usual one, or more where a name's line needs it. */
+export function pixelsPerPoint(textZoom = 1): number {
+  return Math.max(PIXELS_PER_POINT, leastPixelsPerPoint(textZoom));
+}
+
+export function leastPixelsPerPoint(textZoom = 1): number {
+  return LEAST_PIXELS_PER_POINT * textZoom;
+}
 
 const LABEL_FONT_SIZE = 12;
 const TITLE_FONT_SIZE = 14;
@@ -44,29 +58,52 @@ const MARGIN_TOP = 40;
 // Side labels closer than this (centre to centre) would touch.
 const MIN_LABEL_DISTANCE = 20;
 
+/**
+ * The strips and gaps made for text, at the size the text is drawn: the font sizes stay as set (the
+ * page enlarges them itself), while line heights and the room kept for labels grow with the text.
+ */
+function textRoom(textZoom = 1) {
+  const labelLineHeight = lineHeightOf(LABEL_FONT_SIZE * textZoom);
+  // Each of a wrapped name's two lines, and a value label's box, grow as much as a line does.
+  const lineGrowth = labelLineHeight - lineHeightOf(LABEL_FONT_SIZE);
+  return {
+    sideStrip: SIDE_LABEL_STRIP * textZoom,
+    bottomStrip: BOTTOM_LABEL_STRIP + 2 * lineGrowth,
+    top: MARGIN_TOP + lineGrowth,
+    labelDistance: MIN_LABEL_DISTANCE * textZoom,
+    labelLineHeight,
+    titleFontSize: TITLE_FONT_SIZE * textZoom,
+    titleLineHeight: lineHeightOf(TITLE_FONT_SIZE * textZoom),
+  };
+}
+
 /** The chart's box is wide enough for the label strips and the given width for each group or point. */
-export function barChartWidth(groupCount: number, pixelsPerPoint = PIXELS_PER_POINT): number {
-  return groupCount === 0 ? 0 : MARGIN_LEFT + SIDE_LABEL_STRIP + pixelsPerPoint * groupCount;
+export function barChartWidth(groupCount: number, pixels = PIXELS_PER_POINT, textZoom = 1): number {
+  return groupCount === 0 ? 0 : MARGIN_LEFT + textRoom(textZoom).sideStrip + pixels * groupCount;
 }
 
-export function trendChartWidth(pointCount: number, pixelsPerPoint = PIXELS_PER_POINT): number {
-  return pointCount === 0 ? 0 : MARGIN_LEFT + 2 * SIDE_LABEL_STRIP + pixelsPerPoint * pointCount;
+export function trendChartWidth(pointCount: number, pixels = PIXELS_PER_POINT, textZoom = 1): number {
+  return pointCount === 0 ? 0 : MARGIN_LEFT + 2 * textRoom(textZoom).sideStrip + pixels * pointCount;
 }
 
-// The value label of a bar or point: a small box with the value text centred.
-const valueLabelBox = {
-  color: valueLabelColors.text,
-  backgroundColor: valueLabelColors.background,
-  borderRadius: 4,
-  padding: [3, 6],
-  fontSize: LABEL_FONT_SIZE,
-  align: 'center' as const,
-};
+// The value label of a bar or point: a small box with the value text centred, its padding growing
+// with the text, which the page draws taller than the toolkit's line of it.
+function valueLabelBox(textZoom = 1) {
+  return {
+    color: valueLabelColors.text,
+    backgroundColor: valueLabelColors.background,
+    borderRadius: 4,
+    padding: [3 * textZoom, 6 * textZoom],
+    fontSize: LABEL_FONT_SIZE,
+    align: 'center' as const,
+  };
+}
 
 /** The side labels of a value axis, spaced so that no two touch in a chart of this height. */
-function valueAxisLabels(range: AxisRange, chartDataCalcType: number, chartHeight: number) {
-  const plotHeight = chartHeight - MARGIN_TOP - MARGIN_BOTTOM - BOTTOM_LABEL_STRIP;
-  const minDistance = plotHeight > 0 ? (MIN_LABEL_DISTANCE * (range.max - range.min)) / plotHeight : Infinity;
+function valueAxisLabels(range: AxisRange, chartDataCalcType: number, size: ChartSize) {
+  const room = textRoom(size.textZoom);
+  const plotHeight = size.height - room.top - MARGIN_BOTTOM - room.bottomStrip;
+  const minDistance = plotHeight > 0 ? (room.labelDistance * (range.max - range.min)) / plotHeight : Infinity;
   return {
     customValues: axisLabelValues(range, minDistance),
     formatter: (value: number) => valueText(value, chartDataCalcType),
@@ -83,16 +120,17 @@ const hidden = { show: false } as const;
 
 export function barChartOption(chart: BarChartData, chartDataCalcType: number, size: ChartSize): ChartOption {
   const range = barValueRange(chart);
+  const room = textRoom(size.textZoom);
   return {
     animationDuration: 2000,
     animationEasing: 'linear',
     animationDurationUpdate: 2000,
     animationEasingUpdate: 'linear',
     grid: {
-      left: MARGIN_LEFT + SIDE_LABEL_STRIP,
-      top: MARGIN_TOP,
+      left: MARGIN_LEFT + room.sideStrip,
+      top: room.top,
       right: 0,
-      bottom: MARGIN_BOTTOM + BOTTOM_LABEL_STRIP,
+      bottom: MARGIN_BOTTOM + room.bottomStrip,
       outerBoundsMode: 'none',
       show: true,
       borderColor: Colors.blue,
@@ -101,7 +139,7 @@ export function barChartOption(chart: BarChartData, chartDataCalcType: number, s
     xAxis: {
       type: 'category',
       data: chart.labels.map(addNewLines),
-      axisLabel: { interval: 0, fontSize: LABEL_FONT_SIZE, lineHeight: lineHeightOf(LABEL_FONT_SIZE), hideOverlap: false },
+      axisLabel: { interval: 0, fontSize: LABEL_FONT_SIZE, lineHeight: room.labelLineHeight, hideOverlap: false },
       axisLine: hidden,
       axisTick: hidden,
       splitLine: hidden,
@@ -110,7 +148,7 @@ export function barChartOption(chart: BarChartData, chartDataCalcType: number, s
       type: 'value',
       min: range.min,
       max: range.max,
-      axisLabel: valueAxisLabels(range, chartDataCalcType, size.height),
+      axisLabel: valueAxisLabels(range, chartDataCalcType, size),
       axisLine: hidden,
       axisTick: hidden,
       splitLine: hidden,
@@ -125,7 +163,7 @@ export function barChartOption(chart: BarChartData, chartDataCalcType: number, s
           show: true,
           position: 'top',
           formatter: (params) => valueText(pointValue(params), chartDataCalcType),
-          ...valueLabelBox,
+          ...valueLabelBox(size.textZoom),
         },
         silent: true,
       },
@@ -136,12 +174,13 @@ export function barChartOption(chart: BarChartData, chartDataCalcType: number, s
 export function trendChartOption(chart: LineChartData, chartDataCalcType: number, size: ChartSize): ChartOption {
   const values = trendValueRange(chart);
   const positions = trendPositionRange(chart);
+  const room = textRoom(size.textZoom);
   const sideAxis = (position: 'left' | 'right') => ({
     type: 'value' as const,
     position,
     min: values.min,
     max: values.max,
-    axisLabel: valueAxisLabels(values, chartDataCalcType, size.height),
+    axisLabel: valueAxisLabels(values, chartDataCalcType, size),
     axisLine: hidden,
     axisTick: hidden,
     // One set of horizontal grid lines is enough.
@@ -153,10 +192,10 @@ export function trendChartOption(chart: LineChartData, chartDataCalcType: number
     animationDurationUpdate: 2000,
     animationEasingUpdate: 'bounceInOut',
     grid: {
-      left: MARGIN_LEFT + SIDE_LABEL_STRIP,
-      top: MARGIN_TOP,
-      right: SIDE_LABEL_STRIP,
-      bottom: MARGIN_BOTTOM + BOTTOM_LABEL_STRIP,
+      left: MARGIN_LEFT + room.sideStrip,
+      top: room.top,
+      right: room.sideStrip,
+      bottom: MARGIN_BOTTOM + room.bottomStrip,
       outerBoundsMode: 'none',
       show: true,
       borderColor: Colors.grey,
@@ -173,7 +212,7 @@ export function trendChartOption(chart: LineChartData, chartDataCalcType: number
         customValues: [...chart.indices],
         formatter: (position: number) => addNewLines(chart.labels[position] ?? ''),
         fontSize: LABEL_FONT_SIZE,
-        lineHeight: lineHeightOf(LABEL_FONT_SIZE),
+        lineHeight: room.labelLineHeight,
         margin: 10,
       },
       axisLine: hidden,
@@ -196,7 +235,7 @@ export function trendChartOption(chart: LineChartData, chartDataCalcType: number
           position: 'top',
           distance: 13,
           formatter: (params) => valueText(pointValue(params), chartDataCalcType),
-          ...valueLabelBox,
+          ...valueLabelBox(size.textZoom),
         },
         silent: true,
         emphasis: { disabled: true },
@@ -212,9 +251,30 @@ export function canDrawRadar(chart: RadarChartData): boolean {
   return scale.max > scale.min;
 }
 
-/** The radar's titles: the wrapped category name, a space, the value text. */
-export function radarTitles(chart: RadarChartData, chartDataCalcType: number): string[] {
-  return chart.entries.map((entry, i) => `${addNewLines(chart.names[i] ?? '')} ${valueText(entry, chartDataCalcType)}`);
+/**
+ * The radar's titles: the wrapped category name, a space, the value text; with `valueBelow`, the
+ * value on a line of its own.
+ */
+export function radarTitles(chart: RadarChartData, chartDataCalcType: number, valueBelow = false): string[] {
+  return chart.entries.map((entry, i) => {
+    const name = addNewLines(chart.names[i] ?? '');
+    const value = valueText(entry, chartDataCalcType);
+    // A name of a multiple of five characters already ends its last line.
+    return valueBelow ? `${name.replace(/\n$/, '')}\n${value}` : `${name} ${value}`;
+  });
+}
+
+// Titles that leave the radar less than this share of its box put their values on lines of their
+// own: on a narrow screen or under large text, titles that wide would crowd the radar to nothing.
+const LEAST_RADAR_SHARE = 0.5;
+
+/** The titles and the radius they leave: values beside the names where that leaves room enough. */
+function radarLayout(chart: RadarChartData, chartDataCalcType: number, size: ChartSize): { titles: string[]; radius: number } {
+  const beside = radarTitles(chart, chartDataCalcType);
+  const radius = radarRadius(beside, size);
+  if (radius >= LEAST_RADAR_SHARE * Math.min(size.width, size.height) / 2) return { titles: beside, radius };
+  const below = radarTitles(chart, chartDataCalcType, true);
+  return { titles: below, radius: radarRadius(below, size) };
 }
 
 const TITLE_DISTANCE = 1.06;
@@ -223,10 +283,10 @@ const TITLE_CLEARANCE = 4;
 
 // A generous width of one line of a title: Chinese and other wide characters take a full em,
 // digits, Latin letters and signs less than two thirds of one.
-function titleLineWidth(line: string): number {
+function titleLineWidth(line: string, fontSize: number): number {
   let ems = 0;
   for (const character of line) ems += /[\u2E80-\uFFEF]/.test(character) ? 1 : 0.65;
-  return ems * TITLE_FONT_SIZE;
+  return ems * fontSize;
 }
 
 /**
@@ -238,10 +298,11 @@ export function radarRadius(titles: readonly string[], size: ChartSize): number 
   const halfWidth = size.width / 2 - TITLE_CLEARANCE;
   const halfHeight = size.height / 2 - TITLE_CLEARANCE;
   let radius = Math.min(halfWidth, halfHeight);
+  const room = textRoom(size.textZoom);
   titles.forEach((title, i) => {
     const lines = title.split('\n');
-    const width = Math.max(...lines.map(titleLineWidth));
-    const height = lines.length * lineHeightOf(TITLE_FONT_SIZE);
+    const width = Math.max(...lines.map((line) => titleLineWidth(line, room.titleFontSize)));
+    const height = lines.length * room.titleLineHeight;
     const angle = (2 * Math.PI * i) / titles.length;
     const across = Math.abs(Math.sin(angle));
     const along = Math.abs(Math.cos(angle));
@@ -257,8 +318,7 @@ export function radarRadius(titles: readonly string[], size: ChartSize): number 
 
 export function radarChartOption(chart: RadarChartData, chartDataCalcType: number, size: ChartSize): ChartOption {
   const scale = radarScale(chart.entries);
-  const titles = radarTitles(chart, chartDataCalcType);
-  const radius = radarRadius(titles, size);
+  const { titles, radius } = radarLayout(chart, chartDataCalcType, size);
   const indicator = titles.map((name) => ({ name, min: scale.min, max: scale.max }));
   const layout = {
     center: ['50%', '50%'],
@@ -283,7 +343,7 @@ export function radarChartOption(chart: RadarChartData, chartDataCalcType: numbe
         splitNumber: 10,
         splitLine: grey,
         axisLine: grey,
-        axisName: { color: Colors.blue, fontSize: TITLE_FONT_SIZE, lineHeight: lineHeightOf(TITLE_FONT_SIZE) },
+        axisName: { color: Colors.blue, fontSize: TITLE_FONT_SIZE, lineHeight: textRoom(size.textZoom).titleLineHeight },
         axisNameGap: radius * (TITLE_DISTANCE - 1),
       },
       // The outer ring alone, drawn over the tick rings in its own colour.

@@ -5,8 +5,8 @@ import {
   barChartOption,
   barChartWidth,
   canDrawRadar,
-  LEAST_PIXELS_PER_POINT,
-  PIXELS_PER_POINT,
+  leastPixelsPerPoint,
+  pixelsPerPoint,
   radarChartOption,
   trendChartOption,
   trendChartWidth,
@@ -23,6 +23,7 @@ import {
 } from './chart_logic';
 import type { DataAnalysisModel } from './data_analysis_logic';
 import { EChartsView } from './echarts_view';
+import { textZoom } from '../../platform/text_zoom';
 
 // The box of one presentation. Each presentation gives it its own key, so turning to another tab
 // never hands one chart's drawing to the next.
@@ -40,9 +41,10 @@ function ChartFrame({ title, className, style, children }: {
 }
 
 // 100 pixels a point where the chart area has room; a narrower area squeezes the points, down to
-// the least width a point's wrapped name needs, and only then scrolls sideways.
-function fittedWidth(widthAt: (pixelsPerPoint: number) => number): CSSProperties {
-  return { width: `min(100%, ${widthAt(PIXELS_PER_POINT)}px)`, minWidth: widthAt(LEAST_PIXELS_PER_POINT) };
+// the least width a point's wrapped name needs at the size text is drawn, and only then scrolls.
+function fittedWidth(widthAt: (pixels: number, zoom: number) => number): CSSProperties {
+  const zoom = textZoom();
+  return { width: `min(100%, ${widthAt(pixelsPerPoint(zoom), zoom)}px)`, minWidth: widthAt(leastPixelsPerPoint(zoom), zoom) };
 }
 
 export function barChartWidget(chart: BarChartData, chartDataCalcType: number): ReactElement {
@@ -52,7 +54,7 @@ export function barChartWidget(chart: BarChartData, chartDataCalcType: number): 
       key="bar"
       title={analysisTabs[0]}
       className="analysis-bar-chart"
-      style={fittedWidth((pixels) => barChartWidth(chart.groups.length, pixels))}
+      style={fittedWidth((pixels, zoom) => barChartWidth(chart.groups.length, pixels, zoom))}
     >
       {chart.groups.length > 0 && <EChartsView option={option} />}
     </ChartFrame>
@@ -75,7 +77,7 @@ export function trendChartWidget(chart: LineChartData, chartDataCalcType: number
       key="trend"
       title={analysisTabs[2]}
       className="analysis-trend-chart"
-      style={fittedWidth((pixels) => trendChartWidth(chart.points.length, pixels))}
+      style={fittedWidth((pixels, zoom) => trendChartWidth(chart.points.length, pixels, zoom))}
     >
       {chart.points.length > 0 && <EChartsView option={option} />}
     </ChartFrame>
