@@ -16,6 +16,7 @@ import type { Db } from '../server/src/db';
 import { seedBulk } from '../server/src/seed';
 import { domElementCount, firstPaint, framesWhileScrolling, jsHeapBytes, listRequestTiming, longestFrameWhile, median, openPhonePage, type PhonePage } from './measure';
 import { MOBILE_LINK, startThrottleProxy } from './throttle_proxy';
+import { pdfPreviewFigures } from './pdf_preview';
 
 // BENCH_RUNS below 5 only for a quick look; reported figures use at least 5.
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
@@ -143,7 +144,7 @@ async function main(): Promise<void> {
   });
 
   console.log(`notice module benchmark: ${cpus().length} cores, load ${loadText()}, ${RUNS} runs per figure, link ${MOBILE_LINK.rttMs} ms RTT, 1.6/0.75 Mbit/s\n`);
-  // BENCH_ONLY=bundle,first,second,scale,fling,search,grid,files,analysis picks sections for a quick look.
+  // BENCH_ONLY=bundle,first,second,scale,fling,search,grid,files,analysis,pdf picks sections for a quick look.
   const only = process.env.BENCH_ONLY?.split(',');
   const wanted = (section: string) => !only || only.includes(section);
   try {
@@ -156,6 +157,7 @@ async function main(): Promise<void> {
     if (wanted('grid')) await personGridFigures(browser, serverOrigin, slowApi);
     if (wanted('files')) await fileListFigures(browser, serverOrigin, slowApi);
     if (wanted('analysis')) await analysisFigures(browser, serverOrigin, slowApi);
+    if (wanted('pdf')) await pdfPreviewFigures({ browser, db: server.db, serverOrigin, slowApi, runs: RUNS, record });
   } finally {
     await browser.close();
     await proxy.close();
