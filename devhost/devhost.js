@@ -71,6 +71,7 @@ function turnDevice(orientation) {
   const device = $('device');
   device.classList.toggle('landscape', orientation === 'landscape');
   device.classList.toggle('portrait', orientation !== 'landscape');
+  fitFrame();
 }
 
 function closeFrame(reason) {
@@ -287,24 +288,26 @@ async function checkModule() {
   $('moduleMissing').hidden = moduleAvailable;
 }
 
-// The landscape screen keeps its 780 × 390 and is scaled down to the room the page has for it: the
-// width of its column, less what the style sheet keeps beside it for the controls (--controls-room),
-// and the height of the window below the frame's top, so that a phone held sideways shows it whole.
-const LANDSCAPE = { width: 780, height: 390 };
+// Each screen keeps its 390 × 780 or 780 × 390 and is scaled down to the room the page has for it:
+// the width of its column, less what the style sheet keeps beside it for the controls
+// (--controls-room), and the height of the window below the frame's top, so that a phone held
+// sideways shows it whole.
+const SCREENS = { portrait: { width: 390, height: 780 }, landscape: { width: 780, height: 390 } };
 const LEAST_FRAME_SCALE = 0.3;
-function fitLandscapeFrame() {
+function fitFrame() {
   const device = $('device');
+  const screen = device.classList.contains('landscape') ? SCREENS.landscape : SCREENS.portrait;
   const area = device.parentElement;
   const border = parseFloat(window.getComputedStyle(device).borderTopWidth);
   const controlsRoom = parseFloat(window.getComputedStyle(area).getPropertyValue('--controls-room')) || 0;
   const widthRoom = area.clientWidth - controlsRoom - 2 * border;
   const top = device.getBoundingClientRect().top + window.scrollY;
   const heightRoom = window.innerHeight - top - 2 * border - parseFloat(window.getComputedStyle(document.body).paddingBottom);
-  const scale = Math.min(1, widthRoom / LANDSCAPE.width, heightRoom / LANDSCAPE.height);
+  const scale = Math.min(1, widthRoom / screen.width, heightRoom / screen.height);
   device.style.setProperty('--frame-scale', String(Math.max(LEAST_FRAME_SCALE, scale)));
 }
-new ResizeObserver(fitLandscapeFrame).observe(document.querySelector('.device-area'));
-window.addEventListener('resize', fitLandscapeFrame);
+new ResizeObserver(fitFrame).observe(document.querySelector('.device-area'));
+window.addEventListener('resize', fitFrame);
 window.addEventListener('message', (event) => void onMessage(event));
 $('launch').addEventListener('submit', (event) => {
   event.preventDefault();

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { buildServer } from '../server/src/app';
 import { touchDrag } from './notice_fixtures';
 import { MODULE_DIST } from './support/module_dist';
+import { zoomText } from './support/text_zoom';
 
 // The development host of the reference server opens the built module in its frame and answers
 // the framed method channel.
@@ -256,6 +257,65 @@ test.describe('on a phone', () => {
       expect(button.y + button.height, `${name} on the first screen`).toBeLessThanOrEqual(390);
       const apart = button.x >= device.x + device.width || button.y >= device.y + device.height;
       expect(apart, `${name} outside the frame`).toBe(true);
+    }
+    expect((await pageWidth(page))[0]).toBeLessThanOrEqual(844);
+  });
+
+  /** The lines the address is drawn in, as their texts. */
+  const addressLines = (page: Page) =>
+    page.locator('#address').evaluate((element) => {
+      const text = element.firstChild!;
+      const lines: { top: number; text: string }[] = [];
+      for (let index = 0; index < (text.textContent ?? '').length; index++) {
+        const range = document.createRange();
+        range.setStart(text, index);
+        range.setEnd(text, index + 1);
+        const top = Math.round(range.getBoundingClientRect().top);
+        const last = lines[lines.length - 1];
+        if (last !== undefined && Math.abs(last.top - top) < 4) last.text += range.toString();
+        else lines.push({ top, text: range.toString() });
+      }
+      return lines.map((line) => line.text);
+    });
+
+  for (const zoom of [1, 2]) {
+    test(`at 360 px and ${zoom * 100} % text, the buttons share one row and the address fills its lines`, async ({ page }) => {
+      await zoomText(page, zoom);
+      await page.setViewportSize({ width: 360, height: 780 });
+      const { module } = await openInDevhost(page);
+      await expect(module.getByText(SEEDED_TITLE)).toBeVisible();
+      const boxes = await Promise.all(['打开模块', '返回（系统返回）', '关闭模块'].map(async (name) => (await page.getByRole('button', { name }).boundingBox())!));
+      expect(new Set(boxes.map((box) => Math.round(box.y))).size, 'one row').toBe(1);
+      for (const box of boxes) {
+        expect(box.x + box.width).toBeLessThanOrEqual(360);
+        expect(box.height).toBeGreaterThanOrEqual(44);
+      }
+      const lines = await addressLines(page);
+      expect(lines.join('')).toContain('/module/webview.html#/notice_page?evaluationId=');
+      // Every line but the last is a full one: no "?" or other piece left alone.
+      expect(lines.slice(0, -1).filter((line) => line.length < 10)).toEqual([]);
+      expect((await pageWidth(page))[0]).toBeLessThanOrEqual(360);
+    });
+  }
+
+  test('held sideways, the portrait frame is whole on the first screen, beside the buttons', async ({ page }) => {
+    await page.setViewportSize({ width: 844, height: 390 });
+    const { module } = await openInDevhost(page);
+    await expect(module.getByText(SEEDED_TITLE)).toBeVisible();
+    await expect(page.locator('#device')).toHaveClass(/portrait/);
+    const device = (await page.locator('#device').boundingBox())!;
+    expect(device.x).toBeGreaterThanOrEqual(0);
+    expect(device.y).toBeGreaterThanOrEqual(0);
+    expect(device.y + device.height).toBeLessThanOrEqual(390);
+    // The module still lays out for a phone's width, drawn smaller.
+    expect(await module.locator('html').evaluate(() => window.innerWidth)).toBe(390);
+    const screen = (await page.locator('#device iframe').boundingBox())!;
+    expect(screen.height / screen.width).toBeCloseTo(2, 1);
+    expect(screen.y + screen.height).toBeLessThanOrEqual(device.y + device.height);
+    for (const name of ['打开模块', '返回（系统返回）', '关闭模块']) {
+      const button = (await page.getByRole('button', { name }).boundingBox())!;
+      expect(button.y + button.height, `${name} on the first screen`).toBeLessThanOrEqual(390);
+      expect(button.x >= device.x + device.width || button.y >= device.y + device.height, `${name} outside the frame`).toBe(true);
     }
     expect((await pageWidth(page))[0]).toBeLessThanOrEqual(844);
   });
