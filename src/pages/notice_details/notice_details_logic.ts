@@ -1,6 +1,5 @@
 import type { EvaluationPjtgFileList, NotificationBean } from '../../bean/notification_bean';
 import type { UserBean } from '../../bean/user_bean';
-import type { CompleteStatusParams } from '../shared/screen_params';
 import { requestText } from '../../utils/request_text';
 import { withChanges } from '../../utils/view_change';
 import * as records from './notice_details_state';
@@ -32,33 +31,6 @@ export function downloadRequest(file: EvaluationPjtgFileList): DownloadRequest {
 
 export function delNoticeRequest(notice: NotificationBean): DelNoticeRequest {
   return { id: requestText(notice.id), evaluationId: requestText(notice.evaluationId) };
-}
-
-const WHOLE_NUMBER = /^[+-]?\d+$/;
-
-/**
- * The details screen's rule for the notice's publisher: `createBy`, read as a whole number, is the
- * user's `mobileId`. The card compares texts instead (`createByEqualsIdText`), so "0252477" counts
- * here but not there.
- */
-export function createByEqualsIdNumber(notice: NotificationBean, user: UserBean | undefined): boolean {
-  const createBy = notice.createBy;
-  if (user?.mobileId === undefined || createBy === undefined || !WHOLE_NUMBER.test(createBy)) return false;
-  return Number(createBy) === user.mobileId;
-}
-
-/**
- * What "完成情况" opens the completion status screen with, or undefined when it is not offered:
- * it is offered to everyone for a notice with designated persons, unless `openType` is 2. A notice
- * without an id cannot be asked about.
- */
-export function completeStatusParams(
-  notice: NotificationBean,
-  openType: number | undefined,
-): CompleteStatusParams | undefined {
-  const hasRecipients = (notice.evaluationPjtgSpecifyUserList?.length ?? 0) > 0;
-  if (openType === 2 || !hasRecipients || notice.id === undefined) return undefined;
-  return { evaluationId: requestText(notice.evaluationId), pjtgId: notice.id };
 }
 
 /** Everything the details screen's state holder knows; the notice itself belongs to the list. */

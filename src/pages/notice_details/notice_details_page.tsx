@@ -24,9 +24,9 @@ import { MaterialIcon } from '../../widgets/material_icon';
 import { VirtualList } from '../../widgets/virtual_list';
 import { Spinner } from '../../widgets/spinner';
 import { showDialogAlert } from '../dialog/dialog_alert';
-import { createDateText, replyAction } from '../shared/notice_actions_logic';
+import { createDateText, noticeOffers } from '../shared/notice_actions_logic';
 import { NoticeDetailsCubit } from './notice_details_cubit';
-import { completeStatusParams, delFileRequest, delNoticeRequest, downloadRequest, createByEqualsIdNumber } from './notice_details_logic';
+import { delFileRequest, delNoticeRequest, downloadRequest } from './notice_details_logic';
 import './notice_details_page.css';
 
 const TITLE = '政策通告';
@@ -80,9 +80,7 @@ function NoticeDetailsView({ notice, openType, onFilesChanged }: NoticeDetailsPr
   }, [cubit]);
 
   const scrollRef = useRef<HTMLDivElement>(null);
-  const publisher = createByEqualsIdNumber(notice, user);
-  const statusParams = completeStatusParams(notice, openType);
-  const replyParams = replyAction(notice, user?.mobileId);
+  const { published: publisher, completion: statusParams, reply: replyParams } = noticeOffers(notice, user?.mobileId, openType, { on: 'details' });
   const readInPlace = usePdfPreview(cubit.downloads);
 
   // One set for all rows, so that a row redraws only when its own file changes.

@@ -1,35 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { NotificationBean } from '../../../bean/notification_bean';
-import { replyAction } from '../../shared/notice_actions_logic';
-import { completionAction, hasBody, publisherFloor } from './item_logic';
-import { task, USER } from '../../shared/notice_task_test_support';
-
-describe('"完成情况" on a card', () => {
-  it.each<[string, NotificationBean, number | undefined, number, boolean]>([
-    ['the publisher, openType 0', task({ createBy: '252477' }), USER, 0, true],
-    ['the publisher, openType 1', task({ createBy: '252477' }), USER, 1, true],
-    ['the publisher, openType 2', task({ createBy: '252477' }), USER, 2, false],
-    ['someone else', task({ createBy: '252478' }), USER, 0, false],
-    ['the publisher of a notice without recipients', task({ createBy: '252477', recipients: [] }), USER, 0, false],
-    ['the publisher of a notice without a recipient list', task({ createBy: '252477', recipients: null }), USER, 0, false],
-    ['no user', task({ createBy: '252477' }), undefined, 0, false],
-    ['a notice without an id', task({ createBy: '252477', id: null }), USER, 0, false],
-  ])('%s: %s', (_, notice, mobileId, openType, shown) => {
-    expect(completionAction(notice, mobileId, openType) !== undefined).toBe(shown);
-  });
-
-  it('opens the completion status with the evaluation as text and the notice id as a number', () => {
-    expect(completionAction(task({ createBy: '252477' }), USER, 0)).toEqual({ evaluationId: '5', pjtgId: 31 });
-  });
-});
-
-describe('"回复任务" beside "完成情况" on a card', () => {
-  it('shows whatever openType is, beside "完成情况" for a publisher who is also a recipient', () => {
-    const both = task({ createBy: '252477', recipients: [USER] });
-    expect(replyAction(both, USER)).toEqual({ evaluationUid: '252477', type: 3, pjtgId: '31' });
-    expect(completionAction(both, USER, 0)).toBeDefined();
-  });
-});
+import { hasBody, publisherFloor } from './item_logic';
 
 describe('the publisher\'s floor', () => {
   it.each<[string | undefined, string]>([

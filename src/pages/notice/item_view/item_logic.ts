@@ -1,33 +1,4 @@
 import type { NotificationBean } from '../../../bean/notification_bean';
-import type { CompleteStatusParams } from '../../shared/screen_params';
-
-/** `openType` under which the completion action is hidden. */
-const OPEN_TYPE_WITHOUT_COMPLETION = 2;
-
-/**
- * The card's rule for the notice's publisher: `createBy` is the user's `mobileId` written as text,
- * exactly. The details screen reads `createBy` as a number instead (`createByEqualsIdNumber`).
- */
-export function createByEqualsIdText(notice: NotificationBean, mobileId: number | undefined): boolean {
-  return mobileId !== undefined && notice.createBy === String(mobileId);
-}
-
-/**
- * What "完成情况" opens the completion status with; undefined when the card does not offer it. The
- * request is keyed on the notice's id: a notice without one does not offer it.
- */
-export function completionAction(
-  notice: NotificationBean,
-  mobileId: number | undefined,
-  openType: number,
-): CompleteStatusParams | undefined {
-  const offered =
-    openType !== OPEN_TYPE_WITHOUT_COMPLETION &&
-    createByEqualsIdText(notice, mobileId) &&
-    (notice.evaluationPjtgSpecifyUserList?.length ?? 0) > 0;
-  if (!offered || notice.id === undefined) return undefined;
-  return { evaluationId: String(notice.evaluationId ?? null), pjtgId: notice.id };
-}
 
 export const PUBLISHER_LABEL = '发布：';
 

@@ -8,8 +8,8 @@ import { Colors } from '../../../style/style';
 import { BreakableText } from '../../../widgets/breakable_text';
 import { h, textWidget, w } from '../../../widgets/custom_widget';
 import { MaterialIcon } from '../../../widgets/material_icon';
-import { createDateText, replyAction } from '../../shared/notice_actions_logic';
-import { completionAction, hasBody, PUBLISHER_LABEL, publisherFloor } from './item_logic';
+import { createDateText, noticeOffers } from '../../shared/notice_actions_logic';
+import { hasBody, PUBLISHER_LABEL, publisherFloor } from './item_logic';
 import './item_view.css';
 
 export interface ItemViewProps {
@@ -28,8 +28,7 @@ export interface ItemViewProps {
  */
 export const ItemView = memo(function ItemView({ notice, mobileId, openType, unread = false }: ItemViewProps) {
   const navigator = useNavigator();
-  const completion = completionAction(notice, mobileId, openType);
-  const reply = replyAction(notice, mobileId);
+  const { completion, reply } = noticeOffers(notice, mobileId, openType, { on: 'card' });
   return (
     <article className="notice-item">
       <div className="notice-item-heading">
