@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
-import { envelope, openModule, Paths } from './support/host';
+import { envelope, heldReply, openModule, Paths } from './support/host';
 import { listServer, splitWithin } from './support/list_server';
-import { expectRefreshEnded, flingUp, notice, noticeRoute, pullDown, refreshHeader, tabView } from './notice_fixtures';
+import { expectRefreshEnded, flingUp, notice, noticeRoute, openNotices, pullDown, refreshHeader, tabView } from './notice_fixtures';
 
 test.describe('the list while a refresh runs', () => {
   test('a fling carries as far as it does when the list is idle, while the answer arrives', async ({ page }) => {
@@ -34,5 +34,31 @@ test.describe('the list while a refresh runs', () => {
     } finally {
       await server.close();
     }
+  });
+
+  test('in a new WebView the cards stand still under the refresh spinner while a slow answer is out', async ({ context }) => {
+    const notices = Array.from({ length: 12 }, (_, index) => notice({ title: `通告 ${index}` }));
+    let page = await context.newPage();
+    await openNotices(page, envelope.ok(notices));
+    await expectRefreshEnded(tabView(page));
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('kbrel.firstScreen.noticeScreen') !== null)).toBe(true);
+    await page.close();
+
+    page = await context.newPage();
+    const answer = heldReply(envelope.ok(notices));
+    await openNotices(page, answer.handler);
+    const view = tabView(page);
+    const first = view.getByRole('article').filter({ hasText: '通告 0' });
+    await expect(first).toBeVisible();
+    const top = (await first.boundingBox())!.y;
+    // Once the head has slid all the way in, the cards are where they were.
+    const head = view.locator('.ptr-head');
+    await expect(view.locator('.ptr-spinner')).toBeInViewport();
+    await expect.poll(() => head.evaluate((element) => element.getAnimations().length)).toBe(0);
+    expect((await first.boundingBox())!.y).toBeCloseTo(top, 0);
+    answer.release();
+    await expectRefreshEnded(view);
+    await expect.poll(() => head.evaluate((element) => element.getAnimations().length)).toBe(0);
+    expect((await first.boundingBox())!.y).toBeCloseTo(top, 0);
   });
 });

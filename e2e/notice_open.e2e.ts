@@ -297,9 +297,10 @@ test.describe("the last visit's first screen", () => {
     await expect(card(page, '上次的通告')).toBeVisible();
     await expect(copyOf(page)).toHaveCount(0);
     await expect(refreshHeader(tabView(page))).toHaveAttribute('data-status', 'refreshing');
-    // The refresh indicator slides in afterwards: the cards do not jump as the screen takes over.
+    // The cards do not jump as the screen takes over, and the refresh indicator slides in over them.
     expect(await page.evaluate(() => (window as unknown as { __liveTop: number }).__liveTop)).toBeCloseTo(copiedTop, 0);
-    await expect.poll(async () => (await card(page, '上次的通告').boundingBox())!.y).toBeGreaterThan(copiedTop + 20);
+    await expect(tabView(page).locator('.ptr-spinner')).toBeInViewport();
+    expect((await card(page, '上次的通告').boundingBox())!.y).toBeCloseTo(copiedTop, 0);
     answer.release();
     await expect(card(page, '新的通告')).toBeVisible();
     await expect(card(page, '上次的通告')).toHaveCount(0);

@@ -34,8 +34,10 @@ export interface PullToRefreshProps {
 export function PullToRefresh({ refreshing, onRefresh, scrollRef, label, children }: PullToRefreshProps) {
   const rootRef = useRef<HTMLDivElement>(null);
   const [distance, setDistance] = useState(0);
-  // Open from the start, the head slides in over what the first frame shows (the last visit's
-  // cards, on a second opening) instead of pushing it down at once.
+  // A refresh a pull opened holds the content where the finger left it, below the head; one opened
+  // from code draws the head over the content, which stays where it stands.
+  const [pulledOpen, setPulledOpen] = useState(false);
+  if (!refreshing && pulledOpen) setPulledOpen(false);
   const painted = usePaintedOnce();
   const latest = useRef({ refreshing, onRefresh });
   latest.current = { refreshing, onRefresh };
@@ -51,7 +53,10 @@ export function PullToRefresh({ refreshing, onRefresh, scrollRef, label, childre
       gesture = next.gesture;
       if (next.claimed && event?.cancelable) event.preventDefault();
       if (next.endedPull) swallowClick = true;
-      if (next.refresh) latest.current.onRefresh();
+      if (next.refresh) {
+        setPulledOpen(true);
+        latest.current.onRefresh();
+      }
       setDistance(gesture.distance);
     };
     const begin = (x: number, y: number) => {
@@ -105,13 +110,17 @@ export function PullToRefresh({ refreshing, onRefresh, scrollRef, label, childre
   }, [scrollRef]);
 
   const status: PullStatus = refreshing ? 'refreshing' : pullStatus(distance);
-  const offset = refreshing && painted ? REFRESH_HEAD_HEIGHT : distance;
+  const over = refreshing && !pulledOpen;
+  // The head slides in only after the first frame, over what that frame shows (the last visit's
+  // cards, on a second opening).
+  const headOffset = refreshing && painted ? REFRESH_HEAD_HEIGHT : distance;
+  const offset = over ? 0 : headOffset;
   const following = distance > 0;
   return (
     <div ref={rootRef} className="ptr" data-status={status} aria-busy={refreshing}>
       <div
-        className={`ptr-head${following ? ' ptr-following' : ''}`}
-        style={{ height: MAX_PULL_DISTANCE, transform: `translateY(${offset - MAX_PULL_DISTANCE}px)` }}
+        className={`ptr-head${following ? ' ptr-following' : ''}${over ? ' ptr-head-over' : ''}`}
+        style={{ height: MAX_PULL_DISTANCE, transform: `translateY(${headOffset - MAX_PULL_DISTANCE}px)` }}
       >
         {status === 'refreshing' ? (
           <Spinner className="ptr-spinner" size={26} label="刷新中" />
