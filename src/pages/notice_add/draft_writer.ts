@@ -1,43 +1,36 @@
 import type { TextBox } from '../../utils/hive_utils';
+import type { DraftWrite } from './notice_form_logic';
 
 /** The form's draft is written this long after the last change, well within half a second. */
 export const DRAFT_DELAY_MS = 300;
 
-/** A write waiting for its moment; `text` undefined removes the draft. */
-type PendingDraft = { readonly key: string; readonly text?: string };
-
 /**
- * Writes the form's draft to the box store: changes in quick succession are written once, the last
- * of them. A store that fails leaves the form working; only the draft is not kept.
+ * Writes the form's draft to the box store: changes in quick succession are written once, as the
+ * form stands when the time comes. A store that fails leaves the form working; only the draft is
+ * not kept.
  */
 export class DraftWriter {
-  private pending: PendingDraft | undefined;
   private timer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(private readonly store: TextBox) {}
+  /** `due` tells what to write now, worked out from the form's model. */
+  constructor(
+    private readonly store: TextBox,
+    private readonly due: () => DraftWrite | undefined,
+  ) {}
 
-  /** Writes `text` under `key` soon; undefined removes the key. */
-  later(key: string, text: string | undefined): void {
-    this.pending = { key, text };
+  soon(): void {
     clearTimeout(this.timer);
-    this.timer = setTimeout(() => void this.flush(), DRAFT_DELAY_MS);
+    this.timer = setTimeout(() => void this.now(), DRAFT_DELAY_MS);
   }
 
-  /** Removes the key at once, and any write waiting for it. */
-  remove(key: string): Promise<void> {
-    this.pending = { key };
-    return this.flush();
-  }
-
-  /** Writes what waits, now. */
-  async flush(): Promise<void> {
+  /** Writes what is due at once, or `write` in its place. */
+  async now(write = this.due()): Promise<void> {
     clearTimeout(this.timer);
-    const pending = this.pending;
-    this.pending = undefined;
-    if (pending === undefined) return;
+    this.timer = undefined;
+    if (write === undefined) return;
     try {
-      if (pending.text === undefined) await this.store.update({}, [pending.key]);
-      else await this.store.update({ [pending.key]: pending.text });
+      if (write.text === undefined) await this.store.update({}, [write.key]);
+      else await this.store.update({ [write.key]: write.text });
     } catch {
       // Without a working store the form still works; only the draft is not kept.
     }

@@ -12,9 +12,11 @@ import type { ParamMap } from '../../utils/request_text';
 import type { SignItem } from '../shared/sign_item';
 import { DraftWriter } from './draft_writer';
 import { buildSubmission, needsSelectUser } from './notice_add_logic';
-import { decodeDraft, draftKey, encodeDraft, isEmptyDraft, type NoticeDraft } from './notice_draft';
+import { decodeDraft, draftKey, isEmptyDraft, type NoticeDraft } from './notice_draft';
 import {
+  changesDraft,
   draftOwner,
+  draftWriteOf,
   entryOf,
   fileUrlsOf,
   initialNoticeForm,
@@ -87,7 +89,7 @@ export class NoticeAddCubit extends Cubit<NoticeAddState, NoticeFormModel, Notic
   ) {
     super(initialNoticeForm({ openType, routeParams }), { reduce: reduceNoticeForm, effectOf: noticeFormEffect });
     this.draftStore = drafts;
-    this.drafts = new DraftWriter(drafts);
+    this.drafts = new DraftWriter(drafts, () => draftWriteOf(this.model));
     this.users = users;
   }
 
@@ -100,7 +102,7 @@ export class NoticeAddCubit extends Cubit<NoticeAddState, NoticeFormModel, Notic
   protected override emit(record: NoticeAddState): void {
     const before = this.model;
     super.emit(record);
-    if (this.model !== before) this.keepDraft(before);
+    if (changesDraft(before, this.model)) this.drafts.soon();
   }
 
   /** Typed texts and chosen fields alike. */
@@ -151,25 +153,9 @@ export class NoticeAddCubit extends Cubit<NoticeAddState, NoticeFormModel, Notic
     this.emit(new NoticeAddFilesCheckedState({ missingUrls: urls.filter((_, index) => gone[index]) }));
   }
 
-  /**
-   * Keeps what the form holds once it has looked for a kept draft. While "撤销" can still bring
-   * back what a reset emptied, the kept draft stays as it was.
-   */
-  private keepDraft(before: NoticeFormModel): void {
-    const model = this.model;
-    const key = draftKey(draftOwner(model.publisher));
-    if (!model.draftLooked || key === undefined) return;
-    const entry = entryOf(model);
-    const unchanged = before.draftLooked && before.fields === model.fields && before.texts === model.texts && before.undoable === model.undoable;
-    if (unchanged || (model.undoable !== undefined && isEmptyDraft(entry))) return;
-    this.drafts.later(key, isEmptyDraft(entry) ? undefined : encodeDraft(entry));
-  }
-
   /** A change made just before the form closed is still written; a reset not undone stands. */
   override close(): void {
-    const key = draftKey(draftOwner(this.model.publisher));
-    if (key !== undefined && this.model.undoable !== undefined && isEmptyForm(this.model)) void this.drafts.remove(key);
-    else void this.drafts.flush();
+    void this.drafts.now(draftWriteOf({ ...this.model, undoable: undefined }));
     super.close();
   }
 
@@ -246,8 +232,7 @@ export class NoticeAddCubit extends Cubit<NoticeAddState, NoticeFormModel, Notic
     this.emit(outcome);
     if (outcome instanceof NoticeAddFailState) return;
     this.emit(new NoticeAddPublishedState({ docType: typeof params.docType === 'string' ? params.docType : undefined }));
-    const key = draftKey(draftOwner(this.model.publisher));
-    if (key !== undefined) await this.drafts.remove(key);
+    await this.drafts.now();
   }
 
   private async upload(file: File, onProgress?: (sent: number, total: number | undefined) => void): Promise<UploadOutcome> {

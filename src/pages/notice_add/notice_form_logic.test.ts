@@ -4,6 +4,8 @@ import { PersonBean } from '../../bean/person_result_bean';
 import * as records from './notice_add_state';
 import { EMPTY_FORM, EMPTY_TEXTS, type NoticeDraft, type NoticeFormFields } from './notice_draft';
 import {
+  changesDraft,
+  draftWriteOf,
   entryOf,
   fittedDraft,
   initialNoticeForm,
@@ -180,5 +182,27 @@ describe('what the form does once', () => {
     ['does nothing on an edit', new records.NoticeAddEditState({ entry: { taskFlag: true } }), initialNoticeForm(), undefined],
   ])('%s', (_, record, model, effect) => {
     expect(noticeFormEffect(record, model)).toEqual(effect);
+  });
+});
+
+describe('the kept draft as the model has it', () => {
+  const user = new UserBean({ mobileId: 7, userName: '甲' });
+  const owned = { ...initialNoticeForm(), draftLooked: true, publisher: { user, evaluationId: '5' } };
+  const typed = { ...owned, texts: { ...EMPTY_TEXTS, title: '标题' } };
+  it.each<[string, NoticeFormModel, ReturnType<typeof draftWriteOf>]>([
+    ['nothing before the kept one was looked for', { ...typed, draftLooked: false }, undefined],
+    ['nothing without a user', { ...typed, publisher: {} }, undefined],
+    ['what the form holds', typed, { key: 'noticeDraft:7:5', text: expect.stringContaining('"title":"标题"') as unknown as string }],
+    ['its removal for an empty form', owned, { key: 'noticeDraft:7:5' }],
+    ['nothing while 撤销 can bring back an emptied form', { ...owned, undoable: entryOf(typed) }, undefined],
+  ])('is %s', (_, model, write) => {
+    expect(draftWriteOf(model)).toEqual(write);
+  });
+
+  it('follows the fields, texts, publisher and the way back, not the busy flags', () => {
+    const started = run(typed, new records.NoticeAddLoadingState());
+    expect(changesDraft(typed, started)).toBe(false);
+    expect(changesDraft(typed, run(typed, new records.NoticeAddEditState({ entry: { title: '新' } })))).toBe(true);
+    expect(changesDraft(typed, run(typed, new records.NoticeAddResetState()))).toBe(true);
   });
 });

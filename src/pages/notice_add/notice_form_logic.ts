@@ -3,7 +3,7 @@ import type { UserBean } from '../../bean/user_bean';
 import { lastPathSegment } from '../../utils/url_text';
 import { offersRecipients, offersTask, uploadFraction } from './notice_add_logic';
 import * as records from './notice_add_state';
-import { EMPTY_FORM, EMPTY_TEXTS, encodeDraft, isEmptyDraft, type DraftOwner, type NoticeDraft, type NoticeFormFields, type NoticeFormTexts } from './notice_draft';
+import { draftKey, EMPTY_FORM, EMPTY_TEXTS, encodeDraft, isEmptyDraft, type DraftOwner, type NoticeDraft, type NoticeFormFields, type NoticeFormTexts } from './notice_draft';
 
 /** Who publishes, and for which evaluation. */
 export interface Publisher {
@@ -73,6 +73,35 @@ export function isBusy({ busy }: NoticeFormModel): boolean {
 
 export function draftOwner(publisher: Publisher): DraftOwner {
   return { mobileId: publisher.user?.mobileId, evaluationId: publisher.evaluationId };
+}
+
+/** A write of the kept draft: its text under its key; no text removes it. */
+export interface DraftWrite {
+  readonly key: string;
+  readonly text?: string;
+}
+
+/**
+ * What the kept draft should be, worked out from the model: nothing before the kept one has been
+ * looked for or without a known user; the draft as it stands while "撤销" can still bring back
+ * what a reset emptied; else what the form holds, an empty form removing it.
+ */
+export function draftWriteOf(model: NoticeFormModel): DraftWrite | undefined {
+  const key = draftKey(draftOwner(model.publisher));
+  if (!model.draftLooked || key === undefined) return undefined;
+  if (!isEmptyForm(model)) return { key, text: encodeDraft(entryOf(model)) };
+  return model.undoable === undefined ? { key } : undefined;
+}
+
+/** A change of the model that the kept draft follows. */
+export function changesDraft(before: NoticeFormModel, after: NoticeFormModel): boolean {
+  return (
+    before.draftLooked !== after.draftLooked ||
+    before.fields !== after.fields ||
+    before.texts !== after.texts ||
+    before.publisher !== after.publisher ||
+    before.undoable !== after.undoable
+  );
 }
 
 /** The refresh record's user; the evaluation from the route, else the stored one. */

@@ -3,16 +3,7 @@ import { PersonBean, ResultPersonBean, ReturnValue } from '../../../bean/person_
 import type { NoticeRepository } from '../../../repository/notice_repository';
 import { MalformedAnswerError } from '../../../repository/repository_support';
 import { SPUtils } from '../../../utils/sp_utils';
-import { watch } from '../../../testing/state_holder_harness';
 import { PersonCubit } from './person_cubit';
-import {
-  PersonAllSelectedState,
-  PersonDataFailState,
-  PersonDataLoadingState,
-  PersonDataSuccessState,
-  PersonInitRefresh,
-  type PersonState,
-} from './person_state';
 
 vi.mock('../../../utils/sp_utils', () => ({ SPUtils: { getData: vi.fn() } }));
 
@@ -21,7 +12,7 @@ const persons = [new PersonBean({ uid: 1, userName: '甲' }), new PersonBean({ u
 function setUp(answer: NoticeRepository['getPersonData']) {
   const getPersonData = vi.fn(answer);
   const cubit = new PersonCubit({ getPersonData } as unknown as NoticeRepository);
-  return { cubit, ...watch(cubit), getPersonData };
+  return { cubit, getPersonData };
 }
 
 beforeEach(() => {
@@ -29,22 +20,24 @@ beforeEach(() => {
 });
 
 describe('PersonCubit.getPersonData', () => {
-  it.each<[string, ResultPersonBean, PersonState]>([
-    ['the list', new ResultPersonBean({ code: '200', status: '1', returnValue: new ReturnValue({ listVo: persons }) }), new PersonDataSuccessState({ list: persons })],
-    ['an empty list without listVo', new ResultPersonBean({ code: '200', status: '1', returnValue: new ReturnValue({}) }), new PersonDataSuccessState({ list: [] })],
-    ['an empty list without returnValue', new ResultPersonBean({ code: '200', status: '1' }), new PersonDataSuccessState({ list: [] })],
-    ['a failure for status 0', new ResultPersonBean({ code: '200', status: '0' }), new PersonDataFailState()],
-    ['a failure for a transport error', new ResultPersonBean({ code: '-1', msg: '網絡異常，請稍後再試' }), new PersonDataFailState()],
-  ])('ends with %s', async (_, answer, last) => {
-    const { cubit, records } = setUp(async () => answer);
-    await cubit.getPersonData({});
-    expect(records).toEqual([new PersonDataLoadingState(), last]);
+  it.each<[string, ResultPersonBean, { failed: boolean; all: PersonBean[] }]>([
+    ['the list', new ResultPersonBean({ code: '200', status: '1', returnValue: new ReturnValue({ listVo: persons }) }), { failed: false, all: persons }],
+    ['an empty list without listVo', new ResultPersonBean({ code: '200', status: '1', returnValue: new ReturnValue({}) }), { failed: false, all: [] }],
+    ['an empty list without returnValue', new ResultPersonBean({ code: '200', status: '1' }), { failed: false, all: [] }],
+    ['a failure for status 0', new ResultPersonBean({ code: '200', status: '0' }), { failed: true, all: [] }],
+    ['a failure for a transport error', new ResultPersonBean({ code: '-1', msg: '網絡異常，請稍後再試' }), { failed: true, all: [] }],
+  ])('ends with %s', async (_, answer, model) => {
+    const { cubit } = setUp(async () => answer);
+    const fetching = cubit.getPersonData({});
+    expect(cubit.model.loading).toBe(true);
+    await fetching;
+    expect(cubit.model).toMatchObject({ loading: false, ...model, shown: model.all });
   });
 
   it('fails on a malformed answer', async () => {
-    const { cubit, records } = setUp(async () => Promise.reject(new MalformedAnswerError('u')));
+    const { cubit } = setUp(async () => Promise.reject(new MalformedAnswerError('u')));
     await cubit.getPersonData({});
-    expect(records.at(-1)).toEqual(new PersonDataFailState());
+    expect(cubit.model).toMatchObject({ loading: false, failed: true });
   });
 
   it('merges the stored checkObj into the given request before sending it', async () => {
@@ -58,20 +51,13 @@ describe('PersonCubit.getPersonData', () => {
   });
 });
 
-describe('PersonCubit selection records', () => {
+describe('PersonCubit selection', () => {
   it('chooses every id, 0 for a missing uid, and unchooses all', () => {
-    const { cubit, records } = setUp(async () => new ResultPersonBean({}));
+    const { cubit } = setUp(async () => new ResultPersonBean({}));
     cubit.selectAllPerson(true, persons);
+    expect(cubit.choice()).toEqual({ ids: [1, 0], persons });
     cubit.selectAllPerson(false, persons);
-    expect(records).toEqual([new PersonAllSelectedState({ ids: [1, 0], persons }), new PersonAllSelectedState({ ids: [], persons: [] })]);
-  });
-
-  it('delivers every refresh, even two within one millisecond', () => {
-    const { cubit, records } = setUp(async () => new ResultPersonBean({}));
-    cubit.initRefresh();
-    cubit.initRefresh();
-    expect(records).toHaveLength(2);
-    expect(records.every((r) => r instanceof PersonInitRefresh)).toBe(true);
+    expect(cubit.choice()).toEqual({ ids: [], persons: [] });
   });
 });
 

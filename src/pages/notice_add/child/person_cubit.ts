@@ -6,7 +6,7 @@ import { Repositories } from '../../../repository/repositories';
 import type { UserRepository } from '../../../repository/user_repository';
 import { recordTime } from '../../../platform/record_time';
 import { mergeCheckObj } from './person_request_logic';
-import { initialPersonView, personView, selectedAll, type PersonView } from './person_selection_logic';
+import { initialPersonModel, reducePersonModel, selectedAll, type PersonModel } from './person_selection_logic';
 import {
   PersonAllSelectedState,
   PersonDataFailState,
@@ -19,13 +19,13 @@ import {
 } from './person_state';
 
 /** Loads the persons a task can be designated to and keeps the choice among them. */
-export class PersonCubit extends Cubit<PersonState, PersonView> {
+export class PersonCubit extends Cubit<PersonState, PersonModel> {
   constructor(
     private readonly noticeRepository: NoticeRepository,
     chosenIds: readonly number[] = [],
     private readonly users: UserRepository = Repositories.user(),
   ) {
-    super(initialPersonView(chosenIds), { reduce: personView });
+    super(initialPersonModel(chosenIds), { reduce: reducePersonModel });
   }
 
   /** Fetches the list; the request is changed in place by the stored person filter. */

@@ -4,8 +4,8 @@ import {
   adoptedChoice,
   choiceOf,
   everyoneChosen,
-  initialPersonView,
-  personView,
+  initialPersonModel,
+  reducePersonModel,
   selectedAll,
   selectShownText,
   toggledChoice,
@@ -53,22 +53,22 @@ describe('the choice of persons', () => {
 });
 
 describe('what the recipient selection draws', () => {
-  const loaded = personView(initialPersonView([2]), new PersonDataSuccessState({ list: persons }));
+  const loaded = reducePersonModel(initialPersonModel([2]), new PersonDataSuccessState({ list: persons }));
 
   it.each([
     ['the list', loaded, { loading: false, failed: false, all: persons, allSelected: false }],
-    ['a failure', personView(loaded, new PersonDataFailState()), { loading: false, failed: true, all: persons }],
-    ['a retry', personView(personView(loaded, new PersonDataFailState()), new PersonDataLoadingState()), { loading: true, failed: false }],
-    ['everyone chosen', personView(loaded, new PersonAllSelectedState({ ids: [1, 2, 3, 4, 5], persons })), { allSelected: true }],
-    ['no one chosen', personView(loaded, new PersonAllSelectedState({ ids: [], persons: [] })), { allSelected: false }],
+    ['a failure', reducePersonModel(loaded, new PersonDataFailState()), { loading: false, failed: true, all: persons }],
+    ['a retry', reducePersonModel(reducePersonModel(loaded, new PersonDataFailState()), new PersonDataLoadingState()), { loading: true, failed: false }],
+    ['everyone chosen', reducePersonModel(loaded, new PersonAllSelectedState({ ids: [1, 2, 3, 4, 5], persons })), { allSelected: true }],
+    ['no one chosen', reducePersonModel(loaded, new PersonAllSelectedState({ ids: [], persons: [] })), { allSelected: false }],
   ])('after %s', (_, view, expected) => {
     expect(view).toMatchObject(expected);
   });
 
   it('ticks select-all on the refresh after the last person is chosen', () => {
-    const toggled = [p1, p3, p4, p5].reduce((view, person) => personView(view, new PersonToggledState({ person })), loaded);
+    const toggled = [p1, p3, p4, p5].reduce((view, person) => reducePersonModel(view, new PersonToggledState({ person })), loaded);
     expect(toggled.allSelected).toBe(false);
-    expect(personView(toggled, new PersonInitRefresh({ time: 1 })).allSelected).toBe(true);
+    expect(reducePersonModel(toggled, new PersonInitRefresh({ time: 1 })).allSelected).toBe(true);
     expect(listed(toggled.choice).ids).toEqual([2, 1, 3, 4, 5]);
   });
 });
@@ -81,8 +81,8 @@ describe('the search among the persons', () => {
     new PersonBean({ uid: 14 }),
   ];
   const loaded = (chosen: number[]) =>
-    personView(personView(initialPersonView(chosen), new PersonDataLoadingState()), new PersonDataSuccessState({ list: named }));
-  const searched = (chosen: number[], query: string) => personView(loaded(chosen), new PersonSearchState({ query }));
+    reducePersonModel(reducePersonModel(initialPersonModel(chosen), new PersonDataLoadingState()), new PersonDataSuccessState({ list: named }));
+  const searched = (chosen: number[], query: string) => reducePersonModel(loaded(chosen), new PersonSearchState({ query }));
 
   it.each([
     ['a Chinese part of the name', '张', [11, 13]],
@@ -100,15 +100,15 @@ describe('the search among the persons', () => {
     expect([...view.choice.ids]).toEqual([12]);
     expect(view.allSelected).toBe(false);
 
-    const all = personView(view, new PersonAllSelectedState(selectedAll(view, true, view.shown)));
+    const all = reducePersonModel(view, new PersonAllSelectedState(selectedAll(view, true, view.shown)));
     expect([...all.choice.ids]).toEqual([12, 11, 13]);
     expect(all.allSelected).toBe(true);
-    const none = personView(all, new PersonAllSelectedState(selectedAll(all, false, all.shown)));
+    const none = reducePersonModel(all, new PersonAllSelectedState(selectedAll(all, false, all.shown)));
     expect([...none.choice.ids]).toEqual([12]);
     expect(none.allSelected).toBe(false);
 
     // Cleared, the box speaks for the whole list again.
-    const cleared = personView(all, new PersonSearchState({ query: '' }));
+    const cleared = reducePersonModel(all, new PersonSearchState({ query: '' }));
     expect(cleared.allSelected).toBe(false);
     expect(selectedAll(cleared, true, cleared.shown).ids).toEqual([11, 12, 13, 14]);
     expect(selectedAll(cleared, false, cleared.shown).ids).toEqual([]);
@@ -116,7 +116,7 @@ describe('the search among the persons', () => {
 
   it('ticks the box when the last person shown is chosen, and says what it chooses', () => {
     const view = searched([11], '张');
-    const toggled = personView(personView(view, new PersonToggledState({ person: named[2]! })), new PersonInitRefresh({ time: 1 }));
+    const toggled = reducePersonModel(reducePersonModel(view, new PersonToggledState({ person: named[2]! })), new PersonInitRefresh({ time: 1 }));
     expect(toggled.allSelected).toBe(true);
     expect(selectShownText(2)).toBe('全选所示2人');
   });

@@ -70,7 +70,7 @@ export function everyoneChosen(choice: PersonChoice, all: readonly PersonBean[])
 }
 
 /** Everything the recipient selection knows. */
-export interface PersonView {
+export interface PersonModel {
   readonly loading: boolean;
   readonly failed: boolean;
   readonly all: readonly PersonBean[];
@@ -85,7 +85,7 @@ export interface PersonView {
 }
 
 /** The list is asked for as the screen opens: it shows as loading from the first frame. */
-export function initialPersonView(chosenIds: readonly number[]): PersonView {
+export function initialPersonModel(chosenIds: readonly number[]): PersonModel {
   return { loading: true, failed: false, all: [], allSelected: false, choice: choiceOf(chosenIds), query: '', shown: [] };
 }
 
@@ -112,7 +112,7 @@ export function searchPersons(all: readonly PersonBean[], query: string): readon
  * it is the whole choice (all of them, or none); under a search the persons shown join the choice
  * or leave it, and the hidden ones keep theirs.
  */
-export function selectedAll(view: PersonView, selected: boolean, listed: readonly PersonBean[]): { ids: number[]; persons: PersonBean[] } {
+export function selectedAll(view: PersonModel, selected: boolean, listed: readonly PersonBean[]): { ids: number[]; persons: PersonBean[] } {
   if (view.query.trim() === '') return selected ? { ids: listed.map(personId), persons: [...listed] } : { ids: [], persons: [] };
   const shownIds = new Set(listed.map(personId));
   const kept = [...view.choice.ids].filter((id) => !shownIds.has(id));
@@ -123,11 +123,11 @@ export function selectedAll(view: PersonView, selected: boolean, listed: readonl
 }
 
 /** The select-all box: without a search, the choice holds as many as the list; under one, everyone shown is chosen. */
-function allSelectedOf(view: PersonView): boolean {
+function allSelectedOf(view: PersonModel): boolean {
   return view.query.trim() === '' ? view.choice.ids.size === view.all.length : everyoneChosen(view.choice, view.shown);
 }
 
-export function personView(view: PersonView, record: PersonState): PersonView {
+export function reducePersonModel(view: PersonModel, record: PersonState): PersonModel {
   if (record instanceof PersonDataLoadingState) return withChanges(view, { loading: true, failed: false });
   if (record instanceof PersonDataFailState) return withChanges(view, { loading: false, failed: true });
   if (record instanceof PersonDataSuccessState) {
