@@ -18,7 +18,8 @@ async function titlesStored(server: TestServer): Promise<string[]> {
 describe('parallel writes', () => {
   let server: TestServer;
   beforeAll(async () => {
-    server = await startServer();
+    // Thirty uploads at once from one address: more than a client is let run at once by default.
+    server = await startServer({ connections: { maxUploadsPerClient: 30 } });
   });
   afterAll(() => server.dispose());
 
