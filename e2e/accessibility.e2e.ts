@@ -158,6 +158,14 @@ const screens: { name: string; open: (page: Page) => Promise<void> }[] = [
     },
   },
   {
+    name: 'the PDF preview',
+    open: async (page) => {
+      await openDetails(page, NOTICE_WITH_IMAGE);
+      await page.getByRole('button', { name: '办学基本标准修订要点解读.pdf', exact: true }).click();
+      await expect(page.locator('.pdf-page[data-drawn]').first()).toBeVisible();
+    },
+  },
+  {
     name: 'the analysis screen',
     open: async (page) => {
       await page.setViewportSize({ width: 915, height: 412 });
