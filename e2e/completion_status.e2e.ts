@@ -10,6 +10,7 @@ import {
   taskNotice,
   USER_ID,
 } from './completion_support';
+import { zoomText } from './support/text_zoom';
 import { toast } from './support/toast';
 
 const byStatus = (request: RecordedRequest) =>
@@ -155,4 +156,44 @@ test.describe('completion status', () => {
     await expect(page.getByRole('heading', { name: '详情' })).toHaveCount(0);
     expect(server.to(Paths.entries)).toHaveLength(0);
   });
+});
+
+test.describe('completion status under large text', () => {
+  // Names that differ only at their ends.
+  const alike = [
+    ...['青禾中学班主任21班', '青禾中学班主任23班', '青禾中学德育主任', '青禾中学班主任5班'].map((evaluationUname, index) => ({
+      ...persons.notDone[0]!,
+      id: 301 + index,
+      evaluationUid: 301 + index,
+      evaluationUname,
+    })),
+  ];
+
+  for (const [width, height] of [
+    [412, 915],
+    [360, 780],
+  ] as const) {
+    for (const zoom of [1, 2]) {
+      test(`at ${zoom * 100} % text and ${width} × ${height} every name shows whole, its cell growing for it`, async ({ page }) => {
+        await page.setViewportSize({ width, height });
+        if (zoom !== 1) await zoomText(page, zoom);
+        await openCompletionStatus(page, { [Paths.completion]: envelope.ok(alike) });
+        const cells = panel(page, '未完成').getByRole('button');
+        await expect(cells).toHaveCount(alike.length);
+        const shown = await cells.evaluateAll((buttons) =>
+          buttons.map((button) => {
+            const text = button.querySelector<HTMLElement>('.text')!;
+            const [inner, box] = [text.getBoundingClientRect(), button.getBoundingClientRect()];
+            const inside = inner.left >= box.left && inner.right <= box.right && inner.top >= box.top && inner.bottom <= box.bottom;
+            // A line cut off hides a whole line; glyphs may reach a little past their line's box.
+            const halfLine = parseFloat(getComputedStyle(text).lineHeight) / 2;
+            const cut = text.scrollHeight > text.clientHeight + halfLine || text.scrollWidth > text.clientWidth + 1;
+            return { name: text.textContent, whole: inside && !cut };
+          }),
+        );
+        expect(shown).toEqual(alike.map((person) => ({ name: person.evaluationUname, whole: true })));
+        await page.screenshot({ path: `/tmp/shots/holders/completion-${width}x${height}-${zoom * 100}.png` });
+      });
+    }
+  }
 });

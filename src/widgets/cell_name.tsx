@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { balancedWrapWidth, isHan, NAME_LINE_HEIGHT, unbreakablePieces } from './cell_name_logic';
+import { textZoom } from '../platform/text_zoom';
 import { textWidget } from './custom_widget';
 import './cell_name.css';
 
@@ -41,20 +42,6 @@ export function cellName(text: string, { color, fontSize, width, grows = false }
     name
   );
 }
-
-let zoomFactor: number | undefined;
-
-/**
- * How much larger than set the page draws its text: an Android WebView's text zoom (the phone's
- * large-text setting) enlarges the root's default size with every other size. Read once: the
- * setting does not change while the module shows.
- */
-function textZoom(): number {
-  zoomFactor ??= (parseFloat(getComputedStyle(document.documentElement).fontSize) || DEFAULT_ROOT_SIZE) / DEFAULT_ROOT_SIZE;
-  return zoomFactor;
-}
-
-const DEFAULT_ROOT_SIZE = 16;
 
 let context: CanvasRenderingContext2D | null | undefined;
 let fontFamily = '';
