@@ -7,8 +7,6 @@ import type { StoredKey } from '../../../utils/sp_utils';
 import { NoticePageCubit, parseOpenType } from './notice_page_cubit';
 import type { UserHost, UserStore } from '../../../repository/user_repository';
 import { usersOver } from '../../../repository/user_repository_test_support';
-import { NoticePageInitDataState, NoticePageLoadingState } from './notice_page_state';
-import { watch } from '../../../testing/state_holder_harness';
 import { NotificationResult } from '../../../bean/notification_bean';
 import type { NoticeRepository } from '../../../repository/notice_repository';
 import type { ParamMap } from '../../../utils/request_text';
@@ -51,15 +49,13 @@ function setUp(script: Script = {}) {
     },
   };
   const cubit = new NoticePageCubit(usersOver(store, host), host);
-  const { records: emitted } = watch(cubit);
-  return { cubit, saved, emitted, hostMessages, wasCleared: () => cleared };
+  return { cubit, saved, hostMessages, wasCleared: () => cleared };
 }
 
 async function handOver(params: RouteParams, script: Script = {}) {
   const run = setUp(script);
   await run.cubit.noticeInitData(params);
-  const last = run.emitted[run.emitted.length - 1] as NoticePageInitDataState;
-  return { ...run, last };
+  return { ...run, model: run.cubit.model };
 }
 
 const defaultBaseUrl = Constant.baseUrl;
@@ -68,14 +64,10 @@ afterEach(() => {
 });
 
 describe('the hand-over from the host', () => {
-  it('emits loading, then the user, openType and the fifteen tabs', async () => {
-    const { emitted, last } = await handOver({ openType: '1' });
-    expect(emitted[0]).toBeInstanceOf(NoticePageLoadingState);
-    expect(emitted).toHaveLength(2);
-    expect(last).toBeInstanceOf(NoticePageInitDataState);
-    expect(last.userBean).toEqual(USER);
-    expect(last.openType).toBe(1);
-    expect(last.menuList).toHaveLength(15);
+  it('ends with the user, openType and the fifteen tabs', async () => {
+    const { model } = await handOver({ openType: '1' });
+    expect(model).toMatchObject({ loading: false, user: USER, openType: 1 });
+    expect(model.menuList).toHaveLength(15);
   });
 
   it.each<[string, RouteParams, [string, string][]]>([
@@ -114,38 +106,38 @@ describe('the hand-over from the host', () => {
 
   it('keeps the base address when the host reports a failure, and carries on', async () => {
     Constant.baseUrl = 'http://earlier.test/mirothalen/';
-    const { saved, last } = await handOver({ openType: '2' }, { address: new NativeFailure('获取原生数据失败') });
+    const { saved, model } = await handOver({ openType: '2' }, { address: new NativeFailure('获取原生数据失败') });
     expect(Constant.baseUrl).toBe('http://earlier.test/mirothalen/');
     expect(saved.map(([key]) => key)).toEqual(['user_data', 'evaluationId', 'evaluationUid', 'openType']);
-    expect(last.userBean).toEqual(USER);
+    expect(model.user).toEqual(USER);
   });
 
   it('stores the text "null" when the host reports no user', async () => {
-    const { saved, last } = await handOver({}, { user: undefined });
+    const { saved, model } = await handOver({}, { user: undefined });
     expect(saved[0]).toEqual(['user_data', 'null']);
-    expect(last.userBean).toBeUndefined();
+    expect(model.user).toBeUndefined();
   });
 
   it.each<[string, Script]>([
     ['no host at all', { address: new Error('No implementation found') }],
     ['a user answer that is not a user', { user: new SyntaxError('not JSON') }],
   ])('falls back on the stored user after %s, skipping the later writes', async (_, script) => {
-    const { saved, last } = await handOver({ evaluationId: '5', evaluationUid: '7', openType: '0' }, { ...script, storedUser: STORED_USER });
-    expect(last.userBean).toEqual(STORED_USER);
-    expect(last.menuList).toHaveLength(15);
+    const { saved, model } = await handOver({ evaluationId: '5', evaluationUid: '7', openType: '0' }, { ...script, storedUser: STORED_USER });
+    expect(model.user).toEqual(STORED_USER);
+    expect(model.menuList).toHaveLength(15);
     expect(saved.map(([key]) => key)).not.toContain('openType');
   });
 
   it('keeps the host\'s user when the store fails part-way, and leaves nothing half-written', async () => {
-    const { last, wasCleared } = await handOver({ evaluationId: '5', evaluationUid: '7', openType: '0' }, { failSavingKey: 'evaluationUid', storedUser: STORED_USER });
-    expect(last.userBean).toEqual(USER);
+    const { model, wasCleared } = await handOver({ evaluationId: '5', evaluationUid: '7', openType: '0' }, { failSavingKey: 'evaluationUid', storedUser: STORED_USER });
+    expect(model.user).toEqual(USER);
     expect(wasCleared()).toBe(true);
   });
 
   it('goes on without a user when nothing usable is stored either', async () => {
-    const { last } = await handOver({ openType: '1' }, { address: new Error('no host') });
-    expect(last.userBean).toBeUndefined();
-    expect(last.openType).toBe(1);
+    const { model } = await handOver({ openType: '1' }, { address: new Error('no host') });
+    expect(model.user).toBeUndefined();
+    expect(model.openType).toBe(1);
   });
 });
 
