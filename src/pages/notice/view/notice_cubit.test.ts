@@ -136,6 +136,18 @@ describe('what one category\'s list draws', () => {
     expect(cubit.model.load).toBe('idle');
   });
 
+  it('loads nothing more once closed, not even a load queued before', async () => {
+    const { cubit, sent, answer } = held();
+    const opened = cubit.open({ docType: '通告' });
+    await vi.waitFor(() => expect(sent).toHaveLength(1));
+    await cubit.reload();
+    cubit.close();
+    await answer([march]);
+    await opened;
+    await cubit.pull();
+    expect(sent).toHaveLength(1);
+  });
+
   it('shows an answer and the end of its refresh in one change; a pull at that redraw starts nothing', async () => {
     const { cubit, sent, answer } = held();
     const opened = cubit.open({ docType: '通告' });

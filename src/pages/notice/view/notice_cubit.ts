@@ -100,6 +100,7 @@ export class NoticeCubit extends Cubit<NoticeState, NoticeListModel, NoticeListE
 
   private async run(): Promise<void> {
     this.emit(new NoticeLoadStartedState({ time: String(recordTime()) }));
+    if (this.model.load !== 'loading') return; // closed: the model no longer moves, nothing more loads
     try {
       await this.getNoticeData(requestOf(this.model));
     } finally {
