@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { envelope, Paths } from './support/host';
 import { expectRefreshEnded, openNotices, tabView } from './notice_fixtures';
+import { zoomText } from './support/text_zoom';
 
 const selected = (column: Locator) => column.locator('.adm-picker-view-column-item[data-selected="true"]');
 
@@ -84,4 +85,27 @@ test('while the picker\'s code loads, its barrier takes the taps: no tab switche
   await view.getByRole('button', { name: '开始时间' }).click();
   await expect(page.getByRole('dialog', { name: '开始时间' }).getByRole('group', { name: '月' })).toBeVisible();
   await expect(selectedTab).toContainText('政策');
+});
+
+test.describe('the month bar under large text', () => {
+  for (const viewport of [{ width: 412, height: 915 }, { width: 360, height: 780 }]) {
+    test(`keeps each label on one line at 200 % on ${viewport.width} px`, async ({ page }) => {
+      await page.setViewportSize(viewport);
+      await zoomText(page, 2);
+      await openNotices(page, envelope.ok([]));
+      const view = tabView(page);
+      await expectRefreshEnded(view);
+      for (const label of ['全部时间', '开始时间', '结束时间']) {
+        const lines = await view.getByText(label, { exact: true }).evaluate((element) => {
+          const range = document.createRange();
+          range.selectNodeContents(element);
+          return new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top))).size;
+        });
+        expect(lines, label).toBe(1);
+      }
+      // Nothing of the bar runs past the screen's edge.
+      const bar = await view.locator('.month-filter').evaluate((element) => ({ scroll: element.scrollWidth, width: element.clientWidth }));
+      expect(bar.scroll).toBeLessThanOrEqual(bar.width);
+    });
+  }
 });

@@ -40,7 +40,7 @@ describe('a copy of the drawn screen', () => {
     expect(copy.querySelector('path')!.namespaceURI).toBe(SVG);
   });
 
-  it('keeps of a long text the first screen\'s worth, with its break points, and what follows the text\'s element', () => {
+  it('keeps of a long text the first screen\'s worth, in one piece, and what follows the text\'s element', () => {
     const pieces = Array.from({ length: 500 }, () => 'A'.repeat(40));
     const source = drawn(`<article><div class="content">${pieces.join('<wbr>')}</div><div class="footer">发布：督导室</div></article>`);
     const root = emptyRoot();
@@ -48,7 +48,7 @@ describe('a copy of the drawn screen', () => {
 
     const content = root.querySelector('.content')!;
     expect(content.textContent).toBe('A'.repeat(2000));
-    expect(content.querySelectorAll('wbr').length).toBe(49);
+    expect(content.childNodes.length).toBe(1);
     expect(root.querySelector('.footer')!.textContent).toBe('发布：督导室');
 
     const prose = drawn(`<p>${'督导 '.repeat(10_000)}</p>`);

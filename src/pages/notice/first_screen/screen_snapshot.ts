@@ -19,7 +19,7 @@ export interface ScreenSnapshot {
 const SVG = 'http://www.w3.org/2000/svg';
 const HTML_ELEMENTS = new Set([
   'div', 'span', 'p', 'ul', 'ol', 'li', 'button', 'header', 'footer', 'nav', 'section', 'article',
-  'label', 'strong', 'em', 'b', 'i', 'small', 'br', 'wbr', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6',
+  'label', 'strong', 'em', 'b', 'i', 'small', 'br', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6',
 ]);
 const SVG_ELEMENTS = new Set(['svg', 'g', 'path', 'circle', 'rect', 'line', 'polyline', 'polygon', 'ellipse']);
 const ATTRIBUTES = new Set([
@@ -28,7 +28,9 @@ const ATTRIBUTES = new Set([
   'opacity', 'preserveAspectRatio',
 ]);
 const MAX_NODES = 4000;
-// More text than one element shows on a first screen: what lies beyond it is off the screen.
+// More text than one element shows on a first screen: what lies beyond it is off the screen. A run
+// this short lays out at once without the break points the screens add to longer ones, which the
+// copy leaves out.
 const MAX_TEXT_OF_ELEMENT = 2000;
 const MAX_DEPTH = 48;
 
@@ -100,6 +102,12 @@ export function captureScreen(root: Element, options: { drawnFor: string; leaveO
       if (typeof node === 'string') {
         node = node.slice(0, MAX_TEXT_OF_ELEMENT - text);
         text += node.length;
+        // The pieces of a text cut by break points are one text again.
+        const last = nodes.length - 1;
+        if (typeof nodes[last] === 'string') {
+          nodes[last] += node;
+          continue;
+        }
       }
       if (node !== undefined) nodes.push(node);
     }

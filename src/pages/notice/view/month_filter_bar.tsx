@@ -106,13 +106,16 @@ export function MonthFilterBar({ months, onAllTime, onPick, onSearch, searchOpen
   );
   return (
     <div className="month-filter">
-      {textWidget('全部时间', { click: onAllTime, textStyle: { color: Colors.blue, fontSize: 14 } })}
+      <span className="month-filter-all">{textWidget('全部时间', { click: onAllTime, textStyle: { color: Colors.blue, fontSize: 14 } })}</span>
       <span className="month-filter-gap" />
-      {monthBox('startDate', months.start, '开始时间')}
-      {w(4)}
-      <MaterialIcon svg={linearScale} size={16} color={Colors.grey} />
-      {w(4)}
-      {monthBox('endDate', months.end, '结束时间')}
+      {/* One piece: under large text it takes a line of its own rather than breaking. */}
+      <span className="month-filter-range">
+        {monthBox('startDate', months.start, '开始时间')}
+        {w(4)}
+        <MaterialIcon svg={linearScale} size={16} color={Colors.grey} />
+        {w(4)}
+        {monthBox('endDate', months.end, '结束时间')}
+      </span>
       {w(4)}
       <button type="button" className="icon-button month-filter-search" aria-label="搜索通告" aria-expanded={searchOpen} onClick={onSearch}>
         <MaterialIcon svg={searchIcon} size={22} color={searchOpen ? Colors.blue : Colors.grey} />
