@@ -225,6 +225,13 @@ export default tseslint.config(
     languageOptions: { globals: { process: 'readonly', console: 'readonly' } },
   },
   {
+    // Its functions run in the page it drives, as well as in Node.
+    files: ['e2e/chromium87/*.mjs'],
+    languageOptions: {
+      globals: Object.fromEntries(['window', 'document', 'getComputedStyle', 'setTimeout', 'EventTarget', 'MessageEvent', 'URL'].map((name) => [name, 'readonly'])),
+    },
+  },
+  {
     // The module runs in Android System WebView 87: built-ins newer than that are not polyfilled.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
