@@ -3,6 +3,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { expect, test } from '@playwright/test';
 import { collectPageErrors, envelope, heldReply, openModule, Paths, type ScriptedHandler } from './support/host';
+import { zoomText } from './support/text_zoom';
 import {
   DEFAULT_BASE_URL,
   form,
@@ -307,3 +308,28 @@ const CORS = {
   'Access-Control-Allow-Headers': '*',
   'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
 };
+
+test.describe('attachment tiles at 200 % text', () => {
+  test('a file tile keeps its name on one line inside the tile, the whole name there for a screen reader', async ({ page }) => {
+    await zoomText(page, 2);
+    await openFormByRoute(page, { handlers: { [Paths.upload]: uploadAnswer(DEFAULT_BASE_URL) } });
+    const f = form(page);
+    await pickFiles(page, f.addTile, [pdf('plan.pdf'), pdf('春季督导安排（第二批）.pdf')]);
+    await expect(f.tiles).toHaveCount(2);
+    for (const tile of await f.tiles.all()) {
+      const layout = await tile.evaluate((element) => {
+        const name = element.querySelector<HTMLElement>('.attachment-file-name')!;
+        const tileBox = element.getBoundingClientRect();
+        const nameBox = name.getBoundingClientRect();
+        return {
+          inside: nameBox.top >= tileBox.top && nameBox.bottom <= tileBox.bottom && nameBox.left >= tileBox.left && nameBox.right <= tileBox.right,
+          // A glyph may stand a little over its line; a hidden line stands a whole one over.
+          clipped: name.scrollHeight > name.clientHeight + parseFloat(getComputedStyle(name).lineHeight) / 2,
+          lines: Math.round(nameBox.height / parseFloat(getComputedStyle(name).lineHeight)),
+        };
+      });
+      expect(layout).toEqual({ inside: true, clipped: false, lines: 1 });
+    }
+    await expect(f.tiles.nth(1)).toHaveAttribute('aria-label', '春季督导安排（第二批）.pdf');
+  });
+});

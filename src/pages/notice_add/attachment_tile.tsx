@@ -1,6 +1,7 @@
 import fileIcon from '@material-design-icons/svg/filled/insert_drive_file.svg?raw';
 import removeIcon from '@material-design-icons/svg/filled/remove_circle.svg?raw';
 import { useNavigator } from '../../platform/navigator';
+import { textZoom } from '../../platform/text_zoom';
 import { canLoadImage } from '../../platform/url_launcher';
 import { Colors } from '../../style/style';
 import { lastPathSegment, showsAsImage } from '../../utils/url_text';
@@ -12,7 +13,7 @@ import { tileFileNameLines } from './notice_add_logic';
 export function AttachmentTile({ url, onRemove }: { url: string; onRemove: () => void }) {
   const navigator = useNavigator();
   const name = lastPathSegment(url);
-  const shownName = tileFileNameLines(name);
+  const shownName = tileFileNameLines(name, textZoom());
   return (
     <div className="attachment-tile" role="group" aria-label={name} data-testid="attachment-tile" data-url={url}>
       {showsAsImage(url) && canLoadImage(url) ? (
@@ -25,7 +26,7 @@ export function AttachmentTile({ url, onRemove }: { url: string; onRemove: () =>
           <MaterialIcon svg={fileIcon} size={40} color={Colors.grey} />
           <span className="attachment-file-name" title={name}>
             {shownName.length === 1
-              ? name
+              ? shownName[0]
               : shownName.map((line) => (
                   <span key={line} className="attachment-file-name-line">
                     {line}

@@ -152,6 +152,15 @@ describe('attachment tiles and texts', () => {
 
 describe('tileFileNameLines', () => {
   it.each([
+    ['plan.pdf', 2, ['pl…df']],
+    ['课表.pdf', 2, ['课…df']],
+    ['a.pdf', 2, ['a.pdf']],
+    ['课堂录像.mp4', 1.3, ['课堂录像', '.mp4']],
+  ])('%j at %s times the text size shows as %j', (name, zoom, lines) => {
+    expect(tileFileNameLines(name, zoom)).toEqual(lines);
+  });
+
+  it.each([
     ['课表.pdf', ['课表.pdf']],
     // Broken before the extension, not inside the word (课堂录 / 像.mp4).
     ['课堂录像.mp4', ['课堂录像', '.mp4']],

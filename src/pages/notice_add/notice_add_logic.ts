@@ -46,22 +46,32 @@ function breakPositions(characters: readonly string[]): number[] {
   return positions;
 }
 
+/** From this text zoom on, the tile's icon leaves room for one line of its name only. */
+const ONE_LINE_ZOOM = 1.5;
+
 /**
  * The lines an attachment tile shows its file name in, never broken inside a word: the name on
  * one line when it fits; else on two lines, broken at the last place a reader would break it
  * (before the extension, after a space, a dash or a bracket) that leaves both lines within a
  * line's width; else its start with "…" and its end with the extension, where names that differ
- * by a number or a version usually differ.
+ * by a number or a version usually differ. Under a phone's larger text (`zoom`) a line holds
+ * fewer characters, and from 150 % the name has one line: its start, "…" and its end.
  */
-export function tileFileNameLines(name: string): readonly string[] {
+export function tileFileNameLines(name: string, zoom = 1): readonly string[] {
   const characters = Array.from(name);
-  if (unitsOf(characters) <= TILE_LINE_UNITS) return [name];
+  const lineUnits = Math.max(Math.floor(TILE_LINE_UNITS / zoom), 3);
+  if (unitsOf(characters) <= lineUnits) return [name];
+  if (zoom >= ONE_LINE_ZOOM) {
+    const tail = fitting([...characters].reverse(), Math.ceil((lineUnits - 1) / 2)).reverse();
+    const head = fitting(characters, lineUnits - 1 - unitsOf(tail));
+    return [`${head.join('')}…${tail.join('')}`];
+  }
   const split = breakPositions(characters)
     .reverse()
-    .find((position) => unitsOf(characters.slice(0, position)) <= TILE_LINE_UNITS && unitsOf(characters.slice(position)) <= TILE_LINE_UNITS);
+    .find((position) => unitsOf(characters.slice(0, position)) <= lineUnits && unitsOf(characters.slice(position)) <= lineUnits);
   if (split !== undefined) return [characters.slice(0, split).join('').trimEnd(), characters.slice(split).join('')];
-  const head = fitting(characters, TILE_LINE_UNITS - 1);
-  const tail = fitting([...characters].reverse(), TILE_LINE_UNITS).reverse();
+  const head = fitting(characters, lineUnits - 1);
+  const tail = fitting([...characters].reverse(), lineUnits).reverse();
   return [`${head.join('')}…`, tail.join('')];
 }
 
