@@ -116,6 +116,16 @@ export function servedFiles(...names: string[]): Handlers {
   return Object.fromEntries(names.map((name) => [`files/${name}`, { status: 200, contentType: 'application/octet-stream', body: '' }]));
 }
 
+/** The phone sizes and text zooms that screenshots are taken at: `shoot(name, run)` for each. */
+export function phoneShots(shoot: (name: string, viewport: { width: number; height: number }, zoom: number) => void): void {
+  for (const [width, height] of [
+    [412, 915],
+    [360, 780],
+  ] as const) {
+    for (const zoom of [1, 2]) shoot(`${width}x${height}-${zoom * 100}`, { width, height }, zoom);
+  }
+}
+
 /** The toast of "重置" with its way back. */
 export function undoToast(page: Page) {
   const shown = page.getByRole('status').filter({ hasText: '已重置' });

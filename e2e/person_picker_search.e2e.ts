@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { envelope, Paths } from './support/host';
 import { zoomText } from './support/text_zoom';
-import { chooseMark, fillTexts, form, openFormFromNotices, personList, recipients } from './notice_add_support';
+import { chooseMark, fillTexts, form, openFormFromNotices, personList, phoneShots, recipients } from './notice_add_support';
 
 /** Two thousand persons: teachers numbered, and three whose names are written in Latin letters. */
 const LATIN = ['Amy张', 'AMY李', 'amy王'];
@@ -65,21 +65,16 @@ test.describe('the search in the persons picker', () => {
     expect(sent.evaluationPjtgSpecifyUserList.map((person) => person.evaluationUname)).toEqual(['青禾中学教师7', ...LATIN]);
   });
 
-  for (const [width, height] of [
-    [412, 915],
-    [360, 780],
-  ] as const) {
-    for (const zoom of [1, 2]) {
-      test(`screenshot ${width} × ${height} at ${zoom * 100} %`, async ({ page }) => {
-        if (zoom !== 1) await zoomText(page, zoom);
-        await page.setViewportSize({ width, height });
-        const { r, search } = await openPicker(page);
-        await r.cell('青禾中学教师1').click();
-        await search.fill('ａｍｙ');
-        await expect(r.cells).toHaveCount(3);
-        await r.cells.first().click();
-        await page.screenshot({ path: `/tmp/shots/form/picker-search-${width}x${height}-${zoom * 100}.png` });
-      });
-    }
-  }
+  phoneShots((name, viewport, zoom) =>
+    test(`screenshot ${name}`, async ({ page }) => {
+      if (zoom !== 1) await zoomText(page, zoom);
+      await page.setViewportSize(viewport);
+      const { r, search } = await openPicker(page);
+      await r.cell('青禾中学教师1').click();
+      await search.fill('ａｍｙ');
+      await expect(r.cells).toHaveCount(3);
+      await r.cells.first().click();
+      await page.screenshot({ path: `/tmp/shots/form/picker-search-${name}.png` });
+    }),
+  );
 });

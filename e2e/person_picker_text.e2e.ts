@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { collectPageErrors, Paths } from './support/host';
 import { zoomText } from './support/text_zoom';
-import { form, openFormFromNotices, personList, recipients } from './notice_add_support';
+import { form, openFormFromNotices, personList, phoneShots, recipients } from './notice_add_support';
 
 const schools = ['青禾中学', '筑城实验小学', '黔灵中学', '新添寨小学', '甲秀小学', '溪北中学', '艳山红中学', '会展城第一小学', '筑梦外国语学校'];
 const roles = ['德育主任', '教务主任', '校长', '班主任1班', '班主任12班', '班主任23班'];
@@ -82,17 +82,12 @@ test.describe('the persons picker at 200 % text', () => {
     });
   }
 
-  for (const [width, height] of [
-    [412, 915],
-    [360, 780],
-  ] as const) {
-    for (const zoom of [1, 2]) {
-      test(`screenshot ${width} × ${height} at ${zoom * 100} %`, async ({ page }) => {
-        if (zoom !== 1) await zoomText(page, zoom);
-        const r = await openPicker(page, { width, height });
-        await r.cell(names[3]!).click();
-        await page.screenshot({ path: `/tmp/shots/form/picker-${width}x${height}-${zoom * 100}.png` });
-      });
-    }
-  }
+  phoneShots((name, viewport, zoom) =>
+    test(`screenshot ${name}`, async ({ page }) => {
+      if (zoom !== 1) await zoomText(page, zoom);
+      const r = await openPicker(page, viewport);
+      await r.cell(names[3]!).click();
+      await page.screenshot({ path: `/tmp/shots/form/picker-${name}.png` });
+    }),
+  );
 });
