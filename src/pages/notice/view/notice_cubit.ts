@@ -106,7 +106,9 @@ export class NoticeCubit extends Cubit<NoticeState, NoticeListModel, NoticeListE
     } finally {
       this.emit(new NoticeLoadEndedState({ time: String(recordTime()) }));
     }
-    if (this.model.load === 'queued') await this.run();
+    // Read afresh: the model moved while the load ran, which the check above cannot know.
+    const after: NoticeListModel = this.model;
+    if (after.load === 'queued') await this.run();
   }
 
   async initData(): Promise<void> {
