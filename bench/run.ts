@@ -43,6 +43,8 @@ const FILE_SCALES = [
   { evaluationId: 9303, files: 3000 },
 ];
 const DOC_TYPE = '政策';
+// Notices whose text is one run without a break point, within the server's bounds.
+const LONG_TEXTS = { evaluationId: 9400, notices: 10, characters: 20_000 };
 
 /** A build of the module, served under its own path. */
 interface Build {
@@ -131,6 +133,7 @@ async function main(): Promise<void> {
   for (const scale of SCALES) seedBulk(server.db, { evaluationId: scale.evaluationId, docType: DOC_TYPE, notices: scale.notices, persons: 0 });
   seedBulk(server.db, { evaluationId: PERSONS.evaluationId, docType: DOC_TYPE, notices: 1, persons: PERSONS.persons });
   for (const scale of FILE_SCALES) seedFiles(server.db, scale.evaluationId, scale.files);
+  seedLongTexts(server.db);
   serverOrigin = await server.listen({ host: '127.0.0.1', port: 0 });
   const builds: Build[] = [
     ...(BEFORE && before ? [{ label: 'module before' as const, dist: BEFORE, prefix: '/before/' }] : []),
@@ -144,7 +147,7 @@ async function main(): Promise<void> {
   });
 
   console.log(`notice module benchmark: ${cpus().length} cores, load ${loadText()}, ${RUNS} runs per figure, link ${MOBILE_LINK.rttMs} ms RTT, 1.6/0.75 Mbit/s\n`);
-  // BENCH_ONLY=bundle,first,second,scale,fling,search,grid,files,analysis,pdf picks sections for a quick look.
+  // BENCH_ONLY=bundle,first,second,scale,fling,search,grid,files,analysis,pdf,longtext picks sections for a quick look.
   const only = process.env.BENCH_ONLY?.split(',');
   const wanted = (section: string) => !only || only.includes(section);
   try {
@@ -157,6 +160,7 @@ async function main(): Promise<void> {
     if (wanted('grid')) await personGridFigures(browser, serverOrigin, slowApi);
     if (wanted('files')) await fileListFigures(browser, serverOrigin, slowApi);
     if (wanted('analysis')) await analysisFigures(browser, serverOrigin, slowApi);
+    if (wanted('longtext')) await longTextFigures(browser, serverOrigin, slowApi);
     if (wanted('pdf')) await pdfPreviewFigures({ browser, db: server.db, serverOrigin, slowApi, runs: RUNS, record });
   } finally {
     await browser.close();
@@ -554,6 +558,39 @@ async function fileListFigures(browser: Browser, serverOrigin: string, slowApi: 
     record({ measure: `${scale.files} files: longest frame scrolling to the end`, value: median(frames), unit: 'ms', target: '≤ 50 ms' });
     record({ measure: `${scale.files} files: DOM elements`, value: median(elements), unit: '' });
   }
+}
+
+/** A category of its own whose notices' text is one run of `characters` without a break point. */
+function seedLongTexts(db: Db): void {
+  seedBulk(db, { evaluationId: LONG_TEXTS.evaluationId, docType: DOC_TYPE, notices: LONG_TEXTS.notices, persons: 0 });
+  db.prepare(`UPDATE notice SET doc_content = ?, top_img_url = '' WHERE evaluation_id = ?`).run('A'.repeat(LONG_TEXTS.characters), LONG_TEXTS.evaluationId);
+}
+
+/** The first card of texts without break points, and the longest task of the main thread until the list has settled. */
+async function longTextFigures(browser: Browser, serverOrigin: string, slowApi: string): Promise<void> {
+  const name = `${LONG_TEXTS.notices} notices of ${LONG_TEXTS.characters.toLocaleString('en')} characters without a break point`;
+  console.log(name);
+  const cards: number[] = [];
+  const tasks: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const phone = await openPhonePage(browser, { hostBaseUrl: slowApi, user: USER, probeSelector: CARD });
+    const { page } = phone;
+    await page.addInitScript(() => {
+      const probe = { longest: 0 };
+      Object.assign(window, { __longestTask: probe });
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) probe.longest = Math.max(probe.longest, entry.duration);
+      }).observe({ type: 'longtask', buffered: true });
+    });
+    await page.goto(`${serverOrigin}/module/${noticeRoute(LONG_TEXTS.evaluationId)}`);
+    cards.push(await firstPaint(page, 120_000));
+    await page.waitForFunction(() => document.querySelector('.ptr')?.getAttribute('aria-busy') === 'false', undefined, { timeout: 120_000 });
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    tasks.push(await page.evaluate(() => (window as unknown as { __longestTask: { longest: number } }).__longestTask.longest));
+    await phone.close();
+  }
+  record({ measure: `${name}: first card`, value: median(cards), unit: 'ms' });
+  record({ measure: `${name}: longest task until the list has settled`, value: median(tasks), unit: 'ms' });
 }
 
 async function analysisFigures(browser: Browser, serverOrigin: string, slowApi: string): Promise<void> {
