@@ -54,23 +54,23 @@ export type NoticeDetailsEffect =
   | { readonly kind: 'filesChanged'; readonly files: readonly EvaluationPjtgFileList[] }
   | { readonly kind: 'noticeDeleted'; readonly text: string };
 
-export function noticeDetailsModel(view: NoticeDetailsModel, record: records.NoticeDetailsState): NoticeDetailsModel {
-  if (record instanceof records.NoticeDetailsInitUserDataState) return withChanges(view, { user: record.userBean });
-  if (record instanceof records.NoticeDetailsDelFileLoadingState) return withChanges(view, { deletingFile: true });
-  if (record instanceof records.NoticeDetailsDelFileFailState) return withChanges(view, { deletingFile: false });
+export function noticeDetailsModel(model: NoticeDetailsModel, record: records.NoticeDetailsState): NoticeDetailsModel {
+  if (record instanceof records.NoticeDetailsInitUserDataState) return withChanges(model, { user: record.userBean });
+  if (record instanceof records.NoticeDetailsDelFileLoadingState) return withChanges(model, { deletingFile: true });
+  if (record instanceof records.NoticeDetailsDelFileFailState) return withChanges(model, { deletingFile: false });
   // The row at the position the request named goes.
   if (record instanceof records.NoticeDetailsDelFileSuccessState) {
-    return { ...view, deletingFile: false, files: view.files.filter((_, position) => position !== record.index) };
+    return { ...model, deletingFile: false, files: model.files.filter((_, position) => position !== record.index) };
   }
-  if (record instanceof records.NoticeDetailsDelLoadingState) return withChanges(view, { deletingNotice: true });
-  if (record instanceof records.NoticeDetailsDelFailState) return withChanges(view, { deletingNotice: false });
-  if (record instanceof records.NoticeDetailsDelSuccessState) return withChanges(view, { deletingNotice: false, noticeDeleted: true });
-  return view;
+  if (record instanceof records.NoticeDetailsDelLoadingState) return withChanges(model, { deletingNotice: true });
+  if (record instanceof records.NoticeDetailsDelFailState) return withChanges(model, { deletingNotice: false });
+  if (record instanceof records.NoticeDetailsDelSuccessState) return withChanges(model, { deletingNotice: false, noticeDeleted: true });
+  return model;
 }
 
-export function noticeDetailsEffect(record: records.NoticeDetailsState, view: NoticeDetailsModel): NoticeDetailsEffect | undefined {
+export function noticeDetailsEffect(record: records.NoticeDetailsState, model: NoticeDetailsModel): NoticeDetailsEffect | undefined {
   const toast = (text: string): NoticeDetailsEffect => ({ kind: 'toast', text });
-  if (record instanceof records.NoticeDetailsDelFileSuccessState) return { kind: 'filesChanged', files: view.files };
+  if (record instanceof records.NoticeDetailsDelFileSuccessState) return { kind: 'filesChanged', files: model.files };
   if (record instanceof records.NoticeDetailsDownloadFileLoadingState) return toast('下载中');
   if (record instanceof records.NoticeDetailsDownloadFileSuccessState) return toast(`下载完成：${record.msg}`);
   if (record instanceof records.NoticeDetailsDownloadFileFailState) return toast(record.msg);

@@ -4,6 +4,7 @@ import type { ParamMap } from '../../../utils/request_text';
 import type { CompleteDetailsParams } from '../../shared/screen_params';
 import * as records from './person_complete_details_state';
 import { lastPathSegment } from '../../../utils/url_text';
+import { withChanges } from '../../../utils/view_change';
 
 /** The title under which the screen also shows the reply form. */
 export const REPLY_TITLE = '回复任务';
@@ -29,39 +30,35 @@ export function initialDetailsModel(params: CompleteDetailsParams): DetailsModel
   return { params, userMissing: false, entries: [], listLoading: false, listAnswered: false, uploading: false, submitting: false, deleting: [] };
 }
 
-/** The screen's data after one record of its state holder. */
-export function reduceDetailsModel(view: DetailsModel, record: records.PersonCompleteDetailsState): DetailsModel {
-  if (record instanceof records.PersonCompleteDetailsInitDataState) return { ...view, user: record.user, userMissing: false };
-  if (record instanceof records.PersonCompleteDetailsNoUserState) return { ...view, userMissing: true };
-  if (record instanceof records.PersonCompleteDetailsLoadingState) return { ...view, listLoading: true };
+/** The model after one record of its state holder: the very same one when nothing changed. */
+export function reduceDetailsModel(model: DetailsModel, record: records.PersonCompleteDetailsState): DetailsModel {
+  if (record instanceof records.PersonCompleteDetailsInitDataState) return withChanges(model, { user: record.user, userMissing: false });
+  if (record instanceof records.PersonCompleteDetailsNoUserState) return withChanges(model, { userMissing: true });
+  if (record instanceof records.PersonCompleteDetailsLoadingState) return withChanges(model, { listLoading: true });
   if (record instanceof records.PersonCompleteDetailsSuccessState) {
-    return { ...view, listLoading: false, listAnswered: true, entries: record.entries };
+    return withChanges(model, { listLoading: false, listAnswered: true, entries: record.entries });
   }
-  if (record instanceof records.PersonCompleteDetailsFailState) return { ...view, listLoading: false, listAnswered: true };
+  if (record instanceof records.PersonCompleteDetailsFailState) return withChanges(model, { listLoading: false, listAnswered: true });
   if (record instanceof records.PersonCompleteDelTaskLoadingState) {
-    return view.deleting.includes(record.delId) ? view : { ...view, deleting: [...view.deleting, record.delId] };
+    return model.deleting.includes(record.delId) ? model : { ...model, deleting: [...model.deleting, record.delId] };
   }
   if (record instanceof records.PersonCompleteDelTaskSuccessState) {
     return {
-      ...view,
-      entries: view.entries.filter((entry) => entry.id !== record.delId),
-      deleting: view.deleting.filter((id) => id !== record.delId),
+      ...model,
+      entries: model.entries.filter((entry) => entry.id !== record.delId),
+      deleting: model.deleting.filter((id) => id !== record.delId),
     };
   }
   if (record instanceof records.PersonCompleteDelTaskFailState) {
-    return { ...view, deleting: view.deleting.filter((id) => id !== record.delId) };
+    return { ...model, deleting: model.deleting.filter((id) => id !== record.delId) };
   }
-  if (record instanceof records.PersonCompleteSelectUpFileLoadingState) {
-    return { ...view, uploading: true, uploadedUrl: undefined };
-  }
-  if (record instanceof records.PersonCompleteSelectFileState) return { ...view, uploading: false, uploadedUrl: record.url };
-  if (record instanceof records.PersonCompleteSelectFileFailState) return { ...view, uploading: false };
-  if (record instanceof records.PersonCompleteReplyTaskLoadingState) return { ...view, submitting: true };
-  if (record instanceof records.PersonCompleteReplyTaskSuccessState) {
-    return { ...view, submitting: false, uploadedUrl: undefined };
-  }
-  if (record instanceof records.PersonCompleteReplyTaskFailState) return { ...view, submitting: false };
-  return view;
+  if (record instanceof records.PersonCompleteSelectUpFileLoadingState) return withChanges(model, { uploading: true, uploadedUrl: undefined });
+  if (record instanceof records.PersonCompleteSelectFileState) return withChanges(model, { uploading: false, uploadedUrl: record.url });
+  if (record instanceof records.PersonCompleteSelectFileFailState) return withChanges(model, { uploading: false });
+  if (record instanceof records.PersonCompleteReplyTaskLoadingState) return withChanges(model, { submitting: true });
+  if (record instanceof records.PersonCompleteReplyTaskSuccessState) return withChanges(model, { submitting: false, uploadedUrl: undefined });
+  if (record instanceof records.PersonCompleteReplyTaskFailState) return withChanges(model, { submitting: false });
+  return model;
 }
 
 /** The toast a record brings, if any. */
@@ -91,9 +88,9 @@ export function isOwnEntry(user: UserBean | undefined, entry: EvaluationPjtgFile
 }
 
 /** Why a reply cannot be sent yet, as the toast to show; undefined when it can. */
-export function replyProblem(view: DetailsModel, content: string): string | undefined {
-  if (view.uploadedUrl === undefined && content === '') return '请填写其中一项';
-  if (view.user === undefined) return '未获取到用户信息';
+export function replyProblem(model: DetailsModel, content: string): string | undefined {
+  if (model.uploadedUrl === undefined && content === '') return '请填写其中一项';
+  if (model.user === undefined) return '未获取到用户信息';
   return undefined;
 }
 
