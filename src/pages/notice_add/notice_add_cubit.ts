@@ -79,8 +79,6 @@ export class NoticeAddCubit extends Cubit<NoticeAddState, NoticeFormModel, Notic
   private readonly drafts: DraftWriter;
   private readonly draftStore: DraftStore;
   private readonly users: UserRepository;
-  /** Settles once the restored draft's files have been asked for. */
-  private filesChecked: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly noticeRepository: NoticeRepository,
@@ -141,10 +139,19 @@ export class NoticeAddCubit extends Cubit<NoticeAddState, NoticeFormModel, Notic
       draft = undefined; // a store that cannot be read has nothing to restore
     }
     this.emit(new NoticeAddDraftState({ time: recordTime(), draft: draft !== undefined && !isEmptyDraft(draft) ? draft : undefined }));
-    if (this.model.busy.checkingFiles) {
-      this.filesChecked = this.checkFiles(fileUrlsOf(this.model.fields));
-      await this.filesChecked;
-    }
+    if (this.model.busy.checkingFiles) await this.checkFiles(fileUrlsOf(this.model.fields));
+  }
+
+  /** Settles once the model no longer waits for the answers about a restored draft's files. */
+  private filesKnown(): Promise<void> {
+    return new Promise((resolve) => {
+      if (!this.model.busy.checkingFiles) return resolve();
+      const stop = this.subscribeModel(() => {
+        if (this.model.busy.checkingFiles) return;
+        stop();
+        resolve();
+      });
+    });
   }
 
   /** Asks the server for each of a restored draft's files: it may have deleted them meanwhile. */
@@ -211,7 +218,7 @@ export class NoticeAddCubit extends Cubit<NoticeAddState, NoticeFormModel, Notic
    */
   async submit(): Promise<void> {
     if (this.model.busy.submitting) return;
-    await this.filesChecked;
+    await this.filesKnown();
     const { fields, publisher, openType } = this.model;
     const selectUserText = needsSelectUser(openType, fields.taskFlag) ? await this.users.storedRecipientText('selectUser') : undefined;
     const submission = buildSubmission(entryOf(this.model), { openType, ...publisher, selectUserText, today: DateTool.getToDay() });
