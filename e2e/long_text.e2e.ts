@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { envelope, heldReply } from './support/host';
-import { expectRefreshEnded, notice, openNotices, tabView } from './notice_fixtures';
+import { expectRefreshEnded, notice, openNotices, refreshHeader, tabView } from './notice_fixtures';
 
 /**
  * Texts without a break point, within what the server accepts: the screens lay them out whole and
@@ -16,6 +16,11 @@ const ANSWERS_WITHIN = { timeout: 5_000 };
 async function slowCpu(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+}
+
+/** However slow the machine, the list's load ends: what follows is timed from then on. */
+async function loadEnded(page: Page): Promise<void> {
+  await expect(refreshHeader(tabView(page))).toHaveAttribute('data-status', 'idle', { timeout: 60_000 });
 }
 
 /** A tap lands: the search field opens under the month bar. */
@@ -38,7 +43,7 @@ test.describe('text without break points', () => {
     await slowCpu(page);
     await openNotices(page, envelope.ok(tenLongNotices()));
     const view = tabView(page);
-    await expectRefreshEnded(view);
+    await loadEnded(page);
     await expectTapTaken(page);
     await expectWholeWithin(view.getByRole('article').first().locator('.notice-item-content'), LONG_CONTENT);
   });
@@ -47,7 +52,7 @@ test.describe('text without break points', () => {
     await slowCpu(page);
     await openNotices(page, envelope.ok([notice({ title: LONG_TITLE }), notice({ title: '短标题' })]));
     const view = tabView(page);
-    await expectRefreshEnded(view);
+    await loadEnded(page);
     await expectTapTaken(page);
     await expectWholeWithin(view.getByRole('article').first().locator('.notice-item-title'), LONG_TITLE);
   });
@@ -65,10 +70,10 @@ test.describe('text without break points', () => {
     await slowCpu(page);
     const answer = heldReply(envelope.ok(tenLongNotices()));
     await openNotices(page, answer.handler);
-    await expect(tabView(page).getByRole('article').first()).toBeVisible();
+    await expect(tabView(page).getByRole('article').first()).toBeVisible({ timeout: 60_000 });
     await expectTapTaken(page);
     answer.release();
-    await expectRefreshEnded(tabView(page));
+    await loadEnded(page);
   });
 
   test('the details show the whole text and take a tap', async ({ page }) => {
@@ -76,7 +81,7 @@ test.describe('text without break points', () => {
     const long = notice({ title: '长文', topImgUrl: 'http://127.0.0.1:9/none.png', docContent: LONG_CONTENT, docFooter: LONG_CONTENT });
     await slowCpu(page);
     await openNotices(page, envelope.ok([long]));
-    await expectRefreshEnded(tabView(page));
+    await loadEnded(page);
     await tabView(page).getByRole('article').first().locator('.notice-item-mark').click();
     const details = page.locator('.notice-details');
     await expect(details).toBeVisible();
