@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, render } from '../testing/render';
-import { NavigatorProvider, useNavigator, useRootSystemBack, useRoute, type NavigatorApi, type RouteApi } from './navigator';
+import { NavigatorProvider, useNavigator, useRootSystemBack, useRoute, type NavigatorApi, type RouteApi, type ScreenRegistry } from './navigator';
 
 /** Lets the test hold the navigator and each route's own handle. */
 const handles: { navigator?: NavigatorApi; routes: Record<string, RouteApi> } = { routes: {} };
@@ -34,10 +34,13 @@ async function settle() {
   });
 }
 
+/** Stands in for the module's registry: every name draws a screen showing its title. */
+const screens = new Proxy({}, { get: () => ({ title }: { title: string }) => <Screen name={title} /> }) as ScreenRegistry;
+
 async function start({ rootTakesBack = true } = {}) {
   const leaves: string[] = [];
   const root = rootTakesBack ? <Root onLeave={() => leaves.push('screen')} /> : <Screen name="root" />;
-  const view = await render(<NavigatorProvider root={root} onLeave={() => leaves.push('navigator')} />);
+  const view = await render(<NavigatorProvider root={root} onLeave={() => leaves.push('navigator')} screens={screens} />);
   const shown = () =>
     Array.from(view.container.querySelectorAll('.nav-page, .nav-dialog'))
       .filter((layer) => !layer.classList.contains('nav-covered'))
@@ -182,5 +185,40 @@ describe('the navigator', () => {
     } finally {
       Element.prototype.getClientRects = laidOut;
     }
+  });
+
+  it('opens a registered screen by its name, pushed or as a dialog, and resolves with its result', async () => {
+    const { shown, container, unmount } = await start();
+    const params = { evaluationUid: '1', type: 3, pjtgId: 9 };
+    let reply!: Promise<unknown>;
+    await act(async () => {
+      reply = handles.navigator!.open('person_complete_details', { title: '回复任务', params });
+    });
+    await settle();
+    expect(shown()).toEqual(['回复任务']);
+    await back(() => handles.routes['回复任务']!.pop('sent'));
+    expect(await reply).toBe('sent');
+    await act(async () => {
+      void handles.navigator!.open('person_complete_details', { title: '完成情况', params }, { barrier: 'transparent' });
+    });
+    await settle();
+    expect(shown()).toEqual(['root', '完成情况']);
+    expect(container.querySelector('.nav-barrier-transparent')).not.toBeNull();
+    await unmount();
+  });
+
+  it('takes Escape as the back step of a pushed screen, and of nothing on the first screen', async () => {
+    const { open, shown, leaves, unmount } = await start();
+    const escape = () => void document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
+    const { result } = await open('push', 'details');
+    await settle();
+    await back(escape);
+    expect(await result).toBeUndefined();
+    expect(shown()).toEqual(['root']);
+    act(escape);
+    await settle();
+    expect(shown()).toEqual(['root']);
+    expect(leaves).toEqual([]);
+    await unmount();
   });
 });
