@@ -360,10 +360,11 @@ async function perBuild<T>(builds: Build[], measure: (build: Build) => Promise<T
  * frames and the elements on the slow link only, since they do not depend on it.
  */
 async function scaleFigures(browser: Browser, builds: Build[], origins: Origins): Promise<void> {
+  // BENCH_LINKS=slow,unthrottled picks the links for a quick look.
   const links = [
-    { name: 'slow link', api: origins.slowApi },
-    { name: 'unthrottled link', api: `${origins.serverOrigin}/mirothalen/` },
-  ];
+    { key: 'slow', name: 'slow link', api: origins.slowApi },
+    { key: 'unthrottled', name: 'unthrottled link', api: `${origins.serverOrigin}/mirothalen/` },
+  ].filter((link) => process.env.BENCH_LINKS?.split(',').includes(link.key) ?? true);
   for (const link of links) {
     const slow = link.api === origins.slowApi;
     const firstCardOf100 = new Map<Build, number>();
