@@ -82,10 +82,16 @@ test.describe('text without break points', () => {
     await slowCpu(page);
     await openNotices(page, envelope.ok([long]));
     await loadEnded(page);
-    await tabView(page).getByRole('article').first().locator('.notice-item-mark').click();
     const details = page.locator('.notice-details');
-    await expect(details).toBeVisible();
-    await page.getByRole('button', { name: '返回' }).last().click(ANSWERS_WITHIN);
+    const back = page.locator('.nav-layer', { has: details }).getByRole('button', { name: '返回' });
+    // The details' code in first, so that only their drawing stands between the tap and the next.
+    await tabView(page).getByRole('article').first().locator('.notice-item-mark').click();
+    await expect(details).toBeVisible({ timeout: 60_000 });
+    await back.click();
+    await expect(details).toHaveCount(0, { timeout: 60_000 });
+
+    await tabView(page).getByRole('article').first().locator('.notice-item-mark').click();
+    await back.click(ANSWERS_WITHIN);
     await expect(details).toHaveCount(0, ANSWERS_WITHIN);
     await tabView(page).getByRole('article').first().locator('.notice-item-mark').click();
     await expectWholeWithin(details.locator('.notice-details-text').first(), LONG_CONTENT);
