@@ -4,95 +4,29 @@
 // bundles. A route that opens must take the focus, keep Tab inside when it is modal, close on
 // Escape and give the focus back to its opener, with no uncaught error on the way. It fails on
 // what today's Chromium forgives, such as a selector 87 refuses.
-import { createServer } from 'node:http';
-import { existsSync, mkdirSync, readFileSync, renameSync, rmSync, statSync } from 'node:fs';
-import { dirname, extname, join, normalize, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { createRequire } from 'node:module';
+import { API, installHost, launchChromium87, ok, serveBuild, USER } from './chromium87_support.mjs';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '../..');
-const dist = resolve(root, process.env.MODULE_DIST ?? 'dist-e2e');
-const require = createRequire(import.meta.url);
-// The package unpacks its Chromium only where it believes it runs as a cloud function.
-process.env.AWS_LAMBDA_FUNCTION_NAME ??= 'chromium87-walk';
-const chromium = require('chrome-aws-lambda');
-
-/** Unpacks Chromium 87 once into node_modules/.cache, so that runs side by side never share a half-written file. */
-async function chromium87() {
-  const cache = join(root, 'node_modules/.cache/chromium87');
-  if (existsSync(join(cache, 'chromium'))) return join(cache, 'chromium');
-  const unpacking = `${cache}.${process.pid}`;
-  mkdirSync(unpacking, { recursive: true });
-  // The package unpacks into the temporary folder.
-  const temporary = process.env.TMPDIR;
-  process.env.TMPDIR = unpacking;
-  const unpacked = await chromium.executablePath;
-  if (temporary === undefined) delete process.env.TMPDIR;
-  else process.env.TMPDIR = temporary;
-  if (!unpacked.startsWith(unpacking)) {
-    // The package's own copy in /tmp, unpacked before.
-    rmSync(unpacking, { recursive: true, force: true });
-    return unpacked;
-  }
-  try {
-    renameSync(unpacking, cache);
-  } catch {
-    rmSync(unpacking, { recursive: true, force: true }); // another run was first
-  }
-  return join(cache, 'chromium');
-}
-
-// The scripted server answers under the module's own origin, so no request needs CORS.
-const API = '/scripted/';
-const USER = { mobileId: 252477, userName: '青禾中学班主任23班' };
 const designated = (id, name, done) => ({ id, evaluationId: 5, pjtgId: 9, evaluationUid: id, evaluationUname: name, completedStatus: done, createBy: null, createDate: null });
 const persons = [designated(101, '黔灵中学班主任8班', 'N'), designated(103, '青禾中学班主任21班', 'Y'), designated(USER.mobileId, USER.userName, 'N')];
-const server = createServer(serve);
-await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
-const origin = `http://127.0.0.1:${server.address().port}`;
+const PICTURE = '<svg xmlns="http://www.w3.org/2000/svg" width="400" height="300"><rect width="400" height="300" fill="#3a7bd5"/></svg>';
+const answers = {};
+const server = await serveBuild((name) =>
+  name === 'files/top.svg' ? { type: 'image/svg+xml', body: PICTURE } : answers[name] && { type: 'application/json', body: answers[name] },
+);
+const { origin } = server;
 const ownTask = {
   id: 9, type: '0', docHeader: null, docFooter: null, topImgUrl: `${origin}${API}files/top.svg`, docType: '政策', status: 'A',
   createDate: 'Dec 5, 2024 5:00:00 PM', createBy: String(USER.mobileId), evaluationUid: '7', createByName: USER.userName, evaluationId: 5,
   title: '八年级期末复习计划收集', docContent: '请各位老师提交本班期末复习计划。',
   evaluationPjtgFileList: [{ id: 31, name: '课表.pdf', url: `${origin}${API}files/a.pdf` }], evaluationPjtgSpecifyUserList: persons,
 };
-const ok = (returnValue) => JSON.stringify({ status: '1', msg: '操作成功', returnValue, code: '200' });
-const answers = {
+Object.assign(answers, {
   'api/evluation2/getEvaluationPjtg': ok([ownTask]),
   'api/evluation2/getEvaluationPjtgSpecifyUserList': ok(persons.slice(0, 2)),
   'api/evluation2/getEvaluationPjtgFile': ok([]),
   'api/evluation2/getAuthorityByEvluationId': ok({ listVo: [{ mobileId: 201, userName: '教师201' }, { mobileId: 202, userName: '教师202' }], totalPages: 1 }),
   'api/evluation2/getEvaluationDataAnalysis': ok({ xAxis: ['语文'], yAxis: ['90'], chartDataCalcType: '1' }),
-};
-const PICTURE = '<svg xmlns="http://www.w3.org/2000/svg" width="400" height="300"><rect width="400" height="300" fill="#3a7bd5"/></svg>';
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.woff2': 'font/woff2', '.json': 'application/json' };
-
-function serve(request, response) {
-  const path = new URL(request.url, 'http://x').pathname;
-  if (path.startsWith(API)) {
-    const name = path.slice(API.length);
-    if (name === 'files/top.svg') return response.writeHead(200, { 'content-type': 'image/svg+xml' }).end(PICTURE);
-    const body = answers[name];
-    return body ? response.writeHead(200, { 'content-type': 'application/json' }).end(body) : response.writeHead(404).end();
-  }
-  const file = normalize(join(dist, path === '/' ? 'index.html' : path));
-  if (!file.startsWith(dist) || !existsSync(file) || !statSync(file).isFile()) return response.writeHead(404).end();
-  response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' }).end(readFileSync(file));
-}
-
-/** The host's channel, answering as the app does: the server address, the user, and no facilities. */
-function installHost(base, user) {
-  const channel = new EventTarget();
-  channel.postMessage = (text) => {
-    const call = JSON.parse(text);
-    const message = call.arguments.message;
-    const reply = message === 'url_address' ? { id: call.id, result: base } : message === 'user_data' ? { id: call.id, result: user }
-      : ['download_file', 'save_file', 'open_url', 'set_orientation'].includes(message) ? { id: call.id, error: { code: 'not_implemented', message: null } }
-      : { id: call.id, result: 'ok' };
-    setTimeout(() => channel.dispatchEvent(new MessageEvent('message', { data: JSON.stringify(reply) })), 0);
-  };
-  window.HostMethodChannel = channel;
-}
+});
 
 const failures = [];
 const errors = [];
@@ -180,10 +114,8 @@ async function open(browser, origin, route) {
   return page;
 }
 
-const browser = await chromium.puppeteer.launch({ executablePath: await chromium87(), args: [...chromium.args, '--no-sandbox'], headless: true });
+const browser = await launchChromium87();
 try {
-  const version = await browser.version();
-  if (!version.includes('/87.')) throw new Error(`not Chromium 87: ${version}`);
 
   // The notice screen, a task of the user's own with a picture and a file, sent to the user too.
   const notices = await open(browser, origin, '/notice_page?evaluationId=5&evaluationUid=7&openType=0&rankFilter=%7B%7D');
