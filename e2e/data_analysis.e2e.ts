@@ -296,9 +296,11 @@ test.describe('readable at phone size', () => {
     expect(overlapping(items), `${tab}: texts that overlap`).toEqual([]);
     const frame = (await chart.boundingBox())!;
     const area = (await chartArea(page).boundingBox())!;
+    // A radar too large for the area under large text is scrolled to.
+    const areaHeight = await chartArea(page).evaluate((element) => element.scrollHeight);
     for (const item of items) {
       expect(frame.y + item.top, `"${item.text}" starts inside the chart area`).toBeGreaterThanOrEqual(area.y);
-      expect(frame.y + item.bottom, `"${item.text}" ends inside the chart area`).toBeLessThanOrEqual(area.y + area.height);
+      expect(frame.y + item.bottom, `"${item.text}" ends inside the chart area`).toBeLessThanOrEqual(area.y + areaHeight);
       expect(item.left, `"${item.text}" starts inside the chart`).toBeGreaterThanOrEqual(0);
       expect(item.right, `"${item.text}" ends inside the chart`).toBeLessThanOrEqual(frame.width);
     }
@@ -372,12 +374,11 @@ test.describe('readable at phone size', () => {
         });
         expect(label).toEqual({ lines: 1, inside: true });
         await expect.poll(async () => texts(await chartTexts(figure(page, '柱状图')))).toContain('92.5%');
-        // Seven radar titles at twice the size do not fit round a radar on a phone: left out here.
-        for (const tab of zoom === 1 ? ['柱状图', '趋势图', '雷达图'] : ['柱状图', '趋势图']) {
+        for (const tab of ['柱状图', '趋势图', '雷达图']) {
           await page.getByRole('tab', { name: tab }).click();
           await expectReadable(page, tab, zoom);
           expect(await labelsOutsideTheirBoxes(figure(page, tab)), `${tab}: value labels outside their boxes`).toEqual([]);
-          if (tab === '柱状图') await page.screenshot({ path: `/tmp/shots/holders/analysis-${width}x${height}-${zoom * 100}.png` });
+          if (tab !== '趋势图') await page.screenshot({ path: `/tmp/shots/holders/analysis-${tab === '柱状图' ? 'bar' : 'radar'}-${width}x${height}-${zoom * 100}.png` });
         }
       });
     }

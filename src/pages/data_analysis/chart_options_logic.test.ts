@@ -6,7 +6,9 @@ import {
   pixelsPerPoint,
   canDrawRadar,
   radarChartOption,
+  radarLeastSize,
   radarRadius,
+  radarValuesBelow,
   radarTitles,
   trendChartOption,
   trendChartWidth,
@@ -161,13 +163,25 @@ describe('radar chart', () => {
     expect(radarTitles(radar, 1, true)).toEqual(['语文\n30.0', '一二三四五\n55.0', '一二三四五\n六七\n85.0']);
   });
 
+  const seven: RadarChartData = { entries: [1, 2, 3, 4, 5, 6, 7], names: ['办学方向', '课程建设', '教学管理', '教师发展', '学生成长', '安全保障', '家校社协同'] };
+
   it.each([
-    ['a wide box', { width: 800, height: 400 }, '语文 30.0'],
-    ['a narrow box', { width: 180, height: 400 }, '语文\n30.0'],
-    ['twice the text', { width: 400, height: 400, textZoom: 2 }, '语文\n30.0'],
-  ])('in %s puts the values beside the names where that leaves the radar room', (_, size, first) => {
-    const [grid] = single<{ indicator: { name: string }[] }[]>(radarChartOption(radar, 1, size).radar);
-    expect(grid!.indicator[0]!.name).toBe(first);
+    ['a landscape phone', { width: 800, height: 300 }, 1, false],
+    ['a phone held upright', { width: 320, height: 660 }, 1, true],
+    ['twice the text in a phone held upright', { width: 370, height: 760 }, 2, true],
+  ])('in %s puts the values below the names only where that takes less room', (_, available, zoom, below) => {
+    expect(radarValuesBelow(seven, 2, available, zoom)).toBe(below);
+    const [grid] = single<{ indicator: { name: string }[] }[]>(radarChartOption(seven, 2, available, below).radar);
+    expect(grid!.indicator[0]!.name).toBe(below ? '办学方向\n1.0%' : '办学方向 1.0%');
+  });
+
+  it('asks for a box in which no two titles meet, larger under large text', () => {
+    const normal = radarLeastSize(seven, 2, true);
+    const large = radarLeastSize(seven, 2, true, 2);
+    expect(large.width).toBeGreaterThan(1.5 * normal.width);
+    expect(large.height).toBeGreaterThan(1.5 * normal.height);
+    // At that size the radius the box leaves keeps the titles inside it.
+    expect(radarRadius(radarTitles(seven, 2, true), { ...large, textZoom: 2 })).toBeGreaterThan(0);
   });
 
   it('scales every axis from the centre value to the largest entry', () => {

@@ -264,19 +264,6 @@ export function radarTitles(chart: RadarChartData, chartDataCalcType: number, va
   });
 }
 
-// Titles that leave the radar less than this share of its box put their values on lines of their
-// own: on a narrow screen or under large text, titles that wide would crowd the radar to nothing.
-const LEAST_RADAR_SHARE = 0.5;
-
-/** The titles and the radius they leave: values beside the names where that leaves room enough. */
-function radarLayout(chart: RadarChartData, chartDataCalcType: number, size: ChartSize): { titles: string[]; radius: number } {
-  const beside = radarTitles(chart, chartDataCalcType);
-  const radius = radarRadius(beside, size);
-  if (radius >= LEAST_RADAR_SHARE * Math.min(size.width, size.height) / 2) return { titles: beside, radius };
-  const below = radarTitles(chart, chartDataCalcType, true);
-  return { titles: below, radius: radarRadius(below, size) };
-}
-
 const TITLE_DISTANCE = 1.06;
 // Kept free between a title and the edge of the radar's box.
 const TITLE_CLEARANCE = 4;
@@ -289,6 +276,12 @@ function titleLineWidth(line: string, fontSize: number): number {
   return ems * fontSize;
 }
 
+function titleSize(title: string, textZoom: number | undefined): { width: number; height: number } {
+  const room = textRoom(textZoom);
+  const lines = title.split('\n');
+  return { width: Math.max(...lines.map((line) => titleLineWidth(line, room.titleFontSize))), height: lines.length * room.titleLineHeight };
+}
+
 /**
  * The outer ring's radius: as large as the box allows while every title stays inside it. The
  * toolkit sets a title off outward from its spoke's end: centred above or below a vertical spoke,
@@ -298,11 +291,8 @@ export function radarRadius(titles: readonly string[], size: ChartSize): number 
   const halfWidth = size.width / 2 - TITLE_CLEARANCE;
   const halfHeight = size.height / 2 - TITLE_CLEARANCE;
   let radius = Math.min(halfWidth, halfHeight);
-  const room = textRoom(size.textZoom);
   titles.forEach((title, i) => {
-    const lines = title.split('\n');
-    const width = Math.max(...lines.map((line) => titleLineWidth(line, room.titleFontSize)));
-    const height = lines.length * room.titleLineHeight;
+    const { width, height } = titleSize(title, size.textZoom);
     const angle = (2 * Math.PI * i) / titles.length;
     const across = Math.abs(Math.sin(angle));
     const along = Math.abs(Math.cos(angle));
@@ -316,9 +306,58 @@ export function radarRadius(titles: readonly string[], size: ChartSize): number 
   return Math.max(radius, 0);
 }
 
-export function radarChartOption(chart: RadarChartData, chartDataCalcType: number, size: ChartSize): ChartOption {
+interface Box {
+  readonly left: number;
+  readonly right: number;
+  readonly top: number;
+  readonly bottom: number;
+}
+
+// Where the toolkit sets each title about the radar's centre, for a ring of this radius.
+function titleBoxes(titles: readonly string[], radius: number, textZoom: number | undefined): Box[] {
+  return titles.map((title, i) => {
+    const { width, height } = titleSize(title, textZoom);
+    const angle = (2 * Math.PI * i) / titles.length;
+    const x = Math.sin(angle) * radius * TITLE_DISTANCE;
+    const y = -Math.cos(angle) * radius * TITLE_DISTANCE;
+    if (Math.abs(Math.sin(angle)) < 1e-4) {
+      return { left: x - width / 2, right: x + width / 2, top: y < 0 ? y - height : y, bottom: y < 0 ? y : y + height };
+    }
+    const left = x > 0 ? x : x - width;
+    return { left, right: left + width, top: y - height / 2, bottom: y + height / 2 };
+  });
+}
+
+const apart = (a: Box, b: Box) => a.right <= b.left || b.right <= a.left || a.bottom <= b.top || b.bottom <= a.top;
+
+/**
+ * Whether the radar's titles put their values below the names: where the titles with values
+ * beside them need more room than `available` holds, and the titles with values below need less.
+ */
+export function radarValuesBelow(chart: RadarChartData, chartDataCalcType: number, available: ChartSize, textZoom = 1): boolean {
+  const overflow = (size: ChartSize) => Math.max(size.width / available.width, size.height / available.height);
+  return overflow(radarLeastSize(chart, chartDataCalcType, false, textZoom)) > Math.max(1, overflow(radarLeastSize(chart, chartDataCalcType, true, textZoom)));
+}
+
+/**
+ * The least box in which the titles of this radar stand apart from each other: under large text
+ * on a phone the radar takes more room than the screen, and the chart area scrolls.
+ */
+export function radarLeastSize(chart: RadarChartData, chartDataCalcType: number, valueBelow: boolean, textZoom = 1): ChartSize {
+  const titles = radarTitles(chart, chartDataCalcType, valueBelow);
+  let radius = 0;
+  let boxes = titleBoxes(titles, radius, textZoom);
+  const crowded = () => boxes.some((box, i) => boxes.slice(i + 1).some((other) => !apart(box, other)));
+  while (radius < 1000 && crowded()) boxes = titleBoxes(titles, (radius += 4), textZoom);
+  const halfWidth = Math.max(radius, ...boxes.map((box) => Math.max(-box.left, box.right)));
+  const halfHeight = Math.max(radius, ...boxes.map((box) => Math.max(-box.top, box.bottom)));
+  return { width: Math.ceil(2 * (halfWidth + TITLE_CLEARANCE)), height: Math.ceil(2 * (halfHeight + TITLE_CLEARANCE)) };
+}
+
+export function radarChartOption(chart: RadarChartData, chartDataCalcType: number, size: ChartSize, valueBelow = false): ChartOption {
   const scale = radarScale(chart.entries);
-  const { titles, radius } = radarLayout(chart, chartDataCalcType, size);
+  const titles = radarTitles(chart, chartDataCalcType, valueBelow);
+  const radius = radarRadius(titles, size);
   const indicator = titles.map((name) => ({ name, min: scale.min, max: scale.max }));
   const layout = {
     center: ['50%', '50%'],

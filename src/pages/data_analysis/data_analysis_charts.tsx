@@ -8,6 +8,8 @@ import {
   leastPixelsPerPoint,
   pixelsPerPoint,
   radarChartOption,
+  radarLeastSize,
+  radarValuesBelow,
   trendChartOption,
   trendChartWidth,
   type ChartSize,
@@ -61,10 +63,23 @@ export function barChartWidget(chart: BarChartData, chartDataCalcType: number): 
   );
 }
 
+// The radar's box in the chart area: the window below the header, less the radar's margins.
+const RADAR_FRAME_INSET = { width: 40, height: 56 + 40 };
+
 export function radarChartWidget(chart: RadarChartData, chartDataCalcType: number): ReactElement {
-  const option = (size: ChartSize) => radarChartOption(chart, chartDataCalcType, size);
+  const zoom = textZoom();
+  const available = { width: window.innerWidth - RADAR_FRAME_INSET.width, height: window.innerHeight - RADAR_FRAME_INSET.height };
+  const drawn = canDrawRadar(chart);
+  const valueBelow = drawn && radarValuesBelow(chart, chartDataCalcType, available, zoom);
+  const option = (size: ChartSize) => radarChartOption(chart, chartDataCalcType, size, valueBelow);
+  const least = drawn ? radarLeastSize(chart, chartDataCalcType, valueBelow, zoom) : undefined;
   return (
-    <ChartFrame key="radar" title={analysisTabs[1]} className="analysis-radar-chart">
+    <ChartFrame
+      key="radar"
+      title={analysisTabs[1]}
+      className="analysis-radar-chart"
+      style={least && { minWidth: least.width, minHeight: least.height }}
+    >
       {canDrawRadar(chart) && <EChartsView option={option} />}
     </ChartFrame>
   );
