@@ -1,8 +1,9 @@
 /**
- * `npx tsx bench/timeline.ts [cold|same|new] [runs]`: what happens when, in ms since navigation,
+ * `npx tsx bench/timeline.ts [cold|same|new|web] [runs]`: what happens when, in ms since navigation,
  * on opens of the module's notice route in the app scenario (files local, the API over the slow
  * link, 4× CPU), each run's timeline printed side by side with the plain-JS limit's first card.
- * TIMELINE_NOTICES=1000|5000 opens a longer category, TIMELINE_LINK=unthrottled calls the API on
+ * `web` is a cold first visit with the files over the slow link too. TIMELINE_NOTICES=1000|5000
+ * opens a longer category, TIMELINE_LINK=unthrottled calls the API on
  * the server itself.
  */
 import { chromium } from '@playwright/test';
@@ -14,7 +15,7 @@ import { seedBulk } from '../server/src/seed';
 import { firstPaint, openPhonePage } from './measure';
 import { startThrottleProxy } from './throttle_proxy';
 
-const scenario = (process.argv[2] ?? 'new') as 'cold' | 'same' | 'new';
+const scenario = (process.argv[2] ?? 'new') as 'cold' | 'same' | 'new' | 'web';
 const RUNS = Number(process.argv[3] ?? 5);
 const USER = { mobileId: 252477, userName: '青禾中学班主任23班' };
 const NOTICES = Number(process.env.TIMELINE_NOTICES ?? 100);
@@ -61,14 +62,14 @@ async function main(): Promise<void> {
   seedBulk(server.db, { evaluationId: EVALUATION_ID, docType: '政策', notices: NOTICES, persons: 0 });
   serverOrigin = await server.listen({ host: '127.0.0.1', port: 0 });
   const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-background-networking', '--no-first-run'] });
-  const url = `${serverOrigin}/module/${ROUTE}`;
+  const url = `${scenario === 'web' ? proxy.origin : serverOrigin}/module/${ROUTE}`;
   const api = process.env.TIMELINE_LINK === 'unthrottled' ? serverOrigin : proxy.origin;
   const options = { hostBaseUrl: `${api}/mirothalen/`, user: USER, probeSelector: '.notice-item, [data-notice-card]' };
   try {
     for (let run = 0; run < RUNS; run++) {
       const phone = await openPhonePage(browser, options);
       let page = phone.page;
-      if (scenario !== 'cold') {
+      if (scenario === 'same' || scenario === 'new') {
         await page.goto(url);
         await firstPaint(page);
         await page.waitForLoadState('networkidle');
