@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { whenIdle } from './after_paint';
+import { afterScreensPaint, screensToCome, whenIdle } from './after_paint';
 
 /** An idle callback whose idle moments the test hands out, each with the time it leaves. */
 function scriptedIdle() {
@@ -53,5 +53,53 @@ describe('whenIdle', () => {
     vi.advanceTimersByTime(1);
     expect(work).toHaveBeenCalledOnce();
     vi.useRealTimers();
+  });
+});
+
+describe('afterScreensPaint', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  /** Frames the test draws one at a time; each runs its animation callbacks. */
+  function scriptedFrames() {
+    const callbacks: (() => void)[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: () => void) => callbacks.push(callback));
+    return async () => {
+      await vi.advanceTimersByTimeAsync(0);
+      for (const callback of callbacks.splice(0)) callback();
+      await vi.advanceTimersByTimeAsync(0);
+    };
+  }
+
+  it('waits for the screens to run, then for their second frame', async () => {
+    vi.useFakeTimers();
+    const frame = scriptedFrames();
+    const ran = screensToCome();
+    let painted = false;
+    void afterScreensPaint().then(() => (painted = true));
+    await frame();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(painted).toBe(false);
+    ran();
+    await frame();
+    expect(painted).toBe(false);
+    await frame();
+    expect(painted).toBe(true);
+  });
+
+  it('waits no longer for screens over a second late', async () => {
+    vi.useFakeTimers();
+    const frame = scriptedFrames();
+    screensToCome();
+    let painted = false;
+    void afterScreensPaint().then(() => (painted = true));
+    await vi.advanceTimersByTimeAsync(999);
+    expect(painted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await frame();
+    await frame();
+    expect(painted).toBe(true);
   });
 });
