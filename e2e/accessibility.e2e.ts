@@ -32,6 +32,15 @@ function isPaletteException(node: NodeResult): boolean {
 
 /** The serious and critical violations on the page now, each node as "rule: target (summary)". */
 async function seriousViolations(page: Page): Promise<string[]> {
+  // Colours are measured at rest: mid-way through a fade a text is a blend of its colour and the page.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
   await page.evaluate(AXE_SOURCE);
   const results = (await page.evaluate(() =>
     (window as unknown as { axe: { run: (context: Document, options: object) => Promise<AxeResults> } }).axe.run(document, {
