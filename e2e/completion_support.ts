@@ -6,8 +6,7 @@ import {
   Paths,
   scriptServer,
   type HostScript,
-  type ScriptedHandler,
-  type ScriptedReply,
+  type ScriptedHandlers,
   type ScriptedServer,
 } from './support/host';
 
@@ -65,10 +64,8 @@ export function entry(fields: { id: number; uploadMobileId: number | null; conte
   };
 }
 
-type Handlers = Record<string, ScriptedHandler | ScriptedReply>;
-
 /** Opens the notice page with one task in every list; `handlers` answer the other requests. */
-export async function openTaskList(page: Page, notice: object, handlers: Handlers = {}, host?: HostScript): Promise<ScriptedServer> {
+export async function openTaskList(page: Page, notice: object, handlers: ScriptedHandlers = {}, host?: HostScript): Promise<ScriptedServer> {
   const server = await scriptServer(page, { [Paths.noticeList]: envelope.ok([notice]), ...handlers });
   await openModule(page, NOTICE_ROUTE, host);
   await expect(page.getByText(taskNotice('', []).title).first()).toBeVisible();
@@ -76,7 +73,7 @@ export async function openTaskList(page: Page, notice: object, handlers: Handler
 }
 
 /** As the task's publisher: opens "完成情况" from the notice card. */
-export async function openCompletionStatus(page: Page, handlers: Handlers = {}, host?: HostScript): Promise<ScriptedServer> {
+export async function openCompletionStatus(page: Page, handlers: ScriptedHandlers = {}, host?: HostScript): Promise<ScriptedServer> {
   const server = await openTaskList(page, taskNotice(String(USER_ID), [...persons.notDone, ...persons.done]), handlers, host);
   await page.getByRole('button', { name: '完成情况' }).first().click();
   await expect(page.getByRole('heading', { name: '完成情况' })).toBeVisible();
@@ -84,7 +81,7 @@ export async function openCompletionStatus(page: Page, handlers: Handlers = {}, 
 }
 
 /** As one of the task's designated persons: opens "回复任务" from the notice card. */
-export async function openReply(page: Page, handlers: Handlers = {}, host?: HostScript): Promise<ScriptedServer> {
+export async function openReply(page: Page, handlers: ScriptedHandlers = {}, host?: HostScript): Promise<ScriptedServer> {
   const notice = taskNotice('252401', [designated(USER_ID, '青禾中学班主任23班', 'N'), ...persons.done]);
   const server = await openTaskList(page, notice, handlers, host);
   await page.getByRole('button', { name: '回复任务' }).first().click();

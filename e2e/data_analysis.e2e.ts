@@ -8,6 +8,7 @@ import {
   hostMessages,
   openModule,
   Paths,
+  recordOrientationLocks,
   SCRIPTED_BASE_URL,
   scriptServer,
   userJson,
@@ -574,21 +575,10 @@ test('the back control asks the host to finish', async ({ page }) => {
 });
 
 test('the screen asks for landscape', async ({ page }) => {
-  await page.addInitScript(() => {
-    const asked: string[] = [];
-    (window as unknown as { __orientations: string[] }).__orientations = asked;
-    Object.defineProperty(screen.orientation, 'lock', {
-      value: (orientation: string) => {
-        asked.push(orientation);
-        return Promise.resolve();
-      },
-    });
-  });
+  const orientationLocks = await recordOrientationLocks(page);
   await openAnalysis(page, analysis(['30']));
   await drawnBar(page);
-  expect(await page.evaluate(() => (window as unknown as { __orientations: string[] }).__orientations)).toEqual([
-    'landscape',
-  ]);
+  expect(await orientationLocks()).toEqual(['landscape']);
 });
 
 test('against the reference server, evaluation 12 is drawn by score and by rank', async ({ page }) => {

@@ -1,12 +1,12 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { envelope, Paths, SCRIPTED_BASE_URL, type ScriptedServer } from './support/host';
+import { details } from './details_support';
 import { openTaskList, persons, taskNotice, USER_ID } from './completion_support';
 import { form, openFormFromNotices, person, personList } from './notice_add_support';
 
 /** Every dialog of the module, with the control that opens it and what takes the focus in it. */
 
 const PICTURE = '<svg xmlns="http://www.w3.org/2000/svg" width="400" height="300"><rect width="400" height="300" fill="#3a7bd5"/></svg>';
-export const details = (page: Page) => page.locator('.notice-details');
 
 /** The user's own task with a top picture and a file, its details open. */
 async function openOwnDetails(page: Page): Promise<ScriptedServer> {

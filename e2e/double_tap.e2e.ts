@@ -11,6 +11,7 @@ import { notice, openNotices, PUBLISHER_ID, tabView } from './notice_fixtures';
 import { entry, openReply, USER_ID } from './completion_support';
 import { chooseMark, form, openFormFromNotices, person, personList } from './notice_add_support';
 import { toast } from './support/toast';
+import { details } from './details_support';
 
 /**
  * Two quick taps on a control that sends a request or closes a dialog act once: one request, one
@@ -23,7 +24,6 @@ const files = [
   { id: 32, name: '作息时间.docx', url: `${SCRIPTED_BASE_URL}files/b.docx` },
 ];
 
-const details = (page: Page) => page.locator('.notice-details');
 const dialog = (page: Page) => page.getByRole('dialog');
 
 /** The user's own task with two files, opened from the list (`others` listed after it). */

@@ -11,10 +11,11 @@ import {
   type ScriptedHandler,
   type ScriptedReply,
 } from './support/host';
-import { notice, openNotices, PUBLISHER_ID, tabView } from './notice_fixtures';
+import { notice, openNotices, tabView } from './notice_fixtures';
 import { chooseMark, fillTexts, form, openFormFromNotices, pdf, pickFiles, uploadAnswer } from './notice_add_support';
 import { entry, openCompletionStatus, openReply, persons, USER_ID } from './completion_support';
 import { toast } from './support/toast';
+import { details, detailsNotice, openDetails } from './details_support';
 
 /**
  * Every server operation of the module against every kind of server fault. Each cell checks that
@@ -116,7 +117,6 @@ function inTurn(...answers: (ScriptedReply | ScriptedHandler)[]): ScriptedHandle
 }
 
 const article = (page: Page, title: string) => page.getByRole('article').filter({ hasText: title });
-const details = (page: Page) => page.locator('.notice-details');
 const entryWith = (page: Page, content: string) => page.getByRole('listitem').filter({ hasText: `描述：${content}` });
 const replyFileLine = (page: Page) => page.getByRole('region', { name: '回复' });
 const png = (name: string) => ({ name, mimeType: 'image/png', buffer: Buffer.from('89504e470d0a1a0a', 'hex') });
@@ -129,19 +129,19 @@ const DETAILS_FILES = [
 const DETAILS_TITLE = '期中考试安排';
 
 /** As the publisher: the notice screen with one notice of three files, then its details. */
-async function openPublishedDetails(page: Page, path: string, answer: ScriptedReply | ScriptedHandler) {
-  const server = await openNotices(
-    page,
-    envelope.ok([notice({ title: DETAILS_TITLE, createBy: String(PUBLISHER_ID), evaluationPjtgFileList: DETAILS_FILES })]),
-  );
-  server.on(path, answer);
-  await article(page, DETAILS_TITLE).click();
-  await expect(details(page).getByRole('heading', { name: DETAILS_TITLE })).toBeVisible();
-  return server;
+function openPublishedDetails(page: Page, path: string, answer: ScriptedReply | ScriptedHandler) {
+  return openDetails(page, { notice: detailsNotice({ title: DETAILS_TITLE, evaluationPjtgFileList: DETAILS_FILES }), handlers: { [path]: answer } });
 }
 
 async function expectDetailsFilesKept(page: Page) {
   await expect(details(page).locator('.notice-details-file-name')).toHaveText(DETAILS_FILES.map((file) => file.name));
+}
+
+/** The reply screen kept what was typed and chosen, and its control is back. */
+async function expectReplyKept(page: Page, fileLine: string, control: string) {
+  await expect(page.getByPlaceholder('请输入内容')).toHaveValue('保留的回复');
+  await expect(replyFileLine(page)).toContainText(fileLine);
+  await expect(page.getByRole('button', { name: control })).toBeVisible();
 }
 
 const ENTRY_FILE_URL = `${SCRIPTED_BASE_URL}upload/2024/12/plan.pdf`;
@@ -270,11 +270,7 @@ const rows: Row[] = [
       await openReply(page, { [Paths.entries]: envelope.ok([]), [Paths.upload]: fault });
       await page.getByPlaceholder('请输入内容').fill('保留的回复');
       await pickFiles(page, page.getByRole('button', { name: '选择图片' }), [png('photo.png')]);
-      return async () => {
-        await expect(page.getByPlaceholder('请输入内容')).toHaveValue('保留的回复');
-        await expect(replyFileLine(page)).toContainText('上传文件');
-        await expect(page.getByRole('button', { name: '选择图片' })).toBeVisible();
-      };
+      return () => expectReplyKept(page, '上传文件', '选择图片');
     },
   },
   {
@@ -320,11 +316,7 @@ const rows: Row[] = [
       await expect(replyFileLine(page)).toContainText('photo.png');
       await page.getByPlaceholder('请输入内容').fill('保留的回复');
       await page.getByRole('button', { name: '提交' }).click();
-      return async () => {
-        await expect(page.getByPlaceholder('请输入内容')).toHaveValue('保留的回复');
-        await expect(replyFileLine(page)).toContainText('photo.png');
-        await expect(page.getByRole('button', { name: '提交' })).toBeVisible();
-      };
+      return () => expectReplyKept(page, 'photo.png', '提交');
     },
   },
   {

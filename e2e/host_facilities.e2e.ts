@@ -7,6 +7,7 @@ import {
   hostCalls,
   NOT_IMPLEMENTED,
   openModule,
+  recordOrientationLocks,
   Paths,
   SCRIPTED_BASE_URL,
   scriptServer,
@@ -193,23 +194,14 @@ test.describe('the analysis screen turns to landscape', () => {
   for (const { name, host, hostCalls: expectedCalls, locked } of cases) {
     test(name, async ({ page }) => {
       const errors = collectPageErrors(page);
-      await page.addInitScript(() => {
-        const asked: string[] = [];
-        (window as unknown as { __locks: string[] }).__locks = asked;
-        Object.defineProperty(screen.orientation, 'lock', {
-          value: (orientation: string) => {
-            asked.push(orientation);
-            return Promise.resolve();
-          },
-        });
-      });
+      const orientationLocks = await recordOrientationLocks(page);
       const analysis = envelope.ok({ xAxis: ['语文'], yAxis: ['30'] });
       await scriptServer(page, { [Paths.analysis]: analysis }, host.noHandler ? DEFAULT_BASE_URL : SCRIPTED_BASE_URL);
       await openModule(page, '/data_analysis_page?evaluationId=5', host);
       await expect
         .poll(() => facilityCalls(page, 'set_orientation'))
         .toEqual(Array(expectedCalls).fill({ message: 'set_orientation', value: 'landscape' }));
-      await expect.poll(() => page.evaluate(() => (window as unknown as { __locks: string[] }).__locks)).toEqual(locked);
+      await expect.poll(orientationLocks).toEqual(locked);
       // Without a host there is no user, so no chart; with one, the chart is drawn whatever the turn did.
       if (!host.noHandler) await expect(page.getByRole('figure', { name: '柱状图' }).locator('svg')).toBeVisible();
       expect(errors).toEqual([]);

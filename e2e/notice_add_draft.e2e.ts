@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { envelope, Paths, userJson, type ScriptedHandler, type ScriptedReply } from './support/host';
+import { envelope, Paths, userJson, type ScriptedHandlers } from './support/host';
 import { boxStoreTexts } from './support/box_store';
 import {
   chooseMark,
@@ -17,9 +17,7 @@ import {
   recipients,
 } from './notice_add_support';
 
-type Handlers = Record<string, ScriptedHandler | ScriptedReply>;
-
-const handlers = (extra: Handlers = {}): Handlers => ({
+const handlers = (extra: ScriptedHandlers = {}): ScriptedHandlers => ({
   [Paths.upload]: uploadAnswer(),
   [Paths.personList]: personList([person(101, '张老师'), person(102, '李老师')]),
   ...servedFiles('plan.pdf', 'top.png'),

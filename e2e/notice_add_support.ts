@@ -7,14 +7,13 @@ import {
   scriptServer,
   type HostScript,
   type ScriptedHandler,
+  type ScriptedHandlers,
   type ScriptedReply,
   type ScriptedServer,
 } from './support/host';
 
 /** Where the module sends requests until a host names a server: the build's default base address. */
 export const DEFAULT_BASE_URL = 'http://127.0.0.1:8787/mirothalen/';
-
-type Handlers = Record<string, ScriptedHandler | ScriptedReply>;
 
 export const RANK_FILTER = { schArea: '南明区', gradeName: '七年级' };
 
@@ -24,7 +23,7 @@ export const RANK_FILTER = { schArea: '南明区', gradeName: '七年级' };
  */
 export async function openFormFromNotices(
   page: Page,
-  options: { openType?: string; query?: Record<string, string>; handlers?: Handlers; host?: HostScript; baseUrl?: string } = {},
+  options: { openType?: string; query?: Record<string, string>; handlers?: ScriptedHandlers; host?: HostScript; baseUrl?: string } = {},
 ): Promise<ScriptedServer> {
   const server = await scriptServer(page, { [Paths.noticeList]: envelope.ok([]), ...options.handlers }, options.baseUrl);
   const query = new URLSearchParams({
@@ -43,7 +42,7 @@ export async function openFormFromNotices(
 /** Opens the form by its own route, with the given values already in the module's store. */
 export async function openFormByRoute(
   page: Page,
-  options: { stored?: Record<string, string>; handlers?: Handlers; host?: HostScript } = {},
+  options: { stored?: Record<string, string>; handlers?: ScriptedHandlers; host?: HostScript } = {},
 ): Promise<ScriptedServer> {
   const server = await scriptServer(page, options.handlers ?? {}, DEFAULT_BASE_URL);
   await page.addInitScript((stored: Record<string, string>) => {
@@ -112,7 +111,7 @@ export function uploadAnswer(baseUrl = SCRIPTED_BASE_URL): ScriptedHandler {
 }
 
 /** Answers for files the server still has at `files/<name>` (a HEAD or a GET). */
-export function servedFiles(...names: string[]): Handlers {
+export function servedFiles(...names: string[]): ScriptedHandlers {
   return Object.fromEntries(names.map((name) => [`files/${name}`, { status: 200, contentType: 'application/octet-stream', body: '' }]));
 }
 

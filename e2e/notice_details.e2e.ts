@@ -3,19 +3,17 @@ import {
   collectPageErrors,
   envelope,
   FALLBACK_USER,
+  heldReply,
   hostMessages,
   openModule,
   Paths,
   SCRIPTED_BASE_URL,
-  scriptServer,
-  type HostScript,
-  type ScriptedHandler,
   type ScriptedReply,
 } from './support/host';
+import { details, detailsNotice, openDetails, PUBLISHER, type DetailsOpening } from './details_support';
 import { toast } from './support/toast';
 import { notice, openNotices } from './notice_fixtures';
 
-const PUBLISHER = String(FALLBACK_USER.mobileId);
 const OTHER_PERSON = 1001;
 
 const files = [
@@ -24,56 +22,13 @@ const files = [
   { id: 33, name: '家长须知.xlsx', url: `${SCRIPTED_BASE_URL}files/c.xlsx` },
 ];
 
-function noticeJson(overrides: Record<string, unknown> = {}) {
-  return {
-    id: 7,
-    evaluationId: 5,
-    title: '期中考试安排',
-    docType: '教学',
-    docHeader: '各位老师：',
-    docContent: '期中考试定于下周一开始，请做好准备。',
-    docFooter: '教务处',
-    createBy: PUBLISHER,
-    createByName: '张老师',
-    createDate: 'Mar 5, 2024 3:04:09 PM',
-    topImgUrl: '',
-    evaluationPjtgFileList: files,
-    evaluationPjtgSpecifyUserList: [],
-    ...overrides,
-  };
-}
+const noticeJson = (fields: Record<string, unknown> = {}) => detailsNotice({ evaluationPjtgFileList: files, ...fields });
 
-interface Opening {
-  notice?: Record<string, unknown>;
-  openType?: number;
-  host?: HostScript;
-  handlers?: Record<string, ScriptedHandler | ScriptedReply>;
-}
-
-/** Opens the notice page with one notice in its list and taps it. */
-async function openDetails(page: Page, { notice = noticeJson(), openType = 0, host, handlers }: Opening = {}) {
-  const server = await scriptServer(page, { [Paths.noticeList]: envelope.ok([notice]), ...handlers });
-  await openModule(page, `/notice_page?evaluationId=5&evaluationUid=${PUBLISHER}&openType=${openType}`, host);
-  await page.getByText(String(notice.title)).first().click();
-  await expect(details(page).getByRole('heading', { name: String(notice.title) })).toBeVisible();
-  return server;
-}
-
-const details = (page: Page) => page.locator('.notice-details');
+/** Opens the details of the notice with three files. */
+const openWithFiles = (page: Page, opening: DetailsOpening = {}) => openDetails(page, { notice: noticeJson(), ...opening });
 
 function fileNames(page: Page) {
   return details(page).locator('.notice-details-file-name');
-}
-
-/** A handler whose answer waits until `release` is called. */
-function heldAnswer(reply: ScriptedReply) {
-  let release: () => void = () => undefined;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  const handler: ScriptedHandler = async () => {
-    await released;
-    return reply;
-  };
-  return { handler, release: () => release() };
 }
 
 test.describe('notice details without a notice', () => {
@@ -180,8 +135,8 @@ test.describe('notice details', () => {
 
 test.describe('notice details: files', () => {
   test('the publisher deletes the second of three files, and the list keeps the change', async ({ page }) => {
-    const answer = heldAnswer(envelope.ok('删除成功'));
-    const server = await openDetails(page, { handlers: { [Paths.deleteFile]: answer.handler } });
+    const answer = heldReply(envelope.ok('删除成功'));
+    const server = await openWithFiles(page, { handlers: { [Paths.deleteFile]: answer.handler } });
     await details(page).getByRole('button', { name: '删除', exact: true }).nth(1).click();
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByText('删除文件')).toBeVisible();
@@ -200,7 +155,7 @@ test.describe('notice details: files', () => {
   });
 
   test('"取消" in the file dialog deletes nothing', async ({ page }) => {
-    const server = await openDetails(page, { handlers: { [Paths.deleteFile]: envelope.ok('删除成功') } });
+    const server = await openWithFiles(page, { handlers: { [Paths.deleteFile]: envelope.ok('删除成功') } });
     await details(page).getByRole('button', { name: '删除', exact: true }).first().click();
     await page.getByRole('dialog').getByRole('button', { name: '取消' }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -216,7 +171,7 @@ test.describe('notice details: files', () => {
   for (const [what, reply] of refusals) {
     test(`a file deletion ${what} keeps the file and shows nothing`, async ({ page }) => {
       const errors = collectPageErrors(page);
-      await openDetails(page, { handlers: { [Paths.deleteFile]: reply } });
+      await openWithFiles(page, { handlers: { [Paths.deleteFile]: reply } });
       await details(page).getByRole('button', { name: '删除', exact: true }).first().click();
       await page.getByRole('dialog').getByRole('button', { name: '删除', exact: true }).click();
       await expect(page.getByRole('progressbar', { name: '删除文件中' })).toHaveCount(0);
@@ -231,7 +186,7 @@ test.describe('notice details: files', () => {
       evaluationPjtgFileList: [files[0], { id: 34, name: '../../成绩/汇总.txt', url: `${SCRIPTED_BASE_URL}files/d.txt` }],
     });
     const fileBody = { body: '成绩', contentType: 'text/plain;charset=UTF-8' };
-    const firstFile = heldAnswer(fileBody);
+    const firstFile = heldReply(fileBody);
     await openDetails(page, { notice, handlers: { 'files/a.pdf': firstFile.handler, 'files/d.txt': fileBody } });
     const buttons = details(page).getByRole('button', { name: '下载' });
 
@@ -248,7 +203,7 @@ test.describe('notice details: files', () => {
   });
 
   test('a failed download toasts "下载失败" and keeps the files', async ({ page }) => {
-    await openDetails(page);
+    await openWithFiles(page);
     await details(page).getByRole('button', { name: '下载' }).first().click();
     await expect(page.getByText('下载失败')).toBeVisible();
     await expect(fileNames(page)).toHaveCount(3);
@@ -276,8 +231,8 @@ test.describe('notice details: files', () => {
 
 test.describe('notice details: deleting the notice', () => {
   test('the publisher deletes the notice: "删除成功", the screen closes and the row is gone', async ({ page }) => {
-    const answer = heldAnswer(envelope.ok('删除成功'));
-    const server = await openDetails(page, { handlers: { [Paths.deleteNotice]: answer.handler } });
+    const answer = heldReply(envelope.ok('删除成功'));
+    const server = await openWithFiles(page, { handlers: { [Paths.deleteNotice]: answer.handler } });
     await details(page).getByRole('button', { name: '删除通告' }).click();
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByText('确定删除该通告吗?')).toBeVisible();
@@ -299,7 +254,7 @@ test.describe('notice details: deleting the notice', () => {
   ];
   for (const [what, reply, message] of failures) {
     test(`a notice deletion ${what} toasts "${message}" and the screen stays`, async ({ page }) => {
-      await openDetails(page, { handlers: { [Paths.deleteNotice]: reply } });
+      await openWithFiles(page, { handlers: { [Paths.deleteNotice]: reply } });
       await details(page).getByRole('button', { name: '删除通告' }).click();
       await page.getByRole('dialog').getByRole('button', { name: '删除', exact: true }).click();
       await expect(page.getByText(message)).toBeVisible();
@@ -311,7 +266,7 @@ test.describe('notice details: deleting the notice', () => {
 
 test.describe('notice details: back', () => {
   test('a browser back step returns to the list with the row kept', async ({ page }) => {
-    const server = await openDetails(page);
+    const server = await openWithFiles(page);
     await page.goBack();
     await expect(details(page)).toHaveCount(0);
     await expect(page.getByText('期中考试安排').first()).toBeVisible();

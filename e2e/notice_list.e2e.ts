@@ -39,6 +39,14 @@ function card(page: Page, title: string) {
   return tabView(page).getByRole('article').filter({ hasText: title });
 }
 
+/** Opens the list with one notice and lets it come to rest; with the box of its pull area. */
+async function openRestingList(page: Page) {
+  const server = await openNotices(page, envelope.ok([notice()]));
+  const view = tabView(page);
+  await expectRefreshEnded(view);
+  return { server, view, box: (await view.locator('.ptr').boundingBox())! };
+}
+
 test.describe('first load', () => {
   test('starts by itself with the indicator showing and sends the six keys in order', async ({ page }) => {
     const errors = collectPageErrors(page);
@@ -133,21 +141,15 @@ test.describe('pull to refresh', () => {
   });
 
   test('a short pull does not refresh', async ({ page }) => {
-    const server = await openNotices(page, envelope.ok([notice()]));
-    const view = tabView(page);
-    await expectRefreshEnded(view);
+    const { server, view, box } = await openRestingList(page);
     await expect.poll(() => server.to(Paths.noticeList).length).toBe(1);
-    const box = (await view.locator('.ptr').boundingBox())!;
     await touchDrag(page, { x: box.x + 100, y: box.y + 20 }, { x: box.x + 100, y: box.y + 80 });
     await expectRefreshEnded(view);
     expect(server.to(Paths.noticeList)).toHaveLength(1);
   });
 
   test('a mouse drag pulls too', async ({ page }) => {
-    const server = await openNotices(page, envelope.ok([notice()]));
-    const view = tabView(page);
-    await expectRefreshEnded(view);
-    const box = (await view.locator('.ptr').boundingBox())!;
+    const { server, box } = await openRestingList(page);
     await page.mouse.move(box.x + 100, box.y + 20);
     await page.mouse.down();
     await page.mouse.move(box.x + 100, box.y + 300, { steps: 10 });

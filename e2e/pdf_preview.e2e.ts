@@ -2,15 +2,14 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   collectPageErrors,
   envelope,
-  FALLBACK_USER,
   hostMessages,
-  openModule,
   Paths,
   SCRIPTED_BASE_URL,
-  scriptServer,
   type HostScript,
+  type ScriptedHandlers,
   type ScriptedReply,
 } from './support/host';
+import { details, detailsNotice, openDetails } from './details_support';
 import { entry, openReply } from './completion_support';
 import { BROKEN_PDF, testPdf } from './support/test_pdf';
 import { line, tapAt, touch } from './support/touch';
@@ -22,23 +21,11 @@ const files = [
   { id: 32, name: '作息时间.docx', url: `${SCRIPTED_BASE_URL}files/b.docx` },
 ];
 
-function noticeWith(fileList: readonly object[]) {
-  return {
-    id: 7, evaluationId: 5, title: '期中考试安排', docType: '教学', docContent: '请查看附件。', docFooter: '教务处',
-    createBy: String(FALLBACK_USER.mobileId), createByName: '张老师', createDate: 'Mar 5, 2024 3:04:09 PM',
-    evaluationPjtgFileList: fileList, evaluationPjtgSpecifyUserList: [],
-  };
+/** Opens the details of the notice with a PDF and a Word file. */
+function openWithFiles(page: Page, handlers: ScriptedHandlers = {}, host?: HostScript) {
+  return openDetails(page, { notice: detailsNotice({ docContent: '请查看附件。', evaluationPjtgFileList: files }), handlers, host });
 }
 
-async function openDetails(page: Page, fileList: readonly object[], handlers: Record<string, ScriptedReply> = {}, host?: HostScript) {
-  const server = await scriptServer(page, { [Paths.noticeList]: envelope.ok([noticeWith(fileList)]), ...handlers });
-  await openModule(page, `/notice_page?evaluationId=5&evaluationUid=${FALLBACK_USER.mobileId}&openType=0`, host);
-  await page.getByText('期中考试安排').first().click();
-  await expect(page.getByRole('heading', { name: '期中考试安排' })).toBeVisible();
-  return server;
-}
-
-const details = (page: Page) => page.locator('.notice-details');
 const preview = (page: Page) => page.locator('.pdf-preview');
 const pdfPage = (page: Page, number: number) => preview(page).locator(`.pdf-page[data-page="${number}"]`);
 
@@ -66,7 +53,7 @@ async function expectDrawn(page: Locator) {
 test.describe('PDF preview', () => {
   test('a tap on a PDF\'s name shows its pages in place; the preview icon still hands the address on; back closes', async ({ page }) => {
     const errors = collectPageErrors(page);
-    await openDetails(page, files, { 'files/plan.pdf': pdfReply(9) }, { open_url: 'true' });
+    await openWithFiles(page, { 'files/plan.pdf': pdfReply(9) }, { open_url: 'true' });
 
     // The icon keeps its own action: the address goes to the host's opener.
     await details(page).getByRole('button', { name: '预览 课表.pdf' }).click();
@@ -97,7 +84,7 @@ test.describe('PDF preview', () => {
   });
 
   test('"下载" in the preview downloads the file as the row\'s download does', async ({ page }) => {
-    const server = await openDetails(page, files, { 'files/plan.pdf': pdfReply(2) });
+    const server = await openWithFiles(page, { 'files/plan.pdf': pdfReply(2) });
     await details(page).getByRole('button', { name: '课表.pdf', exact: true }).click();
     await expectDrawn(pdfPage(page, 1));
     const fetchedBefore = server.to('files/plan.pdf').length;
@@ -123,7 +110,7 @@ test.describe('PDF preview', () => {
   });
 
   test('a double tap and a pinch zoom the pages about the fingers', async ({ page }) => {
-    await openDetails(page, files, { 'files/plan.pdf': pdfReply(3) });
+    await openWithFiles(page, { 'files/plan.pdf': pdfReply(3) });
     await details(page).getByRole('button', { name: '课表.pdf', exact: true }).click();
     await expectDrawn(pdfPage(page, 1));
     const pages = preview(page).locator('.pdf-pages');
@@ -160,7 +147,7 @@ test.describe('PDF preview', () => {
   for (const [kind, reply, message] of failures) {
     test(`${kind} shows "${message}" and the download`, async ({ page }) => {
       const errors = collectPageErrors(page);
-      await openDetails(page, files, { 'files/plan.pdf': reply });
+      await openWithFiles(page, { 'files/plan.pdf': reply });
       await details(page).getByRole('button', { name: '课表.pdf', exact: true }).click();
       await expect(preview(page).getByRole('alert')).toHaveText(message);
       await expect(preview(page).getByRole('progressbar')).toHaveCount(0);
@@ -175,7 +162,7 @@ test.describe('PDF preview', () => {
     const fetched: string[] = [];
     page.on('request', (request) => fetched.push(new URL(request.url()).pathname));
     const reader = () => fetched.filter((path) => /pdf_document|pdf\.worker|pdf_preview_page/.test(path));
-    await openDetails(page, files, { 'files/plan.pdf': pdfReply(1) });
+    await openWithFiles(page, { 'files/plan.pdf': pdfReply(1) });
     // Past the idle moments in which the other screens are fetched ahead.
     await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 1500)));
     expect(reader()).toEqual([]);
@@ -190,7 +177,7 @@ test.describe('PDF preview', () => {
 
 test.describe('file rows name their file', () => {
   test('each control of a file row says which file it acts on; only a PDF\'s name reads it in place', async ({ page }) => {
-    await openDetails(page, files);
+    await openWithFiles(page);
     const rows = details(page).locator('.notice-details-file');
     for (const [index, file] of files.entries()) {
       await expect(rows.nth(index).getByRole('button', { name: `预览 ${file.name}` })).toBeVisible();

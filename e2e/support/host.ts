@@ -97,6 +97,24 @@ export function storedKeys(page: Page): Promise<Record<string, string>> {
   });
 }
 
+/**
+ * Replaces the browser's orientation lock with one that only records what it is asked; the
+ * returned function reads what was asked so far.
+ */
+export async function recordOrientationLocks(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const asked: string[] = [];
+    (window as unknown as { __orientationLocks: string[] }).__orientationLocks = asked;
+    Object.defineProperty(screen.orientation, 'lock', {
+      value: (orientation: string) => {
+        asked.push(orientation);
+        return Promise.resolve();
+      },
+    });
+  });
+  return () => page.evaluate(() => (window as unknown as { __orientationLocks: string[] }).__orientationLocks);
+}
+
 // ---- scripted server ----
 
 export interface RecordedRequest {
@@ -119,6 +137,9 @@ export type ScriptedReply =
   | { abort: true };
 
 export type ScriptedHandler = (request: RecordedRequest) => ScriptedReply | Promise<ScriptedReply>;
+
+/** What a scripted server answers, keyed by path. */
+export type ScriptedHandlers = Record<string, ScriptedHandler | ScriptedReply>;
 
 /** A reply the test releases when it wants. */
 export function heldReply(reply: ScriptedReply | ScriptedHandler) {
@@ -171,7 +192,7 @@ function recordRequest(request: Request, baseUrl: string): RecordedRequest {
  */
 export async function scriptServer(
   page: Page,
-  handlers: Record<string, ScriptedHandler | ScriptedReply> = {},
+  handlers: ScriptedHandlers = {},
   baseUrl = SCRIPTED_BASE_URL,
 ): Promise<ScriptedServer> {
   const table = new Map(Object.entries(handlers));

@@ -130,22 +130,16 @@ function NoticeDetailsView({ notice, openType, onFilesChanged }: NoticeDetailsPr
           )}
           <div className="notice-details-content">
             {h(10)}
-            <h2 className="notice-details-title">
-              <BreakableText text={notice.title ?? ''} />
-            </h2>
+            <TextBlock tag="h2" className="notice-details-title" text={notice.title} />
             {h(10)}
             <div className="notice-details-byline">
               <span>发布人：{notice.createByName ?? ''}</span>
               <span>{createDateText(notice.createDate)}</span>
             </div>
             {h(10)}
-            <div className="notice-details-text">
-              <BreakableText text={notice.docContent ?? ''} />
-            </div>
+            <TextBlock className="notice-details-text" text={notice.docContent} />
             {h(10)}
-            <div className="notice-details-text notice-details-footer">
-              <BreakableText text={notice.docFooter ?? ''} />
-            </div>
+            <TextBlock className="notice-details-text notice-details-footer" text={notice.docFooter} />
             {h(10)}
             <VirtualList
               items={files}
@@ -206,6 +200,15 @@ function NoticeDetailsView({ notice, openType, onFilesChanged }: NoticeDetailsPr
         )}
       </div>
     </>
+  );
+}
+
+/** One block of the notice's text, which may hold runs of any length. */
+function TextBlock({ tag: Tag = 'div', className, text }: { tag?: 'div' | 'h2'; className: string; text: string | undefined }) {
+  return (
+    <Tag className={className}>
+      <BreakableText text={text ?? ''} />
+    </Tag>
   );
 }
 
