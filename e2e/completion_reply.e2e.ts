@@ -59,7 +59,7 @@ test.describe('reply to a task', () => {
       entry({ id: 9, uploadMobileId: USER_ID }),
     ]);
     const server = await openReply(page, handlers);
-    expect(server.to(Paths.entries).map((request) => request.json)).toEqual([
+    await expect.poll(() => server.to(Paths.entries).map((request) => request.json)).toEqual([
       { evaluationUid: String(USER_ID), type: 3, pjtgId: String(TASK_ID) },
     ]);
     await expect(entryWith(page, '我的描述')).toContainText('上传时间：2024-12-06');
