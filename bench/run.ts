@@ -339,12 +339,23 @@ async function secondOpenFigures(browser: Browser, builds: Build[], origins: Ori
 }
 
 /** Opens a generated category, its list asked for at `api`, and waits until its first load has ended. */
-async function openCategory(browser: Browser, build: Build, origins: Origins, evaluationId: number, api = origins.slowApi): Promise<{ phone: PhonePage; first: number }> {
+async function openCategory(browser: Browser, build: Build, origins: Origins, evaluationId: number, api = origins.slowApi): Promise<{ phone: PhonePage; first: number; longestTaskAfter: number }> {
   const phone = await openPhonePage(browser, { hostBaseUrl: api, user: USER, probeSelector: CARD });
+  await phone.page.addInitScript(() => {
+    const tasks: [number, number][] = [];
+    Object.assign(window, { __longTasks: tasks });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) tasks.push([entry.startTime, entry.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+  });
   await phone.page.goto(`${localOrigin(build, origins)}${build.prefix}${noticeRoute(evaluationId)}`);
   const first = await firstPaint(phone.page, 120_000);
-  await phone.page.waitForFunction(() => document.querySelector('.ptr')?.getAttribute('aria-busy') === 'false');
-  return { phone, first };
+  await phone.page.waitForFunction(() => document.querySelector('.ptr')?.getAttribute('aria-busy') === 'false', undefined, { timeout: 120_000 });
+  // The list has settled once the frame after its last answer is drawn; the cache is written after it.
+  await phone.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 500)))));
+  const tasks = await phone.page.evaluate(() => (window as unknown as { __longTasks: [number, number][] }).__longTasks);
+  const longestTaskAfter = Math.max(0, ...tasks.filter(([start]) => start >= first).map(([, duration]) => duration));
+  return { phone, first, longestTaskAfter };
 }
 
 /** Runs `measure` for every build once per round, so that a load change of the machine hits all builds alike. */
@@ -371,13 +382,13 @@ async function scaleFigures(browser: Browser, builds: Build[], origins: Origins)
     for (const scale of SCALES) {
       console.log(`scale, ${scale.notices} notices, ${link.name}`);
       const results = await perBuild(builds, async (build) => {
-        const { phone, first } = await openCategory(browser, build, origins, scale.evaluationId, link.api);
+        const { phone, first, longestTaskAfter } = await openCategory(browser, build, origins, scale.evaluationId, link.api);
         try {
-          if (!slow) return { first, elements: NaN, longest: NaN, heap: NaN };
+          if (!slow) return { first, longestTaskAfter, elements: NaN, longest: NaN, heap: NaN };
           const elements = await domElementCount(phone.page);
           const longest = (await framesWhileScrolling(phone.page, SCROLLER)).longest;
           const heap = scale.notices === 5000 ? await jsHeapBytes(phone.cdp) : 0;
-          return { first, elements, longest, heap };
+          return { first, longestTaskAfter, elements, longest, heap };
         } finally {
           await phone.close();
         }
@@ -392,6 +403,10 @@ async function scaleFigures(browser: Browser, builds: Build[], origins: Origins)
           unit: 'ms',
           ...(scale.notices === 5000 ? { comparedWith: '100 notices', reference: firstCardOf100.get(build), target: '≤ 1.2 × 100 notices' } : {}),
         });
+        if (scale.notices === 5000) {
+          record({ measure: tagged(build, `${scale.notices} notices, ${link.name}: longest task after the first card`), value: median(runs.map((run) => run.longestTaskAfter)), unit: 'ms', target: '< 50 ms' });
+          record({ measure: tagged(build, `${scale.notices} notices, ${link.name}: longest task after the first card, worst run`), value: Math.max(...runs.map((run) => run.longestTaskAfter)), unit: 'ms' });
+        }
         if (!slow) continue;
         record({ measure: tagged(build, `${scale.notices} notices: longest frame scrolling to the end a screen a frame`), value: median(runs.map((run) => run.longest)), unit: 'ms' });
         record({ measure: tagged(build, `${scale.notices} notices: DOM elements`), value: median(runs.map((run) => run.elements)), unit: '' });

@@ -84,6 +84,9 @@ async function main(): Promise<void> {
       await page.goto(url);
       const painted = await firstPaint(page);
       await page.waitForFunction(() => (window as { __stamps?: [number, string][] }).__stamps?.some(([, what]) => what === 'screens painted a card'));
+      // The rest of a long answer is read after the first cards: its tasks come until the list has settled.
+      await page.waitForFunction(() => document.querySelector('.ptr')?.getAttribute('aria-busy') === 'false', undefined, { timeout: 120_000 });
+      await page.waitForTimeout(1000);
       const timeline = await page.evaluate(() => {
         const stamps = [...(window as unknown as { __stamps: [number, string][] }).__stamps];
         for (const entry of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {

@@ -1,7 +1,7 @@
 // The reader and writer of records, tested once on a table made up for the test that holds every
 // field kind; each record's own table is checked against fixed JSON in record_fixtures.test.ts.
 import { describe, expect, it } from 'vitest';
-import { Field, fromJsonOf, jsonRecord, RecordFormatError } from './json_reader';
+import { Field, fromJsonInSlices, fromJsonOf, jsonRecord, RecordFormatError, type ElementsReader } from './json_reader';
 
 class Leaf extends jsonRecord('Leaf', { label: Field.text, rank: Field.integer }) {
   static readonly fromJson = fromJsonOf(Leaf);
@@ -39,6 +39,22 @@ const full = {
 
 /** What a record with every field absent writes: scalars and text lists as null, records and lists left out, the one kept list empty. */
 const absent = { count: null, share: null, title: null, open: null, extra: null, tags: null, always: [] };
+
+// Each a value of a wrong kind, and the error it makes.
+const WRONG_KINDS: [string, object, string][] = [
+    ['a text for an integer', { count: '3' }, 'Sample.count: expected integer'],
+    ['a fraction for an integer', { count: 1.5 }, 'Sample.count: expected integer'],
+    ['a text for a real', { share: '0.25' }, 'Sample.share: expected real'],
+    ['a number for a text', { title: 7 }, 'Sample.title: expected text'],
+    ['a text for a flag', { open: 'true' }, 'Sample.open: expected flag'],
+    ['a text for a text list', { tags: 'x' }, 'Sample.tags: expected array'],
+    ['a number in a text list', { tags: ['x', 2] }, 'Sample.tags[1]: expected text'],
+    ['a list for a record', { leaf: [] }, 'Sample.leaf: expected object'],
+    ['a wrong kind inside a record', { leaf: { rank: '1' } }, 'Leaf.rank: expected integer'],
+    ['an object for a list', { leaves: {} }, 'Sample.leaves: expected array'],
+    ['a text in a list of records', { leaves: [{}, 'x'] }, 'Sample.leaves[1]: expected object'],
+    ['a wrong kind inside a listed record', { always: [{ label: 1 }] }, 'Leaf.label: expected text'],
+];
 
 describe('reading and writing a record', () => {
   it('reads every kind and writes it back in the table order', () => {
@@ -91,20 +107,7 @@ describe('reading and writing a record', () => {
     expect(read.toJson()).toMatchObject({ share: 2, tags: [], leaves: [] });
   });
 
-  it.each<[string, object, string]>([
-    ['a text for an integer', { count: '3' }, 'Sample.count: expected integer'],
-    ['a fraction for an integer', { count: 1.5 }, 'Sample.count: expected integer'],
-    ['a text for a real', { share: '0.25' }, 'Sample.share: expected real'],
-    ['a number for a text', { title: 7 }, 'Sample.title: expected text'],
-    ['a text for a flag', { open: 'true' }, 'Sample.open: expected flag'],
-    ['a text for a text list', { tags: 'x' }, 'Sample.tags: expected array'],
-    ['a number in a text list', { tags: ['x', 2] }, 'Sample.tags[1]: expected text'],
-    ['a list for a record', { leaf: [] }, 'Sample.leaf: expected object'],
-    ['a wrong kind inside a record', { leaf: { rank: '1' } }, 'Leaf.rank: expected integer'],
-    ['an object for a list', { leaves: {} }, 'Sample.leaves: expected array'],
-    ['a text in a list of records', { leaves: [{}, 'x'] }, 'Sample.leaves[1]: expected object'],
-    ['a wrong kind inside a listed record', { always: [{ label: 1 }] }, 'Leaf.label: expected text'],
-  ])('fails as a whole on %s', (_, wrong, message) => {
+  it.each<[string, object, string]>(WRONG_KINDS)('fails as a whole on %s', (_, wrong, message) => {
     const read = () => Sample.fromJson({ ...full, ...wrong });
     expect(read).toThrow(RecordFormatError);
     expect(read).toThrow(message);
@@ -112,5 +115,26 @@ describe('reading and writing a record', () => {
 
   it.each([[[]], ['text'], [null], [7]])('fails on the non-object %j', (json) => {
     expect(() => Sample.fromJson(json)).toThrow('Sample: expected object');
+  });
+});
+
+describe('reading a record with its lists built elsewhere', () => {
+  // Builds each list in slices of one element, as a long list is built between tasks.
+  const listsRead: unknown[][] = [];
+  const oneByOne: ElementsReader = async (elements, read) => {
+    listsRead.push([...elements]);
+    const built = [];
+    for (let index = 0; index < elements.length; index++) built.push(await Promise.resolve(read(elements[index], index)));
+    return built;
+  };
+
+  it.each<[{ leaves?: unknown; always?: unknown }]>([[full], [{}], [{ leaves: [], always: null }]])('reads %j as fromJson does, its lists of records through the reader', async (json) => {
+    listsRead.length = 0;
+    expect(await fromJsonInSlices(Sample, json, oneByOne)).toEqual(Sample.fromJson(json));
+    expect(listsRead).toEqual([json.leaves, json.always].filter(Array.isArray));
+  });
+
+  it.each<[string, object, string]>(WRONG_KINDS)('fails as fromJson does on %s', async (_, wrong, message) => {
+    await expect(fromJsonInSlices(Sample, { ...full, ...wrong }, oneByOne)).rejects.toThrow(message);
   });
 });

@@ -79,18 +79,34 @@ export function readRecord<T>(
   return fromJson(value);
 }
 
-function readElements<T>(
+/** A list's elements as they came, and how each is read. */
+export interface ListElements<T> {
+  readonly elements: readonly unknown[];
+  readonly read: (element: unknown, index: number) => T;
+}
+
+function listElements<T>(
   obj: JsonObject,
   key: string,
   recordName: string,
   expected: string,
   read: (element: unknown) => T | undefined,
-): T[] | undefined {
-  return readChecked(obj, key, recordName, 'array', isArray)?.map((element, index) => {
-    const value = read(element);
-    if (value === undefined) throw new RecordFormatError(recordName, `${key}[${index}]`, expected);
-    return value;
-  });
+): ListElements<T> | undefined {
+  const elements = readChecked(obj, key, recordName, 'array', isArray);
+  return (
+    elements && {
+      elements,
+      read: (element, index) => {
+        const value = read(element);
+        if (value === undefined) throw new RecordFormatError(recordName, `${key}[${index}]`, expected);
+        return value;
+      },
+    }
+  );
+}
+
+function readElements<T>(list: ListElements<T> | undefined): T[] | undefined {
+  return list?.elements.map(list.read);
 }
 
 /** A record class as its field table describes it. */
@@ -108,6 +124,8 @@ export interface FieldKind<T> {
   /** Set for the one list that is never absent: empty when its key is missing or null. */
   readonly alwaysPresent?: true;
   read(obj: JsonObject, key: string, recordName: string): T | undefined;
+  /** A list of records, to be read element by element elsewhere (`fromJsonInSlices`). */
+  readonly elements?: (obj: JsonObject, key: string, recordName: string) => ListElements<unknown> | undefined;
   /** The JSON value for the field; undefined leaves the key out. */
   write(value: T | undefined): unknown;
 }
@@ -138,7 +156,7 @@ export const Field = {
   texts: {
     kind: 'texts',
     read: (obj, key, recordName) =>
-      readElements(obj, key, recordName, 'text', (element) => (isText(element) ? element : undefined)),
+      readElements(listElements(obj, key, recordName, 'text', (element) => (isText(element) ? element : undefined))),
     write: (value) => value ?? null,
   } satisfies FieldKind<string[]> as FieldKind<string[]>,
   record<R extends JsonRecord>(of: RecordClass<R>): FieldKind<R> {
@@ -150,11 +168,13 @@ export const Field = {
     };
   },
   list<R extends JsonRecord>(of: RecordClass<R>): FieldKind<R[]> {
+    const elements = (obj: JsonObject, key: string, recordName: string) =>
+      listElements(obj, key, recordName, 'object', (element) => (isJsonObject(element) ? of.fromJson(element) : undefined));
     return {
       kind: 'list',
       of,
-      read: (obj, key, recordName) =>
-        readElements(obj, key, recordName, 'object', (element) => (isJsonObject(element) ? of.fromJson(element) : undefined)),
+      elements,
+      read: (obj, key, recordName) => readElements(elements(obj, key, recordName)),
       write: (value) => value?.map((element) => element.toJson()),
     };
   },
@@ -224,4 +244,26 @@ export function fromJsonOf<R extends JsonRecord>(record: {
     for (const [key, kind] of entries) values[key] = kind.read(obj, key, recordName);
     return new record(values as never);
   };
+}
+
+/** Builds the elements of a list of records, a slice at a time or at once. */
+export type ElementsReader = <T>(elements: readonly unknown[], read: (element: unknown, index: number) => T) => Promise<T[]>;
+
+/**
+ * Reads a record as its `fromJson` does, its lists of records through `readList`, which may build
+ * thousands of them a slice at a time so that no task is long.
+ */
+export async function fromJsonInSlices<R extends JsonRecord>(
+  record: { new (values: never): R; readonly recordName: string; readonly fields: FieldTable },
+  json: unknown,
+  readList: ElementsReader,
+): Promise<R> {
+  const { recordName, fields } = record;
+  const obj = asJsonObject(json, recordName);
+  const values: JsonObject = {};
+  for (const [key, kind] of Object.entries(fields)) {
+    const list = kind.elements?.(obj, key, recordName);
+    values[key] = list ? await readList(list.elements, list.read) : kind.read(obj, key, recordName);
+  }
+  return new record(values as never);
 }

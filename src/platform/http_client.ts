@@ -1,3 +1,5 @@
+import { Slices } from './slices';
+
 /** Bytes done so far, and the whole size when it is known. */
 export type Progress = (doneBytes: number, totalBytes: number | undefined) => void;
 
@@ -70,9 +72,11 @@ async function readPieces(body: ReadableStream<Uint8Array>, onPiece: BodyTextLis
   let text = '';
   for (;;) {
     const { done, value } = await reader.read();
-    const slices = done ? [undefined] : Array.from({ length: Math.ceil(value.length / PIECE_BYTES) }, (_, index) => value.subarray(index * PIECE_BYTES, (index + 1) * PIECE_BYTES));
-    for (const slice of slices) {
-      const piece = slice ? decoder.decode(slice, { stream: true }) : decoder.decode();
+    const parts = done ? [undefined] : Array.from({ length: Math.ceil(value.length / PIECE_BYTES) }, (_, index) => value.subarray(index * PIECE_BYTES, (index + 1) * PIECE_BYTES));
+    const slices = new Slices();
+    for (const part of parts) {
+      if (slices.due) await slices.pause();
+      const piece = part ? decoder.decode(part, { stream: true }) : decoder.decode();
       if (piece === '') continue;
       text += piece;
       await onPiece(piece);

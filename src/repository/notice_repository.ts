@@ -2,10 +2,11 @@ import { EvaluationPjtgFileList, NotificationBean, NotificationResult } from '..
 import { PersonCompleteBean } from '../bean/person_complete_bean';
 import { ResultPersonBean } from '../bean/person_result_bean';
 import { ResultBean } from '../bean/result_bean';
-import { asJsonObject, RecordFormatError } from '../bean/json_reader';
+import { asJsonObject, fromJsonInSlices, RecordFormatError } from '../bean/json_reader';
 import { Constant } from '../config/constant';
 import { afterScreensPaint } from '../platform/after_paint';
 import { deepEqual } from '../platform/equality';
+import { mapInSlices } from '../platform/slices';
 import { DioManager } from '../service/dio_manager';
 import type { ParamMap } from '../utils/request_text';
 import { ArrivingElements } from './arriving_elements';
@@ -71,7 +72,11 @@ class NoticeStreamReader {
 
   constructor(private readonly onArriving: ArrivingNotices) {}
 
+  /** When the last piece of text was handed to the reader. */
+  lastPieceAt: number | undefined;
+
   readonly take = (piece: string): Promise<void> | undefined => {
+    this.lastPieceAt = performance.now();
     if (this.broken || this.elements.done) return undefined;
     try {
       const read = this.elements.take(piece);
@@ -114,11 +119,13 @@ export class NoticeRepositoryImpl implements NoticeRepository {
     const url = Constant.notificationListUrl;
     const stream = onArriving && new NoticeStreamReader(onArriving);
     const result = await this.dio.post(params, url, { onBodyText: stream?.take });
-    const answer = readAnswer(
+    // Thousands of notices are built a slice at a time, the first slice counted from the last
+    // piece's arrival, so that the whole text's parsing and their building never make one long task.
+    const answer = await readAnswer(
       result,
       url,
-      (body) => NotificationResult.fromJson(body),
-      (code, msg) => new NotificationResult({ code, msg }),
+      (body) => fromJsonInSlices(NotificationResult, body, (elements, read) => mapInSlices(elements, read, stream?.lastPieceAt)),
+      (code, msg) => Promise.resolve(new NotificationResult({ code, msg })),
     );
     return stream ? stream.withArrived(answer) : answer;
   }

@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest';
+import { mapInSlices } from './slices';
+
+function busyFor(ms: number): void {
+  const end = performance.now() + ms;
+  while (performance.now() < end);
+}
+
+describe('mapInSlices', () => {
+  it('maps like map, letting other tasks run between slices of long work', async () => {
+    const order: string[] = [];
+    const other = new Promise<void>((resolve) => setTimeout(() => (order.push('other task'), resolve()), 0));
+    const mapped = await mapInSlices([1, 2, 3, 4, 5, 6], (item, index) => {
+      busyFor(3);
+      order.push(`item ${index}`);
+      return item * 10;
+    });
+    await other;
+    expect(mapped).toEqual([10, 20, 30, 40, 50, 60]);
+    expect(order.indexOf('other task')).toBeGreaterThan(0);
+    expect(order.indexOf('other task')).toBeLessThan(order.length - 1);
+  });
+
+  it('does short work in the task it was asked in, unless that task has run its time already', async () => {
+    let otherRan = false;
+    setTimeout(() => (otherRan = true), 0);
+    await mapInSlices([1, 2, 3], () => expect(otherRan).toBe(false));
+    await mapInSlices([1], () => expect(otherRan).toBe(true), performance.now() - 100);
+  });
+});

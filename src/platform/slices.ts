@@ -1,0 +1,49 @@
+/** Resolves in a task of its own, once what the browser has queued meanwhile (input, a frame) has had its turn. */
+export function nextTask(): Promise<void> {
+  // WebView 87 has no scheduler.postTask: a message to ourselves is the task that comes soonest.
+  const scheduler = (globalThis as { scheduler?: { postTask?: (task: () => void) => Promise<void> } }).scheduler;
+  if (scheduler?.postTask) return scheduler.postTask(() => undefined);
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(undefined);
+  });
+}
+
+// Long enough to do real work, short enough that a frame between two slices comes in time.
+const SLICE_MS = 8;
+
+/**
+ * Long work done a slice at a time: once the slice begun at `startedAt` (the task's start, where the
+ * work shares its task) has run its time (`due`), `pause` lets the browser draw a frame or take input.
+ */
+export class Slices {
+  private sliceEnd: number;
+
+  constructor(startedAt = performance.now()) {
+    this.sliceEnd = startedAt + SLICE_MS;
+  }
+
+  get due(): boolean {
+    return performance.now() >= this.sliceEnd;
+  }
+
+  async pause(): Promise<void> {
+    await nextTask();
+    this.sliceEnd = performance.now() + SLICE_MS;
+  }
+}
+
+/** `items.map(map)`, a slice at a time: see `Slices`. */
+export async function mapInSlices<I, T>(items: readonly I[], map: (item: I, index: number) => T, startedAt?: number): Promise<T[]> {
+  const slices = new Slices(startedAt);
+  const mapped: T[] = [];
+  for (let index = 0; index < items.length; index++) {
+    if (slices.due) await slices.pause();
+    mapped.push(map(items[index]!, index));
+  }
+  return mapped;
+}
