@@ -71,15 +71,21 @@ test('what lies behind an open dialog is out of the tab order and hidden from as
 });
 
 test.describe('the month picker by key', () => {
-  test('every control is reached by Tab, the columns turn with the arrow keys and Done picks the month', async ({ page }) => {
+  /** The notice screen at rest, then the picker of one month box opened by Enter, its Cancel focused. */
+  async function openPickerByKey(page: Page, name: '开始时间' | '结束时间') {
     const server = await openNotices(page, envelope.ok([]));
     const view = tabView(page);
     await expect(view.locator('.ptr')).toHaveAttribute('data-status', 'idle');
-    const start = view.getByRole('button', { name: '开始时间' });
-    await start.focus();
-    await start.press('Enter');
-    const picker = page.getByRole('dialog', { name: '开始时间' });
+    const monthBox = view.getByRole('button', { name });
+    await monthBox.focus();
+    await monthBox.press('Enter');
+    const picker = page.getByRole('dialog', { name });
     await expect(picker.getByRole('button', { name: 'Cancel' })).toBeFocused();
+    return { server, view, monthBox, picker };
+  }
+
+  test('every control is reached by Tab, the columns turn with the arrow keys and Done picks the month', async ({ page }) => {
+    const { server, view, picker } = await openPickerByKey(page, '开始时间');
     await page.keyboard.press('Tab');
     await expect(picker.getByRole('button', { name: 'Done' })).toBeFocused();
     await page.keyboard.press('Tab');
@@ -111,14 +117,7 @@ test.describe('the month picker by key', () => {
   });
 
   test('Escape closes the picker alone and gives the focus back to its month box', async ({ page }) => {
-    const server = await openNotices(page, envelope.ok([]));
-    const view = tabView(page);
-    await expect(view.locator('.ptr')).toHaveAttribute('data-status', 'idle');
-    const end = view.getByRole('button', { name: '结束时间' });
-    await end.focus();
-    await end.press('Enter');
-    const picker = page.getByRole('dialog', { name: '结束时间' });
-    await expect(picker.getByRole('button', { name: 'Cancel' })).toBeFocused();
+    const { server, view, monthBox: end, picker } = await openPickerByKey(page, '结束时间');
     await page.keyboard.press('Space');
     await expect(page.locator('.adm-popup-body')).toBeHidden();
     await expect(end).toBeFocused();

@@ -12,7 +12,7 @@ import {
   type ScriptedReply,
 } from './support/host';
 import { notice, openNotices, tabView } from './notice_fixtures';
-import { chooseMark, fillTexts, form, openFormFromNotices, pdf, pickFiles, uploadAnswer } from './notice_add_support';
+import { chooseMark, expectTexts, fillTexts, form, openFormFromNotices, pdf, pickFiles, uploadAnswer } from './notice_add_support';
 import { entry, openCompletionStatus, openReply, persons, USER_ID } from './completion_support';
 import { toast } from './support/toast';
 import { details, detailsNotice, openDetails } from './details_support';
@@ -216,13 +216,9 @@ const rows: Row[] = [
       await chooseMark(page, '通告');
       await form(page).submit.click();
       return async () => {
-        const f = form(page);
-        await expect(f.title).toHaveValue('标题');
-        await expect(f.header).toHaveValue('各学校：');
-        await expect(f.footer).toHaveValue('督导室');
-        await expect(f.content).toHaveValue('内容');
-        await expect(f.mark).toHaveAttribute('aria-label', '通告');
-        await expect(f.submit).toBeVisible();
+        await expectTexts(page);
+        await expect(form(page).mark).toHaveAttribute('aria-label', '通告');
+        await expect(form(page).submit).toBeVisible();
       };
     },
   },

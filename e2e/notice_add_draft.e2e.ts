@@ -3,6 +3,8 @@ import { envelope, Paths, userJson, type ScriptedHandlers } from './support/host
 import { boxStoreTexts } from './support/box_store';
 import {
   chooseMark,
+  expectTexts,
+  fillBeyondTexts,
   fillTexts,
   form,
   openFormFromNotices,
@@ -10,7 +12,6 @@ import {
   person,
   personList,
   pickFiles,
-  designateOne,
   uploadAnswer,
   servedFiles,
   undoToast,
@@ -32,18 +33,13 @@ async function storedDrafts(page: Page): Promise<Record<string, unknown>> {
 
 const DRAFT_KEY = 'noticeDraft:252477:12';
 
+const DRAFT_TEXTS = { title: '春季督导', header: '各学校：', footer: '督导室', content: '第一行\n第二行' };
+
 /** Fills every field of the form that a draft keeps. */
 async function fillEverything(page: Page) {
-  const f = form(page);
-  await fillTexts(page, { title: '春季督导', header: '各学校：', footer: '督导室', content: '第一行\n第二行' });
+  await fillTexts(page, DRAFT_TEXTS);
   await chooseMark(page, '督导报告');
-  await pickFiles(page, f.addTile, [pdf('plan.pdf')]);
-  await expect(f.tiles).toHaveCount(1);
-  await pickFiles(page, f.topImagePick, [{ name: 'top.png', mimeType: 'image/png', buffer: Buffer.alloc(8) }]);
-  await expect(page.getByText('top.png')).toBeVisible();
-  await f.superiorOnly.check();
-  await f.task.check();
-  await designateOne(page, '李老师');
+  await fillBeyondTexts(page, 'plan.pdf', '李老师');
 }
 
 async function expectEverythingRestored(page: Page) {
@@ -53,10 +49,7 @@ async function expectEverythingRestored(page: Page) {
 
 async function expectEverythingBack(page: Page) {
   const f = form(page);
-  await expect(f.title).toHaveValue('春季督导');
-  await expect(f.header).toHaveValue('各学校：');
-  await expect(f.footer).toHaveValue('督导室');
-  await expect(f.content).toHaveValue('第一行\n第二行');
+  await expectTexts(page, DRAFT_TEXTS);
   await expect(f.mark).toHaveAttribute('aria-label', '督导报告');
   await expect(f.tiles).toHaveCount(1);
   await expect(f.tiles.first()).toHaveAttribute('data-url', /files\/plan\.pdf$/);

@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { collectPageErrors, envelope, hostMessages, Paths } from './support/host';
 import {
   chooseMark,
+  fillBeyondTexts,
   fillTexts,
   form,
   openFormByRoute,
@@ -26,13 +27,7 @@ test.describe('submitting the notice form', () => {
     });
     const f = form(page);
     await fillTexts(page);
-    await pickFiles(page, f.addTile, [pdf('a.pdf')]);
-    await expect(f.tiles).toHaveCount(1);
-    await pickFiles(page, f.topImagePick, [{ name: 'top.png', mimeType: 'image/png', buffer: Buffer.alloc(8) }]);
-    await expect(page.getByText('top.png')).toBeVisible();
-    await f.superiorOnly.check();
-    await f.task.check();
-    await designateOne(page, '教师101');
+    await fillBeyondTexts(page, 'a.pdf', '教师101');
 
     await f.submit.click();
     await expect(page.getByText('请选择类型')).toBeVisible();

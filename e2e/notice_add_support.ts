@@ -72,12 +72,35 @@ export function form(page: Page) {
   };
 }
 
-export async function fillTexts(page: Page, texts = { title: '标题', header: '各学校：', footer: '督导室', content: '内容' }) {
+const FORM_TEXTS = { title: '标题', header: '各学校：', footer: '督导室', content: '内容' };
+
+export async function fillTexts(page: Page, texts = FORM_TEXTS) {
   const f = form(page);
   await f.title.fill(texts.title);
   await f.header.fill(texts.header);
   await f.footer.fill(texts.footer);
   await f.content.fill(texts.content);
+}
+
+/** The form's four texts are the ones `fillTexts` wrote. */
+export async function expectTexts(page: Page, texts = FORM_TEXTS) {
+  const f = form(page);
+  await expect(f.title).toHaveValue(texts.title);
+  await expect(f.header).toHaveValue(texts.header);
+  await expect(f.footer).toHaveValue(texts.footer);
+  await expect(f.content).toHaveValue(texts.content);
+}
+
+/** Fills the form beyond its texts and mark: one attachment, the top image, both boxes and one person. */
+export async function fillBeyondTexts(page: Page, attachment: string, designee: string) {
+  const f = form(page);
+  await pickFiles(page, f.addTile, [pdf(attachment)]);
+  await expect(f.tiles).toHaveCount(1);
+  await pickFiles(page, f.topImagePick, [{ name: 'top.png', mimeType: 'image/png', buffer: Buffer.alloc(8) }]);
+  await expect(page.getByText('top.png')).toBeVisible();
+  await f.superiorOnly.check();
+  await f.task.check();
+  await designateOne(page, designee);
 }
 
 export async function chooseMark(page: Page, mark: string): Promise<void> {

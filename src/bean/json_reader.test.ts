@@ -58,15 +58,12 @@ const WRONG_KINDS: [string, object, string][] = [
 
 describe('reading and writing a record', () => {
   it('reads every kind and writes it back in the table order', () => {
+    // The fields that read and write as they are, in the table's order.
+    const scalars = { count: 3, share: 0.25, title: '标题', open: false, extra: { kept: [1, 'two'] }, tags: ['x', 'y'] };
     const read = Sample.fromJson(full);
     expect(read).toStrictEqual(
       new Sample({
-        count: 3,
-        share: 0.25,
-        title: '标题',
-        open: false,
-        extra: { kept: [1, 'two'] },
-        tags: ['x', 'y'],
+        ...scalars,
         leaf: new Leaf({ label: 'a', rank: 1 }),
         leaves: [new Leaf({ label: 'b', rank: 2 }), new Leaf({ label: 'c' })],
         always: [new Leaf({ label: 'd', rank: 4 })],
@@ -74,12 +71,7 @@ describe('reading and writing a record', () => {
     );
     expect(JSON.stringify(read.toJson())).toBe(
       JSON.stringify({
-        count: 3,
-        share: 0.25,
-        title: '标题',
-        open: false,
-        extra: { kept: [1, 'two'] },
-        tags: ['x', 'y'],
+        ...scalars,
         leaf: { label: 'a', rank: 1 },
         leaves: [
           { label: 'b', rank: 2 },

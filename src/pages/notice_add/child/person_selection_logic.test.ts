@@ -11,15 +11,7 @@ import {
   toggledChoice,
   type PersonChoice,
 } from './person_selection_logic';
-import {
-  PersonAllSelectedState,
-  PersonDataFailState,
-  PersonDataLoadingState,
-  PersonDataSuccessState,
-  PersonInitRefresh,
-  PersonSearchState,
-  PersonToggledState,
-} from './person_state';
+import * as records from './person_state';
 
 const persons = [1, 2, 3, 4, 5].map((uid) => new PersonBean({ uid, userName: `人${uid}` }));
 const [p1, p2, p3, p4, p5] = persons as [PersonBean, PersonBean, PersonBean, PersonBean, PersonBean];
@@ -53,22 +45,22 @@ describe('the choice of persons', () => {
 });
 
 describe('what the recipient selection draws', () => {
-  const loaded = reducePersonModel(initialPersonModel([2]), new PersonDataSuccessState({ list: persons }));
+  const loaded = reducePersonModel(initialPersonModel([2]), new records.PersonDataSuccessState({ list: persons }));
 
   it.each([
     ['the list', loaded, { loading: false, failed: false, all: persons, allSelected: false }],
-    ['a failure', reducePersonModel(loaded, new PersonDataFailState()), { loading: false, failed: true, all: persons }],
-    ['a retry', reducePersonModel(reducePersonModel(loaded, new PersonDataFailState()), new PersonDataLoadingState()), { loading: true, failed: false }],
-    ['everyone chosen', reducePersonModel(loaded, new PersonAllSelectedState({ ids: [1, 2, 3, 4, 5], persons })), { allSelected: true }],
-    ['no one chosen', reducePersonModel(loaded, new PersonAllSelectedState({ ids: [], persons: [] })), { allSelected: false }],
+    ['a failure', reducePersonModel(loaded, new records.PersonDataFailState()), { loading: false, failed: true, all: persons }],
+    ['a retry', reducePersonModel(reducePersonModel(loaded, new records.PersonDataFailState()), new records.PersonDataLoadingState()), { loading: true, failed: false }],
+    ['everyone chosen', reducePersonModel(loaded, new records.PersonAllSelectedState({ ids: [1, 2, 3, 4, 5], persons })), { allSelected: true }],
+    ['no one chosen', reducePersonModel(loaded, new records.PersonAllSelectedState({ ids: [], persons: [] })), { allSelected: false }],
   ])('after %s', (_, view, expected) => {
     expect(view).toMatchObject(expected);
   });
 
   it('ticks select-all on the refresh after the last person is chosen', () => {
-    const toggled = [p1, p3, p4, p5].reduce((view, person) => reducePersonModel(view, new PersonToggledState({ person })), loaded);
+    const toggled = [p1, p3, p4, p5].reduce((view, person) => reducePersonModel(view, new records.PersonToggledState({ person })), loaded);
     expect(toggled.allSelected).toBe(false);
-    expect(reducePersonModel(toggled, new PersonInitRefresh({ time: 1 })).allSelected).toBe(true);
+    expect(reducePersonModel(toggled, new records.PersonInitRefresh({ time: 1 })).allSelected).toBe(true);
     expect(listed(toggled.choice).ids).toEqual([2, 1, 3, 4, 5]);
   });
 });
@@ -81,8 +73,8 @@ describe('the search among the persons', () => {
     new PersonBean({ uid: 14 }),
   ];
   const loaded = (chosen: number[]) =>
-    reducePersonModel(reducePersonModel(initialPersonModel(chosen), new PersonDataLoadingState()), new PersonDataSuccessState({ list: named }));
-  const searched = (chosen: number[], query: string) => reducePersonModel(loaded(chosen), new PersonSearchState({ query }));
+    reducePersonModel(reducePersonModel(initialPersonModel(chosen), new records.PersonDataLoadingState()), new records.PersonDataSuccessState({ list: named }));
+  const searched = (chosen: number[], query: string) => reducePersonModel(loaded(chosen), new records.PersonSearchState({ query }));
 
   it.each([
     ['a Chinese part of the name', '张', [11, 13]],
@@ -100,15 +92,15 @@ describe('the search among the persons', () => {
     expect([...view.choice.ids]).toEqual([12]);
     expect(view.allSelected).toBe(false);
 
-    const all = reducePersonModel(view, new PersonAllSelectedState(selectedAll(view, true, view.shown)));
+    const all = reducePersonModel(view, new records.PersonAllSelectedState(selectedAll(view, true, view.shown)));
     expect([...all.choice.ids]).toEqual([12, 11, 13]);
     expect(all.allSelected).toBe(true);
-    const none = reducePersonModel(all, new PersonAllSelectedState(selectedAll(all, false, all.shown)));
+    const none = reducePersonModel(all, new records.PersonAllSelectedState(selectedAll(all, false, all.shown)));
     expect([...none.choice.ids]).toEqual([12]);
     expect(none.allSelected).toBe(false);
 
     // Cleared, the box speaks for the whole list again.
-    const cleared = reducePersonModel(all, new PersonSearchState({ query: '' }));
+    const cleared = reducePersonModel(all, new records.PersonSearchState({ query: '' }));
     expect(cleared.allSelected).toBe(false);
     expect(selectedAll(cleared, true, cleared.shown).ids).toEqual([11, 12, 13, 14]);
     expect(selectedAll(cleared, false, cleared.shown).ids).toEqual([]);
@@ -116,7 +108,7 @@ describe('the search among the persons', () => {
 
   it('ticks the box when the last person shown is chosen, and says what it chooses', () => {
     const view = searched([11], '张');
-    const toggled = reducePersonModel(reducePersonModel(view, new PersonToggledState({ person: named[2]! })), new PersonInitRefresh({ time: 1 }));
+    const toggled = reducePersonModel(reducePersonModel(view, new records.PersonToggledState({ person: named[2]! })), new records.PersonInitRefresh({ time: 1 }));
     expect(toggled.allSelected).toBe(true);
     expect(selectShownText(2)).toBe('全选所示2人');
   });

@@ -1,16 +1,7 @@
 import type { PersonBean } from '../../../bean/person_result_bean';
 import { foldForSearch } from '../../../utils/search_fold';
 import { withChanges } from '../../../utils/view_change';
-import {
-  PersonAllSelectedState,
-  PersonDataFailState,
-  PersonDataLoadingState,
-  PersonDataSuccessState,
-  PersonInitRefresh,
-  PersonSearchState,
-  PersonToggledState,
-  type PersonState,
-} from './person_state';
+import * as records from './person_state';
 
 /** The id a person is chosen by: its `uid`, 0 when absent. */
 export function personId(person: PersonBean): number {
@@ -127,21 +118,21 @@ function allSelectedOf(view: PersonModel): boolean {
   return view.query.trim() === '' ? view.choice.ids.size === view.all.length : everyoneChosen(view.choice, view.shown);
 }
 
-export function reducePersonModel(view: PersonModel, record: PersonState): PersonModel {
-  if (record instanceof PersonDataLoadingState) return withChanges(view, { loading: true, failed: false });
-  if (record instanceof PersonDataFailState) return withChanges(view, { loading: false, failed: true });
-  if (record instanceof PersonDataSuccessState) {
+export function reducePersonModel(view: PersonModel, record: records.PersonState): PersonModel {
+  if (record instanceof records.PersonDataLoadingState) return withChanges(view, { loading: true, failed: false });
+  if (record instanceof records.PersonDataFailState) return withChanges(view, { loading: false, failed: true });
+  if (record instanceof records.PersonDataSuccessState) {
     const choice = adoptedChoice(view.choice, record.list);
     const shown = searchPersons(record.list, view.query);
     return { ...view, loading: false, failed: false, all: record.list, shown, choice, allSelected: everyoneChosen(choice, shown) };
   }
-  if (record instanceof PersonToggledState) return { ...view, choice: toggledChoice(view.choice, record.person) };
-  if (record instanceof PersonInitRefresh) return withChanges(view, { allSelected: allSelectedOf(view) });
-  if (record instanceof PersonAllSelectedState) {
+  if (record instanceof records.PersonToggledState) return { ...view, choice: toggledChoice(view.choice, record.person) };
+  if (record instanceof records.PersonInitRefresh) return withChanges(view, { allSelected: allSelectedOf(view) });
+  if (record instanceof records.PersonAllSelectedState) {
     const next = { ...view, choice: choiceOf(record.ids, record.persons) };
     return { ...next, allSelected: allSelectedOf(next) };
   }
-  if (record instanceof PersonSearchState) {
+  if (record instanceof records.PersonSearchState) {
     if (record.query === view.query) return view;
     const next = { ...view, query: record.query, shown: searchPersons(view.all, record.query) };
     return { ...next, allSelected: next.shown.length > 0 && everyoneChosen(next.choice, next.shown) };
