@@ -404,8 +404,8 @@ async function scaleFigures(browser: Browser, builds: Build[], origins: Origins)
           ...(scale.notices === 5000 ? { comparedWith: '100 notices', reference: firstCardOf100.get(build), target: '≤ 1.2 × 100 notices' } : {}),
         });
         if (scale.notices === 5000) {
-          record({ measure: tagged(build, `${scale.notices} notices, ${link.name}: longest task after the first card`), value: median(runs.map((run) => run.longestTaskAfter)), unit: 'ms', target: '< 50 ms' });
-          record({ measure: tagged(build, `${scale.notices} notices, ${link.name}: longest task after the first card, worst run`), value: Math.max(...runs.map((run) => run.longestTaskAfter)), unit: 'ms' });
+          record({ measure: tagged(build, `${scale.notices} notices, ${link.name}: longest task over 50 ms after the first card (0: none)`), value: median(runs.map((run) => run.longestTaskAfter)), unit: 'ms', target: '0' });
+          record({ measure: tagged(build, `${scale.notices} notices, ${link.name}: longest task over 50 ms after the first card, worst run`), value: Math.max(...runs.map((run) => run.longestTaskAfter)), unit: 'ms' });
         }
         if (!slow) continue;
         record({ measure: tagged(build, `${scale.notices} notices: longest frame scrolling to the end a screen a frame`), value: median(runs.map((run) => run.longest)), unit: 'ms' });

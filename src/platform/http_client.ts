@@ -1,4 +1,4 @@
-import { Slices } from './slices';
+import { nextTask, Slices } from './slices';
 
 /** Bytes done so far, and the whole size when it is known. */
 export type Progress = (doneBytes: number, totalBytes: number | undefined) => void;
@@ -70,10 +70,14 @@ async function readPieces(body: ReadableStream<Uint8Array>, onPiece: BodyTextLis
   const reader = body.getReader();
   const decoder = new TextDecoder();
   let text = '';
+  let sliced = false;
   for (;;) {
     const { done, value } = await reader.read();
+    // A body that came in whole was decoded a slice at a time: its parse, next, gets a task of its own.
+    if (done && sliced) await nextTask();
     const parts = done ? [undefined] : Array.from({ length: Math.ceil(value.length / PIECE_BYTES) }, (_, index) => value.subarray(index * PIECE_BYTES, (index + 1) * PIECE_BYTES));
     const slices = new Slices();
+    sliced ||= parts.length > 1;
     for (const part of parts) {
       if (slices.due) await slices.pause();
       const piece = part ? decoder.decode(part, { stream: true }) : decoder.decode();
