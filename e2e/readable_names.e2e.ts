@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { collectPageErrors, envelope, Paths } from './support/host';
 import { openCompletionStatus, openTaskList, taskNotice, USER_ID } from './completion_support';
 import { form, openFormFromNotices, personList, recipients } from './notice_add_support';
+import { zoomText } from './support/text_zoom';
 
 const schools = ['青禾中学', '筑城实验小学', '黔灵中学', '新添寨小学', '甲秀小学', '溪北中学', '艳山红中学', '会展城第一小学', '筑梦外国语学校'];
 const roles = ['德育主任', '教务主任', '校长', '班主任1班', '班主任12班', '班主任23班'];
@@ -218,6 +219,30 @@ test.describe('the notice card footer', () => {
         expect(box.x).toBeGreaterThanOrEqual(cardBox.x);
         expect(box.x + box.width).toBeLessThanOrEqual(cardBox.x + cardBox.width);
       }
+    });
+  }
+});
+
+test.describe('the details byline under large text', () => {
+  for (const width of [412, 360]) {
+    test(`${width} wide at 200 %: the date keeps one line, at the right, below a publisher that needs the room`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await zoomText(page, 2);
+      await openTaskList(page, taskNotice(String(USER_ID), [designated(0, '青禾中学班主任23班')]));
+      await page.getByRole('article').first().locator('.notice-item-title').click();
+      const byline = page.locator('.notice-details-byline');
+      await expect(byline.getByText('2024-12-05 17:00')).toBeVisible();
+      // Measured in one go: the screen may still be sliding in.
+      const shape = await byline.evaluate((element) => {
+        const date = element.lastElementChild!;
+        const range = document.createRange();
+        range.selectNodeContents(date);
+        return {
+          lines: new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size,
+          fromRight: Math.round(element.getBoundingClientRect().right - date.getBoundingClientRect().right),
+        };
+      });
+      expect(shape).toEqual({ lines: 1, fromRight: 0 });
     });
   }
 });
