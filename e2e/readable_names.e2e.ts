@@ -239,7 +239,7 @@ test.describe('the details byline under large text', () => {
         range.selectNodeContents(date);
         return {
           lines: new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size,
-          fromRight: Math.round(element.getBoundingClientRect().right - date.getBoundingClientRect().right),
+          fromRight: Math.abs(Math.round(element.getBoundingClientRect().right - date.getBoundingClientRect().right)),
         };
       });
       expect(shape).toEqual({ lines: 1, fromRight: 0 });
