@@ -86,10 +86,18 @@ async function choose(page: Page, label: string) {
   await page.getByRole('menuitem', { name: label }).click();
 }
 
-async function drawnBar(page: Page): Promise<Locator> {
-  const chart = figure(page, '柱状图');
+async function drawnChart(page: Page, name: string): Promise<Locator> {
+  const chart = figure(page, name);
   await expect(chart.locator('svg')).toBeVisible();
   return chart;
+}
+
+const drawnBar = (page: Page) => drawnChart(page, '柱状图');
+
+/** Turns to a chart's tab and waits until that chart is drawn. */
+async function drawnTab(page: Page, name: string): Promise<Locator> {
+  await page.getByRole('tab', { name }).click();
+  return drawnChart(page, name);
 }
 
 test.describe('requests', () => {
@@ -177,9 +185,7 @@ test.describe('charts', () => {
   test('the trend chart labels both sides from 0 to the largest plus 20', async ({ page }) => {
     await openAnalysis(page, analysis(['30', '55', '85']));
     await drawnBar(page);
-    await page.getByRole('tab', { name: '趋势图' }).click();
-    const chart = figure(page, '趋势图');
-    await expect(chart.locator('svg')).toBeVisible();
+    const chart = await drawnTab(page, '趋势图');
     const box = (await chart.boundingBox())!;
     // Both side label strips, then 100 pixels for each point; as high as the chart area.
     expect(box.width).toBe(110 + 300);
@@ -195,9 +201,7 @@ test.describe('charts', () => {
   test('the radar titles are the wrapped name, a space and the value text', async ({ page }) => {
     await openAnalysis(page, analysis(['30', '55', '85']));
     await drawnBar(page);
-    await page.getByRole('tab', { name: '雷达图' }).click();
-    const chart = figure(page, '雷达图');
-    await expect(chart.locator('svg')).toBeVisible();
+    const chart = await drawnTab(page, '雷达图');
     const items = await chartTexts(chart);
     // The five-character name ends with a break, so its value stands on the next line.
     expect(texts(items).sort()).toEqual(['55.0', '一二三四五', '一二三四五', '六七 85.0', '语文 30.0'].sort());

@@ -237,21 +237,18 @@ test.describe('on a phone', () => {
     expect((await pageWidth(page))[0]).toBeLessThanOrEqual(412);
   });
 
-  test('held sideways, the landscape frame is whole on the first screen, beside the buttons', async ({ page }) => {
-    await page.setViewportSize({ width: 844, height: 390 });
-    const { module } = await openInDevhost(page, { route: '/data_analysis_page' });
-    await expect(module.getByRole('figure', { name: '柱状图' }).locator('svg')).toBeVisible();
-    await expect(page.locator('#device')).toHaveClass(/landscape/);
-    expect(await page.evaluate(() => window.scrollY)).toBe(0);
+  /**
+   * Held sideways (844 × 390): the device frame and the screen in it are whole on the first screen,
+   * and the host's own controls stay in reach beside it, without scrolling; with the screen's box.
+   */
+  async function expectFrameBesideButtons(page: Page) {
     const device = (await page.locator('#device').boundingBox())!;
     expect(device.x).toBeGreaterThanOrEqual(0);
     expect(device.y).toBeGreaterThanOrEqual(0);
     expect(device.x + device.width).toBeLessThanOrEqual(844);
     expect(device.y + device.height).toBeLessThanOrEqual(390);
     const screen = (await page.locator('#device iframe').boundingBox())!;
-    expect(screen.width / screen.height).toBeCloseTo(2, 1);
     expect(screen.y + screen.height).toBeLessThanOrEqual(device.y + device.height);
-    // The host's own controls stay in reach without scrolling, outside the frame.
     for (const name of ['打开模块', '返回（系统返回）', '关闭模块']) {
       const button = (await page.getByRole('button', { name }).boundingBox())!;
       expect(button.y + button.height, `${name} on the first screen`).toBeLessThanOrEqual(390);
@@ -259,6 +256,17 @@ test.describe('on a phone', () => {
       expect(apart, `${name} outside the frame`).toBe(true);
     }
     expect((await pageWidth(page))[0]).toBeLessThanOrEqual(844);
+    return screen;
+  }
+
+  test('held sideways, the landscape frame is whole on the first screen, beside the buttons', async ({ page }) => {
+    await page.setViewportSize({ width: 844, height: 390 });
+    const { module } = await openInDevhost(page, { route: '/data_analysis_page' });
+    await expect(module.getByRole('figure', { name: '柱状图' }).locator('svg')).toBeVisible();
+    await expect(page.locator('#device')).toHaveClass(/landscape/);
+    expect(await page.evaluate(() => window.scrollY)).toBe(0);
+    const screen = await expectFrameBesideButtons(page);
+    expect(screen.width / screen.height).toBeCloseTo(2, 1);
   });
 
   /** The lines the address is drawn in, as their texts. */
@@ -303,21 +311,10 @@ test.describe('on a phone', () => {
     const { module } = await openInDevhost(page);
     await expect(module.getByText(SEEDED_TITLE)).toBeVisible();
     await expect(page.locator('#device')).toHaveClass(/portrait/);
-    const device = (await page.locator('#device').boundingBox())!;
-    expect(device.x).toBeGreaterThanOrEqual(0);
-    expect(device.y).toBeGreaterThanOrEqual(0);
-    expect(device.y + device.height).toBeLessThanOrEqual(390);
     // The module still lays out for a phone's width, drawn smaller.
     expect(await module.locator('html').evaluate(() => window.innerWidth)).toBe(390);
-    const screen = (await page.locator('#device iframe').boundingBox())!;
+    const screen = await expectFrameBesideButtons(page);
     expect(screen.height / screen.width).toBeCloseTo(2, 1);
-    expect(screen.y + screen.height).toBeLessThanOrEqual(device.y + device.height);
-    for (const name of ['打开模块', '返回（系统返回）', '关闭模块']) {
-      const button = (await page.getByRole('button', { name }).boundingBox())!;
-      expect(button.y + button.height, `${name} on the first screen`).toBeLessThanOrEqual(390);
-      expect(button.x >= device.x + device.width || button.y >= device.y + device.height, `${name} outside the frame`).toBe(true);
-    }
-    expect((await pageWidth(page))[0]).toBeLessThanOrEqual(844);
   });
 
   test('drags inside the frame move the module, never the host page', async ({ page }) => {

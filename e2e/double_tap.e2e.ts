@@ -59,6 +59,15 @@ async function publishedOnce(page: Page, server: ScriptedServer): Promise<void> 
   expect(server.to(Paths.addNotice)).toHaveLength(1);
 }
 
+/** The one download of `path` ended, and no second one followed. */
+function downloadedOnce(path: string) {
+  return async (page: Page, server: ScriptedServer): Promise<void> => {
+    await expect(page.getByText('下载完成：下载成功')).toBeVisible();
+    await settle(page);
+    expect(server.to(path)).toHaveLength(1);
+  };
+}
+
 interface DoubleTap {
   readonly control: string;
   /** Opens the screen and brings up the control. */
@@ -132,11 +141,7 @@ const cases: DoubleTap[] = [
     control: 'a file\'s download icon',
     open: openOwnDetails,
     target: (page) => details(page).getByRole('button', { name: '下载' }).first(),
-    once: async (page, server) => {
-      await expect(page.getByText('下载完成：下载成功')).toBeVisible();
-      await settle(page);
-      expect(server.to('files/a.pdf')).toHaveLength(1);
-    },
+    once: downloadedOnce('files/a.pdf'),
   },
   {
     control: 'the back control of the completion status dialog',
@@ -269,11 +274,7 @@ const cases: DoubleTap[] = [
         'files/e.pdf': { body: 'pdf', contentType: 'application/octet-stream' },
       }),
     target: (page) => page.getByRole('listitem').filter({ hasText: '督导室补充' }).getByRole('button', { name: '下载' }),
-    once: async (page, server) => {
-      await expect(page.getByText('下载完成：下载成功')).toBeVisible();
-      await settle(page);
-      expect(server.to('files/e.pdf')).toHaveLength(1);
-    },
+    once: downloadedOnce('files/e.pdf'),
   },
   {
     control: '"Done" of the month picker',

@@ -27,6 +27,15 @@ const noticeJson = (fields: Record<string, unknown> = {}) => detailsNotice({ eva
 /** Opens the details of the notice with three files. */
 const openWithFiles = (page: Page, opening: DetailsOpening = {}) => openDetails(page, { notice: noticeJson(), ...opening });
 
+/** Confirms the deletion its dialog asks about; the dialog closes and the progress shows until the answer. */
+async function confirmDeletion(page: Page, question: string, progress: string) {
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText(question)).toBeVisible();
+  await dialog.getByRole('button', { name: '删除', exact: true }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByRole('progressbar', { name: progress })).toBeVisible();
+}
+
 function fileNames(page: Page) {
   return details(page).locator('.notice-details-file-name');
 }
@@ -138,11 +147,7 @@ test.describe('notice details: files', () => {
     const answer = heldReply(envelope.ok('删除成功'));
     const server = await openWithFiles(page, { handlers: { [Paths.deleteFile]: answer.handler } });
     await details(page).getByRole('button', { name: '删除', exact: true }).nth(1).click();
-    const dialog = page.getByRole('dialog');
-    await expect(dialog.getByText('删除文件')).toBeVisible();
-    await dialog.getByRole('button', { name: '删除', exact: true }).click();
-    await expect(dialog).toHaveCount(0);
-    await expect(page.getByRole('progressbar', { name: '删除文件中' })).toBeVisible();
+    await confirmDeletion(page, '删除文件', '删除文件中');
     answer.release();
     await expect(page.getByRole('progressbar', { name: '删除文件中' })).toHaveCount(0);
     await expect(fileNames(page)).toHaveText([files[0]!.name, files[2]!.name]);
@@ -234,11 +239,7 @@ test.describe('notice details: deleting the notice', () => {
     const answer = heldReply(envelope.ok('删除成功'));
     const server = await openWithFiles(page, { handlers: { [Paths.deleteNotice]: answer.handler } });
     await details(page).getByRole('button', { name: '删除通告' }).click();
-    const dialog = page.getByRole('dialog');
-    await expect(dialog.getByText('确定删除该通告吗?')).toBeVisible();
-    await dialog.getByRole('button', { name: '删除', exact: true }).click();
-    await expect(dialog).toHaveCount(0);
-    await expect(page.getByRole('progressbar', { name: '删除通告中' })).toBeVisible();
+    await confirmDeletion(page, '确定删除该通告吗?', '删除通告中');
     answer.release();
     await expect(page.getByText('删除成功')).toBeVisible();
     await expect(details(page)).toHaveCount(0);
