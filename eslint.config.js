@@ -86,7 +86,7 @@ const http = ['src/service/dio_manager.ts', 'src/service/error_data.ts'].map(fil
 const httpClient = [file('src/platform/http_client.ts')];
 const endpoints = [file('src/config/constant.ts')];
 // The platform layers that draw, take keys or move the focus: only screens and widgets use them.
-const drawing = ['navigator.tsx', 'navigator_context.ts', 'route_view.tsx', 'route_focus.ts', 'focus_order.ts', 'ghost_taps.ts', 'tap_guard.ts', 'cubit_hooks.ts', 'toast.ts', 'orientation.ts', 'screen_util.ts']
+const drawing = ['navigator.tsx', 'navigator_context.ts', 'route_view.tsx', 'route_focus.ts', 'focus_order.ts', 'ghost_taps.ts', 'tap_guard.ts', 'cubit_hooks.ts', 'toast.ts', 'orientation.ts', 'screen_util.ts', 'dom_listeners.ts']
   .map((name) => file(`src/platform/${name}`));
 const narrower = {
   screens: [

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import arrowDownward from '@material-design-icons/svg/filled/arrow_downward.svg?raw';
+import { listen } from '../platform/dom_listeners';
 import { MaterialIcon } from './material_icon';
 import { usePaintedOnce } from './painted_once';
 import {
@@ -89,24 +90,14 @@ export function PullToRefresh({ refreshing, onRefresh, scrollRef, label, childre
       event.preventDefault();
     };
 
-    root.addEventListener('touchstart', onTouchStart, { passive: true });
-    root.addEventListener('touchmove', onTouchMove, { passive: false });
-    root.addEventListener('touchend', end);
-    root.addEventListener('touchcancel', end);
-    root.addEventListener('mousedown', onMouseDown);
-    root.addEventListener('click', onClick, true);
-    window.addEventListener('mousemove', onMouseMove);
-    window.addEventListener('mouseup', end);
-    return () => {
-      root.removeEventListener('touchstart', onTouchStart);
-      root.removeEventListener('touchmove', onTouchMove);
-      root.removeEventListener('touchend', end);
-      root.removeEventListener('touchcancel', end);
-      root.removeEventListener('mousedown', onMouseDown);
-      root.removeEventListener('click', onClick, true);
-      window.removeEventListener('mousemove', onMouseMove);
-      window.removeEventListener('mouseup', end);
-    };
+    const unlisten = [
+      listen(root, { touchstart: onTouchStart }, { passive: true }),
+      listen(root, { touchmove: onTouchMove }, { passive: false }),
+      listen(root, { touchend: end, touchcancel: end, mousedown: onMouseDown }),
+      listen(root, { click: onClick }, { capture: true }),
+      listen(window, { mousemove: onMouseMove, mouseup: end }),
+    ];
+    return () => unlisten.forEach((remove) => remove());
   }, [scrollRef]);
 
   const status: PullStatus = refreshing ? 'refreshing' : pullStatus(distance);

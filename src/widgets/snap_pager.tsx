@@ -1,4 +1,5 @@
 import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { listen } from '../platform/dom_listeners';
 import { classNames } from './class_names';
 import './snap_pager.css';
 
@@ -144,20 +145,14 @@ export const SnapPager = forwardRef<SnapPagerHandle, SnapPagerProps>(function Sn
       if (!turnedByUser) swipedFrom = nearestPage();
       turnedByUser = true;
     };
-    pager.addEventListener('scroll', onScroll, { passive: true });
-    pager.addEventListener('touchstart', onTouchStart, { passive: true });
-    pager.addEventListener('touchmove', onTouchMove, { passive: true });
-    pager.addEventListener('touchend', onTouchEnd, { passive: true });
-    pager.addEventListener('touchcancel', onTouchEnd, { passive: true });
-    pager.addEventListener('wheel', onWheel, { passive: true });
+    const unlisten = listen(
+      pager,
+      { scroll: onScroll, touchstart: onTouchStart, touchmove: onTouchMove, touchend: onTouchEnd, touchcancel: onTouchEnd, wheel: onWheel },
+      { passive: true },
+    );
     return () => {
       clearTimeout(timer);
-      pager.removeEventListener('scroll', onScroll);
-      pager.removeEventListener('touchstart', onTouchStart);
-      pager.removeEventListener('touchmove', onTouchMove);
-      pager.removeEventListener('touchend', onTouchEnd);
-      pager.removeEventListener('touchcancel', onTouchEnd);
-      pager.removeEventListener('wheel', onWheel);
+      unlisten();
     };
   }, []);
 

@@ -1,5 +1,6 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
+import { listen } from '../../platform/dom_listeners';
 import type { PdfDocument, PdfPageDrawing, PdfPageSize } from '../../platform/pdf_document';
 import { clampScale, doubleTapScale, isSecondTap, TAP_SLOP, zoomAbout, type Tap, type ZoomView } from '../../widgets/image_zoom_logic';
 import { useAttachedElement } from '../../widgets/virtual_list';
@@ -157,16 +158,12 @@ export function PdfPages({ document }: { document: PdfDocument }) {
       const from = shownView();
       commitRef.current(zoomAbout(from, doubleTapScale(from), tap.point));
     };
-    element.addEventListener('touchstart', onTouchStart, { passive: true });
-    element.addEventListener('touchmove', onTouchMove, { passive: false });
-    element.addEventListener('touchend', onTouchEnd, { passive: false });
-    element.addEventListener('touchcancel', onTouchEnd, { passive: false });
-    return () => {
-      element.removeEventListener('touchstart', onTouchStart);
-      element.removeEventListener('touchmove', onTouchMove);
-      element.removeEventListener('touchend', onTouchEnd);
-      element.removeEventListener('touchcancel', onTouchEnd);
-    };
+    // A pinch and a double tap take the gesture from the browser, so those listeners may cancel it.
+    const unlisten = [
+      listen(element, { touchstart: onTouchStart }, { passive: true }),
+      listen(element, { touchmove: onTouchMove, touchend: onTouchEnd, touchcancel: onTouchEnd }, { passive: false }),
+    ];
+    return () => unlisten.forEach((remove) => remove());
   }, []);
 
   return (

@@ -28,12 +28,17 @@ function watch(cubit: DownloadProgressCubit) {
   return seen;
 }
 
+/** A new holder tracking one download of a.pdf, with what its strip draws. */
+function trackedDownload() {
+  const cubit = new DownloadProgressCubit();
+  const seen = watch(cubit);
+  const download = controlledDownload();
+  return { cubit, seen, download, tracked: cubit.track('a.pdf', download.run) };
+}
+
 describe('download progress', () => {
   it('shows nothing for a download that ends within the delay', async () => {
-    const cubit = new DownloadProgressCubit();
-    const seen = watch(cubit);
-    const download = controlledDownload();
-    const tracked = cubit.track('a.pdf', download.run);
+    const { cubit, seen, download, tracked } = trackedDownload();
     download.progress(10, 100);
     await vi.advanceTimersByTimeAsync(PROGRESS_DELAY_MS - 1);
     download.finish('saved');
@@ -44,10 +49,7 @@ describe('download progress', () => {
   });
 
   it('shows a longer download from the delay on, with each report, until it ends', async () => {
-    const cubit = new DownloadProgressCubit();
-    const seen = watch(cubit);
-    const download = controlledDownload();
-    const tracked = cubit.track('a.pdf', download.run);
+    const { seen, download, tracked } = trackedDownload();
     download.progress(10, 100);
     await vi.advanceTimersByTimeAsync(PROGRESS_DELAY_MS);
     download.progress(60, 100);
@@ -63,10 +65,7 @@ describe('download progress', () => {
   });
 
   it('shows a download that never reports (the host downloads by itself) without bytes', async () => {
-    const cubit = new DownloadProgressCubit();
-    const seen = watch(cubit);
-    const download = controlledDownload();
-    const tracked = cubit.track('a.pdf', download.run);
+    const { seen, download, tracked } = trackedDownload();
     await vi.advanceTimersByTimeAsync(PROGRESS_DELAY_MS);
     download.finish();
     await tracked;
