@@ -80,6 +80,12 @@ async function reopenForm(page: Page) {
   await expect(form(page).title).toBeVisible();
 }
 
+/** Back to the list and into the form again, which says it restored the draft. */
+async function reopenRestored(page: Page) {
+  await reopenForm(page);
+  await expect(page.getByText('已恢复草稿')).toBeVisible();
+}
+
 test.describe('the publishing draft', () => {
   test('survives a reload of the page with every field, and is gone after a successful submission', async ({ page }) => {
     const server = await openFormFromNotices(page, { openType: '0', handlers: handlers({ [Paths.addNotice]: envelope.ok('77', '发布成功') }) });
@@ -112,8 +118,7 @@ test.describe('the publishing draft', () => {
     const f = form(page);
     await fillTexts(page, { title: '期中安排', header: '', footer: '', content: '下周一开始' });
     await chooseMark(page, '通告');
-    await reopenForm(page);
-    await expect(page.getByText('已恢复草稿')).toBeVisible();
+    await reopenRestored(page);
     await expect(f.title).toHaveValue('期中安排');
     await expect(f.content).toHaveValue('下周一开始');
 
@@ -202,8 +207,7 @@ test.describe('the publishing draft', () => {
     await expect(f.task).not.toBeChecked();
     await expect.poll(async () => (await storedDrafts(page))[DRAFT_KEY]).toMatchObject({ recipientIds: [101, 102] });
 
-    await reopenForm(page);
-    await expect(page.getByText('已恢复草稿')).toBeVisible();
+    await reopenRestored(page);
     await expect(f.title).toHaveValue('普通通告');
     await expect(f.designated).toHaveText('指定对象');
     await f.submit.click();
