@@ -64,20 +64,20 @@ export type BodyTextListener = (piece: string) => void | Promise<void>;
 // A body that is in whole when it is first read comes as one chunk of megabytes: it is decoded and
 // handed on a slice at a time, so that its beginning is read without decoding all of it first.
 const PIECE_BYTES = 64 * 1024;
+// Parsing a megabyte of JSON takes about 8 ms on a slow phone.
+const PARSED_APART_CHARS = 1024 * 1024;
 
 /** The body's text, handed on piece by piece as it arrives; a body cut short rejects. */
 async function readPieces(body: ReadableStream<Uint8Array>, onPiece: BodyTextListener): Promise<string> {
   const reader = body.getReader();
   const decoder = new TextDecoder();
   let text = '';
-  let sliced = false;
+  const slices = new Slices();
   for (;;) {
     const { done, value } = await reader.read();
-    // A body that came in whole was decoded a slice at a time: its parse, next, gets a task of its own.
-    if (done && sliced) await nextTask();
+    // A long text's parse, next, gets a task of its own, not one with what its last piece brought.
+    if (done && text.length >= PARSED_APART_CHARS) await nextTask();
     const parts = done ? [undefined] : Array.from({ length: Math.ceil(value.length / PIECE_BYTES) }, (_, index) => value.subarray(index * PIECE_BYTES, (index + 1) * PIECE_BYTES));
-    const slices = new Slices();
-    sliced ||= parts.length > 1;
     for (const part of parts) {
       if (slices.due) await slices.pause();
       const piece = part ? decoder.decode(part, { stream: true }) : decoder.decode();

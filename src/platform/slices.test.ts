@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mapInSlices } from './slices';
+import { mapInSlices, Slices } from './slices';
 
 function busyFor(ms: number): void {
   const end = performance.now() + ms;
@@ -21,10 +21,20 @@ describe('mapInSlices', () => {
     expect(order.indexOf('other task')).toBeLessThan(order.length - 1);
   });
 
-  it('does short work in the task it was asked in, unless that task has run its time already', async () => {
+  it('does short work in the task it was asked in', async () => {
     let otherRan = false;
     setTimeout(() => (otherRan = true), 0);
     await mapInSlices([1, 2, 3], () => expect(otherRan).toBe(false));
-    await mapInSlices([1], () => expect(otherRan).toBe(true), performance.now() - 100);
+  });
+});
+
+describe('Slices', () => {
+  it('is due once its slice has run its time, and begins a new slice in a task of its own', async () => {
+    const slices = new Slices();
+    expect(slices.due).toBe(false);
+    busyFor(10);
+    expect(slices.due).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(slices.due).toBe(false);
   });
 });

@@ -17,29 +17,38 @@ export function nextTask(): Promise<void> {
 const SLICE_MS = 8;
 
 /**
- * Long work done a slice at a time: once the slice begun at `startedAt` (the task's start, where the
- * work shares its task) has run its time (`due`), `pause` lets the browser draw a frame or take input.
+ * Long work done a slice at a time: once a slice has run its time (`due`), `pause` lets the browser
+ * draw a frame or take input. Work that goes on in a task of its own (a body's next piece from the
+ * network) begins a new slice there: a task queued as a slice begins tells that one has.
  */
 export class Slices {
-  private sliceEnd: number;
+  private sliceEnd = 0;
+  private inSliceTask = false;
 
-  constructor(startedAt = performance.now()) {
-    this.sliceEnd = startedAt + SLICE_MS;
+  constructor() {
+    this.beginSlice();
   }
 
   get due(): boolean {
+    if (!this.inSliceTask) this.beginSlice();
     return performance.now() >= this.sliceEnd;
   }
 
   async pause(): Promise<void> {
     await nextTask();
+    this.beginSlice();
+  }
+
+  private beginSlice(): void {
     this.sliceEnd = performance.now() + SLICE_MS;
+    this.inSliceTask = true;
+    void nextTask().then(() => (this.inSliceTask = false));
   }
 }
 
 /** `items.map(map)`, a slice at a time: see `Slices`. */
-export async function mapInSlices<I, T>(items: readonly I[], map: (item: I, index: number) => T, startedAt?: number): Promise<T[]> {
-  const slices = new Slices(startedAt);
+export async function mapInSlices<I, T>(items: readonly I[], map: (item: I, index: number) => T): Promise<T[]> {
+  const slices = new Slices();
   const mapped: T[] = [];
   for (let index = 0; index < items.length; index++) {
     if (slices.due) await slices.pause();

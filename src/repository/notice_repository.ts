@@ -72,11 +72,7 @@ class NoticeStreamReader {
 
   constructor(private readonly onArriving: ArrivingNotices) {}
 
-  /** When the last piece of text was handed to the reader. */
-  lastPieceAt: number | undefined;
-
   readonly take = (piece: string): Promise<void> | undefined => {
-    this.lastPieceAt = performance.now();
     if (this.broken || this.elements.done) return undefined;
     try {
       const read = this.elements.take(piece);
@@ -119,12 +115,11 @@ export class NoticeRepositoryImpl implements NoticeRepository {
     const url = Constant.notificationListUrl;
     const stream = onArriving && new NoticeStreamReader(onArriving);
     const result = await this.dio.post(params, url, { onBodyText: stream?.take });
-    // Thousands of notices are built a slice at a time, the first slice counted from the last
-    // piece's arrival, so that the whole text's parsing and their building never make one long task.
+    // Thousands of notices are built a slice at a time, so that no frame waits for all of them.
     const answer = await readAnswer(
       result,
       url,
-      (body) => fromJsonInSlices(NotificationResult, body, (elements, read) => mapInSlices(elements, read, stream?.lastPieceAt)),
+      (body) => fromJsonInSlices(NotificationResult, body, mapInSlices),
       (code, msg) => Promise.resolve(new NotificationResult({ code, msg })),
     );
     return stream ? stream.withArrived(answer) : answer;
