@@ -1,21 +1,7 @@
 import type { NotificationBean } from '../../../bean/notification_bean';
 import { withChanges } from '../../../utils/view_change';
 import { narrowToMonths, type NoticeRequestParts } from './notice_request_logic';
-import {
-  NoticeArrivingDataState,
-  NoticeCachedDataState,
-  NoticeDataFailState,
-  NoticeDataSuccessState,
-  NoticeFilesReplacedState,
-  NoticeInitDataState,
-  NoticeLoadEndedState,
-  NoticeLoadQueuedState,
-  NoticeLoadStartedState,
-  NoticeOpenedState,
-  NoticeRemovedState,
-  NoticeSelectDateState,
-  type NoticeState,
-} from './notice_state';
+import * as records from './notice_state';
 
 /**
  * Where the list's loads stand. At most one is open: `loading` until its answer, then `answered`
@@ -61,45 +47,45 @@ function afterAnswer(load: NoticeLoad): NoticeLoad {
  * The first notices of an answer show as they arrive, unless the list already shows more; should
  * the answer then fail, the list shown before them comes back (the last visit's list, when it was read meanwhile).
  */
-export function noticeListModel(model: NoticeListModel, record: NoticeState): NoticeListModel {
-  if (record instanceof NoticeDataSuccessState) {
+export function noticeListModel(model: NoticeListModel, record: records.NoticeState): NoticeListModel {
+  if (record instanceof records.NoticeDataSuccessState) {
     return withChanges(model, { notices: record.list, answered: true, load: afterAnswer(model.load), shownBeforeArriving: undefined });
   }
-  if (record instanceof NoticeArrivingDataState) {
+  if (record instanceof records.NoticeArrivingDataState) {
     // Fewer than the cards shown, they would cut the list short under a scrolling finger, whose
     // fling then stops at the new end: the cards stay until the whole answer.
     if (record.list.length < model.notices.length) return model;
     return withChanges(model, { notices: record.list, shownBeforeArriving: model.shownBeforeArriving ?? model.notices });
   }
-  if (record instanceof NoticeCachedDataState) {
+  if (record instanceof records.NoticeCachedDataState) {
     return withChanges(model, model.shownBeforeArriving ? { shownBeforeArriving: record.list } : { notices: record.list });
   }
-  if (record instanceof NoticeDataFailState) {
+  if (record instanceof records.NoticeDataFailState) {
     const notices = model.shownBeforeArriving ?? model.notices;
     return withChanges(model, { notices, answered: true, load: afterAnswer(model.load), shownBeforeArriving: undefined });
   }
-  if (record instanceof NoticeLoadStartedState) return withChanges(model, { load: 'loading' });
-  if (record instanceof NoticeLoadQueuedState) return withChanges(model, { load: 'queued' });
-  if (record instanceof NoticeLoadEndedState) return model.load === 'queued' ? model : withChanges(model, { load: 'idle' });
-  if (record instanceof NoticeOpenedState) return withChanges(model, { category: record.params });
-  if (record instanceof NoticeInitDataState) return withChanges(model, { ids: record.params });
-  if (record instanceof NoticeSelectDateState) {
+  if (record instanceof records.NoticeLoadStartedState) return withChanges(model, { load: 'loading' });
+  if (record instanceof records.NoticeLoadQueuedState) return withChanges(model, { load: 'queued' });
+  if (record instanceof records.NoticeLoadEndedState) return model.load === 'queued' ? model : withChanges(model, { load: 'idle' });
+  if (record instanceof records.NoticeOpenedState) return withChanges(model, { category: record.params });
+  if (record instanceof records.NoticeInitDataState) return withChanges(model, { ids: record.params });
+  if (record instanceof records.NoticeSelectDateState) {
     if (!record.startDate && !record.endDate) return withChanges(model, { months: {}, monthKeysDropped: true });
     const { months } = model;
     return withChanges(model, { months: { start: record.startDate ?? months.start, end: record.endDate ?? months.end } });
   }
-  if (record instanceof NoticeRemovedState) {
+  if (record instanceof records.NoticeRemovedState) {
     return withChanges(model, { notices: model.notices.filter((shown) => shown !== record.notice) });
   }
-  if (record instanceof NoticeFilesReplacedState) {
+  if (record instanceof records.NoticeFilesReplacedState) {
     return withChanges(model, { notices: model.notices.map((shown) => (shown === record.before ? record.after : shown)) });
   }
   return model;
 }
 
 /** A successful answer tells the tab bar how many notices it brought within the chosen months; a failure shows its message. */
-export function noticeListEffect(record: NoticeState, model: NoticeListModel): NoticeListEffect | undefined {
-  if (record instanceof NoticeDataSuccessState) return { kind: 'loaded', count: narrowToMonths(record.list, model.months).length };
-  if (record instanceof NoticeDataFailState) return { kind: 'toast', text: record.msg };
+export function noticeListEffect(record: records.NoticeState, model: NoticeListModel): NoticeListEffect | undefined {
+  if (record instanceof records.NoticeDataSuccessState) return { kind: 'loaded', count: narrowToMonths(record.list, model.months).length };
+  if (record instanceof records.NoticeDataFailState) return { kind: 'toast', text: record.msg };
   return undefined;
 }

@@ -12,16 +12,7 @@ import {
   type CompleteStatusList,
   type CompleteStatusModel,
 } from './complete_status_logic';
-import {
-  CompleteStatusFailState,
-  CompleteStatusLoading,
-  CompleteStatusSuccessState,
-  CompletionExportAskedState,
-  CompletionExportFailState,
-  CompletionExportSavedState,
-  CompletionExportSavingState,
-  type CompleteStatusState,
-} from './complete_status_state';
+import * as records from './complete_status_state';
 
 const params = { evaluationId: '5', pjtgId: 9 };
 const initial = initialCompleteStatusModel(params, '任务');
@@ -51,17 +42,17 @@ describe('completion status tabs and their requests', () => {
 });
 
 describe('what a record makes of the model', () => {
-  const saved = new CompletionExportSavedState({ path: 'Download/任务-完成情况-2024-12-05 (1).csv', name: '任务-完成情况-2024-12-05.csv' });
-  it.each<[string, CompleteStatusModel, CompleteStatusState, CompleteStatusModel, string | undefined]>([
-    ['a load starting', initial, new CompleteStatusLoading({ completedStatus: 'Y' }), withLists(unasked, loading), undefined],
-    ['a list', withLists(loading, unasked), new CompleteStatusSuccessState({ completedStatus: 'N', persons }), withLists(loaded, unasked), undefined],
-    ['a failure with a message', withLists(loaded, loading), new CompleteStatusFailState({ completedStatus: 'Y', msg: '名单暂不可用' }), withLists(loaded, failed), undefined],
-    ['a failure without one', withLists(loading, unasked), new CompleteStatusFailState({ completedStatus: 'N', msg: undefined }), withLists({ load: 'failed', persons: [] }, unasked), undefined],
-    ['an export asked for', withLists(loaded, loading), new CompletionExportAskedState(), withLists(loaded, loading, 'waiting'), undefined],
-    ['the save starting', withLists(loaded, loaded, 'waiting'), new CompletionExportSavingState(), withLists(loaded, loaded, 'saving'), undefined],
+  const saved = new records.CompletionExportSavedState({ path: 'Download/任务-完成情况-2024-12-05 (1).csv', name: '任务-完成情况-2024-12-05.csv' });
+  it.each<[string, CompleteStatusModel, records.CompleteStatusState, CompleteStatusModel, string | undefined]>([
+    ['a load starting', initial, new records.CompleteStatusLoading({ completedStatus: 'Y' }), withLists(unasked, loading), undefined],
+    ['a list', withLists(loading, unasked), new records.CompleteStatusSuccessState({ completedStatus: 'N', persons }), withLists(loaded, unasked), undefined],
+    ['a failure with a message', withLists(loaded, loading), new records.CompleteStatusFailState({ completedStatus: 'Y', msg: '名单暂不可用' }), withLists(loaded, failed), undefined],
+    ['a failure without one', withLists(loading, unasked), new records.CompleteStatusFailState({ completedStatus: 'N', msg: undefined }), withLists({ load: 'failed', persons: [] }, unasked), undefined],
+    ['an export asked for', withLists(loaded, loading), new records.CompletionExportAskedState(), withLists(loaded, loading, 'waiting'), undefined],
+    ['the save starting', withLists(loaded, loaded, 'waiting'), new records.CompletionExportSavingState(), withLists(loaded, loaded, 'saving'), undefined],
     ['a save, told by the name the host gave the file', withLists(loaded, loaded, 'saving'), saved, withLists(loaded, loaded), '已导出到下载文件夹：任务-完成情况-2024-12-05 (1).csv'],
-    ['a save to a content address, told by the name asked for', withLists(loaded, loaded, 'saving'), new CompletionExportSavedState({ path: 'content://downloads/7', name: '任务.csv' }), withLists(loaded, loaded), '已导出到下载文件夹：任务.csv'],
-    ['an export that failed, told by its message', withLists(failed, loaded, 'waiting'), new CompletionExportFailState({ msg: '名单暂不可用' }), withLists(failed, loaded), '名单暂不可用'],
+    ['a save to a content address, told by the name asked for', withLists(loaded, loaded, 'saving'), new records.CompletionExportSavedState({ path: 'content://downloads/7', name: '任务.csv' }), withLists(loaded, loaded), '已导出到下载文件夹：任务.csv'],
+    ['an export that failed, told by its message', withLists(failed, loaded, 'waiting'), new records.CompletionExportFailState({ msg: '名单暂不可用' }), withLists(failed, loaded), '名单暂不可用'],
   ])('after %s', (_case, before, record, after, toast) => {
     expect(completeStatusModel(before, record)).toEqual(after);
     expect(completionExportToast(record)).toEqual(toast === undefined ? undefined : { kind: 'toast', text: toast });
@@ -69,7 +60,7 @@ describe('what a record makes of the model', () => {
 
   it('keeps the very same model when the export does not change', () => {
     const waiting = withLists(loaded, loading, 'waiting');
-    expect(completeStatusModel(waiting, new CompletionExportAskedState())).toBe(waiting);
+    expect(completeStatusModel(waiting, new records.CompletionExportAskedState())).toBe(waiting);
   });
 });
 

@@ -4,17 +4,8 @@ import type { CompleteDetailsParams, CompleteStatusParams } from '../../shared/s
 import { requestText, type ParamMap } from '../../../utils/request_text';
 import { withChanges } from '../../../utils/view_change';
 import { exportedText } from './completion_csv_logic';
-import {
-  CompleteStatusFailState,
-  CompleteStatusLoading,
-  CompleteStatusSuccessState,
-  CompletionExportAskedState,
-  CompletionExportFailState,
-  CompletionExportSavedState,
-  CompletionExportSavingState,
-  type CompletedStatus,
-  type CompleteStatusState,
-} from './complete_status_state';
+import * as records from './complete_status_state';
+import type { CompletedStatus } from './complete_status_state';
 
 export const LIST_FAILED_MESSAGE = '名单加载失败';
 export const EXPORT_FAILED_MESSAGE = '导出失败';
@@ -64,15 +55,15 @@ function withList(model: CompleteStatusModel, completedStatus: CompletedStatus, 
   return { ...model, lists: { ...model.lists, [completedStatus]: list } };
 }
 
-export function completeStatusModel(model: CompleteStatusModel, record: CompleteStatusState): CompleteStatusModel {
-  if (record instanceof CompleteStatusLoading) return withList(model, record.completedStatus, { load: 'loading', persons: [] });
-  if (record instanceof CompleteStatusSuccessState) return withList(model, record.completedStatus, { load: 'loaded', persons: record.persons });
-  if (record instanceof CompleteStatusFailState) {
+export function completeStatusModel(model: CompleteStatusModel, record: records.CompleteStatusState): CompleteStatusModel {
+  if (record instanceof records.CompleteStatusLoading) return withList(model, record.completedStatus, { load: 'loading', persons: [] });
+  if (record instanceof records.CompleteStatusSuccessState) return withList(model, record.completedStatus, { load: 'loaded', persons: record.persons });
+  if (record instanceof records.CompleteStatusFailState) {
     return withList(model, record.completedStatus, { load: 'failed', persons: [], ...(record.msg === undefined ? {} : { failure: record.msg }) });
   }
-  if (record instanceof CompletionExportAskedState) return withChanges(model, { export: 'waiting' });
-  if (record instanceof CompletionExportSavingState) return withChanges(model, { export: 'saving' });
-  if (record instanceof CompletionExportSavedState || record instanceof CompletionExportFailState) return withChanges(model, { export: 'idle' });
+  if (record instanceof records.CompletionExportAskedState) return withChanges(model, { export: 'waiting' });
+  if (record instanceof records.CompletionExportSavingState) return withChanges(model, { export: 'saving' });
+  if (record instanceof records.CompletionExportSavedState || record instanceof records.CompletionExportFailState) return withChanges(model, { export: 'idle' });
   return model;
 }
 
@@ -92,9 +83,9 @@ export function exportStep(
 }
 
 /** How an export ended is told in a toast: where the file went, or why nothing was saved. */
-export function completionExportToast(record: CompleteStatusState): { readonly kind: 'toast'; readonly text: string } | undefined {
-  if (record instanceof CompletionExportSavedState) return { kind: 'toast', text: exportedText(record.path, record.name) };
-  if (record instanceof CompletionExportFailState) return { kind: 'toast', text: record.msg };
+export function completionExportToast(record: records.CompleteStatusState): { readonly kind: 'toast'; readonly text: string } | undefined {
+  if (record instanceof records.CompletionExportSavedState) return { kind: 'toast', text: exportedText(record.path, record.name) };
+  if (record instanceof records.CompletionExportFailState) return { kind: 'toast', text: record.msg };
   return undefined;
 }
 
