@@ -3,39 +3,31 @@ import { DataAnalysisBean } from '../../bean/data_analysis_bean';
 import { UserBean } from '../../bean/user_bean';
 import { calculations } from './analysis_query_logic';
 import { dataAnalysisModel, initialDataAnalysisModel, requestOf, shownCalculation, type DataAnalysisModel } from './data_analysis_logic';
-import {
-  DataAnalysisCalculationState,
-  DataAnalysisInitDataState,
-  DataAnalysisLoadingState,
-  DataAnalysisRefreshState,
-  DataAnalysisSuccessState,
-  DataAnalysisTabState,
-  type DataAnalysisState,
-} from './data_analysis_state';
+import * as records from './data_analysis_state';
 
 const [score, rate, rank] = calculations as [(typeof calculations)[0], (typeof calculations)[0], (typeof calculations)[0]];
 const data = new DataAnalysisBean({ xAxis: ['a'], yAxis: ['1'] });
 const route = { evaluationId: 'route', chartDataCalcType: '2', rankFilter: '{}' };
 const initial = initialDataAnalysisModel(route);
 const known: DataAnalysisModel = { ...initial, evaluation: { evaluationId: '5', evaluationUid: '6' } };
-const initData = new DataAnalysisInitDataState({ time: 1, user: new UserBean({ mobileId: 7 }), evaluationId: '5', evaluationUid: '6' });
+const initData = new records.DataAnalysisInitDataState({ time: 1, user: new UserBean({ mobileId: 7 }), evaluationId: '5', evaluationUid: '6' });
 
 describe('what a record makes of the analysis model', () => {
-  it.each<[string, DataAnalysisModel, DataAnalysisState, DataAnalysisModel]>([
+  it.each<[string, DataAnalysisModel, records.DataAnalysisState, DataAnalysisModel]>([
     ['the user known', initial, initData, known],
-    ['an answer, drawn by the calculation shown', { ...known, chosen: rank }, new DataAnalysisSuccessState(data), { ...known, chosen: rank, chart: { data, chartDataCalcType: 3 } }],
-    ['an answer before any choice, read as scores', known, new DataAnalysisSuccessState(data), { ...known, chart: { data, chartDataCalcType: 1 } }],
-    ['a calculation chosen: the chart keeps its texts until its answer', { ...known, chart: { data, chartDataCalcType: 1 } }, new DataAnalysisCalculationState(rate), { ...known, chosen: rate, chart: { data, chartDataCalcType: 1 } }],
-    ['another tab, built from the data stored last', { ...known, chosen: rate, chart: { data, chartDataCalcType: 1 } }, new DataAnalysisTabState(2), { ...known, chosen: rate, tab: 2, chart: { data, chartDataCalcType: 2 } }],
-    ['another tab before any answer: an empty chart', known, new DataAnalysisTabState(3), { ...known, tab: 3, chart: { data: undefined, chartDataCalcType: 1 } }],
+    ['an answer, drawn by the calculation shown', { ...known, chosen: rank }, new records.DataAnalysisSuccessState(data), { ...known, chosen: rank, chart: { data, chartDataCalcType: 3 } }],
+    ['an answer before any choice, read as scores', known, new records.DataAnalysisSuccessState(data), { ...known, chart: { data, chartDataCalcType: 1 } }],
+    ['a calculation chosen: the chart keeps its texts until its answer', { ...known, chart: { data, chartDataCalcType: 1 } }, new records.DataAnalysisCalculationState(rate), { ...known, chosen: rate, chart: { data, chartDataCalcType: 1 } }],
+    ['another tab, built from the data stored last', { ...known, chosen: rate, chart: { data, chartDataCalcType: 1 } }, new records.DataAnalysisTabState(2), { ...known, chosen: rate, tab: 2, chart: { data, chartDataCalcType: 2 } }],
+    ['another tab before any answer: an empty chart', known, new records.DataAnalysisTabState(3), { ...known, tab: 3, chart: { data: undefined, chartDataCalcType: 1 } }],
   ])('after %s', (_case, before, record, after) => {
     expect(dataAnalysisModel(before, record)).toEqual(after);
   });
 
-  it.each<[string, DataAnalysisState]>([
-    ['loading', new DataAnalysisLoadingState()],
-    ['a refresh', new DataAnalysisRefreshState({ time: 2 })],
-    ['the tab shown', new DataAnalysisTabState(0)],
+  it.each<[string, records.DataAnalysisState]>([
+    ['loading', new records.DataAnalysisLoadingState()],
+    ['a refresh', new records.DataAnalysisRefreshState({ time: 2 })],
+    ['the tab shown', new records.DataAnalysisTabState(0)],
   ])('keeps the very same model on %s', (_case, record) => {
     expect(dataAnalysisModel(known, record)).toBe(known);
   });
