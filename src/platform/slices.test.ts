@@ -24,7 +24,9 @@ describe('mapInSlices', () => {
   it('does short work in the task it was asked in', async () => {
     let otherRan = false;
     setTimeout(() => (otherRan = true), 0);
-    await mapInSlices([1, 2, 3], () => expect(otherRan).toBe(false));
+    // What the work saw is asserted after it: an assertion inside it could itself outlast a slice.
+    const seen = await mapInSlices([1, 2, 3], () => otherRan);
+    expect(seen).toEqual([false, false, false]);
   });
 });
 
