@@ -61,7 +61,8 @@ async function phonePageIn(context: BrowserContext, options: PhoneOptions): Prom
       const channel = Object.assign(new EventTarget(), {
         postMessage(text: string) {
           const call = JSON.parse(text) as { id: number; arguments: { message: string } };
-          const result = call.arguments.message === 'url_address' ? baseUrl : call.arguments.message === 'user_data' ? JSON.stringify(user) : 'ok';
+          const result =
+            call.arguments.message === 'url_address' ? baseUrl : call.arguments.message === 'user_data' ? JSON.stringify(user) : 'ok';
           setTimeout(() => channel.dispatchEvent(new MessageEvent('message', { data: JSON.stringify({ id: call.id, result }) })), 0);
         },
       });
@@ -77,7 +78,11 @@ async function phonePageIn(context: BrowserContext, options: PhoneOptions): Prom
       const drawn = new MessageChannel();
       const stamp = (time: number) => {
         // Paint and element entries come a little after the paint, often behind the frame's end.
-        if (probe.stamps.push(time) === 1) setTimeout(() => (window as unknown as Record<string, (text: string) => void>).__benchPainted!(String(Math.min(...probe.stamps))), 300);
+        if (probe.stamps.push(time) === 1)
+          setTimeout(
+            () => (window as unknown as Record<string, (text: string) => void>).__benchPainted!(String(Math.min(...probe.stamps))),
+            300,
+          );
       };
       drawn.port1.onmessage = () => stamp(performance.now());
       new PerformanceObserver((entries) => {
@@ -174,7 +179,9 @@ export async function listRequestTiming(page: Page): Promise<{ start: number; en
   const timing = await page
     .waitForFunction(
       () => {
-        const request = performance.getEntriesByType('resource').find((resource) => resource.name.includes('getEvaluationPjtg')) as PerformanceResourceTiming | undefined;
+        const request = performance.getEntriesByType('resource').find((resource) => resource.name.includes('getEvaluationPjtg')) as
+          | PerformanceResourceTiming
+          | undefined;
         return request && { start: request.startTime, end: request.responseEnd };
       },
       undefined,

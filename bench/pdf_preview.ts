@@ -29,7 +29,9 @@ const DOCUMENTS = [
 async function uploadPdf(serverOrigin: string, slowApi: string, pages: number): Promise<string> {
   const form = new FormData();
   form.append('files', new Blob([testPdf(pages)], { type: 'application/pdf' }), `文档${pages}页.pdf`);
-  const answer = (await (await fetch(`${serverOrigin}/mirothalen/api/evluation/uploadFile`, { method: 'POST', body: form })).json()) as { returnValue: string };
+  const answer = (await (await fetch(`${serverOrigin}/mirothalen/api/evluation/uploadFile`, { method: 'POST', body: form })).json()) as {
+    returnValue: string;
+  };
   const path = answer.returnValue.slice(answer.returnValue.indexOf('files/'));
   return `${slowApi}${path}`;
 }
@@ -39,7 +41,13 @@ function seedNoticeWithFile(db: Db, evaluationId: number, name: string, url: str
   seedBulk(db, { evaluationId, docType: '政策', notices: 1, persons: 0 });
   const { id } = db.prepare('SELECT id FROM notice WHERE evaluation_id = ?').get(evaluationId) as { id: number };
   db.prepare('DELETE FROM notice_file WHERE pjtg_id = ?').run(id);
-  db.prepare('INSERT INTO notice_file (pjtg_id, is_reply, name, url, upload_mobile_id, upload_uname) VALUES (?, 0, ?, ?, ?, ?)').run(id, name, url, USER.mobileId, USER.userName);
+  db.prepare('INSERT INTO notice_file (pjtg_id, is_reply, name, url, upload_mobile_id, upload_uname) VALUES (?, 0, ?, ?, ?, ?)').run(
+    id,
+    name,
+    url,
+    USER.mobileId,
+    USER.userName,
+  );
 }
 
 export async function pdfPreviewFigures({ browser, db, serverOrigin, slowApi, runs, record }: PdfBench): Promise<void> {
@@ -57,7 +65,12 @@ export async function pdfPreviewFigures({ browser, db, serverOrigin, slowApi, ru
     firstPage.push(await page.evaluate(tapNameUntilDrawn, 1));
     await phone.close();
   }
-  record({ measure: `PDF preview, ${short.pages} pages: tap to first page drawn (slow link)`, value: median(firstPage), unit: 'ms', target: '≤ 3000 ms' });
+  record({
+    measure: `PDF preview, ${short.pages} pages: tap to first page drawn (slow link)`,
+    value: median(firstPage),
+    unit: 'ms',
+    target: '≤ 3000 ms',
+  });
 
   console.log(`PDF preview, ${long.pages} pages scrolled to the end`);
   const heaps: number[] = [];
@@ -72,19 +85,35 @@ export async function pdfPreviewFigures({ browser, db, serverOrigin, slowApi, ru
     heapsAtStart.push(await jsHeapBytes(cdp));
     await page.evaluate(scrollToEnd, long.pages);
     heaps.push(await jsHeapBytes(cdp));
-    const held = await page.evaluate(() => Array.from(document.querySelectorAll('.pdf-page canvas')).map((canvas) => (canvas as HTMLCanvasElement).width * (canvas as HTMLCanvasElement).height));
+    const held = await page.evaluate(() =>
+      Array.from(document.querySelectorAll('.pdf-page canvas')).map(
+        (canvas) => (canvas as HTMLCanvasElement).width * (canvas as HTMLCanvasElement).height,
+      ),
+    );
     canvases.push(held.length);
     megapixels.push(held.reduce((sum, pixels) => sum + pixels, 0) / 1e6);
     await phone.close();
   }
   record({ measure: `PDF preview, ${long.pages} pages at the first page: JS heap`, value: median(heapsAtStart) / 1024 / 1024, unit: 'MB' });
-  record({ measure: `PDF preview, ${long.pages} pages at the end: JS heap`, value: median(heaps) / 1024 / 1024, unit: 'MB', target: '≤ 2 × at the first page' });
+  record({
+    measure: `PDF preview, ${long.pages} pages at the end: JS heap`,
+    value: median(heaps) / 1024 / 1024,
+    unit: 'MB',
+    target: '≤ 2 × at the first page',
+  });
   record({ measure: `PDF preview, ${long.pages} pages at the end: canvases held`, value: median(canvases), unit: '', target: '≤ 6' });
-  record({ measure: `PDF preview, ${long.pages} pages at the end: canvas pixels held`, value: median(megapixels), unit: 'M px', target: '≤ 24 M px' });
+  record({
+    measure: `PDF preview, ${long.pages} pages at the end: canvas pixels held`,
+    value: median(megapixels),
+    unit: 'M px',
+    target: '≤ 24 M px',
+  });
 }
 
 async function openDetailsOf(page: import('@playwright/test').Page, serverOrigin: string, evaluationId: number): Promise<void> {
-  await page.goto(`${serverOrigin}/module/index.html#/notice_page?evaluationId=${evaluationId}&evaluationUid=252477&openType=0&rankFilter=%7B%7D`);
+  await page.goto(
+    `${serverOrigin}/module/index.html#/notice_page?evaluationId=${evaluationId}&evaluationUid=252477&openType=0&rankFilter=%7B%7D`,
+  );
   await page.locator('.notice-item, [data-notice-card]').first().waitFor({ timeout: 120_000 });
   await page.locator('.notice-item, [data-notice-card]').first().click();
   await page.locator('.file-preview-area').first().waitFor({ timeout: 60_000 });

@@ -14,7 +14,17 @@ import { buildServer } from '../server/src/app';
 import { registerModuleFiles } from '../server/src/module-files';
 import type { Db } from '../server/src/db';
 import { seedBulk } from '../server/src/seed';
-import { domElementCount, firstPaint, framesWhileScrolling, jsHeapBytes, listRequestTiming, longestFrameWhile, median, openPhonePage, type PhonePage } from './measure';
+import {
+  domElementCount,
+  firstPaint,
+  framesWhileScrolling,
+  jsHeapBytes,
+  listRequestTiming,
+  longestFrameWhile,
+  median,
+  openPhonePage,
+  type PhonePage,
+} from './measure';
 import { MOBILE_LINK, startThrottleProxy } from './throttle_proxy';
 import { pdfPreviewFigures } from './pdf_preview';
 
@@ -130,7 +140,8 @@ async function main(): Promise<void> {
     moduleDir: DIST,
     corsOrigins: [proxy.origin, baseline.origin, ...(before ? [before.origin] : [])],
   });
-  for (const scale of SCALES) seedBulk(server.db, { evaluationId: scale.evaluationId, docType: DOC_TYPE, notices: scale.notices, persons: 0 });
+  for (const scale of SCALES)
+    seedBulk(server.db, { evaluationId: scale.evaluationId, docType: DOC_TYPE, notices: scale.notices, persons: 0 });
   seedBulk(server.db, { evaluationId: PERSONS.evaluationId, docType: DOC_TYPE, notices: 1, persons: PERSONS.persons });
   for (const scale of FILE_SCALES) seedFiles(server.db, scale.evaluationId, scale.files);
   seedLongTexts(server.db);
@@ -140,13 +151,21 @@ async function main(): Promise<void> {
     { label: 'module', dist: DIST, prefix: '/module/' },
   ];
   const slowApi = `${proxy.origin}/mirothalen/`;
-  const origins: Origins = { serverOrigin, proxyOrigin: proxy.origin, baselineOrigin: baseline.origin, beforeOrigin: before?.origin, slowApi };
+  const origins: Origins = {
+    serverOrigin,
+    proxyOrigin: proxy.origin,
+    baselineOrigin: baseline.origin,
+    beforeOrigin: before?.origin,
+    slowApi,
+  };
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: ['--disable-background-networking', '--disable-component-update', '--no-first-run'],
   });
 
-  console.log(`notice module benchmark: ${cpus().length} cores, load ${loadText()}, ${RUNS} runs per figure, link ${MOBILE_LINK.rttMs} ms RTT, 1.6/0.75 Mbit/s\n`);
+  console.log(
+    `notice module benchmark: ${cpus().length} cores, load ${loadText()}, ${RUNS} runs per figure, link ${MOBILE_LINK.rttMs} ms RTT, 1.6/0.75 Mbit/s\n`,
+  );
   // BENCH_ONLY=bundle,first,second,scale,fling,search,grid,files,analysis,pdf,longtext picks sections for a quick look.
   const only = process.env.BENCH_ONLY?.split(',');
   const wanted = (section: string) => !only || only.includes(section);
@@ -195,9 +214,21 @@ async function bundleFigures(browser: Browser, build: Build, origin: string, slo
   const painted = await firstPaint(phone.page);
   const noticeFiles = await loadedAssets(phone.page, painted);
   await phone.close();
-  const entryFile = (await readFile(join(build.dist, 'index.html'), 'utf8')).match(/<script type="module"[^>]* src="\.\/assets\/([^"]+)"/)?.[1];
-  record({ measure: tagged(build, 'notice route JS+CSS before the first card'), value: (await gzipBytes(build.dist, noticeFiles)) / 1024, unit: 'KB gzip', target: '≤ 150 KB' });
-  if (entryFile) record({ measure: tagged(build, `entry script (${entryFile})`), value: (await gzipBytes(build.dist, [entryFile])) / 1024, unit: 'KB gzip' });
+  const entryFile = (await readFile(join(build.dist, 'index.html'), 'utf8')).match(
+    /<script type="module"[^>]* src="\.\/assets\/([^"]+)"/,
+  )?.[1];
+  record({
+    measure: tagged(build, 'notice route JS+CSS before the first card'),
+    value: (await gzipBytes(build.dist, noticeFiles)) / 1024,
+    unit: 'KB gzip',
+    target: '≤ 150 KB',
+  });
+  if (entryFile)
+    record({
+      measure: tagged(build, `entry script (${entryFile})`),
+      value: (await gzipBytes(build.dist, [entryFile])) / 1024,
+      unit: 'KB gzip',
+    });
 
   const analysis = await openPhonePage(browser, { hostBaseUrl: slowApi, user: USER, probeSelector: '.analysis-bar-chart svg text' });
   await analysis.page.goto(`${origin}${build.prefix}index.html#/data_analysis_page?evaluationId=12&evaluationUid=252477`);
@@ -205,7 +236,11 @@ async function bundleFigures(browser: Browser, build: Build, origin: string, slo
   const analysisFiles = await loadedAssets(analysis.page, chartPainted);
   await analysis.close();
   const chartFiles = analysisFiles.filter((file) => !noticeFiles.includes(file));
-  record({ measure: tagged(build, `analysis chart chunk (${chartFiles.join(', ')})`), value: (await gzipBytes(build.dist, chartFiles)) / 1024, unit: 'KB gzip' });
+  record({
+    measure: tagged(build, `analysis chart chunk (${chartFiles.join(', ')})`),
+    value: (await gzipBytes(build.dist, chartFiles)) / 1024,
+    unit: 'KB gzip',
+  });
   const html = await readFile(join(build.dist, 'index.html'), 'utf8');
   const chartPreloaded = chartFiles.some((file) => html.includes(file)) || chartFiles.some((file) => noticeFiles.includes(file));
   record({ measure: tagged(build, 'notice route loads chart code (1 = yes)'), value: chartPreloaded ? 1 : 0, unit: '', target: '0' });
@@ -259,14 +294,39 @@ function recordAgainstLimits(measure: string, timings: Map<string, OpenTiming>, 
   }
   for (const build of builds) {
     const module = timings.get(build.label)!;
-    record({ measure: `${measure}: ${build.label}`, value: module.painted, unit: 'ms', comparedWith: PLAIN, reference: plain.painted, ...(targets.plain ? { target: `≤ ${targets.plain} × limit` } : {}) });
-    record({ measure: `${measure}: ${build.label}`, value: module.painted, unit: 'ms', comparedWith: CONTRACT, reference: contract.painted, ...(targets.contract ? { target: `≤ ${targets.contract} × limit` } : {}) });
-    record({ measure: `${measure}: list request leaves at, ${build.label}`, value: module.requestAt, unit: 'ms', comparedWith: CONTRACT, reference: contract.requestAt });
+    record({
+      measure: `${measure}: ${build.label}`,
+      value: module.painted,
+      unit: 'ms',
+      comparedWith: PLAIN,
+      reference: plain.painted,
+      ...(targets.plain ? { target: `≤ ${targets.plain} × limit` } : {}),
+    });
+    record({
+      measure: `${measure}: ${build.label}`,
+      value: module.painted,
+      unit: 'ms',
+      comparedWith: CONTRACT,
+      reference: contract.painted,
+      ...(targets.contract ? { target: `≤ ${targets.contract} × limit` } : {}),
+    });
+    record({
+      measure: `${measure}: list request leaves at, ${build.label}`,
+      value: module.requestAt,
+      unit: 'ms',
+      comparedWith: CONTRACT,
+      reference: contract.requestAt,
+    });
   }
   if (targets.answerToCard === undefined) return;
   for (const name of [PLAIN, CONTRACT, ...builds.map((build) => build.label)]) {
     const target = name === PLAIN || name === CONTRACT ? {} : { target: `≤ ${targets.answerToCard} ms` };
-    record({ measure: `${measure}: list answer's last byte to first card, ${name}`, value: timings.get(name)!.answerToCard, unit: 'ms', ...target });
+    record({
+      measure: `${measure}: list answer's last byte to first card, ${name}`,
+      value: timings.get(name)!.answerToCard,
+      unit: 'ms',
+      ...target,
+    });
   }
 }
 
@@ -280,7 +340,10 @@ function openingUrls(builds: Build[], origins: Origins, origin: string | undefin
   return new Map<string, string>([
     [PLAIN, limitUrl('baseline.html', origin ?? origins.baselineOrigin, origins)],
     [CONTRACT, limitUrl('contract_limit.html', origin ?? origins.baselineOrigin, origins)],
-    ...builds.map((build) => [build.label, `${origin ?? localOrigin(build, origins)}${build.prefix}${noticeRoute(SCALES[0]!.evaluationId)}`] as [string, string]),
+    ...builds.map(
+      (build) =>
+        [build.label, `${origin ?? localOrigin(build, origins)}${build.prefix}${noticeRoute(SCALES[0]!.evaluationId)}`] as [string, string],
+    ),
   ]);
 }
 
@@ -339,7 +402,13 @@ async function secondOpenFigures(browser: Browser, builds: Build[], origins: Ori
 }
 
 /** Opens a generated category, its list asked for at `api`, and waits until its first load has ended. */
-async function openCategory(browser: Browser, build: Build, origins: Origins, evaluationId: number, api = origins.slowApi): Promise<{ phone: PhonePage; first: number; longestTaskAfter: number }> {
+async function openCategory(
+  browser: Browser,
+  build: Build,
+  origins: Origins,
+  evaluationId: number,
+  api = origins.slowApi,
+): Promise<{ phone: PhonePage; first: number; longestTaskAfter: number }> {
   const phone = await openPhonePage(browser, { hostBaseUrl: api, user: USER, probeSelector: CARD });
   await phone.page.addInitScript(() => {
     const tasks: [number, number][] = [];
@@ -350,9 +419,13 @@ async function openCategory(browser: Browser, build: Build, origins: Origins, ev
   });
   await phone.page.goto(`${localOrigin(build, origins)}${build.prefix}${noticeRoute(evaluationId)}`);
   const first = await firstPaint(phone.page, 120_000);
-  await phone.page.waitForFunction(() => document.querySelector('.ptr')?.getAttribute('aria-busy') === 'false', undefined, { timeout: 120_000 });
+  await phone.page.waitForFunction(() => document.querySelector('.ptr')?.getAttribute('aria-busy') === 'false', undefined, {
+    timeout: 120_000,
+  });
   // The list has settled once the frame after its last answer is drawn; the cache is written after it.
-  await phone.page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 500)))));
+  await phone.page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 500)))),
+  );
   const tasks = await phone.page.evaluate(() => (window as unknown as { __longTasks: [number, number][] }).__longTasks);
   const longestTaskAfter = Math.max(0, ...tasks.filter(([start]) => start >= first).map(([, duration]) => duration));
   return { phone, first, longestTaskAfter };
@@ -401,16 +474,40 @@ async function scaleFigures(browser: Browser, builds: Build[], origins: Origins)
           measure: tagged(build, `${scale.notices} notices, ${link.name}: first card`),
           value: first,
           unit: 'ms',
-          ...(scale.notices === 5000 ? { comparedWith: '100 notices', reference: firstCardOf100.get(build), target: '≤ 1.2 × 100 notices' } : {}),
+          ...(scale.notices === 5000
+            ? { comparedWith: '100 notices', reference: firstCardOf100.get(build), target: '≤ 1.2 × 100 notices' }
+            : {}),
         });
         if (scale.notices === 5000) {
-          record({ measure: tagged(build, `${scale.notices} notices, ${link.name}: longest task over 50 ms after the first card (0: none)`), value: median(runs.map((run) => run.longestTaskAfter)), unit: 'ms', target: '0' });
-          record({ measure: tagged(build, `${scale.notices} notices, ${link.name}: longest task over 50 ms after the first card, worst run`), value: Math.max(...runs.map((run) => run.longestTaskAfter)), unit: 'ms' });
+          record({
+            measure: tagged(build, `${scale.notices} notices, ${link.name}: longest task over 50 ms after the first card (0: none)`),
+            value: median(runs.map((run) => run.longestTaskAfter)),
+            unit: 'ms',
+            target: '0',
+          });
+          record({
+            measure: tagged(build, `${scale.notices} notices, ${link.name}: longest task over 50 ms after the first card, worst run`),
+            value: Math.max(...runs.map((run) => run.longestTaskAfter)),
+            unit: 'ms',
+          });
         }
         if (!slow) continue;
-        record({ measure: tagged(build, `${scale.notices} notices: longest frame scrolling to the end a screen a frame`), value: median(runs.map((run) => run.longest)), unit: 'ms' });
-        record({ measure: tagged(build, `${scale.notices} notices: DOM elements`), value: median(runs.map((run) => run.elements)), unit: '' });
-        if (scale.notices === 5000) record({ measure: tagged(build, '5000 notices: JS heap after the list'), value: median(runs.map((run) => run.heap)) / 1024 / 1024, unit: 'MB' });
+        record({
+          measure: tagged(build, `${scale.notices} notices: longest frame scrolling to the end a screen a frame`),
+          value: median(runs.map((run) => run.longest)),
+          unit: 'ms',
+        });
+        record({
+          measure: tagged(build, `${scale.notices} notices: DOM elements`),
+          value: median(runs.map((run) => run.elements)),
+          unit: '',
+        });
+        if (scale.notices === 5000)
+          record({
+            measure: tagged(build, '5000 notices: JS heap after the list'),
+            value: median(runs.map((run) => run.heap)) / 1024 / 1024,
+            unit: 'MB',
+          });
       }
     }
   }
@@ -433,11 +530,30 @@ async function flingFigures(browser: Browser, builds: Build[], origins: Origins)
     });
     for (const build of builds) {
       const runs = results.get(build)!;
-      record({ measure: tagged(build, `${scale.notices} notices, fling 8,000 px/s for 4 s: longest frame`), value: median(runs.map((run) => run.longest)), unit: 'ms', target: '≤ 50 ms' });
-      record({ measure: tagged(build, `${scale.notices} notices, fling 8,000 px/s for 4 s: frames over 50 ms`), value: median(runs.map((run) => run.over50)), unit: '', target: '0' });
+      record({
+        measure: tagged(build, `${scale.notices} notices, fling 8,000 px/s for 4 s: longest frame`),
+        value: median(runs.map((run) => run.longest)),
+        unit: 'ms',
+        target: '≤ 50 ms',
+      });
+      record({
+        measure: tagged(build, `${scale.notices} notices, fling 8,000 px/s for 4 s: frames over 50 ms`),
+        value: median(runs.map((run) => run.over50)),
+        unit: '',
+        target: '0',
+      });
       // "Never stutters" is about every fling, not the middle one.
-      record({ measure: tagged(build, `${scale.notices} notices, fling 8,000 px/s for 4 s: frames over 50 ms, worst run`), value: Math.max(...runs.map((run) => run.over50)), unit: '', target: '0' });
-      record({ measure: tagged(build, `${scale.notices} notices, fling 8,000 px/s for 4 s: longest frame of all runs`), value: Math.max(...runs.map((run) => run.longest)), unit: 'ms' });
+      record({
+        measure: tagged(build, `${scale.notices} notices, fling 8,000 px/s for 4 s: frames over 50 ms, worst run`),
+        value: Math.max(...runs.map((run) => run.over50)),
+        unit: '',
+        target: '0',
+      });
+      record({
+        measure: tagged(build, `${scale.notices} notices, fling 8,000 px/s for 4 s: longest frame of all runs`),
+        value: Math.max(...runs.map((run) => run.longest)),
+        unit: 'ms',
+      });
     }
   }
 }
@@ -465,7 +581,12 @@ async function searchFigures(browser: Browser, serverOrigin: string, slowApi: st
     );
     await phone.close();
   }
-  record({ measure: `${largest.notices} notices: longest frame of a search keystroke`, value: median(frames), unit: 'ms', target: '≤ 100 ms' });
+  record({
+    measure: `${largest.notices} notices: longest frame of a search keystroke`,
+    value: median(frames),
+    unit: 'ms',
+    target: '≤ 100 ms',
+  });
 }
 
 async function personGridFigures(browser: Browser, serverOrigin: string, slowApi: string): Promise<void> {
@@ -501,7 +622,8 @@ async function personGridFigures(browser: Browser, serverOrigin: string, slowApi
     elements.push(await domElementCount(page));
     selectAll.push(
       await page.evaluate(async () => {
-        const box = Array.from(document.querySelectorAll('.person-multi-page label')).find((label) => label.textContent === '全选')
+        const box = Array.from(document.querySelectorAll('.person-multi-page label'))
+          .find((label) => label.textContent === '全选')
           ?.querySelector('input') as HTMLInputElement;
         const start = performance.now();
         box.click();
@@ -548,7 +670,9 @@ async function fileListFigures(browser: Browser, serverOrigin: string, slowApi: 
       await page.goto(`${serverOrigin}/module/${noticeRoute(scale.evaluationId)}`);
       await firstPaint(page, 120_000);
       // Its chunk in first, so that only the drawing is timed.
-      await page.waitForFunction(() => performance.getEntriesByType('resource').some((entry) => entry.name.includes('notice_details_page')));
+      await page.waitForFunction(() =>
+        performance.getEntriesByType('resource').some((entry) => entry.name.includes('notice_details_page')),
+      );
       opens.push(
         await page.evaluate(async () => {
           const card = document.querySelector('.notice-item, [data-notice-card]') as HTMLElement;
@@ -579,7 +703,10 @@ async function fileListFigures(browser: Browser, serverOrigin: string, slowApi: 
 /** A category of its own whose notices' text is one run of `characters` without a break point. */
 function seedLongTexts(db: Db): void {
   seedBulk(db, { evaluationId: LONG_TEXTS.evaluationId, docType: DOC_TYPE, notices: LONG_TEXTS.notices, persons: 0 });
-  db.prepare(`UPDATE notice SET doc_content = ?, top_img_url = '' WHERE evaluation_id = ?`).run('A'.repeat(LONG_TEXTS.characters), LONG_TEXTS.evaluationId);
+  db.prepare(`UPDATE notice SET doc_content = ?, top_img_url = '' WHERE evaluation_id = ?`).run(
+    'A'.repeat(LONG_TEXTS.characters),
+    LONG_TEXTS.evaluationId,
+  );
 }
 
 /** The first card of texts without break points, and the longest task of the main thread until the list has settled. */
@@ -600,7 +727,9 @@ async function longTextFigures(browser: Browser, serverOrigin: string, slowApi: 
     });
     await page.goto(`${serverOrigin}/module/${noticeRoute(LONG_TEXTS.evaluationId)}`);
     cards.push(await firstPaint(page, 120_000));
-    await page.waitForFunction(() => document.querySelector('.ptr')?.getAttribute('aria-busy') === 'false', undefined, { timeout: 120_000 });
+    await page.waitForFunction(() => document.querySelector('.ptr')?.getAttribute('aria-busy') === 'false', undefined, {
+      timeout: 120_000,
+    });
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
     tasks.push(await page.evaluate(() => (window as unknown as { __longestTask: { longest: number } }).__longestTask.longest));
     await phone.close();

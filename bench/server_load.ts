@@ -147,14 +147,23 @@ async function main(): Promise<void> {
     const answers = await Promise.all(heavy);
     clearInterval(sampler);
     const whole = answers.filter((answer): answer is Answer => !(answer instanceof Error) && answer.bytes === single.bytes);
-    console.log(`${PARALLEL} parallel list requests: ${whole.length} answered whole, in ${((performance.now() - started) / 1000).toFixed(1)} s`);
+    console.log(
+      `${PARALLEL} parallel list requests: ${whole.length} answered whole, in ${((performance.now() - started) / 1000).toFixed(1)} s`,
+    );
     console.log(
       small instanceof Error
         ? `small request beside them: failed (${small.message})`
         : `small request beside them: ${small.ms.toFixed(0)} ms (HTTP ${small.status}, ${small.bytes} bytes)`,
     );
     console.log(`server RSS peak: ${mb(peak)}${child.exitCode === null ? '' : `; the server ended (${child.exitCode})`}`);
-    if (child.exitCode !== null) console.log(serverErrors.split('\n').filter((line) => /memory|error/i.test(line)).slice(0, 3).join('\n'));
+    if (child.exitCode !== null)
+      console.log(
+        serverErrors
+          .split('\n')
+          .filter((line) => /memory|error/i.test(line))
+          .slice(0, 3)
+          .join('\n'),
+      );
   } finally {
     clearTimeout(deadline);
     child.kill('SIGTERM');

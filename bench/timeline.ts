@@ -61,7 +61,10 @@ async function main(): Promise<void> {
   const server = await buildServer({ dataDir, moduleDir: resolve(process.env.BENCH_DIST ?? 'dist'), corsOrigins: [proxy.origin] });
   seedBulk(server.db, { evaluationId: EVALUATION_ID, docType: '政策', notices: NOTICES, persons: 0 });
   serverOrigin = await server.listen({ host: '127.0.0.1', port: 0 });
-  const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-background-networking', '--no-first-run'] });
+  const browser = await chromium.launch({
+    executablePath: '/usr/bin/chromium',
+    args: ['--disable-background-networking', '--no-first-run'],
+  });
   const url = `${scenario === 'web' ? proxy.origin : serverOrigin}/module/${ROUTE}`;
   const api = process.env.TIMELINE_LINK === 'unthrottled' ? serverOrigin : proxy.origin;
   const options = { hostBaseUrl: `${api}/mirothalen/`, user: USER, probeSelector: '.notice-item, [data-notice-card]' };
@@ -80,12 +83,27 @@ async function main(): Promise<void> {
         }
       }
       await page.addInitScript({ content: STAMPS });
-      if (process.env.TRACE) await browser.startTracing(page, { path: `${process.env.TRACE}-${run + 1}.json`, categories: ['devtools.timeline', 'v8.execute', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'loading', ...(process.env.TRACE_JS ? ['disabled-by-default-v8.cpu_profiler'] : [])] });
+      if (process.env.TRACE)
+        await browser.startTracing(page, {
+          path: `${process.env.TRACE}-${run + 1}.json`,
+          categories: [
+            'devtools.timeline',
+            'v8.execute',
+            'disabled-by-default-devtools.timeline',
+            'blink.user_timing',
+            'loading',
+            ...(process.env.TRACE_JS ? ['disabled-by-default-v8.cpu_profiler'] : []),
+          ],
+        });
       await page.goto(url);
       const painted = await firstPaint(page);
-      await page.waitForFunction(() => (window as { __stamps?: [number, string][] }).__stamps?.some(([, what]) => what === 'screens painted a card'));
+      await page.waitForFunction(() =>
+        (window as { __stamps?: [number, string][] }).__stamps?.some(([, what]) => what === 'screens painted a card'),
+      );
       // The rest of a long answer is read after the first cards: its tasks come until the list has settled.
-      await page.waitForFunction(() => document.querySelector('.ptr')?.getAttribute('aria-busy') === 'false', undefined, { timeout: 120_000 });
+      await page.waitForFunction(() => document.querySelector('.ptr')?.getAttribute('aria-busy') === 'false', undefined, {
+        timeout: 120_000,
+      });
       await page.waitForTimeout(1000);
       const timeline = await page.evaluate(() => {
         const stamps = [...(window as unknown as { __stamps: [number, string][] }).__stamps];

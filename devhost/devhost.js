@@ -123,8 +123,13 @@ function requireWebAddress(text) {
 
 /** The base name a host saves under: no folders, no control characters, no leading dots. */
 function savedName(name) {
-  // eslint-disable-next-line no-control-regex
-  const base = String(name ?? '').split(/[\\/]/).pop().replace(/[\u0000-\u001f\u007f]/g, '').replace(/^\.+/, '').trim();
+  const base = String(name ?? '')
+    .split(/[\\/]/)
+    .pop()
+    // eslint-disable-next-line no-control-regex
+    .replace(/[\u0000-\u001f\u007f]/g, '')
+    .replace(/^\.+/, '')
+    .trim();
   if (base === '') throw new Error('没有文件名');
   return base;
 }
@@ -190,9 +195,7 @@ function baseAnswer(id, message) {
     case 'user_data': {
       if ($('failUser').checked) return hostFailure(id);
       const user = selectedUser();
-      return user === undefined
-        ? { id, error: { code: 'NO_USER', message: '未登录' } }
-        : { id, result: JSON.stringify(user) };
+      return user === undefined ? { id, error: { code: 'NO_USER', message: '未登录' } } : { id, result: JSON.stringify(user) };
     }
     case 'finish':
       return { id, result: 'finish' };

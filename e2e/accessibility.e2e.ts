@@ -15,8 +15,12 @@ const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core
  * on its background; any other colour pair under the threshold fails.
  */
 const PALETTE_CONTRAST_EXCEPTIONS = [
-  { foreground: '#2196f3', background: '#ffffff', reason: 'the product blue of links, the chosen tab and the picker\'s buttons, on white (3.12 : 1)' },
-  { foreground: '#ffffff', background: '#e144c2', reason: 'the white text of a notice\'s mark on the product pink (3.61 : 1)' },
+  {
+    foreground: '#2196f3',
+    background: '#ffffff',
+    reason: "the product blue of links, the chosen tab and the picker's buttons, on white (3.12 : 1)",
+  },
+  { foreground: '#ffffff', background: '#e144c2', reason: "the white text of a notice's mark on the product pink (3.61 : 1)" },
 ];
 
 const OWN_TASK = '青禾—黔灵联合教研：八年级期末复习计划收集';

@@ -18,11 +18,25 @@ import { toast } from './support/toast';
 import { openCompletionStatus, persons, TASK_ID, taskNotice } from './completion_support';
 
 function designated(evaluationUid: number, evaluationUname: string) {
-  return { id: evaluationUid, evaluationId: 5, pjtgId: TASK_ID, evaluationUid, evaluationUname, completedStatus: 'N', createBy: null, createDate: null };
+  return {
+    id: evaluationUid,
+    evaluationId: 5,
+    pjtgId: TASK_ID,
+    evaluationUid,
+    evaluationUname,
+    completedStatus: 'N',
+    createBy: null,
+    createDate: null,
+  };
 }
 
 // Names that a spreadsheet would split, join or run as a formula if written as they are.
-const notDone = [designated(201, '张三'), designated(202, '李,四'), designated(203, '=HYPERLINK("http://x","点")'), designated(204, '王"五"')];
+const notDone = [
+  designated(201, '张三'),
+  designated(202, '李,四'),
+  designated(203, '=HYPERLINK("http://x","点")'),
+  designated(204, '王"五"'),
+];
 const done = [designated(205, '赵\n六'), designated(206, '+8613800000000'), designated(207, '-钱七'), designated(208, '@孙八')];
 
 const EXPECTED_CSV =
@@ -178,9 +192,24 @@ test.describe('the export toast', () => {
 test.describe('export of the completion list inside the app', () => {
   const SAVED = '/storage/emulated/0/Download/完成情况.csv';
   const cases: { name: string; host: HostScript; toastText: (file: string) => string; browser: boolean }[] = [
-    { name: 'the host saves the bytes and its path is shown', host: { save_file: SAVED }, toastText: () => '已导出到下载文件夹：完成情况.csv', browser: false },
-    { name: 'a host failure saves nothing', host: { save_file: { error: { code: 'SAVE_FAILED', message: null } } }, toastText: () => '导出失败', browser: false },
-    { name: 'a host that does not know the message leaves it to the browser', host: { save_file: NOT_IMPLEMENTED }, toastText: (file) => `已导出到下载文件夹：${file}`, browser: true },
+    {
+      name: 'the host saves the bytes and its path is shown',
+      host: { save_file: SAVED },
+      toastText: () => '已导出到下载文件夹：完成情况.csv',
+      browser: false,
+    },
+    {
+      name: 'a host failure saves nothing',
+      host: { save_file: { error: { code: 'SAVE_FAILED', message: null } } },
+      toastText: () => '导出失败',
+      browser: false,
+    },
+    {
+      name: 'a host that does not know the message leaves it to the browser',
+      host: { save_file: NOT_IMPLEMENTED },
+      toastText: (file) => `已导出到下载文件夹：${file}`,
+      browser: true,
+    },
   ];
   for (const { name, host, toastText, browser } of cases) {
     test(name, async ({ page }) => {

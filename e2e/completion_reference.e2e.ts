@@ -52,7 +52,7 @@ async function taskCard(page: Page, title: string) {
   return card;
 }
 
-test('the publisher sees who has and has not completed the task, and a person\'s entries', async ({ page, request }) => {
+test("the publisher sees who has and has not completed the task, and a person's entries", async ({ page, request }) => {
   const pjtgId = await taskId(request, PUBLISHED_TASK);
   const notDone = await designated(request, pjtgId, 'N');
   const done = await designated(request, pjtgId, 'Y');
@@ -71,7 +71,12 @@ test('the publisher sees who has and has not completed the task, and a person\'s
   await expect(page.getByRole('heading', { name: '详情' })).toBeVisible();
   await expect(page.getByRole('listitem')).toHaveCount(entries.length);
   for (const item of entries) {
-    await expect(page.getByRole('listitem').filter({ hasText: `描述：${item.content ?? ''}` }).first()).toBeVisible();
+    await expect(
+      page
+        .getByRole('listitem')
+        .filter({ hasText: `描述：${item.content ?? ''}` })
+        .first(),
+    ).toBeVisible();
   }
   await expect(page.getByPlaceholder('请输入内容')).toHaveCount(0);
 });

@@ -1,12 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import {
-  collectPageErrors,
-  envelope,
-  Paths,
-  SCRIPTED_BASE_URL,
-  type RecordedRequest,
-  type ScriptedReply,
-} from './support/host';
+import { collectPageErrors, envelope, Paths, SCRIPTED_BASE_URL, type RecordedRequest, type ScriptedReply } from './support/host';
 import { entry, openReply, TASK_ID, USER_ID } from './completion_support';
 import { toast } from './support/toast';
 
@@ -51,17 +44,24 @@ const today = (page: Page) =>
   });
 
 test.describe('reply to a task', () => {
-  test('lists the user\'s entries; an empty reply is not sent', async ({ page }) => {
+  test("lists the user's entries; an empty reply is not sent", async ({ page }) => {
     const errors = collectPageErrors(page);
     const { handlers } = replyServer([
-      entry({ id: 7, uploadMobileId: USER_ID, content: '我的描述', name: '计划.png', url: 'http://files.example/a.png', updateDate: '2024-12-06' }),
+      entry({
+        id: 7,
+        uploadMobileId: USER_ID,
+        content: '我的描述',
+        name: '计划.png',
+        url: 'http://files.example/a.png',
+        updateDate: '2024-12-06',
+      }),
       entry({ id: 8, uploadMobileId: 252401, content: '督导室补充' }),
       entry({ id: 9, uploadMobileId: USER_ID }),
     ]);
     const server = await openReply(page, handlers);
-    await expect.poll(() => server.to(Paths.entries).map((request) => request.json)).toEqual([
-      { evaluationUid: String(USER_ID), type: 3, pjtgId: String(TASK_ID) },
-    ]);
+    await expect
+      .poll(() => server.to(Paths.entries).map((request) => request.json))
+      .toEqual([{ evaluationUid: String(USER_ID), type: 3, pjtgId: String(TASK_ID) }]);
     await expect(entryWith(page, '我的描述')).toContainText('上传时间：2024-12-06');
     await expect(entryWith(page, '我的描述').getByRole('button', { name: '删除' })).toBeVisible();
     await expect(entryWith(page, '我的描述').getByRole('button', { name: '打开' })).toBeVisible();
@@ -92,7 +92,16 @@ test.describe('reply to a task', () => {
     await expect(text).toHaveValue('');
     const [reply] = server.to(Paths.reply);
     expect(Object.keys(reply!.json as object)).toEqual([
-      'url', 'name', 'evaluationUid', 'evaluationUname', 'type', 'pjtgId', 'uploadMobileId', 'uploadUname', 'content', 'updateDate',
+      'url',
+      'name',
+      'evaluationUid',
+      'evaluationUname',
+      'type',
+      'pjtgId',
+      'uploadMobileId',
+      'uploadUname',
+      'content',
+      'updateDate',
     ]);
     expect(reply!.json).toEqual({
       url: null,
@@ -192,7 +201,7 @@ test.describe('deleting an entry', () => {
   }
 });
 
-test.describe('an entry\'s file', () => {
+test.describe("an entry's file", () => {
   const fileUrl = `${SCRIPTED_BASE_URL}upload/2024/12/plan.pdf`;
   const withFile = entry({ id: 7, uploadMobileId: 252401, content: '附件', name: 'plan.pdf', url: fileUrl });
 

@@ -1,15 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { collectPageErrors, envelope, Paths, type RecordedRequest, type ScriptedReply } from './support/host';
-import {
-  entry,
-  EVALUATION_ID,
-  openCompletionStatus,
-  openTaskList,
-  persons,
-  TASK_ID,
-  taskNotice,
-  USER_ID,
-} from './completion_support';
+import { entry, EVALUATION_ID, openCompletionStatus, openTaskList, persons, TASK_ID, taskNotice, USER_ID } from './completion_support';
 import { zoomText } from './support/text_zoom';
 import { toast } from './support/toast';
 
@@ -125,7 +116,14 @@ test.describe('completion status', () => {
     const server = await openCompletionStatus(page, {
       [Paths.completion]: byStatus,
       [Paths.entries]: envelope.ok([
-        entry({ id: 31, uploadMobileId: 103, content: '复习计划已上传', name: '复习计划.pdf', url: 'http://files.example/plan.pdf', updateDate: '2024-12-08' }),
+        entry({
+          id: 31,
+          uploadMobileId: 103,
+          content: '复习计划已上传',
+          name: '复习计划.pdf',
+          url: 'http://files.example/plan.pdf',
+          updateDate: '2024-12-08',
+        }),
       ]),
     });
     await page.getByRole('tab', { name: '已完成' }).click();

@@ -18,7 +18,16 @@ export const EVALUATION_ID = 5;
 const NOTICE_ROUTE = `/notice_page?evaluationId=${EVALUATION_ID}&evaluationUid=${USER_ID}&openType=0&rankFilter=%7B%7D`;
 
 export function designated(evaluationUid: number, evaluationUname: string, completedStatus: 'Y' | 'N') {
-  return { id: evaluationUid, evaluationId: EVALUATION_ID, pjtgId: TASK_ID, evaluationUid, evaluationUname, completedStatus, createBy: null, createDate: null };
+  return {
+    id: evaluationUid,
+    evaluationId: EVALUATION_ID,
+    pjtgId: TASK_ID,
+    evaluationUid,
+    evaluationUname,
+    completedStatus,
+    createBy: null,
+    createDate: null,
+  };
 }
 
 /** A task as the notice list sends it, published by `createBy` and sent to `recipients`. */
@@ -49,7 +58,14 @@ export const persons = {
 };
 
 /** One entry of a person's reply as the server lists it. */
-export function entry(fields: { id: number; uploadMobileId: number | null; content?: string | null; name?: string | null; url?: string | null; updateDate?: string | null }) {
+export function entry(fields: {
+  id: number;
+  uploadMobileId: number | null;
+  content?: string | null;
+  name?: string | null;
+  url?: string | null;
+  updateDate?: string | null;
+}) {
   return {
     pjtgId: TASK_ID,
     content: null,
@@ -65,7 +81,12 @@ export function entry(fields: { id: number; uploadMobileId: number | null; conte
 }
 
 /** Opens the notice page with one task in every list; `handlers` answer the other requests. */
-export async function openTaskList(page: Page, notice: object, handlers: ScriptedHandlers = {}, host?: HostScript): Promise<ScriptedServer> {
+export async function openTaskList(
+  page: Page,
+  notice: object,
+  handlers: ScriptedHandlers = {},
+  host?: HostScript,
+): Promise<ScriptedServer> {
   const server = await scriptServer(page, { [Paths.noticeList]: envelope.ok([notice]), ...handlers });
   await openModule(page, NOTICE_ROUTE, host);
   await expect(page.getByText(taskNotice('', []).title).first()).toBeVisible();

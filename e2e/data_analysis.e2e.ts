@@ -105,9 +105,7 @@ test.describe('requests', () => {
     const errors = collectPageErrors(page);
     const server = await openAnalysis(page, analysis(['30', '55', '85']), '');
     await drawnBar(page);
-    expect(server.to(Paths.analysis).map((request) => [request.method, request.query])).toEqual([
-      ['GET', { chartDataCalcType: '1' }],
-    ]);
+    expect(server.to(Paths.analysis).map((request) => [request.method, request.query])).toEqual([['GET', { chartDataCalcType: '1' }]]);
     expect(await hostMessages(page)).toEqual(['set_orientation', 'url_address', 'user_data']);
     expect(errors).toEqual([]);
   });
@@ -256,8 +254,7 @@ test.describe('readable at phone size', () => {
     '2': ['92.5', '86.67', '90.0', '80.0', '93.33', '95.0', '80.0'],
     '3': ['3', '12', '8', '15', '5', '2', '20'],
   };
-  const schoolAnswer: ScriptedHandler = (request) =>
-    analysis(byCalculation[request.query.chartDataCalcType ?? '1']!, SCHOOL);
+  const schoolAnswer: ScriptedHandler = (request) => analysis(byCalculation[request.query.chartDataCalcType ?? '1']!, SCHOOL);
 
   // Two texts overlap when their boxes share more than a hair's breadth in both directions.
   function overlapping(items: ChartText[]): string[] {
@@ -332,9 +329,9 @@ test.describe('readable at phone size', () => {
         await openAnalysis(page, schoolAnswer);
         await drawnBar(page);
         if (type !== '1') await choose(page, label);
-        await expect.poll(async () => texts(await chartTexts(figure(page, '柱状图')))).toContain(
-          label === '得分率' ? '92.5%' : byCalculation[type]![0],
-        );
+        await expect
+          .poll(async () => texts(await chartTexts(figure(page, '柱状图'))))
+          .toContain(label === '得分率' ? '92.5%' : byCalculation[type]![0]);
         for (const tab of ['柱状图', '趋势图', '雷达图']) {
           await page.getByRole('tab', { name: tab }).click();
           await expectReadable(page, tab);
@@ -349,7 +346,8 @@ test.describe('readable at phone size', () => {
       Array.from(element.querySelectorAll('text[fill="#ffffff"]')).flatMap((text) => {
         const box = text.previousElementSibling?.getBoundingClientRect();
         const inner = text.getBoundingClientRect();
-        const inside = box && inner.left >= box.left - 1 && inner.right <= box.right + 1 && inner.top >= box.top - 1 && inner.bottom <= box.bottom + 1;
+        const inside =
+          box && inner.left >= box.left - 1 && inner.right <= box.right + 1 && inner.top >= box.top - 1 && inner.bottom <= box.bottom + 1;
         return inside ? [] : [text.textContent ?? ''];
       }),
     );
@@ -383,7 +381,10 @@ test.describe('readable at phone size', () => {
           await page.getByRole('tab', { name: tab }).click();
           await expectReadable(page, tab, zoom);
           expect(await labelsOutsideTheirBoxes(figure(page, tab)), `${tab}: value labels outside their boxes`).toEqual([]);
-          if (tab !== '趋势图') await page.screenshot({ path: `/tmp/shots/holders/analysis-${tab === '柱状图' ? 'bar' : 'radar'}-${width}x${height}-${zoom * 100}.png` });
+          if (tab !== '趋势图')
+            await page.screenshot({
+              path: `/tmp/shots/holders/analysis-${tab === '柱状图' ? 'bar' : 'radar'}-${width}x${height}-${zoom * 100}.png`,
+            });
         }
       });
     }
@@ -597,7 +598,6 @@ test('against the reference server, evaluation 12 is drawn by score and by rank'
 });
 
 test.describe('built output', () => {
-
   test('the chart code is a chunk of its own that the first page does not preload', () => {
     expect(chartChunks).toHaveLength(1);
     const html = readFileSync(join(dist, 'index.html'), 'utf8');

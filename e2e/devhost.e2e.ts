@@ -102,11 +102,13 @@ async function openSeededDetails(module: FrameLocator) {
 /** The requests of one message that the log shows, as objects. */
 async function loggedRequests(page: Page, message: string) {
   const texts = await page.locator('#log li').filter({ hasText: '模块 → 宿主' }).locator('code').allTextContents();
-  return texts.map((text) => JSON.parse(text) as { arguments: Record<string, string> }).filter((request) => request.arguments.message === message);
+  return texts
+    .map((text) => JSON.parse(text) as { arguments: Record<string, string> })
+    .filter((request) => request.arguments.message === message);
 }
 
 test.describe('embedded as in the app', () => {
-  test('the host downloads and opens a notice\'s file, and fails each when its switch is on', async ({ page, context }) => {
+  test("the host downloads and opens a notice's file, and fails each when its switch is on", async ({ page, context }) => {
     const { module, log } = await openInDevhost(page);
     const file = await openSeededDetails(module);
 
@@ -115,15 +117,19 @@ test.describe('embedded as in the app', () => {
     expect((await download).suggestedFilename()).toBe(SEEDED_FILE);
     await expect(module.getByText('下载完成：下载成功')).toBeVisible();
     const [request] = await loggedRequests(page, 'download_file');
-    expect(request!.arguments).toEqual({ message: 'download_file', url: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/mirothalen\/files\//), name: SEEDED_FILE });
+    expect(request!.arguments).toEqual({
+      message: 'download_file',
+      url: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/mirothalen\/files\//),
+      name: SEEDED_FILE,
+    });
     await expect(log).toContainText(`"result":"/storage/emulated/0/Download/${SEEDED_FILE}"`);
 
     const opened = context.waitForEvent('page');
     await file.preview.click();
     expect((await opened).url()).toBe(request!.arguments.url);
-    await expect.poll(async () => (await loggedRequests(page, 'open_url')).map((call) => call.arguments)).toEqual([
-      { message: 'open_url', url: request!.arguments.url },
-    ]);
+    await expect
+      .poll(async () => (await loggedRequests(page, 'open_url')).map((call) => call.arguments))
+      .toEqual([{ message: 'open_url', url: request!.arguments.url }]);
 
     await page.getByLabel('download_file 报告失败').check();
     await page.getByLabel('open_url 报告失败').check();
@@ -145,7 +151,11 @@ test.describe('embedded as in the app', () => {
     const device = (await page.locator('#device').boundingBox())!;
     for (const other of ['#launch', '.log-panel']) {
       const box = (await page.locator(other).boundingBox())!;
-      const apart = box.x >= device.x + device.width || box.x + box.width <= device.x || box.y >= device.y + device.height || box.y + box.height <= device.y;
+      const apart =
+        box.x >= device.x + device.width ||
+        box.x + box.width <= device.x ||
+        box.y >= device.y + device.height ||
+        box.y + box.height <= device.y;
       expect(apart, `${other} and the frame do not overlap`).toBe(true);
     }
 
@@ -169,7 +179,9 @@ test.describe('embedded as in the app', () => {
             if (reply.id === 900) resolve(reply);
           });
           const args = { message: 'save_file', name: '../完成情况.csv', mimeType: 'text/csv', base64 };
-          channel.postMessage(JSON.stringify({ id: 900, channel: 'com.kbrel.vok/method_channel', method: 'methodChannel', arguments: args }));
+          channel.postMessage(
+            JSON.stringify({ id: 900, channel: 'com.kbrel.vok/method_channel', method: 'methodChannel', arguments: args }),
+          );
         });
       }, Buffer.from(csv).toString('base64'));
 
@@ -184,7 +196,9 @@ test.describe('embedded as in the app', () => {
   });
 
   test('a host that does not know the facilities leaves them to the module, which asks once', async ({ page }) => {
-    const { module, log } = await openInDevhost(page, { switches: ['不认识 download_file、save_file、open_url、set_orientation（应答 not_implemented）'] });
+    const { module, log } = await openInDevhost(page, {
+      switches: ['不认识 download_file、save_file、open_url、set_orientation（应答 not_implemented）'],
+    });
     const file = await openSeededDetails(module);
     for (let time = 0; time < 2; time++) {
       const download = page.waitForEvent('download');
@@ -292,7 +306,9 @@ test.describe('on a phone', () => {
       await page.setViewportSize({ width: 360, height: 780 });
       const { module } = await openInDevhost(page);
       await expect(module.getByText(SEEDED_TITLE)).toBeVisible();
-      const boxes = await Promise.all(['打开模块', '返回（系统返回）', '关闭模块'].map(async (name) => (await page.getByRole('button', { name }).boundingBox())!));
+      const boxes = await Promise.all(
+        ['打开模块', '返回（系统返回）', '关闭模块'].map(async (name) => (await page.getByRole('button', { name }).boundingBox())!),
+      );
       expect(new Set(boxes.map((box) => Math.round(box.y))).size, 'one row').toBe(1);
       for (const box of boxes) {
         expect(box.x + box.width).toBeLessThanOrEqual(360);

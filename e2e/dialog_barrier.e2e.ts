@@ -59,7 +59,7 @@ const dialogs: Array<{ name: string; open: (page: Page) => Promise<Opened> }> = 
     },
   },
   {
-    name: 'mark selection (the form\'s back control beneath)',
+    name: "mark selection (the form's back control beneath)",
     async open(page) {
       const server = await openFormFromNotices(page, { openType: '0' });
       await form(page).mark.click();
@@ -76,9 +76,12 @@ const dialogs: Array<{ name: string; open: (page: Page) => Promise<Opened> }> = 
     },
   },
   {
-    name: 'recipient selection (the form\'s submit button beneath)',
+    name: "recipient selection (the form's submit button beneath)",
     async open(page) {
-      const server = await openFormFromNotices(page, { openType: '0', handlers: { [Paths.personList]: personList([person(101, '张老师')]) } });
+      const server = await openFormFromNotices(page, {
+        openType: '0',
+        handlers: { [Paths.personList]: personList([person(101, '张老师')]) },
+      });
       await form(page).designated.click();
       await expect(recipients(page).cell('张老师')).toBeVisible();
       return {
@@ -94,7 +97,7 @@ const dialogs: Array<{ name: string; open: (page: Page) => Promise<Opened> }> = 
     },
   },
   {
-    name: 'notice deletion confirmation (the details screen\'s back control beneath)',
+    name: "notice deletion confirmation (the details screen's back control beneath)",
     async open(page) {
       const notice = taskNotice(String(USER_ID), []);
       const server = await openTaskList(page, notice);
@@ -150,7 +153,10 @@ test.describe('a dialog holds the screen', () => {
   test('a tap beside a dialog opened while the screen beneath still slides in closes the dialog alone', async ({ page }) => {
     const errors = collectPageErrors(page);
     const title = '滑入中的通告';
-    const server = await openNotices(page, envelope.ok([notice({ title, createBy: String(PUBLISHER_ID), topImgUrl: `${SCRIPTED_BASE_URL}files/top.svg` })]));
+    const server = await openNotices(
+      page,
+      envelope.ok([notice({ title, createBy: String(PUBLISHER_ID), topImgUrl: `${SCRIPTED_BASE_URL}files/top.svg` })]),
+    );
     server.on('files/top.svg', {
       body: '<svg xmlns="http://www.w3.org/2000/svg" width="400" height="300"><rect width="400" height="300" fill="#3a7bd5"/></svg>',
       contentType: 'image/svg+xml',

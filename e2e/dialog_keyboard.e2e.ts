@@ -55,10 +55,14 @@ test('what lies behind an open dialog is out of the tab order and hidden from as
   await expect(dialog).toBeVisible();
   const behind = await page.evaluate(() => {
     const dialogLayer = document.querySelector('[role="dialog"]')!.closest('.nav-layer')!;
-    const layers = Array.from(document.querySelectorAll('.nav-layer')).filter((layer) => layer !== dialogLayer && !layer.classList.contains('nav-covered'));
+    const layers = Array.from(document.querySelectorAll('.nav-layer')).filter(
+      (layer) => layer !== dialogLayer && !layer.classList.contains('nav-covered'),
+    );
     return layers.map((layer) => ({
       hidden: layer.getAttribute('aria-hidden'),
-      tabbable: Array.from(layer.querySelectorAll<HTMLElement>('button, input, textarea, [tabindex]')).filter((element) => element.tabIndex >= 0 && !element.matches(':disabled')).length,
+      tabbable: Array.from(layer.querySelectorAll<HTMLElement>('button, input, textarea, [tabindex]')).filter(
+        (element) => element.tabIndex >= 0 && !element.matches(':disabled'),
+      ).length,
     }));
   });
   expect(behind).toEqual([{ hidden: 'true', tabbable: 0 }]);
@@ -153,7 +157,12 @@ test.describe('a back step closes only what is on top', () => {
       route.fulfill({
         headers: { 'access-control-allow-origin': '*', 'access-control-allow-headers': '*' },
         contentType: 'application/json',
-        body: JSON.stringify({ status: '1', msg: '', code: '200', returnValue: { xAxis: ['语文'], yAxis: ['90'], chartDataCalcType: '1' } }),
+        body: JSON.stringify({
+          status: '1',
+          msg: '',
+          code: '200',
+          returnValue: { xAxis: ['语文'], yAxis: ['90'], chartDataCalcType: '1' },
+        }),
       }),
     );
     const { openModule } = await import('./support/host');

@@ -11,10 +11,18 @@ const PICTURE = '<svg xmlns="http://www.w3.org/2000/svg" width="400" height="300
 /** The user's own task with a top picture and a file, its details open. */
 async function openOwnDetails(page: Page): Promise<ScriptedServer> {
   const own = taskNotice(String(USER_ID), [...persons.notDone, ...persons.done]);
-  const server = await openTaskList(page, { ...own, topImgUrl: `${SCRIPTED_BASE_URL}files/top.svg`, evaluationPjtgFileList: [{ id: 31, name: '课表.pdf', url: `${SCRIPTED_BASE_URL}files/a.pdf` }] }, {
-    'files/top.svg': { body: PICTURE, contentType: 'image/svg+xml' },
-    [Paths.completion]: envelope.ok(persons.notDone),
-  });
+  const server = await openTaskList(
+    page,
+    {
+      ...own,
+      topImgUrl: `${SCRIPTED_BASE_URL}files/top.svg`,
+      evaluationPjtgFileList: [{ id: 31, name: '课表.pdf', url: `${SCRIPTED_BASE_URL}files/a.pdf` }],
+    },
+    {
+      'files/top.svg': { body: PICTURE, contentType: 'image/svg+xml' },
+      [Paths.completion]: envelope.ok(persons.notDone),
+    },
+  );
   await page.getByRole('article').filter({ hasText: own.title }).first().click();
   await expect(details(page)).toBeVisible();
   return server;
@@ -74,4 +82,3 @@ export const dialogs: KeyDialog[] = [
     firstFocus: (dialog) => dialog.getByRole('button', { name: '取消' }),
   },
 ];
-

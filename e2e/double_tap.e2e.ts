@@ -1,12 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import {
-  collectPageErrors,
-  envelope,
-  hostMessages,
-  Paths,
-  SCRIPTED_BASE_URL,
-  type ScriptedServer,
-} from './support/host';
+import { collectPageErrors, envelope, hostMessages, Paths, SCRIPTED_BASE_URL, type ScriptedServer } from './support/host';
 import { notice, openNotices, PUBLISHER_ID, tabView } from './notice_fixtures';
 import { entry, openReply, USER_ID } from './completion_support';
 import { chooseMark, form, openFormFromNotices, person, personList } from './notice_add_support';
@@ -128,7 +121,7 @@ const cases: DoubleTap[] = [
     },
   },
   {
-    control: 'a file\'s delete icon',
+    control: "a file's delete icon",
     open: openOwnDetails,
     target: (page) => details(page).getByRole('button', { name: '删除', exact: true }).first(),
     once: async (page) => {
@@ -138,7 +131,7 @@ const cases: DoubleTap[] = [
     },
   },
   {
-    control: 'a file\'s download icon',
+    control: "a file's download icon",
     open: openOwnDetails,
     target: (page) => details(page).getByRole('button', { name: '下载' }).first(),
     once: downloadedOnce('files/a.pdf'),
@@ -251,7 +244,7 @@ const cases: DoubleTap[] = [
     },
   },
   {
-    control: 'the delete icon of one\'s own entry',
+    control: "the delete icon of one's own entry",
     open: (page) =>
       openReply(page, {
         [Paths.entries]: envelope.ok([entry({ id: 7, uploadMobileId: USER_ID, content: '我的描述' })]),
@@ -450,7 +443,8 @@ const ghostTaps: GhostTap[] = [
     nothingBeneath: async (page, _server, mark) => {
       await expect(form(page).mark).toHaveAttribute('aria-label', mark);
       await settle(page);
-      for (const field of [form(page).title, form(page).header, form(page).footer, form(page).content]) await expect(field).not.toBeFocused();
+      for (const field of [form(page).title, form(page).header, form(page).footer, form(page).content])
+        await expect(field).not.toBeFocused();
       await expect(dialog(page)).toHaveCount(0);
     },
   },
@@ -476,7 +470,8 @@ test.describe('the second tap of a double tap that opens the image viewer', () =
   for (const gap of [80, 200, 300]) {
     test(`leaves the viewer open, ${gap} ms apart`, async ({ page }) => {
       const errors = collectPageErrors(page);
-      const picture = '<svg xmlns="http://www.w3.org/2000/svg" width="400" height="300"><rect width="400" height="300" fill="#3a7bd5"/></svg>';
+      const picture =
+        '<svg xmlns="http://www.w3.org/2000/svg" width="400" height="300"><rect width="400" height="300" fill="#3a7bd5"/></svg>';
       const server = await openNotices(page, envelope.ok([notice({ title: TITLE, topImgUrl: `${SCRIPTED_BASE_URL}files/top.svg` })]));
       server.on('files/top.svg', { body: picture, contentType: 'image/svg+xml' });
       await page.getByRole('article').filter({ hasText: TITLE }).click();

@@ -40,8 +40,16 @@ test.afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())
 
 async function openDetailsWithFiles(page: Page, host?: HostScript) {
   const notice = {
-    id: 7, evaluationId: 5, title: '附件很大的通告', docType: '政策', docContent: '内容', docFooter: '督导室',
-    createBy: String(FALLBACK_USER.mobileId), createByName: '张老师', createDate: 'Mar 5, 2024 3:04:09 PM', topImgUrl: null,
+    id: 7,
+    evaluationId: 5,
+    title: '附件很大的通告',
+    docType: '政策',
+    docContent: '内容',
+    docFooter: '督导室',
+    createBy: String(FALLBACK_USER.mobileId),
+    createByName: '张老师',
+    createDate: 'Mar 5, 2024 3:04:09 PM',
+    topImgUrl: null,
     evaluationPjtgFileList: [
       { id: 31, name: '课表.pdf', url: `${origin}/files/sized.pdf` },
       { id: 32, name: '名册.pdf', url: `${origin}/files/unsized.pdf` },
@@ -108,12 +116,16 @@ test.describe('download progress', () => {
     await expect(shown).not.toHaveAttribute('aria-valuenow');
     const sweep = shown.locator('.download-progress-running-bar');
     await expect(sweep).toBeVisible();
-    await expect.poll(() => sweep.evaluate((element) => element.getAnimations().map((animation) => animation.playState))).toEqual(['running']);
+    await expect
+      .poll(() => sweep.evaluate((element) => element.getAnimations().map((animation) => animation.playState)))
+      .toEqual(['running']);
   });
 
   test("a reply entry's slow file shows its progress too", async ({ page }) => {
     await openReply(page, {
-      [Paths.entries]: envelope.ok([entry({ id: 1, uploadMobileId: USER_ID, content: '计划', name: '计划.pdf', url: `${origin}/files/sized.pdf` })]),
+      [Paths.entries]: envelope.ok([
+        entry({ id: 1, uploadMobileId: USER_ID, content: '计划', name: '计划.pdf', url: `${origin}/files/sized.pdf` }),
+      ]),
     });
     await page.getByRole('button', { name: '下载' }).click();
     const texts = await progressTexts(page, '计划.pdf');

@@ -130,7 +130,10 @@ const DETAILS_TITLE = '期中考试安排';
 
 /** As the publisher: the notice screen with one notice of three files, then its details. */
 function openPublishedDetails(page: Page, path: string, answer: ScriptedReply | ScriptedHandler) {
-  return openDetails(page, { notice: detailsNotice({ title: DETAILS_TITLE, evaluationPjtgFileList: DETAILS_FILES }), handlers: { [path]: answer } });
+  return openDetails(page, {
+    notice: detailsNotice({ title: DETAILS_TITLE, evaluationPjtgFileList: DETAILS_FILES }),
+    handlers: { [path]: answer },
+  });
 }
 
 async function expectDetailsFilesKept(page: Page) {
@@ -172,10 +175,7 @@ const rows: Row[] = [
     wrongShape: okWithPayload({ id: 'x' }),
     cells: messageToasts(MALFORMED),
     async arrange(page, fault) {
-      await openNotices(
-        page,
-        inTurn(envelope.ok([notice({ title: '保留的通告', createDate: 'Mar 5, 2025 3:04:09 PM' })]), fault),
-      );
+      await openNotices(page, inTurn(envelope.ok([notice({ title: '保留的通告', createDate: 'Mar 5, 2025 3:04:09 PM' })]), fault));
       const view = tabView(page);
       await expect(article(page, '保留的通告')).toBeVisible();
       // Choosing a start month reloads the list: that load meets the fault.
@@ -409,9 +409,7 @@ const rows: Row[] = [
     cells: downloadCells(),
     async arrange(page, fault, cell) {
       await openReply(page, {
-        [Paths.entries]: envelope.ok([
-          entry({ id: 7, uploadMobileId: 252401, content: '附件', name: 'plan.pdf', url: ENTRY_FILE_URL }),
-        ]),
+        [Paths.entries]: envelope.ok([entry({ id: 7, uploadMobileId: 252401, content: '附件', name: 'plan.pdf', url: ENTRY_FILE_URL })]),
         'upload/2024/12/plan.pdf': fault,
       });
       const downloads = watchDownloads(page, 'plan.pdf', cell);
@@ -474,10 +472,7 @@ interface CellResult {
   passed: boolean;
 }
 
-const cellsToRun = rows.reduce(
-  (count, row) => count + FAULTS.filter((fault) => row.cells[fault] !== NOT_APPLICABLE).length,
-  0,
-);
+const cellsToRun = rows.reduce((count, row) => count + FAULTS.filter((fault) => row.cells[fault] !== NOT_APPLICABLE).length, 0);
 
 function resultsFolder(testInfo: TestInfo): string {
   // The output folder is emptied at the start of every run, so only this run's cells are read.

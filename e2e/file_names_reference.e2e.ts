@@ -31,7 +31,10 @@ test('attachments and the top image keep their names in the form, the details an
   await chooseMark(page, '督导简报');
   await pickFiles(page, f.addTile, [pdf(report, 512), png(photo)]);
   await expect(f.tiles).toHaveCount(2);
-  await expect(f.tiles.first()).toHaveAttribute('data-url', new RegExp(`^${base}files/[0-9a-f]{32}/${encodeURIComponent(report).replace(/[()]/g, '\\$&')}$`));
+  await expect(f.tiles.first()).toHaveAttribute(
+    'data-url',
+    new RegExp(`^${base}files/[0-9a-f]{32}/${encodeURIComponent(report).replace(/[()]/g, '\\$&')}$`),
+  );
   await expect(f.tiles.nth(1).getByRole('img')).toHaveAttribute('alt', photo);
   await pickFiles(page, f.topImagePick, [png(cover)]);
   await expect(page.locator('.top-image-name')).toHaveText(cover);
@@ -48,12 +51,17 @@ test('attachments and the top image keep their names in the form, the details an
   expect(errors).toEqual([]);
 });
 
-test('a reply\'s file keeps its name in the reply form and the person\'s entries', async ({ page }) => {
+test("a reply's file keeps its name in the reply form and the person's entries", async ({ page }) => {
   const title = `回复文件名称${Date.now()}`;
   const added = await page.request.post(`${base}${Paths.addNotice}`, {
     data: {
-      evaluationId: EVALUATION_ID, docType: '临时任务', type: '1', title, docContent: '请上传自查结果。',
-      createBy: '34', createByName: '督导室',
+      evaluationId: EVALUATION_ID,
+      docType: '临时任务',
+      type: '1',
+      title,
+      docContent: '请上传自查结果。',
+      createBy: '34',
+      createByName: '督导室',
       evaluationPjtgSpecifyUserList: [{ evaluationUid: USER_ID, evaluationUname: FALLBACK_USER.userName }],
     },
   });

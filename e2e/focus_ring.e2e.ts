@@ -32,7 +32,10 @@ async function ringOf(control: Locator, on: RingOn) {
 }
 
 async function openDetailsAsPublisher(page: Page) {
-  const own = notice({ title: '期中考试安排', createBy: String(FALLBACK_USER.mobileId), docContent: '期中考试定于下周一开始。',
+  const own = notice({
+    title: '期中考试安排',
+    createBy: String(FALLBACK_USER.mobileId),
+    docContent: '期中考试定于下周一开始。',
     evaluationPjtgFileList: [{ id: 31, name: '课表.pdf', url: `${SCRIPTED_BASE_URL}files/a.pdf` }],
   });
   await scriptServer(page, { [Paths.noticeList]: envelope.ok([own]) });
@@ -59,11 +62,36 @@ const cases: Array<{ control: string; open: (page: Page) => Promise<void>; find:
   { control: 'the content area', open: (page) => openFormByRoute(page).then(), find: (page) => form(page).content, on: 'its box' },
   { control: '重置', open: (page) => openFormByRoute(page).then(), find: (page) => form(page).reset, on: 'itself' },
   { control: '立即提交', open: (page) => openFormByRoute(page).then(), find: (page) => form(page).submit, on: 'itself' },
-  { control: "the delete dialog's 取消", open: openDeleteDialog, find: (page) => page.getByRole('dialog').getByRole('button', { name: '取消' }), on: 'itself' },
-  { control: "the delete dialog's 删除", open: openDeleteDialog, find: (page) => page.getByRole('dialog').getByRole('button', { name: '删除', exact: true }), on: 'itself' },
-  { control: 'the back arrow', open: openDetailsAsPublisher, find: (page) => page.locator('.nav-page-pushed').getByRole('button', { name: '返回' }), on: 'itself' },
-  { control: "a file's download", open: openDetailsAsPublisher, find: (page) => page.locator('.notice-details').getByRole('button', { name: '下载' }), on: 'itself' },
-  { control: '导出名单', open: (page) => openCompletionStatus(page, { [Paths.completion]: envelope.ok([]) }).then(), find: (page) => page.getByRole('button', { name: '导出名单' }), on: 'itself' },
+  {
+    control: "the delete dialog's 取消",
+    open: openDeleteDialog,
+    find: (page) => page.getByRole('dialog').getByRole('button', { name: '取消' }),
+    on: 'itself',
+  },
+  {
+    control: "the delete dialog's 删除",
+    open: openDeleteDialog,
+    find: (page) => page.getByRole('dialog').getByRole('button', { name: '删除', exact: true }),
+    on: 'itself',
+  },
+  {
+    control: 'the back arrow',
+    open: openDetailsAsPublisher,
+    find: (page) => page.locator('.nav-page-pushed').getByRole('button', { name: '返回' }),
+    on: 'itself',
+  },
+  {
+    control: "a file's download",
+    open: openDetailsAsPublisher,
+    find: (page) => page.locator('.notice-details').getByRole('button', { name: '下载' }),
+    on: 'itself',
+  },
+  {
+    control: '导出名单',
+    open: (page) => openCompletionStatus(page, { [Paths.completion]: envelope.ok([]) }).then(),
+    find: (page) => page.getByRole('button', { name: '导出名单' }),
+    on: 'itself',
+  },
 ];
 
 test.describe('the focus ring', () => {

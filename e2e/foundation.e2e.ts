@@ -165,13 +165,11 @@ test.describe('screen-size adapter', () => {
     ] as const) {
       await page.setViewportSize({ width, height });
       const heightFactor = Math.max(height, 700) / 690;
-      await expect
-        .poll(sizes)
-        .toEqual({
-          imageHeight: expect.closeTo(100 * heightFactor, 1),
-          tabIconWidth: expect.closeTo(30 * heightFactor, 1),
-          rowPadding: expect.closeTo((10 * width) / 460, 1),
-        });
+      await expect.poll(sizes).toEqual({
+        imageHeight: expect.closeTo(100 * heightFactor, 1),
+        tabIconWidth: expect.closeTo(30 * heightFactor, 1),
+        rowPadding: expect.closeTo((10 * width) / 460, 1),
+      });
     }
   });
 });

@@ -24,7 +24,6 @@ const FILE_NAME = '课表.pdf';
 const SAVED_PATH = '/storage/emulated/0/Download/课表.pdf';
 const HOST_FAILURE = { error: { code: 'DOWNLOAD_FAILED', message: '存储空间不足' } };
 
-
 async function facilityCalls(page: Page, message: string) {
   return (await hostCalls(page)).filter((call) => call.arguments.message === message).map((call) => call.arguments);
 }
@@ -98,9 +97,27 @@ const screens: { name: string; open: (page: Page, host: HostScript, baseUrl?: st
 for (const screen of screens) {
   test.describe(`${screen.name}: a download`, () => {
     const cases = [
-      { name: 'is saved by the host, which answers the path', host: { download_file: SAVED_PATH }, toastText: '下载完成：下载成功', hostCalls: 2, browser: 0 },
-      { name: 'fails when the host reports a failure', host: { download_file: HOST_FAILURE }, toastText: '下载失败', hostCalls: 2, browser: 0 },
-      { name: 'is the browser\'s once the host does not know the message', host: { download_file: NOT_IMPLEMENTED }, toastText: '下载完成：下载成功', hostCalls: 1, browser: 2 },
+      {
+        name: 'is saved by the host, which answers the path',
+        host: { download_file: SAVED_PATH },
+        toastText: '下载完成：下载成功',
+        hostCalls: 2,
+        browser: 0,
+      },
+      {
+        name: 'fails when the host reports a failure',
+        host: { download_file: HOST_FAILURE },
+        toastText: '下载失败',
+        hostCalls: 2,
+        browser: 0,
+      },
+      {
+        name: "is the browser's once the host does not know the message",
+        host: { download_file: NOT_IMPLEMENTED },
+        toastText: '下载完成：下载成功',
+        hostCalls: 1,
+        browser: 2,
+      },
     ];
     for (const { name, host, toastText, hostCalls: expectedCalls, browser } of cases) {
       test(name, async ({ page }) => {
@@ -111,9 +128,9 @@ for (const screen of screens) {
         await expect(toast(page, toastText)).toBeVisible();
         await expect(toast(page, toastText)).toBeHidden();
         await opened.download.click();
-        await expect.poll(async () => (await facilityCalls(page, 'download_file')).length + seen.downloads.length).toBe(
-          expectedCalls + browser,
-        );
+        await expect
+          .poll(async () => (await facilityCalls(page, 'download_file')).length + seen.downloads.length)
+          .toBe(expectedCalls + browser);
         await expect(toast(page, toastText)).toBeVisible();
         expect(await facilityCalls(page, 'download_file')).toEqual(
           Array(expectedCalls).fill({ message: 'download_file', url: opened.fileUrl, name: FILE_NAME }),
@@ -129,8 +146,20 @@ for (const screen of screens) {
   test.describe(`${screen.name}: opening a file`, () => {
     const cases = [
       { name: 'is handed to the host', host: { open_url: 'ok' }, hostCalls: 2, browser: 0, cannotOpen: false },
-      { name: 'opens nothing when the host reports a failure', host: { open_url: { error: { code: 'NO_ACTIVITY', message: null } } }, hostCalls: 2, browser: 0, cannotOpen: true },
-      { name: 'is the browser\'s once the host does not know the message', host: { open_url: NOT_IMPLEMENTED }, hostCalls: 1, browser: 2, cannotOpen: false },
+      {
+        name: 'opens nothing when the host reports a failure',
+        host: { open_url: { error: { code: 'NO_ACTIVITY', message: null } } },
+        hostCalls: 2,
+        browser: 0,
+        cannotOpen: true,
+      },
+      {
+        name: "is the browser's once the host does not know the message",
+        host: { open_url: NOT_IMPLEMENTED },
+        hostCalls: 1,
+        browser: 2,
+        cannotOpen: false,
+      },
     ];
     for (const { name, host, hostCalls: expectedCalls, browser, cannotOpen } of cases) {
       test(name, async ({ page }) => {
@@ -187,8 +216,18 @@ test('an address that is not a web address never reaches the host', async ({ pag
 test.describe('the analysis screen turns to landscape', () => {
   const cases: { name: string; host: HostScript; hostCalls: number; locked: string[] }[] = [
     { name: 'through the host', host: { set_orientation: 'ok' }, hostCalls: 1, locked: [] },
-    { name: 'and ignores a host failure', host: { set_orientation: { error: { code: 'E', message: 'locked' } } }, hostCalls: 1, locked: [] },
-    { name: 'through the browser when the host does not know the message', host: { set_orientation: NOT_IMPLEMENTED }, hostCalls: 1, locked: ['landscape'] },
+    {
+      name: 'and ignores a host failure',
+      host: { set_orientation: { error: { code: 'E', message: 'locked' } } },
+      hostCalls: 1,
+      locked: [],
+    },
+    {
+      name: 'through the browser when the host does not know the message',
+      host: { set_orientation: NOT_IMPLEMENTED },
+      hostCalls: 1,
+      locked: ['landscape'],
+    },
     { name: 'through the browser without a host channel', host: { noHandler: true }, hostCalls: 0, locked: ['landscape'] },
   ];
   for (const { name, host, hostCalls: expectedCalls, locked } of cases) {

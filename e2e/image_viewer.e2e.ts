@@ -29,9 +29,18 @@ async function expectViewerShows(page: Page, url: string) {
 
 async function openDetailsWithTopImage(page: Page, topImgUrl: string) {
   const notice = {
-    id: 7, evaluationId: 5, title: '带图的通告', docType: '政策', docContent: '内容', docFooter: '督导室',
-    createBy: String(FALLBACK_USER.mobileId), createByName: '张老师', createDate: 'Mar 5, 2024 3:04:09 PM',
-    topImgUrl, evaluationPjtgFileList: [], evaluationPjtgSpecifyUserList: [],
+    id: 7,
+    evaluationId: 5,
+    title: '带图的通告',
+    docType: '政策',
+    docContent: '内容',
+    docFooter: '督导室',
+    createBy: String(FALLBACK_USER.mobileId),
+    createByName: '张老师',
+    createDate: 'Mar 5, 2024 3:04:09 PM',
+    topImgUrl,
+    evaluationPjtgFileList: [],
+    evaluationPjtgSpecifyUserList: [],
   };
   const server = await scriptServer(page, { [Paths.noticeList]: envelope.ok([notice]), ...pictures() });
   await openModule(page, '/notice_page?evaluationId=5&evaluationUid=7&openType=0');
@@ -39,7 +48,6 @@ async function openDetailsWithTopImage(page: Page, topImgUrl: string) {
   await expect(page.getByRole('heading', { name: '带图的通告' })).toBeVisible();
   return server;
 }
-
 
 test.describe('full-screen image viewer', () => {
   test('the details top image opens full screen; the system back closes it and leaves the details open', async ({ page }) => {
@@ -79,7 +87,10 @@ test.describe('full-screen image viewer', () => {
     const transform = () => image.evaluate((element: HTMLElement) => element.style.transform);
     expect(await transform()).toBe('translate(0px, 0px) scale(2.5)');
     // Zoomed about the centre, the wider image may move sideways; it is no taller than the screen.
-    await touch(page, line(centre, { x: centre.x + 80, y: centre.y + 60 }).map((finger) => [finger]));
+    await touch(
+      page,
+      line(centre, { x: centre.x + 80, y: centre.y + 60 }).map((finger) => [finger]),
+    );
     expect(await transform()).toBe('translate(80px, 0px) scale(2.5)');
 
     await tapAt(page, centre);
@@ -89,7 +100,10 @@ test.describe('full-screen image viewer', () => {
     // Two fingers spreading from 40 to 200 pixels apart.
     const left = line({ x: centre.x - 20, y: centre.y }, { x: centre.x - 100, y: centre.y });
     const right = line({ x: centre.x + 20, y: centre.y }, { x: centre.x + 100, y: centre.y });
-    await touch(page, left.map((finger, step) => [finger, right[step]!]));
+    await touch(
+      page,
+      left.map((finger, step) => [finger, right[step]!]),
+    );
     await expect.poll(async () => Number(await image.getAttribute('data-scale'))).toBeGreaterThan(3);
     await expect(viewer(page)).toBeVisible();
 

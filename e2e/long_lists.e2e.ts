@@ -34,7 +34,10 @@ const lists: LongList[] = [
         name: fileName(index),
         url: `${SCRIPTED_BASE_URL}files/${index + 1}.pdf`,
       }));
-      await openNotices(page, envelope.ok([notice({ title: '附件很多的通告', createBy: String(PUBLISHER_ID), evaluationPjtgFileList: files })]));
+      await openNotices(
+        page,
+        envelope.ok([notice({ title: '附件很多的通告', createBy: String(PUBLISHER_ID), evaluationPjtgFileList: files })]),
+      );
       await page.getByRole('article').filter({ hasText: '附件很多的通告' }).click();
       await expect(page.getByRole('heading', { name: '附件很多的通告' })).toBeVisible();
     },
@@ -43,11 +46,17 @@ const lists: LongList[] = [
     below: (page) => page.getByRole('button', { name: '删除通告' }),
   },
   {
-    screen: 'a person\'s entries',
+    screen: "a person's entries",
     count: COUNT,
     open: async (page) => {
       const entries = Array.from({ length: COUNT }, (_, index) =>
-        entry({ id: index + 1, uploadMobileId: USER_ID, content: `第${index + 1}条`, name: fileName(index), url: `${SCRIPTED_BASE_URL}files/${index + 1}.pdf` }),
+        entry({
+          id: index + 1,
+          uploadMobileId: USER_ID,
+          content: `第${index + 1}条`,
+          name: fileName(index),
+          url: `${SCRIPTED_BASE_URL}files/${index + 1}.pdf`,
+        }),
       );
       await openReply(page, { [Paths.entries]: envelope.ok(entries) });
       await expect(page.getByText('描述：第1条', { exact: true })).toBeVisible();

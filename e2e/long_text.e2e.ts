@@ -57,7 +57,7 @@ test.describe('text without break points', () => {
     await expectWholeWithin(view.getByRole('article').first().locator('.notice-item-title'), LONG_TITLE);
   });
 
-  test('the copy kept of such a screen is a first screen\'s size and its next opening takes a tap', async ({ context }) => {
+  test("the copy kept of such a screen is a first screen's size and its next opening takes a tap", async ({ context }) => {
     let page = await context.newPage();
     await openNotices(page, envelope.ok(tenLongNotices()));
     await expectRefreshEnded(tabView(page));

@@ -53,7 +53,7 @@ test.describe('the month picker by key', () => {
   });
 });
 
-test('while the picker\'s code loads, its barrier takes the taps: no tab switches and no request leaves', async ({ page }) => {
+test("while the picker's code loads, its barrier takes the taps: no tab switches and no request leaves", async ({ page }) => {
   let release!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
   let asked!: () => void;
@@ -88,7 +88,10 @@ test('while the picker\'s code loads, its barrier takes the taps: no tab switche
 });
 
 test.describe('the month bar under large text', () => {
-  for (const viewport of [{ width: 412, height: 915 }, { width: 360, height: 780 }]) {
+  for (const viewport of [
+    { width: 412, height: 915 },
+    { width: 360, height: 780 },
+  ]) {
     test(`keeps each label on one line at 200 % on ${viewport.width} px`, async ({ page }) => {
       await page.setViewportSize(viewport);
       await zoomText(page, 2);

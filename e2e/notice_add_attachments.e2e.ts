@@ -4,15 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { expect, test } from '@playwright/test';
 import { collectPageErrors, envelope, heldReply, openModule, Paths, type ScriptedHandler } from './support/host';
 import { zoomText } from './support/text_zoom';
-import {
-  DEFAULT_BASE_URL,
-  form,
-  openFormByRoute,
-  pdf,
-  pickFiles,
-  uploadAnswer,
-  uploadedNames,
-} from './notice_add_support';
+import { DEFAULT_BASE_URL, form, openFormByRoute, pdf, pickFiles, uploadAnswer, uploadedNames } from './notice_add_support';
 
 test.describe('attachments', () => {
   test('three files picked at once are uploaded one by one in order and shown in that order', async ({ page }) => {
@@ -92,7 +84,9 @@ test.describe('attachments', () => {
     expect(nameBox!.y + nameBox!.height).toBeLessThanOrEqual(tileBox!.y + tileBox!.height);
   });
 
-  test('a file name breaks only where a reader would, or is cut in the middle with an ellipsis, each line whole inside the tile', async ({ page }) => {
+  test('a file name breaks only where a reader would, or is cut in the middle with an ellipsis, each line whole inside the tile', async ({
+    page,
+  }) => {
     await openFormByRoute(page, { handlers: { [Paths.upload]: uploadAnswer(DEFAULT_BASE_URL) } });
     const f = form(page);
     const cases: Array<[name: string, lines: string[]]> = [
@@ -102,25 +96,35 @@ test.describe('attachments', () => {
       ['家长会发言稿第一部分.ppt', ['家长会发言…', '一部分.ppt']],
       ['课表.pdf', ['课表.pdf']],
     ];
-    await pickFiles(page, f.addTile, cases.map(([name]) => pdf(name)));
+    await pickFiles(
+      page,
+      f.addTile,
+      cases.map(([name]) => pdf(name)),
+    );
     await expect(f.tiles).toHaveCount(cases.length);
     for (const [index, [name, lines]] of cases.entries()) {
-      const laidOut = await f.tiles.nth(index).locator('.attachment-file-name').evaluate((element) => {
-        // The characters on each line as laid out, and whether any line is cut by its box.
-        const byLine = new Map<number, string>();
-        const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
-        const range = document.createRange();
-        for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
-          for (let offset = 0; offset < node.length; offset++) {
-            range.setStart(node, offset);
-            range.setEnd(node, offset + 1);
-            const top = Math.round(range.getBoundingClientRect().top);
-            byLine.set(top, (byLine.get(top) ?? '') + node.data[offset]);
+      const laidOut = await f.tiles
+        .nth(index)
+        .locator('.attachment-file-name')
+        .evaluate((element) => {
+          // The characters on each line as laid out, and whether any line is cut by its box.
+          const byLine = new Map<number, string>();
+          const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+          const range = document.createRange();
+          for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+            for (let offset = 0; offset < node.length; offset++) {
+              range.setStart(node, offset);
+              range.setEnd(node, offset + 1);
+              const top = Math.round(range.getBoundingClientRect().top);
+              byLine.set(top, (byLine.get(top) ?? '') + node.data[offset]);
+            }
           }
-        }
-        const boxes = [element, ...element.querySelectorAll('.attachment-file-name-line')];
-        return { lines: [...byLine.entries()].sort(([a], [b]) => a - b).map(([, text]) => text), cut: boxes.some((box) => box.scrollWidth > box.clientWidth) };
-      });
+          const boxes = [element, ...element.querySelectorAll('.attachment-file-name-line')];
+          return {
+            lines: [...byLine.entries()].sort(([a], [b]) => a - b).map(([, text]) => text),
+            cut: boxes.some((box) => box.scrollWidth > box.clientWidth),
+          };
+        });
       expect(laidOut, name).toEqual({ lines, cut: false });
     }
   });
@@ -322,7 +326,11 @@ test.describe('attachment tiles at 200 % text', () => {
         const tileBox = element.getBoundingClientRect();
         const nameBox = name.getBoundingClientRect();
         return {
-          inside: nameBox.top >= tileBox.top && nameBox.bottom <= tileBox.bottom && nameBox.left >= tileBox.left && nameBox.right <= tileBox.right,
+          inside:
+            nameBox.top >= tileBox.top &&
+            nameBox.bottom <= tileBox.bottom &&
+            nameBox.left >= tileBox.left &&
+            nameBox.right <= tileBox.right,
           // A glyph may stand a little over its line; a hidden line stands a whole one over.
           clipped: name.scrollHeight > name.clientHeight + parseFloat(getComputedStyle(name).lineHeight) / 2,
           lines: Math.round(nameBox.height / parseFloat(getComputedStyle(name).lineHeight)),

@@ -88,7 +88,10 @@ async function reopenRestored(page: Page) {
 
 test.describe('the publishing draft', () => {
   test('survives a reload of the page with every field, and is gone after a successful submission', async ({ page }) => {
-    const server = await openFormFromNotices(page, { openType: '0', handlers: handlers({ [Paths.addNotice]: envelope.ok('77', '发布成功') }) });
+    const server = await openFormFromNotices(page, {
+      openType: '0',
+      handlers: handlers({ [Paths.addNotice]: envelope.ok('77', '发布成功') }),
+    });
     await fillEverything(page);
     // The recipients were chosen last: once they are in the store, so is everything else.
     await expect.poll(async () => (await storedDrafts(page))[DRAFT_KEY]).toMatchObject({ title: '春季督导', recipientIds: [102] });
@@ -194,7 +197,10 @@ test.describe('the publishing draft', () => {
   });
 
   test('a restored draft of a notice that is not a task shows and sends no designated persons', async ({ page }) => {
-    const server = await openFormFromNotices(page, { openType: '0', handlers: handlers({ [Paths.addNotice]: envelope.ok('78', '发布成功') }) });
+    const server = await openFormFromNotices(page, {
+      openType: '0',
+      handlers: handlers({ [Paths.addNotice]: envelope.ok('78', '发布成功') }),
+    });
     const f = form(page);
     await fillTexts(page, { title: '普通通告', header: '', footer: '', content: '' });
     await chooseMark(page, '通告');
@@ -239,9 +245,12 @@ test.describe('the publishing draft', () => {
     await expect(f.tiles).toHaveCount(1);
     await expect(f.tiles.first()).toHaveAttribute('data-url', /files\/plan\.pdf$/);
     await expect(page.getByText('top.png', { exact: true })).toHaveCount(0);
-    expect(server.requests.filter((request) => request.method === 'HEAD').map((request) => request.path).sort()).toEqual(
-      ['files/old.pdf', 'files/plan.pdf', 'files/top.png'],
-    );
+    expect(
+      server.requests
+        .filter((request) => request.method === 'HEAD')
+        .map((request) => request.path)
+        .sort(),
+    ).toEqual(['files/old.pdf', 'files/plan.pdf', 'files/top.png']);
 
     await f.submit.click();
     await expect(page.getByText('发布成功')).toBeVisible();

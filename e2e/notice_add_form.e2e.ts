@@ -64,7 +64,13 @@ test.describe('submitting the notice form', () => {
     const [request] = server.to(Paths.addNotice);
     expect(request!.contentType).toBe('application/json;charset=UTF-8');
     const body = request!.json as Record<string, unknown>;
-    expect(Object.keys(body)).toEqual([...SUBMISSION_KEYS, 'type', 'evaluationUid', 'evaluationPjtgFileList', 'evaluationPjtgSpecifyUserList']);
+    expect(Object.keys(body)).toEqual([
+      ...SUBMISSION_KEYS,
+      'type',
+      'evaluationUid',
+      'evaluationPjtgFileList',
+      'evaluationPjtgSpecifyUserList',
+    ]);
     expect(body).toMatchObject({
       createBy: '252477',
       createByName: '青禾中学班主任23班',
@@ -83,7 +89,12 @@ test.describe('submitting the notice form', () => {
       { evaluationId: '12', evaluationUid: '101', evaluationUname: '张老师', createBy: '252477' },
     ]);
     const [file] = body.evaluationPjtgFileList as Record<string, unknown>[];
-    expect(file).toMatchObject({ evaluationUid: '34', name: 'plan.pdf', uploadMobileId: '252477', url: expect.stringMatching(/files\/plan\.pdf$/) });
+    expect(file).toMatchObject({
+      evaluationUid: '34',
+      name: 'plan.pdf',
+      uploadMobileId: '252477',
+      url: expect.stringMatching(/files\/plan\.pdf$/),
+    });
     expect(file!.updateDate).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
 
     for (const field of [f.title, f.header, f.footer, f.content]) await expect(field).toHaveValue('');
@@ -111,9 +122,19 @@ test.describe('submitting the notice form', () => {
   });
 
   for (const [name, open] of [
-    ['openType 2', (page: Parameters<typeof openFormByRoute>[0]) => openFormFromNotices(page, { openType: '2', handlers: { [Paths.addNotice]: envelope.ok('1', '发布成功') } })],
-    ['no openType (the form route, with the stored evaluation)', (page: Parameters<typeof openFormByRoute>[0]) =>
-      openFormByRoute(page, { stored: { evaluationId: '12', evaluationUid: '34' }, handlers: { [Paths.addNotice]: envelope.ok('1', '发布成功') } })],
+    [
+      'openType 2',
+      (page: Parameters<typeof openFormByRoute>[0]) =>
+        openFormFromNotices(page, { openType: '2', handlers: { [Paths.addNotice]: envelope.ok('1', '发布成功') } }),
+    ],
+    [
+      'no openType (the form route, with the stored evaluation)',
+      (page: Parameters<typeof openFormByRoute>[0]) =>
+        openFormByRoute(page, {
+          stored: { evaluationId: '12', evaluationUid: '34' },
+          handlers: { [Paths.addNotice]: envelope.ok('1', '发布成功') },
+        }),
+    ],
   ] as const) {
     test(`${name} offers no task and sends no type, no evaluationUid and no designated person`, async ({ page }) => {
       const server = await open(page);
@@ -145,7 +166,13 @@ test.describe('submitting the notice form', () => {
     await f.submit.click();
     await expect(page.getByText('发布成功')).toBeVisible();
     const body = server.to(Paths.addNotice)[0]!.json as Record<string, unknown>;
-    expect(Object.keys(body)).toEqual([...SUBMISSION_KEYS, 'evaluationUid', 'type', 'evaluationPjtgFileList', 'evaluationPjtgSpecifyUserList']);
+    expect(Object.keys(body)).toEqual([
+      ...SUBMISSION_KEYS,
+      'evaluationUid',
+      'type',
+      'evaluationPjtgFileList',
+      'evaluationPjtgSpecifyUserList',
+    ]);
     expect(body).toMatchObject({ type: '1', evaluationUid: '34' });
     expect(body.evaluationPjtgSpecifyUserList).toEqual([selectUser]);
   });

@@ -61,7 +61,10 @@ test.describe('recipient selection', () => {
 
   test('choosing everyone ticks select-all; ticking and unticking it hands back nothing', async ({ page }) => {
     await openFormFromNotices(page, { openType: '0', handlers: { [Paths.personList]: personList(five) } });
-    await choose(page, five.map((p) => String(p.userName)));
+    await choose(
+      page,
+      five.map((p) => String(p.userName)),
+    );
     await expect(form(page).designated).toHaveText('指定对象(已选5人)');
 
     await form(page).designated.click();

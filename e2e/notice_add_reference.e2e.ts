@@ -7,7 +7,6 @@ const referenceBaseUrl = process.env.REFERENCE_BASE_URL ?? '';
 const EVALUATION_ID = 12;
 
 test.describe('publishing against the reference server', () => {
-
   test('a task with an attachment, a top image and two designated persons is stored as sent', async ({ page, request }) => {
     const errors = collectPageErrors(page);
     const title = `参考发布${Date.now()}`;

@@ -54,7 +54,9 @@ test.describe('the publisher on a task card', () => {
     { width: 360, name: '督导室' },
   ];
   for (const { width, name } of cases) {
-    test(`${width} wide, "${name}": the name shows whole or six characters and more, and no part of the footer overlaps another`, async ({ page }) => {
+    test(`${width} wide, "${name}": the name shows whole or six characters and more, and no part of the footer overlaps another`, async ({
+      page,
+    }) => {
       await page.setViewportSize({ width, height: 800 });
       await openTaskList(page, ownAssignedTask(name));
       const card = tabView(page, '政策').getByRole('article');
@@ -65,7 +67,12 @@ test.describe('the publisher on a task card', () => {
       const shape = await nameShape(publisher);
       expect(keepsSix(shape), `${shape.width} px for ${shape.widthNeeded.map(Math.round).join(' ')}`).toBe(true);
 
-      const parts = [publisher, footer.getByRole('button', { name: '完成情况' }), footer.getByRole('button', { name: '回复任务' }), footer.locator('.notice-item-date')];
+      const parts = [
+        publisher,
+        footer.getByRole('button', { name: '完成情况' }),
+        footer.getByRole('button', { name: '回复任务' }),
+        footer.locator('.notice-item-date'),
+      ];
       const boxes = await boxesOf(parts);
       const cardBox = (await card.boundingBox())!;
       for (const [index, { name: part, box }] of boxes.entries()) {
@@ -73,8 +80,10 @@ test.describe('the publisher on a task card', () => {
         expect(box.x + box.width, part).toBeLessThanOrEqual(cardBox.x + cardBox.width);
         for (const { name: other, box: otherBox } of boxes.slice(index + 1)) {
           const apart =
-            box.x + box.width <= otherBox.x + 0.5 || otherBox.x + otherBox.width <= box.x + 0.5 ||
-            box.y + box.height <= otherBox.y + 0.5 || otherBox.y + otherBox.height <= box.y + 0.5;
+            box.x + box.width <= otherBox.x + 0.5 ||
+            otherBox.x + otherBox.width <= box.x + 0.5 ||
+            box.y + box.height <= otherBox.y + 0.5 ||
+            otherBox.y + otherBox.height <= box.y + 0.5;
           expect(apart, `${part} and ${other}`).toBe(true);
         }
       }
@@ -110,7 +119,14 @@ test.describe('the publisher on a task card', () => {
 
 test.describe('a card without content', () => {
   test('shows one divider between its heading and its footer, with no empty band', async ({ page }) => {
-    await openNotices(page, envelope.ok([notice({ title: '缺正文的通告', docContent: null }), notice({ title: '正文为空的通告', docContent: '' }), notice({ title: '带正文的通告' })]));
+    await openNotices(
+      page,
+      envelope.ok([
+        notice({ title: '缺正文的通告', docContent: null }),
+        notice({ title: '正文为空的通告', docContent: '' }),
+        notice({ title: '带正文的通告' }),
+      ]),
+    );
     const cards = tabView(page).getByRole('article');
     await expect(cards).toHaveCount(3);
     const shape = (title: string) =>
@@ -140,7 +156,10 @@ async function tabTo(page: Page, target: Locator, most = 60): Promise<void> {
 }
 
 test.describe('a card from the keyboard', () => {
-  const openCard = (page: Page) => tabView(page, '政策').getByRole('article').getByRole('button', { name: taskNotice('', []).title, exact: true });
+  const openCard = (page: Page) =>
+    tabView(page, '政策')
+      .getByRole('article')
+      .getByRole('button', { name: taskNotice('', []).title, exact: true });
 
   for (const key of ['Enter', ' ']) {
     test(`Tab reaches the card as one control named by its title; ${key === ' ' ? 'Space' : key} opens its details`, async ({ page }) => {
@@ -160,7 +179,10 @@ test.describe('a card from the keyboard', () => {
   ];
   for (const [label, opened] of actions) {
     test(`"${label}" is a control of its own after the card's: Enter opens its screen, not the details`, async ({ page }) => {
-      await openTaskList(page, ownAssignedTask('青禾中学班主任23班'), { [Paths.completion]: envelope.ok([]), [Paths.entries]: envelope.ok([]) });
+      await openTaskList(page, ownAssignedTask('青禾中学班主任23班'), {
+        [Paths.completion]: envelope.ok([]),
+        [Paths.entries]: envelope.ok([]),
+      });
       const card = tabView(page, '政策').getByRole('article');
       const action = card.getByRole('button', { name: label });
       // The card's own control does not hold its actions.

@@ -186,7 +186,7 @@ test.describe('notice details: files', () => {
     });
   }
 
-  test('a download reaches the browser under the file\'s safe base name', async ({ page }) => {
+  test("a download reaches the browser under the file's safe base name", async ({ page }) => {
     const notice = noticeJson({
       evaluationPjtgFileList: [files[0], { id: 34, name: '../../成绩/汇总.txt', url: `${SCRIPTED_BASE_URL}files/d.txt` }],
     });

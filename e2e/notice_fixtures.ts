@@ -1,5 +1,14 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { envelope, FALLBACK_USER, openModule, Paths, scriptServer, type HostScript, type ScriptedHandler, type ScriptedReply } from './support/host';
+import {
+  envelope,
+  FALLBACK_USER,
+  openModule,
+  Paths,
+  scriptServer,
+  type HostScript,
+  type ScriptedHandler,
+  type ScriptedReply,
+} from './support/host';
 
 /** Notices and their parts as the server writes them. */
 
@@ -80,12 +89,7 @@ export async function expectRefreshEnded(view: Locator): Promise<void> {
 }
 
 /** A finger dragging straight from one point to another, through Chrome's touch input. */
-export async function touchDrag(
-  page: Page,
-  from: { x: number; y: number },
-  to: { x: number; y: number },
-  steps = 12,
-): Promise<void> {
+export async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from.x, from.y) });

@@ -205,7 +205,14 @@ test.describe('actions of a card', () => {
     { name: 'the publisher, openType 2, does not', openType: '2', completion: false, reply: false, make: publisherTask },
     { name: 'a recipient, openType 0, sees "回复任务"', openType: '0', completion: false, reply: true, make: assignedTask },
     { name: 'a recipient, openType 2, still sees "回复任务"', openType: '2', completion: false, reply: true, make: assignedTask },
-    { name: 'without a user the publisher sees neither', openType: '0', noUser: true, completion: false, reply: false, make: publisherTask },
+    {
+      name: 'without a user the publisher sees neither',
+      openType: '0',
+      noUser: true,
+      completion: false,
+      reply: false,
+      make: publisherTask,
+    },
     { name: 'without a user a recipient sees neither', openType: '0', noUser: true, completion: false, reply: false, make: assignedTask },
   ];
   for (const { name, openType, noUser, completion, reply, make } of cases) {
@@ -435,7 +442,6 @@ test.describe('a long category', () => {
 });
 
 test.describe('against the reference server', () => {
-
   // Other tests add to and delete from the same server: only seeded notices are counted on.
   test('the seeded notices of evaluation 12 show with the actions of the fallback user', async ({ page }) => {
     const errors = collectPageErrors(page);
@@ -475,7 +481,7 @@ test.describe('against the reference server', () => {
     }
   });
 
-  test('an unknown evaluation is refused with the server\'s message', async ({ page }) => {
+  test("an unknown evaluation is refused with the server's message", async ({ page }) => {
     await openModule(page, noticeRoute('evaluationId=999999&evaluationUid=1&openType=0'), {
       url_address: process.env.REFERENCE_BASE_URL!,
     });
@@ -486,7 +492,9 @@ test.describe('against the reference server', () => {
 });
 
 test.describe('the month picker opens at the chosen month', () => {
-  test('with one month or a range chosen, each picker opens at its own month, says which it picks, and Done keeps the range', async ({ page }) => {
+  test('with one month or a range chosen, each picker opens at its own month, says which it picks, and Done keeps the range', async ({
+    page,
+  }) => {
     const server = await openNotices(page, envelope.ok([]));
     const view = tabView(page);
     await expectRefreshEnded(view);

@@ -94,7 +94,10 @@ test.describe('the whole answer decides its first notices too', () => {
     },
     {
       name: 'titles holding U+FEFF',
-      body: splitWithin(['\uFEFF第一条', '第二条\uFEFF', '第三条', '第四条'].map((title) => notice({ title })), '第四条'),
+      body: splitWithin(
+        ['\uFEFF第一条', '第二条\uFEFF', '第三条', '第四条'].map((title) => notice({ title })),
+        '第四条',
+      ),
       shownFirst: '第三条',
       decided: ['\uFEFF第一条', '第二条\uFEFF', '第三条', '第四条'],
     },
@@ -111,9 +114,11 @@ test.describe('the whole answer decides its first notices too', () => {
         await expectRefreshEnded(tabView(page));
         // Each card by the decided title it holds, or by its whole text when it holds none.
         const cardsAsDecided = async () =>
-          (await tabView(page).getByRole('article').evaluateAll((cards) => cards.map((shown) => shown.textContent ?? ''))).map(
-            (text) => decided.find((title) => text.includes(title)) ?? text,
-          );
+          (
+            await tabView(page)
+              .getByRole('article')
+              .evaluateAll((cards) => cards.map((shown) => shown.textContent ?? ''))
+          ).map((text) => decided.find((title) => text.includes(title)) ?? text);
         await expect.poll(cardsAsDecided).toEqual(decided);
         await expect
           .poll(async () => {

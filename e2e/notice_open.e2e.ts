@@ -1,13 +1,5 @@
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import {
-  collectPageErrors,
-  envelope,
-  heldReply,
-  Paths,
-  userJson,
-  type HostScript,
-  type ScriptedReply,
-} from './support/host';
+import { collectPageErrors, envelope, heldReply, Paths, userJson, type HostScript, type ScriptedReply } from './support/host';
 import { boxStoreTexts } from './support/box_store';
 import { expectRefreshEnded, notice, noticeRoute, openNotices, refreshHeader, tabView } from './notice_fixtures';
 import { toast } from './support/toast';
@@ -186,7 +178,11 @@ test.describe('another user with local storage full', () => {
       await expectRefreshEnded(tabView(page));
       await expect(page.getByText('上一位老师的通告')).toHaveCount(0);
       // Nothing of the last user is left to be read, and the last user's cached list stays theirs.
-      const kept = await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('kbrel.')).map((key) => [key, localStorage.getItem(key)]));
+      const kept = await page.evaluate(() =>
+        Object.keys(localStorage)
+          .filter((key) => key.startsWith('kbrel.'))
+          .map((key) => [key, localStorage.getItem(key)]),
+      );
       expect(JSON.stringify(kept)).not.toContain('252477');
       const lists = await boxStoreTexts(page, 'noticeList:');
       for (const [key, text] of Object.entries(lists)) if (key.includes('252477')) expect(text).not.toContain('自己的通告');
@@ -234,22 +230,25 @@ test.describe("the last visit's first screen", () => {
     // Kept once the cards have been drawn.
     await expect.poll(() => page.evaluate((key) => localStorage.getItem(key)?.includes('上次的任务'), SCREEN_COPY_KEY)).toBe(true);
     if (tampering) {
-      await page.evaluate(({ key, ...tampering }) => {
-        type Node = string | [string, Record<string, string>, Node[]];
-        const kept = JSON.parse(localStorage.getItem(key)!) as { screen: { nodes: Node[] } };
-        const visit = (nodes: Node[]) => {
-          for (const node of nodes) {
-            if (typeof node === 'string') continue;
-            const [name, attributes, children] = node;
-            if (name === 'div' && tampering.style) attributes.style = tampering.style;
-            if (name === 'svg:path' && tampering.fill) attributes.fill = tampering.fill;
-            if (name === 'svg:path' && tampering.stroke) attributes.stroke = tampering.stroke;
-            visit(children);
-          }
-        };
-        visit(kept.screen.nodes);
-        localStorage.setItem(key, JSON.stringify(kept));
-      }, { ...tampering, key: SCREEN_COPY_KEY });
+      await page.evaluate(
+        ({ key, ...tampering }) => {
+          type Node = string | [string, Record<string, string>, Node[]];
+          const kept = JSON.parse(localStorage.getItem(key)!) as { screen: { nodes: Node[] } };
+          const visit = (nodes: Node[]) => {
+            for (const node of nodes) {
+              if (typeof node === 'string') continue;
+              const [name, attributes, children] = node;
+              if (name === 'div' && tampering.style) attributes.style = tampering.style;
+              if (name === 'svg:path' && tampering.fill) attributes.fill = tampering.fill;
+              if (name === 'svg:path' && tampering.stroke) attributes.stroke = tampering.stroke;
+              visit(children);
+            }
+          };
+          visit(kept.screen.nodes);
+          localStorage.setItem(key, JSON.stringify(kept));
+        },
+        { ...tampering, key: SCREEN_COPY_KEY },
+      );
     }
     await page.goto('about:blank');
   }
@@ -311,10 +310,15 @@ test.describe("the last visit's first screen", () => {
     // Cards of different heights: a guessed height would put the second card over the first.
     const pictured = [
       notice({ title: '有图片的通告，标题长到要折成两行才能写完', topImgUrl: 'http://127.0.0.1:9/top.png' }),
-      notice({ title: '内容很长的通告', docContent: '请各校结合实际制定细则，做好家校沟通，并于月底前将细则报所在区教育局备案。'.repeat(2) }),
+      notice({
+        title: '内容很长的通告',
+        docContent: '请各校结合实际制定细则，做好家校沟通，并于月底前将细则报所在区教育局备案。'.repeat(2),
+      }),
       notice({ title: '第三条通告' }),
     ];
-    await page.route('http://127.0.0.1:9/top.png', (route) => route.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg" width="4" height="1"/>' }));
+    await page.route('http://127.0.0.1:9/top.png', (route) =>
+      route.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg" width="4" height="1"/>' }),
+    );
     await openNotices(page, envelope.ok(pictured));
     await expect(card(page, '第三条通告')).toBeVisible();
     await expectRefreshEnded(tabView(page));
@@ -355,9 +359,13 @@ test.describe("the last visit's first screen", () => {
     });
     await openNotices(page, heldReply(envelope.ok(pictured)).handler);
     const frames = await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __cardFrames: { index: string; top: number; bottom: number }[][] }).__cardFrames))
+      .poll(() =>
+        page.evaluate(() => (window as unknown as { __cardFrames: { index: string; top: number; bottom: number }[][] }).__cardFrames),
+      )
       .toHaveLength(30)
-      .then(() => page.evaluate(() => (window as unknown as { __cardFrames: { index: string; top: number; bottom: number }[][] }).__cardFrames));
+      .then(() =>
+        page.evaluate(() => (window as unknown as { __cardFrames: { index: string; top: number; bottom: number }[][] }).__cardFrames),
+      );
     const [first, ...later] = frames;
     for (const frame of frames) {
       const byTop = [...frame].sort((a, b) => a.top - b.top);
@@ -394,13 +402,16 @@ test.describe("the last visit's first screen", () => {
   }
 
   test('with costly styles does not hold the live cards back', async ({ page }) => {
-    await firstVisit(page, { style: 'filter: blur(60px) drop-shadow(0 0 80px red); box-shadow: 0 0 400px 300px rgba(0, 0, 0, 0.5); text-shadow: 0 0 90px blue' });
+    await firstVisit(page, {
+      style: 'filter: blur(60px) drop-shadow(0 0 80px red); box-shadow: 0 0 400px 300px rgba(0, 0, 0, 0.5); text-shadow: 0 0 90px blue',
+    });
     // Whether the copy was ever drawn with what costs a long paint.
     await page.addInitScript(() => {
       new MutationObserver(() => {
         for (const box of Array.from(document.querySelectorAll('#root > [aria-hidden="true"] div'))) {
           const style = getComputedStyle(box);
-          if (style.filter !== 'none' || style.boxShadow !== 'none' || style.textShadow !== 'none') Object.assign(window, { __costlyCopy: true });
+          if (style.filter !== 'none' || style.boxShadow !== 'none' || style.textShadow !== 'none')
+            Object.assign(window, { __costlyCopy: true });
         }
       }).observe(document, { childList: true, subtree: true });
     });
@@ -429,7 +440,9 @@ test.describe("the last visit's first screen", () => {
     await page.close();
     const other = await context.newPage();
     const releaseCode = await holdScreensCode(other);
-    const server = await openNotices(other, heldReply(envelope.ok([])).handler, { host: { user_data: userJson({ mobileId: 1, userName: '别的老师' }) } });
+    const server = await openNotices(other, heldReply(envelope.ok([])).handler, {
+      host: { user_data: userJson({ mobileId: 1, userName: '别的老师' }) },
+    });
     await expect.poll(() => server.to(Paths.noticeList).length).toBe(1);
     await expect.poll(() => other.evaluate((key) => localStorage.getItem(key), SCREEN_COPY_KEY)).toBeNull();
     await expect(other.locator('#root')).toBeEmpty();

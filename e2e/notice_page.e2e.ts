@@ -1,18 +1,23 @@
 import { expect, test, type Page } from '@playwright/test';
-import {
-  collectPageErrors,
-  envelope,
-  FALLBACK_USER,
-  hostMessages,
-  Paths,
-  storedKeys,
-  type RecordedRequest,
-} from './support/host';
+import { collectPageErrors, envelope, FALLBACK_USER, hostMessages, Paths, storedKeys, type RecordedRequest } from './support/host';
 import { notice, noticeRoute, openNotices, pullDown, recipient, tabView, touchDrag } from './notice_fixtures';
 
 const CATEGORIES = [
-  '政策', '通告', '评价报告', '督导报告', '督导简报', '督导案例', '督导方案', '督导记录',
-  '特色亮点', '临时任务', '整改情况', '行政建议', '投诉情况', '投诉回复', '建议',
+  '政策',
+  '通告',
+  '评价报告',
+  '督导报告',
+  '督导简报',
+  '督导案例',
+  '督导方案',
+  '督导记录',
+  '特色亮点',
+  '临时任务',
+  '整改情况',
+  '行政建议',
+  '投诉情况',
+  '投诉回复',
+  '建议',
 ];
 
 /** The address requests go to until the host names another (the build's default setting). */
@@ -150,7 +155,11 @@ test.describe('category tabs', () => {
     const right = { x: box.x + box.width - 30, y };
     const left = { x: box.x + 30, y };
     // Two moves over most of the screen: a flick whose fling would carry past the next page.
-    for (const [from, to, shown] of [[right, left, '通告'], [right, left, '评价报告'], [left, right, '通告']] as const) {
+    for (const [from, to, shown] of [
+      [right, left, '通告'],
+      [right, left, '评价报告'],
+      [left, right, '通告'],
+    ] as const) {
       await touchDrag(page, from, to, 2);
       await expect(page.getByRole('tab', { name: shown, exact: true })).toHaveAttribute('aria-selected', 'true');
       await expect(tabView(page, shown).getByText(`${shown}的通告`)).toBeInViewport();
@@ -184,7 +193,9 @@ test.describe('category tabs', () => {
     expect(server.to(Paths.noticeList).map(docTypeOf)).toEqual(['政策', '通告']);
   });
 
-  test('the bar follows the tab shown: a tap or a swipe brings it to the middle with the line under it; a finger scrolls the bar alone', async ({ page }) => {
+  test('the bar follows the tab shown: a tap or a swipe brings it to the middle with the line under it; a finger scrolls the bar alone', async ({
+    page,
+  }) => {
     const errors = collectPageErrors(page);
     const server = await openNotices(page, (request) => envelope.ok([notice({ title: `${docTypeOf(request)}的通告` })]));
     await expect(tabView(page, '政策').getByText('政策的通告')).toBeVisible();
@@ -274,7 +285,10 @@ test.describe('category tabs', () => {
     await expect(tab('政策')).toHaveAttribute('aria-selected', 'true');
     await expect(tab('政策')).toBeFocused();
 
-    for (const [key, name] of [['Enter', '督导报告'], ['Space', '通告']] as const) {
+    for (const [key, name] of [
+      ['Enter', '督导报告'],
+      ['Space', '通告'],
+    ] as const) {
       await tab(name).focus();
       await page.keyboard.press(key);
       await expect(tab(name)).toHaveAttribute('aria-selected', 'true');

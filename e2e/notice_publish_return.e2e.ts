@@ -72,7 +72,11 @@ test.describe('back from publishing', () => {
       for (const [index, docType] of visit.published.entries()) await publish(page, docType, `新通告${index}·${docType}`);
       const loadsBeforeReturn = Object.fromEntries(Object.keys(visit.loads).map((docType) => [docType, loadsOf(server, docType)]));
       // Nothing loads while the form is still open.
-      expect(loadsBeforeReturn).toEqual(Object.fromEntries(Object.keys(visit.loads).map((docType) => [docType, docType === '政策' || visit.seen.includes(docType) ? 1 : 0])));
+      expect(loadsBeforeReturn).toEqual(
+        Object.fromEntries(
+          Object.keys(visit.loads).map((docType) => [docType, docType === '政策' || visit.seen.includes(docType) ? 1 : 0]),
+        ),
+      );
 
       await page.getByRole('button', { name: '返回' }).click();
       await expect(form(page).title).toHaveCount(0);
@@ -86,7 +90,11 @@ test.describe('back from publishing', () => {
       // Every published notice shows in its category; one not opened before loads once when shown.
       for (const [index, docType] of visit.published.entries()) {
         await showTab(page, docType);
-        await expect(tabView(page, docType).getByRole('article').filter({ hasText: `新通告${index}·${docType}` })).toBeVisible();
+        await expect(
+          tabView(page, docType)
+            .getByRole('article')
+            .filter({ hasText: `新通告${index}·${docType}` }),
+        ).toBeVisible();
         expect(loadsOf(server, docType)).toBe(Math.max(visit.loads[docType] ?? 0, 1));
       }
     });

@@ -14,7 +14,12 @@ async function openSearch(page: Page) {
 }
 
 const notices = () => [
-  notice({ title: '春季督导 Plan', docContent: '请各校做好准备。', createByName: '贵阳市教育督导室', createDate: 'Jan 10, 2025 11:00:00 AM' }),
+  notice({
+    title: '春季督导 Plan',
+    docContent: '请各校做好准备。',
+    createByName: '贵阳市教育督导室',
+    createDate: 'Jan 10, 2025 11:00:00 AM',
+  }),
   notice({ title: '秋季安排', docContent: '会议在Ｂ３教室举行', createByName: '南明区', createDate: 'Mar 5, 2024 3:04:09 PM' }),
   notice({ title: '临时通知', docContent: '无', createByName: 'ZHANG Wei', createDate: 'Jan 12, 2025 9:00:00 AM' }),
 ];

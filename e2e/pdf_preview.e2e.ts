@@ -31,9 +31,14 @@ const pdfPage = (page: Page, number: number) => preview(page).locator(`.pdf-page
 
 /** Scrolls the pages of a document of `count` like-sized pages so that page `number` starts at the top. */
 async function scrollToPage(page: Page, number: number, count: number) {
-  await preview(page).locator('.pdf-pages').evaluate((element, at) => {
-    element.scrollTop = at * element.scrollHeight;
-  }, (number - 1) / count);
+  await preview(page)
+    .locator('.pdf-pages')
+    .evaluate(
+      (element, at) => {
+        element.scrollTop = at * element.scrollHeight;
+      },
+      (number - 1) / count,
+    );
 }
 
 /** A page counts as shown once its canvas holds a drawing with some ink on it. */
@@ -51,7 +56,7 @@ async function expectDrawn(page: Locator) {
 }
 
 test.describe('PDF preview', () => {
-  test('a tap on a PDF\'s name shows its pages in place; the preview icon still hands the address on; back closes', async ({ page }) => {
+  test("a tap on a PDF's name shows its pages in place; the preview icon still hands the address on; back closes", async ({ page }) => {
     const errors = collectPageErrors(page);
     await openWithFiles(page, { 'files/plan.pdf': pdfReply(9) }, { open_url: 'true' });
 
@@ -96,7 +101,7 @@ test.describe('PDF preview', () => {
     expect(server.to('files/plan.pdf').length).toBe(fetchedBefore + 1);
   });
 
-  test('a PDF among a person\'s entries opens in place too', async ({ page }) => {
+  test("a PDF among a person's entries opens in place too", async ({ page }) => {
     const withPdf = entry({ id: 41, uploadMobileId: 1001, content: '附件', name: '计划.pdf', url: `${SCRIPTED_BASE_URL}files/plan.pdf` });
     await openReply(page, { [Paths.entries]: envelope.ok([withPdf]), 'files/plan.pdf': pdfReply(3) });
     const row = page.getByRole('listitem').filter({ hasText: '描述：附件' });
@@ -132,14 +137,21 @@ test.describe('PDF preview', () => {
 
     const left = line({ x: centre.x - 20, y: centre.y }, { x: centre.x - 100, y: centre.y });
     const right = line({ x: centre.x + 20, y: centre.y }, { x: centre.x + 100, y: centre.y });
-    await touch(page, left.map((finger, step) => [finger, right[step]!]));
+    await touch(
+      page,
+      left.map((finger, step) => [finger, right[step]!]),
+    );
     await expect.poll(async () => Number(await pages.getAttribute('data-zoom'))).toBeGreaterThan(3);
     await expectDrawn(pdfPage(page, 1));
   });
 
   const failures: Array<[string, ScriptedReply, string]> = [
     ['a broken PDF', { body: BROKEN_PDF, contentType: 'application/pdf' }, '该文件不是可读的 PDF，无法预览，可下载后查看'],
-    ['a file that is no PDF', { body: '<html><body>登录已过期</body></html>', contentType: 'text/html' }, '该文件不是可读的 PDF，无法预览，可下载后查看'],
+    [
+      'a file that is no PDF',
+      { body: '<html><body>登录已过期</body></html>', contentType: 'text/html' },
+      '该文件不是可读的 PDF，无法预览，可下载后查看',
+    ],
     ['a PDF that asks for a password', pdfReply(1, { passwordProtected: true }), '该 PDF 设有密码，无法在此预览，可下载后查看'],
     ['a failed download', { body: 'not found', status: 404, contentType: 'text/plain' }, '文件加载失败，请检查网络后重试，或下载后查看'],
     ['a download that never answers', { hang: true }, '文件加载超时，可下载后查看'],
@@ -176,7 +188,7 @@ test.describe('PDF preview', () => {
 });
 
 test.describe('file rows name their file', () => {
-  test('each control of a file row says which file it acts on; only a PDF\'s name reads it in place', async ({ page }) => {
+  test("each control of a file row says which file it acts on; only a PDF's name reads it in place", async ({ page }) => {
     await openWithFiles(page);
     const rows = details(page).locator('.notice-details-file');
     for (const [index, file] of files.entries()) {

@@ -22,7 +22,9 @@ async function openPicker(page: Page) {
 }
 
 test.describe('the search in the persons picker', () => {
-  test('narrows 2,000 persons as one types full-width letters, keeps hidden choices, and select-all takes only what is shown', async ({ page }) => {
+  test('narrows 2,000 persons as one types full-width letters, keeps hidden choices, and select-all takes only what is shown', async ({
+    page,
+  }) => {
     const { server, r, search } = await openPicker(page);
     const title = r.dialog.getByRole('heading');
     await r.cell('青禾中学教师7').click();

@@ -3,7 +3,17 @@ import { collectPageErrors, Paths } from './support/host';
 import { zoomText } from './support/text_zoom';
 import { form, openFormFromNotices, personList, phoneShots, recipients } from './notice_add_support';
 
-const schools = ['青禾中学', '筑城实验小学', '黔灵中学', '新添寨小学', '甲秀小学', '溪北中学', '艳山红中学', '会展城第一小学', '筑梦外国语学校'];
+const schools = [
+  '青禾中学',
+  '筑城实验小学',
+  '黔灵中学',
+  '新添寨小学',
+  '甲秀小学',
+  '溪北中学',
+  '艳山红中学',
+  '会展城第一小学',
+  '筑梦外国语学校',
+];
 const roles = ['德育主任', '教务主任', '校长', '班主任1班', '班主任12班', '班主任23班'];
 /** Forty-two names as schools write them, 6 to 13 characters. */
 const names = Array.from({ length: 42 }, (_, i) => {
@@ -77,7 +87,12 @@ test.describe('the persons picker at 200 % text', () => {
       expect(checks.filter((check) => check.hidden > 0).map((check) => check.name)).toEqual([]);
       expect(overlapping(checks)).toEqual([]);
       // The names are drawn at twice the size, not shrunk to fit.
-      expect(await r.cells.first().locator('.text').evaluate((text) => getComputedStyle(text).fontSize)).toBe('28px');
+      expect(
+        await r.cells
+          .first()
+          .locator('.text')
+          .evaluate((text) => getComputedStyle(text).fontSize),
+      ).toBe('28px');
       expect(errors).toEqual([]);
     });
   }

@@ -4,7 +4,17 @@ import { openCompletionStatus, openTaskList, taskNotice, USER_ID } from './compl
 import { form, openFormFromNotices, personList, recipients } from './notice_add_support';
 import { zoomText } from './support/text_zoom';
 
-const schools = ['青禾中学', '筑城实验小学', '黔灵中学', '新添寨小学', '甲秀小学', '溪北中学', '艳山红中学', '会展城第一小学', '筑梦外国语学校'];
+const schools = [
+  '青禾中学',
+  '筑城实验小学',
+  '黔灵中学',
+  '新添寨小学',
+  '甲秀小学',
+  '溪北中学',
+  '艳山红中学',
+  '会展城第一小学',
+  '筑梦外国语学校',
+];
 const roles = ['德育主任', '教务主任', '校长', '班主任1班', '班主任12班', '班主任23班'];
 /** Longer than two lines of any cell: shortened with an ellipsis. */
 const TOO_LONG = '贵州省贵阳市南明区筑梦外国语学校初中部七年级班主任12班';
@@ -140,7 +150,9 @@ const grids: Array<{ name: string; fontSize: number; open: (page: Page) => Promi
 test.describe('names in the person grids', () => {
   for (const grid of grids) {
     for (const width of [412, 360]) {
-      test(`the ${grid.name} grid ${width} wide shows 45 names whole on one or two balanced lines, a name too long cut by an ellipsis, no line cut`, async ({ page }) => {
+      test(`the ${grid.name} grid ${width} wide shows 45 names whole on one or two balanced lines, a name too long cut by an ellipsis, no line cut`, async ({
+        page,
+      }) => {
         const errors = collectPageErrors(page);
         await page.setViewportSize({ width, height: 915 });
         const cells = await grid.open(page);
@@ -199,13 +211,22 @@ test.describe('the notice card footer', () => {
       const footer = card.locator('.notice-item-footer');
       const publisher = footer.locator('.notice-item-publisher');
       await expect(publisher).toHaveText(`发布：${LONG_PUBLISHER}`);
-      const parts = [publisher, footer.getByRole('button', { name: '完成情况' }), footer.getByRole('button', { name: '回复任务' }), footer.locator('.notice-item-date')];
+      const parts = [
+        publisher,
+        footer.getByRole('button', { name: '完成情况' }),
+        footer.getByRole('button', { name: '回复任务' }),
+        footer.locator('.notice-item-date'),
+      ];
       for (const part of parts) {
         const shape = await part.evaluate((element) => {
           const range = document.createRange();
           range.selectNodeContents(element);
           const lineTops = new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)));
-          return { lines: lineTops.size, clipped: element.scrollWidth > element.clientWidth + 1, ellipsis: getComputedStyle(element).textOverflow };
+          return {
+            lines: lineTops.size,
+            clipped: element.scrollWidth > element.clientWidth + 1,
+            ellipsis: getComputedStyle(element).textOverflow,
+          };
         });
         expect(shape.lines, await part.innerText()).toBe(1);
         if (part === publisher) expect(shape.ellipsis).toBe('ellipsis');
@@ -268,7 +289,11 @@ test.describe('the chosen mark', () => {
     await page.getByRole('dialog').getByRole('button', { name: '临时任务', exact: true }).click();
     await expect(markInput).toHaveValue('临时任务');
     const chosen = await colours(markInput);
-    expect({ text: chosen.text, fill: chosen.fill, opacity: chosen.opacity }).toEqual({ text: value.text, fill: value.fill, opacity: value.opacity });
+    expect({ text: chosen.text, fill: chosen.fill, opacity: chosen.opacity }).toEqual({
+      text: value.text,
+      fill: value.fill,
+      opacity: value.opacity,
+    });
     expect(chosen.text).not.toBe(value.hint);
 
     await f.reset.click();

@@ -40,7 +40,7 @@ async function openOwnDetails(page: Page, fields: Record<string, unknown>): Prom
 }
 
 test.describe('HTML and script from the server show as text', () => {
-  test('on the card, on the details screen and in a person\'s entries', async ({ page }) => {
+  test("on the card, on the details screen and in a person's entries", async ({ page }) => {
     const errors = collectPageErrors(page);
     const text = {
       title: `${IMG_PAYLOAD}标题`,
@@ -128,7 +128,7 @@ test.describe('a file address that is not a web address', () => {
     expect(errors).toEqual(NOT_WEB_ADDRESSES.map((url) => `Could not launch ${url}`));
   });
 
-  test('opens nothing and does not download from a person\'s entries', async ({ page }) => {
+  test("opens nothing and does not download from a person's entries", async ({ page }) => {
     const errors = collectPageErrors(page);
     await openReply(page, {
       [Paths.entries]: envelope.ok(
@@ -168,7 +168,7 @@ test.describe('a download saves under the base name of the name it is given', ()
     }
   });
 
-  test('from a person\'s entries', async ({ page }) => {
+  test("from a person's entries", async ({ page }) => {
     await openReply(page, {
       [Paths.entries]: envelope.ok(
         names.map((name, index) =>
@@ -179,7 +179,11 @@ test.describe('a download saves under the base name of the name it is given', ()
     });
     for (const [index] of names.entries()) {
       const download = page.waitForEvent('download');
-      await page.getByRole('listitem').filter({ hasText: `描述：条目${index}` }).getByRole('button', { name: '下载' }).click();
+      await page
+        .getByRole('listitem')
+        .filter({ hasText: `描述：条目${index}` })
+        .getByRole('button', { name: '下载' })
+        .click();
       expect((await download).suggestedFilename()).toBe('x');
     }
   });
@@ -263,7 +267,9 @@ test.describe('an image address from the server that is not a web address loads 
     const opened = watchOpenings(page);
     await openReply(page, {
       [Paths.entries]: envelope.ok(
-        refused.map((url, index) => entry({ id: 100 + index, uploadMobileId: 252401, content: `图片${index}`, name: `图片${index}.png`, url })),
+        refused.map((url, index) =>
+          entry({ id: 100 + index, uploadMobileId: 252401, content: `图片${index}`, name: `图片${index}.png`, url }),
+        ),
       ),
     });
     for (const [index] of refused.entries()) {
@@ -283,7 +289,9 @@ test.describe('an image address from the server that is not a web address loads 
     await openFormByRoute(page, { handlers: { [Paths.upload]: () => envelope.ok(answers.shift()!, '上传成功') } });
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: '添加附件' }).click();
-    await (await chooser).setFiles(refused.map((_, index) => ({ name: `图片${index}.png`, mimeType: 'image/png', buffer: Buffer.alloc(16) })));
+    await (
+      await chooser
+    ).setFiles(refused.map((_, index) => ({ name: `图片${index}.png`, mimeType: 'image/png', buffer: Buffer.alloc(16) })));
     const tiles = page.getByTestId('attachment-tile');
     await expect(tiles).toHaveCount(refused.length);
     await expect(tiles.locator('.attachment-file')).toHaveCount(refused.length);
@@ -344,16 +352,18 @@ withForeignPages.describe('the host channel of a framed module', () => {
     return page.evaluate(() => (window as unknown as { __hostCalls: unknown[] }).__hostCalls);
   }
 
-  withForeignPages('takes the answer of its own host and ignores a reply forged by a frame of another origin', async ({ page, foreign }) => {
-    const errors = collectPageErrors(page);
-    const server = await scriptServer(page, { [Paths.noticeList]: envelope.ok([notice({ title: '真实服务器的通告' })]) });
-    const forged = await scriptServer(page, {}, FORGED_BASE_URL);
-    await recordMessageOrigins(page);
-    // The host page shares the module's origin, as an embedding page configured for it does.
-    await page.route('**/frame-host.html', (route) =>
-      route.fulfill({
-        contentType: 'text/html;charset=UTF-8',
-        body: `<!doctype html><meta charset="utf-8">
+  withForeignPages(
+    'takes the answer of its own host and ignores a reply forged by a frame of another origin',
+    async ({ page, foreign }) => {
+      const errors = collectPageErrors(page);
+      const server = await scriptServer(page, { [Paths.noticeList]: envelope.ok([notice({ title: '真实服务器的通告' })]) });
+      const forged = await scriptServer(page, {}, FORGED_BASE_URL);
+      await recordMessageOrigins(page);
+      // The host page shares the module's origin, as an embedding page configured for it does.
+      await page.route('**/frame-host.html', (route) =>
+        route.fulfill({
+          contentType: 'text/html;charset=UTF-8',
+          body: `<!doctype html><meta charset="utf-8">
         <iframe id="module" src="/index.html#${ROUTE}" style="width:412px;height:800px"></iframe>
         <iframe id="forger" src="${foreign.origin}/forger.html"></iframe>
         <script>
@@ -369,13 +379,13 @@ withForeignPages.describe('the host channel of a framed module', () => {
             setTimeout(() => module.postMessage({ id: call.id, result: answers[call.arguments.message] ?? 'ok' }, location.origin), 300);
           });
         </script>`,
-      }),
-    );
-    // Answered inside the browser: a page fulfilled by the test may not frame a loopback server.
-    await page.route(`${foreign.origin}/forger.html`, (route) =>
-      route.fulfill({
-        contentType: 'text/html;charset=UTF-8',
-        body: `<!doctype html><meta charset="utf-8"><script>
+        }),
+      );
+      // Answered inside the browser: a page fulfilled by the test may not frame a loopback server.
+      await page.route(`${foreign.origin}/forger.html`, (route) =>
+        route.fulfill({
+          contentType: 'text/html;charset=UTF-8',
+          body: `<!doctype html><meta charset="utf-8"><script>
         addEventListener('message', (event) => {
           const id = event.data && event.data.tip;
           if (typeof id !== 'number') return;
@@ -384,20 +394,21 @@ withForeignPages.describe('the host channel of a framed module', () => {
           parent[0].postMessage(JSON.stringify(reply), '*');
         });
       </script>`,
-      }),
-    );
+        }),
+      );
 
-    await page.goto('/frame-host.html');
-    const module = page.frameLocator('#module');
-    await expect(module.getByRole('article').filter({ hasText: '真实服务器的通告' })).toBeVisible();
-    expect(await hostCallsOf(page)).toEqual(['url_address', 'user_data']);
-    expect(await receivedOrigins(page)).toContain(foreign.origin); // the forged replies did arrive
-    expect(server.to(Paths.noticeList)).toHaveLength(1);
-    expect(forged.requests).toEqual([]);
-    const storedUser = await moduleFrame(page).evaluate(() => localStorage.getItem('kbrel.notice.user_data'));
-    expect(JSON.parse(storedUser ?? 'null')).toMatchObject(FALLBACK_USER);
-    expect(errors).toEqual([]);
-  });
+      await page.goto('/frame-host.html');
+      const module = page.frameLocator('#module');
+      await expect(module.getByRole('article').filter({ hasText: '真实服务器的通告' })).toBeVisible();
+      expect(await hostCallsOf(page)).toEqual(['url_address', 'user_data']);
+      expect(await receivedOrigins(page)).toContain(foreign.origin); // the forged replies did arrive
+      expect(server.to(Paths.noticeList)).toHaveLength(1);
+      expect(forged.requests).toEqual([]);
+      const storedUser = await moduleFrame(page).evaluate(() => localStorage.getItem('kbrel.notice.user_data'));
+      expect(JSON.parse(storedUser ?? 'null')).toMatchObject(FALLBACK_USER);
+      expect(errors).toEqual([]);
+    },
+  );
 
   withForeignPages('framed by a page of another origin, neither sends it its calls nor takes its replies', async ({ page, foreign }) => {
     const errors = collectPageErrors(page);
@@ -433,7 +444,7 @@ withForeignPages.describe('the host channel of a framed module', () => {
 });
 
 test.describe('the content security policy of the built page', () => {
-  test('lets only the module\'s own scripts run: no inline script, no handler, no eval, no plugins, no base', async ({ page }) => {
+  test("lets only the module's own scripts run: no inline script, no handler, no eval, no plugins, no base", async ({ page }) => {
     const html = await (await page.request.get('/index.html')).text();
     const content = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1];
     expect(content).toBeDefined();
@@ -464,7 +475,10 @@ test.describe('the content security policy of the built page', () => {
       const script = document.createElement('script');
       script.textContent = 'window.__inline = true';
       document.head.append(script);
-      document.body.insertAdjacentHTML('beforeend', '<img src="data:," onload="window.__handler = true" onerror="window.__handler = true">');
+      document.body.insertAdjacentHTML(
+        'beforeend',
+        '<img src="data:," onload="window.__handler = true" onerror="window.__handler = true">',
+      );
       // A timer given as text is compiled like eval.
       (setTimeout as unknown as (code: string, ms: number) => void)('window.__evaluated = true', 0);
       await new Promise((resolve) => setTimeout(resolve, 300));

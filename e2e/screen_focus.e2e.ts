@@ -49,7 +49,8 @@ test.describe('the focus across screens', () => {
 
   test("a person's entries over the completion dialog give the focus back inside the dialog", async ({ page }) => {
     await openTaskList(page, taskNotice(String(USER_ID), [...persons.notDone, ...persons.done]), {
-      [Paths.completion]: (request) => envelope.ok((request.json as { completedStatus?: string } | undefined)?.completedStatus === 'Y' ? persons.done : persons.notDone),
+      [Paths.completion]: (request) =>
+        envelope.ok((request.json as { completedStatus?: string } | undefined)?.completedStatus === 'Y' ? persons.done : persons.notDone),
       [Paths.entries]: envelope.ok([entry({ id: 8, uploadMobileId: 103, content: '已提交' })]),
     });
     await page.getByRole('button', { name: '完成情况' }).first().click();

@@ -13,13 +13,20 @@ test.describe('the tap targets of a dialog', () => {
       await expect(dialog).toBeVisible();
       // What a finger can tap: drawn, in the dialog, and not covered by its own ancestors' clip.
       const small = await dialog.evaluate((root, min) => {
-        const controls = root.querySelectorAll<HTMLElement>('button, a[href], input, select, textarea, [role="button"], [role="checkbox"], [role="menuitem"], [role="tab"], [tabindex="0"]');
-        return Array.from(controls)
-          .filter((control) => control.getClientRects().length > 0 && getComputedStyle(control).visibility !== 'hidden')
-          // A box or a field inside its label is tapped through the label.
-          .map((control) => ({ control, box: (control.closest('label') ?? control).getBoundingClientRect() }))
-          .filter(({ box }) => box.height < min - 0.5)
-          .map(({ control, box }) => `${control.getAttribute('aria-label') ?? control.textContent?.trim().slice(0, 12)}: ${Math.round(box.width)} × ${Math.round(box.height)}`);
+        const controls = root.querySelectorAll<HTMLElement>(
+          'button, a[href], input, select, textarea, [role="button"], [role="checkbox"], [role="menuitem"], [role="tab"], [tabindex="0"]',
+        );
+        return (
+          Array.from(controls)
+            .filter((control) => control.getClientRects().length > 0 && getComputedStyle(control).visibility !== 'hidden')
+            // A box or a field inside its label is tapped through the label.
+            .map((control) => ({ control, box: (control.closest('label') ?? control).getBoundingClientRect() }))
+            .filter(({ box }) => box.height < min - 0.5)
+            .map(
+              ({ control, box }) =>
+                `${control.getAttribute('aria-label') ?? control.textContent?.trim().slice(0, 12)}: ${Math.round(box.width)} × ${Math.round(box.height)}`,
+            )
+        );
       }, MIN_TAP_HEIGHT);
       expect(small).toEqual([]);
     });

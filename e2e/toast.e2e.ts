@@ -86,10 +86,13 @@ test.describe('the toast', () => {
     {
       name: 'an empty list refused on a pull',
       toastOver: async (page) => {
-        await openNotices(page, (() => {
-          const answers = [envelope.ok([]), envelope.refused('暂无权限查看')];
-          return () => answers.shift() ?? envelope.refused('多余的请求');
-        })());
+        await openNotices(
+          page,
+          (() => {
+            const answers = [envelope.ok([]), envelope.refused('暂无权限查看')];
+            return () => answers.shift() ?? envelope.refused('多余的请求');
+          })(),
+        );
         await expect(tabView(page).getByText('暂无数据')).toBeVisible();
         await refusedRefresh(page);
         return '暂无权限查看';
@@ -105,7 +108,12 @@ test.describe('the toast', () => {
       },
     },
   ];
-  for (const { width, height } of [{ width: 412, height: 915 }, { width: 384, height: 800 }, { width: 360, height: 780 }, { width: 844, height: 390 }]) {
+  for (const { width, height } of [
+    { width: 412, height: 915 },
+    { width: 384, height: 800 },
+    { width: 360, height: 780 },
+    { width: 844, height: 390 },
+  ]) {
     for (const { name, toastOver } of screens) {
       test(`${width} × ${height}: over ${name} it leaves the 暂无数据 picture and text uncovered`, async ({ page }) => {
         await page.setViewportSize({ width, height });
@@ -116,7 +124,11 @@ test.describe('the toast', () => {
         const empty = page.locator('.empty-state').filter({ visible: true }).first();
         for (const part of [empty.locator('svg'), empty.getByText('暂无数据')]) {
           const box = (await part.boundingBox())!;
-          const apart = toastBox.y >= box.y + box.height || box.y >= toastBox.y + toastBox.height || toastBox.x >= box.x + box.width || box.x >= toastBox.x + toastBox.width;
+          const apart =
+            toastBox.y >= box.y + box.height ||
+            box.y >= toastBox.y + toastBox.height ||
+            toastBox.x >= box.x + box.width ||
+            box.x >= toastBox.x + toastBox.width;
           expect(apart, JSON.stringify({ toastBox, box })).toBe(true);
         }
         // Inside the screen, clear of its bottom edge.

@@ -56,7 +56,7 @@ test.describe('unread marks', () => {
     await expect(tabView(page).getByRole('img', { name: '未读' })).toHaveCount(1);
   });
 
-  test('never shows another user\'s marks, and one user\'s go when another signs in', async ({ context }) => {
+  test("never shows another user's marks, and one user's go when another signs in", async ({ context }) => {
     const list = category();
     list.add('第一条');
     let page = await open(context, list);

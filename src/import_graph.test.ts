@@ -22,7 +22,11 @@ function importsWritten(path: string): Array<{ name: string; lazy: boolean }> {
   const source = ts.createSourceFile(path, readFileSync(path, 'utf8'), ts.ScriptTarget.Latest, true);
   const found: Array<{ name: string; lazy: boolean }> = [];
   const visit = (node: ts.Node) => {
-    if ((ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) && node.moduleSpecifier && ts.isStringLiteral(node.moduleSpecifier)) {
+    if (
+      (ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) &&
+      node.moduleSpecifier &&
+      ts.isStringLiteral(node.moduleSpecifier)
+    ) {
       found.push({ name: node.moduleSpecifier.text, lazy: false });
     } else if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword) {
       const [argument] = node.arguments;
@@ -148,7 +152,9 @@ describe('the import graph of src/', () => {
 
   it('keeps app/ off every screen and state holder', () => {
     const upward = [...graph].flatMap(([file, targets]) =>
-      relative(src, file).startsWith('app/') ? targets.filter((target) => relative(src, target.file).startsWith('pages/')).map((target) => named(target.file)) : [],
+      relative(src, file).startsWith('app/')
+        ? targets.filter((target) => relative(src, target.file).startsWith('pages/')).map((target) => named(target.file))
+        : [],
     );
     expect(upward).toEqual([]);
   });

@@ -6,7 +6,9 @@ import { lazyScreen } from './widgets/lazy_screen';
 // another's screen by its name (`navigator.open`), so no feature imports this file or another feature.
 
 export const screens: ScreenRegistry = {
-  notice_details: lazyScreen(() => import('./pages/notice_details/notice_details_page').then((m) => m.NoticeDetailsPage), { preload: true }),
+  notice_details: lazyScreen(() => import('./pages/notice_details/notice_details_page').then((m) => m.NoticeDetailsPage), {
+    preload: true,
+  }),
   notice_add: lazyScreen(() => import('./pages/notice_add/notice_add_page').then((m) => m.NoticeAddPage), { preload: true }),
   person_complete_status: lazyScreen(
     () => import('./pages/notice_person_complete_status/person_complete_status_page').then((m) => m.PersonCompleteStatusPage),

@@ -45,7 +45,11 @@ async function chromium87() {
 
 /** Chromium 87, headless; throws when the package brought another version. */
 export async function launchChromium87() {
-  const browser = await chromium.puppeteer.launch({ executablePath: await chromium87(), args: [...chromium.args, '--no-sandbox'], headless: true });
+  const browser = await chromium.puppeteer.launch({
+    executablePath: await chromium87(),
+    args: [...chromium.args, '--no-sandbox'],
+    headless: true,
+  });
   const version = await browser.version();
   if (!version.includes('/87.')) {
     await browser.close();
@@ -54,7 +58,14 @@ export async function launchChromium87() {
   return browser;
 }
 
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.woff2': 'font/woff2', '.json': 'application/json' };
+const TYPES = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+  '.json': 'application/json',
+};
 
 /**
  * Serves the build (dist-e2e/) on a free port, and below `API` what `answerOf(path)` gives
@@ -81,9 +92,14 @@ export function installHost(base, user) {
   channel.postMessage = (text) => {
     const call = JSON.parse(text);
     const message = call.arguments.message;
-    const reply = message === 'url_address' ? { id: call.id, result: base } : message === 'user_data' ? { id: call.id, result: user }
-      : ['download_file', 'save_file', 'open_url', 'set_orientation'].includes(message) ? { id: call.id, error: { code: 'not_implemented', message: null } }
-      : { id: call.id, result: 'ok' };
+    const reply =
+      message === 'url_address'
+        ? { id: call.id, result: base }
+        : message === 'user_data'
+          ? { id: call.id, result: user }
+          : ['download_file', 'save_file', 'open_url', 'set_orientation'].includes(message)
+            ? { id: call.id, error: { code: 'not_implemented', message: null } }
+            : { id: call.id, result: 'ok' };
     setTimeout(() => channel.dispatchEvent(new MessageEvent('message', { data: JSON.stringify(reply) })), 0);
   };
   window.HostMethodChannel = channel;

@@ -9,8 +9,16 @@ const answers = {};
 const server = await serveBuild((name) => answers[name]);
 const { origin } = server;
 const notice = {
-  id: 7, evaluationId: 5, title: '期中考试安排', docType: '政策', docContent: '请查看附件。', docFooter: '教务处', topImgUrl: null,
-  createBy: String(USER.mobileId), createByName: '张老师', createDate: 'Mar 5, 2024 3:04:09 PM',
+  id: 7,
+  evaluationId: 5,
+  title: '期中考试安排',
+  docType: '政策',
+  docContent: '请查看附件。',
+  docFooter: '教务处',
+  topImgUrl: null,
+  createBy: String(USER.mobileId),
+  createByName: '张老师',
+  createDate: 'Mar 5, 2024 3:04:09 PM',
   evaluationPjtgFileList: [
     { id: 31, name: '课表.pdf', url: `${origin}${API}files/plan.pdf` },
     { id: 32, name: '损坏.pdf', url: `${origin}${API}files/broken.pdf` },
@@ -58,7 +66,9 @@ try {
       return false;
     }
   };
-  if (await waitFor('showed the notice', (title) => document.querySelector('.notice-item-title')?.textContent.includes(title), notice.title)) {
+  if (
+    await waitFor('showed the notice', (title) => document.querySelector('.notice-item-title')?.textContent.includes(title), notice.title)
+  ) {
     await page.click('.notice-item-title');
   }
   if (await waitFor('listed the PDF', tapFile, '课表.pdf')) {
@@ -67,7 +77,9 @@ try {
     await waitFor('closed the preview', () => !document.querySelector('.pdf-preview'));
   }
   if (await waitFor('listed the broken PDF', tapFile, '损坏.pdf')) {
-    await waitFor('said the file cannot be read', () => document.querySelector('.pdf-preview [role="alert"]')?.textContent.includes('不是可读的 PDF'));
+    await waitFor('said the file cannot be read', () =>
+      document.querySelector('.pdf-preview [role="alert"]')?.textContent.includes('不是可读的 PDF'),
+    );
   }
 } catch (error) {
   failures.push(`stopped: ${error.message}`);

@@ -48,23 +48,25 @@ export function userJson(user: Record<string, unknown> = FALLBACK_USER): string 
 
 export async function installHost(page: Page, script: HostScript): Promise<void> {
   const unknownFacilities = Object.fromEntries(HOST_FACILITIES.map((facility) => [facility, NOT_IMPLEMENTED]));
-  await page.addInitScript((hostScript: HostScript) => {
-    const log: HostCall[] = [];
-    (window as unknown as { __hostCalls: HostCall[] }).__hostCalls = log;
-    if (hostScript.noHandler) return;
-    const channel = new EventTarget() as EventTarget & { postMessage(text: string): void };
-    channel.postMessage = (text: string) => {
-      const call = JSON.parse(text) as HostCall;
-      log.push(call);
-      const message = call.arguments.message as keyof HostScript;
-      const answer = (hostScript[message] ?? 'ok') as HostAnswer;
-      if (typeof answer === 'object' && 'silent' in answer) return;
-      const reply =
-        typeof answer === 'string' ? { id: call.id, result: answer } : { id: call.id, error: answer.error };
-      setTimeout(() => channel.dispatchEvent(new MessageEvent('message', { data: JSON.stringify(reply) })), 0);
-    };
-    (window as unknown as { HostMethodChannel: unknown }).HostMethodChannel = channel;
-  }, { ...unknownFacilities, ...script });
+  await page.addInitScript(
+    (hostScript: HostScript) => {
+      const log: HostCall[] = [];
+      (window as unknown as { __hostCalls: HostCall[] }).__hostCalls = log;
+      if (hostScript.noHandler) return;
+      const channel = new EventTarget() as EventTarget & { postMessage(text: string): void };
+      channel.postMessage = (text: string) => {
+        const call = JSON.parse(text) as HostCall;
+        log.push(call);
+        const message = call.arguments.message as keyof HostScript;
+        const answer = (hostScript[message] ?? 'ok') as HostAnswer;
+        if (typeof answer === 'object' && 'silent' in answer) return;
+        const reply = typeof answer === 'string' ? { id: call.id, result: answer } : { id: call.id, error: answer.error };
+        setTimeout(() => channel.dispatchEvent(new MessageEvent('message', { data: JSON.stringify(reply) })), 0);
+      };
+      (window as unknown as { HostMethodChannel: unknown }).HostMethodChannel = channel;
+    },
+    { ...unknownFacilities, ...script },
+  );
 }
 
 /** Opens `route` (for example "/notice_page?openType=0") with the scripted host. */
@@ -190,11 +192,7 @@ function recordRequest(request: Request, baseUrl: string): RecordedRequest {
  * Answers every request under `baseUrl` from `handlers` keyed by path; a path without a handler
  * gets HTTP 404. Requests are recorded in arrival order.
  */
-export async function scriptServer(
-  page: Page,
-  handlers: ScriptedHandlers = {},
-  baseUrl = SCRIPTED_BASE_URL,
-): Promise<ScriptedServer> {
+export async function scriptServer(page: Page, handlers: ScriptedHandlers = {}, baseUrl = SCRIPTED_BASE_URL): Promise<ScriptedServer> {
   const table = new Map(Object.entries(handlers));
   const requests: RecordedRequest[] = [];
   await page.route(`${baseUrl}**`, async (route: Route) => {

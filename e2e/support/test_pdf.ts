@@ -31,7 +31,9 @@ export function testPdf(pages: number, options: TestPdfOptions = {}): string {
       `${width / 2 - 150} ${height / 2} Td (Page ${page}) Tj`,
       'ET',
     ].join('\n');
-    add(`<< /Type /Page /Parent 2 0 R /MediaBox [0 0 ${width} ${height}] /Resources << /Font << /F1 3 0 R >> >> /Contents ${4 + (page - 1) * 2 + 1} 0 R >>`);
+    add(
+      `<< /Type /Page /Parent 2 0 R /MediaBox [0 0 ${width} ${height}] /Resources << /Font << /F1 3 0 R >> >> /Contents ${4 + (page - 1) * 2 + 1} 0 R >>`,
+    );
     add(`<< /Length ${content.length} >>\nstream\n${content}\nendstream`);
   }
   const encryptId = options.passwordProtected ? objects.length + 1 : undefined;

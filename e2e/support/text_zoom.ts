@@ -70,8 +70,7 @@ export async function zoomText(page: Page, factor: number): Promise<void> {
       if (sheetsChanged) scaleSheets();
       observe();
     });
-    const observe = () =>
-      observer.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] });
+    const observe = () => observer.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] });
     observe();
     const root = document.createElement('style');
     root.textContent = `:root { font-size: ${16 * zoom}px; }`;

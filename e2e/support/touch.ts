@@ -16,5 +16,8 @@ export const tapAt = (page: Page, at: Finger) => touch(page, [[at]]);
 
 /** A finger's path from one point to another in `count` even steps. */
 export function line(from: Finger, to: Finger, count = 8): Finger[] {
-  return Array.from({ length: count + 1 }, (_, step) => ({ x: from.x + ((to.x - from.x) * step) / count, y: from.y + ((to.y - from.y) * step) / count }));
+  return Array.from({ length: count + 1 }, (_, step) => ({
+    x: from.x + ((to.x - from.x) * step) / count,
+    y: from.y + ((to.y - from.y) * step) / count,
+  }));
 }

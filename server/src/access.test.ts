@@ -39,8 +39,16 @@ describe('page origins', () => {
   it.each([
     ['the server’s own origin', () => `http://127.0.0.1:${port}`, hostOf],
     ['its own origin under the name localhost', () => `http://localhost:${port}`, hostOf],
-    ['its own origin under a configured host name, as the request names it', () => `http://module.school.example:${port}`, () => `module.school.example:${port}`],
-    ['a configured host with its own port, as the request names it', () => 'http://files.school.example:9443', () => 'files.school.example:9443'],
+    [
+      'its own origin under a configured host name, as the request names it',
+      () => `http://module.school.example:${port}`,
+      () => `module.school.example:${port}`,
+    ],
+    [
+      'a configured host with its own port, as the request names it',
+      () => 'http://files.school.example:9443',
+      () => 'files.school.example:9443',
+    ],
     ['a configured origin', () => MODULE_ORIGIN, hostOf],
   ])('allows %s to read and write', async (_label, originOf, hostFor) => {
     const origin = originOf();
@@ -109,7 +117,12 @@ describe('host names', () => {
     ['a configured name with its own port', () => 'files.school.example:9443'],
     ['a configured name without a port, on any port', () => 'module.school.example:9999'],
   ])('serves a request naming %s', async (_label, host) => {
-    const answer = await rawRequest(server.origin, { method: 'POST', path: LIST, headers: { host: host(), 'content-type': 'application/json' }, body: LIST_BODY });
+    const answer = await rawRequest(server.origin, {
+      method: 'POST',
+      path: LIST,
+      headers: { host: host(), 'content-type': 'application/json' },
+      body: LIST_BODY,
+    });
     expect(answer.status).toBe(200);
     expect(JSON.parse(answer.text)).toMatchObject({ status: '1', code: '200' });
   });
@@ -138,7 +151,9 @@ describe('host names', () => {
 
   it('builds file addresses from the address the connection reached, never from the Host', async () => {
     const answer = await post(UPLOAD, { host: `localhost:${port}` }, UPLOAD_BODY, `multipart/form-data; boundary=${BOUNDARY}`);
-    expect(JSON.parse(answer.text).returnValue).toMatch(new RegExp(`^http://127\\.0\\.0\\.1:${port}/mirothalen/files/[0-9a-f]{32}/a\\.txt$`));
+    expect(JSON.parse(answer.text).returnValue).toMatch(
+      new RegExp(`^http://127\\.0\\.0\\.1:${port}/mirothalen/files/[0-9a-f]{32}/a\\.txt$`),
+    );
   });
 });
 
@@ -176,7 +191,11 @@ describe('a configured public address', () => {
     const answer = await rawRequest(behindProxy.origin, {
       method: 'POST',
       path: UPLOAD,
-      headers: { host: 'supervision.example.org', origin: 'https://supervision.example.org', 'content-type': `multipart/form-data; boundary=${BOUNDARY}` },
+      headers: {
+        host: 'supervision.example.org',
+        origin: 'https://supervision.example.org',
+        'content-type': `multipart/form-data; boundary=${BOUNDARY}`,
+      },
       body: UPLOAD_BODY,
     });
     expect(answer.status).toBe(200);
@@ -189,6 +208,8 @@ describe('a configured public address', () => {
       body: JSON.stringify({ docType: '政策', evaluationId: '12' }),
     });
     const notices = JSON.parse(list.text).returnValue as { topImgUrl: string | null }[];
-    expect(notices.find((notice) => notice.topImgUrl !== null)?.topImgUrl).toMatch(/^https:\/\/supervision\.example\.org\/mirothalen\/files\//);
+    expect(notices.find((notice) => notice.topImgUrl !== null)?.topImgUrl).toMatch(
+      /^https:\/\/supervision\.example\.org\/mirothalen\/files\//,
+    );
   });
 });

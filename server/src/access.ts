@@ -42,7 +42,8 @@ export function accessOf(settings: AccessSettings): Access {
     const name = host.toLowerCase();
     const port = request.socket.localPort;
     if (ownNamesOf(request).some((own) => name === `${own}:${port}`)) return true;
-    const onAnyPort = (named: string) => !/:\d+$/.test(named) && name.startsWith(`${named}:`) && /^\d{1,5}$/.test(name.slice(named.length + 1));
+    const onAnyPort = (named: string) =>
+      !/:\d+$/.test(named) && name.startsWith(`${named}:`) && /^\d{1,5}$/.test(name.slice(named.length + 1));
     return namedHosts.some((named) => name === named || onAnyPort(named));
   };
   return {

@@ -24,9 +24,7 @@ const DECIMAL = /^\d+(\.\d+)?$/;
 describe('analysis', () => {
   it.each([12, 13])('answers one data set per calculation for evaluation %i', async (evaluationId) => {
     const [scores, rates, ranks] = await Promise.all(
-      [1, 2, 3].map((type) =>
-        analysis({ evaluationId, evaluationUid: '252477', chartDataCalcType: type, openType: '0' }),
-      ),
+      [1, 2, 3].map((type) => analysis({ evaluationId, evaluationUid: '252477', chartDataCalcType: type, openType: '0' })),
     );
     for (const [index, answer] of [scores, rates, ranks].entries()) {
       expect(answer).toMatchObject({ status: '1', code: '200' });

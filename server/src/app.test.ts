@@ -29,14 +29,27 @@ describe('storage', () => {
     const first = await start();
     const uploaded = await uploadFile(first, new Blob(['第一次启动时上传']), '说明.txt');
     await first.post('api/evluation2/addEvaluationPjtg', {
-      createBy: '252477', createByName: '青禾中学班主任23班', docContent: '重启前发布', docFooter: '', docHeader: '',
-      docType: '建议', evaluationId: '12', status: 'A', title: '重启测试', type: '0', evaluationUid: '252477',
+      createBy: '252477',
+      createByName: '青禾中学班主任23班',
+      docContent: '重启前发布',
+      docFooter: '',
+      docHeader: '',
+      docType: '建议',
+      evaluationId: '12',
+      status: 'A',
+      title: '重启测试',
+      type: '0',
+      evaluationUid: '252477',
       evaluationPjtgFileList: [{ name: '说明.txt', uploadMobileId: '252477', url: uploaded.returnValue }],
       evaluationPjtgSpecifyUserList: [{ evaluationUid: '252477', evaluationUname: '青禾中学班主任23班' }],
     });
     const notice = (await listNotices(first, '建议')).returnValue[0];
     await first.post('api/evluation2/addEvaluationPjtgFile', {
-      evaluationUid: 252477, type: 3, pjtgId: String(notice.id), content: '已阅', updateDate: '2026-12-20',
+      evaluationUid: 252477,
+      type: 3,
+      pjtgId: String(notice.id),
+      content: '已阅',
+      updateDate: '2026-12-20',
     });
     const rows = first.snapshot();
     await first.stop();
@@ -101,15 +114,26 @@ describe('development host', () => {
     const fallback = users.find((user) => user.mobileId === 252477)!;
     expect(fallback).toMatchObject({ userName: '青禾中学班主任23班', schoolName: '青禾中学' });
     expect(Object.keys(fallback)).toEqual([
-      'mobileId', 'schoolUserId', 'userPhone', 'parentId', 'attendanceType', 'hasBranch', 'userName', 'schoolId',
-      'schoolName', 'studentId', 'roleList', 'teacherSclassVos',
+      'mobileId',
+      'schoolUserId',
+      'userPhone',
+      'parentId',
+      'attendanceType',
+      'hasBranch',
+      'userName',
+      'schoolId',
+      'schoolName',
+      'studentId',
+      'roleList',
+      'teacherSclassVos',
     ]);
   });
 
   it('serves the built module under /module/', async () => {
     const moduleDir = join(temporaryDataDir(), 'dist');
     mkdirSync(moduleDir);
-    const moduleHtml = '<!doctype html><html><head><title>模块</title><script type="module" src="./assets/m.js"></script></head><body></body></html>';
+    const moduleHtml =
+      '<!doctype html><html><head><title>模块</title><script type="module" src="./assets/m.js"></script></head><body></body></html>';
     writeFileSync(join(moduleDir, 'index.html'), moduleHtml);
     const server = await start({ moduleDir });
     const response = await fetch(`${server.origin}/module/index.html`);
@@ -118,7 +142,9 @@ describe('development host', () => {
 
     // As the app's WebView shows it: the channel object is defined before the module's scripts run.
     const inApp = await (await fetch(`${server.origin}/module/webview.html`)).text();
-    expect(inApp).toMatch(/<script type="module" src="\.\/assets\/m\.js"><\/script>\s*<script src="\/webview_channel\.js"><\/script>\s*<\/head>/);
+    expect(inApp).toMatch(
+      /<script type="module" src="\.\/assets\/m\.js"><\/script>\s*<script src="\/webview_channel\.js"><\/script>\s*<\/head>/,
+    );
     expect((await fetch(`${server.origin}/webview_channel.js`)).status).toBe(200);
   });
 

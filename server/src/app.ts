@@ -5,7 +5,14 @@ import { fileURLToPath } from 'node:url';
 import { accessOf, hostLiteralOf, registerAccessControl } from './access';
 import { registerAnalysisRoutes } from './analysis';
 import { registerCompletionRoutes } from './completion';
-import { type ConnectionLimits, DEFAULT_CONNECTION_LIMITS, registerBodyDeadline, registerConnectionCap, registerUploadCap, serverOptionsOf } from './connections';
+import {
+  type ConnectionLimits,
+  DEFAULT_CONNECTION_LIMITS,
+  registerBodyDeadline,
+  registerConnectionCap,
+  registerUploadCap,
+  serverOptionsOf,
+} from './connections';
 import { API_PREFIX, type Context } from './context';
 import { type Db, openDatabase, uploadsDirOf } from './db';
 import { registerDevhost } from './devhost';
@@ -115,7 +122,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   };
 
   // An address's segments are measured in the unit and to the limit of stored file names.
-  const app = Fastify({ logger: false, bodyLimit: 2 * 1024 * 1024, routerOptions: { maxParamLength: NAME_LIMIT }, ...serverOptionsOf(limits) });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 2 * 1024 * 1024,
+    routerOptions: { maxParamLength: NAME_LIMIT },
+    ...serverOptionsOf(limits),
+  });
   app.decorate('db', db);
   const orphanSweep = setInterval(sweep, options.orphanSweepMs ?? DEFAULT_ORPHAN_SWEEP_MS);
   orphanSweep.unref();
@@ -135,9 +147,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     console.error(error);
     return reply.status(500).send({ status: '0', msg: '服务器内部错误', returnValue: null, code: '500' });
   });
-  app.setNotFoundHandler((_request, reply) =>
-    reply.status(404).send({ status: '0', msg: '地址不存在', returnValue: null, code: '404' }),
-  );
+  app.setNotFoundHandler((_request, reply) => reply.status(404).send({ status: '0', msg: '地址不存在', returnValue: null, code: '404' }));
 
   await registerAccessControl(app, access);
   registerUploadCap(app, limits);

@@ -17,7 +17,10 @@ const DEFAULT_DATA_DIR = fileURLToPath(new URL('../../data/', import.meta.url));
 const HOST_NAME = /^([a-z0-9-]+(\.[a-z0-9-]+)*\.?|\[[0-9a-f:.]+\])(:\d{1,5})?$/;
 
 function listOf(text: string | undefined): string[] {
-  return (text ?? '').split(',').map((item) => item.trim()).filter((item) => item !== '');
+  return (text ?? '')
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
 }
 
 function httpUrl(text: string, setting: string): URL {

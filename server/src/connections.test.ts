@@ -55,7 +55,10 @@ describe('slow bodies', () => {
     });
     try {
       const flooredHost = new URL(floored.origin).host;
-      const trickling = rawConnection(floored.origin, `POST ${UPLOAD} HTTP/1.1\r\nHost: ${flooredHost}\r\nContent-Type: multipart/form-data; boundary=b\r\nContent-Length: 100000\r\n\r\n`);
+      const trickling = rawConnection(
+        floored.origin,
+        `POST ${UPLOAD} HTTP/1.1\r\nHost: ${flooredHost}\r\nContent-Type: multipart/form-data; boundary=b\r\nContent-Length: 100000\r\n\r\n`,
+      );
       const drip = setInterval(() => trickling.socket.write('-'), 20);
       const served = await listNotices(floored, '政策');
       expect(served.returnValue.length).toBeGreaterThan(0);
@@ -77,7 +80,11 @@ describe('upload cap', () => {
       const cappedHost = new URL(capped.origin).host;
       const FILE_PART = '--b\r\nContent-Disposition: form-data; name="files"; filename="a.txt"\r\nContent-Type: text/plain\r\n\r\n';
       const stalledUpload = (from: string) =>
-        rawConnection(capped.origin, `POST ${UPLOAD} HTTP/1.1\r\nHost: ${cappedHost}\r\nContent-Type: multipart/form-data; boundary=b\r\nContent-Length: 100000\r\n\r\n${FILE_PART}x`, from);
+        rawConnection(
+          capped.origin,
+          `POST ${UPLOAD} HTTP/1.1\r\nHost: ${cappedHost}\r\nContent-Type: multipart/form-data; boundary=b\r\nContent-Length: 100000\r\n\r\n${FILE_PART}x`,
+          from,
+        );
       const wholeUpload = (from: string) => {
         const body = `${FILE_PART}whole\r\n--b--\r\n`;
         return rawConnection(

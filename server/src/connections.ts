@@ -151,7 +151,11 @@ export function registerConnectionCap(server: Server, maxConnections: number): v
     for (const entry of open) {
       const [other, state] = entry;
       if (other === socket) continue;
-      if (least === undefined || state.sampledAt < least[1].sampledAt || (state.sampledAt === least[1].sampledAt && state.moved < least[1].moved)) {
+      if (
+        least === undefined ||
+        state.sampledAt < least[1].sampledAt ||
+        (state.sampledAt === least[1].sampledAt && state.moved < least[1].moved)
+      ) {
         least = entry;
       }
     }

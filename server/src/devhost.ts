@@ -67,12 +67,7 @@ function userBeanJson(row: UserRow) {
   };
 }
 
-export async function registerDevhost(
-  app: FastifyInstance,
-  { db }: Context,
-  devhostDir: string,
-  moduleDir: string,
-): Promise<void> {
+export async function registerDevhost(app: FastifyInstance, { db }: Context, devhostDir: string, moduleDir: string): Promise<void> {
   await app.register(fastifyStatic, {
     root: devhostDir,
     prefix: '/',

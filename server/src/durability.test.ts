@@ -49,7 +49,9 @@ describe('a crash during writes', () => {
 
   /** The server as `npm start` runs it, in a process of its own; resolves with its API address. */
   async function launch(dataDir: string): Promise<string> {
-    const server = spawn(process.execPath, ['--import', 'tsx', MAIN, '--port', '0', '--data', dataDir], { stdio: ['ignore', 'pipe', 'inherit'] });
+    const server = spawn(process.execPath, ['--import', 'tsx', MAIN, '--port', '0', '--data', dataDir], {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
     child = server;
     let output = '';
     return new Promise((resolve, reject) => {
@@ -77,7 +79,9 @@ describe('a crash during writes', () => {
             const form = new FormData();
             const content = `上传 ${title} `.repeat(5000);
             form.append('files', new Blob([content]), `${title}.txt`);
-            const answer = (await (await fetch(`${api}api/evluation/uploadFile`, { method: 'POST', body: form })).json()) as Envelope<string>;
+            const answer = (await (
+              await fetch(`${api}api/evluation/uploadFile`, { method: 'POST', body: form })
+            ).json()) as Envelope<string>;
             if (answer.code === '200') uploads.push({ url: answer.returnValue, content });
           } else {
             const response = await fetch(`${api}${E2}addEvaluationPjtg`, {

@@ -77,7 +77,10 @@ function startWithin(text: string, units: number): string {
  */
 export function safeOriginalName(name: string): string {
   const base = name.split(/[/\\]/).pop() ?? '';
-  const clean = base.replace(UNSAFE_CHARACTERS, '').trim().replace(/^[.\s]+/, '');
+  const clean = base
+    .replace(UNSAFE_CHARACTERS, '')
+    .trim()
+    .replace(/^[.\s]+/, '');
   if (clean.length > NAME_LIMIT) {
     const extension = /\.[^.]{1,10}$/.exec(clean)?.[0] ?? '';
     return `${startWithin(clean.slice(0, clean.length - extension.length), NAME_LIMIT - extension.length).trimEnd()}${extension}`;
@@ -88,10 +91,7 @@ export function safeOriginalName(name: string): string {
 /** Inline, so that browsers preview images and documents, with the original name for saving. */
 export function contentDisposition(originalName: string): string {
   const ascii = originalName.replace(/[^\x20-\x7e]|["\\%]/g, '_');
-  const encoded = encodeURIComponent(originalName).replace(
-    /['()*]/g,
-    (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`,
-  );
+  const encoded = encodeURIComponent(originalName).replace(/['()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
   return `inline; filename="${ascii}"; filename*=UTF-8''${encoded}`;
 }
 
@@ -235,8 +235,14 @@ export function storedFilesOf(db: Db, uploadsDir: string, settings: FileSettings
  * before `cutoff`, which no upload still being received can be.
  */
 export function removeStrayFiles(db: Db, uploadsDir: string, cutoff?: Date): number {
-  const recorded = new Set(db.prepare<[], { name: string }>('SELECT name FROM upload').all().map((row) => row.name));
-  const isOld = (name: string) => cutoff === undefined || (statSync(join(uploadsDir, name), { throwIfNoEntry: false })?.mtime ?? cutoff) < cutoff;
+  const recorded = new Set(
+    db
+      .prepare<[], { name: string }>('SELECT name FROM upload')
+      .all()
+      .map((row) => row.name),
+  );
+  const isOld = (name: string) =>
+    cutoff === undefined || (statSync(join(uploadsDir, name), { throwIfNoEntry: false })?.mtime ?? cutoff) < cutoff;
   const strays = readdirSync(uploadsDir).filter((name) => !recorded.has(name) && isOld(name));
   strays.forEach((name) => rmSync(join(uploadsDir, name), { force: true, recursive: true }));
   return strays.length;

@@ -116,7 +116,11 @@ describe('launch settings', () => {
       env: {},
       expected: { allowedHosts: ['module.school.example', '192.168.1.20:8787', '[fd00::1]'] },
     },
-    { argv: ['--public-url', 'https://school.example/supervision/'], env: {}, expected: { publicUrl: 'https://school.example/supervision/' } },
+    {
+      argv: ['--public-url', 'https://school.example/supervision/'],
+      env: {},
+      expected: { publicUrl: 'https://school.example/supervision/' },
+    },
     { argv: ['--data', '/srv/module'], env: { DATA_DIR: '/tmp/x' }, expected: { dataDir: '/srv/module' } },
     { argv: [], env: { DATA_DIR: '/tmp/x' }, expected: { dataDir: '/tmp/x' } },
   ])('reads $argv with $env', ({ argv, env, expected }) => {

@@ -103,7 +103,10 @@ describe('request readers', () => {
     [[{ a: 1 }, null], 'refused: 参数 k 必须是对象数组'],
     [[[1]], 'refused: 参数 k 必须是对象数组'],
     [{ a: 1 }, 'refused: 参数 k 必须是对象数组'],
-    [[{ a: 1 }, { a: 2 }], [{ a: 1 }, { a: 2 }]],
+    [
+      [{ a: 1 }, { a: 2 }],
+      [{ a: 1 }, { a: 2 }],
+    ],
     [[{ a: 1 }, { a: 2 }, { a: 3 }], 'refused: 参数 k 超过 2 项'],
   ])('reads the list %j, of at most 2, as %j', (value, expected) => {
     expect(outcome(() => objectList({ k: value }, 'k', 2))).toEqual(expected);

@@ -44,8 +44,7 @@ export function requireInteger(fields: Fields, key: string): number {
 export function optionalNumber(fields: Fields, key: string): number | undefined {
   const value = fields[key];
   if (isAbsent(value)) return undefined;
-  const parsed =
-    typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  const parsed = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
   if (!Number.isFinite(parsed)) throw new BadInput(`参数 ${key} 必须是数字`);
   return parsed;
 }

@@ -65,13 +65,17 @@ describe('bounds of a person’s entries', () => {
     taskId = (await server.post<string>(`${E2}addEvaluationPjtg`, { ...NOTICE, evaluationPjtgSpecifyUserList: [{ evaluationUid: USER }] }))
       .returnValue;
   });
-  const reply = (content: string) =>
-    server.post(`${E2}addEvaluationPjtgFile`, { evaluationUid: USER, type: 3, pjtgId: taskId, content });
+  const reply = (content: string) => server.post(`${E2}addEvaluationPjtgFile`, { evaluationUid: USER, type: 3, pjtgId: taskId, content });
 
   it('stores a description of 20,000 characters and refuses one more', async () => {
     expect(await reply('述'.repeat(20_000))).toMatchObject({ status: '1', code: '200' });
     const before = server.snapshot();
-    expect(await reply('述'.repeat(20_001))).toEqual({ status: '0', msg: '参数 content 超过 20000 个字符', returnValue: null, code: '400' });
+    expect(await reply('述'.repeat(20_001))).toEqual({
+      status: '0',
+      msg: '参数 content 超过 20000 个字符',
+      returnValue: null,
+      code: '400',
+    });
     expect(server.snapshot()).toEqual(before);
   });
 

@@ -22,12 +22,19 @@ function listBuiltWhole(evaluationId: number, docType: string, baseUrl: string):
     rows.forEach((row) => groups.set(row.pjtg_id, [...(groups.get(row.pjtg_id) ?? []), row]));
     return groups;
   };
-  const files = group(db.prepare<unknown[], FileRow>(
-    `SELECT * FROM notice_file WHERE is_reply = 0 AND pjtg_id IN (SELECT id FROM notice WHERE ${range}) ORDER BY id`,
-  ).all(evaluationId, docType));
-  const persons = group(db.prepare<unknown[], DesignationRow>(
-    `SELECT * FROM designation WHERE pjtg_id IN (SELECT id FROM notice WHERE ${range}) ORDER BY id`,
-  ).all(evaluationId, docType));
+  const files = group(
+    db
+      .prepare<
+        unknown[],
+        FileRow
+      >(`SELECT * FROM notice_file WHERE is_reply = 0 AND pjtg_id IN (SELECT id FROM notice WHERE ${range}) ORDER BY id`)
+      .all(evaluationId, docType),
+  );
+  const persons = group(
+    db
+      .prepare<unknown[], DesignationRow>(`SELECT * FROM designation WHERE pjtg_id IN (SELECT id FROM notice WHERE ${range}) ORDER BY id`)
+      .all(evaluationId, docType),
+  );
   const notices = db
     .prepare<unknown[], NoticeRow>(`SELECT * FROM notice WHERE ${range} ORDER BY created_at DESC, id DESC`)
     .all(evaluationId, docType)
@@ -53,7 +60,9 @@ describe('list answer written as a stream', () => {
     const image = await uploadFile(server, new Blob(['png']), '封面 "图" 😀.png');
     const attachment = await uploadFile(server, new Blob(['pdf']), '方案\u2028第二稿\\终.pdf');
     const notice = async (title: string, extra: Record<string, unknown>) =>
-      expect(await server.post('api/evluation2/addEvaluationPjtg', { ...CATEGORY, title, createBy: '252477', ...extra })).toMatchObject({ status: '1' });
+      expect(await server.post('api/evluation2/addEvaluationPjtg', { ...CATEGORY, title, createBy: '252477', ...extra })).toMatchObject({
+        status: '1',
+      });
     await notice('空通告', { docContent: null, docHeader: null });
     await notice('督导 "案例" \\ 😀\u2028\u0000', {
       docContent: '第一段\n第二段\t"引号"\u2029',

@@ -185,8 +185,16 @@ describe('deleting', () => {
   it('deletes a notice with its files, designations and entries', async () => {
     const notice = await addNotice({ docType: '整改情况' });
     await server.post('api/evluation2/addEvaluationPjtgFile', {
-      url: null, name: null, evaluationUid: 252454, evaluationUname: '青禾中学班主任21班', type: 3,
-      pjtgId: String(notice.id), uploadMobileId: 252454, uploadUname: '青禾中学班主任21班', content: '已完成', updateDate: '2026-12-20',
+      url: null,
+      name: null,
+      evaluationUid: 252454,
+      evaluationUname: '青禾中学班主任21班',
+      type: 3,
+      pjtgId: String(notice.id),
+      uploadMobileId: 252454,
+      uploadUname: '青禾中学班主任21班',
+      content: '已完成',
+      updateDate: '2026-12-20',
     });
     const answer = await server.post('api/evluation2/delEvaluationPjtg', { id: String(notice.id), evaluationId: '12' });
     expect(answer).toMatchObject({ status: '1', code: '200' });

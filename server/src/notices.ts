@@ -114,14 +114,17 @@ interface ListTable<Row> {
 function listTable<Row>(db: Context['db'], table: string, filter: string): ListTable<Row> {
   return {
     pageIsLarge: db
-      .prepare<[string, number], number>(
-        `SELECT COUNT(*) > ${LIST_BATCH} FROM (SELECT 1 FROM ${table} WHERE ${filter} pjtg_id IN (SELECT value FROM json_each(?)) LIMIT ?)`,
-      )
+      .prepare<
+        [string, number],
+        number
+      >(`SELECT COUNT(*) > ${LIST_BATCH} FROM (SELECT 1 FROM ${table} WHERE ${filter} pjtg_id IN (SELECT value FROM json_each(?)) LIMIT ?)`)
       .pluck(),
     ofPage: db.prepare<[string], Row>(`SELECT * FROM ${table} WHERE ${filter} pjtg_id IN (SELECT value FROM json_each(?)) ORDER BY id`),
     idsOf: db.prepare<[number], number>(`SELECT id FROM ${table} WHERE ${filter} pjtg_id = ? ORDER BY id`).pluck(),
     // The unary plus keeps SQLite on the id range instead of the notice's index.
-    between: db.prepare<[number, number, number], Row>(`SELECT * FROM ${table} WHERE id BETWEEN ? AND ? AND ${filter} +pjtg_id = ? ORDER BY id`),
+    between: db.prepare<[number, number, number], Row>(
+      `SELECT * FROM ${table} WHERE id BETWEEN ? AND ? AND ${filter} +pjtg_id = ? ORDER BY id`,
+    ),
   };
 }
 
@@ -307,9 +310,7 @@ export function registerNoticeRoutes(app: FastifyInstance, { db, baseUrlOf, file
   );
   const deleteFile = db.prepare('DELETE FROM notice_file WHERE id = ?');
   const remainingEntries = entryCounter(db);
-  const reopenDesignation = db.prepare(
-    `UPDATE designation SET completed_status = 'N' WHERE pjtg_id = ? AND evaluation_uid = ?`,
-  );
+  const reopenDesignation = db.prepare(`UPDATE designation SET completed_status = 'N' WHERE pjtg_id = ? AND evaluation_uid = ?`);
   const deleteAttachment = db.transaction((file: FileRow) => {
     deleteFile.run(file.id);
     return storedFiles.release([file.url]);

@@ -81,7 +81,9 @@ describe('person list', () => {
   it('writes every real-number field with a fraction', async () => {
     const search = new URLSearchParams(Object.entries(REQUEST).map(([k, v]): [string, string] => [k, String(v)]));
     const text = await (await fetch(`${server.api}${PATH}?${search}`)).text();
-    const reals = text.match(/"(score|score2|finalScore|selfScore|cateScore|rateScore|rateSelfScore|avgScore|checkCompleted|finalCompleted)":[^,}]+/g)!;
+    const reals = text.match(
+      /"(score|score2|finalScore|selfScore|cateScore|rateScore|rateSelfScore|avgScore|checkCompleted|finalCompleted)":[^,}]+/g,
+    )!;
     expect(reals.length).toBeGreaterThan(100);
     expect(reals.filter((member) => !/:(null|-?\d+\.\d+)$/.test(member))).toEqual([]);
   });

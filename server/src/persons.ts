@@ -150,9 +150,7 @@ export function registerPersonRoutes(app: FastifyInstance, { db }: Context): voi
     const direction = ascending ? 'ASC' : 'DESC';
     const order = byScore ? `ep.score IS NULL, ep.score ${direction}, p.uid` : 'p.uid';
     const rows = db
-      .prepare<unknown[], PersonRow>(
-        `SELECT p.*, ep.*, e.show_score, e.show_level, e.show_rank ${from} ORDER BY ${order} LIMIT ? OFFSET ?`,
-      )
+      .prepare<unknown[], PersonRow>(`SELECT p.*, ep.*, e.show_score, e.show_level, e.show_rank ${from} ORDER BY ${order} LIMIT ? OFFSET ?`)
       .all(...values, pageSize, page * pageSize);
     const answer = ok(
       {

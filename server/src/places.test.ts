@@ -121,7 +121,11 @@ describe('large answers one place at a time', () => {
   });
 
   it('takes the place of a client that stops reading at the idle time-out, and never cuts an answer waiting for one', async () => {
-    const idleCut = await startServer({ dataDir: server.dataDir, largeAnswers: { places: 1, ...UNHURRIED }, connections: { idleTimeoutMs: 300 } });
+    const idleCut = await startServer({
+      dataDir: server.dataDir,
+      largeAnswers: { places: 1, ...UNHURRIED },
+      connections: { idleTimeoutMs: 300 },
+    });
     try {
       const stalled = openList({ paused: true, on: idleCut });
       await stalled.started;
@@ -136,7 +140,11 @@ describe('large answers one place at a time', () => {
 
 describe('slow readers', () => {
   it.each([
-    { label: 'reads slower than the floor', largeAnswers: { places: 1, windowMs: 200, minBytesPerSecond: 256 * 1024, holdMs: 600_000 }, nextWhole: true },
+    {
+      label: 'reads slower than the floor',
+      largeAnswers: { places: 1, windowMs: 200, minBytesPerSecond: 256 * 1024, holdMs: 600_000 },
+      nextWhole: true,
+    },
     // The next answer is held to the same bound, which may cut it too.
     { label: 'holds its place past the bound', largeAnswers: { places: 1, windowMs: 600_000, holdMs: 300 }, nextWhole: false },
   ])('closes the connection of a client that $label, and gives its place to the next large answer', async ({ largeAnswers, nextWhole }) => {

@@ -21,17 +21,19 @@ export function placesOf(count: number): Places {
   let free = count;
   const holders = new Set<string>();
   const waiting = new Set<{ owner: string; grant: () => void }>();
-  const releaseOf = (owner: string): Release => () => {
-    holders.delete(owner);
-    const next = [...waiting].find((task) => !holders.has(task.owner));
-    if (next === undefined) {
-      free++;
-      return;
-    }
-    waiting.delete(next);
-    holders.add(next.owner);
-    next.grant();
-  };
+  const releaseOf =
+    (owner: string): Release =>
+    () => {
+      holders.delete(owner);
+      const next = [...waiting].find((task) => !holders.has(task.owner));
+      if (next === undefined) {
+        free++;
+        return;
+      }
+      waiting.delete(next);
+      holders.add(next.owner);
+      next.grant();
+    };
   return {
     take: (signal, owner) =>
       new Promise((resolve, reject) => {

@@ -63,9 +63,7 @@ export async function startServer(options: Partial<ServerOptions> = {}): Promise
       return (await response.json()) as never;
     },
     snapshot() {
-      const tables = app.db
-        .prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
-        .all();
+      const tables = app.db.prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all();
       return Object.fromEntries(tables.map(({ name }) => [name, app.db.prepare(`SELECT * FROM "${name}"`).all()]));
     },
     storedFiles: () => readdirSync(join(dataDir, 'uploads')).sort(),
@@ -100,8 +98,7 @@ export function expectShape(record: unknown, shape: Shape): void {
     const value = (record as Record<string, unknown>)[key];
     const kind = declared.replace('?', '');
     const actual = kindOf(value);
-    const fits =
-      actual === kind || (actual === 'null' && declared.endsWith('?')) || (kind === 'real' && actual === 'integer');
+    const fits = actual === kind || (actual === 'null' && declared.endsWith('?')) || (kind === 'real' && actual === 'integer');
     expect(fits, `${key}: ${JSON.stringify(value)} is not ${declared}`).toBe(true);
   }
 }

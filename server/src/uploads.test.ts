@@ -3,7 +3,18 @@ import { join } from 'node:path';
 import { randomBytes } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { UPLOAD_LIMIT_BYTES, recordUpload, storedNameFor } from './files';
-import { type Envelope, type Notice, type RawConnection, type TestServer, listNotices, parsedAnswer, rawConnection, rawRequest, startServer, uploadFile } from './test-support';
+import {
+  type Envelope,
+  type Notice,
+  type RawConnection,
+  type TestServer,
+  listNotices,
+  parsedAnswer,
+  rawConnection,
+  rawRequest,
+  startServer,
+  uploadFile,
+} from './test-support';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -64,21 +75,30 @@ describe('upload', () => {
     expect(response.headers.get('content-disposition')).toContain(`filename*=UTF-8''module.db`);
   });
 
-  it.each([
-    ['..%2Fmodule.db'],
-    ['%2E%2E%2F%2E%2E%2Fpackage.json'],
-    ['0123456789abcdef0123456789abcdef.png'],
-    ['module.db'],
-  ])('answers 404 for the file name %s that it did not store', async (name) => {
-    const response = await fetch(`${server.api}files/${name}`);
-    expect(response.status).toBe(404);
-  });
+  it.each([['..%2Fmodule.db'], ['%2E%2E%2F%2E%2E%2Fpackage.json'], ['0123456789abcdef0123456789abcdef.png'], ['module.db']])(
+    'answers 404 for the file name %s that it did not store',
+    async (name) => {
+      const response = await fetch(`${server.api}files/${name}`);
+      expect(response.status).toBe(404);
+    },
+  );
 
   it.each([
-    { label: 'a file larger than the limit', parts: [['files', new Blob([Buffer.alloc(UPLOAD_LIMIT_BYTES + 1)]), 'big.mp4']], msg: '文件超过 50 MB 上限' },
+    {
+      label: 'a file larger than the limit',
+      parts: [['files', new Blob([Buffer.alloc(UPLOAD_LIMIT_BYTES + 1)]), 'big.mp4']],
+      msg: '文件超过 50 MB 上限',
+    },
     { label: 'no file part', parts: [['note', 'text only']], msg: '缺少文件部分 files' },
     { label: 'a file under another name', parts: [['file', new Blob(['x']), 'a.png']], msg: '文件部分必须名为 files，收到的是 file' },
-    { label: 'two files', parts: [['files', new Blob(['a']), 'a.png'], ['files', new Blob(['b']), 'b.png']], msg: '一次只能上传一个文件' },
+    {
+      label: 'two files',
+      parts: [
+        ['files', new Blob(['a']), 'a.png'],
+        ['files', new Blob(['b']), 'b.png'],
+      ],
+      msg: '一次只能上传一个文件',
+    },
   ] as { label: string; parts: [string, Blob | string, string?][]; msg: string }[])(
     'refuses $label and keeps nothing',
     async ({ parts, msg }) => {
@@ -161,9 +181,17 @@ describe('a cut or boundless form', () => {
   const FILE_PART = `--${BOUNDARY}\r\nContent-Disposition: form-data; name="files"; filename="a.txt"\r\nContent-Type: text/plain\r\n\r\n`;
   it.each([
     { label: 'a body without its closing boundary', type: `multipart/form-data; boundary=${BOUNDARY}`, body: `${FILE_PART}hello world` },
-    { label: 'a body cut inside the part headers', type: `multipart/form-data; boundary=${BOUNDARY}`, body: `--${BOUNDARY}\r\nContent-Disposition: form-da` },
+    {
+      label: 'a body cut inside the part headers',
+      type: `multipart/form-data; boundary=${BOUNDARY}`,
+      body: `--${BOUNDARY}\r\nContent-Disposition: form-da`,
+    },
     { label: 'a form without a boundary', type: 'multipart/form-data', body: `${FILE_PART}hello\r\n--${BOUNDARY}--\r\n` },
-    { label: 'a body with another boundary than announced', type: 'multipart/form-data; boundary=other', body: `${FILE_PART}hello\r\n--${BOUNDARY}--\r\n` },
+    {
+      label: 'a body with another boundary than announced',
+      type: 'multipart/form-data; boundary=other',
+      body: `${FILE_PART}hello\r\n--${BOUNDARY}--\r\n`,
+    },
   ])('refuses $label as bad input and keeps nothing', async ({ type, body }) => {
     const before = { files: storedFiles(), rows: server.snapshot() };
     const answer = await rawRequest(server.origin, {
@@ -173,7 +201,12 @@ describe('a cut or boundless form', () => {
       body,
     });
     expect(answer.status).toBe(200);
-    expect(JSON.parse(answer.text)).toMatchObject({ status: '0', code: '400', returnValue: null, msg: expect.stringMatching(/[\u4e00-\u9fff]/) });
+    expect(JSON.parse(answer.text)).toMatchObject({
+      status: '0',
+      code: '400',
+      returnValue: null,
+      msg: expect.stringMatching(/[\u4e00-\u9fff]/),
+    });
     expect({ files: storedFiles(), rows: server.snapshot() }).toEqual(before);
   });
 });
@@ -185,7 +218,12 @@ describe('removal of files nothing refers to', () => {
   async function publish(notice: { files?: string[]; top?: string; designated?: boolean }): Promise<Notice> {
     const title = `文件引用${Math.random()}`;
     const answer = await server.post<string>(`${E2}addEvaluationPjtg`, {
-      createBy: String(FALLBACK_USER), docType: '督导案例', evaluationId: '12', title, type: '1', topImgUrl: notice.top,
+      createBy: String(FALLBACK_USER),
+      docType: '督导案例',
+      evaluationId: '12',
+      title,
+      type: '1',
+      topImgUrl: notice.top,
       evaluationPjtgFileList: (notice.files ?? []).map((url) => ({ url })),
       evaluationPjtgSpecifyUserList: notice.designated ? [{ evaluationUid: FALLBACK_USER }] : [],
     });
@@ -199,15 +237,37 @@ describe('removal of files nothing refers to', () => {
   const deleteNotice = (notice: Notice) => expectOk(`${E2}delEvaluationPjtg`, { id: String(notice.id), evaluationId: '12' });
 
   async function reply(task: Notice, url: string): Promise<number> {
-    await expectOk(`${E2}addEvaluationPjtgFile`, { url, evaluationUid: FALLBACK_USER, type: 3, pjtgId: String(task.id), content: '见附件' });
-    const entries = await server.post<{ id: number }[]>(`${E2}getEvaluationPjtgFile`, { evaluationUid: FALLBACK_USER, type: 3, pjtgId: task.id });
+    await expectOk(`${E2}addEvaluationPjtgFile`, {
+      url,
+      evaluationUid: FALLBACK_USER,
+      type: 3,
+      pjtgId: String(task.id),
+      content: '见附件',
+    });
+    const entries = await server.post<{ id: number }[]>(`${E2}getEvaluationPjtgFile`, {
+      evaluationUid: FALLBACK_USER,
+      type: 3,
+      pjtgId: task.id,
+    });
     return entries.returnValue[0]!.id;
   }
 
   const OTHER = 'https://example.org/files/other.pdf';
   it.each([
-    { label: 'the notice it is attached to', use: async (url: string) => { const notice = await publish({ files: [url] }); return () => deleteNotice(notice); } },
-    { label: 'the notice whose top image it is', use: async (url: string) => { const notice = await publish({ top: url }); return () => deleteNotice(notice); } },
+    {
+      label: 'the notice it is attached to',
+      use: async (url: string) => {
+        const notice = await publish({ files: [url] });
+        return () => deleteNotice(notice);
+      },
+    },
+    {
+      label: 'the notice whose top image it is',
+      use: async (url: string) => {
+        const notice = await publish({ top: url });
+        return () => deleteNotice(notice);
+      },
+    },
     {
       label: 'its attachment, by position',
       use: async (url: string) => {
@@ -249,7 +309,8 @@ describe('removal of files nothing refers to', () => {
 describe('one identity per stored file', () => {
   const E2 = 'api/evluation2/';
   const respell = {
-    'a percent-encoded digit of its folder': (url: string) => url.replace(/files\/([0-9a-f])/, (_, digit: string) => `files/%${digit.charCodeAt(0).toString(16)}`),
+    'a percent-encoded digit of its folder': (url: string) =>
+      url.replace(/files\/([0-9a-f])/, (_, digit: string) => `files/%${digit.charCodeAt(0).toString(16)}`),
     'its folder in capitals': (url: string) => url.replace(/files\/([0-9a-f]{32})/, (_, folder: string) => `files/${folder.toUpperCase()}`),
     'the name localhost for 127.0.0.1': (url: string) => url.replace('//127.0.0.1:', '//localhost:'),
     'a query and a fragment': (url: string) => `${url}?download=1#page=2`,
@@ -258,7 +319,11 @@ describe('one identity per stored file', () => {
 
   async function publishWith(url: string): Promise<number> {
     const answer = await server.post<string>(`${E2}addEvaluationPjtg`, {
-      createBy: '252477', docType: '督导记录', evaluationId: '12', title: `拼写${Math.random()}`, evaluationPjtgFileList: [{ url }],
+      createBy: '252477',
+      docType: '督导记录',
+      evaluationId: '12',
+      title: `拼写${Math.random()}`,
+      evaluationPjtgFileList: [{ url }],
     });
     expect(answer.code).toBe('200');
     return Number(answer.returnValue);
@@ -271,19 +336,21 @@ describe('one identity per stored file', () => {
   it('counts an address under another name the server answers to as the file itself, in any spelling', async () => {
     const named = await startServer({ allowedHosts: ['School.Example'] });
     try {
-      const folderInCapitals = (url: string) => url.replace(/files\/([0-9a-f]{32})/, (_, folder: string) => `files/${folder.toUpperCase()}`);
+      const folderInCapitals = (url: string) =>
+        url.replace(/files\/([0-9a-f]{32})/, (_, folder: string) => `files/${folder.toUpperCase()}`);
       const answer = await uploadFile(named, new Blob(['别名']), '别名 文件.pdf');
       const url = answer.returnValue;
       const { host } = new URL(named.origin);
       const port = host.split(':')[1];
-      const spellings = [
-        folderInCapitals(url.replace(host, `school.example:${port}`)),
-        url.replace(host, `SCHOOL.EXAMPLE:${port}`),
-      ];
+      const spellings = [folderInCapitals(url.replace(host, `school.example:${port}`)), url.replace(host, `SCHOOL.EXAMPLE:${port}`)];
       const ids: string[] = [];
       for (const spelled of [...spellings, url]) {
         const published = await named.post<string>(`${E2}addEvaluationPjtg`, {
-          createBy: '252477', docType: '督导记录', evaluationId: '12', title: '别名', evaluationPjtgFileList: [{ url: spelled }],
+          createBy: '252477',
+          docType: '督导记录',
+          evaluationId: '12',
+          title: '别名',
+          evaluationPjtgFileList: [{ url: spelled }],
         });
         ids.push(published.returnValue);
       }
@@ -299,25 +366,30 @@ describe('one identity per stored file', () => {
     }
   });
 
-  it.each(Object.entries(respell).flatMap(([label, spell]) => [
-    { label, spell, spelledGoesFirst: true },
-    { label, spell, spelledGoesFirst: false },
-  ]))('serves and counts the address with $label as the file itself (spelled one deleted first: $spelledGoesFirst)', async ({ spell, spelledGoesFirst }) => {
-    const { url, storedName } = await uploaded('同一个文件', '拼写 测试.pdf');
-    const spelled = spell(url);
-    expect(await (await fetch(spelled)).text()).toBe('同一个文件');
-    const spelledNotice = await publishWith(spelled);
-    const plainNotice = await publishWith(url);
-    expect(await attachmentOf(spelledNotice)).toBe(url);
+  it.each(
+    Object.entries(respell).flatMap(([label, spell]) => [
+      { label, spell, spelledGoesFirst: true },
+      { label, spell, spelledGoesFirst: false },
+    ]),
+  )(
+    'serves and counts the address with $label as the file itself (spelled one deleted first: $spelledGoesFirst)',
+    async ({ spell, spelledGoesFirst }) => {
+      const { url, storedName } = await uploaded('同一个文件', '拼写 测试.pdf');
+      const spelled = spell(url);
+      expect(await (await fetch(spelled)).text()).toBe('同一个文件');
+      const spelledNotice = await publishWith(spelled);
+      const plainNotice = await publishWith(url);
+      expect(await attachmentOf(spelledNotice)).toBe(url);
 
-    const [first, second] = spelledGoesFirst ? [spelledNotice, plainNotice] : [plainNotice, spelledNotice];
-    await remove(first);
-    expect((await fetch(await attachmentOf(second))).status).toBe(200);
-    expect(storedFiles()).toContain(storedName);
-    await remove(second);
-    expect((await fetch(url)).status).toBe(404);
-    expect(storedFiles()).not.toContain(storedName);
-  });
+      const [first, second] = spelledGoesFirst ? [spelledNotice, plainNotice] : [plainNotice, spelledNotice];
+      await remove(first);
+      expect((await fetch(await attachmentOf(second))).status).toBe(200);
+      expect(storedFiles()).toContain(storedName);
+      await remove(second);
+      expect((await fetch(url)).status).toBe(404);
+      expect(storedFiles()).not.toContain(storedName);
+    },
+  );
 });
 
 describe('addresses of files that are gone', () => {
@@ -326,7 +398,11 @@ describe('addresses of files that are gone', () => {
   async function goneUpload(name: string): Promise<string> {
     const { url } = await uploaded('已删除', name);
     const published = await server.post<string>(`${E2}addEvaluationPjtg`, {
-      createBy: '252477', docType: '督导案例', evaluationId: '12', title: '将删除', evaluationPjtgFileList: [{ url }],
+      createBy: '252477',
+      docType: '督导案例',
+      evaluationId: '12',
+      title: '将删除',
+      evaluationPjtgFileList: [{ url }],
     });
     await server.post(`${E2}delEvaluationPjtg`, { id: published.returnValue, evaluationId: '12' });
     expect((await fetch(url)).status).toBe(404);
@@ -335,18 +411,35 @@ describe('addresses of files that are gone', () => {
   const notice = (fields: object) => ({ createBy: '252477', docType: '督导案例', evaluationId: '12', title: '恢复的草稿', ...fields });
 
   it.each([
-    { label: 'a top image', send: (gone: string) => ['addEvaluationPjtg', notice({ topImgUrl: gone })], msg: '顶部图片已不存在，请重新上传后再提交' },
+    {
+      label: 'a top image',
+      send: (gone: string) => ['addEvaluationPjtg', notice({ topImgUrl: gone })],
+      msg: '顶部图片已不存在，请重新上传后再提交',
+    },
     {
       label: 'an attachment beside one that still exists',
-      send: (gone: string, kept: string) => ['addEvaluationPjtg', notice({ evaluationPjtgFileList: [{ url: kept }, { url: gone, name: '旧方案.pdf' }] })],
+      send: (gone: string, kept: string) => [
+        'addEvaluationPjtg',
+        notice({ evaluationPjtgFileList: [{ url: kept }, { url: gone, name: '旧方案.pdf' }] }),
+      ],
       msg: '附件“旧方案.pdf”已不存在，请重新上传后再提交',
     },
     {
       label: 'a top image and an attachment, in capitals',
-      send: (gone: string) => ['addEvaluationPjtg', notice({ topImgUrl: gone, evaluationPjtgFileList: [{ url: gone.replace(/files\/([0-9a-f]{32})/, (_, folder: string) => `files/${folder.toUpperCase()}`) }] })],
+      send: (gone: string) => [
+        'addEvaluationPjtg',
+        notice({
+          topImgUrl: gone,
+          evaluationPjtgFileList: [{ url: gone.replace(/files\/([0-9a-f]{32})/, (_, folder: string) => `files/${folder.toUpperCase()}`) }],
+        }),
+      ],
       msg: '顶部图片、附件“已删 方案.pdf”已不存在，请重新上传后再提交',
     },
-    { label: 'a reply entry', send: (gone: string) => ['addEvaluationPjtgFile', { url: gone, evaluationUid: 252477, type: 3, pjtgId: '1', content: '见附件' }], msg: '附件“已删 方案.pdf”已不存在，请重新上传后再提交' },
+    {
+      label: 'a reply entry',
+      send: (gone: string) => ['addEvaluationPjtgFile', { url: gone, evaluationUid: 252477, type: 3, pjtgId: '1', content: '见附件' }],
+      msg: '附件“已删 方案.pdf”已不存在，请重新上传后再提交',
+    },
   ])('refuses $label naming an upload that is gone, and stores nothing', async ({ send, msg }) => {
     const gone = await goneUpload('已删 方案.pdf');
     const { url: kept } = await uploaded('还在', '现有.pdf');
@@ -358,7 +451,10 @@ describe('addresses of files that are gone', () => {
 
   it('takes addresses elsewhere, and of this server outside its files, as they are', async () => {
     const elsewhere = ['https://example.org/files/0123456789abcdef0123456789abcdef/a.pdf', `${server.api}other/a.pdf`];
-    const answer = await server.post<string>(`${E2}addEvaluationPjtg`, notice({ evaluationPjtgFileList: elsewhere.map((url) => ({ url })) }));
+    const answer = await server.post<string>(
+      `${E2}addEvaluationPjtg`,
+      notice({ evaluationPjtgFileList: elsewhere.map((url) => ({ url })) }),
+    );
     expect(answer).toMatchObject({ status: '1', code: '200' });
   });
 });
@@ -371,11 +467,19 @@ describe('uploads nothing refers to', () => {
     const published = await uploadFile(target, new Blob(['已发布']), '通告附件.pdf');
     const replied = await uploadFile(target, new Blob(['已提交']), '回复附件.pdf');
     const task = await target.post<string>('api/evluation2/addEvaluationPjtg', {
-      createBy: '252477', docType: '临时任务', evaluationId: '12', title: '孤立文件测试',
-      evaluationPjtgFileList: [{ url: published.returnValue }], evaluationPjtgSpecifyUserList: [{ evaluationUid: 252477 }],
+      createBy: '252477',
+      docType: '临时任务',
+      evaluationId: '12',
+      title: '孤立文件测试',
+      evaluationPjtgFileList: [{ url: published.returnValue }],
+      evaluationPjtgSpecifyUserList: [{ evaluationUid: 252477 }],
     });
     await target.post('api/evluation2/addEvaluationPjtgFile', {
-      url: replied.returnValue, evaluationUid: 252477, type: 3, pjtgId: task.returnValue, content: '',
+      url: replied.returnValue,
+      evaluationUid: 252477,
+      type: 3,
+      pjtgId: task.returnValue,
+      content: '',
     });
     const folder = /files\/([0-9a-f]{32})\//.exec(orphan.returnValue)![1]!;
     const orphanName = target.storedFiles().find((name) => name.startsWith(folder))!;
@@ -441,11 +545,16 @@ describe('every way an upload ends', () => {
   }
 
   it.each([
-    { label: 'done', connections: {}, end: async (target: TestServer) => expect((await uploadFile(target, new Blob(['完整']), '完整.txt')).code).toBe('200') },
+    {
+      label: 'done',
+      connections: {},
+      end: async (target: TestServer) => expect((await uploadFile(target, new Blob(['完整']), '完整.txt')).code).toBe('200'),
+    },
     {
       label: 'refused as too large',
       connections: {},
-      end: async (target: TestServer) => expect((await uploadFile(target, new Blob([Buffer.alloc(UPLOAD_LIMIT_BYTES + 1)]), 'big.mp4')).code).toBe('400'),
+      end: async (target: TestServer) =>
+        expect((await uploadFile(target, new Blob([Buffer.alloc(UPLOAD_LIMIT_BYTES + 1)]), 'big.mp4')).code).toBe('400'),
     },
     {
       label: 'aborted by its client',

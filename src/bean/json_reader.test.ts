@@ -42,18 +42,18 @@ const absent = { count: null, share: null, title: null, open: null, extra: null,
 
 // Each a value of a wrong kind, and the error it makes.
 const WRONG_KINDS: [string, object, string][] = [
-    ['a text for an integer', { count: '3' }, 'Sample.count: expected integer'],
-    ['a fraction for an integer', { count: 1.5 }, 'Sample.count: expected integer'],
-    ['a text for a real', { share: '0.25' }, 'Sample.share: expected real'],
-    ['a number for a text', { title: 7 }, 'Sample.title: expected text'],
-    ['a text for a flag', { open: 'true' }, 'Sample.open: expected flag'],
-    ['a text for a text list', { tags: 'x' }, 'Sample.tags: expected array'],
-    ['a number in a text list', { tags: ['x', 2] }, 'Sample.tags[1]: expected text'],
-    ['a list for a record', { leaf: [] }, 'Sample.leaf: expected object'],
-    ['a wrong kind inside a record', { leaf: { rank: '1' } }, 'Leaf.rank: expected integer'],
-    ['an object for a list', { leaves: {} }, 'Sample.leaves: expected array'],
-    ['a text in a list of records', { leaves: [{}, 'x'] }, 'Sample.leaves[1]: expected object'],
-    ['a wrong kind inside a listed record', { always: [{ label: 1 }] }, 'Leaf.label: expected text'],
+  ['a text for an integer', { count: '3' }, 'Sample.count: expected integer'],
+  ['a fraction for an integer', { count: 1.5 }, 'Sample.count: expected integer'],
+  ['a text for a real', { share: '0.25' }, 'Sample.share: expected real'],
+  ['a number for a text', { title: 7 }, 'Sample.title: expected text'],
+  ['a text for a flag', { open: 'true' }, 'Sample.open: expected flag'],
+  ['a text for a text list', { tags: 'x' }, 'Sample.tags: expected array'],
+  ['a number in a text list', { tags: ['x', 2] }, 'Sample.tags[1]: expected text'],
+  ['a list for a record', { leaf: [] }, 'Sample.leaf: expected object'],
+  ['a wrong kind inside a record', { leaf: { rank: '1' } }, 'Leaf.rank: expected integer'],
+  ['an object for a list', { leaves: {} }, 'Sample.leaves: expected array'],
+  ['a text in a list of records', { leaves: [{}, 'x'] }, 'Sample.leaves[1]: expected object'],
+  ['a wrong kind inside a listed record', { always: [{ label: 1 }] }, 'Leaf.label: expected text'],
 ];
 
 describe('reading and writing a record', () => {
@@ -120,11 +120,14 @@ describe('reading a record with its lists built elsewhere', () => {
     return built;
   };
 
-  it.each<[{ leaves?: unknown; always?: unknown }]>([[full], [{}], [{ leaves: [], always: null }]])('reads %j as fromJson does, its lists of records through the reader', async (json) => {
-    listsRead.length = 0;
-    expect(await fromJsonInSlices(Sample, json, oneByOne)).toEqual(Sample.fromJson(json));
-    expect(listsRead).toEqual([json.leaves, json.always].filter(Array.isArray));
-  });
+  it.each<[{ leaves?: unknown; always?: unknown }]>([[full], [{}], [{ leaves: [], always: null }]])(
+    'reads %j as fromJson does, its lists of records through the reader',
+    async (json) => {
+      listsRead.length = 0;
+      expect(await fromJsonInSlices(Sample, json, oneByOne)).toEqual(Sample.fromJson(json));
+      expect(listsRead).toEqual([json.leaves, json.always].filter(Array.isArray));
+    },
+  );
 
   it.each<[string, object, string]>(WRONG_KINDS)('fails as fromJson does on %s', async (_, wrong, message) => {
     await expect(fromJsonInSlices(Sample, { ...full, ...wrong }, oneByOne)).rejects.toThrow(message);

@@ -67,12 +67,7 @@ export function readAny(obj: JsonObject, key: string): unknown {
   return value === null ? undefined : value;
 }
 
-export function readRecord<T>(
-  obj: JsonObject,
-  key: string,
-  recordName: string,
-  fromJson: (json: JsonObject) => T,
-): T | undefined {
+export function readRecord<T>(obj: JsonObject, key: string, recordName: string, fromJson: (json: JsonObject) => T): T | undefined {
   const value = obj[key];
   if (value === undefined || value === null) return undefined;
   if (!isJsonObject(value)) throw new RecordFormatError(recordName, key, 'object');

@@ -4,12 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { DataAnalysisBean, RadarDataList } from './data_analysis_bean';
 import type { JsonObject } from './json_reader';
-import {
-  EvaluationPjtgFileList,
-  EvaluationPjtgSpecifyUserList,
-  NotificationBean,
-  NotificationResult,
-} from './notification_bean';
+import { EvaluationPjtgFileList, EvaluationPjtgSpecifyUserList, NotificationBean, NotificationResult } from './notification_bean';
 import { PersonCompleteBean } from './person_complete_bean';
 import { PersonBean, ResultPersonBean, ReturnValue } from './person_result_bean';
 import { CommentUrlSet, RoleList, TeacherSclassVos, UserBean } from './user_bean';
@@ -114,7 +109,13 @@ const personPage = { listVo: [person], totalPages: 6, avgScore: 75.5, checkCompl
 const personList = { status: '1', msg: 'ok', returnValue: personPage, code: '200' };
 
 const radarAxis = { max: '100', name: '教学' };
-const analysis = { chartDataCalcType: 'score', yAxis: ['1.5', '2'], xAxis: ['一月', '二月'], chartTypeBoxList: ['bar'], radarDataList: [radarAxis] };
+const analysis = {
+  chartDataCalcType: 'score',
+  yAxis: ['1.5', '2'],
+  xAxis: ['一月', '二月'],
+  chartTypeBoxList: ['bar'],
+  radarDataList: [radarAxis],
+};
 
 const fixtures: ReadonlyArray<readonly [RecordReader, JsonObject]> = [
   [UserBean, user],

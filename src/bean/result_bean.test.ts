@@ -82,7 +82,13 @@ describe('ResultBean.toJson', () => {
       new ResultBean({ ...envelope, returnValue: new DataAnalysisBean({ radarDataList: [new RadarDataList({ max: '5' })] }) }),
       {
         ...envelope,
-        returnValue: { chartDataCalcType: null, yAxis: null, xAxis: null, chartTypeBoxList: null, radarDataList: [{ max: '5', name: null }] },
+        returnValue: {
+          chartDataCalcType: null,
+          yAxis: null,
+          xAxis: null,
+          chartTypeBoxList: null,
+          radarDataList: [{ max: '5', name: null }],
+        },
       },
     ],
     [

@@ -1,11 +1,4 @@
-import {
-  asJsonObject,
-  readAny,
-  readRecord,
-  readRequiredText,
-  readText,
-  type JsonObject,
-} from './json_reader';
+import { asJsonObject, readAny, readRecord, readRequiredText, readText, type JsonObject } from './json_reader';
 
 /** The four keys of every server answer. */
 export interface Envelope<T> {

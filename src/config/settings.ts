@@ -19,7 +19,10 @@ const REFERENCE_MODULE_PATH = '/module/';
  * reference server served (under "/module/"), that server's API on the same origin; else the
  * reference server's usual address.
  */
-export function defaultBaseUrlOf(configured: string | undefined, page: Pick<Location, 'protocol' | 'origin' | 'pathname'> | undefined): string {
+export function defaultBaseUrlOf(
+  configured: string | undefined,
+  page: Pick<Location, 'protocol' | 'origin' | 'pathname'> | undefined,
+): string {
   const served = page !== undefined && /^https?:$/.test(page.protocol) && page.pathname.startsWith(REFERENCE_MODULE_PATH);
   return text(configured, served ? `${page.origin}/mirothalen/` : 'http://127.0.0.1:8787/mirothalen/');
 }

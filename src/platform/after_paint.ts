@@ -17,7 +17,10 @@ const SCREENS_AWAITED_MS = 1000;
 /** The entry runs the screens' code later: returns what it calls once they have drawn. */
 export function screensToCome(): () => void {
   let ran!: () => void;
-  screensRun = Promise.race([new Promise<void>((resolve) => (ran = resolve)), new Promise<void>((resolve) => setTimeout(resolve, SCREENS_AWAITED_MS))]);
+  screensRun = Promise.race([
+    new Promise<void>((resolve) => (ran = resolve)),
+    new Promise<void>((resolve) => setTimeout(resolve, SCREENS_AWAITED_MS)),
+  ]);
   return ran;
 }
 

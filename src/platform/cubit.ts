@@ -10,10 +10,7 @@ export abstract class StateRecord {
   }
 
   equals(other: StateRecord): boolean {
-    return (
-      Object.getPrototypeOf(this) === Object.getPrototypeOf(other) &&
-      deepEqual(this.props(), other.props())
-    );
+    return Object.getPrototypeOf(this) === Object.getPrototypeOf(other) && deepEqual(this.props(), other.props());
   }
 }
 

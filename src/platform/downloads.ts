@@ -60,10 +60,15 @@ export async function saveToDownloads(url: string, name: string, onProgress?: Re
   const address = webAddress(url);
   if (address === undefined) throw new Error(`not a web address: ${url}`);
   const fileName = safeFileName(name);
-  return callHostFacility('download_file', () => ({ url: address, name: fileName }), savedPath, async () => {
-    const answer = await downloadClient.send({ method: 'GET', url: address, responseType: 'blob', onReceiveProgress: onProgress });
-    return saveBlobInBrowser(answer.body, fileName);
-  });
+  return callHostFacility(
+    'download_file',
+    () => ({ url: address, name: fileName }),
+    savedPath,
+    async () => {
+      const answer = await downloadClient.send({ method: 'GET', url: address, responseType: 'blob', onReceiveProgress: onProgress });
+      return saveBlobInBrowser(answer.body, fileName);
+    },
+  );
 }
 
 /** Base64 of the bytes, in slices small enough for one `String.fromCharCode` call each. */

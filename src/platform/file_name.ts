@@ -42,7 +42,12 @@ function cutToBytes(text: string, maxBytes: number): string {
 }
 
 function tidy(text: string): string {
-  return text.replace(INVISIBLE, '').replace(/\s+/g, ' ').replace(CONTROLS, '').replace(NOT_IN_NAMES, '_').replace(/\.{2,}/g, '.');
+  return text
+    .replace(INVISIBLE, '')
+    .replace(/\s+/g, ' ')
+    .replace(CONTROLS, '')
+    .replace(NOT_IN_NAMES, '_')
+    .replace(/\.{2,}/g, '.');
 }
 
 /**
@@ -53,7 +58,10 @@ function tidy(text: string): string {
  */
 export function fileNameEndingIn(stem: string, ending: string, fallback: string): string {
   const tidyEnding = tidy(ending).trim();
-  const tidyStem = tidy(stem).trim().replace(/^[.\s]+/, '') || fallback;
+  const tidyStem =
+    tidy(stem)
+      .trim()
+      .replace(/^[.\s]+/, '') || fallback;
   const shortened = cutToBytes(tidyStem, MAX_FILE_NAME_BYTES - utf8Length(tidyEnding)).trim() || fallback;
   return `${shortened}${tidyEnding}`.replace(/\.{2,}/g, '.');
 }
@@ -63,7 +71,9 @@ export function fileNameEndingIn(stem: string, ending: string, fallback: string)
  * and keeps its extension when it is cut.
  */
 export function safeFileName(name: string): string {
-  const base = tidy(name.split(/[\\/]/).pop() ?? '').trim().replace(/^[.\s]+/, '');
+  const base = tidy(name.split(/[\\/]/).pop() ?? '')
+    .trim()
+    .replace(/^[.\s]+/, '');
   const dot = base.lastIndexOf('.');
   const extension = base.slice(dot);
   const hasExtension = dot > 0 && !/\s/.test(extension) && utf8Length(extension) <= MAX_EXTENSION_BYTES;

@@ -33,11 +33,27 @@ describe('the Chromium 87 selector check', () => {
 // Run, as every jsdom test, under WebView 87's selector support (src/testing/setup_chromium87.ts).
 describe('the tab order inside an element', () => {
   it.each([
-    ['buttons, links with an address and fields', '<button id="a"></button><a id="b" href="#"></a><a></a><input id="c"><textarea id="d"></textarea>', ['a', 'b', 'c', 'd']],
-    ['nothing disabled, hidden or taken out', '<button disabled></button><input type="hidden"><button tabindex="-1"></button><span tabindex="0" id="a"></span><div contenteditable="false"></div><div contenteditable id="b"></div>', ['a', 'b']],
-    ['nothing in a disabled fieldset but its first legend', '<fieldset disabled><legend><button id="a"></button></legend><button></button></fieldset>', ['a']],
+    [
+      'buttons, links with an address and fields',
+      '<button id="a"></button><a id="b" href="#"></a><a></a><input id="c"><textarea id="d"></textarea>',
+      ['a', 'b', 'c', 'd'],
+    ],
+    [
+      'nothing disabled, hidden or taken out',
+      '<button disabled></button><input type="hidden"><button tabindex="-1"></button><span tabindex="0" id="a"></span><div contenteditable="false"></div><div contenteditable id="b"></div>',
+      ['a', 'b'],
+    ],
+    [
+      'nothing in a disabled fieldset but its first legend',
+      '<fieldset disabled><legend><button id="a"></button></legend><button></button></fieldset>',
+      ['a'],
+    ],
     ['nothing under an inert layer', '<div inert><button></button></div><button id="a"></button>', ['a']],
-    ['positive tab indices first, in their order', '<button id="c"></button><span tabindex="2" id="b"></span><span tabindex="1" id="a"></span>', ['a', 'b', 'c']],
+    [
+      'positive tab indices first, in their order',
+      '<button id="c"></button><span tabindex="2" id="b"></span><span tabindex="1" id="a"></span>',
+      ['a', 'b', 'c'],
+    ],
   ])('%s', (_, html, ids) => {
     const root = document.createElement('div');
     root.innerHTML = html;

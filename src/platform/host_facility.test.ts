@@ -21,7 +21,12 @@ describe('callHostFacility', () => {
   afterEach(() => inBrowser.mockClear());
 
   function openUrl(facilities: Facilities) {
-    return facilities.callHostFacility('open_url', () => ({ url: 'https://x/a.pdf' }), (answer) => `host ${String(answer)}`, inBrowser);
+    return facilities.callHostFacility(
+      'open_url',
+      () => ({ url: 'https://x/a.pdf' }),
+      (answer) => `host ${String(answer)}`,
+      inBrowser,
+    );
   }
 
   it('sends the facility with its keys beside "message" and reads the answer', async () => {
@@ -38,7 +43,7 @@ describe('callHostFacility', () => {
     await expect(outcome).resolves.toBe('browser');
   });
 
-  it('rejects with the host\'s failure and asks again next time', async () => {
+  it("rejects with the host's failure and asks again next time", async () => {
     const host = installHost(() => ({ error: { code: 'NO_ACTIVITY', message: 'no viewer' } }));
     const facilities = await freshFacilities();
     await expect(openUrl(facilities)).rejects.toMatchObject({ name: 'PlatformException', code: 'NO_ACTIVITY' });
@@ -53,7 +58,12 @@ describe('callHostFacility', () => {
     await expect(openUrl(facilities)).resolves.toBe('browser');
     await expect(openUrl(facilities)).resolves.toBe('browser');
     await expect(
-      facilities.callHostFacility('set_orientation', () => ({ value: 'landscape' }), () => 'host', () => 'browser'),
+      facilities.callHostFacility(
+        'set_orientation',
+        () => ({ value: 'landscape' }),
+        () => 'host',
+        () => 'browser',
+      ),
     ).resolves.toBe('browser');
     expect(host.sent.map((request) => request.arguments.message)).toEqual(['open_url', 'set_orientation']);
   });

@@ -77,7 +77,11 @@ async function readPieces(body: ReadableStream<Uint8Array>, onPiece: BodyTextLis
     const { done, value } = await reader.read();
     // A long text's parse, next, gets a task of its own, not one with what its last piece brought.
     if (done && text.length >= PARSED_APART_CHARS) await nextTask();
-    const parts = done ? [undefined] : Array.from({ length: Math.ceil(value.length / PIECE_BYTES) }, (_, index) => value.subarray(index * PIECE_BYTES, (index + 1) * PIECE_BYTES));
+    const parts = done
+      ? [undefined]
+      : Array.from({ length: Math.ceil(value.length / PIECE_BYTES) }, (_, index) =>
+          value.subarray(index * PIECE_BYTES, (index + 1) * PIECE_BYTES),
+        );
     for (const part of parts) {
       if (slices.due) await slices.pause();
       const piece = part ? decoder.decode(part, { stream: true }) : decoder.decode();
@@ -139,8 +143,7 @@ function viaXhr(request: HttpRequest, timeoutMs: number): Promise<HttpAnswer> {
     if (onSend) xhr.upload.onprogress = onSend;
     const onReceive = progressListener(request.onReceiveProgress);
     if (onReceive) xhr.onprogress = onReceive;
-    xhr.onload = () =>
-      resolve({ status: xhr.status, contentType: xhr.getResponseHeader('content-type') ?? '', body: xhr.response });
+    xhr.onload = () => resolve({ status: xhr.status, contentType: xhr.getResponseHeader('content-type') ?? '', body: xhr.response });
     xhr.onerror = () => reject(new HttpFailure('network'));
     xhr.ontimeout = () => reject(new HttpFailure('timeout'));
     xhr.onabort = () => reject(new HttpFailure('cancelled'));

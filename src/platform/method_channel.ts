@@ -54,8 +54,7 @@ function findHostPort(): HostPort | null {
   if (injected) {
     return {
       send: (request) => injected.postMessage(JSON.stringify(request)),
-      listen: (onReply) =>
-        injected.addEventListener('message', (event) => onReply((event as MessageEvent).data)),
+      listen: (onReply) => injected.addEventListener('message', (event) => onReply((event as MessageEvent).data)),
     };
   }
   if (window.parent !== window) {
@@ -81,9 +80,7 @@ function parseReply(data: unknown): Record<string, unknown> | null {
       return null;
     }
   }
-  return typeof reply === 'object' && reply !== null && !Array.isArray(reply)
-    ? (reply as Record<string, unknown>)
-    : null;
+  return typeof reply === 'object' && reply !== null && !Array.isArray(reply) ? (reply as Record<string, unknown>) : null;
 }
 
 interface Messenger {

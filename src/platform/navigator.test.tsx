@@ -1,7 +1,15 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, render } from '../testing/render';
-import { NavigatorProvider, useNavigator, useRootSystemBack, useRoute, type NavigatorApi, type RouteApi, type ScreenRegistry } from './navigator';
+import {
+  NavigatorProvider,
+  useNavigator,
+  useRootSystemBack,
+  useRoute,
+  type NavigatorApi,
+  type RouteApi,
+  type ScreenRegistry,
+} from './navigator';
 
 /** Lets the test hold the navigator and each route's own handle. */
 const handles: { navigator?: NavigatorApi; routes: Record<string, RouteApi> } = { routes: {} };
@@ -35,7 +43,14 @@ async function settle() {
 }
 
 /** Stands in for the module's registry: every name draws a screen showing its title. */
-const screens = new Proxy({}, { get: () => ({ title }: { title: string }) => <Screen name={title} /> }) as ScreenRegistry;
+const screens = new Proxy(
+  {},
+  {
+    get:
+      () =>
+      ({ title }: { title: string }) => <Screen name={title} />,
+  },
+) as ScreenRegistry;
 
 async function start({ rootTakesBack = true } = {}) {
   const leaves: string[] = [];
@@ -172,7 +187,8 @@ describe('the navigator', () => {
       await settle();
       expect(document.activeElement?.id).toBe('first');
       expect(opener.getAttribute('tabindex')).toBe('-1');
-      const tab = (shiftKey: boolean) => act(() => void document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true, cancelable: true })));
+      const tab = (shiftKey: boolean) =>
+        act(() => void document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true, cancelable: true })));
       await tab(true);
       expect(document.activeElement?.id).toBe('last');
       await tab(false);

@@ -184,4 +184,3 @@ export function NavigatorProvider({ root, onLeave, screens }: { root: ReactNode;
     </NavigatorContext.Provider>
   );
 }
-

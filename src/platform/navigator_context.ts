@@ -55,7 +55,6 @@ export interface RouteParts {
   readonly overlayElement?: () => HTMLElement | null;
 }
 
-
 export interface OverlayApi {
   /** Opens an overlay route; `closed` runs when a back step (or Escape) has closed it. */
   open(overlay: Omit<OverlayKind, 'type'>, element: () => HTMLElement | null, closed: () => void): number;
@@ -102,7 +101,11 @@ export function useOverlayRoute(
   latest.current = { close, element };
   useEffect(() => {
     if (!open || !overlays) return;
-    const id = overlays.open({ ownerId, inPlace }, () => latest.current.element(), () => latest.current.close());
+    const id = overlays.open(
+      { ownerId, inPlace },
+      () => latest.current.element(),
+      () => latest.current.close(),
+    );
     // Closed by its own controls: its history step goes too (a no-op once a back step has taken it).
     return () => overlays.close(id);
   }, [open, overlays, ownerId, inPlace]);

@@ -151,7 +151,10 @@ export function useRouteFocus<P>(
     shownStack.current = stack;
     const top = stack[stack.length - 1];
     // The lowest route closed is the one whose opener is still there.
-    const opener = closed.map((entry) => openers.current.get(entry.id)).filter((element) => element !== undefined).pop();
+    const opener = closed
+      .map((entry) => openers.current.get(entry.id))
+      .filter((element) => element !== undefined)
+      .pop();
     for (const entry of closed) openers.current.delete(entry.id);
     if (closed.length > 0) {
       waitingTitle.current?.disconnect();

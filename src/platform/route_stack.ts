@@ -78,7 +78,8 @@ export function isCoveredFrom(stack: RouteStack, id: number): boolean {
 }
 
 /** Whether the layer at `index` (-1 for the first screen) is under a full screen: it is not drawn. */
-export const isUnderPage = (stack: RouteStack, index: number): boolean => stack.slice(index + 1).some((entry) => entry.kind.type === 'page');
+export const isUnderPage = (stack: RouteStack, index: number): boolean =>
+  stack.slice(index + 1).some((entry) => entry.kind.type === 'page');
 
 /**
  * Whether the layer at `index` (-1 for the first screen, whose id is 0) is hidden from assistive

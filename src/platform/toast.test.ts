@@ -39,18 +39,17 @@ describe('the toast', () => {
     fadedOut();
   });
 
-  it.each([
-    ['<img src=x onerror="window.hacked=1">'],
-    ['<b>删除成功</b>'],
-    ['&lt;script&gt;'],
-  ])('shows %j as the very text, never as markup', (message) => {
-    showToast(message);
-    const toast = document.body.querySelector('[role="status"]')!;
-    expect(toast.textContent).toBe(message);
-    expect(toast.children).toHaveLength(0);
-    vi.advanceTimersByTime(2000);
-    fadedOut();
-  });
+  it.each([['<img src=x onerror="window.hacked=1">'], ['<b>删除成功</b>'], ['&lt;script&gt;']])(
+    'shows %j as the very text, never as markup',
+    (message) => {
+      showToast(message);
+      const toast = document.body.querySelector('[role="status"]')!;
+      expect(toast.textContent).toBe(message);
+      expect(toast.children).toHaveLength(0);
+      vi.advanceTimersByTime(2000);
+      fadedOut();
+    },
+  );
 
   describe('with a button', () => {
     const button = () => document.body.querySelector<HTMLButtonElement>('[role="status"] button');

@@ -63,9 +63,7 @@ describe('a screen over its state holder', () => {
   it('draws a model changed after it first drew but before it subscribed', async () => {
     const cubit = new StepCubit();
     const seen = fresh();
-    const { container, unmount } = await render(
-      <Screen cubit={cubit} seen={seen} onMount={() => cubit.push('label:started')} />,
-    );
+    const { container, unmount } = await render(<Screen cubit={cubit} seen={seen} onMount={() => cubit.push('label:started')} />);
     expect(container.textContent).toBe('started');
     await unmount();
   });
@@ -88,9 +86,7 @@ describe('a screen over its state holder', () => {
     const cubit = new StepCubit();
     cubit.push('!early');
     const seen = fresh();
-    const { container, unmount } = await render(
-      <Screen cubit={cubit} seen={seen} onMount={() => cubit.push('!mounting')} />,
-    );
+    const { container, unmount } = await render(<Screen cubit={cubit} seen={seen} onMount={() => cubit.push('!mounting')} />);
     await act(async () => {
       cubit.push('label:shown');
       cubit.push('!toast');

@@ -22,8 +22,14 @@ describe('the elements of an answer read as it arrives', () => {
   ];
   const texts: [string, string][] = [
     ['the envelope as the server writes it', JSON.stringify({ status: '1', msg: '成功', returnValue: tricky, code: '200' })],
-    ['other keys with arrays and objects first', JSON.stringify({ other: [{ returnValue: [9] }], meta: { returnValue: [8] }, returnValue: tricky })],
-    ['its key spelt with escapes, among spaces', ` {\n "msg" : "x" ,\n "return\\u0056alue" :\n [ ${tricky.map((element) => JSON.stringify(element)).join(' ,\n ')} ] }`],
+    [
+      'other keys with arrays and objects first',
+      JSON.stringify({ other: [{ returnValue: [9] }], meta: { returnValue: [8] }, returnValue: tricky }),
+    ],
+    [
+      'its key spelt with escapes, among spaces',
+      ` {\n "msg" : "x" ,\n "return\\u0056alue" :\n [ ${tricky.map((element) => JSON.stringify(element)).join(' ,\n ')} ] }`,
+    ],
   ];
   it.each(texts)('finds every element whatever the pieces: %s', (_name, text) => {
     for (const size of [1, 2, 3, 7, 64, text.length]) {

@@ -6,7 +6,7 @@ import { ReadMarksRepository } from './read_marks_repository';
 const owner = { mobileId: 252477, evaluationId: '5', evaluationUid: '7' };
 
 describe('ReadMarksRepository', () => {
-  it('keeps marks per user and evaluation, and removes another user\'s once a user opens the list', async () => {
+  it("keeps marks per user and evaluation, and removes another user's once a user opens the list", async () => {
     const box = memoryBox();
     const marks = new ReadMarksRepository(box);
     await marks.listShown(owner, '政策', [3]);

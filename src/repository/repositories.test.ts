@@ -49,8 +49,20 @@ const jsonPosts = [
   ['personDelTask', 'api/evluation2/delEvaluationPjtgFile', { id: '7', delId: 9 }, 'application/json', 'done'],
   ['deleteNotice', 'api/evluation2/delEvaluationPjtg', { id: '7', evaluationId: '12' }, 'application/json', 'done'],
   ['personReplyTaskUrl', 'api/evluation2/addEvaluationPjtgFile', { url: 'u', name: 'n', type: 3 }, 'application/json', 'done'],
-  ['personCompleteYStatusData', 'api/evluation2/getEvaluationPjtgFile', { evaluationUid: '1', type: 3, pjtgId: '4' }, 'application/json', []],
-  ['completeStatusData', 'api/evluation2/getEvaluationPjtgSpecifyUserList', { evaluationId: '12', pjtgId: 4, completedStatus: 'N' }, 'application/json', []],
+  [
+    'personCompleteYStatusData',
+    'api/evluation2/getEvaluationPjtgFile',
+    { evaluationUid: '1', type: 3, pjtgId: '4' },
+    'application/json',
+    [],
+  ],
+  [
+    'completeStatusData',
+    'api/evluation2/getEvaluationPjtgSpecifyUserList',
+    { evaluationId: '12', pjtgId: 4, completedStatus: 'N' },
+    'application/json',
+    [],
+  ],
 ] as const;
 
 describe('endpoints', () => {
@@ -121,10 +133,13 @@ describe('endpoints', () => {
 
 describe('failures', () => {
   const everyOperation: Array<[string, () => Promise<{ code?: string; msg?: string; returnValue?: unknown }>]> = [
-    ...jsonPosts.map(([operation, , params]) => [
-      operation,
-      () => (notices[operation] as (p: object) => Promise<{ code?: string }>).call(notices, params),
-    ] as [string, () => Promise<{ code?: string }>]),
+    ...jsonPosts.map(
+      ([operation, , params]) =>
+        [operation, () => (notices[operation] as (p: object) => Promise<{ code?: string }>).call(notices, params)] as [
+          string,
+          () => Promise<{ code?: string }>,
+        ],
+    ),
     ['getPersonData', () => notices.getPersonData({})],
     ['analyzeData', () => analysis.analyzeData({})],
     ['uploadFile', () => other.uploadFile(new File(['x'], 'a.png'))],

@@ -8,10 +8,14 @@ import type { UserStore } from './user_repository';
 
 const hostUser = new UserBean({ mobileId: 7, userName: '张老师' });
 const storedUser = new UserBean({ mobileId: 8, userName: '李老师' });
-const answer = <T,>(value: T | Error) => (value instanceof Error ? Promise.reject(value) : Promise.resolve(value));
+const answer = <T>(value: T | Error) => (value instanceof Error ? Promise.reject(value) : Promise.resolve(value));
 const noHost = new Error('no host');
 
-function users(host: UserBean | undefined | Error, stored: UserBean | Error = storedUser, address: string | NativeFailure | Error = noHost) {
+function users(
+  host: UserBean | undefined | Error,
+  stored: UserBean | Error = storedUser,
+  address: string | NativeFailure | Error = noHost,
+) {
   return usersOver(
     { readStoredUser: () => answer(stored) },
     { callSyncMethodChannel: () => answer(address), callSyncMethodChannelUserInfo: () => answer(host) },
@@ -25,7 +29,7 @@ afterEach(() => {
 
 describe('the signed-in user', () => {
   it.each<[string, UserBean | undefined | Error, UserBean | Error, UserBean | undefined]>([
-    ['the host\'s when it gives one', hostUser, storedUser, hostUser],
+    ["the host's when it gives one", hostUser, storedUser, hostUser],
     ['the stored one when the host has none', undefined, storedUser, storedUser],
     ['the stored one when the host cannot be asked', noHost, storedUser, storedUser],
     ['none when neither has one', undefined, new SyntaxError('not JSON'), undefined],
@@ -41,15 +45,19 @@ describe('the signed-in user', () => {
   });
 
   it.each<[string, UserBean | undefined | Error, UserBean | undefined]>([
-    ['the host\'s when it gives one', hostUser, hostUser],
+    ["the host's when it gives one", hostUser, hostUser],
     ['none when the host has none', undefined, undefined],
-    ['the configured user when the host cannot be asked', noHost, new UserBean({ mobileId: Settings.fallbackUserMobileId, userName: Settings.fallbackUserName })],
+    [
+      'the configured user when the host cannot be asked',
+      noHost,
+      new UserBean({ mobileId: Settings.fallbackUserMobileId, userName: Settings.fallbackUserName }),
+    ],
   ])('who publishes is %s, never the stored one', async (_, host, expected) => {
     expect(await users(host).publishingUser()).toEqual(expected);
   });
 });
 
-describe('the host\'s server address', () => {
+describe("the host's server address", () => {
   it.each<[string, string | NativeFailure | Error, string]>([
     ['is adopted when the host names one', 'http://host.test/mirothalen/', 'http://host.test/mirothalen/'],
     ['leaves the configured one when the host answers with a failure', new NativeFailure('not_implemented'), configuredBaseUrl],
@@ -95,7 +103,7 @@ describe('the hand-over with a store that is full', () => {
   const params = { evaluationId: '5', evaluationUid: '7', openType: '2' };
   const host = { callSyncMethodChannel: async () => 'http://host.test/mirothalen/', callSyncMethodChannelUserInfo: async () => hostUser };
 
-  it('removes another user\'s keys and copies before storing anything, and stores this start\'s where there is room', async () => {
+  it("removes another user's keys and copies before storing anything, and stores this start's where there is room", async () => {
     const { store, texts, steps } = fullStore(200, earlierStart);
     const forgotten: (UserBean | undefined)[] = [];
     const users = usersOver(store, host);
@@ -110,7 +118,7 @@ describe('the hand-over with a store that is full', () => {
     ['no room is left even then', 0],
     ['the room ends after the user', JSON.stringify(hostUser.toJson()).length + 1],
     ['the store refuses every write', -1],
-  ])('stands by the host\'s user, not the earlier one, when %s, and leaves nothing half-written', async (_, room) => {
+  ])("stands by the host's user, not the earlier one, when %s, and leaves nothing half-written", async (_, room) => {
     const { store, texts, steps } = fullStore(room, earlierStart);
     const users = usersOver(store, host);
     expect(await users.handOver(params)).toEqual(hostUser);
@@ -121,14 +129,14 @@ describe('the hand-over with a store that is full', () => {
     expect(texts.size).toBe(0);
   });
 
-  it('keeps the same user\'s earlier recipients when this start names none', async () => {
+  it("keeps the same user's earlier recipients when this start names none", async () => {
     const { store } = fullStore(10_000, { ...earlierStart, user_data: JSON.stringify(hostUser.toJson()) });
     const users = usersOver(store, host);
     await users.handOver(params);
     expect(await users.storedRecipientText('selectUser')).toBe('{"earlier":true}');
   });
 
-  it('takes the earlier start\'s user only when the host cannot be asked, and forgets this start on leaving', async () => {
+  it("takes the earlier start's user only when the host cannot be asked, and forgets this start on leaving", async () => {
     const { store } = fullStore(10_000, earlierStart);
     expect(await usersOver(store).handOver(params)).toEqual(storedUser);
     const users = usersOver(store, host);

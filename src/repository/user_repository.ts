@@ -22,7 +22,10 @@ export interface UserRepository {
    * (`forgetOtherUsers` removes the copies kept elsewhere), and a store that refuses a write leaves
    * nothing half-written, this start going on from what the host said.
    */
-  handOver(params: HandOverParams, options?: { forgetOtherUsers?: (user: UserBean | undefined) => Promise<void> }): Promise<UserBean | undefined>;
+  handOver(
+    params: HandOverParams,
+    options?: { forgetOtherUsers?: (user: UserBean | undefined) => Promise<void> },
+  ): Promise<UserBean | undefined>;
   /** Nothing of the hand-over stays stored. */
   forgetHandOver(): Promise<void>;
   /** Adopts the host's server address; without a host to ask, the configured one stays. */

@@ -8,6 +8,12 @@ export function usersOver(store: Partial<UserStore>, host: Partial<UserHost> = {
   return new UserRepositoryImpl(
     DioManager.get(),
     { callSyncMethodChannel: noHost, callSyncMethodChannelUserInfo: noHost, ...host },
-    { saveData: async () => undefined, getData: async () => undefined, readStoredUser: noHost, removeDataAll: async () => undefined, ...store },
+    {
+      saveData: async () => undefined,
+      getData: async () => undefined,
+      readStoredUser: noHost,
+      removeDataAll: async () => undefined,
+      ...store,
+    },
   );
 }

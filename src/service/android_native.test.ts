@@ -84,7 +84,12 @@ describe('one connection for the page', () => {
     const AndroidNative = await freshBridge();
     const facilities = await import('../platform/host_facility');
     const address = AndroidNative.callSyncMethodChannel('url_address');
-    const opened = facilities.callHostFacility('open_url', () => ({ url: 'https://x/' }), String, () => 'browser');
+    const opened = facilities.callHostFacility(
+      'open_url',
+      () => ({ url: 'https://x/' }),
+      String,
+      () => 'browser',
+    );
     const user = AndroidNative.callSyncMethodChannel('user_data');
     await vi.waitFor(() => expect(host.sent).toHaveLength(3));
     expect(host.sent.map((request) => [request.id, request.arguments.message])).toEqual([

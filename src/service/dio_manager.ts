@@ -1,5 +1,13 @@
 import { Settings } from '../config/settings';
-import { HttpClient, type BodyTextListener, type HttpAnswer, type HttpFailure, type HttpRequest, type Interceptor, type Progress } from '../platform/http_client';
+import {
+  HttpClient,
+  type BodyTextListener,
+  type HttpAnswer,
+  type HttpFailure,
+  type HttpRequest,
+  type Interceptor,
+  type Progress,
+} from '../platform/http_client';
 import { requestText } from '../utils/request_text';
 import { ErrorData, type ErrorMap } from './error_data';
 

@@ -78,6 +78,7 @@ export function refuseWhatChromium87Refuses(): () => void {
     }
   }
   return () => {
-    for (const [target, method, original] of patched) Object.defineProperty(target, method, { configurable: true, writable: true, value: original });
+    for (const [target, method, original] of patched)
+      Object.defineProperty(target, method, { configurable: true, writable: true, value: original });
   };
 }

@@ -16,9 +16,7 @@ export function installHostChannel(reply: (request: HostRequest) => HostReply) {
       sent.push(request);
       const answer = reply(request);
       if (answer === 'silent') return;
-      queueMicrotask(() =>
-        channel.dispatchEvent(new MessageEvent('message', { data: JSON.stringify({ id: request.id, ...answer }) })),
-      );
+      queueMicrotask(() => channel.dispatchEvent(new MessageEvent('message', { data: JSON.stringify({ id: request.id, ...answer }) })));
     },
   });
   Object.assign(window, { HostMethodChannel: channel });

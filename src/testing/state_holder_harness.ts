@@ -6,7 +6,11 @@ export function ok<T>(returnValue?: T, msg = '操作成功'): ResultBean<T> {
 }
 
 /** An operation the server refused: code "200" with another status. */
-export function refused<T>({ msg = '操作失败', returnValue, status = '0' }: { msg?: string; returnValue?: T; status?: string } = {}): ResultBean<T> {
+export function refused<T>({
+  msg = '操作失败',
+  returnValue,
+  status = '0',
+}: { msg?: string; returnValue?: T; status?: string } = {}): ResultBean<T> {
   return new ResultBean<T>({ code: '200', status, msg, returnValue });
 }
 

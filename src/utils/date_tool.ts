@@ -18,9 +18,7 @@ interface DateFields {
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 // Anchored at the start only: whatever follows the AM/PM marker is ignored.
-const SERVER_DATE = new RegExp(
-  `^(${MONTHS.join('|')}) (\\d{1,2}), (\\d{1,4}) (\\d{1,2}):(\\d{1,2}):(\\d{1,2}) (AM|PM)`,
-);
+const SERVER_DATE = new RegExp(`^(${MONTHS.join('|')}) (\\d{1,2}), (\\d{1,4}) (\\d{1,2}):(\\d{1,2}):(\\d{1,2}) (AM|PM)`);
 
 // setFullYear, unlike the Date constructor, does not read years 0 to 99 as 1900 to 1999.
 function localDate(year: number, monthIndex: number, day: number, hour = 0, minute = 0, second = 0): Date {
@@ -44,14 +42,7 @@ function parseServerDateFields(text: string): DateFields {
   const minute = Number(minuteText);
   const second = Number(secondText);
   // Refuse impossible values rather than rolling them over into another day.
-  if (
-    day < 1 ||
-    day > daysInMonth(year, month) ||
-    clockHour < 1 ||
-    clockHour > 12 ||
-    minute > 59 ||
-    second > 59
-  ) {
+  if (day < 1 || day > daysInMonth(year, month) || clockHour < 1 || clockHour > 12 || minute > 59 || second > 59) {
     throw new DateFormatError(text);
   }
   const hour = (clockHour % 12) + (marker === 'PM' ? 12 : 0);

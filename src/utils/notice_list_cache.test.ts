@@ -31,7 +31,11 @@ describe('NoticeListCache', () => {
     await cache.write(shelf('b'), list(1, kilobyte));
     await cache.write(shelf('a'), list(1, kilobyte)); // written again: now newer than b
     await cache.write(shelf('c'), list(1, kilobyte));
-    expect([await cache.read(shelf('a')), await cache.read(shelf('b')), await cache.read(shelf('c'))].map(Boolean)).toEqual([true, false, true]);
+    expect([await cache.read(shelf('a')), await cache.read(shelf('b')), await cache.read(shelf('c'))].map(Boolean)).toEqual([
+      true,
+      false,
+      true,
+    ]);
     await cache.write(shelf('a'), list(3, kilobyte));
     expect(await cache.read(shelf('a'))).toBeUndefined();
     expect(await cache.read(shelf('c'))).toBeDefined();
@@ -62,7 +66,9 @@ describe('NoticeListCache', () => {
     }
 
     const listBytes = (box: ReturnType<typeof memoryBox>) =>
-      [...box.values].filter(([key]) => key.startsWith('noticeList:')).reduce((sum, [, text]) => sum + new TextEncoder().encode(text).length, 0);
+      [...box.values]
+        .filter(([key]) => key.startsWith('noticeList:'))
+        .reduce((sum, [, text]) => sum + new TextEncoder().encode(text).length, 0);
 
     it.each<[string, (index: Record<string, { bytes: unknown; at: unknown }>, keys: string[]) => void]>([
       ['a size that is not a number', (index, [a]) => (index[a!]!.bytes = 'many')],

@@ -39,7 +39,12 @@ export function textWidget(text: string, options: TextWidgetOptions = {}): React
   const style: CSSProperties = { ...textStyle };
   if (lines !== undefined) Object.assign(style, { WebkitLineClamp: lines });
   const className = lines !== undefined ? 'text text-clamped' : 'text';
-  if (!click) return <span className={className} style={style}>{text}</span>;
+  if (!click)
+    return (
+      <span className={className} style={style}>
+        {text}
+      </span>
+    );
   return (
     <span
       className={`${className} text-clickable`}
@@ -86,13 +91,7 @@ function TitleBar({ title, actions, leading, textStyle }: { title: string } & Ti
 export function BackButton({ onBack, color }: { onBack?: () => void; color?: string }) {
   const route = useRoute();
   return (
-    <button
-      type="button"
-      className="icon-button"
-      aria-label="返回"
-      style={{ color }}
-      onClick={onBack ?? (() => route.pop())}
-    >
+    <button type="button" className="icon-button" aria-label="返回" style={{ color }} onClick={onBack ?? (() => route.pop())}>
       <MaterialIcon svg={arrowBack} />
     </button>
   );

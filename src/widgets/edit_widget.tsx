@@ -73,11 +73,7 @@ function CustomTextField({
   };
   return (
     <div className="custom-text-field focus-ring-within">
-      {maxLines === 1 ? (
-        <input type="text" enterKeyHint="done" {...common} />
-      ) : (
-        <textarea rows={maxLines} {...common} />
-      )}
+      {maxLines === 1 ? <input type="text" enterKeyHint="done" {...common} /> : <textarea rows={maxLines} {...common} />}
     </div>
   );
 }

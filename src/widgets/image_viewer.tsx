@@ -2,7 +2,19 @@ import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } f
 import { isHeldTap } from '../platform/ghost_taps';
 import { useRoute, type NavigatorApi } from '../platform/navigator';
 import { canLoadImage } from '../platform/url_launcher';
-import { clampView, DOUBLE_TAP_MS, doubleTapView, FITTED, fittedSize, isSecondTap, TAP_SLOP, zoomAbout, type Size, type Tap, type ZoomView } from './image_zoom_logic';
+import {
+  clampView,
+  DOUBLE_TAP_MS,
+  doubleTapView,
+  FITTED,
+  fittedSize,
+  isSecondTap,
+  TAP_SLOP,
+  zoomAbout,
+  type Size,
+  type Tap,
+  type ZoomView,
+} from './image_zoom_logic';
 import closeIcon from '@material-design-icons/svg/filled/close.svg?raw';
 import { MaterialIcon } from './material_icon';
 import './image_viewer.css';
@@ -90,7 +102,8 @@ function ImageViewerRoute({ url }: { url: string }) {
       const dy = point.y - current.start.y;
       if (!current.moved && Math.hypot(dx, dy) < TAP_SLOP) return;
       current.moved = true;
-      if (current.from.scale > 1) setView(clampView({ ...current.from, x: current.from.x + dx, y: current.from.y + dy }, fitted, stageSize));
+      if (current.from.scale > 1)
+        setView(clampView({ ...current.from, x: current.from.x + dx, y: current.from.y + dy }, fitted, stageSize));
     }
   };
 

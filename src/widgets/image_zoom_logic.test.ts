@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { clampScale, clampView, doubleTapScale, doubleTapView, FITTED, fittedSize, isSecondTap, MAX_ZOOM, zoomAbout } from './image_zoom_logic';
+import {
+  clampScale,
+  clampView,
+  doubleTapScale,
+  doubleTapView,
+  FITTED,
+  fittedSize,
+  isSecondTap,
+  MAX_ZOOM,
+  zoomAbout,
+} from './image_zoom_logic';
 
 const stage = { width: 400, height: 800 };
 

@@ -20,9 +20,17 @@ const last = (steps: PullStep[]) => steps[steps.length - 1]!;
 
 describe('the pull gesture', () => {
   it.each<[string, PullInput[], { refresh: boolean; endedPull: boolean }]>([
-    ['a pull past the release distance refreshes', [press(), move(20), move(2 * RELEASE_DISTANCE), release()], { refresh: true, endedPull: true }],
+    [
+      'a pull past the release distance refreshes',
+      [press(), move(20), move(2 * RELEASE_DISTANCE), release()],
+      { refresh: true, endedPull: true },
+    ],
     ['a short pull only springs back', [press(), move(20), move(RELEASE_DISTANCE), release()], { refresh: false, endedPull: true }],
-    ['a pull released while a refresh opened meanwhile starts nothing', [press(), move(200), release(true)], { refresh: false, endedPull: true }],
+    [
+      'a pull released while a refresh opened meanwhile starts nothing',
+      [press(), move(200), release(true)],
+      { refresh: false, endedPull: true },
+    ],
     ['a press while refreshing starts no pull', [press(100, true), move(200), release()], { refresh: false, endedPull: false }],
     ['a drag that starts sideways is never a pull', [press(), move(10, 30), move(200), release()], { refresh: false, endedPull: false }],
     ['a drag upward is never a pull', [press(), move(-20), move(200), release()], { refresh: false, endedPull: false }],

@@ -66,12 +66,7 @@ export function SwipeTabs<T>({
         onReselect={() => pager.current?.align()}
       />
       <div className={classNames('swipe-tabs-views', viewsClassName)}>
-        <SnapPager
-          ref={pager}
-          className={classNames('swipe-tabs-pager', pagerClassName)}
-          index={tabs.active}
-          onIndexChange={tabs.show}
-        >
+        <SnapPager ref={pager} className={classNames('swipe-tabs-pager', pagerClassName)} index={tabs.active} onIndexChange={tabs.show}>
           {items.map((item, index) => (tabs.built.has(index) ? <Fragment key={index}>{renderView(item, index)}</Fragment> : null))}
         </SnapPager>
       </div>

@@ -58,7 +58,10 @@ describe('TabBar', () => {
   });
 
   it('keeps Home on the first tab and End on the last, choosing nothing', async () => {
-    for (const [key, at] of [['Home', 0], ['End', 3]] as const) {
+    for (const [key, at] of [
+      ['Home', 0],
+      ['End', 3],
+    ] as const) {
       const { chosen, tabs } = await renderBar(at);
       const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
       await act(async () => {

@@ -12,7 +12,10 @@ describe('the analysis query map', () => {
   });
 
   it.each([
-    [{ evaluationId: '5', evaluationUid: '9' }, { a: 'x', evaluationId: '5', evaluationUid: '9' }],
+    [
+      { evaluationId: '5', evaluationUid: '9' },
+      { a: 'x', evaluationId: '5', evaluationUid: '9' },
+    ],
     [{ evaluationId: '5' }, { a: 'x', evaluationId: '5' }],
     [{}, { a: 'x' }],
   ])('puts the identifiers %j in, and leaves an absent one out', (ids, expected) => {

@@ -7,17 +7,16 @@ import { calculations, type Calculation } from './analysis_query_logic';
  * menu is a route of the navigator's: a back step or Escape closes it alone, and the focus moves in
  * and back to the button.
  */
-export function CalculationMenu({
-  selected,
-  onSelected,
-}: {
-  selected: Calculation;
-  onSelected: (calculation: Calculation) => void;
-}) {
+export function CalculationMenu({ selected, onSelected }: { selected: Calculation; onSelected: (calculation: Calculation) => void }) {
   const [open, setOpen] = useState(false);
   const menu = useRef<HTMLUListElement>(null);
   const buttonId = useId();
-  useOverlayRoute(open, () => setOpen(false), () => menu.current, { inPlace: true });
+  useOverlayRoute(
+    open,
+    () => setOpen(false),
+    () => menu.current,
+    { inPlace: true },
+  );
   return (
     <div className="calculation-menu">
       <button

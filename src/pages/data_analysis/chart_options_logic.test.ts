@@ -137,8 +137,14 @@ describe('side labels and boxes that keep every text apart', () => {
     expect([barChartWidth(1, 128, 2), trendChartWidth(1, 128, 2)]).toEqual([238, 338]);
     const option = bar(bars)(zoomed);
     expect(option.grid).toMatchObject({ left: 110, top: 58, bottom: 126 });
-    expect(single<Axis & { axisLabel: { fontSize: number; lineHeight: number } }>(option.xAxis).axisLabel).toMatchObject({ fontSize: 12, lineHeight: 36 });
-    expect(single<Array<{ label: { fontSize: number; padding: number[] } }>>(option.series)[0]!.label).toMatchObject({ fontSize: 12, padding: [6, 12] });
+    expect(single<Axis & { axisLabel: { fontSize: number; lineHeight: number } }>(option.xAxis).axisLabel).toMatchObject({
+      fontSize: 12,
+      lineHeight: 36,
+    });
+    expect(single<Array<{ label: { fontSize: number; padding: number[] } }>>(option.series)[0]!.label).toMatchObject({
+      fontSize: 12,
+      padding: [6, 12],
+    });
     expect(bar(bars)(LANDSCAPE).grid).toMatchObject({ left: 60, top: 40, bottom: 90 });
   });
 
@@ -163,7 +169,10 @@ describe('radar chart', () => {
     expect(radarTitles(radar, 1, true)).toEqual(['语文\n30.0', '一二三四五\n55.0', '一二三四五\n六七\n85.0']);
   });
 
-  const seven: RadarChartData = { entries: [1, 2, 3, 4, 5, 6, 7], names: ['办学方向', '课程建设', '教学管理', '教师发展', '学生成长', '安全保障', '家校社协同'] };
+  const seven: RadarChartData = {
+    entries: [1, 2, 3, 4, 5, 6, 7],
+    names: ['办学方向', '课程建设', '教学管理', '教师发展', '学生成长', '安全保障', '家校社协同'],
+  };
 
   it.each([
     ['a landscape phone', { width: 800, height: 300 }, 1, false],
@@ -186,9 +195,7 @@ describe('radar chart', () => {
 
   it('scales every axis from the centre value to the largest entry', () => {
     const option = radarChartOption(radar, 1, { width: 400, height: 300 });
-    const [grid] = single<{ indicator: { min: number; max: number }[]; radius: number; axisNameGap: number }[]>(
-      option.radar,
-    );
+    const [grid] = single<{ indicator: { min: number; max: number }[]; radius: number; axisNameGap: number }[]>(option.radar);
     expect(grid!.indicator.map(({ min, max }) => [min, max])).toEqual([
       [24.5, 85],
       [24.5, 85],

@@ -336,7 +336,10 @@ const apart = (a: Box, b: Box) => a.right <= b.left || b.right <= a.left || a.bo
  */
 export function radarValuesBelow(chart: RadarChartData, chartDataCalcType: number, available: ChartSize, textZoom = 1): boolean {
   const overflow = (size: ChartSize) => Math.max(size.width / available.width, size.height / available.height);
-  return overflow(radarLeastSize(chart, chartDataCalcType, false, textZoom)) > Math.max(1, overflow(radarLeastSize(chart, chartDataCalcType, true, textZoom)));
+  return (
+    overflow(radarLeastSize(chart, chartDataCalcType, false, textZoom)) >
+    Math.max(1, overflow(radarLeastSize(chart, chartDataCalcType, true, textZoom)))
+  );
 }
 
 /**

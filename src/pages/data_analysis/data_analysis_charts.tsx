@@ -29,7 +29,12 @@ import { textZoom } from '../../platform/text_zoom';
 
 // The box of one presentation. Each presentation gives it its own key, so turning to another tab
 // never hands one chart's drawing to the next.
-function ChartFrame({ title, className, style, children }: {
+function ChartFrame({
+  title,
+  className,
+  style,
+  children,
+}: {
   title: string;
   className: string;
   style?: CSSProperties;
@@ -113,11 +118,7 @@ function formatErrorWidget(): ReactElement {
 }
 
 /** The chart of a tab, shaped from the data stored last; data that cannot be drawn says so. */
-export function switchWidget(
-  tab: number,
-  data: DataAnalysisBean | undefined,
-  chartDataCalcType: number,
-): ReactElement | null {
+export function switchWidget(tab: number, data: DataAnalysisBean | undefined, chartDataCalcType: number): ReactElement | null {
   try {
     switch (tab) {
       case 0:

@@ -164,7 +164,10 @@ describe('what the analysis screen draws', () => {
     const answers: Array<(data: DataAnalysisBean) => void> = [];
     vi.spyOn(AndroidNative, 'callSyncMethodChannel').mockResolvedValue('http://host.example/');
     const cubit = new DataAnalysisCubit({
-      analyzeData: () => new Promise((resolve) => answers.push((returnValue) => resolve(new ResultBean({ code: '200', status: '1', msg: 'ok', returnValue })))),
+      analyzeData: () =>
+        new Promise((resolve) =>
+          answers.push((returnValue) => resolve(new ResultBean({ code: '200', status: '1', msg: 'ok', returnValue }))),
+        ),
     });
     cubit.chooseCalculation({ chartDataCalcType: 2, label: '得分率' });
     cubit.chooseCalculation({ chartDataCalcType: 3, label: '排名' });

@@ -10,16 +10,46 @@ const data = new DataAnalysisBean({ xAxis: ['a'], yAxis: ['1'] });
 const route = { evaluationId: 'route', chartDataCalcType: '2', rankFilter: '{}' };
 const initial = initialDataAnalysisModel(route);
 const known: DataAnalysisModel = { ...initial, evaluation: { evaluationId: '5', evaluationUid: '6' } };
-const initData = new records.DataAnalysisInitDataState({ time: 1, user: new UserBean({ mobileId: 7 }), evaluationId: '5', evaluationUid: '6' });
+const initData = new records.DataAnalysisInitDataState({
+  time: 1,
+  user: new UserBean({ mobileId: 7 }),
+  evaluationId: '5',
+  evaluationUid: '6',
+});
 
 describe('what a record makes of the analysis model', () => {
   it.each<[string, DataAnalysisModel, records.DataAnalysisState, DataAnalysisModel]>([
     ['the user known', initial, initData, known],
-    ['an answer, drawn by the calculation shown', { ...known, chosen: rank }, new records.DataAnalysisSuccessState(data), { ...known, chosen: rank, chart: { data, chartDataCalcType: 3 } }],
-    ['an answer before any choice, read as scores', known, new records.DataAnalysisSuccessState(data), { ...known, chart: { data, chartDataCalcType: 1 } }],
-    ['a calculation chosen: the chart keeps its texts until its answer', { ...known, chart: { data, chartDataCalcType: 1 } }, new records.DataAnalysisCalculationState(rate), { ...known, chosen: rate, chart: { data, chartDataCalcType: 1 } }],
-    ['another tab, built from the data stored last', { ...known, chosen: rate, chart: { data, chartDataCalcType: 1 } }, new records.DataAnalysisTabState(2), { ...known, chosen: rate, tab: 2, chart: { data, chartDataCalcType: 2 } }],
-    ['another tab before any answer: an empty chart', known, new records.DataAnalysisTabState(3), { ...known, tab: 3, chart: { data: undefined, chartDataCalcType: 1 } }],
+    [
+      'an answer, drawn by the calculation shown',
+      { ...known, chosen: rank },
+      new records.DataAnalysisSuccessState(data),
+      { ...known, chosen: rank, chart: { data, chartDataCalcType: 3 } },
+    ],
+    [
+      'an answer before any choice, read as scores',
+      known,
+      new records.DataAnalysisSuccessState(data),
+      { ...known, chart: { data, chartDataCalcType: 1 } },
+    ],
+    [
+      'a calculation chosen: the chart keeps its texts until its answer',
+      { ...known, chart: { data, chartDataCalcType: 1 } },
+      new records.DataAnalysisCalculationState(rate),
+      { ...known, chosen: rate, chart: { data, chartDataCalcType: 1 } },
+    ],
+    [
+      'another tab, built from the data stored last',
+      { ...known, chosen: rate, chart: { data, chartDataCalcType: 1 } },
+      new records.DataAnalysisTabState(2),
+      { ...known, chosen: rate, tab: 2, chart: { data, chartDataCalcType: 2 } },
+    ],
+    [
+      'another tab before any answer: an empty chart',
+      known,
+      new records.DataAnalysisTabState(3),
+      { ...known, tab: 3, chart: { data: undefined, chartDataCalcType: 1 } },
+    ],
   ])('after %s', (_case, before, record, after) => {
     expect(dataAnalysisModel(before, record)).toEqual(after);
   });
@@ -36,8 +66,12 @@ describe('what a record makes of the analysis model', () => {
 describe('the request worked out from the model', () => {
   it.each<[string, DataAnalysisModel, Record<string, string | number>]>([
     ['opened without parameters', initialDataAnalysisModel({}), { chartDataCalcType: 1 }],
-    ['the route\'s ids before the user is known', initial, { chartDataCalcType: '2', evaluationId: 'route', rankFilter: '{}' }],
-    ['the route\'s calculation before any choice', known, { chartDataCalcType: '2', evaluationId: '5', rankFilter: '{}', evaluationUid: '6' }],
+    ["the route's ids before the user is known", initial, { chartDataCalcType: '2', evaluationId: 'route', rankFilter: '{}' }],
+    [
+      "the route's calculation before any choice",
+      known,
+      { chartDataCalcType: '2', evaluationId: '5', rankFilter: '{}', evaluationUid: '6' },
+    ],
     ['a calculation chosen', { ...known, chosen: rank }, { chartDataCalcType: 3, evaluationId: '5', rankFilter: '{}', evaluationUid: '6' }],
     ['an evaluation without its ids', { ...initial, evaluation: {} }, { chartDataCalcType: '2', rankFilter: '{}' }],
   ])('%s', (_case, model, request) => {

@@ -43,12 +43,7 @@ export default function DataAnalysisPage({ params }: { params?: RouteParams }) {
         <BackButton onBack={leave} />
         {w(30)}
         {textWidget('数据分析', { textStyle: { fontWeight: 'bold', fontSize: 16 } })}
-        <Tabs
-          className="analysis-tabs"
-          activeKey={String(tab)}
-          onChange={(key) => cubit.selectTab(Number(key))}
-          stretch={false}
-        >
+        <Tabs className="analysis-tabs" activeKey={String(tab)} onChange={(key) => cubit.selectTab(Number(key))} stretch={false}>
           {analysisTabs.map((title, index) => (
             <Tabs.Tab key={String(index)} title={title} />
           ))}

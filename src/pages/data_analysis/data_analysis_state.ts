@@ -15,7 +15,12 @@ abstract class DistinctDataAnalysisState extends DataAnalysisState {
 export class DataAnalysisInitialState extends DistinctDataAnalysisState {}
 
 /** The user and the evaluation are known; the user takes no part in equality. */
-export class DataAnalysisInitDataState extends stateRecord(DataAnalysisState)<{ readonly time: number; readonly user: UserBean; readonly evaluationId: string | undefined; readonly evaluationUid: string | undefined }>('time', 'evaluationId', 'evaluationUid') {}
+export class DataAnalysisInitDataState extends stateRecord(DataAnalysisState)<{
+  readonly time: number;
+  readonly user: UserBean;
+  readonly evaluationId: string | undefined;
+  readonly evaluationUid: string | undefined;
+}>('time', 'evaluationId', 'evaluationUid') {}
 
 export class DataAnalysisLoadingState extends DistinctDataAnalysisState {}
 

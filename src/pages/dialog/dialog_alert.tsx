@@ -9,11 +9,7 @@ import './dialog_alert.css';
  * through the `close` it is given when it wants to. A tap outside closes without confirming.
  * Settles once the dialog has closed.
  */
-export async function showDialogAlert(
-  navigator: NavigatorApi,
-  confirm: (close: () => void) => void,
-  message: string,
-): Promise<void> {
+export async function showDialogAlert(navigator: NavigatorApi, confirm: (close: () => void) => void, message: string): Promise<void> {
   await navigator.showDialog(<AlertDialog message={message} confirm={confirm} />, {
     barrier: 'dimmed',
     barrierDismissible: true,

@@ -17,7 +17,12 @@ export function AttachmentTile({ url, onRemove }: { url: string; onRemove: () =>
   return (
     <div className="attachment-tile" role="group" aria-label={name} data-testid="attachment-tile" data-url={url}>
       {showsAsImage(url) && canLoadImage(url) ? (
-        <button type="button" className="image-view-button image-view-fill" aria-label={`查看 ${name}`} onClick={() => showImageViewer(navigator, url)}>
+        <button
+          type="button"
+          className="image-view-button image-view-fill"
+          aria-label={`查看 ${name}`}
+          onClick={() => showImageViewer(navigator, url)}
+        >
           <img className="attachment-image" src={url} alt={name} />
         </button>
       ) : (

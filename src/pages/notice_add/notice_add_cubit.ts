@@ -178,7 +178,11 @@ export class NoticeAddCubit extends Cubit<NoticeAddState, NoticeFormModel, Notic
     if (file === undefined) return;
     this.emit(new NoticeAddSelectUpFileTopLoadingState({ loading: true }));
     const outcome = await this.upload(file);
-    this.emit('url' in outcome ? new NoticeAddSelectTopFileState({ url: outcome.url }) : new NoticeAddSelectUpFileTopLoadingState({ loading: false }));
+    this.emit(
+      'url' in outcome
+        ? new NoticeAddSelectTopFileState({ url: outcome.url })
+        : new NoticeAddSelectUpFileTopLoadingState({ loading: false }),
+    );
   }
 
   /**
@@ -223,7 +227,10 @@ export class NoticeAddCubit extends Cubit<NoticeAddState, NoticeFormModel, Notic
     const selectUserText = needsSelectUser(openType, fields.taskFlag) ? await this.users.storedRecipientText('selectUser') : undefined;
     const submission = buildSubmission(entryOf(this.model), { openType, ...publisher, selectUserText, today: DateTool.getToDay() });
     if (submission.kind === 'ready') await this.noticeAddData(submission.map);
-    else this.emit(new NoticeAddIncompleteState({ time: recordTime(), msg: submission.kind === 'noMark' ? NO_MARK_MESSAGE : NO_SELECT_USER_MESSAGE }));
+    else
+      this.emit(
+        new NoticeAddIncompleteState({ time: recordTime(), msg: submission.kind === 'noMark' ? NO_MARK_MESSAGE : NO_SELECT_USER_MESSAGE }),
+      );
   }
 
   /** Sends the submission map unchanged. */
@@ -232,7 +239,9 @@ export class NoticeAddCubit extends Cubit<NoticeAddState, NoticeFormModel, Notic
     let outcome: NoticeAddSuccessState | NoticeAddFailState;
     try {
       const result = await this.noticeRepository.noticeAddData(params);
-      outcome = result.isSuccess ? new NoticeAddSuccessState({ msg: result.msg ?? '' }) : new NoticeAddFailState({ msg: result.msg ?? SUBMIT_FAILED_MESSAGE });
+      outcome = result.isSuccess
+        ? new NoticeAddSuccessState({ msg: result.msg ?? '' })
+        : new NoticeAddFailState({ msg: result.msg ?? SUBMIT_FAILED_MESSAGE });
     } catch {
       outcome = new NoticeAddFailState({ msg: SUBMIT_FAILED_MESSAGE });
     }

@@ -79,7 +79,11 @@ describe('the draft', () => {
 
   it('has its files asked for once restored: those the server no longer has leave the form, and are named', async () => {
     const { cubit, box } = await openForm();
-    cubit.edit({ title: '有文件', topImageUrl: 'http://s/files/top.png', attachmentUrls: ['http://s/files/a.pdf', 'http://s/files/b.pdf'] });
+    cubit.edit({
+      title: '有文件',
+      topImageUrl: 'http://s/files/top.png',
+      attachmentUrls: ['http://s/files/a.pdf', 'http://s/files/b.pdf'],
+    });
     cubit.close();
     await vi.waitFor(() => expect(box.size).toBe(1));
 
@@ -97,7 +101,10 @@ describe('the draft', () => {
     await reopened.cubit.open(MARKS);
     expect(asked).toEqual(['http://s/files/top.png', 'http://s/files/a.pdf', 'http://s/files/b.pdf']);
     // A file that could not be asked for stays: only a server's "not there" removes one.
-    expect(reopened.cubit.model.fields).toMatchObject({ topImageUrl: undefined, attachmentUrls: ['http://s/files/a.pdf', 'http://s/files/b.pdf'] });
+    expect(reopened.cubit.model.fields).toMatchObject({
+      topImageUrl: undefined,
+      attachmentUrls: ['http://s/files/a.pdf', 'http://s/files/b.pdf'],
+    });
     expect(reopened.cubit.model.missingFiles).toEqual(['top.png']);
     expect(reopened.cubit.model.busy.checkingFiles).toBe(false);
   });

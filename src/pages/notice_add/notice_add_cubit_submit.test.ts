@@ -33,7 +33,13 @@ describe('立即提交', () => {
     await new Promise((resolve) => setTimeout(resolve, 350));
     expect(box.size).toBe(1);
     await cubit.submit();
-    expect(noticeAddData.mock.calls[0]![0]).toMatchObject({ title: '标题', docContent: '内容', docType: '政策', createBy: '7', evaluationId: '12' });
+    expect(noticeAddData.mock.calls[0]![0]).toMatchObject({
+      title: '标题',
+      docContent: '内容',
+      docType: '政策',
+      createBy: '7',
+      evaluationId: '12',
+    });
     expect(effects).toEqual([
       { kind: 'toast', text: '发布成功' },
       { kind: 'published', docType: '政策' },
@@ -78,7 +84,11 @@ describe('立即提交', () => {
     holder.cubit.close();
     await new Promise((resolve) => setTimeout(resolve, 10));
 
-    const reopened = formHolder({ user, fileGone: () => new Promise((resolve) => (answer = resolve)), noticeAddData: async () => ok('1', '发布成功') });
+    const reopened = formHolder({
+      user,
+      fileGone: () => new Promise((resolve) => (answer = resolve)),
+      noticeAddData: async () => ok('1', '发布成功'),
+    });
     for (const [key, value] of holder.box) reopened.box.set(key, value);
     const opening = reopened.cubit.open(MARKS);
     await new Promise((resolve) => setTimeout(resolve, 10));

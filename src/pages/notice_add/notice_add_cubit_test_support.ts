@@ -55,11 +55,15 @@ export function formHolder(options: FormSetUp = {}) {
     { callSyncMethodChannelUserInfo: options.user ?? (() => Promise.reject(new Error('no host'))) },
   );
   const { store, box } = memoryStore(options.failingStore);
-  const cubit = new NoticeAddCubit({ noticeAddData } as unknown as NoticeRepository, { uploadFile, fileGone } as unknown as OtherRepository, {
-    openType: options.openType,
-    drafts: store,
-    users,
-  });
+  const cubit = new NoticeAddCubit(
+    { noticeAddData } as unknown as NoticeRepository,
+    { uploadFile, fileGone } as unknown as OtherRepository,
+    {
+      openType: options.openType,
+      drafts: store,
+      users,
+    },
+  );
   const effects: NoticeFormEffect[] = [];
   cubit.subscribeEffects((effect) => effects.push(effect));
   return { cubit, effects, box, uploadFile, fileGone, noticeAddData };

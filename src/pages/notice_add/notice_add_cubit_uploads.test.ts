@@ -14,7 +14,11 @@ beforeEach(() => vi.mocked(pickFiles).mockReset());
 describe('who publishes', () => {
   it.each([
     ['the host user', async () => new UserBean({ mobileId: 7, userName: '甲' }), { mobileId: 7, userName: '甲' }],
-    ['the fallback user when the host cannot be asked', () => Promise.reject(new Error('no handler')), { mobileId: 252477, userName: '青禾中学班主任23班' }],
+    [
+      'the fallback user when the host cannot be asked',
+      () => Promise.reject(new Error('no handler')),
+      { mobileId: 252477, userName: '青禾中学班主任23班' },
+    ],
     ['no user when the host reports a failure', async () => undefined, undefined],
   ])('is %s, for the stored evaluation', async (_, user, expectedUser) => {
     const { cubit } = formHolder({ user, stored: { evaluationId: '12', evaluationUid: '34' } });
@@ -81,10 +85,30 @@ describe('the attachments', () => {
   });
 
   it.each<[string, (f: File) => Promise<ResultBean<string>>, string[], string]>([
-    ['a refusal in the middle keeps the first address', async (f) => (f.name === 'b.pdf' ? refused<string>({ msg: '文件过大' }) : ok(`http://s/${f.name}`)), ['http://s/a.pdf'], '文件过大'],
-    ['a first refusal leaves nothing to keep', async () => new ResultBean<string>({ code: '-1', msg: '網絡異常，請稍後再試' }), [], '網絡異常，請稍後再試'],
-    ['a malformed answer fails with the upload message', async (f) => (f.name === 'b.pdf' ? Promise.reject(new MalformedAnswerError('u')) : ok(`http://s/${f.name}`)), ['http://s/a.pdf'], UPLOAD_FAILED_MESSAGE],
-    ['a success without an address is a failure', async () => new ResultBean<string>({ code: '200', status: '1', msg: '上传成功' }), [], UPLOAD_FAILED_MESSAGE],
+    [
+      'a refusal in the middle keeps the first address',
+      async (f) => (f.name === 'b.pdf' ? refused<string>({ msg: '文件过大' }) : ok(`http://s/${f.name}`)),
+      ['http://s/a.pdf'],
+      '文件过大',
+    ],
+    [
+      'a first refusal leaves nothing to keep',
+      async () => new ResultBean<string>({ code: '-1', msg: '網絡異常，請稍後再試' }),
+      [],
+      '網絡異常，請稍後再試',
+    ],
+    [
+      'a malformed answer fails with the upload message',
+      async (f) => (f.name === 'b.pdf' ? Promise.reject(new MalformedAnswerError('u')) : ok(`http://s/${f.name}`)),
+      ['http://s/a.pdf'],
+      UPLOAD_FAILED_MESSAGE,
+    ],
+    [
+      'a success without an address is a failure',
+      async () => new ResultBean<string>({ code: '200', status: '1', msg: '上传成功' }),
+      [],
+      UPLOAD_FAILED_MESSAGE,
+    ],
   ])('%s', async (_, upload, urls, message) => {
     const { cubit, effects, uploadFile } = formHolder({ upload });
     vi.mocked(pickFiles).mockResolvedValue([file('a.pdf'), file('b.pdf'), file('c.pdf')]);

@@ -42,8 +42,20 @@ describe('buildSubmission', () => {
   it('builds a task of openType 0 key by key, in order, with the designated persons as texts', () => {
     const map = readyMap({ ...form, topImageUrl: 'http://s/files/top.png' }, context);
     expect(Object.keys(map)).toEqual([
-      'createBy', 'createByName', 'docContent', 'docFooter', 'docHeader', 'docType', 'evaluationId', 'status',
-      'title', 'topImgUrl', 'type', 'evaluationUid', 'evaluationPjtgFileList', 'evaluationPjtgSpecifyUserList',
+      'createBy',
+      'createByName',
+      'docContent',
+      'docFooter',
+      'docHeader',
+      'docType',
+      'evaluationId',
+      'status',
+      'title',
+      'topImgUrl',
+      'type',
+      'evaluationUid',
+      'evaluationPjtgFileList',
+      'evaluationPjtgSpecifyUserList',
     ]);
     expect(map).toMatchObject({
       createBy: '252477',
@@ -60,11 +72,30 @@ describe('buildSubmission', () => {
       { evaluationId: '12', evaluationUid: '102', evaluationUname: '李四', createBy: '252477' },
     ]);
     expect(map.evaluationPjtgFileList).toEqual([
-      { evaluationUid: '34', name: 'a.pdf', updateDate: '2024-03-05 15:04:09', uploadMobileId: '252477', uploadUname: '青禾中学班主任23班', url: 'http://s/files/a.pdf' },
-      { evaluationUid: '34', name: 'b.jpg', updateDate: '2024-03-05 15:04:09', uploadMobileId: '252477', uploadUname: '青禾中学班主任23班', url: 'http://s/files/b.jpg' },
+      {
+        evaluationUid: '34',
+        name: 'a.pdf',
+        updateDate: '2024-03-05 15:04:09',
+        uploadMobileId: '252477',
+        uploadUname: '青禾中学班主任23班',
+        url: 'http://s/files/a.pdf',
+      },
+      {
+        evaluationUid: '34',
+        name: 'b.jpg',
+        updateDate: '2024-03-05 15:04:09',
+        uploadMobileId: '252477',
+        uploadUname: '青禾中学班主任23班',
+        url: 'http://s/files/b.jpg',
+      },
     ]);
     expect(Object.keys((map.evaluationPjtgFileList as object[])[0]!)).toEqual([
-      'evaluationUid', 'name', 'updateDate', 'uploadMobileId', 'uploadUname', 'url',
+      'evaluationUid',
+      'name',
+      'updateDate',
+      'uploadMobileId',
+      'uploadUname',
+      'url',
     ]);
   });
 
@@ -180,7 +211,7 @@ describe('tileFileNameLines', () => {
     expect(tileFileNameLines(name)).toEqual(lines);
   });
 
-  it('keeps every line within a line\'s width, whatever the characters', () => {
+  it("keeps every line within a line's width, whatever the characters", () => {
     const units = (text: string) => Array.from(text).reduce((sum, c) => sum + (c.codePointAt(0)! >= 0x2e80 ? 2 : 1), 0);
     for (const name of ['a'.repeat(80), '长'.repeat(40), `${'长a'.repeat(20)}.xlsx`, '😀'.repeat(30)]) {
       const lines = tileFileNameLines(name);

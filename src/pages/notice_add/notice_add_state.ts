@@ -7,7 +7,11 @@ export abstract class NoticeAddState extends StateRecord {}
 export class NoticeAddInitialState extends NoticeAddState {}
 
 /** The user is known; the screen rebuilds. Two refresh records never compare equal. */
-export class NoticeAddRefreshState extends stateRecord(NoticeAddState)<{ readonly time: Date; readonly params: Readonly<{ evaluationId: string; evaluationUid: string }>; readonly userBean: UserBean | undefined }>('time', 'params') {}
+export class NoticeAddRefreshState extends stateRecord(NoticeAddState)<{
+  readonly time: Date;
+  readonly params: Readonly<{ evaluationId: string; evaluationUid: string }>;
+  readonly userBean: UserBean | undefined;
+}>('time', 'params') {}
 
 export class NoticeAddLoadingState extends NoticeAddState {}
 
@@ -31,7 +35,10 @@ export interface BatchProgress {
 }
 
 /** The upload of picked attachments has started, or has got further. */
-export class NoticeAddSelectBatchFileLoadingState extends stateRecord(NoticeAddState)<{ readonly loading: true; readonly progress: BatchProgress }>() {}
+export class NoticeAddSelectBatchFileLoadingState extends stateRecord(NoticeAddState)<{
+  readonly loading: true;
+  readonly progress: BatchProgress;
+}>() {}
 
 /** Uploaded attachment addresses in pick order; empty when nothing was picked. */
 export class NoticeAddSelectFileSuccessState extends stateRecord(NoticeAddState)<{ readonly urls: readonly string[] }>() {}

@@ -32,7 +32,11 @@ const EMPTIED: Partial<NoticeFormFields> = { ...EMPTY_FORM, topImageUrl: undefin
 
 const record = (r: records.NoticeAddState) => r;
 const run = (state: NoticeFormModel, ...events: records.NoticeAddState[]) => events.reduce(reduceNoticeForm, state);
-const withFields = (fields: NoticeFormFields, texts = EMPTY_TEXTS, openType = 0): NoticeFormModel => ({ ...initialNoticeForm({ openType }), fields, texts });
+const withFields = (fields: NoticeFormFields, texts = EMPTY_TEXTS, openType = 0): NoticeFormModel => ({
+  ...initialNoticeForm({ openType }),
+  fields,
+  texts,
+});
 const batch = (done: number, count: number) =>
   new records.NoticeAddSelectBatchFileLoadingState({ loading: true, progress: { done, count, sentBytes: 0, totalBytes: 10 } });
 
@@ -45,17 +49,40 @@ describe('the notice form record', () => {
       { attachments: false, attachmentProgress: 0 },
       { attachmentUrls: [...filled.attachmentUrls, 'http://s/d.pdf', 'http://s/e.pdf'] },
     ],
-    ['a failed batch keeps the attachments', [record(batch(0, 1)), record(new records.NoticeAddSelectFileFailState({ msg: '太大' }))], { attachments: false }, {}],
+    [
+      'a failed batch keeps the attachments',
+      [record(batch(0, 1)), record(new records.NoticeAddSelectFileFailState({ msg: '太大' }))],
+      { attachments: false },
+      {},
+    ],
     ['a top image under way', [record(new records.NoticeAddSelectUpFileTopLoadingState({ loading: true }))], { topImage: true }, {}],
     [
       'an uploaded top image replaces the old one',
-      [record(new records.NoticeAddSelectUpFileTopLoadingState({ loading: true })), record(new records.NoticeAddSelectTopFileState({ url: 'http://s/new.png' }))],
+      [
+        record(new records.NoticeAddSelectUpFileTopLoadingState({ loading: true })),
+        record(new records.NoticeAddSelectTopFileState({ url: 'http://s/new.png' })),
+      ],
       { topImage: false },
       { topImageUrl: 'http://s/new.png' },
     ],
-    ['a refused submission keeps every field', [record(new records.NoticeAddLoadingState()), record(new records.NoticeAddFailState({ msg: '标题重复' }))], { submitting: false }, {}],
-    ['an accepted submission empties the form', [record(new records.NoticeAddLoadingState()), record(new records.NoticeAddSuccessState({ msg: '发布成功' }))], { submitting: false }, EMPTIED],
-    ['removing the middle attachment keeps the others in order', [new records.NoticeAddRemoveAttachmentState({ index: 1 })], {}, { attachmentUrls: ['http://s/a.pdf', 'http://s/c.pdf'] }],
+    [
+      'a refused submission keeps every field',
+      [record(new records.NoticeAddLoadingState()), record(new records.NoticeAddFailState({ msg: '标题重复' }))],
+      { submitting: false },
+      {},
+    ],
+    [
+      'an accepted submission empties the form',
+      [record(new records.NoticeAddLoadingState()), record(new records.NoticeAddSuccessState({ msg: '发布成功' }))],
+      { submitting: false },
+      EMPTIED,
+    ],
+    [
+      'removing the middle attachment keeps the others in order',
+      [new records.NoticeAddRemoveAttachmentState({ index: 1 })],
+      {},
+      { attachmentUrls: ['http://s/a.pdf', 'http://s/c.pdf'] },
+    ],
     ['an edit changes only its fields', [new records.NoticeAddEditState({ entry: { taskFlag: false } })], {}, { taskFlag: false }],
     ['a reset empties the form', [new records.NoticeAddResetState()], {}, EMPTIED],
   ])('%s', (_, events, busy, fields) => {
@@ -75,15 +102,30 @@ describe('the notice form record', () => {
     );
     expect(state.busy).toEqual({ attachments: true, attachmentProgress: 0, topImage: true, submitting: false, checkingFiles: false });
     expect(isBusy(state)).toBe(true);
-    expect(isBusy(run(state, record(new records.NoticeAddSelectFileSuccessState({ urls: [] })), record(new records.NoticeAddSelectUpFileTopLoadingState({ loading: false }))))).toBe(false);
+    expect(
+      isBusy(
+        run(
+          state,
+          record(new records.NoticeAddSelectFileSuccessState({ urls: [] })),
+          record(new records.NoticeAddSelectUpFileTopLoadingState({ loading: false })),
+        ),
+      ),
+    ).toBe(false);
   });
 
   it.each([
-    ['the route parameters, when the form was opened with them', { evaluationId: '12', evaluationUid: '34' }, { evaluationId: '12', evaluationUid: '34' }],
+    [
+      'the route parameters, when the form was opened with them',
+      { evaluationId: '12', evaluationUid: '34' },
+      { evaluationId: '12', evaluationUid: '34' },
+    ],
     ['the stored evaluation, when it was opened without', undefined, { evaluationId: '5', evaluationUid: '6' }],
   ])('publishes as the refresh record’s user, for %s', (_, routeParams, evaluation) => {
     const user = new UserBean({ mobileId: 7, userName: '甲' });
-    const state = run(initialNoticeForm({ routeParams }), record(new records.NoticeAddRefreshState({ time: new Date(), params: { evaluationId: '5', evaluationUid: '6' }, userBean: user })));
+    const state = run(
+      initialNoticeForm({ routeParams }),
+      record(new records.NoticeAddRefreshState({ time: new Date(), params: { evaluationId: '5', evaluationUid: '6' }, userBean: user })),
+    );
     expect(state.publisher).toEqual({ user, ...evaluation });
     expect(state.fields).toBe(EMPTY_FORM);
   });
@@ -134,7 +176,10 @@ describe('a kept draft', () => {
 
   it('loses the files the server no longer has, and names them', () => {
     const restored = run(initialNoticeForm({ openType: 0 }), found, new records.NoticeAddRemoveAttachmentState({ index: 2 }));
-    const checked = run(restored, new records.NoticeAddFilesCheckedState({ missingUrls: ['http://s/top.png', 'http://s/b.pdf', 'http://s/c.pdf'] }));
+    const checked = run(
+      restored,
+      new records.NoticeAddFilesCheckedState({ missingUrls: ['http://s/top.png', 'http://s/b.pdf', 'http://s/c.pdf'] }),
+    );
     expect(checked.fields.topImageUrl).toBeUndefined();
     expect(checked.fields.attachmentUrls).toEqual(['http://s/a.pdf']);
     // The removed one is not asked for again.
@@ -174,11 +219,31 @@ describe('重置 and 撤销', () => {
 describe('what the form does once', () => {
   it.each<[string, records.NoticeAddState, NoticeFormModel, NoticeFormEffect | undefined]>([
     ['says nothing when there is no draft', new records.NoticeAddDraftState({ time: 1 }), initialNoticeForm(), undefined],
-    ['tells what the notice lacks', new records.NoticeAddIncompleteState({ time: 1, msg: '请选择类型' }), initialNoticeForm(), { kind: 'toast', text: '请选择类型' }],
-    ['tells the server’s words on success', new records.NoticeAddSuccessState({ msg: '发布成功' }), initialNoticeForm(), { kind: 'toast', text: '发布成功' }],
+    [
+      'tells what the notice lacks',
+      new records.NoticeAddIncompleteState({ time: 1, msg: '请选择类型' }),
+      initialNoticeForm(),
+      { kind: 'toast', text: '请选择类型' },
+    ],
+    [
+      'tells the server’s words on success',
+      new records.NoticeAddSuccessState({ msg: '发布成功' }),
+      initialNoticeForm(),
+      { kind: 'toast', text: '发布成功' },
+    ],
     ['tells a refusal', new records.NoticeAddFailState({ msg: '标题重复' }), withFields(filled), { kind: 'toast', text: '标题重复' }],
-    ['tells a failed upload', new records.NoticeAddSelectFileFailState({ msg: '上传失败' }), initialNoticeForm(), { kind: 'toast', text: '上传失败' }],
-    ['hands on the published category', new records.NoticeAddPublishedState({ docType: '政策' }), initialNoticeForm(), { kind: 'published', docType: '政策' }],
+    [
+      'tells a failed upload',
+      new records.NoticeAddSelectFileFailState({ msg: '上传失败' }),
+      initialNoticeForm(),
+      { kind: 'toast', text: '上传失败' },
+    ],
+    [
+      'hands on the published category',
+      new records.NoticeAddPublishedState({ docType: '政策' }),
+      initialNoticeForm(),
+      { kind: 'published', docType: '政策' },
+    ],
     ['does nothing on an edit', new records.NoticeAddEditState({ entry: { taskFlag: true } }), initialNoticeForm(), undefined],
   ])('%s', (_, record, model, effect) => {
     expect(noticeFormEffect(record, model)).toEqual(effect);

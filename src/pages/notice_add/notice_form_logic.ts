@@ -3,7 +3,17 @@ import type { UserBean } from '../../bean/user_bean';
 import { lastPathSegment } from '../../utils/url_text';
 import { offersRecipients, offersTask, uploadFraction } from './notice_add_logic';
 import * as records from './notice_add_state';
-import { draftKey, EMPTY_FORM, EMPTY_TEXTS, encodeDraft, isEmptyDraft, type DraftOwner, type NoticeDraft, type NoticeFormFields, type NoticeFormTexts } from './notice_draft';
+import {
+  draftKey,
+  EMPTY_FORM,
+  EMPTY_TEXTS,
+  encodeDraft,
+  isEmptyDraft,
+  type DraftOwner,
+  type NoticeDraft,
+  type NoticeFormFields,
+  type NoticeFormTexts,
+} from './notice_draft';
 
 /** Who publishes, and for which evaluation. */
 export interface Publisher {
@@ -118,7 +128,12 @@ export function publisherOf(record: records.NoticeAddRefreshState, routeParams: 
 export function fittedDraft(draft: NoticeDraft, openType: number | undefined): NoticeDraft {
   const taskFlag = draft.taskFlag && offersTask(openType);
   const keepsRecipients = taskFlag && offersRecipients(openType);
-  return { ...draft, taskFlag, recipientIds: keepsRecipients ? draft.recipientIds : [], recipients: keepsRecipients ? draft.recipients : [] };
+  return {
+    ...draft,
+    taskFlag,
+    recipientIds: keepsRecipients ? draft.recipientIds : [],
+    recipients: keepsRecipients ? draft.recipients : [],
+  };
 }
 
 /** The addresses of the form's files, the top image first. */
@@ -133,7 +148,11 @@ export function reduceNoticeForm(model: NoticeFormModel, record: records.NoticeA
     return edit(model, { attachmentUrls: model.fields.attachmentUrls.filter((_, i) => i !== record.index) });
   }
   if (record instanceof records.NoticeAddResetState) {
-    return { ...withEntry(model, { ...EMPTY_FORM, ...EMPTY_TEXTS }), undoable: isEmptyForm(model) ? undefined : entryOf(model), missingFiles: [] };
+    return {
+      ...withEntry(model, { ...EMPTY_FORM, ...EMPTY_TEXTS }),
+      undoable: isEmptyForm(model) ? undefined : entryOf(model),
+      missingFiles: [],
+    };
   }
   if (record instanceof records.NoticeAddUndoResetState) {
     return model.undoable === record.undoable ? { ...withEntry(model, record.undoable), undoable: undefined } : model;
@@ -171,10 +190,14 @@ function withoutMissing(model: NoticeFormModel, missingUrls: readonly string[]):
 
 export function noticeFormEffect(record: records.NoticeAddState, model: NoticeFormModel): NoticeFormEffect | undefined {
   if (record instanceof records.NoticeAddDraftState) {
-    const restored = record.draft !== undefined && !isEmptyForm(model) && encodeDraft(entryOf(model)) === encodeDraft(fittedDraft(record.draft, model.openType));
+    const restored =
+      record.draft !== undefined &&
+      !isEmptyForm(model) &&
+      encodeDraft(entryOf(model)) === encodeDraft(fittedDraft(record.draft, model.openType));
     return restored ? { kind: 'toast', text: DRAFT_RESTORED_MESSAGE } : undefined;
   }
-  if (record instanceof records.NoticeAddResetState) return model.undoable === undefined ? undefined : { kind: 'reset', undoable: model.undoable };
+  if (record instanceof records.NoticeAddResetState)
+    return model.undoable === undefined ? undefined : { kind: 'reset', undoable: model.undoable };
   if (record instanceof records.NoticeAddIncompleteState) return { kind: 'toast', text: record.msg };
   if (record instanceof records.NoticeAddSuccessState) return { kind: 'toast', text: record.msg };
   if (record instanceof records.NoticeAddFailState || record instanceof records.NoticeAddSelectFileFailState) {
@@ -213,7 +236,9 @@ function withWork(model: NoticeFormModel, record: records.NoticeAddState): Notic
     return busy(model, { attachments: true, attachmentProgress: uploadFraction(record.progress) });
   }
   if (record instanceof records.NoticeAddSelectFileSuccessState) {
-    return edit(busy(model, { attachments: false, attachmentProgress: 0 }), { attachmentUrls: [...model.fields.attachmentUrls, ...record.urls] });
+    return edit(busy(model, { attachments: false, attachmentProgress: 0 }), {
+      attachmentUrls: [...model.fields.attachmentUrls, ...record.urls],
+    });
   }
   if (record instanceof records.NoticeAddSelectFileFailState) return busy(model, { attachments: false, attachmentProgress: 0 });
   if (record instanceof records.NoticeAddSelectUpFileTopLoadingState) return busy(model, { topImage: record.loading });

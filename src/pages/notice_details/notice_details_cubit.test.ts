@@ -84,7 +84,10 @@ describe('NoticeDetailsCubit.downloadFileData', () => {
     const { cubit, effects, otherRepository } = setUp({ download: result });
     await cubit.downloadFileData({ url: 'https://files.example/a.pdf', fileName: '课表.pdf' });
     expect(otherRepository.downloadFile).toHaveBeenCalledWith('https://files.example/a.pdf', '课表.pdf', expect.any(Function));
-    expect(effects).toEqual([{ kind: 'toast', text: '下载中' }, { kind: 'toast', text }]);
+    expect(effects).toEqual([
+      { kind: 'toast', text: '下载中' },
+      { kind: 'toast', text },
+    ]);
   });
 });
 
@@ -125,7 +128,7 @@ describe('the details screen over NoticeDetailsCubit', () => {
 
   const watched = (answers: Parameters<typeof setUp>[0]) => setUp(answers, files);
 
-  it('drops the file at the position sent, without touching the notice\'s own list, and hands the rest on', async () => {
+  it("drops the file at the position sent, without touching the notice's own list, and hands the rest on", async () => {
     const { cubit, effects } = watched({ deleteFile: done });
     const deletion = cubit.delDetailsFileData({ id: '1', index: 1 });
     expect(cubit.model.deletingFile).toBe(true);

@@ -15,4 +15,3 @@ describe('request maps', () => {
     expect(delNoticeRequest(new NotificationBean())).toEqual({ id: 'null', evaluationId: 'null' });
   });
 });
-

@@ -20,7 +20,6 @@ export interface DelNoticeRequest {
   readonly evaluationId: string;
 }
 
-
 export function delFileRequest(file: EvaluationPjtgFileList, index: number): DelFileRequest {
   return { id: requestText(file.id), index };
 }

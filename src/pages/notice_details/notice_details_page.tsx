@@ -56,13 +56,7 @@ function NoticeDetailsView({ notice, openType, onFilesChanged }: NoticeDetailsPr
   const screen = useScreenSize();
   const guard = useTapGuard();
   const cubit = useOwnedCubit(
-    () =>
-      new NoticeDetailsCubit(
-        repositories.notice(),
-        repositories.other(),
-        notice.evaluationPjtgFileList,
-        repositories.user(),
-      ),
+    () => new NoticeDetailsCubit(repositories.notice(), repositories.other(), notice.evaluationPjtgFileList, repositories.user()),
   );
   const { user, files, deletingFile, deletingNotice, noticeDeleted } = useCubitModel(cubit);
 
@@ -80,7 +74,11 @@ function NoticeDetailsView({ notice, openType, onFilesChanged }: NoticeDetailsPr
   }, [cubit]);
 
   const scrollRef = useRef<HTMLDivElement>(null);
-  const { published: publisher, completion: statusParams, reply: replyParams } = noticeOffers(notice, user?.mobileId, openType, { on: 'details' });
+  const {
+    published: publisher,
+    completion: statusParams,
+    reply: replyParams,
+  } = noticeOffers(notice, user?.mobileId, openType, { on: 'details' });
   const readInPlace = usePdfPreview(cubit.downloads);
 
   // One set for all rows, so that a row redraws only when its own file changes.
@@ -177,8 +175,7 @@ function NoticeDetailsView({ notice, openType, onFilesChanged }: NoticeDetailsPr
                   <MaterialIcon svg={bookIcon} size={14} color={Colors.blue} />
                   {textWidget('回复任务', {
                     textStyle: { color: Colors.blue, fontSize: 14 },
-                    click: () =>
-                      void navigator.open('person_complete_details', { title: '回复任务', params: replyParams }),
+                    click: () => void navigator.open('person_complete_details', { title: '回复任务', params: replyParams }),
                   })}
                 </div>
               </>
@@ -253,7 +250,12 @@ const FileRow = memo(function FileRow({
       <button type="button" className="icon-button" aria-label={fileActionName('预览', file.name)} onClick={() => actions.preview(file)}>
         <MaterialIcon svg={previewIcon} color={Colors.grey} />
       </button>
-      <button type="button" className="icon-button" aria-label={fileActionName('下载', file.name)} onClick={() => actions.download(file, index)}>
+      <button
+        type="button"
+        className="icon-button"
+        aria-label={fileActionName('下载', file.name)}
+        onClick={() => actions.download(file, index)}
+      >
         <MaterialIcon svg={downloadIcon} color={Colors.blue} />
       </button>
       {deletable && (

@@ -42,7 +42,11 @@ export function PersonCompleteStatusPage({ params, exportTitle }: { params: Comp
                   disabled={exporting}
                   onClick={() => void cubit.exportList()}
                 >
-                  {exporting ? <Spinner color="primary" size={18} label="导出中" /> : <MaterialIcon svg={downloadIcon} size={18} color={Colors.blue} />}
+                  {exporting ? (
+                    <Spinner color="primary" size={18} label="导出中" />
+                  ) : (
+                    <MaterialIcon svg={downloadIcon} size={18} color={Colors.blue} />
+                  )}
                   导出名单
                 </button>,
               ],

@@ -63,13 +63,16 @@ export function PdfPages({ document }: { document: PdfDocument }) {
     element.scrollTop = target.y;
   }, [zoom]);
 
-  const onPageSize = useCallback((index: number, size: PdfPageSize) => {
-    setSizes((known) => {
-      const was = known.get(index) ?? document.firstPageSize;
-      if (was.width === size.width && was.height === size.height) return known;
-      return new Map(known).set(index, size);
-    });
-  }, [document]);
+  const onPageSize = useCallback(
+    (index: number, size: PdfPageSize) => {
+      setSizes((known) => {
+        const was = known.get(index) ?? document.firstPageSize;
+        if (was.width === size.width && was.height === size.height) return known;
+        return new Map(known).set(index, size);
+      });
+    },
+    [document],
+  );
 
   // The view of the scrolled pages: their scale, and where their corner sits in the viewport.
   const zoomRef = useRef(zoom);
@@ -168,23 +171,21 @@ export function PdfPages({ document }: { document: PdfDocument }) {
 
   return (
     <div ref={scrollRef} className="pdf-pages" data-zoom={zoom}>
-      <div
-        ref={contentRef}
-        className="pdf-pages-content"
-        style={{ height: virtualizer.getTotalSize(), width: pageWidth + 2 * PAGE_GAP }}
-      >
+      <div ref={contentRef} className="pdf-pages-content" style={{ height: virtualizer.getTotalSize(), width: pageWidth + 2 * PAGE_GAP }}>
         {pageWidth > 0 &&
-          virtualizer.getVirtualItems().map((row) => (
-            <PdfPageView
-              key={row.index}
-              document={document}
-              index={row.index}
-              width={pageWidth}
-              height={pageHeightAt(sizeOf(row.index), pageWidth)}
-              top={row.start}
-              onSize={onPageSize}
-            />
-          ))}
+          virtualizer
+            .getVirtualItems()
+            .map((row) => (
+              <PdfPageView
+                key={row.index}
+                document={document}
+                index={row.index}
+                width={pageWidth}
+                height={pageHeightAt(sizeOf(row.index), pageWidth)}
+                top={row.start}
+                onSize={onPageSize}
+              />
+            ))}
       </div>
     </div>
   );
@@ -214,21 +215,24 @@ const PdfPageView = memo(function PdfPageView({
     let live = true;
     let drawing: PdfPageDrawing | undefined;
     const canvas = window.document.createElement('canvas');
-    void document.pageSize(index).then((size) => {
-      if (!live) return;
-      onSize(index, size);
-      drawing = document.drawPage(index, canvas, drawingScale(size, width, window.devicePixelRatio || 1));
-      drawing.done.then(
-        () => {
-          if (!live) return;
-          const shown = holder.current!.firstElementChild as HTMLCanvasElement | null;
-          holder.current!.replaceChildren(canvas);
-          if (shown) releaseCanvas(shown);
-          setDrawn(true);
-        },
-        () => releaseCanvas(canvas),
-      );
-    }, () => undefined);
+    void document.pageSize(index).then(
+      (size) => {
+        if (!live) return;
+        onSize(index, size);
+        drawing = document.drawPage(index, canvas, drawingScale(size, width, window.devicePixelRatio || 1));
+        drawing.done.then(
+          () => {
+            if (!live) return;
+            const shown = holder.current!.firstElementChild as HTMLCanvasElement | null;
+            holder.current!.replaceChildren(canvas);
+            if (shown) releaseCanvas(shown);
+            setDrawn(true);
+          },
+          () => releaseCanvas(canvas),
+        );
+      },
+      () => undefined,
+    );
     return () => {
       live = false;
       drawing?.cancel();

@@ -43,7 +43,10 @@ export class PdfPreviewCubit extends Cubit<PdfPreviewState, PdfPreviewView> {
       const opening = opener(url, heard);
       const document = await Promise.race([opening, stalled]).catch((error: unknown) => {
         // A document that arrives after the preview gave up is let go at once.
-        opening.then((late) => late.destroy(), () => undefined);
+        opening.then(
+          (late) => late.destroy(),
+          () => undefined,
+        );
         throw error;
       });
       if (this.ended) return document.destroy();

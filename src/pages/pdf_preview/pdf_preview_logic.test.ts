@@ -5,14 +5,14 @@ import { PdfPreviewFailState, PdfPreviewLoadingState } from './pdf_preview_state
 const a4 = { width: 595, height: 842 };
 
 describe('laying out and drawing pages', () => {
-  it('keeps a page\'s proportions at any width', () => {
+  it("keeps a page's proportions at any width", () => {
     expect(pageHeightAt(a4, 396)).toBe(560);
     expect(pageHeightAt({ width: 842, height: 595 }, 400)).toBe(283);
     expect(pageHeightAt({ width: 0, height: 0 }, 400)).toBe(400);
   });
 
   it.each([
-    ['sharp on the screen\'s pixels', 396, 2, (396 * 2) / 595],
+    ["sharp on the screen's pixels", 396, 2, (396 * 2) / 595],
     ['a zoomed page within the canvas budget', 396 * 4, 3, Math.sqrt(MAX_CANVAS_PIXELS / (595 * 842))],
   ])('%s', (_case, cssWidth, ratio, expected) => {
     expect(drawingScale(a4, cssWidth, ratio)).toBeCloseTo(expected, 6);
@@ -42,7 +42,7 @@ describe('what the preview shows', () => {
     [{ failure: 'other' }, 'unreachable'],
     [new TypeError('Failed to fetch dynamically imported module'), 'unreachable'],
     [undefined, 'unreachable'],
-  ])('an opener\'s error %j is a failure of kind %s', (error, expected) => {
+  ])("an opener's error %j is a failure of kind %s", (error, expected) => {
     expect(openFailureOf(error)).toBe(expected);
   });
 });

@@ -1,4 +1,10 @@
-import { PdfPreviewFailState, PdfPreviewLoadingState, PdfPreviewReadyState, type PdfPreviewFailure, type PdfPreviewState } from './pdf_preview_state';
+import {
+  PdfPreviewFailState,
+  PdfPreviewLoadingState,
+  PdfPreviewReadyState,
+  type PdfPreviewFailure,
+  type PdfPreviewState,
+} from './pdf_preview_state';
 
 type PdfDocument = PdfPreviewReadyState['document'];
 

@@ -42,7 +42,11 @@ describe('"完成情况"', () => {
 
   it.each<[string, NotificationBean, unknown]>([
     ['the evaluation as text and the notice id as a number', task({ createBy: '252477' }), { evaluationId: '5', pjtgId: 31 }],
-    ['an absent evaluation as "null"', new NotificationBean({ id: 9, createBy: '252477', evaluationPjtgSpecifyUserList: task().evaluationPjtgSpecifyUserList }), { evaluationId: 'null', pjtgId: 9 }],
+    [
+      'an absent evaluation as "null"',
+      new NotificationBean({ id: 9, createBy: '252477', evaluationPjtgSpecifyUserList: task().evaluationPjtgSpecifyUserList }),
+      { evaluationId: 'null', pjtgId: 9 },
+    ],
   ])('opens the completion status with %s, alike on both', (_, notice, params) => {
     expect(surfaces.map((on) => noticeOffers(notice, USER, 0, { on }).completion)).toEqual([params, params]);
   });

@@ -11,7 +11,12 @@ describe('FirstScreenStore', () => {
     const screens = new FirstScreenStore(box);
     await screens.write(shelf('政策'), { nodes: ['甲'] });
     expect(await screens.read(shelf('政策'))).toEqual({ nodes: ['甲'] });
-    for (const other of [shelf('政策', 2), shelf('通告'), { ...shelf('政策'), evaluationId: '6' }, { ...shelf('政策'), evaluationUid: '8' }]) {
+    for (const other of [
+      shelf('政策', 2),
+      shelf('通告'),
+      { ...shelf('政策'), evaluationId: '6' },
+      { ...shelf('政策'), evaluationUid: '8' },
+    ]) {
       expect(await screens.read(other)).toBeUndefined();
     }
     await screens.write(shelf('政策', 2), { nodes: ['乙'] });

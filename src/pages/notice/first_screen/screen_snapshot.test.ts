@@ -40,7 +40,7 @@ describe('a copy of the drawn screen', () => {
     expect(copy.querySelector('path')!.namespaceURI).toBe(SVG);
   });
 
-  it('keeps of a long text the first screen\'s worth, in one piece, and what follows the text\'s element', () => {
+  it("keeps of a long text the first screen's worth, in one piece, and what follows the text's element", () => {
     const pieces = Array.from({ length: 500 }, () => 'A'.repeat(40));
     const source = drawn(`<article><div class="content">${pieces.join('<wbr>')}</div><div class="footer">发布：督导室</div></article>`);
     const root = emptyRoot();
@@ -56,7 +56,9 @@ describe('a copy of the drawn screen', () => {
   });
 
   it('offers none of its controls to the keyboard', () => {
-    const source = drawn('<div role="tablist"><button type="button" role="tab">政策通告</button><div class="card"><button type="button">删除</button></div></div>');
+    const source = drawn(
+      '<div role="tablist"><button type="button" role="tab">政策通告</button><div class="card"><button type="button">删除</button></div></div>',
+    );
     const root = emptyRoot();
     expect(restoreScreen(root, captureScreen(source, { drawnFor: 'a' }), 'a')).toBe(true);
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { NotificationBean } from '../../../bean/notification_bean';
 import { hasBody, publisherFloor } from './item_logic';
 
-describe('the publisher\'s floor', () => {
+describe("the publisher's floor", () => {
   it.each<[string | undefined, string]>([
     ['督导室', '发布：督导室'],
     ['青禾中学德育', '发布：青禾中学德育'],

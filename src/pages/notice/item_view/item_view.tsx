@@ -56,15 +56,16 @@ export const ItemView = memo(function ItemView({ notice, mobileId, openType, unr
             label="完成情况"
             onTap={() =>
               // The card offers the completion only to the publisher, who may export it.
-              void navigator.open('person_complete_status', { params: completion, exportTitle: notice.title ?? '' }, { barrier: 'transparent' })
+              void navigator.open(
+                'person_complete_status',
+                { params: completion, exportTitle: notice.title ?? '' },
+                { barrier: 'transparent' },
+              )
             }
           />
         )}
         {reply && (
-          <ItemAction
-            label="回复任务"
-            onTap={() => void navigator.open('person_complete_details', { title: '回复任务', params: reply })}
-          />
+          <ItemAction label="回复任务" onTap={() => void navigator.open('person_complete_details', { title: '回复任务', params: reply })} />
         )}
         {w(10)}
         <span className="notice-item-date">{createDateText(notice.createDate)}</span>

@@ -42,7 +42,5 @@ export const NOTICE_MARKS: readonly SignItem[] = CATEGORIES.map(([identification
 
 /** The fifteen category tabs, the same for every user, each built new without its dot. */
 export function noticeMenuList(): NoticeMenuBean[] {
-  return CATEGORIES.map(
-    ([category, color, icon]) => new NoticeMenuBean({ docType: category, title: category, color, icon }),
-  );
+  return CATEGORIES.map(([category, color, icon]) => new NoticeMenuBean({ docType: category, title: category, color, icon }));
 }

@@ -62,12 +62,7 @@ export function NoticePage({ params }: { params?: RouteParams }) {
           tabCounts={tabCounts}
         />
       )}
-      <button
-        type="button"
-        className="notice-page-add"
-        aria-label="新增通告"
-        onClick={() => void openForm()}
-      >
+      <button type="button" className="notice-page-add" aria-label="新增通告" onClick={() => void openForm()}>
         <MaterialIcon svg={addCircle} size={50} color={Colors.orange} />
       </button>
     </div>

@@ -25,7 +25,7 @@ interface Script {
 function setUp(script: Script = {}) {
   const saved: [string, unknown][] = [];
   const hostMessages: string[] = [];
-  const answer = <T,>(value: T | Error) => (value instanceof Error ? Promise.reject(value) : Promise.resolve(value));
+  const answer = <T>(value: T | Error) => (value instanceof Error ? Promise.reject(value) : Promise.resolve(value));
   const host: UserHost = {
     callSyncMethodChannel: async (message) => {
       hostMessages.push(message);
@@ -74,24 +74,51 @@ describe('the hand-over from the host', () => {
     [
       'openType 0 stores checkObj from rankFilter',
       { evaluationId: '5', evaluationUid: '7', openType: '0', rankFilter: '{"a":1}', selectUser: 'x' },
-      [['evaluationId', '5'], ['evaluationUid', '7'], ['openType', '0'], ['checkObj', '{"a":1}']],
+      [
+        ['evaluationId', '5'],
+        ['evaluationUid', '7'],
+        ['openType', '0'],
+        ['checkObj', '{"a":1}'],
+      ],
     ],
     [
       'openType 1 stores selectUser',
       { evaluationId: '5', evaluationUid: '7', openType: '1', rankFilter: '{"a":1}', selectUser: '{"b":2}' },
-      [['evaluationId', '5'], ['evaluationUid', '7'], ['openType', '1'], ['selectUser', '{"b":2}']],
+      [
+        ['evaluationId', '5'],
+        ['evaluationUid', '7'],
+        ['openType', '1'],
+        ['selectUser', '{"b":2}'],
+      ],
     ],
     [
       'openType 2 stores neither',
       { evaluationId: '5', evaluationUid: '7', openType: '2', rankFilter: '{}', selectUser: '{}' },
-      [['evaluationId', '5'], ['evaluationUid', '7'], ['openType', '2']],
+      [
+        ['evaluationId', '5'],
+        ['evaluationUid', '7'],
+        ['openType', '2'],
+      ],
     ],
     [
       'missing parameters are stored as the text "null"',
       { openType: '0' },
-      [['evaluationId', 'null'], ['evaluationUid', 'null'], ['openType', '0'], ['checkObj', 'null']],
+      [
+        ['evaluationId', 'null'],
+        ['evaluationUid', 'null'],
+        ['openType', '0'],
+        ['checkObj', 'null'],
+      ],
     ],
-    ['no openType', {}, [['evaluationId', 'null'], ['evaluationUid', 'null'], ['openType', 'null']]],
+    [
+      'no openType',
+      {},
+      [
+        ['evaluationId', 'null'],
+        ['evaluationUid', 'null'],
+        ['openType', 'null'],
+      ],
+    ],
   ])('%s, after the user, in the order of the keys', async (_, params, expected) => {
     const { saved } = await handOver(params);
     expect(saved[0]).toEqual(['user_data', JSON.stringify(USER.toJson())]);
@@ -122,14 +149,20 @@ describe('the hand-over from the host', () => {
     ['no host at all', { address: new Error('No implementation found') }],
     ['a user answer that is not a user', { user: new SyntaxError('not JSON') }],
   ])('falls back on the stored user after %s, skipping the later writes', async (_, script) => {
-    const { saved, model } = await handOver({ evaluationId: '5', evaluationUid: '7', openType: '0' }, { ...script, storedUser: STORED_USER });
+    const { saved, model } = await handOver(
+      { evaluationId: '5', evaluationUid: '7', openType: '0' },
+      { ...script, storedUser: STORED_USER },
+    );
     expect(model.user).toEqual(STORED_USER);
     expect(model.menuList).toHaveLength(15);
     expect(saved.map(([key]) => key)).not.toContain('openType');
   });
 
-  it('keeps the host\'s user when the store fails part-way, and leaves nothing half-written', async () => {
-    const { model, wasCleared } = await handOver({ evaluationId: '5', evaluationUid: '7', openType: '0' }, { failSavingKey: 'evaluationUid', storedUser: STORED_USER });
+  it("keeps the host's user when the store fails part-way, and leaves nothing half-written", async () => {
+    const { model, wasCleared } = await handOver(
+      { evaluationId: '5', evaluationUid: '7', openType: '0' },
+      { failSavingKey: 'evaluationUid', storedUser: STORED_USER },
+    );
     expect(model.user).toEqual(USER);
     expect(wasCleared()).toBe(true);
   });
@@ -180,7 +213,6 @@ describe('what the notice screen draws', () => {
     expect(cubit.model).toMatchObject({ loading: false, user: USER, openType: 2 });
     expect(cubit.model.menuList).toHaveLength(15);
   });
-
 });
 
 describe('the page and its lists', () => {

@@ -9,7 +9,11 @@ export class NoticePageInitial extends NoticePageState {}
 export class NoticePageLoadingState extends NoticePageState {}
 
 /** The hand-over is done: the user (if any), the parsed `openType` and the category tabs. */
-export class NoticePageInitDataState extends stateRecord(NoticePageState)<{ readonly userBean: UserBean | undefined; readonly openType: number; readonly menuList: readonly NoticeMenuBean[] }>('menuList') {}
+export class NoticePageInitDataState extends stateRecord(NoticePageState)<{
+  readonly userBean: UserBean | undefined;
+  readonly openType: number;
+  readonly menuList: readonly NoticeMenuBean[];
+}>('menuList') {}
 
 /** A notice was published in this category while the form was open. */
 export class NoticePagePublishedState extends stateRecord(NoticePageState)<{ readonly docType: string }>() {}

@@ -106,7 +106,9 @@ export function MonthFilterBar({ months, onAllTime, onPick, onSearch, searchOpen
   );
   return (
     <div className="month-filter">
-      <span className="month-filter-all">{textWidget('全部时间', { click: onAllTime, textStyle: { color: Colors.blue, fontSize: 14 } })}</span>
+      <span className="month-filter-all">
+        {textWidget('全部时间', { click: onAllTime, textStyle: { color: Colors.blue, fontSize: 14 } })}
+      </span>
       <span className="month-filter-gap" />
       {/* One piece: under large text it takes a line of its own rather than breaking. */}
       <span className="month-filter-range">
@@ -120,29 +122,31 @@ export function MonthFilterBar({ months, onAllTime, onPick, onSearch, searchOpen
       <button type="button" className="icon-button month-filter-search" aria-label="搜索通告" aria-expanded={searchOpen} onClick={onSearch}>
         <MaterialIcon svg={searchIcon} size={22} color={searchOpen ? Colors.blue : Colors.grey} />
       </button>
-      {picking !== null && !sheetDrawn && createPortal(<div className="month-picker-barrier" onClick={() => setPicking(null)} />, pickerLayer())}
+      {picking !== null &&
+        !sheetDrawn &&
+        createPortal(<div className="month-picker-barrier" onClick={() => setPicking(null)} />, pickerLayer())}
       {pickerWanted && (
         <Suspense fallback={null}>
           <DatePicker
-        key={opening.count}
-        visible={picking !== null}
-        precision={format.precision()}
-        min={format.minTime}
-        max={format.maxTime}
-        value={format.currentTime}
-        title={PICKER_TITLES[opening.key]}
-        renderLabel={pickerColumnLabel}
-        getContainer={pickerLayer}
-        cancelText="Cancel"
-        confirmText="Done"
-        destroyOnClose
-        // The picker is drawn over the tab views but sits inside one in the tree: a drag on it
-        // must not reach the tab views' pager.
-        stopPropagation={['click', 'touchstart']}
-        onConfirm={(month) => {
-          if (picking) onPick(picking, month);
-        }}
-        onClose={() => setPicking(null)}
+            key={opening.count}
+            visible={picking !== null}
+            precision={format.precision()}
+            min={format.minTime}
+            max={format.maxTime}
+            value={format.currentTime}
+            title={PICKER_TITLES[opening.key]}
+            renderLabel={pickerColumnLabel}
+            getContainer={pickerLayer}
+            cancelText="Cancel"
+            confirmText="Done"
+            destroyOnClose
+            // The picker is drawn over the tab views but sits inside one in the tree: a drag on it
+            // must not reach the tab views' pager.
+            stopPropagation={['click', 'touchstart']}
+            onConfirm={(month) => {
+              if (picking) onPick(picking, month);
+            }}
+            onClose={() => setPicking(null)}
           />
         </Suspense>
       )}

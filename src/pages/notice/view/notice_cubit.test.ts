@@ -20,9 +20,7 @@ describe('NoticeCubit', () => {
   it('sends the request with the stored ids, whatever the map held', async () => {
     const { cubit, sent } = setUp(new NotificationResult({ code: '200', status: '1', returnValue: [] }));
     await cubit.getNoticeData({ docType: '政策', type: '1', startDate: null, endDate: null, evaluationId: 'old' });
-    expect(sent).toEqual([
-      { docType: '政策', type: '1', startDate: null, endDate: null, evaluationId: '5', evaluationUid: '7' },
-    ]);
+    expect(sent).toEqual([{ docType: '政策', type: '1', startDate: null, endDate: null, evaluationId: '5', evaluationUid: '7' }]);
   });
 
   it.each<[string, NotificationResult, readonly NotificationBean[]]>([
@@ -75,7 +73,7 @@ describe('NoticeCubit', () => {
   });
 });
 
-describe('what one category\'s list draws', () => {
+describe("what one category's list draws", () => {
   const march = new NotificationBean({ id: 3, title: '三月', createDate: 'Mar 5, 2024 3:04:09 PM' });
   const may = new NotificationBean({ id: 4, title: '五月', createDate: 'May 5, 2024 3:04:09 PM' });
 
@@ -199,4 +197,3 @@ describe('what one category\'s list draws', () => {
     expect(sent).toHaveLength(1);
   });
 });
-

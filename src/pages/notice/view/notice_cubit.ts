@@ -7,7 +7,13 @@ import type { ParamMap } from '../../../utils/request_text';
 import { noticeListCache, type NoticeListCache, type NoticeShelf } from '../../../utils/notice_list_cache';
 import { Repositories } from '../../../repository/repositories';
 import type { UserRepository } from '../../../repository/user_repository';
-import { initialNoticeListModel, noticeListEffect, noticeListModel, type NoticeListEffect, type NoticeListModel } from './notice_list_logic';
+import {
+  initialNoticeListModel,
+  noticeListEffect,
+  noticeListModel,
+  type NoticeListEffect,
+  type NoticeListModel,
+} from './notice_list_logic';
 import { requestOf, withEvaluationIds, type EvaluationIds, type MonthKey } from './notice_request_logic';
 import {
   NoticeArrivingDataState,
@@ -140,7 +146,10 @@ export class NoticeCubit extends Cubit<NoticeState, NoticeListModel, NoticeListE
         const list = result.returnValue ?? [];
         this.emit(new NoticeDataSuccessState({ list, time: String(recordTime()) }));
         // Kept once the cards are drawn, so that writing the list does not hold up their first frame.
-        if (shelf) void afterNextPaint().then(() => this.cache.write(shelf, list)).catch(() => undefined);
+        if (shelf)
+          void afterNextPaint()
+            .then(() => this.cache.write(shelf, list))
+            .catch(() => undefined);
         return;
       }
       failure = result.msg ?? '';

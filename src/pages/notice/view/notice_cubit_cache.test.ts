@@ -12,7 +12,7 @@ import { FirstScreenStore } from '../first_screen/first_screen_store';
 import { NoticeCubit } from './notice_cubit';
 import { notices, released, setUp } from './notice_cubit_test_support';
 
-describe('NoticeCubit and the last visit\'s list', () => {
+describe("NoticeCubit and the last visit's list", () => {
   const user = (mobileId: number) => JSON.stringify({ mobileId, userName: '老师' });
   const signedIn = { evaluationId: '5', evaluationUid: '7', user_data: user(252477) };
   const shelf: NoticeShelf = { mobileId: 252477, evaluationId: '5', evaluationUid: '7', docType: '政策' };
@@ -51,7 +51,11 @@ describe('NoticeCubit and the last visit\'s list', () => {
   });
 
   it('shows the cached list before a failure that came first', async () => {
-    const { cubit, shown, effects } = setUp(new NotificationResult({ code: '500', msg: '網絡異常，請稍後再試' }), signedIn, await cacheHolding(lastVisit));
+    const { cubit, shown, effects } = setUp(
+      new NotificationResult({ code: '500', msg: '網絡異常，請稍後再試' }),
+      signedIn,
+      await cacheHolding(lastVisit),
+    );
     await cubit.getNoticeData({ docType: '政策' });
     expect(shown).toEqual([lastVisit]);
     expect(effects).toEqual([{ kind: 'toast', text: '網絡異常，請稍後再試' }]);
@@ -115,7 +119,10 @@ describe('NoticeCubit and the last visit\'s list', () => {
   });
 
   it('keeps no screen of a list narrowed to a month, nor for nobody', async () => {
-    for (const [stored, narrow] of [[signedIn, true], [{ evaluationId: '5', evaluationUid: '7' }, false]] as const) {
+    for (const [stored, narrow] of [
+      [signedIn, true],
+      [{ evaluationId: '5', evaluationUid: '7' }, false],
+    ] as const) {
       const box = memoryBox();
       const { cubit } = setUp(fresh, stored);
       await cubit.open({ docType: '政策' });
@@ -168,7 +175,7 @@ describe('NoticeCubit reading an answer as it arrives', () => {
   it.each<[string, readonly NotificationBean[] | undefined, NotificationResult | Error, string]>([
     ['the earlier answer after a body cut short', undefined, cut, '網絡異常，請稍後再試'],
     ['the earlier answer after a body malformed further on', undefined, new MalformedAnswerError('url'), MALFORMED_ANSWER_MESSAGE],
-    ['the last visit\'s cards after a body cut short', earlier, cut, '網絡異常，請稍後再試'],
+    ["the last visit's cards after a body cut short", earlier, cut, '網絡異常，請稍後再試'],
   ])('goes back to %s, with its toast, and keeps the list kept before', async (_, cached, end, msg) => {
     const { cubit, effects, cache, whileArriving } = await arriving(cached ? [end] : [whole(earlier), end], cached);
     if (!cached) await cubit.getNoticeData({ docType: '政策' });

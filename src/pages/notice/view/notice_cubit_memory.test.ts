@@ -20,12 +20,16 @@ function reachable(root: object, outside: readonly object[]): Set<object> {
 }
 
 describe('a list pulled a thousand times', () => {
-  it('holds one model, with the last answer\'s notices, and none of the answers before', async () => {
+  it("holds one model, with the last answer's notices, and none of the answers before", async () => {
     let answers = 0;
     const repository = {
-      noticeListData: async () => new NotificationResult({ code: '200', status: '1', returnValue: [new NotificationBean({ id: ++answers, title: '通告' })] }),
+      noticeListData: async () =>
+        new NotificationResult({ code: '200', status: '1', returnValue: [new NotificationBean({ id: ++answers, title: '通告' })] }),
     } as Partial<NoticeRepository> as NoticeRepository;
-    const users = usersOver({ getData: async (_key, options = {}) => options.value, readStoredUser: async () => Promise.reject(new Error('nothing stored')) });
+    const users = usersOver({
+      getData: async (_key, options = {}) => options.value,
+      readStoredUser: async () => Promise.reject(new Error('nothing stored')),
+    });
     const cache: NoticeCache = { read: async () => undefined, write: async () => undefined };
     const cubit = new NoticeCubit(repository, users, cache);
     await cubit.open({ docType: '政策' });

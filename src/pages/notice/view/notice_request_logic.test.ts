@@ -11,19 +11,86 @@ import {
   type NoticeRequestParts,
 } from './notice_request_logic';
 
-describe('the list request, worked out from the list\'s model', () => {
+describe("the list request, worked out from the list's model", () => {
   const ids = { evaluationId: '5', evaluationUid: '7' };
-  const parts = (change: Partial<NoticeRequestParts>): NoticeRequestParts => ({ category: { docType: '通告' }, ids, months: {}, monthKeysDropped: false, ...change });
+  const parts = (change: Partial<NoticeRequestParts>): NoticeRequestParts => ({
+    category: { docType: '通告' },
+    ids,
+    months: {},
+    monthKeysDropped: false,
+    ...change,
+  });
   const march = new Date(2024, 2, 31, 23, 59);
   const november = new Date(2024, 10, 1);
 
   it.each<[string, NoticeRequestParts, [string, unknown][]]>([
-    ['at the start: the six keys in their order, month bounds null', parts({}), [['docType', '通告'], ['type', '1'], ['startDate', null], ['endDate', null], ['evaluationId', '5'], ['evaluationUid', '7']]],
-    ['before the ids are read', parts({ ids: undefined }), [['docType', '通告'], ['type', '1'], ['startDate', null], ['endDate', null]]],
-    ['a chosen month as YYYY-MM, the other null', parts({ months: { start: march } }), [['docType', '通告'], ['type', '1'], ['startDate', '2024-03'], ['endDate', null], ['evaluationId', '5'], ['evaluationUid', '7']]],
-    ['both months', parts({ months: { start: march, end: november } }), [['docType', '通告'], ['type', '1'], ['startDate', '2024-03'], ['endDate', '2024-11'], ['evaluationId', '5'], ['evaluationUid', '7']]],
-    ['all time: neither key', parts({ monthKeysDropped: true }), [['docType', '通告'], ['type', '1'], ['evaluationId', '5'], ['evaluationUid', '7']]],
-    ['a month after all time: only its key', parts({ monthKeysDropped: true, months: { end: november } }), [['docType', '通告'], ['type', '1'], ['endDate', '2024-11'], ['evaluationId', '5'], ['evaluationUid', '7']]],
+    [
+      'at the start: the six keys in their order, month bounds null',
+      parts({}),
+      [
+        ['docType', '通告'],
+        ['type', '1'],
+        ['startDate', null],
+        ['endDate', null],
+        ['evaluationId', '5'],
+        ['evaluationUid', '7'],
+      ],
+    ],
+    [
+      'before the ids are read',
+      parts({ ids: undefined }),
+      [
+        ['docType', '通告'],
+        ['type', '1'],
+        ['startDate', null],
+        ['endDate', null],
+      ],
+    ],
+    [
+      'a chosen month as YYYY-MM, the other null',
+      parts({ months: { start: march } }),
+      [
+        ['docType', '通告'],
+        ['type', '1'],
+        ['startDate', '2024-03'],
+        ['endDate', null],
+        ['evaluationId', '5'],
+        ['evaluationUid', '7'],
+      ],
+    ],
+    [
+      'both months',
+      parts({ months: { start: march, end: november } }),
+      [
+        ['docType', '通告'],
+        ['type', '1'],
+        ['startDate', '2024-03'],
+        ['endDate', '2024-11'],
+        ['evaluationId', '5'],
+        ['evaluationUid', '7'],
+      ],
+    ],
+    [
+      'all time: neither key',
+      parts({ monthKeysDropped: true }),
+      [
+        ['docType', '通告'],
+        ['type', '1'],
+        ['evaluationId', '5'],
+        ['evaluationUid', '7'],
+      ],
+    ],
+    [
+      'a month after all time: only its key',
+      parts({ monthKeysDropped: true, months: { end: november } }),
+      [
+        ['docType', '通告'],
+        ['type', '1'],
+        ['endDate', '2024-11'],
+        ['evaluationId', '5'],
+        ['evaluationUid', '7'],
+      ],
+    ],
   ])('%s', (_, model, entries) => {
     expect(Object.entries(requestOf(model))).toEqual(entries);
   });
@@ -80,7 +147,12 @@ describe('the months a picker offers', () => {
     ['end, only an end chosen', 'endDate', { end: month(2024, 2) }, bounds],
     ['end, both chosen', 'endDate', { start: month(2020, 4), end: month(2024, 2) }, { earliest: month(2020, 4), latest: bounds.latest }],
     ['end after a start given mid-month', 'endDate', { start: month(2024, 8, 17) }, { earliest: month(2024, 8), latest: bounds.latest }],
-    ['start before an end given mid-month', 'startDate', { end: month(2024, 2, 31) }, { earliest: bounds.earliest, latest: month(2024, 2) }],
+    [
+      'start before an end given mid-month',
+      'startDate',
+      { end: month(2024, 2, 31) },
+      { earliest: bounds.earliest, latest: month(2024, 2) },
+    ],
   ])('%s', (_, key, months, expected) => {
     expect(monthPickerBounds(key, months, bounds)).toEqual(expected);
   });

@@ -31,7 +31,10 @@ export interface NoticeRequestParts {
  */
 export function requestOf({ category, ids, months, monthKeysDropped }: NoticeRequestParts): ParamMap {
   const request: ParamMap = { ...category, type: '1' };
-  for (const [key, chosen] of [['startDate', months.start], ['endDate', months.end]] as const) {
+  for (const [key, chosen] of [
+    ['startDate', months.start],
+    ['endDate', months.end],
+  ] as const) {
     if (chosen !== undefined) request[key] = DateTool.getYM(chosen);
     else if (monthKeysDropped) delete request[key];
     else request[key] = null;

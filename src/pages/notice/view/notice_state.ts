@@ -21,10 +21,16 @@ export class NoticeDataSuccessState extends stateRecord(NoticeState)<{
 }>('time', 'list') {}
 
 /** The last visit's list, shown while the first load is open; the answer replaces it. */
-export class NoticeCachedDataState extends stateRecord(NoticeState)<{ readonly list: readonly NotificationBean[]; readonly time: string }>('time', 'list') {}
+export class NoticeCachedDataState extends stateRecord(NoticeState)<{ readonly list: readonly NotificationBean[]; readonly time: string }>(
+  'time',
+  'list',
+) {}
 
 /** The first notices of an answer still arriving; the whole answer, or its failure, follows. */
-export class NoticeArrivingDataState extends stateRecord(NoticeState)<{ readonly list: readonly NotificationBean[]; readonly time: string }>('time', 'list') {}
+export class NoticeArrivingDataState extends stateRecord(NoticeState)<{
+  readonly list: readonly NotificationBean[];
+  readonly time: string;
+}>('time', 'list') {}
 
 /**
  * A failed load. It carries a time as well: two failures with the same message in a row must both
@@ -36,7 +42,11 @@ export class NoticeDataFailState extends stateRecord(NoticeState)<{ readonly msg
 export class NoticeRefreshState extends stateRecord(NoticeState)<{ readonly time: string }>() {}
 
 /** A month chosen as the start or the end; one with neither is "全部时间", no month at all. */
-export class NoticeSelectDateState extends stateRecord(NoticeState)<{ readonly time: string; readonly startDate?: Date; readonly endDate?: Date }>() {}
+export class NoticeSelectDateState extends stateRecord(NoticeState)<{
+  readonly time: string;
+  readonly startDate?: Date;
+  readonly endDate?: Date;
+}>() {}
 
 /** A load has left; the refresh indicator shows until its answer. */
 export class NoticeLoadStartedState extends stateRecord(NoticeState)<{ readonly time: string }>() {}

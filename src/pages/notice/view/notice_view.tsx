@@ -64,7 +64,10 @@ export const NoticeView = memo(function NoticeView({ params, index, mobileId, op
       return;
     }
     void tabCounts.noticeTabRefresh(effect.count, index);
-    void marks.listShown(docType, cubit.model.notices.map((notice) => notice.id));
+    void marks.listShown(
+      docType,
+      cubit.model.notices.map((notice) => notice.id),
+    );
     preloadScreens(); // the notices are in: now the screens a tap opens may load
     keepFirstScreen();
   });
@@ -81,7 +84,11 @@ export const NoticeView = memo(function NoticeView({ params, index, mobileId, op
     const takeFiles = (files: readonly EvaluationPjtgFileList[]) => {
       current = cubit.replaceFiles(current, files);
     };
-    const result = await navigator.open<'notice_details', { refresh?: unknown }>('notice_details', { notice: opened, openType, onFilesChanged: takeFiles });
+    const result = await navigator.open<'notice_details', { refresh?: unknown }>('notice_details', {
+      notice: opened,
+      openType,
+      onFilesChanged: takeFiles,
+    });
     if (result?.refresh === true) void cubit.removeNotice(current);
   };
 
@@ -197,22 +204,25 @@ function NoticeRows({ notices, scrollRef, mobileId, openType, unread, onOpen }: 
   // once laid out; later frames draw a few beyond the viewport, ready for a scroll, and measure a
   // row as it is drawn, so that a fast scroll lays out once a frame.
   const cardsPainted = usePaintedOnce(notices.length > 0);
-  const virtualizer = useLaidOutVirtualizer({
-    count: notices.length,
-    getScrollElement: () => scrollRef.current,
-    // Until the scroll element is looked up, the window stands in for it, so that cards already
-    // held are drawn in the first render.
-    initialRect: { width: window.innerWidth, height: window.innerHeight },
-    estimateSize: () => ESTIMATED_ROW_HEIGHT,
-    getItemKey,
-    gap: sh(12),
-    paddingStart: sh(8),
-    // Room below the last card for the floating add button.
-    paddingEnd: sh(80),
-    overscan: cardsPainted ? 4 : 0,
-    // Let the renderer batch the redraws of a fast scroll instead of forcing one per scroll event.
-    useFlushSync: false,
-  }, cardsPainted);
+  const virtualizer = useLaidOutVirtualizer(
+    {
+      count: notices.length,
+      getScrollElement: () => scrollRef.current,
+      // Until the scroll element is looked up, the window stands in for it, so that cards already
+      // held are drawn in the first render.
+      initialRect: { width: window.innerWidth, height: window.innerHeight },
+      estimateSize: () => ESTIMATED_ROW_HEIGHT,
+      getItemKey,
+      gap: sh(12),
+      paddingStart: sh(8),
+      // Room below the last card for the floating add button.
+      paddingEnd: sh(80),
+      overscan: cardsPainted ? 4 : 0,
+      // Let the renderer batch the redraws of a fast scroll instead of forcing one per scroll event.
+      useFlushSync: false,
+    },
+    cardsPainted,
+  );
   return (
     <div className="notice-rows" role="list" style={{ height: virtualizer.getTotalSize() }}>
       {virtualizer.getVirtualItems().map((row) => {

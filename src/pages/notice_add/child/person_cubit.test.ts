@@ -21,8 +21,16 @@ beforeEach(() => {
 
 describe('PersonCubit.getPersonData', () => {
   it.each<[string, ResultPersonBean, { failed: boolean; all: PersonBean[] }]>([
-    ['the list', new ResultPersonBean({ code: '200', status: '1', returnValue: new ReturnValue({ listVo: persons }) }), { failed: false, all: persons }],
-    ['an empty list without listVo', new ResultPersonBean({ code: '200', status: '1', returnValue: new ReturnValue({}) }), { failed: false, all: [] }],
+    [
+      'the list',
+      new ResultPersonBean({ code: '200', status: '1', returnValue: new ReturnValue({ listVo: persons }) }),
+      { failed: false, all: persons },
+    ],
+    [
+      'an empty list without listVo',
+      new ResultPersonBean({ code: '200', status: '1', returnValue: new ReturnValue({}) }),
+      { failed: false, all: [] },
+    ],
     ['an empty list without returnValue', new ResultPersonBean({ code: '200', status: '1' }), { failed: false, all: [] }],
     ['a failure for status 0', new ResultPersonBean({ code: '200', status: '0' }), { failed: true, all: [] }],
     ['a failure for a transport error', new ResultPersonBean({ code: '-1', msg: '網絡異常，請稍後再試' }), { failed: true, all: [] }],

@@ -64,7 +64,12 @@ export function PersonMultiPage({ title, params, ids, onHandBack }: PersonMultiP
         leading: <BackButton color={Colors.black} onBack={back} />,
         actions: [
           // Under a search the box chooses only the persons shown, and says so.
-          <LabeledCheckbox key="all" checked={view.allSelected} label={searching ? selectShownText(view.shown.length) : '全选'} onChange={selectAll} />,
+          <LabeledCheckbox
+            key="all"
+            checked={view.allSelected}
+            label={searching ? selectShownText(view.shown.length) : '全选'}
+            onChange={selectAll}
+          />,
           <span key="gap">{w(10)}</span>,
         ],
       })}

@@ -50,8 +50,16 @@ describe('what the recipient selection draws', () => {
   it.each([
     ['the list', loaded, { loading: false, failed: false, all: persons, allSelected: false }],
     ['a failure', reducePersonModel(loaded, new records.PersonDataFailState()), { loading: false, failed: true, all: persons }],
-    ['a retry', reducePersonModel(reducePersonModel(loaded, new records.PersonDataFailState()), new records.PersonDataLoadingState()), { loading: true, failed: false }],
-    ['everyone chosen', reducePersonModel(loaded, new records.PersonAllSelectedState({ ids: [1, 2, 3, 4, 5], persons })), { allSelected: true }],
+    [
+      'a retry',
+      reducePersonModel(reducePersonModel(loaded, new records.PersonDataFailState()), new records.PersonDataLoadingState()),
+      { loading: true, failed: false },
+    ],
+    [
+      'everyone chosen',
+      reducePersonModel(loaded, new records.PersonAllSelectedState({ ids: [1, 2, 3, 4, 5], persons })),
+      { allSelected: true },
+    ],
     ['no one chosen', reducePersonModel(loaded, new records.PersonAllSelectedState({ ids: [], persons: [] })), { allSelected: false }],
   ])('after %s', (_, view, expected) => {
     expect(view).toMatchObject(expected);
@@ -73,7 +81,10 @@ describe('the search among the persons', () => {
     new PersonBean({ uid: 14 }),
   ];
   const loaded = (chosen: number[]) =>
-    reducePersonModel(reducePersonModel(initialPersonModel(chosen), new records.PersonDataLoadingState()), new records.PersonDataSuccessState({ list: named }));
+    reducePersonModel(
+      reducePersonModel(initialPersonModel(chosen), new records.PersonDataLoadingState()),
+      new records.PersonDataSuccessState({ list: named }),
+    );
   const searched = (chosen: number[], query: string) => reducePersonModel(loaded(chosen), new records.PersonSearchState({ query }));
 
   it.each([
@@ -108,7 +119,10 @@ describe('the search among the persons', () => {
 
   it('ticks the box when the last person shown is chosen, and says what it chooses', () => {
     const view = searched([11], '张');
-    const toggled = reducePersonModel(reducePersonModel(view, new records.PersonToggledState({ person: named[2]! })), new records.PersonInitRefresh({ time: 1 }));
+    const toggled = reducePersonModel(
+      reducePersonModel(view, new records.PersonToggledState({ person: named[2]! })),
+      new records.PersonInitRefresh({ time: 1 }),
+    );
     expect(toggled.allSelected).toBe(true);
     expect(selectShownText(2)).toBe('全选所示2人');
   });

@@ -108,9 +108,7 @@ export function selectedAll(view: PersonModel, selected: boolean, listed: readon
   const shownIds = new Set(listed.map(personId));
   const kept = [...view.choice.ids].filter((id) => !shownIds.has(id));
   const keptPersons = kept.flatMap((id) => (view.choice.persons.has(id) ? [view.choice.persons.get(id)!] : []));
-  return selected
-    ? { ids: [...kept, ...listed.map(personId)], persons: [...keptPersons, ...listed] }
-    : { ids: kept, persons: keptPersons };
+  return selected ? { ids: [...kept, ...listed.map(personId)], persons: [...keptPersons, ...listed] } : { ids: kept, persons: keptPersons };
 }
 
 /** The select-all box: without a search, the choice holds as many as the list; under one, everyone shown is chosen. */

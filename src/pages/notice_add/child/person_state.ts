@@ -19,7 +19,10 @@ export class PersonToggledState extends stateRecord(PersonState)<{ readonly pers
 export class PersonInitRefresh extends stateRecord(PersonState)<{ readonly time: number }>() {}
 
 /** The select-all box changed: the whole choice. */
-export class PersonAllSelectedState extends stateRecord(PersonState)<{ readonly ids: readonly number[]; readonly persons: readonly PersonBean[] }>() {}
+export class PersonAllSelectedState extends stateRecord(PersonState)<{
+  readonly ids: readonly number[];
+  readonly persons: readonly PersonBean[];
+}>() {}
 
 /** The name searched for in the list changed. */
 export class PersonSearchState extends stateRecord(PersonState)<{ readonly query: string }>() {}

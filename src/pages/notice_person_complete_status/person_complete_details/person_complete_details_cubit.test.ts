@@ -103,7 +103,10 @@ describe('PersonCompleteDetailsCubit.personCompleteYStatusData', () => {
     const loading = cubit.personCompleteYStatusData();
     expect(cubit.model.listLoading).toBe(true);
     await loading;
-    expect(sent).toEqual([['entries', params], ['entries', params]]);
+    expect(sent).toEqual([
+      ['entries', params],
+      ['entries', params],
+    ]);
     expect(cubit.model).toMatchObject({ entries: shown, listLoading: false, listAnswered: true });
     expect(effects).toEqual([]);
   });
@@ -242,7 +245,11 @@ describe('replying', () => {
   it('sends a reply, then empties the field and the file line and loads the entries again', async () => {
     await SPUtils.saveData('user_data', JSON.stringify(user));
     vi.mocked(pickFiles).mockResolvedValue([new File(['png'], 'photo.png')]);
-    const { cubit, sent, effects } = setUp({ entries: async () => ok(entries), reply: async () => ok('12'), upload: async () => ok('http://files/up/photo.png') });
+    const { cubit, sent, effects } = setUp({
+      entries: async () => ok(entries),
+      reply: async () => ok('12'),
+      upload: async () => ok('http://files/up/photo.png'),
+    });
     await cubit.open();
     await cubit.selectFile();
     const replying = cubit.reply('已完成');
@@ -273,7 +280,11 @@ describe('replying', () => {
   ])('keeps the field and the file after a reply that was %s', async (_, answer) => {
     await SPUtils.saveData('user_data', JSON.stringify(user));
     vi.mocked(pickFiles).mockResolvedValue([new File(['png'], 'photo.png')]);
-    const { cubit, sent, effects } = setUp({ entries: async () => ok(entries), reply: answer, upload: async () => ok('http://files/up/photo.png') });
+    const { cubit, sent, effects } = setUp({
+      entries: async () => ok(entries),
+      reply: answer,
+      upload: async () => ok('http://files/up/photo.png'),
+    });
     await cubit.open();
     await cubit.selectFile();
     await cubit.reply('');

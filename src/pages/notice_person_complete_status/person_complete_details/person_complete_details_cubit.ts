@@ -89,7 +89,9 @@ export class PersonCompleteDetailsCubit extends Cubit<PersonCompleteDetailsState
       return;
     }
     if (user === undefined) return;
-    await this.personReplyTask(buildReplyMap({ uploadedUrl, user, pjtgId: this.model.params.pjtgId, content, today: DateTool.getToDayYMD() }));
+    await this.personReplyTask(
+      buildReplyMap({ uploadedUrl, user, pjtgId: this.model.params.pjtgId, content, today: DateTool.getToDayYMD() }),
+    );
   }
 
   override close(): void {

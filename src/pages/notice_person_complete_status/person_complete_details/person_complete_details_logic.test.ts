@@ -23,17 +23,62 @@ describe('reduceDetailsModel', () => {
     ['keeps the user', initial, new records.PersonCompleteDetailsInitDataState({ user }), { user }],
     ['notes a missing user', initial, new records.PersonCompleteDetailsNoUserState(), { userMissing: true }],
     ['starts loading', loaded, new records.PersonCompleteDetailsLoadingState(), { listLoading: true }],
-    ['replaces the entries', { ...loaded, listLoading: true }, new records.PersonCompleteDetailsSuccessState({ entries: [second] }), { listLoading: false, listAnswered: true, entries: [second] }],
-    ['keeps the entries of a failed load', { ...loaded, listLoading: true }, new records.PersonCompleteDetailsFailState({ msg: 'x' }), { listLoading: false, listAnswered: true, entries: [first, second] }],
+    [
+      'replaces the entries',
+      { ...loaded, listLoading: true },
+      new records.PersonCompleteDetailsSuccessState({ entries: [second] }),
+      { listLoading: false, listAnswered: true, entries: [second] },
+    ],
+    [
+      'keeps the entries of a failed load',
+      { ...loaded, listLoading: true },
+      new records.PersonCompleteDetailsFailState({ msg: 'x' }),
+      { listLoading: false, listAnswered: true, entries: [first, second] },
+    ],
     ['marks a deletion', { ...loaded, deleting: [8] }, new records.PersonCompleteDelTaskLoadingState({ delId: 7 }), { deleting: [8, 7] }],
-    ['drops a deleted entry', { ...loaded, deleting: [7, 8] }, new records.PersonCompleteDelTaskSuccessState({ delId: 7, msg: '1' }), { entries: [second], deleting: [8] }],
-    ['keeps a refused entry', { ...loaded, deleting: [7] }, new records.PersonCompleteDelTaskFailState({ delId: 7, msg: 'x' }), { entries: [first, second], deleting: [] }],
-    ['clears the file while uploading', { ...loaded, uploadedUrl: 'http://f/a.png' }, new records.PersonCompleteSelectUpFileLoadingState(), { uploading: true, uploadedUrl: undefined }],
-    ['keeps the uploaded address', { ...loaded, uploading: true }, new records.PersonCompleteSelectFileState({ url: 'http://f/b.png' }), { uploading: false, uploadedUrl: 'http://f/b.png' }],
-    ['frees the file line after a failed upload', { ...loaded, uploading: true }, new records.PersonCompleteSelectFileFailState(), { uploading: false }],
+    [
+      'drops a deleted entry',
+      { ...loaded, deleting: [7, 8] },
+      new records.PersonCompleteDelTaskSuccessState({ delId: 7, msg: '1' }),
+      { entries: [second], deleting: [8] },
+    ],
+    [
+      'keeps a refused entry',
+      { ...loaded, deleting: [7] },
+      new records.PersonCompleteDelTaskFailState({ delId: 7, msg: 'x' }),
+      { entries: [first, second], deleting: [] },
+    ],
+    [
+      'clears the file while uploading',
+      { ...loaded, uploadedUrl: 'http://f/a.png' },
+      new records.PersonCompleteSelectUpFileLoadingState(),
+      { uploading: true, uploadedUrl: undefined },
+    ],
+    [
+      'keeps the uploaded address',
+      { ...loaded, uploading: true },
+      new records.PersonCompleteSelectFileState({ url: 'http://f/b.png' }),
+      { uploading: false, uploadedUrl: 'http://f/b.png' },
+    ],
+    [
+      'frees the file line after a failed upload',
+      { ...loaded, uploading: true },
+      new records.PersonCompleteSelectFileFailState(),
+      { uploading: false },
+    ],
     ['starts submitting', loaded, new records.PersonCompleteReplyTaskLoadingState(), { submitting: true }],
-    ['clears the file after a reply', { ...loaded, submitting: true, uploadedUrl: 'http://f/a.png' }, new records.PersonCompleteReplyTaskSuccessState({ msg: '12' }), { submitting: false, uploadedUrl: undefined }],
-    ['keeps the file for another try', { ...loaded, submitting: true, uploadedUrl: 'http://f/a.png' }, new records.PersonCompleteReplyTaskFailState({ msg: undefined }), { submitting: false, uploadedUrl: 'http://f/a.png' }],
+    [
+      'clears the file after a reply',
+      { ...loaded, submitting: true, uploadedUrl: 'http://f/a.png' },
+      new records.PersonCompleteReplyTaskSuccessState({ msg: '12' }),
+      { submitting: false, uploadedUrl: undefined },
+    ],
+    [
+      'keeps the file for another try',
+      { ...loaded, submitting: true, uploadedUrl: 'http://f/a.png' },
+      new records.PersonCompleteReplyTaskFailState({ msg: undefined }),
+      { submitting: false, uploadedUrl: 'http://f/a.png' },
+    ],
     ['ignores a download', loaded, new records.PersonCompleteFileSuccessState('下载成功'), {}],
   ])('%s', (_, view, record, change) => {
     expect(reduceDetailsModel(view, record)).toStrictEqual({ ...view, ...change });
@@ -107,7 +152,13 @@ describe('buildReplyMap', () => {
   });
 
   it('writes no file and an absent user field as null', () => {
-    const map = buildReplyMap({ uploadedUrl: undefined, user: new UserBean({ mobileId: 5 }), pjtgId: 9, content: '文本', today: '2024-03-05' });
+    const map = buildReplyMap({
+      uploadedUrl: undefined,
+      user: new UserBean({ mobileId: 5 }),
+      pjtgId: 9,
+      content: '文本',
+      today: '2024-03-05',
+    });
     expect(map).toStrictEqual({
       url: null,
       name: null,

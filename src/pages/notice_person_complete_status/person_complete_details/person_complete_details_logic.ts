@@ -27,7 +27,16 @@ export interface DetailsModel {
 }
 
 export function initialDetailsModel(params: CompleteDetailsParams): DetailsModel {
-  return { params, userMissing: false, entries: [], listLoading: false, listAnswered: false, uploading: false, submitting: false, deleting: [] };
+  return {
+    params,
+    userMissing: false,
+    entries: [],
+    listLoading: false,
+    listAnswered: false,
+    uploading: false,
+    submitting: false,
+    deleting: [],
+  };
 }
 
 /** The model after one record of its state holder: the very same one when nothing changed. */
@@ -52,11 +61,13 @@ export function reduceDetailsModel(model: DetailsModel, record: records.PersonCo
   if (record instanceof records.PersonCompleteDelTaskFailState) {
     return { ...model, deleting: model.deleting.filter((id) => id !== record.delId) };
   }
-  if (record instanceof records.PersonCompleteSelectUpFileLoadingState) return withChanges(model, { uploading: true, uploadedUrl: undefined });
+  if (record instanceof records.PersonCompleteSelectUpFileLoadingState)
+    return withChanges(model, { uploading: true, uploadedUrl: undefined });
   if (record instanceof records.PersonCompleteSelectFileState) return withChanges(model, { uploading: false, uploadedUrl: record.url });
   if (record instanceof records.PersonCompleteSelectFileFailState) return withChanges(model, { uploading: false });
   if (record instanceof records.PersonCompleteReplyTaskLoadingState) return withChanges(model, { submitting: true });
-  if (record instanceof records.PersonCompleteReplyTaskSuccessState) return withChanges(model, { submitting: false, uploadedUrl: undefined });
+  if (record instanceof records.PersonCompleteReplyTaskSuccessState)
+    return withChanges(model, { submitting: false, uploadedUrl: undefined });
   if (record instanceof records.PersonCompleteReplyTaskFailState) return withChanges(model, { submitting: false });
   return model;
 }

@@ -29,7 +29,6 @@ import { isOwnEntry, REPLY_TITLE } from './person_complete_details_logic';
 import './person_complete_details_page.css';
 import { lastPathSegment, showsAsImage } from '../../../utils/url_text';
 
-
 const timeStyle: TextStyle = { color: Colors.black, fontSize: 16 };
 const contentStyle: TextStyle = { color: Colors.black, fontSize: 18 };
 /** First guess of an entry's height with a file line; every entry is measured once drawn. */
@@ -78,9 +77,7 @@ export function PersonCompleteDetailsPage({ title, params }: { title: string; pa
         <section className="reply-form" aria-label="回复">
           <div className="reply-text-field">{customTextField('请输入内容', { controller: replyText })}</div>
           <div className="reply-file-line">
-            <span className="reply-file-name">
-              {view.uploadedUrl === undefined ? '上传文件' : lastPathSegment(view.uploadedUrl)}
-            </span>
+            <span className="reply-file-name">{view.uploadedUrl === undefined ? '上传文件' : lastPathSegment(view.uploadedUrl)}</span>
             {view.uploading ? (
               <Progress label="上传中" size={20} />
             ) : (
@@ -179,10 +176,20 @@ const EntryItem = memo(function EntryItem({
             {imageUrl === undefined && <MaterialIcon svg={fileIcon} color={Colors.grey} />}
             <div className="details-entry-grow">{textWidget(name, { textStyle: timeStyle })}</div>
           </FileNameArea>
-          <button type="button" className="icon-button" aria-label={fileActionName('打开', name)} onClick={() => void launchUrl(entry.url ?? '')}>
+          <button
+            type="button"
+            className="icon-button"
+            aria-label={fileActionName('打开', name)}
+            onClick={() => void launchUrl(entry.url ?? '')}
+          >
             <MaterialIcon svg={openIcon} color={Colors.blue} />
           </button>
-          <button type="button" className="icon-button" aria-label={fileActionName('下载', name)} onClick={() => actions.download(entry, index, name)}>
+          <button
+            type="button"
+            className="icon-button"
+            aria-label={fileActionName('下载', name)}
+            onClick={() => actions.download(entry, index, name)}
+          >
             <MaterialIcon svg={downloadIcon} color={Colors.blue} />
           </button>
         </div>

@@ -13,7 +13,9 @@ export class PersonCompleteDetailsNoUserState extends PersonCompleteDetailsState
 
 export class PersonCompleteDetailsLoadingState extends PersonCompleteDetailsState {}
 
-export class PersonCompleteDetailsSuccessState extends stateRecord(PersonCompleteDetailsState)<{ readonly entries: readonly EvaluationPjtgFileList[] }>() {}
+export class PersonCompleteDetailsSuccessState extends stateRecord(PersonCompleteDetailsState)<{
+  readonly entries: readonly EvaluationPjtgFileList[];
+}>() {}
 
 export class PersonCompleteDetailsFailState extends stateRecord(PersonCompleteDetailsState)<{ readonly msg: string | undefined }>() {}
 
@@ -35,9 +37,15 @@ export class PersonCompleteFileFailState extends PersonCompleteDetailsState {
 
 export class PersonCompleteDelTaskLoadingState extends stateRecord(PersonCompleteDetailsState)<{ readonly delId: number }>() {}
 
-export class PersonCompleteDelTaskSuccessState extends stateRecord(PersonCompleteDetailsState)<{ readonly delId: number; readonly msg: string | undefined }>() {}
+export class PersonCompleteDelTaskSuccessState extends stateRecord(PersonCompleteDetailsState)<{
+  readonly delId: number;
+  readonly msg: string | undefined;
+}>() {}
 
-export class PersonCompleteDelTaskFailState extends stateRecord(PersonCompleteDetailsState)<{ readonly delId: number; readonly msg: string | undefined }>() {}
+export class PersonCompleteDelTaskFailState extends stateRecord(PersonCompleteDetailsState)<{
+  readonly delId: number;
+  readonly msg: string | undefined;
+}>() {}
 
 /** An upload has started; its flag is always set, so all such records are equal. */
 export class PersonCompleteSelectUpFileLoadingState extends PersonCompleteDetailsState {

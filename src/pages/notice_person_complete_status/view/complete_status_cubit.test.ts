@@ -15,7 +15,10 @@ const answer = (persons: PersonCompleteBean[]) => new ResultBean({ status: '1', 
 type Answer = () => Promise<ResultBean<PersonCompleteBean[]>>;
 
 /** A screen's state holder whose server answers each tab by `answers[completedStatus]`. */
-function setUp(answers: Partial<Record<'N' | 'Y', Answer>> = {}, save: SaveBytes = async (name) => ({ code: 0, msg: '下载成功', value: `Download/${name}` })) {
+function setUp(
+  answers: Partial<Record<'N' | 'Y', Answer>> = {},
+  save: SaveBytes = async (name) => ({ code: 0, msg: '下载成功', value: `Download/${name}` }),
+) {
   const sent: ParamMap[] = [];
   const repository = {
     completeStatusData: (request: ParamMap) => {
@@ -46,8 +49,16 @@ describe('loading a tab', () => {
     ['no list', new ResultBean<PersonCompleteBean[]>({ status: '1', msg: 'ok', code: '200' }), { load: 'loaded', persons: [] }],
     // The code alone decides here, unlike the other state holders.
     ['status "0"', new ResultBean({ status: '0', msg: 'x', code: '200', returnValue: persons }), { load: 'loaded', persons }],
-    ['code "500"', new ResultBean<PersonCompleteBean[]>({ status: '1', msg: '服务器错误', code: '500' }), { load: 'failed', persons: [], failure: '服务器错误' }],
-    ['a transport failure', new ResultBean<PersonCompleteBean[]>({ msg: '網絡異常，請稍後再試', code: '-1' }), { load: 'failed', persons: [], failure: '網絡異常，請稍後再試' }],
+    [
+      'code "500"',
+      new ResultBean<PersonCompleteBean[]>({ status: '1', msg: '服务器错误', code: '500' }),
+      { load: 'failed', persons: [], failure: '服务器错误' },
+    ],
+    [
+      'a transport failure',
+      new ResultBean<PersonCompleteBean[]>({ msg: '網絡異常，請稍後再試', code: '-1' }),
+      { load: 'failed', persons: [], failure: '網絡異常，請稍後再試' },
+    ],
   ])('an answer with %s ends in its list', async (_, result, list) => {
     const { cubit, sent, effects } = setUp({ Y: async () => result });
     await cubit.personCompleteStatus('Y');
@@ -79,7 +90,11 @@ describe('loading a tab', () => {
 describe('the export file name', () => {
   it.each([
     ['no title', undefined, '通告-完成情况-2024-12-05.csv'],
-    ['a title of 4-byte characters, cut to 255 bytes with its date and extension', '😀'.repeat(80), `${'😀'.repeat(56)}-完成情况-2024-12-05.csv`],
+    [
+      'a title of 4-byte characters, cut to 255 bytes with its date and extension',
+      '😀'.repeat(80),
+      `${'😀'.repeat(56)}-完成情况-2024-12-05.csv`,
+    ],
   ])('for %s', (_case, title, expected) => {
     expect(completionExportName(title, '2024-12-05')).toBe(expected);
     expect(new TextEncoder().encode(expected).length).toBeLessThanOrEqual(255);
@@ -118,7 +133,11 @@ describe('exporting the completion list', () => {
 
   it.each<[string, Partial<Record<'N' | 'Y', Answer>>, string]>([
     ['the first list failed with a message', { N: async () => new ResultBean({ code: '500', msg: '名单暂不可用' }) }, '名单暂不可用'],
-    ['the second list failed with a message', { Y: async () => new ResultBean({ code: '-1', msg: '網絡異常，請稍後再試' }) }, '網絡異常，請稍後再試'],
+    [
+      'the second list failed with a message',
+      { Y: async () => new ResultBean({ code: '-1', msg: '網絡異常，請稍後再試' }) },
+      '網絡異常，請稍後再試',
+    ],
     ['a list failed without a message', { Y: () => Promise.reject(new Error('unreadable')) }, LIST_FAILED_MESSAGE],
     ['a list failed with an empty message', { N: async () => new ResultBean({ code: '500', msg: '' }) }, LIST_FAILED_MESSAGE],
   ])('saves nothing when %s', async (_case, answers, msg) => {

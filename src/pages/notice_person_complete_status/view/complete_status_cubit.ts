@@ -101,6 +101,10 @@ export class CompleteStatusCubit extends Cubit<CompleteStatusState, CompleteStat
     } catch {
       saved = { code: -1, msg: '下载失败' };
     }
-    this.emit(saved.code === 0 ? new CompletionExportSavedState({ path: saved.value ?? '', name }) : new CompletionExportFailState({ msg: EXPORT_FAILED_MESSAGE }));
+    this.emit(
+      saved.code === 0
+        ? new CompletionExportSavedState({ path: saved.value ?? '', name })
+        : new CompletionExportFailState({ msg: EXPORT_FAILED_MESSAGE }),
+    );
   }
 }

@@ -21,7 +21,11 @@ const loaded: CompleteStatusList = { load: 'loaded', persons };
 const failed: CompleteStatusList = { load: 'failed', persons: [], failure: '名单暂不可用' };
 const loading: CompleteStatusList = { load: 'loading', persons: [] };
 const unasked: CompleteStatusList = { load: 'unasked', persons: [] };
-const withLists = (N: CompleteStatusList, Y: CompleteStatusList, exporting: CompleteStatusModel['export'] = 'idle'): CompleteStatusModel => ({
+const withLists = (
+  N: CompleteStatusList,
+  Y: CompleteStatusList,
+  exporting: CompleteStatusModel['export'] = 'idle',
+): CompleteStatusModel => ({
   ...initial,
   lists: { N, Y },
   export: exporting,
@@ -42,17 +46,68 @@ describe('completion status tabs and their requests', () => {
 });
 
 describe('what a record makes of the model', () => {
-  const saved = new records.CompletionExportSavedState({ path: 'Download/任务-完成情况-2024-12-05 (1).csv', name: '任务-完成情况-2024-12-05.csv' });
+  const saved = new records.CompletionExportSavedState({
+    path: 'Download/任务-完成情况-2024-12-05 (1).csv',
+    name: '任务-完成情况-2024-12-05.csv',
+  });
   it.each<[string, CompleteStatusModel, records.CompleteStatusState, CompleteStatusModel, string | undefined]>([
     ['a load starting', initial, new records.CompleteStatusLoading({ completedStatus: 'Y' }), withLists(unasked, loading), undefined],
-    ['a list', withLists(loading, unasked), new records.CompleteStatusSuccessState({ completedStatus: 'N', persons }), withLists(loaded, unasked), undefined],
-    ['a failure with a message', withLists(loaded, loading), new records.CompleteStatusFailState({ completedStatus: 'Y', msg: '名单暂不可用' }), withLists(loaded, failed), undefined],
-    ['a failure without one', withLists(loading, unasked), new records.CompleteStatusFailState({ completedStatus: 'N', msg: undefined }), withLists({ load: 'failed', persons: [] }, unasked), undefined],
-    ['an export asked for', withLists(loaded, loading), new records.CompletionExportAskedState(), withLists(loaded, loading, 'waiting'), undefined],
-    ['the save starting', withLists(loaded, loaded, 'waiting'), new records.CompletionExportSavingState(), withLists(loaded, loaded, 'saving'), undefined],
-    ['a save, told by the name the host gave the file', withLists(loaded, loaded, 'saving'), saved, withLists(loaded, loaded), '已导出到下载文件夹：任务-完成情况-2024-12-05 (1).csv'],
-    ['a save to a content address, told by the name asked for', withLists(loaded, loaded, 'saving'), new records.CompletionExportSavedState({ path: 'content://downloads/7', name: '任务.csv' }), withLists(loaded, loaded), '已导出到下载文件夹：任务.csv'],
-    ['an export that failed, told by its message', withLists(failed, loaded, 'waiting'), new records.CompletionExportFailState({ msg: '名单暂不可用' }), withLists(failed, loaded), '名单暂不可用'],
+    [
+      'a list',
+      withLists(loading, unasked),
+      new records.CompleteStatusSuccessState({ completedStatus: 'N', persons }),
+      withLists(loaded, unasked),
+      undefined,
+    ],
+    [
+      'a failure with a message',
+      withLists(loaded, loading),
+      new records.CompleteStatusFailState({ completedStatus: 'Y', msg: '名单暂不可用' }),
+      withLists(loaded, failed),
+      undefined,
+    ],
+    [
+      'a failure without one',
+      withLists(loading, unasked),
+      new records.CompleteStatusFailState({ completedStatus: 'N', msg: undefined }),
+      withLists({ load: 'failed', persons: [] }, unasked),
+      undefined,
+    ],
+    [
+      'an export asked for',
+      withLists(loaded, loading),
+      new records.CompletionExportAskedState(),
+      withLists(loaded, loading, 'waiting'),
+      undefined,
+    ],
+    [
+      'the save starting',
+      withLists(loaded, loaded, 'waiting'),
+      new records.CompletionExportSavingState(),
+      withLists(loaded, loaded, 'saving'),
+      undefined,
+    ],
+    [
+      'a save, told by the name the host gave the file',
+      withLists(loaded, loaded, 'saving'),
+      saved,
+      withLists(loaded, loaded),
+      '已导出到下载文件夹：任务-完成情况-2024-12-05 (1).csv',
+    ],
+    [
+      'a save to a content address, told by the name asked for',
+      withLists(loaded, loaded, 'saving'),
+      new records.CompletionExportSavedState({ path: 'content://downloads/7', name: '任务.csv' }),
+      withLists(loaded, loaded),
+      '已导出到下载文件夹：任务.csv',
+    ],
+    [
+      'an export that failed, told by its message',
+      withLists(failed, loaded, 'waiting'),
+      new records.CompletionExportFailState({ msg: '名单暂不可用' }),
+      withLists(failed, loaded),
+      '名单暂不可用',
+    ],
   ])('after %s', (_case, before, record, after, toast) => {
     expect(completeStatusModel(before, record)).toEqual(after);
     expect(completionExportToast(record)).toEqual(toast === undefined ? undefined : { kind: 'toast', text: toast });
@@ -70,7 +125,11 @@ describe('the step a waiting export takes', () => {
     ['a list still out', withLists(loaded, loading, 'waiting'), undefined],
     ['a list not asked for', withLists(unasked, loaded, 'waiting'), undefined],
     ['both lists in', withLists(loaded, { load: 'loaded', persons: [] }, 'waiting'), { save: [persons, []] }],
-    ['a failed list, the first one named', withLists({ ...failed, failure: '甲' }, { ...failed, failure: '乙' }, 'waiting'), { failure: '甲' }],
+    [
+      'a failed list, the first one named',
+      withLists({ ...failed, failure: '甲' }, { ...failed, failure: '乙' }, 'waiting'),
+      { failure: '甲' },
+    ],
     ['a failed list without a message', withLists(loaded, { load: 'failed', persons: [] }, 'waiting'), { failure: '名单加载失败' }],
     ['already saving', withLists(loaded, loaded, 'saving'), undefined],
   ])('with %s', (_case, model, step) => {

@@ -57,13 +57,19 @@ function withList(model: CompleteStatusModel, completedStatus: CompletedStatus, 
 
 export function completeStatusModel(model: CompleteStatusModel, record: records.CompleteStatusState): CompleteStatusModel {
   if (record instanceof records.CompleteStatusLoading) return withList(model, record.completedStatus, { load: 'loading', persons: [] });
-  if (record instanceof records.CompleteStatusSuccessState) return withList(model, record.completedStatus, { load: 'loaded', persons: record.persons });
+  if (record instanceof records.CompleteStatusSuccessState)
+    return withList(model, record.completedStatus, { load: 'loaded', persons: record.persons });
   if (record instanceof records.CompleteStatusFailState) {
-    return withList(model, record.completedStatus, { load: 'failed', persons: [], ...(record.msg === undefined ? {} : { failure: record.msg }) });
+    return withList(model, record.completedStatus, {
+      load: 'failed',
+      persons: [],
+      ...(record.msg === undefined ? {} : { failure: record.msg }),
+    });
   }
   if (record instanceof records.CompletionExportAskedState) return withChanges(model, { export: 'waiting' });
   if (record instanceof records.CompletionExportSavingState) return withChanges(model, { export: 'saving' });
-  if (record instanceof records.CompletionExportSavedState || record instanceof records.CompletionExportFailState) return withChanges(model, { export: 'idle' });
+  if (record instanceof records.CompletionExportSavedState || record instanceof records.CompletionExportFailState)
+    return withChanges(model, { export: 'idle' });
   return model;
 }
 
@@ -73,7 +79,10 @@ export function completeStatusModel(model: CompleteStatusModel, record: records.
  */
 export function exportStep(
   model: CompleteStatusModel,
-): { readonly save: readonly [notCompleted: readonly PersonCompleteBean[], completed: readonly PersonCompleteBean[]] } | { readonly failure: string } | undefined {
+):
+  | { readonly save: readonly [notCompleted: readonly PersonCompleteBean[], completed: readonly PersonCompleteBean[]] }
+  | { readonly failure: string }
+  | undefined {
   if (model.export !== 'waiting') return undefined;
   const lists = completeStatusTabs.map((tab) => model.lists[tab.completedStatus]);
   if (!lists.every(isAnswered)) return undefined;

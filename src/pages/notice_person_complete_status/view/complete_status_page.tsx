@@ -50,7 +50,12 @@ export function CompleteStatusPage({ cubit, completedStatus }: { cubit: Complete
             style={cell.style}
             onClick={() => open(person)}
           >
-            {cellName(person.evaluationUname ?? '', { color: Colors.black, fontSize: COMPLETE_STATUS_NAME_SIZE, width: cell.textWidth, grows: true })}
+            {cellName(person.evaluationUname ?? '', {
+              color: Colors.black,
+              fontSize: COMPLETE_STATUS_NAME_SIZE,
+              width: cell.textWidth,
+              grows: true,
+            })}
           </button>
         ))}
       </div>

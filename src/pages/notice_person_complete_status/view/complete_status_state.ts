@@ -12,7 +12,9 @@ export class CompleteStatusInitial extends CompleteStatusState {}
 
 export class CompleteStatusLoading extends stateRecord(CompleteStatusState)<OfTab>() {}
 
-export class CompleteStatusSuccessState extends stateRecord(CompleteStatusState)<OfTab & { readonly persons: readonly PersonCompleteBean[] }>() {}
+export class CompleteStatusSuccessState extends stateRecord(CompleteStatusState)<
+  OfTab & { readonly persons: readonly PersonCompleteBean[] }
+>() {}
 
 export class CompleteStatusFailState extends stateRecord(CompleteStatusState)<OfTab & { readonly msg: string | undefined }>() {}
 

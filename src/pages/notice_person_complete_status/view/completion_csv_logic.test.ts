@@ -75,7 +75,7 @@ describe('the saved file in a spreadsheet reader', () => {
 });
 
 describe('the completion list', () => {
-  it('lists the header, those not completed, then those completed, in the lists\' orders', () => {
+  it("lists the header, those not completed, then those completed, in the lists' orders", () => {
     expect(completionCsv([person('乙'), person('甲')], [person('丙')])).toBe('姓名,状态\r\n乙,未完成\r\n甲,未完成\r\n丙,已完成\r\n');
   });
 

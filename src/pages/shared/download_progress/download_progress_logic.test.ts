@@ -1,6 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { downloadProgressModel, downloadProgressText, initialDownloadProgressModel, shownDownloads, type DownloadProgressModel } from './download_progress_logic';
-import { DownloadDueState, DownloadEndedState, DownloadProgressInitial, DownloadReportedState, DownloadStartedState } from './download_progress_state';
+import {
+  downloadProgressModel,
+  downloadProgressText,
+  initialDownloadProgressModel,
+  shownDownloads,
+  type DownloadProgressModel,
+} from './download_progress_logic';
+import {
+  DownloadDueState,
+  DownloadEndedState,
+  DownloadProgressInitial,
+  DownloadReportedState,
+  DownloadStartedState,
+} from './download_progress_state';
 
 const a = { id: 1, name: 'a.pdf' };
 const b = { id: 2, name: 'b.pdf' };
@@ -10,9 +22,24 @@ const due = (id: number) => new DownloadDueState({ id });
 describe('the downloads of a screen', () => {
   it.each([
     ['a download started shows nothing yet', [started(a), new DownloadReportedState({ id: 1, receivedBytes: 5 })], [], 2],
-    ['one past the delay shows, with its bytes so far', [started(a), new DownloadReportedState({ id: 1, receivedBytes: 5, totalBytes: 9 }), due(1)], [{ ...a, receivedBytes: 5, totalBytes: 9 }], 2],
+    [
+      'one past the delay shows, with its bytes so far',
+      [started(a), new DownloadReportedState({ id: 1, receivedBytes: 5, totalBytes: 9 }), due(1)],
+      [{ ...a, receivedBytes: 5, totalBytes: 9 }],
+      2,
+    ],
     ['downloads show in the order they started', [started(a), started(b), due(2), due(1)], [a, b], 3],
-    ['a further report replaces the one before, a size it no longer tells included', [started(a), due(1), new DownloadReportedState({ id: 1, receivedBytes: 5, totalBytes: 9 }), new DownloadReportedState({ id: 1, receivedBytes: 7 })], [{ ...a, receivedBytes: 7 }], 2],
+    [
+      'a further report replaces the one before, a size it no longer tells included',
+      [
+        started(a),
+        due(1),
+        new DownloadReportedState({ id: 1, receivedBytes: 5, totalBytes: 9 }),
+        new DownloadReportedState({ id: 1, receivedBytes: 7 }),
+      ],
+      [{ ...a, receivedBytes: 7 }],
+      2,
+    ],
     ['an end removes that download only', [started(a), started(b), due(1), due(2), new DownloadEndedState({ id: 1 })], [b], 3],
     ['an end within the delay leaves nothing behind', [started(a), new DownloadEndedState({ id: 1 })], [], 2],
     ['the first record shows nothing', [new DownloadProgressInitial()], [], 1],

@@ -34,7 +34,13 @@ export function downloadProgressModel(model: DownloadProgressModel, record: Down
   }
   if (record instanceof DownloadReportedState) {
     const { receivedBytes, totalBytes } = record;
-    return changed(model, record.id, ({ id, name, shown }) => ({ id, name, receivedBytes, ...(totalBytes === undefined ? {} : { totalBytes }), shown }));
+    return changed(model, record.id, ({ id, name, shown }) => ({
+      id,
+      name,
+      receivedBytes,
+      ...(totalBytes === undefined ? {} : { totalBytes }),
+      shown,
+    }));
   }
   if (record instanceof DownloadDueState) return changed(model, record.id, (download) => ({ ...download, shown: true }));
   if (record instanceof DownloadEndedState) {

@@ -23,7 +23,11 @@ export class DownloadProgressInitial extends DownloadProgressState {}
 export class DownloadStartedState extends stateRecord(DownloadProgressState)<{ readonly id: number; readonly name: string }>() {}
 
 /** A download reports its bytes so far. */
-export class DownloadReportedState extends stateRecord(DownloadProgressState)<{ readonly id: number; readonly receivedBytes: number; readonly totalBytes?: number }>() {}
+export class DownloadReportedState extends stateRecord(DownloadProgressState)<{
+  readonly id: number;
+  readonly receivedBytes: number;
+  readonly totalBytes?: number;
+}>() {}
 
 /** A download has run longer than the delay: its progress shows from now on. */
 export class DownloadDueState extends stateRecord(DownloadProgressState)<{ readonly id: number }>() {}
