@@ -4,16 +4,11 @@ import {
   barChartWidth,
   leastPixelsPerPoint,
   pixelsPerPoint,
-  canDrawRadar,
-  radarChartOption,
-  radarLeastSize,
-  radarRadius,
-  radarValuesBelow,
-  radarTitles,
   trendChartOption,
   trendChartWidth,
   type ChartSize,
 } from './chart_options_logic';
+import { canDrawRadar, radarChartOption, radarLeastSize, radarRadius, radarValuesBelow, radarTitles } from './radar_options_logic';
 import type { BarChartData, LineChartData, RadarChartData } from './chart_logic';
 
 // The option pieces the tests read, without ECharts' wide option types.

@@ -4,16 +4,13 @@ import { analysisTabs } from './analysis_tabs';
 import {
   barChartOption,
   barChartWidth,
-  canDrawRadar,
   leastPixelsPerPoint,
   pixelsPerPoint,
-  radarChartOption,
-  radarLeastSize,
-  radarValuesBelow,
   trendChartOption,
   trendChartWidth,
   type ChartSize,
 } from './chart_options_logic';
+import { canDrawRadar, radarChartOption, radarLeastSize, radarValuesBelow } from './radar_options_logic';
 import {
   ChartDataFormatError,
   initBarChartData,
