@@ -17,7 +17,7 @@ export function makePickerKeyboardUsable(layer: HTMLElement, columnLabels: reado
     column.setAttribute('role', 'group');
     column.setAttribute('aria-label', columnLabels[index] ?? '');
     // A finger turning the wheel drops the keys still to come.
-    const dropKeys = () => pendingKeys.get(column as HTMLElement)?.keys.splice(0);
+    const dropKeys = () => pendingKeys.get(pickerOf(column as HTMLElement))?.keys.splice(0);
     column.addEventListener('touchstart', dropKeys, { passive: true });
     column.addEventListener('mousedown', dropKeys);
   });
@@ -37,24 +37,29 @@ export function onPickerKeyDown(event: KeyboardEvent): void {
 }
 
 /**
- * The keys a column has still to take. The picker hands a chosen entry up and back down over a few
- * frames, and an entry chosen meanwhile is overwritten by the one coming back: each key waits until
- * the step before it has come round, and steps on from the entry the wheel then shows.
+ * The keys a picker's columns have still to take, in the order they came. The picker hands a chosen
+ * entry up and back down over a few frames, for all its columns at once, and an entry chosen
+ * meanwhile in any column is overwritten by the one coming back: each key waits until the step
+ * before it, in whichever column, has come round, and steps on from the entry the wheel then shows.
  */
-const pendingKeys = new WeakMap<HTMLElement, { keys: string[]; stepping: boolean }>();
+type PendingKeys = { keys: { column: HTMLElement; key: string }[]; stepping: boolean };
+const pendingKeys = new WeakMap<HTMLElement, PendingKeys>();
+
+const pickerOf = (column: HTMLElement) => column.closest<HTMLElement>('.adm-picker') ?? column;
 
 /** Frames the picker takes to hand a choice up to the sheet and back to the wheel, and a spare. */
 const ROUND_TRIP_FRAMES = 4;
 
 function queueStep(column: HTMLElement, key: string): void {
-  let pending = pendingKeys.get(column);
+  const picker = pickerOf(column);
+  let pending = pendingKeys.get(picker);
   if (!pending) {
     pending = { keys: [], stepping: false };
-    pendingKeys.set(column, pending);
+    pendingKeys.set(picker, pending);
   }
-  pending.keys.push(key);
+  pending.keys.push({ column, key });
   if (pending.stepping) return;
-  const steps = stepThrough(column, pending);
+  const steps = stepThrough(pending);
   stepsUnderway.add(steps);
   void steps.then(() => stepsUnderway.delete(steps));
 }
@@ -71,9 +76,10 @@ export function onPickerClick(event: MouseEvent): void {
   void Promise.all(stepsUnderway).then(() => button.click());
 }
 
-async function stepThrough(column: HTMLElement, pending: { keys: string[]; stepping: boolean }): Promise<void> {
+async function stepThrough(pending: PendingKeys): Promise<void> {
   pending.stepping = true;
-  for (let key = pending.keys.shift(); key !== undefined; key = pending.keys.shift()) {
+  for (let next = pending.keys.shift(); next !== undefined; next = pending.keys.shift()) {
+    const { column, key } = next;
     const items = column.querySelectorAll<HTMLElement>('.adm-picker-view-column-item');
     const shown = Array.from(items).findIndex((item) => item.dataset.selected === 'true');
     items[stepTarget(key, shown, items.length)]?.click();
