@@ -44,15 +44,16 @@ async function scrollToPage(page: Page, number: number, count: number) {
 /** A page counts as shown once its canvas holds a drawing with some ink on it. */
 async function expectDrawn(page: Locator) {
   await expect(page).toHaveAttribute('data-drawn', 'true');
-  const ink = await page.locator('canvas').evaluate((canvas: HTMLCanvasElement) => {
-    const context = canvas.getContext('2d')!;
-    const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
-    let dark = 0;
-    for (let at = 0; at < data.length; at += 4) if (data[at]! < 128) dark++;
-    return { width: canvas.width, dark };
-  });
-  expect(ink.width).toBeGreaterThan(0);
-  expect(ink.dark).toBeGreaterThan(100);
+  // Polled: after a zoom the page's canvas is drawn again at its new size, empty for a moment.
+  const inkOf = () =>
+    page.locator('canvas').evaluate((canvas: HTMLCanvasElement) => {
+      if (canvas.width === 0 || canvas.height === 0) return 0;
+      const { data } = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, canvas.height);
+      let dark = 0;
+      for (let at = 0; at < data.length; at += 4) if (data[at]! < 128) dark++;
+      return dark;
+    });
+  await expect.poll(inkOf).toBeGreaterThan(100);
 }
 
 test.describe('PDF preview', () => {
