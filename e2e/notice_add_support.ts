@@ -182,3 +182,24 @@ export async function designateOne(page: Page, name: string): Promise<void> {
   await recipients(page).back.click();
   await expect(form(page).designated).toHaveText('指定对象(已选1人)');
 }
+
+const SCHOOLS = [
+  '青禾中学',
+  '筑城实验小学',
+  '黔灵中学',
+  '新添寨小学',
+  '甲秀小学',
+  '溪北中学',
+  '艳山红中学',
+  '会展城第一小学',
+  '筑梦外国语学校',
+];
+const ROLES = ['德育主任', '教务主任', '校长', '班主任1班', '班主任12班', '班主任23班'];
+
+/** `count` person names as schools write them, 6 to 13 characters: (i * 7) mod 54 runs through every school and role. */
+export function schoolNames(count: number): string[] {
+  return Array.from({ length: count }, (_, i) => {
+    const pair = (i * 7) % (SCHOOLS.length * ROLES.length);
+    return SCHOOLS[pair % SCHOOLS.length]! + ROLES[Math.floor(pair / SCHOOLS.length)]!;
+  });
+}

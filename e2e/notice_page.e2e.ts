@@ -1,24 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 import { collectPageErrors, envelope, FALLBACK_USER, hostMessages, Paths, storedKeys, type RecordedRequest } from './support/host';
+import { DOC_TYPES } from '../server/src/records';
 import { notice, noticeRoute, openNotices, pullDown, recipient, tabView, touchDrag } from './notice_fixtures';
 
-const CATEGORIES = [
-  '政策',
-  '通告',
-  '评价报告',
-  '督导报告',
-  '督导简报',
-  '督导案例',
-  '督导方案',
-  '督导记录',
-  '特色亮点',
-  '临时任务',
-  '整改情况',
-  '行政建议',
-  '投诉情况',
-  '投诉回复',
-  '建议',
-];
+// The fifteen categories in the order the server and the tabs know them.
+const CATEGORIES: readonly string[] = DOC_TYPES;
 
 /** The address requests go to until the host names another (the build's default setting). */
 const DEFAULT_BASE_URL = 'http://127.0.0.1:8787/mirothalen/';

@@ -1,25 +1,10 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { collectPageErrors, Paths } from './support/host';
 import { zoomText } from './support/text_zoom';
-import { form, openFormFromNotices, personList, phoneShots, recipients } from './notice_add_support';
+import { form, openFormFromNotices, personList, phoneShots, recipients, schoolNames } from './notice_add_support';
 
-const schools = [
-  '青禾中学',
-  '筑城实验小学',
-  '黔灵中学',
-  '新添寨小学',
-  '甲秀小学',
-  '溪北中学',
-  '艳山红中学',
-  '会展城第一小学',
-  '筑梦外国语学校',
-];
-const roles = ['德育主任', '教务主任', '校长', '班主任1班', '班主任12班', '班主任23班'];
 /** Forty-two names as schools write them, 6 to 13 characters. */
-const names = Array.from({ length: 42 }, (_, i) => {
-  const pair = (i * 7) % (schools.length * roles.length);
-  return schools[pair % schools.length]! + roles[Math.floor(pair / schools.length)]!;
-});
+const names = schoolNames(42);
 
 async function openPicker(page: Page, viewport: { width: number; height: number }): Promise<ReturnType<typeof recipients>> {
   await page.setViewportSize(viewport);

@@ -1,32 +1,13 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { collectPageErrors, envelope, Paths } from './support/host';
 import { openCompletionStatus, openTaskList, taskNotice, USER_ID } from './completion_support';
-import { form, openFormFromNotices, personList, recipients } from './notice_add_support';
+import { form, openFormFromNotices, personList, recipients, schoolNames } from './notice_add_support';
 import { zoomText } from './support/text_zoom';
 
-const schools = [
-  '青禾中学',
-  '筑城实验小学',
-  '黔灵中学',
-  '新添寨小学',
-  '甲秀小学',
-  '溪北中学',
-  '艳山红中学',
-  '会展城第一小学',
-  '筑梦外国语学校',
-];
-const roles = ['德育主任', '教务主任', '校长', '班主任1班', '班主任12班', '班主任23班'];
 /** Longer than two lines of any cell: shortened with an ellipsis. */
 const TOO_LONG = '贵州省贵阳市南明区筑梦外国语学校初中部七年级班主任12班';
 /** Forty-five names as schools write them, 6 to 13 characters, and one far too long. */
-const names = [
-  // Every school with every role, in a mixed order: (i * 7) mod 54 runs through all 54 pairs.
-  ...Array.from({ length: 44 }, (_, i) => {
-    const pair = (i * 7) % (schools.length * roles.length);
-    return schools[pair % schools.length]! + roles[Math.floor(pair / schools.length)]!;
-  }),
-  TOO_LONG,
-];
+const names = [...schoolNames(44), TOO_LONG];
 
 interface CellLayout {
   /** The visible lines of the name, as the characters laid out on each. */
