@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { collectPageErrors, envelope, Paths, type RecordedRequest, type ScriptedReply } from './support/host';
 import { entry, EVALUATION_ID, openCompletionStatus, openTaskList, persons, TASK_ID, taskNotice, USER_ID } from './completion_support';
+import { touchDrag } from './notice_fixtures';
 import { zoomText } from './support/text_zoom';
 import { toast } from './support/toast';
 
@@ -8,17 +9,6 @@ const byStatus = (request: RecordedRequest) =>
   envelope.ok((request.json as { completedStatus: string }).completedStatus === 'N' ? persons.notDone : persons.done);
 
 const panel = (page: Page, title: '未完成' | '已完成') => page.getByRole('tabpanel', { name: title });
-
-/** A finger drag across the screen, right to left when `fromX` > `toX`. */
-async function swipe(page: Page, fromX: number, toX: number, y: number) {
-  const client = await page.context().newCDPSession(page);
-  await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: fromX, y }] });
-  for (let step = 1; step <= 10; step++) {
-    const x = fromX + ((toX - fromX) * step) / 10;
-    await client.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-  await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
 
 test.describe('completion status', () => {
   test('each tab asks once for its persons, however often it is turned to', async ({ page }) => {
@@ -40,8 +30,12 @@ test.describe('completion status', () => {
     }
     await notDoneTab.click();
     await expect(panel(page, '未完成').getByRole('button', { name: persons.notDone[0]!.evaluationUname })).toBeVisible();
+    // The pager has glided back to the first tab before the finger swipes it on: a finger that
+    // catches the glide near its start finds the last page still in view and nothing to move.
+    await expect(panel(page, '未完成')).toBeInViewport({ ratio: 1 });
     const viewport = page.viewportSize()!;
-    await swipe(page, viewport.width * 0.8, viewport.width * 0.1, viewport.height * 0.6);
+    const y = viewport.height * 0.6;
+    await touchDrag(page, { x: viewport.width * 0.8, y }, { x: viewport.width * 0.1, y });
     await expect(doneTab).toHaveAttribute('aria-selected', 'true');
     await expect(panel(page, '已完成').getByRole('button', { name: persons.done[0]!.evaluationUname })).toBeVisible();
 
