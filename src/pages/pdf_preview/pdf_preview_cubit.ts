@@ -15,9 +15,6 @@ class Stalled extends Error {}
  * that hears nothing for the HTTP time-out, the reader's fetch included, gives up.
  */
 export class PdfPreviewCubit extends Cubit<PdfPreviewState, PdfPreviewView> {
-  private document: PdfDocument | undefined;
-  private ended = false;
-
   constructor(
     private readonly loadOpener: () => Promise<PdfOpener>,
     private readonly stallMs = Settings.httpTimeoutMs,
@@ -49,9 +46,9 @@ export class PdfPreviewCubit extends Cubit<PdfPreviewState, PdfPreviewView> {
         );
         throw error;
       });
-      if (this.ended) return document.destroy();
-      this.document = document;
       this.emit(new PdfPreviewReadyState({ document }));
+      // Closed meanwhile: the model no longer moves, and nobody will draw the document.
+      if (!this.shows(document)) document.destroy();
     } catch (error) {
       this.emit(new PdfPreviewFailState({ failure: error instanceof Stalled ? 'timeout' : openFailureOf(error) }));
     } finally {
@@ -59,9 +56,12 @@ export class PdfPreviewCubit extends Cubit<PdfPreviewState, PdfPreviewView> {
     }
   }
 
+  private shows(document: PdfDocument): boolean {
+    return this.model.phase === 'ready' && this.model.document === document;
+  }
+
   override close(): void {
-    this.ended = true;
-    this.document?.destroy();
+    if (this.model.phase === 'ready') this.model.document.destroy();
     super.close();
   }
 }
