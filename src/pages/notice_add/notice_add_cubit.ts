@@ -234,7 +234,7 @@ export class NoticeAddCubit extends Cubit<NoticeAddState, NoticeFormModel, Notic
   }
 
   /** Sends the submission map unchanged. */
-  async noticeAddData(params: ParamMap): Promise<void> {
+  private async noticeAddData(params: ParamMap): Promise<void> {
     this.emit(new NoticeAddLoadingState());
     let outcome: NoticeAddSuccessState | NoticeAddFailState;
     try {

@@ -145,7 +145,7 @@ export class PersonCompleteDetailsCubit extends Cubit<PersonCompleteDetailsState
     }
   }
 
-  async personReplyTask(replyMap: ParamMap): Promise<void> {
+  private async personReplyTask(replyMap: ParamMap): Promise<void> {
     this.emit(new PersonCompleteReplyTaskLoadingState());
     const result = await readable(() => this.noticeRepository.personReplyTaskUrl(replyMap));
     if (!result?.isSuccess) {
