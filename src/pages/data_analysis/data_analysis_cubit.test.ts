@@ -60,7 +60,7 @@ describe('DataAnalysisCubit.adoptHostBaseAddress', () => {
     expect(ask.mock.calls).toEqual([['url_address']]);
   });
 
-  it('holds every analysis request until the host has answered', async () => {
+  it('holds every analysis request until the host has answered, and sends those wanted meanwhile as one', async () => {
     let answer: (address: string) => void = () => undefined;
     vi.spyOn(AndroidNative, 'callSyncMethodChannel').mockReturnValue(new Promise((resolve) => (answer = resolve)));
     const addressesAsked: string[] = [];
@@ -72,10 +72,13 @@ describe('DataAnalysisCubit.adoptHostBaseAddress', () => {
     });
     void cubit.adoptHostBaseAddress();
     void cubit.getDataAnalysis();
+    cubit.chooseCalculation({ chartDataCalcType: 3, label: '排名' });
     await Promise.resolve();
     expect(addressesAsked).toEqual([]);
+    expect(cubit.model).toMatchObject({ hostAddress: 'asking', requestDue: true });
     answer('http://host.example/');
     await vi.waitFor(() => expect(addressesAsked).toEqual(['http://host.example/']));
+    expect(cubit.model).toMatchObject({ hostAddress: 'answered', requestDue: false });
   });
 });
 
@@ -101,7 +104,7 @@ describe('DataAnalysisCubit.getDataAnalysis', () => {
     const cubit = new DataAnalysisCubit(repositoryAnswering(answer).repository);
     const before = cubit.model;
     await cubit.getDataAnalysis();
-    expect(cubit.model).toBe(before);
+    expect(cubit.model).toEqual({ ...before, hostAddress: 'answered' });
   });
 });
 
@@ -122,7 +125,7 @@ describe('what the analysis screen draws', () => {
   it('starts on the first tab and "得分" with no chart, and draws the first answer', async () => {
     const params = { evaluationId: '5', evaluationUid: '6', chartDataCalcType: '3' };
     const { cubit, analyzeData } = opened([data], params);
-    expect(cubit.model).toEqual({ params, tab: 0 });
+    expect(cubit.model).toEqual({ params, tab: 0, hostAddress: 'unasked', requestDue: false });
     await cubit.open();
     expect(analyzeData.mock.calls).toEqual([[{ chartDataCalcType: '3', evaluationId: '5', evaluationUid: '6' }]]);
     expect(cubit.model.chart).toEqual({ data, chartDataCalcType: 1 });
@@ -169,9 +172,10 @@ describe('what the analysis screen draws', () => {
           answers.push((returnValue) => resolve(new ResultBean({ code: '200', status: '1', msg: 'ok', returnValue }))),
         ),
     });
+    await cubit.adoptHostBaseAddress();
     cubit.chooseCalculation({ chartDataCalcType: 2, label: '得分率' });
     cubit.chooseCalculation({ chartDataCalcType: 3, label: '排名' });
-    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    expect(answers).toHaveLength(2);
     answers[1]!(later);
     await vi.waitFor(() => expect(cubit.model.chart?.data).toBe(later));
     answers[0]!(data);

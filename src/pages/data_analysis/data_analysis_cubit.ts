@@ -7,19 +7,19 @@ import type { UserRepository } from '../../repository/user_repository';
 import type { Calculation } from './analysis_query_logic';
 import {
   DataAnalysisCalculationState,
+  DataAnalysisHostAddressAskedState,
+  DataAnalysisHostAddressState,
   DataAnalysisInitDataState,
   DataAnalysisLoadingState,
   DataAnalysisRefreshState,
+  DataAnalysisRequestState,
   DataAnalysisSuccessState,
   DataAnalysisTabState,
   type DataAnalysisState,
 } from './data_analysis_state';
-import { dataAnalysisModel, initialDataAnalysisModel, requestOf, type DataAnalysisModel } from './data_analysis_logic';
+import { dataAnalysisModel, dueRequestOf, initialDataAnalysisModel, type DataAnalysisModel } from './data_analysis_logic';
 
 export class DataAnalysisCubit extends Cubit<DataAnalysisState, DataAnalysisModel> {
-  // The host's answer, awaited by every request; asked for once.
-  private hostAddressAnswer?: Promise<void>;
-
   constructor(
     private readonly repository: DataAnalysisRepository,
     params: RouteParams = {},
@@ -30,19 +30,24 @@ export class DataAnalysisCubit extends Cubit<DataAnalysisState, DataAnalysisMode
 
   /** The screen's start: the host's address, then the user and evaluation, then the first request. */
   async open(): Promise<void> {
-    void this.adoptHostBaseAddress();
+    const address = this.adoptHostBaseAddress();
     await this.initData();
-    if (this.model.evaluation === undefined) return; // no user: nothing is requested
-    await this.getDataAnalysis();
+    // No user: nothing is requested.
+    if (this.model.evaluation !== undefined) await this.getDataAnalysis();
+    await address;
   }
 
   /**
    * Asks the host once for the server's base address; a failure leaves the address as it was.
-   * Every analysis request waits for this answer, so none goes to a stale address.
+   * No analysis request goes before this answer, so none to a stale address: one wanted meanwhile
+   * goes once it has come.
    */
-  adoptHostBaseAddress(): Promise<void> {
-    this.hostAddressAnswer ??= this.users.adoptHostBaseAddress();
-    return this.hostAddressAnswer;
+  async adoptHostBaseAddress(): Promise<void> {
+    if (this.model.hostAddress !== 'unasked') return;
+    this.emit(new DataAnalysisHostAddressAskedState());
+    await this.users.adoptHostBaseAddress();
+    this.emit(new DataAnalysisHostAddressState());
+    await this.sendDueRequest();
   }
 
   /** Emits nothing when neither the host nor the store yields a user: nothing is requested then. */
@@ -53,11 +58,18 @@ export class DataAnalysisCubit extends Cubit<DataAnalysisState, DataAnalysisMode
     this.emit(new DataAnalysisInitDataState({ time: Date.now(), user, evaluationId, evaluationUid }));
   }
 
+  /** Requests the analysis once the host has answered for the address, asking it first if nobody has. */
+  getDataAnalysis(): Promise<void> {
+    this.emit(new DataAnalysisRequestState());
+    return this.model.hostAddress === 'unasked' ? this.adoptHostBaseAddress() : this.sendDueRequest();
+  }
+
   /** Every answer that carries data is drawn, whatever its code; any other outcome emits nothing more. */
-  async getDataAnalysis(): Promise<void> {
-    await this.adoptHostBaseAddress();
+  private async sendDueRequest(): Promise<void> {
+    const query = dueRequestOf(this.model);
+    if (!query) return;
     this.emit(new DataAnalysisLoadingState());
-    const result = await this.repository.analyzeData({ ...requestOf(this.model) }).catch(() => undefined);
+    const result = await this.repository.analyzeData({ ...query }).catch(() => undefined);
     if (!result?.returnValue) return;
     this.emit(new DataAnalysisSuccessState(result.returnValue));
   }

@@ -2,7 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { DataAnalysisBean } from '../../bean/data_analysis_bean';
 import { UserBean } from '../../bean/user_bean';
 import { calculations } from './analysis_query_logic';
-import { dataAnalysisModel, initialDataAnalysisModel, requestOf, shownCalculation, type DataAnalysisModel } from './data_analysis_logic';
+import {
+  dataAnalysisModel,
+  dueRequestOf,
+  initialDataAnalysisModel,
+  requestOf,
+  shownCalculation,
+  type DataAnalysisModel,
+} from './data_analysis_logic';
 import * as records from './data_analysis_state';
 
 const [score, rate, rank] = calculations as [(typeof calculations)[0], (typeof calculations)[0], (typeof calculations)[0]];
@@ -50,6 +57,15 @@ describe('what a record makes of the analysis model', () => {
       new records.DataAnalysisTabState(3),
       { ...known, tab: 3, chart: { data: undefined, chartDataCalcType: 1 } },
     ],
+    ['the host asked for the address', initial, new records.DataAnalysisHostAddressAskedState(), { ...initial, hostAddress: 'asking' }],
+    [
+      "the host's answer for the address, a request still due",
+      { ...known, hostAddress: 'asking', requestDue: true },
+      new records.DataAnalysisHostAddressState(),
+      { ...known, hostAddress: 'answered', requestDue: true },
+    ],
+    ['a request wanted', known, new records.DataAnalysisRequestState(), { ...known, requestDue: true }],
+    ['the request sent', { ...known, requestDue: true }, new records.DataAnalysisLoadingState(), known],
   ])('after %s', (_case, before, record, after) => {
     expect(dataAnalysisModel(before, record)).toEqual(after);
   });
@@ -77,6 +93,16 @@ describe('the request worked out from the model', () => {
   ])('%s', (_case, model, request) => {
     expect(requestOf(model)).toEqual(request);
     expect(Object.keys(requestOf(model))).toEqual(Object.keys(request));
+  });
+
+  it.each<[string, Partial<DataAnalysisModel>, boolean]>([
+    ['wanted, the address answered', { hostAddress: 'answered', requestDue: true }, true],
+    ['wanted, the address on its way', { hostAddress: 'asking', requestDue: true }, false],
+    ['wanted, the address not asked for', { hostAddress: 'unasked', requestDue: true }, false],
+    ['not wanted', { hostAddress: 'answered', requestDue: false }, false],
+  ])('sends a request when %s: %s', (_case, change, sent) => {
+    const model = { ...known, ...change };
+    expect(dueRequestOf(model)).toEqual(sent ? requestOf(model) : undefined);
   });
 
   it('shows "得分" until a calculation is chosen, whatever the route says', () => {

@@ -12,7 +12,11 @@ import {
 } from './analysis_query_logic';
 import {
   DataAnalysisCalculationState,
+  DataAnalysisHostAddressAskedState,
+  DataAnalysisHostAddressState,
   DataAnalysisInitDataState,
+  DataAnalysisLoadingState,
+  DataAnalysisRequestState,
   DataAnalysisSuccessState,
   DataAnalysisTabState,
   type DataAnalysisState,
@@ -27,6 +31,10 @@ export interface DataAnalysisModel {
   /** The calculation last chosen in the menu; before any, the route's own "chartDataCalcType" is sent. */
   readonly chosen?: Calculation;
   readonly tab: number;
+  /** Where the host's answer for the server's address stands: no request goes before it, so none to a stale address. */
+  readonly hostAddress: 'unasked' | 'asking' | 'answered';
+  /** A request is wanted and has not gone yet (it waits for the address). */
+  readonly requestDue: boolean;
   /**
    * The data the chart is drawn from and the calculation its texts follow, both taken when the
    * chart was last built (an answer arrived or the tab changed); absent before, an empty area.
@@ -35,7 +43,7 @@ export interface DataAnalysisModel {
 }
 
 export function initialDataAnalysisModel(params: RouteParams): DataAnalysisModel {
-  return { params, tab: 0 };
+  return { params, tab: 0, hostAddress: 'unasked', requestDue: false };
 }
 
 /** The calculation the menu shows and the texts follow: "得分" until one is chosen. */
@@ -48,6 +56,11 @@ export function requestOf(model: DataAnalysisModel): AnalysisQuery {
   const route = initialQueryMap(model.params);
   const query = model.chosen ? withCalculation(route, model.chosen) : route;
   return model.evaluation ? withEvaluationIds(query, model.evaluation) : query;
+}
+
+/** The request to send now: one is wanted and the host has answered for the address. */
+export function dueRequestOf(model: DataAnalysisModel): AnalysisQuery | undefined {
+  return model.requestDue && model.hostAddress === 'answered' ? requestOf(model) : undefined;
 }
 
 function chartOf(model: DataAnalysisModel, data: DataAnalysisBean | undefined): DataAnalysisModel['chart'] {
@@ -64,5 +77,9 @@ export function dataAnalysisModel(model: DataAnalysisModel, record: DataAnalysis
     return record.tab === model.tab ? model : { ...model, tab: record.tab, chart: chartOf(model, model.chart?.data) };
   }
   if (record instanceof DataAnalysisCalculationState) return withChanges(model, { chosen: record.calculation });
+  if (record instanceof DataAnalysisHostAddressAskedState) return withChanges(model, { hostAddress: 'asking' });
+  if (record instanceof DataAnalysisHostAddressState) return withChanges(model, { hostAddress: 'answered' });
+  if (record instanceof DataAnalysisRequestState) return withChanges(model, { requestDue: true });
+  if (record instanceof DataAnalysisLoadingState) return withChanges(model, { requestDue: false });
   return model;
 }

@@ -22,6 +22,16 @@ export class DataAnalysisInitDataState extends stateRecord(DataAnalysisState)<{
   readonly evaluationUid: string | undefined;
 }>('time', 'evaluationId', 'evaluationUid') {}
 
+/** The host was asked for the server's address. */
+export class DataAnalysisHostAddressAskedState extends DistinctDataAnalysisState {}
+
+/** The host has answered for the server's address, with one or with a failure that leaves it as it was. */
+export class DataAnalysisHostAddressState extends DistinctDataAnalysisState {}
+
+/** A request for the analysis is wanted: it goes at once, or once the host has answered for the address. */
+export class DataAnalysisRequestState extends DistinctDataAnalysisState {}
+
+/** The request wanted has gone. */
 export class DataAnalysisLoadingState extends DistinctDataAnalysisState {}
 
 export class DataAnalysisSuccessState extends DistinctDataAnalysisState {
