@@ -2,7 +2,7 @@ import { EvaluationPjtgFileList, NotificationBean, NotificationResult } from '..
 import { PersonCompleteBean } from '../bean/person_complete_bean';
 import { ResultPersonBean } from '../bean/person_result_bean';
 import { ResultBean } from '../bean/result_bean';
-import { asJsonObject, fromJsonInSlices, RecordFormatError } from '../bean/json_reader';
+import { asJsonObject, fromJsonInSlices, RecordFormatError, type JsonRecord, type RecordClass } from '../bean/json_reader';
 import { Constant } from '../config/constant';
 import { afterScreensPaint } from '../platform/after_paint';
 import { deepEqual } from '../platform/equality';
@@ -39,17 +39,14 @@ function failure<T>(code: string, msg: string | undefined): ResultBean<T> {
  * The list answers are read in two steps: the envelope first, then, only for code "200", the
  * array in "returnValue" element by element.
  */
-function readListAnswer<T>(
-  body: Record<string, unknown>,
-  convert: (element: Record<string, unknown>) => T,
-  recordName: string,
-): ResultBean<T[]> {
+function readListAnswer<T extends JsonRecord>(body: Record<string, unknown>, record: RecordClass<T>): ResultBean<T[]> {
+  const { recordName } = record;
   const envelope = ResultBean.fromJson<unknown>(body);
   let list: T[] | undefined;
   if (envelope.code === '200') {
     const value = envelope.returnValue;
     if (!Array.isArray(value)) throw new RecordFormatError(recordName, 'returnValue', 'array');
-    list = value.map((element) => convert(asJsonObject(element, recordName)));
+    list = value.map((element) => record.fromJson(asJsonObject(element, recordName)));
   }
   return new ResultBean<T[]>({ status: envelope.status, msg: envelope.msg, returnValue: list, code: envelope.code });
 }
@@ -111,6 +108,11 @@ export class NoticeRepositoryImpl implements NoticeRepository {
     return readAnswer(result, url, (body) => ResultBean.fromJsonOfText(body), failure<string>);
   }
 
+  private async postForList<T extends JsonRecord>(url: string, params: ParamMap, record: RecordClass<T>): Promise<ResultBean<T[]>> {
+    const result = await this.dio.post(params, url);
+    return readAnswer(result, url, (body) => readListAnswer(body, record), failure<T[]>);
+  }
+
   async noticeListData(params: ParamMap, onArriving?: ArrivingNotices): Promise<NotificationResult> {
     const url = Constant.notificationListUrl;
     const stream = onArriving && new NoticeStreamReader(onArriving);
@@ -156,25 +158,11 @@ export class NoticeRepositoryImpl implements NoticeRepository {
     return this.postForText(Constant.personReplyTaskUrl, params);
   }
 
-  async personCompleteYStatusData(params: ParamMap): Promise<ResultBean<EvaluationPjtgFileList[]>> {
-    const url = Constant.personCompleteYStatusUrl;
-    const result = await this.dio.post(params, url);
-    return readAnswer(
-      result,
-      url,
-      (body) => readListAnswer(body, (element) => EvaluationPjtgFileList.fromJson(element), 'EvaluationPjtgFileList'),
-      failure<EvaluationPjtgFileList[]>,
-    );
+  personCompleteYStatusData(params: ParamMap): Promise<ResultBean<EvaluationPjtgFileList[]>> {
+    return this.postForList(Constant.personCompleteYStatusUrl, params, EvaluationPjtgFileList);
   }
 
-  async completeStatusData(params: ParamMap): Promise<ResultBean<PersonCompleteBean[]>> {
-    const url = Constant.personCompleteStatusUrl;
-    const result = await this.dio.post(params, url);
-    return readAnswer(
-      result,
-      url,
-      (body) => readListAnswer(body, (element) => PersonCompleteBean.fromJson(element), 'PersonCompleteBean'),
-      failure<PersonCompleteBean[]>,
-    );
+  completeStatusData(params: ParamMap): Promise<ResultBean<PersonCompleteBean[]>> {
+    return this.postForList(Constant.personCompleteStatusUrl, params, PersonCompleteBean);
   }
 }
