@@ -1,7 +1,8 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { expect, test, type Page } from '@playwright/test';
-import { envelope, FALLBACK_USER, openModule, Paths, scriptServer, type HostScript } from './support/host';
+import { envelope, Paths, type HostScript } from './support/host';
+import { detailsNotice, openDetails } from './details_support';
 import { entry, openReply, USER_ID } from './completion_support';
 
 /**
@@ -38,28 +39,12 @@ test.beforeAll(async () => {
 
 test.afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
-async function openDetailsWithFiles(page: Page, host?: HostScript) {
-  const notice = {
-    id: 7,
-    evaluationId: 5,
-    title: '附件很大的通告',
-    docType: '政策',
-    docContent: '内容',
-    docFooter: '督导室',
-    createBy: String(FALLBACK_USER.mobileId),
-    createByName: '张老师',
-    createDate: 'Mar 5, 2024 3:04:09 PM',
-    topImgUrl: null,
-    evaluationPjtgFileList: [
-      { id: 31, name: '课表.pdf', url: `${origin}/files/sized.pdf` },
-      { id: 32, name: '名册.pdf', url: `${origin}/files/unsized.pdf` },
-    ],
-    evaluationPjtgSpecifyUserList: [],
-  };
-  await scriptServer(page, { [Paths.noticeList]: envelope.ok([notice]) });
-  await openModule(page, '/notice_page?evaluationId=5&evaluationUid=7&openType=0', host);
-  await page.getByText('附件很大的通告').first().click();
-  await expect(page.getByRole('heading', { name: '附件很大的通告' })).toBeVisible();
+function openDetailsWithFiles(page: Page, host?: HostScript) {
+  const files = [
+    { id: 31, name: '课表.pdf', url: `${origin}/files/sized.pdf` },
+    { id: 32, name: '名册.pdf', url: `${origin}/files/unsized.pdf` },
+  ];
+  return openDetails(page, { notice: detailsNotice({ title: '附件很大的通告', evaluationPjtgFileList: files }), host });
 }
 
 const progress = (page: Page, name: string) => page.getByRole('progressbar', { name: `下载 ${name}` });

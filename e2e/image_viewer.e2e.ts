@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { envelope, FALLBACK_USER, openModule, Paths, SCRIPTED_BASE_URL, scriptServer, type ScriptedReply } from './support/host';
+import { envelope, Paths, SCRIPTED_BASE_URL, type ScriptedReply } from './support/host';
+import { detailsNotice, openDetails } from './details_support';
 import { entry, openReply, USER_ID } from './completion_support';
 import { form, openFormFromNotices, pickFiles, uploadAnswer } from './notice_add_support';
 import { line, tapAt, touch } from './support/touch';
@@ -27,26 +28,8 @@ async function expectViewerShows(page: Page, url: string) {
   expect(box.width).toBeGreaterThan(page.viewportSize()!.width * 0.9);
 }
 
-async function openDetailsWithTopImage(page: Page, topImgUrl: string) {
-  const notice = {
-    id: 7,
-    evaluationId: 5,
-    title: '带图的通告',
-    docType: '政策',
-    docContent: '内容',
-    docFooter: '督导室',
-    createBy: String(FALLBACK_USER.mobileId),
-    createByName: '张老师',
-    createDate: 'Mar 5, 2024 3:04:09 PM',
-    topImgUrl,
-    evaluationPjtgFileList: [],
-    evaluationPjtgSpecifyUserList: [],
-  };
-  const server = await scriptServer(page, { [Paths.noticeList]: envelope.ok([notice]), ...pictures() });
-  await openModule(page, '/notice_page?evaluationId=5&evaluationUid=7&openType=0');
-  await page.getByText('带图的通告').first().click();
-  await expect(page.getByRole('heading', { name: '带图的通告' })).toBeVisible();
-  return server;
+function openDetailsWithTopImage(page: Page, topImgUrl: string) {
+  return openDetails(page, { notice: detailsNotice({ title: '带图的通告', topImgUrl }), handlers: pictures() });
 }
 
 test.describe('full-screen image viewer', () => {
