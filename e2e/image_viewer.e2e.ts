@@ -3,7 +3,7 @@ import { envelope, Paths, SCRIPTED_BASE_URL, type ScriptedReply } from './suppor
 import { detailsNotice, openDetails } from './details_support';
 import { entry, openReply, USER_ID } from './completion_support';
 import { form, openFormFromNotices, pickFiles, uploadAnswer } from './notice_add_support';
-import { line, tapAt, touch } from './support/touch';
+import { line, pinchOut, tapAt, touch } from './support/touch';
 
 const PICTURE = '<svg xmlns="http://www.w3.org/2000/svg" width="400" height="300"><rect width="400" height="300" fill="#3a7bd5"/></svg>';
 
@@ -80,13 +80,7 @@ test.describe('full-screen image viewer', () => {
     await tapAt(page, centre);
     await expect(image).toHaveAttribute('data-scale', '1');
 
-    // Two fingers spreading from 40 to 200 pixels apart.
-    const left = line({ x: centre.x - 20, y: centre.y }, { x: centre.x - 100, y: centre.y });
-    const right = line({ x: centre.x + 20, y: centre.y }, { x: centre.x + 100, y: centre.y });
-    await touch(
-      page,
-      left.map((finger, step) => [finger, right[step]!]),
-    );
+    await pinchOut(page, centre);
     await expect.poll(async () => Number(await image.getAttribute('data-scale'))).toBeGreaterThan(3);
     await expect(viewer(page)).toBeVisible();
 

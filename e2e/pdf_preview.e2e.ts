@@ -12,7 +12,7 @@ import {
 import { details, detailsNotice, openDetails } from './details_support';
 import { entry, openReply } from './completion_support';
 import { BROKEN_PDF, testPdf } from './support/test_pdf';
-import { line, tapAt, touch } from './support/touch';
+import { pinchOut, tapAt } from './support/touch';
 
 const pdfReply = (pages: number, options = {}): ScriptedReply => ({ body: testPdf(pages, options), contentType: 'application/pdf' });
 
@@ -136,12 +136,7 @@ test.describe('PDF preview', () => {
     await expect(pages).toHaveAttribute('data-zoom', '1');
     await expectDrawn(pdfPage(page, 1));
 
-    const left = line({ x: centre.x - 20, y: centre.y }, { x: centre.x - 100, y: centre.y });
-    const right = line({ x: centre.x + 20, y: centre.y }, { x: centre.x + 100, y: centre.y });
-    await touch(
-      page,
-      left.map((finger, step) => [finger, right[step]!]),
-    );
+    await pinchOut(page, centre);
     await expect.poll(async () => Number(await pages.getAttribute('data-zoom'))).toBeGreaterThan(3);
     await expectDrawn(pdfPage(page, 1));
   });

@@ -21,3 +21,13 @@ export function line(from: Finger, to: Finger, count = 8): Finger[] {
     y: from.y + ((to.y - from.y) * step) / count,
   }));
 }
+
+/** Two fingers spreading apart around `centre`, from 40 to 200 pixels: a pinch that zooms in. */
+export function pinchOut(page: Page, centre: Finger) {
+  const left = line({ x: centre.x - 20, y: centre.y }, { x: centre.x - 100, y: centre.y });
+  const right = line({ x: centre.x + 20, y: centre.y }, { x: centre.x + 100, y: centre.y });
+  return touch(
+    page,
+    left.map((finger, step) => [finger, right[step]!]),
+  );
+}
