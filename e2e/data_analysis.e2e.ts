@@ -353,13 +353,27 @@ test.describe('readable at phone size', () => {
     );
   }
 
+  /** Every title of the radar lies whole on the screen, and neither the page nor the chart area scrolls sideways. */
+  async function expectRadarOnScreen(page: Page) {
+    const chart = figure(page, '雷达图');
+    const frame = (await chart.boundingBox())!;
+    const screenWidth = page.viewportSize()!.width;
+    for (const item of await settledTexts(chart)) {
+      expect(frame.x + item.left, `"${item.text}" starts on the screen`).toBeGreaterThanOrEqual(0);
+      expect(frame.x + item.right, `"${item.text}" ends on the screen`).toBeLessThanOrEqual(screenWidth);
+    }
+    const sideways = (element: Element) => element.scrollWidth - element.clientWidth;
+    expect(await chartArea(page).evaluate(sideways), 'the chart area scrolls sideways by').toBe(0);
+    expect(await page.evaluate(() => document.scrollingElement!.scrollWidth - window.innerWidth), 'the page scrolls sideways by').toBe(0);
+  }
+
   for (const [width, height] of [
     [412, 915],
     [360, 780],
     [844, 390],
   ] as const) {
     for (const zoom of [1, 2]) {
-      test(`at ${zoom * 100} % text and ${width} × ${height}, "得分率" and every label fit their boxes`, async ({ page }) => {
+      test(`at ${zoom * 100} % text and ${width} × ${height}, "得分率" and every label fit their boxes, every radar title whole on the screen`, async ({ page }) => {
         await page.setViewportSize({ width, height });
         if (zoom !== 1) await zoomText(page, zoom);
         await openAnalysis(page, schoolAnswer, undefined, { set_orientation: { error: { code: 'E', message: 'refused' } } });
@@ -381,9 +395,10 @@ test.describe('readable at phone size', () => {
           await page.getByRole('tab', { name: tab }).click();
           await expectReadable(page, tab, zoom);
           expect(await labelsOutsideTheirBoxes(figure(page, tab)), `${tab}: value labels outside their boxes`).toEqual([]);
+          if (tab === '雷达图') await expectRadarOnScreen(page);
           if (tab !== '趋势图')
             await page.screenshot({
-              path: `/tmp/shots/holders/analysis-${tab === '柱状图' ? 'bar' : 'radar'}-${width}x${height}-${zoom * 100}.png`,
+              path: `/tmp/shots/analysis/analysis-${tab === '柱状图' ? 'bar' : 'radar'}-${width}x${height}-${zoom * 100}.png`,
             });
         }
       });

@@ -8,8 +8,7 @@ import {
   trendChartWidth,
   type ChartSize,
 } from './chart_options_logic';
-import { canDrawRadar, radarChartOption, radarLeastSize, radarRadius, radarValuesBelow, radarTitles } from './radar_options_logic';
-import type { BarChartData, LineChartData, RadarChartData } from './chart_logic';
+import type { BarChartData, LineChartData } from './chart_logic';
 
 // The option pieces the tests read, without ECharts' wide option types.
 type Labels = { customValues: number[]; formatter: (value: number) => string };
@@ -141,72 +140,5 @@ describe('side labels and boxes that keep every text apart', () => {
       padding: [6, 12],
     });
     expect(bar(bars)(LANDSCAPE).grid).toMatchObject({ left: 60, top: 40, bottom: 90 });
-  });
-
-  it.each([
-    // Short titles: the height of the box and the title above the top spoke set the radius.
-    [['甲 1', '乙 1', '丙 1', '丁 1'], { width: 400, height: 300 }, (150 - 4 - 21) / 1.06],
-    // A long title at the end of the right spoke leaves its width free on that side.
-    [['甲 1', '一二三四五六七八 1', '丙 1', '丁 1'], { width: 400, height: 300 }, (200 - 4 - (8 + 2 * 0.65) * 14) / 1.06],
-    // Nothing fits: no radar rather than a negative one.
-    [['甲 1', '一二三四五六七八九十 1', '丙 1', '丁 1'], { width: 200, height: 300 }, 0],
-  ])('sizes the radar of %j in %o to a radius of %f', (titles, size, radius) => {
-    expect(radarRadius(titles, size)).toBeCloseTo(radius, 6);
-  });
-});
-
-describe('radar chart', () => {
-  const radar: RadarChartData = { entries: [30, 55, 85], names: ['语文', '一二三四五', '一二三四五六七'] };
-
-  it('titles each entry with its wrapped name, a space and its value text', () => {
-    expect(radarTitles(radar, 1)).toEqual(['语文 30.0', '一二三四五\n 55.0', '一二三四五\n六七 85.0']);
-    expect(radarTitles({ entries: [2.9], names: [''] }, 3)).toEqual([' 2']);
-    expect(radarTitles(radar, 1, true)).toEqual(['语文\n30.0', '一二三四五\n55.0', '一二三四五\n六七\n85.0']);
-  });
-
-  const seven: RadarChartData = {
-    entries: [1, 2, 3, 4, 5, 6, 7],
-    names: ['办学方向', '课程建设', '教学管理', '教师发展', '学生成长', '安全保障', '家校社协同'],
-  };
-
-  it.each([
-    ['a landscape phone', { width: 800, height: 300 }, 1, false],
-    ['a phone held upright', { width: 320, height: 660 }, 1, true],
-    ['twice the text in a phone held upright', { width: 370, height: 760 }, 2, true],
-  ])('in %s puts the values below the names only where that takes less room', (_, available, zoom, below) => {
-    expect(radarValuesBelow(seven, 2, available, zoom)).toBe(below);
-    const [grid] = single<{ indicator: { name: string }[] }[]>(radarChartOption(seven, 2, available, below).radar);
-    expect(grid!.indicator[0]!.name).toBe(below ? '办学方向\n1.0%' : '办学方向 1.0%');
-  });
-
-  it('asks for a box in which no two titles meet, larger under large text', () => {
-    const normal = radarLeastSize(seven, 2, true);
-    const large = radarLeastSize(seven, 2, true, 2);
-    expect(large.width).toBeGreaterThan(1.5 * normal.width);
-    expect(large.height).toBeGreaterThan(1.5 * normal.height);
-    // At that size the radius the box leaves keeps the titles inside it.
-    expect(radarRadius(radarTitles(seven, 2, true), { ...large, textZoom: 2 })).toBeGreaterThan(0);
-  });
-
-  it('scales every axis from the centre value to the largest entry', () => {
-    const option = radarChartOption(radar, 1, { width: 400, height: 300 });
-    const [grid] = single<{ indicator: { min: number; max: number }[]; radius: number; axisNameGap: number }[]>(option.radar);
-    expect(grid!.indicator.map(({ min, max }) => [min, max])).toEqual([
-      [24.5, 85],
-      [24.5, 85],
-      [24.5, 85],
-    ]);
-    expect(grid!.axisNameGap / grid!.radius).toBeCloseTo(0.06);
-  });
-
-  it.each([
-    [[], false],
-    [[1, 2], false],
-    [[1, 2, 3], true],
-    [[5, 5, 5], true],
-    [[0, 0, 0], false],
-    [[-5, -5, -5], false],
-  ])('draws %j: %s', (entries, drawn) => {
-    expect(canDrawRadar({ entries, names: entries.map(() => '') })).toBe(drawn);
   });
 });

@@ -42,9 +42,8 @@ export function leastPixelsPerPoint(textZoom = 1): number {
 }
 
 const LABEL_FONT_SIZE = 12;
-export const TITLE_FONT_SIZE = 14;
 // The lines of a wrapped name stand as far apart as lines of ordinary text, so that they never touch.
-const lineHeightOf = (fontSize: number) => Math.round(fontSize * 1.5);
+export const lineHeightOf = (fontSize: number) => Math.round(fontSize * 1.5);
 const SIDE_LABEL_STRIP = 50;
 const BOTTOM_LABEL_STRIP = 60;
 // Inner margins around the plot and its label strips.
@@ -70,8 +69,6 @@ export function textRoom(textZoom = 1) {
     top: MARGIN_TOP + lineGrowth,
     labelDistance: MIN_LABEL_DISTANCE * textZoom,
     labelLineHeight,
-    titleFontSize: TITLE_FONT_SIZE * textZoom,
-    titleLineHeight: lineHeightOf(TITLE_FONT_SIZE * textZoom),
   };
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addNewLines, valueText } from './chart_text_logic';
+import { addNewLines, valueText, wrapEvenly } from './chart_text_logic';
 
 describe('valueText', () => {
   it.each([
@@ -40,5 +40,20 @@ describe('addNewLines', () => {
     ['ab😀cdef', 'ab😀cd\nef'],
   ])('wraps %j as %j', (name, wrapped) => {
     expect(addNewLines(name)).toBe(wrapped);
+  });
+});
+
+describe('wrapEvenly', () => {
+  it.each([
+    ['', 3, ''],
+    ['语文', 3, '语文'],
+    ['办学方向', 4, '办学方向'],
+    ['家校社协同', 4, '家校社\n协同'],
+    ['家校社协同', 3, '家校社\n协同'],
+    ['家校社协同', 2, '家校\n社协\n同'],
+    ['一二三四五六七', 3, '一二三\n四五\n六七'],
+    ['ab😀cdef', 4, 'ab😀c\ndef'],
+  ])('wraps %j at %d characters a line as %j', (name, longestLine, wrapped) => {
+    expect(wrapEvenly(name, longestLine)).toBe(wrapped);
   });
 });

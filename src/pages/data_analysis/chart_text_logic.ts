@@ -42,3 +42,19 @@ export function addNewLines(text: string): string {
   }
   return wrapped;
 }
+
+/**
+ * A name broken into the fewest lines of at most `longestLine` characters, their lengths as even
+ * as they can be (longer lines first), with no break at the end. Counts code points.
+ */
+export function wrapEvenly(text: string, longestLine: number): string {
+  const characters = Array.from(text);
+  const lineCount = Math.max(1, Math.ceil(characters.length / longestLine));
+  const lines: string[] = [];
+  for (let line = 0, start = 0; line < lineCount; line++) {
+    const length = Math.ceil((characters.length - start) / (lineCount - line));
+    lines.push(characters.slice(start, start + length).join(''));
+    start += length;
+  }
+  return lines.join('\n');
+}

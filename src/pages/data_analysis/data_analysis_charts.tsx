@@ -10,7 +10,7 @@ import {
   trendChartWidth,
   type ChartSize,
 } from './chart_options_logic';
-import { canDrawRadar, radarChartOption, radarLeastSize, radarValuesBelow } from './radar_options_logic';
+import { canDrawRadar, radarChartOption, radarTitleLayout, USUAL_TITLE_LAYOUT } from './radar_options_logic';
 import {
   ChartDataFormatError,
   initBarChartData,
@@ -66,23 +66,22 @@ export function barChartWidget(chart: BarChartData, chartDataCalcType: number): 
 }
 
 // The radar's box in the chart area: the window below the header, less the radar's margins.
-const RADAR_FRAME_INSET = { width: 40, height: 56 + 40 };
+const RADAR_FRAME_INSET = { width: 2 * 8, height: 56 + 2 * 20 };
 
 export function radarChartWidget(chart: RadarChartData, chartDataCalcType: number): ReactElement {
   const zoom = textZoom();
   const available = { width: window.innerWidth - RADAR_FRAME_INSET.width, height: window.innerHeight - RADAR_FRAME_INSET.height };
   const drawn = canDrawRadar(chart);
-  const valueBelow = drawn && radarValuesBelow(chart, chartDataCalcType, available, zoom);
-  const option = (size: ChartSize) => radarChartOption(chart, chartDataCalcType, size, valueBelow);
-  const least = drawn ? radarLeastSize(chart, chartDataCalcType, valueBelow, zoom) : undefined;
+  const fitted = drawn ? radarTitleLayout(chart, chartDataCalcType, available, zoom) : undefined;
+  const option = (size: ChartSize) => radarChartOption(chart, chartDataCalcType, size, fitted?.layout ?? USUAL_TITLE_LAYOUT);
   return (
     <ChartFrame
       key="radar"
       title={analysisTabs[1]}
       className="analysis-radar-chart"
-      style={least && { minWidth: least.width, minHeight: least.height }}
+      style={fitted && { minWidth: fitted.leastSize.width, minHeight: fitted.leastSize.height }}
     >
-      {canDrawRadar(chart) && <EChartsView option={option} />}
+      {drawn && <EChartsView option={option} />}
     </ChartFrame>
   );
 }

@@ -1,8 +1,8 @@
 import type { RadarComponentOption } from 'echarts/components';
 import { Colors } from '../../style/style';
-import { addNewLines, valueText } from './chart_text_logic';
+import { addNewLines, valueText, wrapEvenly } from './chart_text_logic';
 import { radarScale, type RadarChartData } from './chart_logic';
-import { hidden, textRoom, TITLE_FONT_SIZE, type ChartOption, type ChartSize } from './chart_options_logic';
+import { hidden, lineHeightOf, type ChartOption, type ChartSize } from './chart_options_logic';
 
 /** A radar needs three entries and a scale that is not empty; otherwise nothing is drawn. */
 export function canDrawRadar(chart: RadarChartData): boolean {
@@ -11,16 +11,56 @@ export function canDrawRadar(chart: RadarChartData): boolean {
   return scale.max > scale.min;
 }
 
+/** How the radar's titles are set. */
+export interface RadarTitleLayout {
+  /** The font size as set; the page enlarges it under large text. */
+  readonly fontSize: number;
+  /** The value on a line of its own below the name, rather than after it. */
+  readonly valueBelow: boolean;
+  /**
+   * Absent, a name breaks after every fifth character, as on the other charts; otherwise it is
+   * broken evenly into lines of at most this many characters.
+   */
+  readonly longestLine?: number;
+}
+
+export const TITLE_FONT_SIZE = 14;
+// The least size a title is drawn at where the screen is too narrow for every title at the usual
+// size: under the largest text a phone sets, still above the usual size.
+const LEAST_TITLE_FONT_SIZE = 10;
+
+// Fewer lines are worth a slightly smaller radar.
+const NEARLY_LARGEST = 0.9;
+
+export const USUAL_TITLE_LAYOUT: RadarTitleLayout = { fontSize: TITLE_FONT_SIZE, valueBelow: false };
+
 /**
- * The radar's titles: the wrapped category name, a space, the value text; with `valueBelow`, the
- * value on a line of its own.
+ * The layouts tried, the most wanted first: the value beside the name, then below it, then names
+ * on shorter lines, so narrower titles leave the radar more room across; only where none of
+ * these fits (a narrow screen under large text) smaller titles, a step at a time.
  */
-export function radarTitles(chart: RadarChartData, chartDataCalcType: number, valueBelow = false): string[] {
+const TITLE_LAYOUTS: readonly RadarTitleLayout[] = Array.from({ length: TITLE_FONT_SIZE - LEAST_TITLE_FONT_SIZE + 1 }, (_, step) => {
+  const fontSize = TITLE_FONT_SIZE - step;
+  return [
+    { fontSize, valueBelow: false },
+    { fontSize, valueBelow: true },
+    { fontSize, valueBelow: true, longestLine: 4 },
+    { fontSize, valueBelow: true, longestLine: 3 },
+  ];
+}).flat();
+
+/**
+ * The radar's titles: the wrapped category name, a space, the value text; with the value below,
+ * the value on a line of its own.
+ */
+export function radarTitles(chart: RadarChartData, chartDataCalcType: number, layout = USUAL_TITLE_LAYOUT): string[] {
   return chart.entries.map((entry, i) => {
-    const name = addNewLines(chart.names[i] ?? '');
+    const name = chart.names[i] ?? '';
     const value = valueText(entry, chartDataCalcType);
+    if (layout.longestLine !== undefined) return `${wrapEvenly(name, layout.longestLine)}\n${value}`;
+    const wrapped = addNewLines(name);
     // A name of a multiple of five characters already ends its last line.
-    return valueBelow ? `${name.replace(/\n$/, '')}\n${value}` : `${name} ${value}`;
+    return layout.valueBelow ? `${wrapped.replace(/\n$/, '')}\n${value}` : `${wrapped} ${value}`;
   });
 }
 
@@ -36,10 +76,15 @@ function titleLineWidth(line: string, fontSize: number): number {
   return ems * fontSize;
 }
 
-function titleSize(title: string, textZoom: number | undefined): { width: number; height: number } {
-  const room = textRoom(textZoom);
+// The font size and line height a title is drawn at.
+function titleFont(fontSize: number, textZoom = 1): { size: number; lineHeight: number } {
+  return { size: fontSize * textZoom, lineHeight: lineHeightOf(fontSize * textZoom) };
+}
+
+function titleSize(title: string, fontSize: number, textZoom: number | undefined): { width: number; height: number } {
+  const font = titleFont(fontSize, textZoom);
   const lines = title.split('\n');
-  return { width: Math.max(...lines.map((line) => titleLineWidth(line, room.titleFontSize))), height: lines.length * room.titleLineHeight };
+  return { width: Math.max(...lines.map((line) => titleLineWidth(line, font.size))), height: lines.length * font.lineHeight };
 }
 
 /**
@@ -47,12 +92,12 @@ function titleSize(title: string, textZoom: number | undefined): { width: number
  * toolkit sets a title off outward from its spoke's end: centred above or below a vertical spoke,
  * otherwise vertically centred and running away from the radar sideways.
  */
-export function radarRadius(titles: readonly string[], size: ChartSize): number {
+export function radarRadius(titles: readonly string[], size: ChartSize, fontSize = TITLE_FONT_SIZE): number {
   const halfWidth = size.width / 2 - TITLE_CLEARANCE;
   const halfHeight = size.height / 2 - TITLE_CLEARANCE;
   let radius = Math.min(halfWidth, halfHeight);
   titles.forEach((title, i) => {
-    const { width, height } = titleSize(title, size.textZoom);
+    const { width, height } = titleSize(title, fontSize, size.textZoom);
     const angle = (2 * Math.PI * i) / titles.length;
     const across = Math.abs(Math.sin(angle));
     const along = Math.abs(Math.cos(angle));
@@ -74,9 +119,9 @@ interface Box {
 }
 
 // Where the toolkit sets each title about the radar's centre, for a ring of this radius.
-function titleBoxes(titles: readonly string[], radius: number, textZoom: number | undefined): Box[] {
+function titleBoxes(titles: readonly string[], radius: number, fontSize: number, textZoom: number | undefined): Box[] {
   return titles.map((title, i) => {
-    const { width, height } = titleSize(title, textZoom);
+    const { width, height } = titleSize(title, fontSize, textZoom);
     const angle = (2 * Math.PI * i) / titles.length;
     const x = Math.sin(angle) * radius * TITLE_DISTANCE;
     const y = -Math.cos(angle) * radius * TITLE_DISTANCE;
@@ -91,38 +136,58 @@ function titleBoxes(titles: readonly string[], radius: number, textZoom: number 
 const apart = (a: Box, b: Box) => a.right <= b.left || b.right <= a.left || a.bottom <= b.top || b.bottom <= a.top;
 
 /**
- * Whether the radar's titles put their values below the names: where the titles with values
- * beside them need more room than `available` holds, and the titles with values below need less.
+ * The layout of the radar's titles for the room `available`, with the least box in which its
+ * titles stand apart. The titles keep the largest font size at which a layout is narrow enough for
+ * the room. Of those layouts whose box is also low enough, the first that leaves the radar nearly
+ * the largest radius of them is taken; where none is low enough, the lowest, for which the chart
+ * area scrolls down. Where none is narrow enough, the narrowest, and the area scrolls across too.
  */
-export function radarValuesBelow(chart: RadarChartData, chartDataCalcType: number, available: ChartSize, textZoom = 1): boolean {
-  const overflow = (size: ChartSize) => Math.max(size.width / available.width, size.height / available.height);
-  return (
-    overflow(radarLeastSize(chart, chartDataCalcType, false, textZoom)) >
-    Math.max(1, overflow(radarLeastSize(chart, chartDataCalcType, true, textZoom)))
-  );
+export function radarTitleLayout(
+  chart: RadarChartData,
+  chartDataCalcType: number,
+  available: ChartSize,
+  textZoom = 1,
+): { layout: RadarTitleLayout; leastSize: ChartSize } {
+  type Tried = { layout: RadarTitleLayout; leastSize: ChartSize; radius: number };
+  const tried: Tried[] = TITLE_LAYOUTS.map((layout) => {
+    const leastSize = radarLeastSize(chart, chartDataCalcType, layout, textZoom);
+    const box = { width: available.width, height: Math.max(available.height, leastSize.height), textZoom };
+    return { layout, leastSize, radius: radarRadius(radarTitles(chart, chartDataCalcType, layout), box, layout.fontSize) };
+  });
+  const least = (among: Tried[], side: 'width' | 'height') =>
+    among.reduce((best, next) => (next.leastSize[side] < best.leastSize[side] ? next : best));
+  const narrowEnough = tried.filter(({ leastSize }) => leastSize.width <= available.width);
+  if (narrowEnough.length === 0) return least(tried, 'width');
+  const atLargestFont = narrowEnough.filter(({ layout }) => layout.fontSize === narrowEnough[0]!.layout.fontSize);
+  const fitting = atLargestFont.filter(({ leastSize }) => leastSize.height <= available.height);
+  if (fitting.length === 0) return least(atLargestFont, 'height');
+  const largest = Math.max(...fitting.map(({ radius }) => radius));
+  return fitting.find(({ radius }) => radius >= NEARLY_LARGEST * largest)!;
 }
 
-/**
- * The least box in which the titles of this radar stand apart from each other: under large text
- * on a phone the radar takes more room than the screen, and the chart area scrolls.
- */
-export function radarLeastSize(chart: RadarChartData, chartDataCalcType: number, valueBelow: boolean, textZoom = 1): ChartSize {
-  const titles = radarTitles(chart, chartDataCalcType, valueBelow);
+/** The least box in which the titles of this radar, set in `layout`, stand apart from each other. */
+export function radarLeastSize(chart: RadarChartData, chartDataCalcType: number, layout: RadarTitleLayout, textZoom = 1): ChartSize {
+  const titles = radarTitles(chart, chartDataCalcType, layout);
   let radius = 0;
-  let boxes = titleBoxes(titles, radius, textZoom);
+  let boxes = titleBoxes(titles, radius, layout.fontSize, textZoom);
   const crowded = () => boxes.some((box, i) => boxes.slice(i + 1).some((other) => !apart(box, other)));
-  while (radius < 1000 && crowded()) boxes = titleBoxes(titles, (radius += 4), textZoom);
+  while (radius < 1000 && crowded()) boxes = titleBoxes(titles, (radius += 4), layout.fontSize, textZoom);
   const halfWidth = Math.max(radius, ...boxes.map((box) => Math.max(-box.left, box.right)));
   const halfHeight = Math.max(radius, ...boxes.map((box) => Math.max(-box.top, box.bottom)));
   return { width: Math.ceil(2 * (halfWidth + TITLE_CLEARANCE)), height: Math.ceil(2 * (halfHeight + TITLE_CLEARANCE)) };
 }
 
-export function radarChartOption(chart: RadarChartData, chartDataCalcType: number, size: ChartSize, valueBelow = false): ChartOption {
+export function radarChartOption(
+  chart: RadarChartData,
+  chartDataCalcType: number,
+  size: ChartSize,
+  layout = USUAL_TITLE_LAYOUT,
+): ChartOption {
   const scale = radarScale(chart.entries);
-  const titles = radarTitles(chart, chartDataCalcType, valueBelow);
-  const radius = radarRadius(titles, size);
+  const titles = radarTitles(chart, chartDataCalcType, layout);
+  const radius = radarRadius(titles, size, layout.fontSize);
   const indicator = titles.map((name) => ({ name, min: scale.min, max: scale.max }));
-  const layout = {
+  const grid = {
     center: ['50%', '50%'],
     radius,
     startAngle: 90,
@@ -141,16 +206,16 @@ export function radarChartOption(chart: RadarChartData, chartDataCalcType: numbe
     animationEasingUpdate: 'cubicIn',
     radar: [
       {
-        ...layout,
+        ...grid,
         splitNumber: 10,
         splitLine: grey,
         axisLine: grey,
-        axisName: { color: Colors.blue, fontSize: TITLE_FONT_SIZE, lineHeight: textRoom(size.textZoom).titleLineHeight },
+        axisName: { color: Colors.blue, fontSize: layout.fontSize, lineHeight: titleFont(layout.fontSize, size.textZoom).lineHeight },
         axisNameGap: radius * (TITLE_DISTANCE - 1),
       },
       // The outer ring alone, drawn over the tick rings in its own colour.
       {
-        ...layout,
+        ...grid,
         splitNumber: 1,
         splitLine: { lineStyle: { color: Colors.blue, width: 1 } },
         axisLine: hidden,
