@@ -373,7 +373,9 @@ test.describe('readable at phone size', () => {
     [844, 390],
   ] as const) {
     for (const zoom of [1, 2]) {
-      test(`at ${zoom * 100} % text and ${width} × ${height}, "得分率" and every label fit their boxes, every radar title whole on the screen`, async ({ page }) => {
+      test(`at ${zoom * 100} % text and ${width} × ${height}, "得分率" and every label fit their boxes, every radar title whole on the screen`, async ({
+        page,
+      }) => {
         await page.setViewportSize({ width, height });
         if (zoom !== 1) await zoomText(page, zoom);
         await openAnalysis(page, schoolAnswer, undefined, { set_orientation: { error: { code: 'E', message: 'refused' } } });
