@@ -24,8 +24,11 @@ interface CellLayout {
 function cellLayouts(cells: Locator): Promise<CellLayout[]> {
   return cells.evaluateAll((elements) =>
     elements.map((cell) => {
-      const node = document.createTreeWalker(cell, NodeFilter.SHOW_TEXT).nextNode() as Text;
-      const text = node.parentElement!;
+      // The name may be set in several pieces, one for each line it was given.
+      const text = cell.querySelector<HTMLElement>('.text')!;
+      const walker = document.createTreeWalker(text, NodeFilter.SHOW_TEXT);
+      const nodes: Text[] = [];
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) nodes.push(node as Text);
       const cellBox = cell.getBoundingClientRect();
       const textBox = text.getBoundingClientRect();
       const style = getComputedStyle(cell);
@@ -36,16 +39,18 @@ function cellLayouts(cells: Locator): Promise<CellLayout[]> {
       // The characters of each line, lines told apart by where their characters sit.
       const range = document.createRange();
       const rows = new Map<number, { chars: string; left: number; right: number; middle: number }>();
-      for (let i = 0; i < node.length; i++) {
-        range.setStart(node, i);
-        range.setEnd(node, i + 1);
-        const box = range.getBoundingClientRect();
-        const key = Math.round(box.top);
-        const row = rows.get(key) ?? { chars: '', left: box.left, right: box.right, middle: (box.top + box.bottom) / 2 };
-        row.chars += node.data[i];
-        row.left = Math.min(row.left, box.left);
-        row.right = Math.max(row.right, box.right);
-        rows.set(key, row);
+      for (const node of nodes) {
+        for (let i = 0; i < node.length; i++) {
+          range.setStart(node, i);
+          range.setEnd(node, i + 1);
+          const box = range.getBoundingClientRect();
+          const key = Math.round(box.top);
+          const row = rows.get(key) ?? { chars: '', left: box.left, right: box.right, middle: (box.top + box.bottom) / 2 };
+          row.chars += node.data[i];
+          row.left = Math.min(row.left, box.left);
+          row.right = Math.max(row.right, box.right);
+          rows.set(key, row);
+        }
       }
       // A line's box is one line height, centred on its characters.
       const all = [...rows.entries()]

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import { Fragment, type CSSProperties, type ReactElement, type ReactNode } from 'react';
 import arrowBack from '@material-design-icons/svg/filled/arrow_back.svg?raw';
 import inboxIcon from '@material-design-icons/svg/filled/inbox.svg?raw';
 import { sh, sw, useScreenSize } from '../platform/screen_util';
@@ -34,7 +34,7 @@ export interface TextWidgetOptions {
   textStyle?: TextStyle;
 }
 
-export function textWidget(text: string, options: TextWidgetOptions = {}): ReactElement {
+export function textWidget(text: ReactNode, options: TextWidgetOptions = {}): ReactElement {
   const { click, lines, textStyle } = options;
   const style: CSSProperties = { ...textStyle };
   if (lines !== undefined) Object.assign(style, { WebkitLineClamp: lines });
@@ -71,16 +71,27 @@ export interface TitleWidgetOptions {
 }
 
 /** The title bar of a screen: transparent, the title centred, a back control at the start. */
-export function titleWidget(title: string, options: TitleWidgetOptions = {}): ReactElement {
+/**
+ * A title given in pieces is one text that, where a screen lets its title wrap, breaks only between
+ * the pieces.
+ */
+export function titleWidget(title: string | readonly string[], options: TitleWidgetOptions = {}): ReactElement {
   return <TitleBar title={title} {...options} />;
 }
 
-function TitleBar({ title, actions, leading, textStyle }: { title: string } & TitleWidgetOptions) {
+function TitleBar({ title, actions, leading, textStyle }: { title: string | readonly string[] } & TitleWidgetOptions) {
   return (
     <header className="title-bar">
       <div className="title-bar-leading">{leading ?? <BackButton />}</div>
       <h1 className="title-bar-title" style={{ ...defaultTitleStyle, ...textStyle }}>
-        {title}
+        {typeof title === 'string'
+          ? title
+          : title.map((piece, index) => (
+              <Fragment key={index}>
+                {index > 0 && <wbr />}
+                <span className="title-bar-piece">{piece}</span>
+              </Fragment>
+            ))}
       </h1>
       <div className="title-bar-actions">{actions}</div>
     </header>

@@ -14,7 +14,7 @@ import { LabeledCheckbox } from '../../../widgets/labeled_checkbox';
 import { SearchField } from '../../../widgets/search_field';
 import { Spinner } from '../../../widgets/spinner';
 import { PersonCubit } from './person_cubit';
-import { chosenCountText, personId, selectShownText } from './person_selection_logic';
+import { chosenCountPieces, personId, selectShownText } from './person_selection_logic';
 import './person_multi_page.css';
 
 export interface PersonMultiPageProps {
@@ -59,7 +59,7 @@ export function PersonMultiPage({ title, params, ids, onHandBack }: PersonMultiP
 
   return (
     <div className="person-multi-page">
-      {titleWidget(chosenCountText(title, view.choice.ids.size), {
+      {titleWidget(chosenCountPieces(title, view.choice.ids.size), {
         textStyle: { color: Colors.black, fontSize: 16 },
         leading: <BackButton color={Colors.black} onBack={back} />,
         actions: [

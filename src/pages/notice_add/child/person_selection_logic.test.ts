@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { PersonBean } from '../../../bean/person_result_bean';
 import {
+  chosenCountPieces,
+  chosenCountText,
   adoptedChoice,
   choiceOf,
   everyoneChosen,
@@ -125,5 +127,16 @@ describe('the search among the persons', () => {
     );
     expect(toggled.allSelected).toBe(true);
     expect(selectShownText(2)).toBe('全选所示2人');
+  });
+});
+
+describe('the chosen count', () => {
+  it.each([
+    [0, ['指定对象'], '指定对象'],
+    [3, ['指定对象', '(已选3人)'], '指定对象(已选3人)'],
+    [2000, ['指定对象', '(已选2000人)'], '指定对象(已选2000人)'],
+  ])('%i chosen: pieces %j, text %s', (count, pieces, text) => {
+    expect(chosenCountPieces('指定对象', count)).toEqual(pieces);
+    expect(chosenCountText('指定对象', count)).toBe(text);
   });
 });

@@ -8,9 +8,16 @@ export function personId(person: PersonBean): number {
   return person.uid ?? 0;
 }
 
-/** A label followed by how many are chosen, "指定对象(已选3人)"; the label alone when none is. */
+/**
+ * A label followed by how many are chosen, "指定对象(已选3人)"; the label alone when none is. In
+ * pieces, for a title that may wrap: a line breaks between the label and the count, never inside.
+ */
+export function chosenCountPieces(label: string, count: number): string[] {
+  return count > 0 ? [label, `(已选${count}人)`] : [label];
+}
+
 export function chosenCountText(label: string, count: number): string {
-  return count > 0 ? `${label}(已选${count}人)` : label;
+  return chosenCountPieces(label, count).join('');
 }
 
 /** The select-all box's label under a search: it chooses only the persons shown. */
