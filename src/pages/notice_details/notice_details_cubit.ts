@@ -62,15 +62,7 @@ export class NoticeDetailsCubit extends Cubit<NoticeDetailsState, NoticeDetailsM
 
   async downloadFileData(request: DownloadRequest): Promise<void> {
     this.emit(new NoticeDetailsDownloadFileLoadingState());
-    let saved = false;
-    try {
-      const result = await this.downloads.track(request.fileName, (onProgress) =>
-        this.otherRepository.downloadFile(request.url, request.fileName, onProgress),
-      );
-      saved = result.code === 0;
-    } catch {
-      // Reported as a failed download like any other.
-    }
+    const saved = await this.downloads.save(this.otherRepository, request);
     this.emit(saved ? new NoticeDetailsDownloadFileSuccessState() : new NoticeDetailsDownloadFileFailState());
   }
 

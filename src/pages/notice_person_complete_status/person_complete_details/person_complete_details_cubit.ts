@@ -4,7 +4,7 @@ import type { NoticeRepository } from '../../../repository/notice_repository';
 import type { ParamMap } from '../../../utils/request_text';
 import type { OtherRepository } from '../../../repository/other_repostiory';
 import { DateTool } from '../../../utils/date_tool';
-import { DownloadProgressCubit } from '../../shared/download_progress/download_progress_cubit';
+import { DownloadProgressCubit, type FileDownload } from '../../shared/download_progress/download_progress_cubit';
 import { Repositories } from '../../../repository/repositories';
 import type { CompleteDetailsParams } from '../../shared/screen_params';
 import type { UserRepository } from '../../../repository/user_repository';
@@ -112,12 +112,9 @@ export class PersonCompleteDetailsCubit extends Cubit<PersonCompleteDetailsState
     else this.emit(new PersonCompleteDetailsFailState({ msg: result?.msg }));
   }
 
-  async downloadFileData(params: { url: string; fileName: string }): Promise<void> {
+  async downloadFileData(request: FileDownload): Promise<void> {
     this.emit(new PersonCompleteFileDownloadLoadingState());
-    const result = await this.downloads.track(params.fileName, (onProgress) =>
-      this.otherRepository.downloadFile(params.url, params.fileName, onProgress),
-    );
-    if (result.code === 0) this.emit(new PersonCompleteFileSuccessState('下载成功'));
+    if (await this.downloads.save(this.otherRepository, request)) this.emit(new PersonCompleteFileSuccessState('下载成功'));
     else this.emit(new PersonCompleteFileFailState('下载失败'));
   }
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ReceiveProgress } from '../../../platform/downloads';
+import type { DownloadResult, ReceiveProgress } from '../../../platform/downloads';
+import type { OtherRepository } from '../../../repository/other_repostiory';
 import { DownloadProgressCubit, PROGRESS_DELAY_MS } from './download_progress_cubit';
 import { shownDownloads } from './download_progress_logic';
 import type { ShownDownload } from './download_progress_state';
@@ -87,5 +88,19 @@ describe('download progress', () => {
     first.finish();
     await failing;
     expect(seen.at(-1)).toEqual([]);
+  });
+});
+
+describe("saving a server's file", () => {
+  it.each<[string, () => Promise<DownloadResult>, boolean]>([
+    ['saved', async () => ({ code: 0, msg: '下载成功', value: 'Download/a.pdf' }), true],
+    ['refused', async () => ({ code: -1, msg: '下载失败' }), false],
+    ['thrown', () => Promise.reject(new Error('lost')), false],
+  ])('a download %s tells %s, and its progress goes', async (_, answer, saved) => {
+    const cubit = new DownloadProgressCubit();
+    const downloadFile = vi.fn<OtherRepository['downloadFile']>(answer);
+    await expect(cubit.save({ downloadFile }, { url: 'https://files.example/a.pdf', fileName: 'a.pdf' })).resolves.toBe(saved);
+    expect(downloadFile).toHaveBeenCalledWith('https://files.example/a.pdf', 'a.pdf', expect.any(Function));
+    expect(cubit.model.downloads).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import { Cubit } from '../../../platform/cubit';
 import type { ReceiveProgress } from '../../../platform/downloads';
+import type { OtherRepository } from '../../../repository/other_repostiory';
 import { downloadProgressModel, initialDownloadProgressModel, type DownloadProgressModel } from './download_progress_logic';
 import {
   DownloadDueState,
@@ -8,6 +9,12 @@ import {
   DownloadStartedState,
   type DownloadProgressState,
 } from './download_progress_state';
+
+/** A server's file to save on the device, under the name the screen shows it by. */
+export interface FileDownload {
+  readonly url: string;
+  readonly fileName: string;
+}
 
 /** A download shows its progress once it has taken this long; a quick one shows only its toasts. */
 export const PROGRESS_DELAY_MS = 500;
@@ -33,6 +40,16 @@ export class DownloadProgressCubit extends Cubit<DownloadProgressState, Download
     } finally {
       clearTimeout(timer);
       this.emit(new DownloadEndedState({ id }));
+    }
+  }
+
+  /** Saves a server's file through `files`, its progress shown: true once saved, false on any failure. */
+  async save(files: Pick<OtherRepository, 'downloadFile'>, { url, fileName }: FileDownload): Promise<boolean> {
+    try {
+      const result = await this.track(fileName, (onProgress) => files.downloadFile(url, fileName, onProgress));
+      return result.code === 0;
+    } catch {
+      return false; // told as a failed download like any other
     }
   }
 }
