@@ -23,14 +23,16 @@ export function PersonCompleteStatusPage({ params, exportTitle }: { params: Comp
   const { repositories } = useAppScope();
   const tabs = useSwipeTabs();
   const cubit = useOwnedCubit(() => new CompleteStatusCubit(repositories.notice(), params, { exportTitle }));
-  const exporting = useCubitModel(cubit).export !== 'idle';
+  const model = useCubitModel(cubit);
+  const exporting = model.export !== 'idle';
   useCubitEffects(cubit, (toast) => showToast(toast.text));
 
   return (
     <div className="complete-status-page">
       {titleWidget('完成情况', {
         actions:
-          exportTitle === undefined
+          // Without the notice's title there is nothing to export under.
+          model.exportTitle === undefined
             ? undefined
             : [
                 <button
