@@ -52,7 +52,7 @@ export function NoticeAddPage({ openType, params, marks, onPublished }: NoticeAd
         </div>
         {h(6)}
         <RecipientsLine
-          openType={openType}
+          openType={form.openType}
           taskFlag={fields.taskFlag}
           recipientIds={fields.recipientIds}
           publisher={publisher}

@@ -35,6 +35,7 @@ export function useNoticeForm({ openType, params, marks, onPublished }: NoticeFo
   const busy = useModelPart(cubit, (model) => model.busy);
   const publisher = useModelPart(cubit, (model) => model.publisher);
   const missingFiles = useModelPart(cubit, (model) => model.missingFiles);
+  const formOpenType = useModelPart(cubit, (model) => model.openType);
   const [texts] = useState<NoticeTexts>(() => ({
     title: new TextController(),
     header: new TextController(),
@@ -74,6 +75,7 @@ export function useNoticeForm({ openType, params, marks, onPublished }: NoticeFo
   }, [cubit, marks]);
 
   return {
+    openType: formOpenType,
     fields,
     busy,
     publisher,
