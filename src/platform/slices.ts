@@ -25,13 +25,14 @@ export class Slices {
   private sliceEnd = 0;
   private inSliceTask = false;
 
-  constructor() {
+  /** `now`: the clock slices are timed by; tests pass their own, so that a busy machine cannot end a slice. */
+  constructor(private readonly now: () => number = () => performance.now()) {
     this.beginSlice();
   }
 
   get due(): boolean {
     if (!this.inSliceTask) this.beginSlice();
-    return performance.now() >= this.sliceEnd;
+    return this.now() >= this.sliceEnd;
   }
 
   async pause(): Promise<void> {
@@ -40,15 +41,18 @@ export class Slices {
   }
 
   private beginSlice(): void {
-    this.sliceEnd = performance.now() + SLICE_MS;
+    this.sliceEnd = this.now() + SLICE_MS;
     this.inSliceTask = true;
     void nextTask().then(() => (this.inSliceTask = false));
   }
 }
 
 /** `items.map(map)`, a slice at a time: see `Slices`. */
-export async function mapInSlices<I, T>(items: readonly I[], map: (item: I, index: number) => T): Promise<T[]> {
-  const slices = new Slices();
+export async function mapInSlices<I, T>(
+  items: readonly I[],
+  map: (item: I, index: number) => T,
+  slices: Slices = new Slices(),
+): Promise<T[]> {
   const mapped: T[] = [];
   for (let index = 0; index < items.length; index++) {
     if (slices.due) await slices.pause();
