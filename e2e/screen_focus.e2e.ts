@@ -1,7 +1,9 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { collectPageErrors, envelope, Paths } from './support/host';
+import { collectPageErrors, envelope, Paths, SCRIPTED_BASE_URL } from './support/host';
 import { notice, openNotices } from './notice_fixtures';
 import { designated, entry, openTaskList, persons, taskNotice, USER_ID } from './completion_support';
+import { detailsNotice, openDetails } from './details_support';
+import { testPdf } from './support/test_pdf';
 
 /**
  * Each screen that opens takes the focus on its title; each return, by Escape, the system back or
@@ -62,5 +64,25 @@ test.describe('the focus across screens', () => {
     await expect(page.getByRole('heading', { name: '详情' })).toHaveCount(0);
     await expect(dialog).toBeVisible();
     await expect(person).toBeFocused();
+  });
+
+  test('Tab on a screen pushed over the details stays on that screen: the delete control behind is neither drawn nor reached', async ({
+    page,
+  }) => {
+    const plan = { id: 31, name: '课表.pdf', url: `${SCRIPTED_BASE_URL}files/plan.pdf` };
+    await openDetails(page, {
+      notice: detailsNotice({ evaluationPjtgFileList: [plan] }),
+      handlers: { 'files/plan.pdf': { body: testPdf(2), contentType: 'application/pdf' } },
+    });
+    await page.getByRole('button', { name: plan.name, exact: true }).click();
+    await expect(page.getByRole('heading', { name: '文件预览' })).toBeFocused();
+    const behind = page.locator('.nav-covered').getByRole('button', { name: '删除通告', includeHidden: true });
+    await expect(behind).toBeHidden();
+    const reached: string[] = [];
+    for (let step = 0; step < 6; step++) {
+      await page.keyboard.press('Tab');
+      reached.push(await page.evaluate(() => (document.activeElement?.closest('.nav-covered') ? document.activeElement.outerHTML : '')));
+    }
+    expect(reached.filter(Boolean)).toEqual([]);
   });
 });
