@@ -13,6 +13,7 @@ import {
 import { details, detailsNotice, openDetails, PUBLISHER, type DetailsOpening } from './details_support';
 import { toast } from './support/toast';
 import { notice, openNotices } from './notice_fixtures';
+import { zoomText } from './support/text_zoom';
 
 const OTHER_PERSON = 1001;
 
@@ -140,6 +141,34 @@ test.describe('notice details', () => {
     await details(page).getByRole('button', { name: '回复任务' }).click();
     await expect(page.getByRole('heading', { name: '回复任务' })).toBeVisible();
   });
+});
+
+test.describe('notice details under large text', () => {
+  for (const viewport of [
+    { width: 412, height: 915 },
+    { width: 360, height: 780 },
+    { width: 844, height: 390 },
+  ]) {
+    test(`"完成情况" stays on one line, centred in its box, at 200 % on ${viewport.width} × ${viewport.height}`, async ({ page }) => {
+      await page.setViewportSize(viewport);
+      await zoomText(page, 2);
+      await openDetails(page, { notice: noticeJson({ evaluationPjtgSpecifyUserList: [{ evaluationUid: OTHER_PERSON }] }) });
+      const text = details(page).getByRole('button', { name: '完成情况' });
+      const box = details(page).locator('.notice-details-status');
+      await text.scrollIntoViewIfNeeded();
+      // One line box holds the text (the text element itself is one flex item whatever its lines).
+      const lines = await text.evaluate((element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        return new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top))).size;
+      });
+      expect(lines).toBe(1);
+      const [textBox, outer] = [(await text.boundingBox())!, (await box.boundingBox())!];
+      expect(outer.width).toBeGreaterThanOrEqual(viewport.width / 3 - 1);
+      expect(outer.width).toBeGreaterThanOrEqual(textBox.width);
+      expect(Math.abs(textBox.x + textBox.width / 2 - (outer.x + outer.width / 2))).toBeLessThan(2);
+    });
+  }
 });
 
 test.describe('notice details: files', () => {

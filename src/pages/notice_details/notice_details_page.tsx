@@ -154,7 +154,8 @@ function NoticeDetailsView({ notice, openType, onFilesChanged }: NoticeDetailsPr
                 {h(10)}
                 <div
                   className="notice-details-status"
-                  style={{ width: screen.width / 3, ...customBoxDecoration(`1px solid ${Colors.blue}`) }}
+                  // A third of the screen, or more where large text needs it.
+                  style={{ minWidth: screen.width / 3, ...customBoxDecoration(`1px solid ${Colors.blue}`) }}
                 >
                   {textWidget('完成情况', {
                     textStyle: { color: Colors.blue, fontSize: 16 },
