@@ -153,7 +153,7 @@ function NoticeDetailsView({ notice, openType, onFilesChanged }: NoticeDetailsPr
               <>
                 {h(10)}
                 <div
-                  className="notice-details-status"
+                  className="notice-details-status tap-reach-text"
                   // A third of the screen, or more where large text needs it.
                   style={{ minWidth: screen.width / 3, ...customBoxDecoration(`1px solid ${Colors.blue}`) }}
                 >
@@ -172,7 +172,7 @@ function NoticeDetailsView({ notice, openType, onFilesChanged }: NoticeDetailsPr
             {replyParams && (
               <>
                 {h(10)}
-                <div className="notice-details-reply">
+                <div className="notice-details-reply tap-reach-text">
                   <MaterialIcon svg={bookIcon} size={14} color={Colors.blue} />
                   {textWidget('回复任务', {
                     textStyle: { color: Colors.blue, fontSize: 14 },

@@ -94,7 +94,7 @@ function ItemBody({ notice }: { notice: NotificationBean }) {
 
 function ItemAction({ label, onTap }: { label: string; onTap: () => void }) {
   return (
-    <span className="notice-item-action">
+    <span className="notice-item-action tap-reach-text">
       <MaterialIcon svg={bookIcon} size={14} color={Colors.blue} />
       {/* Only the text is the action's; the card's own tap must not follow it. */}
       <span onClick={(event) => event.stopPropagation()}>

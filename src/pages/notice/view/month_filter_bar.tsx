@@ -97,7 +97,7 @@ export function MonthFilterBar({ months, onAllTime, onPick, onSearch, searchOpen
   const monthBox = (key: MonthKey, chosen: Date | undefined, placeholder: string) => (
     <button
       type="button"
-      className="month-filter-box"
+      className="month-filter-box tap-reach"
       style={{ ...customBoxDecoration(`1px solid ${Colors.lightGrey}`), color: chosen ? Colors.black : Colors.greyText }}
       onClick={() => open(key)}
     >
@@ -106,7 +106,7 @@ export function MonthFilterBar({ months, onAllTime, onPick, onSearch, searchOpen
   );
   return (
     <div className="month-filter">
-      <span className="month-filter-all">
+      <span className="month-filter-all tap-reach-text">
         {textWidget('全部时间', { click: onAllTime, textStyle: { color: Colors.blue, fontSize: 14 } })}
       </span>
       <span className="month-filter-gap" />
