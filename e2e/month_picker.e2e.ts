@@ -112,3 +112,18 @@ test.describe('the month bar under large text', () => {
     });
   }
 });
+
+test('the picker reads "Cancel" in grey at the left and "Done" in blue at the right', async ({ page }) => {
+  await openNotices(page, envelope.ok([]));
+  const view = tabView(page);
+  await expectRefreshEnded(view);
+  await view.getByRole('button', { name: '开始时间' }).click();
+  const picker = page.getByRole('dialog', { name: '开始时间' });
+  const [cancel, done] = [picker.getByRole('button', { name: 'Cancel' }), picker.getByRole('button', { name: 'Done' })];
+  await expect(done).toBeVisible();
+  expect((await cancel.boundingBox())!.x).toBeLessThan((await done.boundingBox())!.x);
+  const colour = (button: Locator) => button.evaluate((element) => getComputedStyle(element).color);
+  // Grey 600, which reads on white, and the theme's blue.
+  expect(await colour(cancel)).toBe('rgb(117, 117, 117)');
+  expect(await colour(done)).toBe('rgb(33, 150, 243)');
+});
