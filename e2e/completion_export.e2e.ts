@@ -158,33 +158,54 @@ test.describe('the export toast', () => {
   // The lines the browser laid the date out on, by the tops of its boxes.
   const linesOfDate = (page: Page, date: string) =>
     toast(page).evaluate((element, text) => {
-      const node = element.firstChild!;
-      const start = node.textContent!.indexOf(text);
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      let node = walker.nextNode();
+      while (node && !node.textContent!.includes(text)) node = walker.nextNode();
+      const start = node!.textContent!.indexOf(text);
       const range = document.createRange();
-      range.setStart(node, start);
-      range.setEnd(node, start + text.length);
+      range.setStart(node!, start);
+      range.setEnd(node!, start + text.length);
       return new Set(Array.from(range.getClientRects(), (box) => Math.round(box.top))).size;
     }, date);
+
+  // A title as long as the server keeps (200 characters) loses its middle in the toast, never the
+  // ending and the date that tell the file apart.
+  const LONG_TITLE = '关于开展全市中小学校督导评估自评材料收集与整改情况专项报告报送工作的通知'.repeat(6).slice(0, 200);
+  const titles = [
+    { title: taskNotice('', []).title, shown: () => `八年级期末复习计划收集-完成情况-${today()}.csv` },
+    { title: LONG_TITLE, shown: () => `${LONG_TITLE.slice(0, 17)}…-完成情况-${today()}.csv` },
+  ];
 
   for (const [width, height] of [
     [412, 915],
     [360, 780],
+    [844, 390],
   ]) {
     for (const zoom of [1, 2]) {
-      test(`keeps the file's date on one line at ${width} × ${height}, ${zoom * 100} % text`, async ({ page }) => {
-        await page.setViewportSize({ width, height });
-        if (zoom !== 1) await zoomText(page, zoom);
-        await openCompletionStatus(page, { [Paths.completion]: byStatus });
-        await expect(page.getByRole('tabpanel', { name: '未完成' }).getByRole('button', { name: '张三' })).toBeVisible();
-        await page.getByRole('button', { name: '导出名单' }).click();
-        const text = `已导出到下载文件夹：八年级期末复习计划收集-完成情况-${today()}.csv`;
-        await expect(toast(page, text)).toBeVisible();
-        expect(await linesOfDate(page, `${today()}.csv`)).toBe(1);
-        const box = (await toast(page).boundingBox())!;
-        expect(box.x).toBeGreaterThanOrEqual(0);
-        expect(box.x + box.width).toBeLessThanOrEqual(width);
-        await page.screenshot({ path: `/tmp/shots/holders/export-toast-${width}x${height}-${zoom * 100}.png` });
-      });
+      for (const { title, shown } of titles) {
+        test(`shows a ${title.length}-character title's file whole, its date on one line, at ${width} × ${height}, ${zoom * 100} % text`, async ({
+          page,
+        }) => {
+          await page.setViewportSize({ width, height });
+          if (zoom !== 1) await zoomText(page, zoom);
+          const notice = { ...taskNotice(String(FALLBACK_USER.mobileId), [...persons.notDone, ...persons.done]), title };
+          await scriptServer(page, { [Paths.noticeList]: envelope.ok([notice]), [Paths.completion]: byStatus });
+          await openModule(page, `/notice_page?evaluationId=5&evaluationUid=${FALLBACK_USER.mobileId}&openType=0&rankFilter=%7B%7D`);
+          await page.getByRole('button', { name: '完成情况' }).first().click();
+          await expect(page.getByRole('tabpanel', { name: '未完成' }).getByRole('button', { name: '张三' })).toBeVisible();
+          await page.getByRole('button', { name: '导出名单' }).click();
+          await expect(toast(page, `已导出到下载文件夹：${shown()}`)).toBeVisible();
+          expect(await linesOfDate(page, today())).toBe(1);
+          // Every line of the text lies inside the toast: none is cut at its edge.
+          const cut = await toast(page).evaluate((element) => element.scrollHeight > element.clientHeight + 1);
+          expect(cut, 'the toast cuts its text').toBe(false);
+          const box = (await toast(page).boundingBox())!;
+          expect(box.x).toBeGreaterThanOrEqual(0);
+          expect(box.x + box.width).toBeLessThanOrEqual(width);
+          expect(box.y).toBeGreaterThanOrEqual(0);
+          await page.screenshot({ path: `/tmp/shots/walk2/export-toast-${title.length}-${width}x${height}-${zoom * 100}.png` });
+        });
+      }
     }
   }
 });

@@ -79,6 +79,21 @@ function expireAction(): void {
   action?.onExpire?.();
 }
 
+// A date breaks after its hyphens as any hyphenated text may; in a toast it keeps its line.
+const DATE = /(\d{4}-\d{2}-\d{2})/;
+
+function setMessage(element: HTMLElement, message: string): void {
+  element.replaceChildren(
+    ...message.split(DATE).map((part, i) => {
+      if (i % 2 === 0) return part;
+      const date = document.createElement('span');
+      date.className = 'toast-unbroken';
+      date.textContent = part;
+      return date;
+    }),
+  );
+}
+
 /**
  * The one toast of the module: a short message that goes by itself, with at most one button. A
  * toast shown while another shows takes its place and its full time. The returned function takes
@@ -87,7 +102,7 @@ function expireAction(): void {
 export function showToast(message: string, { action, durationMs = SHOWN_MS }: ToastOptions = {}): () => void {
   expireAction();
   const element = toastElement();
-  element.textContent = message;
+  setMessage(element, message);
   if (action) {
     focusBefore = document.activeElement instanceof HTMLElement ? document.activeElement : undefined;
     element.append(actionButton(action));

@@ -97,6 +97,10 @@ describe('where the export went', () => {
     ['Download/任务-完成情况-2024-12-05.csv', '已导出到下载文件夹：任务-完成情况-2024-12-05.csv'],
     ['C:\\Users\\teacher\\Downloads\\任务.csv', '已导出到下载文件夹：任务.csv'],
     ['content://media/external/downloads/1234', `已导出到下载文件夹：${asked}`],
+    // 38 characters show whole; one more and the middle goes, the date and the ending stay.
+    [`Download/${'一'.repeat(18)}-完成情况-2024-12-05.csv`, `已导出到下载文件夹：${'一'.repeat(18)}-完成情况-2024-12-05.csv`],
+    [`Download/${'一'.repeat(19)}-完成情况-2024-12-05.csv`, `已导出到下载文件夹：${'一'.repeat(17)}…-完成情况-2024-12-05.csv`],
+    [`Download/𠀀${'一'.repeat(150)}-完成情况-2024-12-05 (1).csv`, `已导出到下载文件夹：𠀀${'一'.repeat(16)}…况-2024-12-05 (1).csv`],
   ])('%s: %s', (path, text) => {
     expect(exportedText(path, asked)).toBe(text);
   });

@@ -31,12 +31,23 @@ export function csvBytes(csv: string): Uint8Array {
   return new TextEncoder().encode(BYTE_ORDER_MARK + csv);
 }
 
+// A long title's file is shown by its start and its end: the end holds "-完成情况-", the date and
+// ".csv", which tell one export from another; the whole name would outgrow a toast.
+const SHOWN_NAME_START = 17;
+const SHOWN_NAME_END = 20;
+
 /**
  * Where the export went, in words a teacher knows: the Downloads folder and the file's name. The
  * name is the saved path's last part (the host may have renamed a file that was there already),
- * or the name asked for when the path names no file (a content address, say).
+ * or the name asked for when the path names no file (a content address, say); a long one loses
+ * its middle.
  */
 export function exportedText(savedPath: string, askedName: string): string {
   const lastPart = savedPath.split(/[\\/]/).pop() ?? '';
-  return `已导出到下载文件夹：${lastPart.includes('.') ? lastPart : askedName}`;
+  const characters = Array.from(lastPart.includes('.') ? lastPart : askedName);
+  const shown =
+    characters.length > SHOWN_NAME_START + 1 + SHOWN_NAME_END
+      ? `${characters.slice(0, SHOWN_NAME_START).join('')}…${characters.slice(-SHOWN_NAME_END).join('')}`
+      : characters.join('');
+  return `已导出到下载文件夹：${shown}`;
 }
