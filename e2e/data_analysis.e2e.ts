@@ -380,18 +380,25 @@ test.describe('readable at phone size', () => {
         if (zoom !== 1) await zoomText(page, zoom);
         await openAnalysis(page, schoolAnswer, undefined, { set_orientation: { error: { code: 'E', message: 'refused' } } });
         await drawnBar(page);
-        await choose(page, '得分率');
         const button = page.locator('.calculation-menu-button');
+        // A label on one line inside its box, which a finger can hit.
+        const shape = (control: Locator) =>
+          control.evaluate((element) => {
+            const range = document.createRange();
+            range.selectNodeContents(element);
+            const lines = new Set(Array.from(range.getClientRects(), (box) => Math.round(box.top))).size;
+            const text = range.getBoundingClientRect();
+            const box = element.getBoundingClientRect();
+            const inside = text.left >= box.left && text.right <= box.right && text.top >= box.top && text.bottom <= box.bottom;
+            return { lines, inside, tall: box.height >= 44 - 0.5 };
+          });
+        await button.click();
+        for (const item of await page.getByRole('menuitem').all()) {
+          expect(await shape(item), `menu entry ${await item.textContent()}`).toEqual({ lines: 1, inside: true, tall: true });
+        }
+        await page.getByRole('menuitem', { name: '得分率' }).click();
         await expect(button).toHaveText('得分率');
-        const label = await button.evaluate((element) => {
-          const range = document.createRange();
-          range.selectNodeContents(element);
-          const lines = new Set(Array.from(range.getClientRects(), (box) => Math.round(box.top))).size;
-          const text = range.getBoundingClientRect();
-          const box = element.getBoundingClientRect();
-          return { lines, inside: text.left >= box.left && text.right <= box.right && text.top >= box.top && text.bottom <= box.bottom };
-        });
-        expect(label).toEqual({ lines: 1, inside: true });
+        expect(await shape(button)).toMatchObject({ lines: 1, inside: true });
         await expect.poll(async () => texts(await chartTexts(figure(page, '柱状图')))).toContain('92.5%');
         for (const tab of ['柱状图', '趋势图', '雷达图']) {
           await page.getByRole('tab', { name: tab }).click();
