@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { collectPageErrors, envelope, heldReply, Paths } from './support/host';
-import { form, openFormFromNotices, person, personList, RANK_FILTER, recipients } from './notice_add_support';
+import { zoomText } from './support/text_zoom';
+import { form, openFormFromNotices, person, personList, phoneShots, RANK_FILTER, recipients } from './notice_add_support';
 
 const five = [person(101, '张老师'), person(102, '李老师'), person(103, '王老师'), person(104, '赵老师'), person(105, '钱老师')];
 
@@ -167,5 +168,34 @@ test.describe('recipient selection', () => {
     await expect(r.selectAll).not.toBeChecked();
     await r.back.click();
     await expect(form(page).designated).toHaveText('指定对象(已选1999人)');
+  });
+});
+
+test.describe('the task row', () => {
+  phoneShots((name, viewport, zoom) => {
+    test(`at ${name}: "任务发布" and "指定对象(已选12人)" each keep one line on the screen`, async ({ page }) => {
+      await page.setViewportSize(viewport);
+      if (zoom !== 1) await zoomText(page, zoom);
+      const twelve = Array.from({ length: 12 }, (_, i) => person(200 + i));
+      await openFormFromNotices(page, { openType: '0', handlers: { [Paths.personList]: personList(twelve) } });
+      await form(page).designated.click();
+      await recipients(page).selectAll.check();
+      await recipients(page).back.click();
+      await expect(form(page).designated).toHaveText('指定对象(已选12人)');
+      for (const text of [page.getByText('任务发布', { exact: true }), form(page).designated]) {
+        const shape = await text.evaluate((element) => {
+          const range = document.createRange();
+          range.selectNodeContents(element);
+          const box = range.getBoundingClientRect();
+          return {
+            lines: new Set(Array.from(range.getClientRects(), (line) => Math.round(line.top))).size,
+            onScreen: box.left >= 0 && box.right <= window.innerWidth,
+          };
+        });
+        expect(shape, (await text.textContent()) ?? '').toEqual({ lines: 1, onScreen: true });
+      }
+      await form(page).designated.scrollIntoViewIfNeeded();
+      await page.screenshot({ path: `/tmp/shots/walk2/task-row-${name}.png` });
+    });
   });
 });

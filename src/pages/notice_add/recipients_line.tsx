@@ -34,7 +34,7 @@ export function RecipientsLine({ openType, taskFlag, recipientIds, publisher, on
     });
   };
   return (
-    <div className="notice-add-row">
+    <div className="notice-add-row task-row">
       {offersTask(openType) && <LabeledCheckbox checked={taskFlag} label="任务发布" onChange={onTaskFlag} />}
       <span className="notice-add-flex-gap" />
       {offersRecipients(openType) && (
