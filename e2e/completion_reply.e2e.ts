@@ -2,6 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { collectPageErrors, envelope, Paths, SCRIPTED_BASE_URL, type RecordedRequest, type ScriptedReply } from './support/host';
 import { entry, openReply, TASK_ID, USER_ID } from './completion_support';
 import { toast } from './support/toast';
+import { zoomText } from './support/text_zoom';
+import { phoneShots } from './notice_add_support';
 
 const USER_NAME = '青禾中学班主任23班';
 const UPLOADED = 'http://files.example/mirothalen/upload/2024/12/photo.png';
@@ -233,5 +235,34 @@ test.describe("an entry's file", () => {
     const popup = page.waitForEvent('popup');
     await entryWith(page, '附件').getByRole('button', { name: '打开' }).click();
     expect((await popup).url()).toBe(fileUrl);
+  });
+});
+
+test.describe('an entry under large text', () => {
+  phoneShots((name, viewport, zoom) => {
+    test(`at ${name} its upload date keeps one line`, async ({ page }) => {
+      await page.setViewportSize(viewport);
+      if (zoom !== 1) await zoomText(page, zoom);
+      await openReply(
+        page,
+        replyServer([entry({ id: 1, uploadMobileId: USER_ID, content: '复习计划', updateDate: '2024-12-05' })]).handlers,
+      );
+      const date = entryWith(page, '复习计划').getByText('上传时间：2024-12-05');
+      await expect(date).toBeVisible();
+      const lines = await date.evaluate((element) => {
+        const text = element.textContent!;
+        const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+        const range = document.createRange();
+        for (let node = walker.nextNode(), before = 0; node; before += node.textContent!.length, node = walker.nextNode()) {
+          const start = text.indexOf('2024') - before;
+          if (start >= 0 && start < node.textContent!.length) {
+            range.setStart(node, start);
+            range.setEnd(node, start + '2024-12-05'.length);
+          }
+        }
+        return new Set(Array.from(range.getClientRects(), (box) => Math.round(box.top))).size;
+      });
+      expect(lines).toBe(1);
+    });
   });
 });

@@ -156,7 +156,14 @@ const EntryItem = memo(function EntryItem({
   const imageUrl = entry.url !== undefined && showsAsImage(entry.url) && canLoadImage(entry.url) ? entry.url : undefined;
   return (
     <div className="details-entry">
-      <div>{textWidget(`上传时间：${entry.updateDate ?? ''}`, { textStyle: timeStyle })}</div>
+      <div>
+        {textWidget(
+          <>
+            上传时间：<span className="details-entry-date">{entry.updateDate ?? ''}</span>
+          </>,
+          { textStyle: timeStyle },
+        )}
+      </div>
       <div className="details-entry-row">
         <div className="details-entry-grow">{textWidget(`描述：${entry.content ?? ''}`, { textStyle: contentStyle })}</div>
         {own &&
