@@ -10,7 +10,9 @@ const base = process.env.REFERENCE_BASE_URL!;
 const EVALUATION_ID = 13;
 const USER_ID = FALLBACK_USER.mobileId;
 
-const png = (name: string) => ({ name, mimeType: 'image/png', buffer: Buffer.from('89504e470d0a1a0a', 'hex') });
+// A whole picture, one pixel: the form draws it, where one it cannot decode gives way to the file icon.
+const ONE_PIXEL_PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
+const png = (name: string) => ({ name, mimeType: 'image/png', buffer: Buffer.from(ONE_PIXEL_PNG, 'base64') });
 
 async function openCategory(page: Page, category: string): Promise<void> {
   await openModule(page, `/notice_page?evaluationId=${EVALUATION_ID}&evaluationUid=${USER_ID}&openType=0&rankFilter=%7B%7D`, {

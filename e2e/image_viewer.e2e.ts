@@ -2,17 +2,15 @@ import { expect, test, type Page } from '@playwright/test';
 import { envelope, Paths, SCRIPTED_BASE_URL, type ScriptedReply } from './support/host';
 import { detailsNotice, openDetails } from './details_support';
 import { entry, openReply, USER_ID } from './completion_support';
-import { form, openFormFromNotices, pickFiles, uploadAnswer } from './notice_add_support';
+import { form, openFormFromNotices, pickFiles, PICTURE, servedPictures, uploadAnswer } from './notice_add_support';
 import { line, pinchOut, tapAt, touch } from './support/touch';
-
-const PICTURE = '<svg xmlns="http://www.w3.org/2000/svg" width="400" height="300"><rect width="400" height="300" fill="#3a7bd5"/></svg>';
 
 /** Answers for the pictures the tests show; "broken.png" is missing. */
 function pictures(): Record<string, ScriptedReply> {
-  const served: Record<string, ScriptedReply> = {};
-  for (const name of ['top.png', 'photo.png', 'tile.png']) served[`files/${name}`] = { body: PICTURE, contentType: 'image/svg+xml' };
-  served['files/broken.png'] = { body: 'not found', status: 404, contentType: 'text/plain' };
-  return served;
+  return {
+    ...servedPictures('top.png', 'photo.png', 'tile.png'),
+    'files/broken.png': { body: 'not found', status: 404, contentType: 'text/plain' },
+  };
 }
 
 function viewer(page: Page) {

@@ -4,7 +4,17 @@ import type { AddressInfo } from 'node:net';
 import { expect, test } from '@playwright/test';
 import { collectPageErrors, envelope, heldReply, openModule, Paths, type ScriptedHandler } from './support/host';
 import { zoomText } from './support/text_zoom';
-import { DEFAULT_BASE_URL, form, openFormByRoute, pdf, pickFiles, uploadAnswer, uploadedNames } from './notice_add_support';
+import {
+  DEFAULT_BASE_URL,
+  form,
+  openFormByRoute,
+  pdf,
+  PICTURE,
+  pickFiles,
+  servedPictures,
+  uploadAnswer,
+  uploadedNames,
+} from './notice_add_support';
 
 test.describe('attachments', () => {
   test('three files picked at once are uploaded one by one in order and shown in that order', async ({ page }) => {
@@ -20,6 +30,7 @@ test.describe('attachments', () => {
           inFlight--;
           return answer(request);
         },
+        ...servedPictures('two.jpeg'),
       },
     });
     const f = form(page);
@@ -39,7 +50,9 @@ test.describe('attachments', () => {
   });
 
   test('the picker offers pictures, video, audio and office documents; a file tile shows its name under the icon', async ({ page }) => {
-    const server = await openFormByRoute(page, { handlers: { [Paths.upload]: uploadAnswer(DEFAULT_BASE_URL) } });
+    const server = await openFormByRoute(page, {
+      handlers: { [Paths.upload]: uploadAnswer(DEFAULT_BASE_URL), ...servedPictures('校园.png', '操场.jpeg') },
+    });
     const f = form(page);
     const picked = [
       { name: '校园.png', mimeType: 'image/png', image: true },
@@ -215,7 +228,9 @@ test.describe('attachments', () => {
 
 test.describe('top image', () => {
   test('a picked image is uploaded and shown with its name; 重置 drops it', async ({ page }) => {
-    const server = await openFormByRoute(page, { handlers: { [Paths.upload]: uploadAnswer(DEFAULT_BASE_URL) } });
+    const server = await openFormByRoute(page, {
+      handlers: { [Paths.upload]: uploadAnswer(DEFAULT_BASE_URL), ...servedPictures('banner.png') },
+    });
     const f = form(page);
     await pickFiles(page, f.topImagePick, [{ name: 'banner.png', mimeType: 'image/png', buffer: Buffer.alloc(16) }]);
     await expect(page.locator('.top-image-name')).toHaveText('banner.png');
@@ -227,7 +242,9 @@ test.describe('top image', () => {
   });
 
   test('the picker offers jpg, png and jpeg, one file at a time', async ({ page }) => {
-    const server = await openFormByRoute(page, { handlers: { [Paths.upload]: uploadAnswer(DEFAULT_BASE_URL) } });
+    const server = await openFormByRoute(page, {
+      handlers: { [Paths.upload]: uploadAnswer(DEFAULT_BASE_URL), ...servedPictures('banner.jpeg') },
+    });
     const chooser = page.waitForEvent('filechooser');
     await form(page).topImagePick.click();
     const picker = await chooser;
@@ -248,6 +265,66 @@ test.describe('top image', () => {
     held.release();
     await expect(f.topImagePick).toBeVisible();
     await expect(page.locator('.top-image-name')).toHaveText('');
+  });
+});
+
+test.describe('a picture that cannot be loaded', () => {
+  /** The server has "shown.png"; "gone.png" was deleted (404); "offline.png" cannot be reached. */
+  const handlers = {
+    [Paths.upload]: uploadAnswer(DEFAULT_BASE_URL),
+    ...servedPictures('shown.png', 'top.png'),
+    'files/gone.png': { body: 'not found', status: 404, contentType: 'text/plain' },
+    'files/offline.png': { abort: true as const },
+  };
+  const picture = (name: string) => ({ name, mimeType: 'image/png', buffer: Buffer.from(PICTURE) });
+
+  test('an attachment tile shows the file icon and name instead of a broken image; its remove button still works', async ({ page }) => {
+    const errors = collectPageErrors(page);
+    await openFormByRoute(page, { handlers });
+    const f = form(page);
+    await pickFiles(page, f.addTile, [picture('shown.png'), picture('gone.png'), picture('offline.png')]);
+    await expect(f.tiles).toHaveCount(3);
+    const shown = f.tiles.nth(0).locator('img');
+    await expect.poll(() => shown.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth)).toBeGreaterThan(0);
+    for (const [index, name] of [
+      [1, 'gone.png'],
+      [2, 'offline.png'],
+    ] as const) {
+      const tile = f.tiles.nth(index);
+      await expect(tile.locator('img')).toHaveCount(0);
+      await expect(tile.locator('.attachment-file svg')).toBeVisible();
+      await expect(tile.locator('.attachment-file-name')).toHaveText(name);
+      await expect(tile.getByRole('button', { name: `查看 ${name}` })).toHaveCount(0);
+    }
+
+    await f.tiles.nth(1).getByRole('button', { name: '移除' }).click();
+    await expect(f.tiles).toHaveCount(2);
+    const left = await f.tiles.evaluateAll((tiles) => tiles.map((tile) => tile.getAttribute('data-url')));
+    expect(left).toEqual(['shown.png', 'offline.png'].map((name) => `${DEFAULT_BASE_URL}files/${name}`));
+    await f.tiles.nth(1).getByRole('button', { name: '移除' }).click();
+    await expect(f.tiles).toHaveCount(1);
+    await expect(f.tiles.nth(0).locator('img')).toHaveCount(1);
+    expect(errors).toEqual([]);
+  });
+
+  test('the top image preview shows the file icon instead; a picture picked next is shown again', async ({ page }) => {
+    await openFormByRoute(page, { handlers });
+    const f = form(page);
+    const preview = page.getByRole('img', { name: '顶部图片预览' });
+    for (const name of ['gone.png', 'offline.png']) {
+      await pickFiles(page, f.topImagePick, [picture(name)]);
+      await expect(page.locator('.top-image-name')).toHaveText(name);
+      await expect(preview.locator('svg')).toBeVisible();
+      await expect(page.locator('img.top-image-preview')).toHaveCount(0);
+      await expect(page.getByRole('button', { name: '查看顶部图片' })).toHaveCount(0);
+      const box = (await preview.boundingBox())!;
+      expect([box.width, box.height]).toEqual([50, 50]);
+    }
+    await pickFiles(page, f.topImagePick, [picture('top.png')]);
+    const image = page.locator('img.top-image-preview');
+    await expect.poll(() => image.evaluate((element: HTMLImageElement) => element.complete && element.naturalWidth)).toBeGreaterThan(0);
+    await f.reset.click();
+    await expect(preview).toHaveCount(0);
   });
 });
 

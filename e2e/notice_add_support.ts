@@ -133,6 +133,15 @@ export function uploadAnswer(baseUrl = SCRIPTED_BASE_URL): ScriptedHandler {
   };
 }
 
+/** A small picture (an SVG: what the browser draws is all that matters here). */
+export const PICTURE =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="400" height="300"><rect width="400" height="300" fill="#3a7bd5"/></svg>';
+
+/** Answers for pictures the server has at `files/<name>` (as the browser asks: percent-encoded). */
+export function servedPictures(...names: string[]): ScriptedHandlers {
+  return Object.fromEntries(names.map((name) => [`files/${encodeURIComponent(name)}`, { body: PICTURE, contentType: 'image/svg+xml' }]));
+}
+
 /** Answers for files the server still has at `files/<name>` (a HEAD or a GET). */
 export function servedFiles(...names: string[]): ScriptedHandlers {
   return Object.fromEntries(names.map((name) => [`files/${name}`, { status: 200, contentType: 'application/octet-stream', body: '' }]));

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { isHeldTap } from '../platform/ghost_taps';
 import { useRoute, type NavigatorApi } from '../platform/navigator';
-import { canLoadImage } from '../platform/url_launcher';
 import {
   clampView,
   DOUBLE_TAP_MS,
@@ -17,6 +16,7 @@ import {
 } from './image_zoom_logic';
 import closeIcon from '@material-design-icons/svg/filled/close.svg?raw';
 import { MaterialIcon } from './material_icon';
+import { useImageLoads } from './use_image_loads';
 import './image_viewer.css';
 
 /**
@@ -37,8 +37,8 @@ type Gesture =
 function ImageViewerRoute({ url }: { url: string }) {
   const route = useRoute();
   const stage = useRef<HTMLDivElement>(null);
-  // An address that is not from the web is never loaded: it shows as a failed image.
-  const [failed, setFailed] = useState(() => !canLoadImage(url));
+  const image = useImageLoads(url);
+  const failed = !image.loads;
   const [natural, setNatural] = useState<Size>({ width: 0, height: 0 });
   const [stageSize, setStageSize] = useState<Size>({ width: 0, height: 0 });
   const [view, setView] = useState<ZoomView>(FITTED);
@@ -159,7 +159,7 @@ function ImageViewerRoute({ url }: { url: string }) {
             transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})`,
           }}
           onLoad={(event) => setNatural({ width: event.currentTarget.naturalWidth, height: event.currentTarget.naturalHeight })}
-          onError={() => setFailed(true)}
+          onError={image.onError}
         />
       )}
       <button

@@ -1,12 +1,13 @@
+import fileIcon from '@material-design-icons/svg/filled/insert_drive_file.svg?raw';
 import photoIcon from '@material-design-icons/svg/filled/photo.svg?raw';
 import { useNavigator } from '../../platform/navigator';
-import { canLoadImage } from '../../platform/url_launcher';
 import { Colors } from '../../style/style';
 import { lastPathSegment } from '../../utils/url_text';
 import { customBoxDecoration, h, textWidget, w } from '../../widgets/custom_widget';
 import { showImageViewer } from '../../widgets/image_viewer';
 import { MaterialIcon } from '../../widgets/material_icon';
 import { Spinner } from '../../widgets/spinner';
+import { useImageLoads } from '../../widgets/use_image_loads';
 
 const GREY_BORDER = `1px solid ${Colors.grey}`;
 
@@ -16,16 +17,27 @@ export interface TopImageFieldProps {
   readonly onPick: () => void;
 }
 
-/** The top image's preview, when there is one, above the row with its name and the pick button. */
+/**
+ * The top image's preview, when there is one, above the row with its name and the pick button. A
+ * picture that cannot be loaded shows the file icon, as an attachment tile does; its name is in the
+ * row below.
+ */
 export function TopImageField({ url, uploading, onPick }: TopImageFieldProps) {
   const navigator = useNavigator();
+  const image = useImageLoads(url);
   return (
     <>
-      {url !== undefined && canLoadImage(url) && (
+      {url !== undefined && (
         <>
-          <button type="button" className="image-view-button" aria-label="查看顶部图片" onClick={() => showImageViewer(navigator, url)}>
-            <img className="top-image-preview" src={url} alt="顶部图片预览" width={50} height={50} />
-          </button>
+          {image.loads ? (
+            <button type="button" className="image-view-button" aria-label="查看顶部图片" onClick={() => showImageViewer(navigator, url)}>
+              <img className="top-image-preview" src={url} alt="顶部图片预览" width={50} height={50} onError={image.onError} />
+            </button>
+          ) : (
+            <span className="top-image-preview top-image-file" role="img" aria-label="顶部图片预览">
+              <MaterialIcon svg={fileIcon} size={40} color={Colors.grey} />
+            </span>
+          )}
           {h(6)}
         </>
       )}

@@ -1,13 +1,13 @@
-import { memo, useState } from 'react';
+import { memo } from 'react';
 import bookIcon from '@material-design-icons/svg/filled/book.svg?raw';
 import type { NotificationBean } from '../../../bean/notification_bean';
 import { useNavigator } from '../../../platform/navigator';
 import { sh, useScreenSize } from '../../../platform/screen_util';
-import { canLoadImage } from '../../../platform/url_launcher';
 import { Colors } from '../../../style/style';
 import { BreakableText } from '../../../widgets/breakable_text';
 import { h, textWidget, w } from '../../../widgets/custom_widget';
 import { MaterialIcon } from '../../../widgets/material_icon';
+import { useImageLoads } from '../../../widgets/use_image_loads';
 import { createDateText, noticeOffers } from '../../shared/notice_actions_logic';
 import { hasBody, PUBLISHER_LABEL, publisherFloor } from './item_logic';
 import './item_view.css';
@@ -76,12 +76,12 @@ export const ItemView = memo(function ItemView({ notice, mobileId, openType, unr
 });
 
 function ItemBody({ notice }: { notice: NotificationBean }) {
-  const [imageFailed, setImageFailed] = useState(false);
+  const image = useImageLoads(notice.topImgUrl);
   useScreenSize();
   if (notice.topImgUrl !== undefined && notice.topImgUrl !== '') {
     return (
       <div className="notice-item-image" style={{ height: sh(100) }}>
-        {!imageFailed && canLoadImage(notice.topImgUrl) && <img src={notice.topImgUrl} alt="" onError={() => setImageFailed(true)} />}
+        {image.loads && <img src={notice.topImgUrl} alt="" onError={image.onError} />}
       </div>
     );
   }

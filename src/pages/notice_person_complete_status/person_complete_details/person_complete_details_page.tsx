@@ -20,6 +20,7 @@ import { DownloadProgressView } from '../../shared/download_progress/download_pr
 import { FileNameArea, usePdfPreview } from '../../shared/file_preview';
 import { fileActionName } from '../../shared/file_row_logic';
 import { MaterialIcon } from '../../../widgets/material_icon';
+import { useImageLoads } from '../../../widgets/use_image_loads';
 import { VirtualList } from '../../../widgets/virtual_list';
 import { Spinner } from '../../../widgets/spinner';
 import { useNavigator } from '../../../platform/navigator';
@@ -207,11 +208,11 @@ const EntryItem = memo(function EntryItem({
 
 /** An image entry shows a small picture that opens full screen; the file icon stands in if it fails. */
 function EntryThumbnail({ url, name, onView }: { url: string; name: string; onView: () => void }) {
-  const [failed, setFailed] = useState(false);
-  if (failed) return <MaterialIcon svg={fileIcon} color={Colors.grey} />;
+  const image = useImageLoads(url);
+  if (!image.loads) return <MaterialIcon svg={fileIcon} color={Colors.grey} />;
   return (
     <button type="button" className="image-view-button" aria-label={`查看 ${name}`} onClick={onView}>
-      <img className="details-entry-thumb" src={url} alt={name} onError={() => setFailed(true)} />
+      <img className="details-entry-thumb" src={url} alt={name} onError={image.onError} />
     </button>
   );
 }
