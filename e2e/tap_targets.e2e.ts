@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { details, detailsNotice, openDetails } from './details_support';
 import { dialogs } from './dialog_support';
 import { notice, openNotices, PUBLISHER_ID, recipient, tabView } from './notice_fixtures';
-import { envelope } from './support/host';
+import { envelope, openModule, Paths, scriptServer } from './support/host';
 import { zoomText } from './support/text_zoom';
 
 /** Every control a finger taps in a dialog is at least this high, in CSS pixels. */
@@ -38,11 +38,11 @@ test.describe('the tap targets of a dialog', () => {
 });
 
 /**
- * The notice screens' actions that are a text or a small box: the finger's area reaches
- * `MIN_TAP_HEIGHT` px round the text's middle, where a tap lands on the action and not on the card
- * (that opens the details) or the bar behind it.
+ * The notice screens' actions that are a text or a small box, and the analysis screen's calculation
+ * button: the finger's area reaches `MIN_TAP_HEIGHT` px round the text's middle, where a tap lands
+ * on the action and not on the card (that opens the details) or the bar behind it.
  */
-test.describe('the text actions of the notice screens', () => {
+test.describe('the small actions of the screens', () => {
   const task = () =>
     notice({ title: '期末任务', createBy: String(PUBLISHER_ID), evaluationPjtgSpecifyUserList: [recipient(PUBLISHER_ID)] });
   const screens: Array<{ screen: string; open: (page: Page) => Promise<Locator>; actions: string[] }> = [
@@ -64,6 +64,17 @@ test.describe('the text actions of the notice screens', () => {
         return details(page);
       },
       actions: ['完成情况', '回复任务'],
+    },
+    {
+      screen: 'the analysis screen',
+      open: async (page) => {
+        await scriptServer(page, { [Paths.analysis]: envelope.ok({ xAxis: ['语文'], yAxis: ['80'], chartDataCalcType: '1' }) });
+        await openModule(page, '/data_analysis_page?evaluationId=5&evaluationUid=9');
+        const screen = page.locator('.analysis-page');
+        await expect(screen.getByRole('button', { name: '得分', exact: true })).toBeVisible();
+        return screen;
+      },
+      actions: ['得分'],
     },
   ];
   for (const { screen, open, actions } of screens) {

@@ -22,7 +22,7 @@ export function CalculationMenu({ selected, onSelected }: { selected: Calculatio
       <button
         type="button"
         id={buttonId}
-        className="calculation-menu-button"
+        className="calculation-menu-button tap-reach"
         aria-haspopup="menu"
         aria-expanded={open}
         onClick={() => setOpen(!open)}
