@@ -13,7 +13,7 @@ import {
   type RecordedRequest,
   type ScriptedReply,
 } from './support/host';
-import { zoomText } from './support/text_zoom';
+import { PHONES, TEXT_ZOOMS, zoomText } from './support/text_zoom';
 import { toast } from './support/toast';
 import { openCompletionStatus, persons, TASK_ID, taskNotice } from './completion_support';
 
@@ -176,12 +176,8 @@ test.describe('the export toast', () => {
     { title: LONG_TITLE, shown: () => `${LONG_TITLE.slice(0, 17)}…-完成情况-${today()}.csv` },
   ];
 
-  for (const [width, height] of [
-    [412, 915],
-    [360, 780],
-    [844, 390],
-  ]) {
-    for (const zoom of [1, 2]) {
+  for (const { width, height } of PHONES) {
+    for (const zoom of TEXT_ZOOMS) {
       for (const { title, shown } of titles) {
         test(`shows a ${title.length}-character title's file whole, its date on one line, at ${width} × ${height}, ${zoom * 100} % text`, async ({
           page,

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { collectPageErrors, envelope, Paths, type RecordedRequest, type ScriptedReply } from './support/host';
 import { entry, EVALUATION_ID, openCompletionStatus, openTaskList, persons, TASK_ID, taskNotice, USER_ID } from './completion_support';
 import { touchDrag } from './notice_fixtures';
-import { zoomText } from './support/text_zoom';
+import { TEXT_ZOOMS, UPRIGHT_PHONES, zoomText } from './support/text_zoom';
 import { toast } from './support/toast';
 
 const byStatus = (request: RecordedRequest) =>
@@ -161,11 +161,8 @@ test.describe('completion status under large text', () => {
     })),
   ];
 
-  for (const [width, height] of [
-    [412, 915],
-    [360, 780],
-  ] as const) {
-    for (const zoom of [1, 2]) {
+  for (const { width, height } of UPRIGHT_PHONES) {
+    for (const zoom of TEXT_ZOOMS) {
       test(`at ${zoom * 100} % text and ${width} × ${height} every name shows whole, its cell growing for it`, async ({ page }) => {
         await page.setViewportSize({ width, height });
         if (zoom !== 1) await zoomText(page, zoom);

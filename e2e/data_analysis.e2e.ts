@@ -17,7 +17,7 @@ import {
   type ScriptedReply,
 } from './support/host';
 import { MODULE_DIST } from './support/module_dist';
-import { zoomText } from './support/text_zoom';
+import { PHONES, TEXT_ZOOMS, UPRIGHT_PHONES, zoomText } from './support/text_zoom';
 import { toast } from './support/toast';
 
 test.use({ viewport: { width: 915, height: 412 }, isMobile: true, hasTouch: true });
@@ -367,12 +367,8 @@ test.describe('readable at phone size', () => {
     expect(await page.evaluate(() => document.scrollingElement!.scrollWidth - window.innerWidth), 'the page scrolls sideways by').toBe(0);
   }
 
-  for (const [width, height] of [
-    [412, 915],
-    [360, 780],
-    [844, 390],
-  ] as const) {
-    for (const zoom of [1, 2]) {
+  for (const { width, height } of PHONES) {
+    for (const zoom of TEXT_ZOOMS) {
       test(`at ${zoom * 100} % text and ${width} × ${height}, "得分率" and every label fit their boxes, every radar title whole on the screen`, async ({
         page,
       }) => {
@@ -483,10 +479,7 @@ test.describe('readable at phone size', () => {
     }
   });
 
-  for (const [width, height] of [
-    [412, 915],
-    [360, 780],
-  ] as const) {
+  for (const { width, height } of UPRIGHT_PHONES) {
     test(`in portrait at ${width} × ${height}, when the host refuses landscape, no tab title or chart is covered`, async ({ page }) => {
       await page.setViewportSize({ width, height });
       // Three points are 410 pixels wide at 100 a point: wider than the screen, until squeezed.

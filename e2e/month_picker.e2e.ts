@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { envelope, Paths } from './support/host';
 import { expectRefreshEnded, openNotices, tabView } from './notice_fixtures';
-import { zoomText } from './support/text_zoom';
+import { UPRIGHT_PHONES, zoomText } from './support/text_zoom';
 
 const selected = (column: Locator) => column.locator('.adm-picker-view-column-item[data-selected="true"]');
 
@@ -88,10 +88,7 @@ test("while the picker's code loads, its barrier takes the taps: no tab switches
 });
 
 test.describe('the month bar under large text', () => {
-  for (const viewport of [
-    { width: 412, height: 915 },
-    { width: 360, height: 780 },
-  ]) {
+  for (const viewport of UPRIGHT_PHONES) {
     test(`keeps each label on one line at 200 % on ${viewport.width} px`, async ({ page }) => {
       await page.setViewportSize(viewport);
       await zoomText(page, 2);

@@ -11,6 +11,7 @@ import {
   type ScriptedReply,
   type ScriptedServer,
 } from './support/host';
+import { TEXT_ZOOMS, UPRIGHT_PHONES } from './support/text_zoom';
 
 /** Where the module sends requests until a host names a server: the build's default base address. */
 export const DEFAULT_BASE_URL = 'http://127.0.0.1:8787/mirothalen/';
@@ -149,11 +150,8 @@ export function servedFiles(...names: string[]): ScriptedHandlers {
 
 /** The phone sizes and text zooms that screenshots are taken at: `shoot(name, run)` for each. */
 export function phoneShots(shoot: (name: string, viewport: { width: number; height: number }, zoom: number) => void): void {
-  for (const [width, height] of [
-    [412, 915],
-    [360, 780],
-  ] as const) {
-    for (const zoom of [1, 2]) shoot(`${width}x${height}-${zoom * 100}`, { width, height }, zoom);
+  for (const viewport of UPRIGHT_PHONES) {
+    for (const zoom of TEXT_ZOOMS) shoot(`${viewport.width}x${viewport.height}-${zoom * 100}`, viewport, zoom);
   }
 }
 

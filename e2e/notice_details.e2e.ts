@@ -13,7 +13,7 @@ import {
 import { details, detailsNotice, openDetails, PUBLISHER, type DetailsOpening } from './details_support';
 import { toast } from './support/toast';
 import { notice, openNotices } from './notice_fixtures';
-import { zoomText } from './support/text_zoom';
+import { PHONES, zoomText } from './support/text_zoom';
 
 const OTHER_PERSON = 1001;
 
@@ -144,11 +144,7 @@ test.describe('notice details', () => {
 });
 
 test.describe('notice details under large text', () => {
-  for (const viewport of [
-    { width: 412, height: 915 },
-    { width: 360, height: 780 },
-    { width: 844, height: 390 },
-  ]) {
+  for (const viewport of PHONES) {
     test(`"完成情况" stays on one line, centred in its box, at 200 % on ${viewport.width} × ${viewport.height}`, async ({ page }) => {
       await page.setViewportSize(viewport);
       await zoomText(page, 2);

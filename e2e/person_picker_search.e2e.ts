@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { envelope, Paths } from './support/host';
-import { zoomText } from './support/text_zoom';
+import { PHONES, TEXT_ZOOMS, zoomText } from './support/text_zoom';
 import { chooseMark, fillTexts, form, openFormFromNotices, personList, phoneShots, recipients } from './notice_add_support';
 
 /** Two thousand persons: teachers numbered, and three whose names are written in Latin letters. */
@@ -147,12 +147,8 @@ test.describe('the search in the persons picker', () => {
 
   // The bar the select-all box shares with the title: at a phone's large text "全选所示3人" needs
   // more room than "全选", and the title must still read whole.
-  for (const [width, height] of [
-    [412, 915],
-    [360, 780],
-    [844, 390],
-  ] as const) {
-    for (const zoom of [1, 2]) {
+  for (const { width, height } of PHONES) {
+    for (const zoom of TEXT_ZOOMS) {
       test(`${width} × ${height} at ${zoom * 100} % text: the title bar keeps the title on two lines at most, whole words, and whole controls apart, searching or not`, async ({
         page,
       }) => {

@@ -3,7 +3,7 @@ import { details, detailsNotice, openDetails } from './details_support';
 import { dialogs } from './dialog_support';
 import { notice, openNotices, PUBLISHER_ID, recipient, tabView } from './notice_fixtures';
 import { envelope, openModule, Paths, scriptServer } from './support/host';
-import { zoomText } from './support/text_zoom';
+import { PHONES, TEXT_ZOOMS, zoomText } from './support/text_zoom';
 
 /** Every control a finger taps in a dialog is at least this high, in CSS pixels. */
 const MIN_TAP_HEIGHT = 44;
@@ -78,12 +78,8 @@ test.describe('the small actions of the screens', () => {
     },
   ];
   for (const { screen, open, actions } of screens) {
-    for (const zoom of [1, 2]) {
-      for (const viewport of [
-        { width: 412, height: 915 },
-        { width: 360, height: 780 },
-        { width: 844, height: 390 },
-      ]) {
+    for (const zoom of TEXT_ZOOMS) {
+      for (const viewport of PHONES) {
         test(`${screen} at ${zoom * 100} % on ${viewport.width} px: a tap within ${MIN_TAP_HEIGHT / 2} px of an action's middle is the action's`, async ({
           page,
         }) => {

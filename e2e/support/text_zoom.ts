@@ -1,5 +1,15 @@
 import type { Page } from '@playwright/test';
 
+/** The phones a screen is looked at on, held upright: a large one and a small one. */
+export const UPRIGHT_PHONES = [
+  { width: 412, height: 915 },
+  { width: 360, height: 780 },
+] as const;
+/** Those two, and a phone held sideways. */
+export const PHONES = [...UPRIGHT_PHONES, { width: 844, height: 390 }] as const;
+/** A phone's usual text size and its largest setting. */
+export const TEXT_ZOOMS = [1, 2] as const;
+
 /**
  * Plays an Android WebView whose app set a text zoom (the phone's large-text setting): every font
  * size is multiplied by `factor`, while widths, heights and line heights given in pixels stay as
