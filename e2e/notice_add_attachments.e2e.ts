@@ -97,50 +97,68 @@ test.describe('attachments', () => {
     expect(nameBox!.y + nameBox!.height).toBeLessThanOrEqual(tileBox!.y + tileBox!.height);
   });
 
-  test('a file name breaks only where a reader would, or is cut in the middle with an ellipsis, each line whole inside the tile', async ({
-    page,
-  }) => {
-    await openFormByRoute(page, { handlers: { [Paths.upload]: uploadAnswer(DEFAULT_BASE_URL) } });
-    const f = form(page);
-    const cases: Array<[name: string, lines: string[]]> = [
-      ['课堂录像.mp4', ['课堂录像', '.mp4']],
-      ['期末复习 第2版.pdf', ['期末复习', '第2版.pdf']],
-      ['学生名单(初二).xlsx', ['学生名单', '(初二).xlsx']],
-      ['家长会发言稿第一部分.ppt', ['家长会发言…', '一部分.ppt']],
-      ['课表.pdf', ['课表.pdf']],
-    ];
-    await pickFiles(
+  // At twice the text size a tile holds one short line: the name's start, "…" and its end.
+  const namesByZoom: Array<[zoom: number, cases: Array<[name: string, lines: string[]]>]> = [
+    [
+      1,
+      [
+        ['课堂录像.mp4', ['课堂录像', '.mp4']],
+        ['期末复习 第2版.pdf', ['期末复习', '第2版.pdf']],
+        ['学生名单(初二).xlsx', ['学生名单', '(初二).xlsx']],
+        ['家长会发言稿第一部分.ppt', ['家长会发言…', '一部分.ppt']],
+        ['课表.pdf', ['课表.pdf']],
+      ],
+    ],
+    [
+      2,
+      [
+        ['gone.png', ['go…ng']],
+        ['plan.pdf', ['pl…df']],
+        ['课堂录像.mp4', ['课…p4']],
+        ['课表.pdf', ['课…df']],
+      ],
+    ],
+  ];
+  for (const [zoom, cases] of namesByZoom) {
+    test(`at ${zoom * 100} % text a file name breaks only where a reader would, or is cut in the middle with an ellipsis, each line whole inside the tile`, async ({
       page,
-      f.addTile,
-      cases.map(([name]) => pdf(name)),
-    );
-    await expect(f.tiles).toHaveCount(cases.length);
-    for (const [index, [name, lines]] of cases.entries()) {
-      const laidOut = await f.tiles
-        .nth(index)
-        .locator('.attachment-file-name')
-        .evaluate((element) => {
-          // The characters on each line as laid out, and whether any line is cut by its box.
-          const byLine = new Map<number, string>();
-          const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
-          const range = document.createRange();
-          for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
-            for (let offset = 0; offset < node.length; offset++) {
-              range.setStart(node, offset);
-              range.setEnd(node, offset + 1);
-              const top = Math.round(range.getBoundingClientRect().top);
-              byLine.set(top, (byLine.get(top) ?? '') + node.data[offset]);
+    }) => {
+      if (zoom !== 1) await zoomText(page, zoom);
+      await openFormByRoute(page, { handlers: { [Paths.upload]: uploadAnswer(DEFAULT_BASE_URL) } });
+      const f = form(page);
+      await pickFiles(
+        page,
+        f.addTile,
+        cases.map(([name]) => pdf(name)),
+      );
+      await expect(f.tiles).toHaveCount(cases.length);
+      for (const [index, [name, lines]] of cases.entries()) {
+        const laidOut = await f.tiles
+          .nth(index)
+          .locator('.attachment-file-name')
+          .evaluate((element) => {
+            // The characters on each line as laid out, and whether any line is cut by its box.
+            const byLine = new Map<number, string>();
+            const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+            const range = document.createRange();
+            for (let node = walker.nextNode() as Text | null; node; node = walker.nextNode() as Text | null) {
+              for (let offset = 0; offset < node.length; offset++) {
+                range.setStart(node, offset);
+                range.setEnd(node, offset + 1);
+                const top = Math.round(range.getBoundingClientRect().top);
+                byLine.set(top, (byLine.get(top) ?? '') + node.data[offset]);
+              }
             }
-          }
-          const boxes = [element, ...element.querySelectorAll('.attachment-file-name-line')];
-          return {
-            lines: [...byLine.entries()].sort(([a], [b]) => a - b).map(([, text]) => text),
-            cut: boxes.some((box) => box.scrollWidth > box.clientWidth),
-          };
-        });
-      expect(laidOut, name).toEqual({ lines, cut: false });
-    }
-  });
+            const boxes = [element, ...element.querySelectorAll('.attachment-file-name-line')];
+            return {
+              lines: [...byLine.entries()].sort(([a], [b]) => a - b).map(([, text]) => text),
+              cut: boxes.some((box) => box.scrollWidth > box.clientWidth),
+            };
+          });
+        expect(laidOut, name).toEqual({ lines, cut: false });
+      }
+    });
+  }
 
   test('a cancelled pick sends nothing and leaves the tiles as they are', async ({ page }) => {
     const server = await openFormByRoute(page, { handlers: { [Paths.upload]: uploadAnswer(DEFAULT_BASE_URL) } });
