@@ -149,6 +149,9 @@ test.describe('category tabs', () => {
       await touchDrag(page, from, to, 2);
       await expect(page.getByRole('tab', { name: shown, exact: true })).toHaveAttribute('aria-selected', 'true');
       await expect(tabView(page, shown).getByText(`${shown}的通告`)).toBeInViewport();
+      // The fling has glided back onto the tab before the next one: a finger that catches the glide
+      // takes the pages from where it finds them, which may still be the page beyond.
+      await expect(tabView(page, shown)).toBeInViewport({ ratio: 1 });
     }
   });
 
