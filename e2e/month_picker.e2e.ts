@@ -5,6 +5,15 @@ import { UPRIGHT_PHONES, zoomText } from './support/text_zoom';
 
 const selected = (column: Locator) => column.locator('.adm-picker-view-column-item[data-selected="true"]');
 
+/** The notice screen at rest with the picker of its start month open. */
+async function openStartPicker(page: Page): Promise<Locator> {
+  await openNotices(page, envelope.ok([]));
+  const view = tabView(page);
+  await expectRefreshEnded(view);
+  await view.getByRole('button', { name: '开始时间' }).click();
+  return page.getByRole('dialog', { name: '开始时间' });
+}
+
 /** Keys pressed on the focused column within one task, as fast as keys can ever come. */
 function pressAtOnce(page: Page, keys: string[]): Promise<void> {
   return page.evaluate((names) => {
@@ -14,11 +23,7 @@ function pressAtOnce(page: Page, keys: string[]): Promise<void> {
 
 test.describe('the month picker by key', () => {
   test('each arrow key is one step, however fast the keys come while the wheel glides', async ({ page }) => {
-    await openNotices(page, envelope.ok([]));
-    const view = tabView(page);
-    await expectRefreshEnded(view);
-    await view.getByRole('button', { name: '开始时间' }).click();
-    const picker = page.getByRole('dialog', { name: '开始时间' });
+    const picker = await openStartPicker(page);
     // The latest month is January 2025: a year before it has all twelve.
     const year = picker.getByRole('group', { name: '年' });
     await year.focus();
@@ -49,7 +54,7 @@ test.describe('the month picker by key', () => {
     // Done right after a key picks the month the key went to.
     await pressAtOnce(page, ['ArrowDown', 'ArrowUp', 'ArrowUp', 'ArrowDown']);
     await picker.getByRole('button', { name: 'Done' }).click();
-    await expect(view.getByRole('button', { name: '2024-02' })).toBeVisible();
+    await expect(tabView(page).getByRole('button', { name: '2024-02' })).toBeVisible();
   });
 });
 
@@ -111,11 +116,7 @@ test.describe('the month bar under large text', () => {
 });
 
 test('the picker reads "Cancel" in grey at the left and "Done" in blue at the right', async ({ page }) => {
-  await openNotices(page, envelope.ok([]));
-  const view = tabView(page);
-  await expectRefreshEnded(view);
-  await view.getByRole('button', { name: '开始时间' }).click();
-  const picker = page.getByRole('dialog', { name: '开始时间' });
+  const picker = await openStartPicker(page);
   const [cancel, done] = [picker.getByRole('button', { name: 'Cancel' }), picker.getByRole('button', { name: 'Done' })];
   await expect(done).toBeVisible();
   expect((await cancel.boundingBox())!.x).toBeLessThan((await done.boundingBox())!.x);
