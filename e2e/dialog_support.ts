@@ -2,11 +2,9 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import { envelope, Paths, SCRIPTED_BASE_URL, type ScriptedServer } from './support/host';
 import { details } from './details_support';
 import { openTaskList, persons, taskNotice, USER_ID } from './completion_support';
-import { form, openFormFromNotices, person, personList } from './notice_add_support';
+import { form, openFormFromNotices, person, personList, servedPictures } from './notice_add_support';
 
 /** Every dialog of the module, with the control that opens it and what takes the focus in it. */
-
-const PICTURE = '<svg xmlns="http://www.w3.org/2000/svg" width="400" height="300"><rect width="400" height="300" fill="#3a7bd5"/></svg>';
 
 /** The user's own task with a top picture and a file, its details open. */
 async function openOwnDetails(page: Page): Promise<ScriptedServer> {
@@ -19,7 +17,7 @@ async function openOwnDetails(page: Page): Promise<ScriptedServer> {
       evaluationPjtgFileList: [{ id: 31, name: '课表.pdf', url: `${SCRIPTED_BASE_URL}files/a.pdf` }],
     },
     {
-      'files/top.svg': { body: PICTURE, contentType: 'image/svg+xml' },
+      ...servedPictures('top.svg'),
       [Paths.completion]: envelope.ok(persons.notDone),
     },
   );

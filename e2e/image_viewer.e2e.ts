@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { envelope, Paths, SCRIPTED_BASE_URL, type ScriptedReply } from './support/host';
 import { detailsNotice, openDetails } from './details_support';
 import { entry, openReply, USER_ID } from './completion_support';
-import { form, openFormFromNotices, pickFiles, PICTURE, servedPictures, uploadAnswer } from './notice_add_support';
+import { form, openFormFromNotices, picture, pickFiles, servedPictures, uploadAnswer } from './notice_add_support';
 import { line, pinchOut, tapAt, touch } from './support/touch';
 
 /** Answers for the pictures the tests show; "broken.png" is missing. */
@@ -97,8 +97,7 @@ test.describe('full-screen image viewer', () => {
 
   test('an image tile of the form and the top image preview open the viewer', async ({ page }) => {
     await openFormFromNotices(page, { openType: '0', handlers: { [Paths.upload]: uploadAnswer(), ...pictures() } });
-    const picture = { name: 'tile.png', mimeType: 'image/png', buffer: Buffer.from(PICTURE) };
-    await pickFiles(page, form(page).addTile, [picture]);
+    await pickFiles(page, form(page).addTile, [picture('tile.png')]);
     await expect(form(page).tiles).toHaveCount(1);
     await page.getByRole('button', { name: '查看 tile.png' }).click();
     await expectViewerShows(page, `${SCRIPTED_BASE_URL}files/tile.png`);
@@ -106,7 +105,7 @@ test.describe('full-screen image viewer', () => {
     await expect(viewer(page)).toHaveCount(0);
     await expect(form(page).tiles).toHaveCount(1);
 
-    await pickFiles(page, form(page).topImagePick, [{ ...picture, name: 'top.png' }]);
+    await pickFiles(page, form(page).topImagePick, [picture('top.png')]);
     await page.getByRole('button', { name: '查看顶部图片' }).click();
     await expectViewerShows(page, `${SCRIPTED_BASE_URL}files/top.png`);
     await page.goBack();

@@ -9,7 +9,7 @@ import {
   form,
   openFormByRoute,
   pdf,
-  PICTURE,
+  picture,
   pickFiles,
   servedPictures,
   uploadAnswer,
@@ -294,7 +294,6 @@ test.describe('a picture that cannot be loaded', () => {
     'files/gone.png': { body: 'not found', status: 404, contentType: 'text/plain' },
     'files/offline.png': { abort: true as const },
   };
-  const picture = (name: string) => ({ name, mimeType: 'image/png', buffer: Buffer.from(PICTURE) });
 
   test('an attachment tile shows the file icon and name instead of a broken image; its remove button still works', async ({ page }) => {
     const errors = collectPageErrors(page);

@@ -138,6 +138,11 @@ export function uploadAnswer(baseUrl = SCRIPTED_BASE_URL): ScriptedHandler {
 export const PICTURE =
   '<svg xmlns="http://www.w3.org/2000/svg" width="400" height="300"><rect width="400" height="300" fill="#3a7bd5"/></svg>';
 
+/** A picture file as picked from the phone. */
+export function picture(name: string) {
+  return { name, mimeType: 'image/png', buffer: Buffer.from(PICTURE) };
+}
+
 /** Answers for pictures the server has at `files/<name>` (as the browser asks: percent-encoded). */
 export function servedPictures(...names: string[]): ScriptedHandlers {
   return Object.fromEntries(names.map((name) => [`files/${encodeURIComponent(name)}`, { body: PICTURE, contentType: 'image/svg+xml' }]));
