@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { envelope, Paths } from './support/host';
 import { expectRefreshEnded, openNotices, tabView } from './notice_fixtures';
-import { UPRIGHT_PHONES, zoomText } from './support/text_zoom';
+import { lineCount, UPRIGHT_PHONES, zoomText } from './support/text_zoom';
 
 const selected = (column: Locator) => column.locator('.adm-picker-view-column-item[data-selected="true"]');
 
@@ -101,12 +101,7 @@ test.describe('the month bar under large text', () => {
       const view = tabView(page);
       await expectRefreshEnded(view);
       for (const label of ['全部时间', '开始时间', '结束时间']) {
-        const lines = await view.getByText(label, { exact: true }).evaluate((element) => {
-          const range = document.createRange();
-          range.selectNodeContents(element);
-          return new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top))).size;
-        });
-        expect(lines, label).toBe(1);
+        expect(await lineCount(view.getByText(label, { exact: true })), label).toBe(1);
       }
       // Nothing of the bar runs past the screen's edge.
       const bar = await view.locator('.month-filter').evaluate((element) => ({ scroll: element.scrollWidth, width: element.clientWidth }));

@@ -13,7 +13,7 @@ import {
 import { details, detailsNotice, openDetails, PUBLISHER, type DetailsOpening } from './details_support';
 import { toast } from './support/toast';
 import { notice, openNotices } from './notice_fixtures';
-import { PHONES, zoomText } from './support/text_zoom';
+import { lineCount, PHONES, zoomText } from './support/text_zoom';
 
 const OTHER_PERSON = 1001;
 
@@ -153,12 +153,7 @@ test.describe('notice details under large text', () => {
       const box = details(page).locator('.notice-details-status');
       await text.scrollIntoViewIfNeeded();
       // One line box holds the text (the text element itself is one flex item whatever its lines).
-      const lines = await text.evaluate((element) => {
-        const range = document.createRange();
-        range.selectNodeContents(element);
-        return new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top))).size;
-      });
-      expect(lines).toBe(1);
+      expect(await lineCount(text)).toBe(1);
       const [textBox, outer] = [(await text.boundingBox())!, (await box.boundingBox())!];
       expect(outer.width).toBeGreaterThanOrEqual(viewport.width / 3 - 1);
       expect(outer.width).toBeGreaterThanOrEqual(textBox.width);

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 /** The phones a screen is looked at on, held upright: a large one and a small one. */
 export const UPRIGHT_PHONES = [
@@ -9,6 +9,15 @@ export const UPRIGHT_PHONES = [
 export const PHONES = [...UPRIGHT_PHONES, { width: 844, height: 390 }] as const;
 /** A phone's usual text size and its largest setting. */
 export const TEXT_ZOOMS = [1, 2] as const;
+
+/** How many lines the text of `element` is laid out on. */
+export function lineCount(element: Locator): Promise<number> {
+  return element.evaluate((node) => {
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    return new Set(Array.from(range.getClientRects(), (rect) => Math.round(rect.top))).size;
+  });
+}
 
 /**
  * Plays an Android WebView whose app set a text zoom (the phone's large-text setting): every font
