@@ -54,7 +54,7 @@ const FILE_SCALES = [
 ];
 const DOC_TYPE = '政策';
 // Notices whose text is one run without a break point, within the server's bounds.
-const LONG_TEXTS = { evaluationId: 9400, notices: 10, characters: 20_000 };
+const LONG_TEXTS = { evaluationId: 9500, notices: 10, characters: 20_000 };
 
 /** A build of the module, served under its own path. */
 interface Build {
