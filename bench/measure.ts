@@ -10,6 +10,14 @@ export const PHONE = {
 };
 const CPU_SLOWDOWN = 4;
 
+/** The signed-in user the host channel answers with, and a notice card of the list. */
+export const USER = { mobileId: 252477, userName: '青禾中学班主任23班' };
+export const CARD = '.notice-item, [data-notice-card]';
+
+export function noticeRoute(evaluationId: number, openType = 0): string {
+  return `index.html#/notice_page?evaluationId=${evaluationId}&evaluationUid=${USER.mobileId}&openType=${openType}&rankFilter=%7B%7D`;
+}
+
 export function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);

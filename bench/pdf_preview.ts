@@ -7,7 +7,7 @@ import type { Browser } from '@playwright/test';
 import type { Db } from '../server/src/db';
 import { seedBulk } from '../server/src/seed';
 import { testPdf } from '../e2e/support/test_pdf';
-import { jsHeapBytes, median, openPhonePage } from './measure';
+import { CARD, jsHeapBytes, median, noticeRoute, openPhonePage, USER } from './measure';
 
 interface PdfBench {
   browser: Browser;
@@ -19,7 +19,6 @@ interface PdfBench {
   record(row: { measure: string; value: number; unit: string; target?: string }): void;
 }
 
-const USER = { mobileId: 252477, userName: '青禾中学班主任23班' };
 const DOCUMENTS = [
   { evaluationId: 9400, pages: 20 },
   { evaluationId: 9401, pages: 300 },
@@ -59,7 +58,7 @@ export async function pdfPreviewFigures({ browser, db, serverOrigin, slowApi, ru
   console.log(`PDF preview, ${short.pages} pages over the slow link`);
   const firstPage: number[] = [];
   for (let run = 0; run < runs; run++) {
-    const phone = await openPhonePage(browser, { hostBaseUrl: slowApi, user: USER, probeSelector: '.notice-item, [data-notice-card]' });
+    const phone = await openPhonePage(browser, { hostBaseUrl: slowApi, user: USER, probeSelector: CARD });
     const { page } = phone;
     await openDetailsOf(page, serverOrigin, short.evaluationId);
     firstPage.push(await page.evaluate(tapNameUntilDrawn, 1));
@@ -78,7 +77,7 @@ export async function pdfPreviewFigures({ browser, db, serverOrigin, slowApi, ru
   const canvases: number[] = [];
   const megapixels: number[] = [];
   for (let run = 0; run < runs; run++) {
-    const phone = await openPhonePage(browser, { hostBaseUrl: slowApi, user: USER, probeSelector: '.notice-item, [data-notice-card]' });
+    const phone = await openPhonePage(browser, { hostBaseUrl: slowApi, user: USER, probeSelector: CARD });
     const { page, cdp } = phone;
     await openDetailsOf(page, serverOrigin, long.evaluationId);
     await page.evaluate(tapNameUntilDrawn, 1);
@@ -111,11 +110,9 @@ export async function pdfPreviewFigures({ browser, db, serverOrigin, slowApi, ru
 }
 
 async function openDetailsOf(page: import('@playwright/test').Page, serverOrigin: string, evaluationId: number): Promise<void> {
-  await page.goto(
-    `${serverOrigin}/module/index.html#/notice_page?evaluationId=${evaluationId}&evaluationUid=252477&openType=0&rankFilter=%7B%7D`,
-  );
-  await page.locator('.notice-item, [data-notice-card]').first().waitFor({ timeout: 120_000 });
-  await page.locator('.notice-item, [data-notice-card]').first().click();
+  await page.goto(`${serverOrigin}/module/${noticeRoute(evaluationId)}`);
+  await page.locator(CARD).first().waitFor({ timeout: 120_000 });
+  await page.locator(CARD).first().click();
   await page.locator('.file-preview-area').first().waitFor({ timeout: 60_000 });
 }
 

@@ -15,6 +15,7 @@ import { registerModuleFiles } from '../server/src/module-files';
 import type { Db } from '../server/src/db';
 import { seedBulk } from '../server/src/seed';
 import {
+  CARD,
   domElementCount,
   firstPaint,
   framesWhileScrolling,
@@ -22,8 +23,10 @@ import {
   listRequestTiming,
   longestFrameWhile,
   median,
+  noticeRoute,
   openPhonePage,
   type PhonePage,
+  USER,
 } from './measure';
 import { MOBILE_LINK, startThrottleProxy } from './throttle_proxy';
 import { pdfPreviewFigures } from './pdf_preview';
@@ -35,8 +38,6 @@ const DIST = resolve(process.env.BENCH_DIST ?? 'dist');
 // BENCH_BEFORE names the dist/ of an earlier build: its figures are measured in the same run,
 // run for run between the limit's and this build's, and printed as "before".
 const BEFORE = process.env.BENCH_BEFORE ? resolve(process.env.BENCH_BEFORE) : undefined;
-const USER = { mobileId: 252477, userName: '青禾中学班主任23班' };
-const CARD = '.notice-item, [data-notice-card]';
 const SCROLLER = '.notice-view .ptr-scroll';
 
 // Generated categories: one evaluation each, so every list holds exactly its size.
@@ -78,10 +79,6 @@ const record = (row: Row) => {
   rows.push(row);
   console.log(`  ${row.measure}: ${row.value.toFixed(row.unit === 'ms' ? 0 : 2)} ${row.unit}`);
 };
-
-function noticeRoute(evaluationId: number, openType = 0): string {
-  return `index.html#/notice_page?evaluationId=${evaluationId}&evaluationUid=252477&openType=${openType}&rankFilter=%7B%7D`;
-}
 
 /** The two limit pages: the plain one, and the one that keeps the module's contract with the host. */
 async function startBaselineServer(): Promise<{ origin: string; close: () => void }> {

@@ -12,15 +12,13 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { buildServer } from '../server/src/app';
 import { seedBulk } from '../server/src/seed';
-import { firstPaint, openPhonePage } from './measure';
+import { CARD, firstPaint, noticeRoute, openPhonePage, USER } from './measure';
 import { startThrottleProxy } from './throttle_proxy';
 
 const scenario = (process.argv[2] ?? 'new') as 'cold' | 'same' | 'new' | 'web';
 const RUNS = Number(process.argv[3] ?? 5);
-const USER = { mobileId: 252477, userName: '青禾中学班主任23班' };
 const NOTICES = Number(process.env.TIMELINE_NOTICES ?? 100);
 const EVALUATION_ID = 9000 + NOTICES;
-const ROUTE = `index.html#/notice_page?evaluationId=${EVALUATION_ID}&evaluationUid=252477&openType=0&rankFilter=%7B%7D`;
 
 const STAMPS = `
   window.__stamps = [];
@@ -65,9 +63,9 @@ async function main(): Promise<void> {
     executablePath: '/usr/bin/chromium',
     args: ['--disable-background-networking', '--no-first-run'],
   });
-  const url = `${scenario === 'web' ? proxy.origin : serverOrigin}/module/${ROUTE}`;
+  const url = `${scenario === 'web' ? proxy.origin : serverOrigin}/module/${noticeRoute(EVALUATION_ID)}`;
   const api = process.env.TIMELINE_LINK === 'unthrottled' ? serverOrigin : proxy.origin;
-  const options = { hostBaseUrl: `${api}/mirothalen/`, user: USER, probeSelector: '.notice-item, [data-notice-card]' };
+  const options = { hostBaseUrl: `${api}/mirothalen/`, user: USER, probeSelector: CARD };
   try {
     for (let run = 0; run < RUNS; run++) {
       const phone = await openPhonePage(browser, options);
