@@ -283,7 +283,6 @@ interface Targets {
 }
 
 function recordAgainstLimits(measure: string, timings: Map<string, OpenTiming>, builds: Build[], targets: Targets): void {
-  const plain = timings.get(PLAIN)!;
   const contract = timings.get(CONTRACT)!;
   for (const limit of [PLAIN, CONTRACT]) {
     record({ measure: `${measure}: ${limit}`, value: timings.get(limit)!.painted, unit: 'ms' });
@@ -291,22 +290,19 @@ function recordAgainstLimits(measure: string, timings: Map<string, OpenTiming>, 
   }
   for (const build of builds) {
     const module = timings.get(build.label)!;
-    record({
-      measure: `${measure}: ${build.label}`,
-      value: module.painted,
-      unit: 'ms',
-      comparedWith: PLAIN,
-      reference: plain.painted,
-      ...(targets.plain ? { target: `≤ ${targets.plain} × limit` } : {}),
-    });
-    record({
-      measure: `${measure}: ${build.label}`,
-      value: module.painted,
-      unit: 'ms',
-      comparedWith: CONTRACT,
-      reference: contract.painted,
-      ...(targets.contract ? { target: `≤ ${targets.contract} × limit` } : {}),
-    });
+    for (const [limit, times] of [
+      [PLAIN, targets.plain],
+      [CONTRACT, targets.contract],
+    ] as const) {
+      record({
+        measure: `${measure}: ${build.label}`,
+        value: module.painted,
+        unit: 'ms',
+        comparedWith: limit,
+        reference: timings.get(limit)!.painted,
+        ...(times ? { target: `≤ ${times} × limit` } : {}),
+      });
+    }
     record({
       measure: `${measure}: list request leaves at, ${build.label}`,
       value: module.requestAt,
