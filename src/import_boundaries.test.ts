@@ -16,6 +16,11 @@ beforeAll(async () => {
   await eslint.lintFiles([join(root, 'src/root.tsx')]);
 }, 180_000);
 
+async function layerOf(path: string) {
+  const config = (await eslint.calculateConfigForFile(path)) as { settings?: { layer?: string } };
+  return config.settings?.layer;
+}
+
 async function problemsOf(file: string, code: string) {
   const [result] = await eslint.lintText(`${code}\n`, { filePath: join(root, file) });
   return result!.messages;
@@ -25,8 +30,7 @@ describe('the layer rules', () => {
   it('place every file of src/ in a layer', async () => {
     const unplaced: string[] = [];
     for (const file of sourceFiles(src)) {
-      const config = (await eslint.calculateConfigForFile(file)) as { settings?: { layer?: string } };
-      if (!config.settings?.layer) unplaced.push(relative(root, file));
+      if (!(await layerOf(file))) unplaced.push(relative(root, file));
     }
     expect(unplaced).toEqual([]);
   });
@@ -43,8 +47,7 @@ describe('the layer rules', () => {
     ['src/pages/notice/view/month_picker_keys.ts', 'domHelpers'],
     ['src/screens.tsx', 'shell'],
   ])('give %s the role %s', async (file, layer) => {
-    const config = (await eslint.calculateConfigForFile(join(root, file))) as { settings?: { layer?: string } };
-    expect(config.settings?.layer).toBe(layer);
+    expect(await layerOf(join(root, file))).toBe(layer);
   });
 
   it('name no file that is missing', async () => {
