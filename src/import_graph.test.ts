@@ -11,35 +11,29 @@ import { sourceFiles } from './testing/source_files';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const src = join(root, 'src');
 
-interface Import {
-  readonly file: string;
-  /** Loaded with `import()`, when the code runs, rather than before the importing file runs. */
-  readonly lazy: boolean;
-}
-
 /** The relative imports of a file's text, as written: static ones and `import()` calls. */
-function importsWritten(path: string): Array<{ name: string; lazy: boolean }> {
+function importsWritten(path: string): string[] {
   const source = ts.createSourceFile(path, readFileSync(path, 'utf8'), ts.ScriptTarget.Latest, true);
-  const found: Array<{ name: string; lazy: boolean }> = [];
+  const found: string[] = [];
   const visit = (node: ts.Node) => {
     if (
       (ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) &&
       node.moduleSpecifier &&
       ts.isStringLiteral(node.moduleSpecifier)
     ) {
-      found.push({ name: node.moduleSpecifier.text, lazy: false });
+      found.push(node.moduleSpecifier.text);
     } else if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword) {
       const [argument] = node.arguments;
-      if (argument && ts.isStringLiteralLike(argument)) found.push({ name: argument.text, lazy: true });
+      if (argument && ts.isStringLiteralLike(argument)) found.push(argument.text);
     }
     ts.forEachChild(node, visit);
   };
   visit(source);
-  return found.filter(({ name }) => name.startsWith('.') && !name.includes('?') && !name.endsWith('.css'));
+  return found.filter((name) => name.startsWith('.') && !name.includes('?') && !name.endsWith('.css'));
 }
 
 /** What each file of `folder` imports, as files: static and dynamic imports alike, packages left out. */
-function importGraph(folder: string): Map<string, Import[]> {
+function importGraph(folder: string): Map<string, string[]> {
   const options: ts.CompilerOptions = {
     module: ts.ModuleKind.ESNext,
     moduleResolution: ts.ModuleResolutionKind.Bundler,
@@ -47,28 +41,33 @@ function importGraph(folder: string): Map<string, Import[]> {
     allowImportingTsExtensions: true,
     noEmit: true,
   };
-  const graph = new Map<string, Import[]>();
+  const graph = new Map<string, string[]>();
   for (const file of sourceFiles(folder)) {
     graph.set(
       file,
-      importsWritten(file).map(({ name, lazy }) => ({
-        file: ts.resolveModuleName(name, file, options, ts.sys).resolvedModule?.resolvedFileName ?? `${name} (unresolved)`,
-        lazy,
-      })),
+      importsWritten(file).map(
+        (name) => ts.resolveModuleName(name, file, options, ts.sys).resolvedModule?.resolvedFileName ?? `${name} (unresolved)`,
+      ),
     );
   }
   return graph;
 }
 
+/** The imports no file answers. */
+const unresolvedIn = (graph: Map<string, string[]>) => [...graph.values()].flat().filter((target) => target.endsWith('(unresolved)'));
+
+/** The graph's files as the nodes of `circles`. */
+const fileEdges = (graph: Map<string, string[]>) => new Map([...graph].map(([file, targets]) => [file, new Set(targets)]));
+
 /** The edges between the groups `groupOf` puts files in (files of no group left out), within none. */
-function groupEdges(graph: Map<string, Import[]>, groupOf: (file: string) => string | undefined) {
+function groupEdges(graph: Map<string, string[]>, groupOf: (file: string) => string | undefined) {
   const edges = new Map<string, Set<string>>();
   for (const [file, targets] of graph) {
     const from = groupOf(file);
     if (from === undefined) continue;
     const next = edges.get(from) ?? new Set<string>();
     for (const target of targets) {
-      const to = groupOf(target.file);
+      const to = groupOf(target);
       if (to !== undefined && to !== from) next.add(to);
     }
     edges.set(from, next);
@@ -123,13 +122,11 @@ describe('the import graph of src/', () => {
   const named = (path: string) => relative(src, path) || '.';
 
   it('resolves every relative import', () => {
-    const unresolved = [...graph.values()].flat().filter((target) => target.file.endsWith('(unresolved)'));
-    expect(unresolved).toEqual([]);
+    expect(unresolvedIn(graph)).toEqual([]);
   });
 
   it('has no circle of files', () => {
-    const edges = new Map([...graph].map(([file, targets]) => [file, new Set(targets.map((target) => target.file))]));
-    expect(circles(edges).map((group) => group.map(named))).toEqual([]);
+    expect(circles(fileEdges(graph)).map((group) => group.map(named))).toEqual([]);
   });
 
   it('has no ring of folders: no folder imports one that imports it back', () => {
@@ -145,16 +142,14 @@ describe('the import graph of src/', () => {
     const planted = new Map(graph);
     const list = join(src, 'pages/notice/view/notice_view.tsx');
     const details = join(src, 'pages/notice_details/notice_details_page.tsx');
-    planted.set(list, [...graph.get(list)!, { file: details, lazy: true }]);
-    planted.set(details, [...graph.get(details)!, { file: join(src, 'pages/notice/item_view/item_logic.ts'), lazy: false }]);
+    planted.set(list, [...graph.get(list)!, details]);
+    planted.set(details, [...graph.get(details)!, join(src, 'pages/notice/item_view/item_logic.ts')]);
     expect(circles(groupEdges(planted, featureOf))).toEqual([['notice', 'notice_details']]);
   });
 
   it('keeps app/ off every screen and state holder', () => {
     const upward = [...graph].flatMap(([file, targets]) =>
-      relative(src, file).startsWith('app/')
-        ? targets.filter((target) => relative(src, target.file).startsWith('pages/')).map((target) => named(target.file))
-        : [],
+      relative(src, file).startsWith('app/') ? targets.filter((target) => relative(src, target).startsWith('pages/')).map(named) : [],
     );
     expect(upward).toEqual([]);
   });
@@ -175,13 +170,12 @@ describe('the import graph of server/src/', () => {
   const graph = importGraph(server);
 
   it('resolves every relative import', () => {
-    expect([...graph.values()].flat().filter((target) => target.file.endsWith('(unresolved)'))).toEqual([]);
+    expect(unresolvedIn(graph)).toEqual([]);
   });
 
   it('has no circle of files and no ring of folders', () => {
-    const files = new Map([...graph].map(([file, targets]) => [file, new Set(targets.map((target) => target.file))]));
     const named = (path: string) => relative(server, path) || '.';
-    expect(circles(files).map((group) => group.map(named))).toEqual([]);
+    expect(circles(fileEdges(graph)).map((group) => group.map(named))).toEqual([]);
     expect(circles(groupEdges(graph, dirname)).map((group) => group.map(named))).toEqual([]);
   });
 });
