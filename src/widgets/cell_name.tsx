@@ -1,8 +1,7 @@
-import { Fragment, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { balancedLines, isHan, NAME_LINE_HEIGHT, unbreakablePieces } from './cell_name_logic';
 import { textZoom } from '../platform/text_zoom';
-import { textWidget } from './custom_widget';
-import './cell_name.css';
+import { brokenOnlyBetween, textWidget } from './custom_widget';
 
 export interface CellNameOptions {
   /** Absent: the cell's own text colour. */
@@ -44,15 +43,7 @@ export function cellName(text: string, { color, fontSize, width, grows = false }
   // between them.
   let at = 0;
   const lines = lengths.map((length) => pieces.slice(at, (at += length)).join(''));
-  return textWidget(
-    lines.map((line, index) => (
-      <Fragment key={index}>
-        {index > 0 && <wbr />}
-        <span className="cell-name-line">{line}</span>
-      </Fragment>
-    )),
-    { textStyle },
-  );
+  return textWidget(brokenOnlyBetween(lines), { textStyle });
 }
 
 let context: CanvasRenderingContext2D | null | undefined;

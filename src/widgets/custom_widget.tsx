@@ -70,10 +70,20 @@ export interface TitleWidgetOptions {
   textStyle?: TextStyle;
 }
 
-/** The title bar of a screen: transparent, the title centred, a back control at the start. */
+/** Pieces of one text, each kept on one line: the text breaks only between them. */
+export function brokenOnlyBetween(pieces: readonly string[]): ReactNode {
+  return pieces.map((piece, index) => (
+    <Fragment key={index}>
+      {index > 0 && <wbr />}
+      <span className="whole-piece">{piece}</span>
+    </Fragment>
+  ));
+}
+
 /**
- * A title given in pieces is one text that, where a screen lets its title wrap, breaks only between
- * the pieces.
+ * The title bar of a screen: transparent, the title centred, a back control at the start. A title
+ * given in pieces is one text that, where a screen lets its title wrap, breaks only between the
+ * pieces.
  */
 export function titleWidget(title: string | readonly string[], options: TitleWidgetOptions = {}): ReactElement {
   return <TitleBar title={title} {...options} />;
@@ -84,14 +94,7 @@ function TitleBar({ title, actions, leading, textStyle }: { title: string | read
     <header className="title-bar">
       <div className="title-bar-leading">{leading ?? <BackButton />}</div>
       <h1 className="title-bar-title" style={{ ...defaultTitleStyle, ...textStyle }}>
-        {typeof title === 'string'
-          ? title
-          : title.map((piece, index) => (
-              <Fragment key={index}>
-                {index > 0 && <wbr />}
-                <span className="title-bar-piece">{piece}</span>
-              </Fragment>
-            ))}
+        {typeof title === 'string' ? title : brokenOnlyBetween(title)}
       </h1>
       <div className="title-bar-actions">{actions}</div>
     </header>
