@@ -225,12 +225,15 @@ export function jsonRecord<F extends FieldTable>(recordName: string, fields: F) 
   };
 }
 
-/** `fromJson` of a record class: reads every field of its table, in table order. */
-export function fromJsonOf<R extends JsonRecord>(record: {
+/** A record class before it has its `fromJson`: what builds one from its fields. */
+interface RecordConstructor<R extends JsonRecord> {
   new (values: never): R;
   readonly recordName: string;
   readonly fields: FieldTable;
-}): (json: unknown) => R {
+}
+
+/** `fromJson` of a record class: reads every field of its table, in table order. */
+export function fromJsonOf<R extends JsonRecord>(record: RecordConstructor<R>): (json: unknown) => R {
   const { recordName, fields } = record;
   const entries = Object.entries(fields);
   return (json) => {
@@ -249,7 +252,7 @@ export type ElementsReader = <T>(elements: readonly unknown[], read: (element: u
  * thousands of them a slice at a time so that no task is long.
  */
 export async function fromJsonInSlices<R extends JsonRecord>(
-  record: { new (values: never): R; readonly recordName: string; readonly fields: FieldTable },
+  record: RecordConstructor<R>,
   json: unknown,
   readList: ElementsReader,
 ): Promise<R> {
