@@ -119,10 +119,14 @@ export function useRouteFocus<P>(
   const latest = useRef({ stack, elementOf, back });
   latest.current = { stack, elementOf, back };
 
-  const moveInto = (entry: StackEntry<P>) => {
-    focusedId.current = entry.id;
+  const stopWaitingForTitle = () => {
     waitingTitle.current?.disconnect();
     waitingTitle.current = null;
+  };
+
+  const moveInto = (entry: StackEntry<P>) => {
+    focusedId.current = entry.id;
+    stopWaitingForTitle();
     const element = latest.current.elementOf(entry);
     if (!element) return;
     if (isModal(entry)) {
@@ -157,8 +161,7 @@ export function useRouteFocus<P>(
       .pop();
     for (const entry of closed) openers.current.delete(entry.id);
     if (closed.length > 0) {
-      waitingTitle.current?.disconnect();
-      waitingTitle.current = null;
+      stopWaitingForTitle();
       focusedId.current = top?.id ?? 0;
       if (opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
     } else if (top && focusedId.current !== top.id) {
